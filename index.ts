@@ -1,0 +1,3 @@
+import { main } from './src/bz_cloud/main';
+
+main();

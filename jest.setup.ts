@@ -1,0 +1,2 @@
+// Node twins of the platform ports are bound here for every test file.
+export {};
