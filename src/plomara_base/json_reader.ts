@@ -1,0 +1,116 @@
+/**
+ * Typed reads of decoded JSON for the response models. Every reader accepts a missing value
+ * (undefined or null → undefined) and throws a `DecodeError` naming the field when the value
+ * has the wrong type, so the HTTP client can turn a bad answer into its fail callback.
+ */
+export class DecodeError extends Error {
+  constructor(
+    readonly field: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`type '${describe(actual)}' is not a subtype of type '${expected}' of '${field}'`);
+    this.name = 'DecodeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'Null';
+  if (Array.isArray(value)) return 'List<dynamic>';
+  switch (typeof value) {
+    case 'string':
+      return 'String';
+    case 'number':
+      return Number.isInteger(value) ? 'int' : 'double';
+    case 'boolean':
+      return 'bool';
+    case 'object':
+      return '_Map<String, dynamic>';
+    default:
+      return typeof value;
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function isMissing(value: unknown): value is null | undefined {
+  return value === undefined || value === null;
+}
+
+/** A whole JSON number. */
+export function asInt(value: unknown, field: string): number | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new DecodeError(field, 'int?', value);
+}
+
+/** Any JSON number. */
+export function asDouble(value: unknown, field: string): number | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  throw new DecodeError(field, 'double?', value);
+}
+
+export function asText(value: unknown, field: string): string | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'string') return value;
+  throw new DecodeError(field, 'String?', value);
+}
+
+export function asBool(value: unknown, field: string): boolean | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'boolean') return value;
+  throw new DecodeError(field, 'bool?', value);
+}
+
+export function asObject(value: unknown, field: string): JsonObject | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'object' && !Array.isArray(value)) return value as JsonObject;
+  throw new DecodeError(field, 'Map<String, dynamic>?', value);
+}
+
+export function asList(value: unknown, field: string): unknown[] | undefined {
+  if (isMissing(value)) return undefined;
+  if (Array.isArray(value)) return value;
+  throw new DecodeError(field, 'List<dynamic>?', value);
+}
+
+/** A list whose elements are read one by one; the element's field is named `field[i]`. */
+export function asListOf<T>(
+  value: unknown,
+  field: string,
+  read: (element: unknown, field: string) => T,
+): T[] | undefined {
+  const list = asList(value, field);
+  return list?.map((element, i) => read(element, `${field}[${i}]`));
+}
+
+/** A nested model: `fromJson` of its class over an object value. */
+export function asModel<T>(value: unknown, field: string, fromJson: (json: JsonObject) => T): T | undefined {
+  const object = asObject(value, field);
+  return object === undefined ? undefined : fromJson(object);
+}
+
+/** The top level of a model: a JSON object, else a DecodeError. */
+export function rootObject(json: unknown, model: string): JsonObject {
+  const object = asObject(json, model);
+  if (object === undefined) throw new DecodeError(model, 'Map<String, dynamic>', json);
+  return object;
+}
+
+/** Drops undefined fields so that `toJson` writes only what the model holds. */
+export function compact(json: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [key, value] of Object.entries(json)) if (value !== undefined) out[key] = value;
+  return out;
+}
+
+/**
+ * A real number as text the way the app has always shown it: whole values keep one decimal
+ * ("99.0"), others print in their shortest form ("0.5").
+ */
+export function formatDouble(value: number): string {
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
+  return String(value);
+}
