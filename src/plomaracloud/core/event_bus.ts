@@ -3,7 +3,6 @@
  * `fire` delivers after the firing code has returned (a microtask later), so a listener never
  * runs inside the code that fired.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventClass<E> = abstract new (...args: any[]) => E;
 
 export interface Subscription {
