@@ -1,5 +1,8 @@
 // Jest runs logic, services and screens under Node with the Android preset.
 // Platform ports get their Node twins in jest.setup.ts.
+// Every test sees the app's home time zone, whatever the machine's is.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest.setup.ts'],
