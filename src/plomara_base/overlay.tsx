@@ -98,12 +98,16 @@ export function OverlayHost(): React.ReactElement {
     const listener = () => setList(entries);
     listeners.add(listener);
     listener();
-    const sub = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
     return () => {
       listeners.delete(listener);
-      sub.remove();
     };
   }, []);
+  // The back key goes to the most recently added listener first. Subscribing again whenever the
+  // overlays change puts the host in front of the pages' own listeners while a dialog is open.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', handleOverlayBack);
+    return () => sub.remove();
+  }, [list]);
   return (
     <>
       {sorted(list).map((entry) => (
