@@ -1,0 +1,108 @@
+/**
+ * Typed client of the `/__test/` control API, shared by Jest tests
+ * (startTestServer) and the end-to-end harness. Plain node:http so it works
+ * whatever fetch the test environment installs.
+ */
+import http from 'node:http';
+
+import type { Envelope } from './lib/envelope';
+import type { LoggedRequest, Scenario, ScenarioInput } from './test_api';
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** One HTTP request to the server; resolves with status, headers and body text. */
+export function rawRequest(
+  baseUrl: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
+  const url = new URL(path, baseUrl).toString();
+  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method,
+        headers: {
+          accept: 'application/json',
+          ...(payload !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+export interface RequestFilter {
+  path?: string;
+  prefix?: string;
+  method?: string;
+}
+
+export interface ControlClient {
+  /** State, sessions, scenarios and request log back to the start. */
+  reset(): Promise<void>;
+  /** Adds a scenario; returns its id. */
+  scenario(input: ScenarioInput): Promise<string>;
+  scenarios(): Promise<Scenario[]>;
+  clearScenarios(): Promise<void>;
+  removeScenario(id: string): Promise<void>;
+  /** Requests the server received (not the control calls), oldest first. */
+  requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Opens a session for a user; the answer's cookies are returned too. */
+  login(userId: string | number, data?: Record<string, unknown>): Promise<{ sessionid: string; csrftoken: string; setCookie: string[] }>;
+  getState<T = unknown>(name: string): Promise<T>;
+  setState(name: string, value: unknown): Promise<void>;
+}
+
+export function controlClient(baseUrl: string): ControlClient {
+  async function call<T>(method: string, path: string, body?: unknown): Promise<{ data: T; headers: http.IncomingHttpHeaders }> {
+    const res = await rawRequest(baseUrl, method, path, body);
+    let env: Envelope<T>;
+    try {
+      env = JSON.parse(res.text) as Envelope<T>;
+    } catch {
+      throw new Error(`${method} ${path}: HTTP ${res.status} ${res.text.slice(0, 200)}`);
+    }
+    if (res.status !== 200 || env.code !== 0) throw new Error(`${method} ${path}: HTTP ${res.status} ${env.msg}`);
+    return { data: env.data, headers: res.headers };
+  }
+  const qs = (f: RequestFilter = {}) => {
+    const p = new URLSearchParams();
+    for (const [k, v] of Object.entries(f)) if (v) p.set(k, v);
+    const s = p.toString();
+    return s ? `?${s}` : '';
+  };
+  return {
+    reset: async () => void (await call('POST', '/__test/reset')),
+    scenario: async (input) => (await call<{ id: string }>('POST', '/__test/scenarios', input)).data.id,
+    scenarios: async () => (await call<Scenario[]>('GET', '/__test/scenarios')).data,
+    clearScenarios: async () => void (await call('DELETE', '/__test/scenarios')),
+    removeScenario: async (id) => void (await call('DELETE', `/__test/scenarios/${encodeURIComponent(id)}`)),
+    requests: async (filter) => (await call<LoggedRequest[]>('GET', `/__test/requests${qs(filter)}`)).data,
+    clearRequests: async () => void (await call('DELETE', '/__test/requests')),
+    login: async (userId, data) => {
+      const res = await call<{ sessionid: string; csrftoken: string }>('POST', '/__test/session', { userId, data });
+      const sc = res.headers['set-cookie'] ?? [];
+      return { ...res.data, setCookie: sc };
+    },
+    getState: async <T>(name: string) => (await call<T>('GET', `/__test/state/${encodeURIComponent(name)}`)).data,
+    setState: async (name, value) => void (await call('PUT', `/__test/state/${encodeURIComponent(name)}`, value)),
+  };
+}

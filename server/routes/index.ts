@@ -1,0 +1,12 @@
+/**
+ * The API areas of the local platform server. Each area is one file
+ * `server/routes/<area>.ts` whose default export is a Fastify plugin; add it
+ * here with one import line and one list entry.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import media from './media';
+
+export const routes: FastifyPluginAsync[] = [
+  media,
+];

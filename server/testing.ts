@@ -1,0 +1,38 @@
+/**
+ * Starts the local platform server inside a Jest test, in test mode, on a
+ * free loopback port.
+ *
+ *   let srv: TestServer;
+ *   beforeAll(async () => { srv = await startTestServer(); });
+ *   afterAll(() => srv.close());
+ *   beforeEach(() => srv.control.reset());
+ *   // srv.baseUrl is "http://127.0.0.1:<port>" (no trailing slash)
+ *   // srv.app is the Fastify instance (srv.app.state, srv.app.sessions)
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from './app';
+import { controlClient, type ControlClient } from './control_client';
+
+export interface TestServer {
+  baseUrl: string;
+  port: number;
+  app: FastifyInstance;
+  control: ControlClient;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(options: Omit<ServerOptions, 'testMode'> = {}): Promise<TestServer> {
+  const app = await buildServer({ logger: false, ...options, testMode: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || !address) throw new Error('test server has no address');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  return {
+    baseUrl,
+    port: address.port,
+    app,
+    control: controlClient(baseUrl),
+    close: () => app.close(),
+  };
+}
