@@ -1,0 +1,196 @@
+import React, { useEffect, useReducer } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+/** Implemented by the page that owns a paged list: it fetches the pages, the list decides when. */
+export interface RefreshListener<T> {
+  /** The first page again (the owner resets its page counter). */
+  pullToRefresh(): Promise<T[]>;
+  /** The next page (the owner advances its page counter). */
+  pullToGetMore(): Promise<T[]>;
+  itemWidget(item: T, index: number): React.ReactElement | null;
+  /** The total number of items the server reported. */
+  getTotalItems(): number;
+}
+
+/**
+ * State of a paged list. One page load at a time; a page that answers after a refresh (or a
+ * replacement from outside) started is dropped, so rows are never doubled or skipped.
+ */
+export class BaseListViewState<T> {
+  items: T[] = [];
+  hasMore = true;
+  refreshing = false;
+  private generation = 0;
+  private refreshToken = 0;
+  private moreInFlight = false;
+  private shown = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly listener: RefreshListener<T>) {}
+
+  /** Rebuild requests of the view. */
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+
+  private changed(): void {
+    for (const l of this.listeners) l();
+  }
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** The view appeared: the first refresh starts. */
+  attach(): void {
+    this.shown = true;
+    void this.refresh();
+  }
+
+  /** The view is gone: answers still under way are dropped. */
+  detach(): void {
+    this.shown = false;
+    this.generation++;
+  }
+
+  private computeHasMore(): void {
+    this.hasMore = this.items.length < this.listener.getTotalItems();
+  }
+
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    const token = ++this.refreshToken;
+    this.refreshing = true;
+    this.changed();
+    let result: T[] | null = null;
+    try {
+      result = await this.listener.pullToRefresh();
+    } catch {
+      result = null; // a failed request keeps what is shown
+    }
+    if (token === this.refreshToken) this.refreshing = false;
+    if (!this.shown) return;
+    if (generation === this.generation && result !== null) {
+      this.items = [...result];
+      this.computeHasMore();
+    }
+    this.changed();
+  }
+
+  /** Loads the next page unless there is none or a load is already running. */
+  async getMore(): Promise<void> {
+    if (!this.hasMore || this.moreInFlight || this.refreshing) return;
+    this.moreInFlight = true;
+    const generation = this.generation;
+    let result: T[] | null = null;
+    try {
+      result = await this.listener.pullToGetMore();
+    } catch {
+      result = null;
+    } finally {
+      this.moreInFlight = false;
+    }
+    if (!this.shown || generation !== this.generation || result === null) return;
+    if (result.length === 0) {
+      this.hasMore = false;
+    } else {
+      this.items = [...this.items, ...result];
+      this.computeHasMore();
+    }
+    this.changed();
+  }
+
+  /** Replaces the items from outside (filter change, cache load); only while shown. */
+  notifyChanged(list: T[]): void {
+    if (!this.shown) return;
+    this.generation++;
+    this.items = [...list];
+    this.computeHasMore();
+    this.changed();
+  }
+}
+
+/**
+ * The paged list of the my-courses and discovery tabs: pull to refresh, the next page when
+ * scrolled to the end, and a footer with a spinner while more items remain.
+ */
+export class BaseListView<T> {
+  readonly state: BaseListViewState<T>;
+
+  constructor(
+    readonly listener: RefreshListener<T>,
+    readonly footerText = '加载中',
+  ) {
+    this.state = new BaseListViewState(listener);
+  }
+
+  notifyDataChanged(list: T[]): void {
+    this.state.notifyChanged(list);
+  }
+
+  /** The view to put into the page. */
+  readonly View = (): React.ReactElement => <BaseListViewBody owner={this} />;
+}
+
+function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.ReactElement {
+  const { state, listener, footerText } = owner;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(rebuild);
+    state.attach();
+    return () => {
+      unsubscribe();
+      state.detach();
+    };
+  }, [state]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y >= maxExtent - 0.5) void state.getMore();
+  };
+
+  const footer = (
+    <View style={styles.footer} testID="list-footer">
+      {state.hasMore ? (
+        <View style={styles.footerRow}>
+          <ActivityIndicator size={20} color="#2196F3" />
+          <View style={styles.gap} />
+          <Text>{footerText}</Text>
+        </View>
+      ) : (
+        <Text>{''}</Text>
+      )}
+    </View>
+  );
+
+  return (
+    <FlatList
+      data={state.items}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => listener.itemWidget(item, index)}
+      ListFooterComponent={footer}
+      alwaysBounceVertical
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />}
+      testID="base-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { padding: 20, alignItems: 'center', justifyContent: 'center' },
+  footerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 20 },
+});
