@@ -1,7 +1,6 @@
 import { QVLog, QVLogLevel, localDateTimeText } from './qvlog';
 import { redactUrl } from './redact';
 
-
 describe('QVLog', () => {
   let lines: string[];
   beforeEach(() => {

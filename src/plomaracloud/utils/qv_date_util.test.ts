@@ -29,14 +29,17 @@ describe('QVDateUtil.getDateStrByMs', () => {
 
   test('defaults to NORMAL and uses local time (a UTC evening is the next day here)', () => {
     expect(QVDateUtil.getDateStrByMs(moment)).toBe('2024-01-05 08:09:10');
-    expect(QVDateUtil.getDateStrByMs(Date.UTC(2024, 0, 4, 20, 0), { format: DateFormat.YEAR_MONTH_DAY })).toBe(
-      '2024-01-05',
-    );
+    expect(
+      QVDateUtil.getDateStrByMs(Date.UTC(2024, 0, 4, 20, 0), { format: DateFormat.YEAR_MONTH_DAY }),
+    ).toBe('2024-01-05');
   });
 
-  test.each([DateFormat.DEFAULT, DateFormat.ZH_NORMAL, DateFormat.HOUR_MINUTE])('0 is "" in format %i', (format) => {
-    expect(QVDateUtil.getDateStrByMs(0, { format })).toBe('');
-  });
+  test.each([DateFormat.DEFAULT, DateFormat.ZH_NORMAL, DateFormat.HOUR_MINUTE])(
+    '0 is "" in format %i',
+    (format) => {
+      expect(QVDateUtil.getDateStrByMs(0, { format })).toBe('');
+    },
+  );
 });
 
 describe('QVDateUtil helpers', () => {
@@ -53,7 +56,11 @@ describe('QVDateUtil helpers', () => {
     expect(dateFormatText(DateFormat.ZH_MONTH_DAY)).toBe('DateFormat.ZH_MONTH_DAY');
     expect(QVDateUtil.isZHFormat(DateFormat.ZH_DEFAULT)).toBe(true);
     expect(QVDateUtil.isZHFormat(DateFormat.HOUR_MINUTE)).toBe(false);
-    expect(QVDateUtil.convertToZHDateTimeString('2024-01-05 08:09:10.123')).toBe('2024年01月05日 08时09分10秒123毫秒');
-    expect(QVDateUtil.formatDateTime('2024-01-05 08:09:10.123', DateFormat.DEFAULT)).toBe('2024-01-05 08:09:10.123');
+    expect(QVDateUtil.convertToZHDateTimeString('2024-01-05 08:09:10.123')).toBe(
+      '2024年01月05日 08时09分10秒123毫秒',
+    );
+    expect(QVDateUtil.formatDateTime('2024-01-05 08:09:10.123', DateFormat.DEFAULT)).toBe(
+      '2024-01-05 08:09:10.123',
+    );
   });
 });

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import {
+  OverlayHost,
+  closeAllOverlays,
+  openOverlayCount,
+  type OverlayHandle,
+} from '../../plomara_base/overlay';
+import {
+  argbColor,
+  showProtocolAlertDialog,
+  showStudyDialog,
+  showUpdateAlertDialog,
+  studyPledgeText,
+} from './dialogs';
+
+function pressBack(): void {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function open(fn: () => OverlayHandle): OverlayHandle {
+  let handle: OverlayHandle | undefined;
+  act(() => {
+    handle = fn();
+  });
+  return handle!;
+}
+
+beforeEach(() => {
+  render(<OverlayHost />);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+});
+
+describe('agreement dialog', () => {
+  test('shows its texts and links; only the callbacks act; back and a tap outside do nothing', () => {
+    const calls: string[] = [];
+    const handle = open(() =>
+      showProtocolAlertDialog(
+        '个人信息保护指引',
+        '感谢您使用本产品，',
+        '暂不同意',
+        '同意',
+        () => calls.push('left'),
+        () => {
+          calls.push('right');
+          handle.close();
+        },
+        '。如您同意',
+        () => calls.push('privacy'),
+        () => calls.push('service'),
+        0xff3c7cf3,
+      ),
+    );
+    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+    pressBack();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(handle.isOpen).toBe(true);
+    fireEvent.press(screen.getByText('《用户服务协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    fireEvent.press(screen.getByText('暂不同意'));
+    expect(handle.isOpen).toBe(true);
+    fireEvent.press(screen.getByText('同意'));
+    expect(calls).toEqual(['service', 'privacy', 'left', 'right']);
+    expect(handle.isOpen).toBe(false);
+  });
+});
+
+describe('update dialog', () => {
+  test('forced: one upgrade button, back refused', () => {
+    const onUpgrade = jest.fn();
+    const handle = open(() => showUpdateAlertDialog('修复问题', jest.fn(), onUpgrade, true));
+    expect(screen.queryByText('暂不升级')).toBeNull();
+    pressBack();
+    expect(handle.isOpen).toBe(true);
+    fireEvent.press(screen.getByText('立即升级'));
+    expect(onUpgrade).toHaveBeenCalledTimes(1);
+  });
+
+  test('optional: both buttons; back closes without calling on-later', () => {
+    const onLater = jest.fn();
+    const handle = open(() => showUpdateAlertDialog('修复问题', onLater, jest.fn(), false));
+    fireEvent.press(screen.getByText('暂不升级'));
+    expect(onLater).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(handle.isOpen).toBe(false);
+    expect(onLater).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pledge dialog', () => {
+  test('"退出班级" closes it; back and a tap outside do not', () => {
+    const onAgree = jest.fn();
+    const handle = open(() => showStudyDialog(onAgree));
+    pressBack();
+    fireEvent.press(screen.getByTestId('dialog-barrier'));
+    expect(handle.isOpen).toBe(true);
+    fireEvent.press(screen.getByText('退出班级'));
+    expect(handle.isOpen).toBe(false);
+    expect(onAgree).not.toHaveBeenCalled();
+  });
+
+  test('"同意并继续" closes it before calling on-agree', () => {
+    let openWhenCalled: boolean | undefined;
+    const handle = open(() => showStudyDialog(() => (openWhenCalled = handle.isOpen)));
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(openWhenCalled).toBe(false);
+  });
+
+  test('"同意并继续" without a callback leaves it open', () => {
+    open(() => showStudyDialog(null));
+    fireEvent.press(screen.getByText('同意并继续'));
+    expect(openOverlayCount()).toBe(1);
+  });
+
+  test('pledge text: eleven lines, a trailing line break, the plain quotation mark in point 6', () => {
+    const lines = studyPledgeText.split('\n');
+    expect(lines).toHaveLength(12);
+    expect(lines[11]).toBe('');
+    expect(lines[10]).toContain('点击“同意并继续"，代表');
+  });
+});
+
+test.each([
+  [0xff3c7cf3, 'rgba(60,124,243,1)'],
+  [0x33ffffff, 'rgba(255,255,255,0.2)'],
+])('argbColor(%s)', (argb, css) => {
+  expect(argbColor(argb)).toBe(css);
+});
