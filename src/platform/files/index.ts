@@ -4,6 +4,7 @@
 export interface FileInfo {
   exists: boolean;
   isDirectory: boolean;
+  /** Bytes of a file; 0 for a folder or a missing path. */
   size: number;
 }
 
@@ -18,12 +19,15 @@ export interface FilesPort {
   /** Names of the entries of a folder ([] when it does not exist). */
   list(path: string): Promise<string[]>;
   readText(path: string): Promise<string>;
+  /** Writes (creating the file and its missing parent folders), replacing what was there. */
   writeText(path: string, text: string): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Adds to the end of the file (creating it and its missing parent folders). */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Removes a file or a folder with its contents; no error when it does not exist. */
   remove(path: string): Promise<void>;
+  /** Moves a file or folder, replacing what is at `to`; rejects when `from` does not exist. */
   move(from: string, to: string): Promise<void>;
 }
 
@@ -42,4 +46,9 @@ export function files(): FilesPort {
 export function joinPath(...parts: string[]): string {
   const joined = parts.filter((p) => p.length > 0).join('/');
   return joined.replace(/\/+/g, '/');
+}
+
+/** The file:// URI of a path, for players and other modules that take URIs. */
+export function fileUri(path: string): string {
+  return 'file://' + path.split('/').map(encodeURIComponent).join('/');
 }

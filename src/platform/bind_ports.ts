@@ -1,0 +1,29 @@
+/**
+ * Binds the platform's own twin of every port: the device's on Android, the browser's on the
+ * web (each `./x/x` import resolves to `x.native.ts` or `x.web.ts`).
+ */
+import { installConnectivity } from './connectivity';
+import { createConnectivity } from './connectivity/connectivity';
+import { installDevice } from './device';
+import { createDevice } from './device/device';
+import { installFiles } from './files';
+import { createFiles } from './files/files';
+import { installPreferences } from './preferences';
+import { createPreferences } from './preferences/preferences';
+import { installSecrets } from './secrets';
+import { createSecrets } from './secrets/secrets';
+import { installSqlite, type SqlitePort } from './sqlite';
+import { createSqlite } from './sqlite/sqlite';
+
+export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
+  const preferences = createPreferences();
+  await preferences.load();
+  installPreferences(preferences);
+  installSecrets(createSecrets());
+  const sqlite = createSqlite();
+  installSqlite(sqlite);
+  installFiles(createFiles());
+  installConnectivity(createConnectivity());
+  installDevice(createDevice());
+  return { sqlite };
+}

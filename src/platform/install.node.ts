@@ -1,0 +1,102 @@
+/**
+ * Binds the Node twins of the platform ports (Jest). Every test file gets fresh twins over its
+ * own temporary folder, removed when the file's tests end.
+ */
+import * as fs from 'node:fs';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+
+import { installConnectivity, type ConnectionType } from './connectivity';
+import { createNodeConnectivity } from './connectivity/connectivity.node';
+import type { FakeConnectivity } from './connectivity/fake_connectivity';
+import { installDevice, type DeviceInfo, type PackageInfo } from './device';
+import { createNodeDevice } from './device/device.node';
+import type { FixedDevice } from './device/fixed_device';
+import { installFiles } from './files';
+import { createNodeFiles, type NodeFiles } from './files/files.node';
+import { installPreferences } from './preferences';
+import { createNodePreferences } from './preferences/preferences.node';
+import type { StoredPreferences } from './preferences/stored_preferences';
+import { installSecrets } from './secrets';
+import { createNodeSecrets } from './secrets/secrets.node';
+import type { StoredSecrets } from './secrets/stored_secrets';
+import { installSqlite } from './sqlite';
+import { createNodeSqlite } from './sqlite/better_sqlite_driver.node';
+import type { DriverSqlitePort } from './sqlite/database';
+
+export interface NodePlatformOptions {
+  /** An existing folder to run over, e.g. the `root` of an earlier install to start "again". */
+  root?: string;
+  /** Keeps preferences in `<root>/preferences.json`, so a new install over the same root reads them. */
+  persistentPreferences?: boolean;
+  /** Preferences present from the start. */
+  preferences?: Record<string, string>;
+  /** Secrets present from the start (secrets are kept in memory). */
+  secrets?: Record<string, string>;
+  /** The connection at the start ('wifi' unless given). */
+  connection?: ConnectionType;
+  packageInfo?: Partial<PackageInfo>;
+  deviceInfo?: Partial<DeviceInfo>;
+}
+
+export interface NodePlatform {
+  readonly root: string;
+  readonly preferences: StoredPreferences;
+  readonly secrets: StoredSecrets;
+  readonly sqlite: DriverSqlitePort;
+  readonly files: NodeFiles;
+  readonly connectivity: FakeConnectivity;
+  readonly device: FixedDevice;
+}
+
+interface Installed {
+  platform: NodePlatform;
+  ownsRoot: boolean;
+}
+
+const installed: Installed[] = [];
+let currentPlatform: NodePlatform | null = null;
+
+/** Binds fresh Node twins of every port and answers them (for scripting from tests). */
+export function installNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  const ownsRoot = options.root === undefined;
+  const root = options.root ?? fs.mkdtempSync(nodePath.join(os.tmpdir(), 'bz-platform-'));
+  const files = createNodeFiles(root);
+  const platform: NodePlatform = {
+    root,
+    preferences: createNodePreferences({
+      file: options.persistentPreferences ? nodePath.join(root, 'preferences.json') : undefined,
+      initial: options.preferences,
+    }),
+    secrets: createNodeSecrets(options.secrets),
+    sqlite: createNodeSqlite(files.databasesDir()),
+    files,
+    connectivity: createNodeConnectivity(options.connection),
+    device: createNodeDevice(options.packageInfo, options.deviceInfo),
+  };
+  installPreferences(platform.preferences);
+  installSecrets(platform.secrets);
+  installSqlite(platform.sqlite);
+  installFiles(platform.files);
+  installConnectivity(platform.connectivity);
+  installDevice(platform.device);
+  installed.push({ platform, ownsRoot });
+  currentPlatform = platform;
+  return platform;
+}
+
+/** The twins bound last. */
+export function nodePlatform(): NodePlatform {
+  if (!currentPlatform) throw new Error('the Node platform is not installed');
+  return currentPlatform;
+}
+
+/** Closes every database opened through the Node twins and removes their temporary folders. */
+export async function disposeNodePlatforms(): Promise<void> {
+  const all = installed.splice(0);
+  currentPlatform = null;
+  await Promise.all(all.map(({ platform }) => platform.sqlite.closeAll()));
+  for (const { platform, ownsRoot } of all) {
+    if (ownsRoot) fs.rmSync(platform.root, { recursive: true, force: true });
+  }
+}

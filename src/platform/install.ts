@@ -1,0 +1,8 @@
+/**
+ * Binds the device's platform ports. The app entry awaits this before anything else runs.
+ */
+import { bindPorts } from './bind_ports';
+
+export async function installPlatform(): Promise<void> {
+  await bindPorts();
+}

@@ -1,0 +1,14 @@
+/**
+ * What tests use to script the platform: the bound Node twins and shortcuts to their state.
+ * jest.setup.ts binds fresh twins for every test file.
+ */
+import type { ConnectionType } from './connectivity';
+import { nodePlatform } from './install.node';
+
+export { installNodePlatform, nodePlatform, type NodePlatform, type NodePlatformOptions } from './install.node';
+export { FakeConnectivity } from './connectivity/fake_connectivity';
+
+/** Switches the fake network; subscribers hear of it at once when the kind changed. */
+export function setConnectionType(type: ConnectionType): void {
+  nodePlatform().connectivity.setType(type);
+}
