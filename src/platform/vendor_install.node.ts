@@ -1,0 +1,10 @@
+/** Binds the scripted vendor SDK fakes for Jest. Tests reach them through `wechat()` and `captcha()`. */
+import { installCaptcha } from './captcha';
+import { createNodeCaptcha } from './captcha/captcha.node';
+import { installWechat } from './wechat';
+import { createNodeWechat } from './wechat/wechat.node';
+
+export function installVendorPorts(): void {
+  installWechat(createNodeWechat());
+  installCaptcha(createNodeCaptcha());
+}
