@@ -1,0 +1,72 @@
+import React from 'react';
+import { Text } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+/**
+ * Glyphs of the app's icon fonts ("iconfont" and the forum's "baseForumIconfont"), drawn as
+ * vector shapes so they need no font file. Unknown code points fall back to the font itself.
+ */
+type Shape = (color: string) => React.ReactNode;
+
+const stroke = (d: string, width = 2): Shape =>
+  function StrokeShape(color) {
+    return <Path d={d} stroke={color} strokeWidth={width} fill="none" strokeLinecap="round" strokeLinejoin="round" />;
+  };
+
+const shapes: Record<number, Shape> = {
+  // back arrow
+  59121: stroke('M15 4 L7 12 L15 20'),
+  // back arrow of the image viewers
+  59072: stroke('M15 4 L7 12 L15 20'),
+  // close of the exam camera and photo preview
+  59125: stroke('M5 5 L19 19 M19 5 L5 19'),
+  // search
+  59134: (color) => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5 L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  // clear text
+  59115: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  // drop-down arrow
+  59153: (color) => <Path d="M5 8 L19 8 L12 17 Z" fill={color} />,
+  // closed (right) and open (down) chevrons
+  59118: stroke('M9 5 L16 12 L9 19'),
+  59120: stroke('M5 9 L12 16 L19 9'),
+  // file
+  59016: (color) => (
+    <Path d="M6 2 H14 L19 7 V22 H6 Z M14 2 V7 H19" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+  ),
+  // close of the forum dialogs (circled cross)
+  58898: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+    </>
+  ),
+};
+
+export interface IconGlyphProps {
+  codePoint: number;
+  size?: number;
+  color?: string;
+  fontFamily?: 'iconfont' | 'baseForumIconfont';
+}
+
+export function IconGlyph({ codePoint, size = 24, color = '#333333', fontFamily = 'iconfont' }: IconGlyphProps): React.ReactElement {
+  const shape = shapes[codePoint];
+  if (!shape) {
+    return <Text style={{ fontFamily, fontSize: size, color }}>{String.fromCodePoint(codePoint)}</Text>;
+  }
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${codePoint}`}>
+      {shape(color)}
+    </Svg>
+  );
+}
