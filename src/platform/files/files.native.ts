@@ -5,13 +5,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import { fileUri, type FileInfo, type FilesPort } from './index';
-
-/** file:///data/user/0/x/files/ → /data/user/0/x/files */
-export function pathOfUri(uri: string): string {
-  const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
-  return path.length > 1 ? path.replace(/\/+$/, '') : path;
-}
+import { fileUri, pathOfFileUri as pathOfUri, type FileInfo, type FilesPort } from './index';
 
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');

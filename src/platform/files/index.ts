@@ -52,3 +52,9 @@ export function joinPath(...parts: string[]): string {
 export function fileUri(path: string): string {
   return 'file://' + path.split('/').map(encodeURIComponent).join('/');
 }
+
+/** The path of a file:// URI: file:///data/user/0/x/files/ → /data/user/0/x/files */
+export function pathOfFileUri(uri: string): string {
+  const path = decodeURIComponent(uri.replace(/^file:\/\//, ''));
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
