@@ -8,6 +8,8 @@ import { installDevice } from './device';
 import { createDevice } from './device/device';
 import { installFiles } from './files';
 import { createFiles } from './files/files';
+import { installPermissions } from './permissions';
+import { createPermissions } from './permissions/permissions';
 import { installPreferences } from './preferences';
 import { createPreferences } from './preferences/preferences';
 import { installSecrets } from './secrets';
@@ -25,5 +27,6 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installFiles(createFiles());
   installConnectivity(createConnectivity());
   installDevice(createDevice());
+  installPermissions(createPermissions());
   return { sqlite };
 }

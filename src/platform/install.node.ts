@@ -14,6 +14,8 @@ import { createNodeDevice } from './device/device.node';
 import type { FixedDevice } from './device/fixed_device';
 import { installFiles } from './files';
 import { createNodeFiles, type NodeFiles } from './files/files.node';
+import { installPermissions } from './permissions';
+import { createNodePermissions } from './permissions/permissions.node';
 import { installPreferences } from './preferences';
 import { createNodePreferences } from './preferences/preferences.node';
 import type { StoredPreferences } from './preferences/stored_preferences';
@@ -80,6 +82,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installFiles(platform.files);
   installConnectivity(platform.connectivity);
   installDevice(platform.device);
+  installPermissions(createNodePermissions());
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;
