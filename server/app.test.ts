@@ -1,14 +1,23 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { rawRequest } from './control_client';
 import { startTestServer, type TestServer } from './testing';
 
+const webRoot = mkdtempSync(path.join(os.tmpdir(), 'web-'));
+writeFileSync(path.join(webRoot, 'index.html'), '<html><body>app shell</body></html>');
+writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+
 let srv: TestServer;
 beforeAll(async () => {
-  srv = await startTestServer();
+  srv = await startTestServer({ webRoot });
 });
 afterAll(() => srv.close());
 beforeEach(() => srv.control.reset());
 
-const get = (p: string, headers: Record<string, string> = {}) => rawRequest(srv.baseUrl, 'GET', p, undefined, headers);
+const get = (p: string, headers: Record<string, string> = {}) =>
+  rawRequest(srv.baseUrl, 'GET', p, undefined, headers);
 const json = (text: string) => JSON.parse(text) as Record<string, unknown>;
 
 describe('every answer', () => {
@@ -23,12 +32,29 @@ describe('every answer', () => {
   });
 });
 
+describe('web build and API share the origin', () => {
+  const html = 'text/html,application/xhtml+xml';
+  test.each([
+    ['the root', '/', html, 200, 'app shell'],
+    ['a file of the build', '/app.js', '*/*', 200, 'console.log(1)'],
+    ['a page path navigated to', '/tabHome/x', html, 200, 'app shell'],
+    ['a missing file, navigated to', '/missing.js', html, 404, '"code":404'],
+    ['a page path asked for JSON', '/tabHome/x', 'application/json', 404, '"code":404'],
+  ])('%s', async (_name, p, accept, status, text) => {
+    const res = await get(p, { accept });
+    expect(res.status).toBe(status);
+    expect(res.text).toContain(text);
+  });
+});
+
 describe('bad requests get a 4xx envelope and the server keeps running', () => {
   test.each([
     ['broken JSON', '{"a":', 'application/json'],
     ['JSON null text with a JSON type', 'nul', 'application/json'],
   ])('%s', async (_name, body, type) => {
-    const res = await rawRequest(srv.baseUrl, 'POST', '/mobile-app/anything/', body, { 'content-type': type });
+    const res = await rawRequest(srv.baseUrl, 'POST', '/mobile-app/anything/', body, {
+      'content-type': type,
+    });
     expect(res.status).toBe(400);
     expect(json(res.text)).toMatchObject({ success: false, code: 400, status_code: 400 });
     expect((await get('/__test/scenarios')).status).toBe(200);
@@ -38,5 +64,32 @@ describe('bad requests get a 4xx envelope and the server keeps running', () => {
     const res = await get('/mobile-app/unknown/', { accept: 'application/json' });
     expect(res.status).toBe(404);
     expect(json(res.text)).toMatchObject({ success: false, code: 404 });
+  });
+});
+
+describe('media answers ranges', () => {
+  const size = 74139; // server/media/sample.webm
+  test.each([
+    ['whole file', {}, 200, undefined, size],
+    ['first bytes', { range: 'bytes=0-99' }, 206, `bytes 0-99/${size}`, 100],
+    [
+      'resume from an offset',
+      { range: `bytes=${size - 10}-` },
+      206,
+      `bytes ${size - 10}-${size - 1}/${size}`,
+      10,
+    ],
+    ['past the end', { range: `bytes=${size}-` }, 416, `bytes */${size}`, 0],
+    ['stale If-Range gets the whole file', { range: 'bytes=0-9', 'if-range': '"old"' }, 200, undefined, size],
+  ])('%s', async (_name, headers: Record<string, string>, status, contentRange, length) => {
+    const res = await get('/media/sample.webm', headers);
+    expect(res.status).toBe(status);
+    expect(res.headers['content-range']).toBe(contentRange);
+    expect(res.bytes.length).toBe(length);
+    if (status !== 416) expect(res.headers['content-type']).toBe('video/webm');
+  });
+
+  test.each(['/media/missing.webm', '/media/%2e%2e/app.ts'])('%s is a 404', async (p) => {
+    expect((await get(p)).status).toBe(404);
   });
 });

@@ -12,6 +12,8 @@ export interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  /** The body as received (binary answers). */
+  bytes: Buffer;
 }
 
 /** One HTTP request to the server; resolves with status, headers and body text. */
@@ -29,16 +31,23 @@ export function rawRequest(
       url,
       {
         method,
+        // No pooled keep-alive sockets: a test's server can close at once.
+        agent: false,
         headers: {
           accept: 'application/json',
-          ...(payload !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) } : {}),
+          ...(payload !== undefined
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }
+            : {}),
           ...headers,
         },
       },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, text: bytes.toString('utf8'), bytes });
+        });
         res.on('error', reject);
       },
     );
@@ -66,13 +75,20 @@ export interface ControlClient {
   requests(filter?: RequestFilter): Promise<LoggedRequest[]>;
   clearRequests(): Promise<void>;
   /** Opens a session for a user; the answer's cookies are returned too. */
-  login(userId: string | number, data?: Record<string, unknown>): Promise<{ sessionid: string; csrftoken: string; setCookie: string[] }>;
+  login(
+    userId: string | number,
+    data?: Record<string, unknown>,
+  ): Promise<{ sessionid: string; csrftoken: string; setCookie: string[] }>;
   getState<T = unknown>(name: string): Promise<T>;
   setState(name: string, value: unknown): Promise<void>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
-  async function call<T>(method: string, path: string, body?: unknown): Promise<{ data: T; headers: http.IncomingHttpHeaders }> {
+  async function call<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ data: T; headers: http.IncomingHttpHeaders }> {
     const res = await rawRequest(baseUrl, method, path, body);
     let env: Envelope<T>;
     try {
@@ -80,7 +96,8 @@ export function controlClient(baseUrl: string): ControlClient {
     } catch {
       throw new Error(`${method} ${path}: HTTP ${res.status} ${res.text.slice(0, 200)}`);
     }
-    if (res.status !== 200 || env.code !== 0) throw new Error(`${method} ${path}: HTTP ${res.status} ${env.msg}`);
+    if (res.status !== 200 || env.code !== 0)
+      throw new Error(`${method} ${path}: HTTP ${res.status} ${env.msg}`);
     return { data: env.data, headers: res.headers };
   }
   const qs = (f: RequestFilter = {}) => {
@@ -98,11 +115,16 @@ export function controlClient(baseUrl: string): ControlClient {
     requests: async (filter) => (await call<LoggedRequest[]>('GET', `/__test/requests${qs(filter)}`)).data,
     clearRequests: async () => void (await call('DELETE', '/__test/requests')),
     login: async (userId, data) => {
-      const res = await call<{ sessionid: string; csrftoken: string }>('POST', '/__test/session', { userId, data });
+      const res = await call<{ sessionid: string; csrftoken: string }>('POST', '/__test/session', {
+        userId,
+        data,
+      });
       const sc = res.headers['set-cookie'] ?? [];
       return { ...res.data, setCookie: sc };
     },
-    getState: async <T>(name: string) => (await call<T>('GET', `/__test/state/${encodeURIComponent(name)}`)).data,
-    setState: async (name, value) => void (await call('PUT', `/__test/state/${encodeURIComponent(name)}`, value)),
+    getState: async <T>(name: string) =>
+      (await call<T>('GET', `/__test/state/${encodeURIComponent(name)}`)).data,
+    setState: async (name, value) =>
+      void (await call('PUT', `/__test/state/${encodeURIComponent(name)}`, value)),
   };
 }

@@ -98,11 +98,19 @@ export function validateScenario(input: unknown): string | undefined {
   if (typeof s.path !== 'string' || !s.path.startsWith('/')) return 'path must start with /';
   if (!KINDS.includes(s.kind as ScenarioKind)) return `kind must be one of ${KINDS.join(', ')}`;
   if (s.method !== undefined && typeof s.method !== 'string') return 'method must be text';
-  if (s.times !== undefined && !(Number.isInteger(s.times) && (s.times as number) > 0)) return 'times must be a positive integer';
-  if (s.delayMs !== undefined && !(Number.isInteger(s.delayMs) && (s.delayMs as number) >= 0)) return 'delayMs must be a whole number of ms';
-  if (s.field !== undefined && !['code', 'error_code', 'status_code'].includes(s.field as string)) return 'field must be code, error_code or status_code';
-  if (s.reloginCode !== undefined && s.reloginCode !== 40000 && s.reloginCode !== 40300) return 'reloginCode must be 40000 or 40300';
-  if (s.status !== undefined && !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)) return 'status must be an HTTP status';
+  if (s.times !== undefined && !(Number.isInteger(s.times) && (s.times as number) > 0))
+    return 'times must be a positive integer';
+  if (s.delayMs !== undefined && !(Number.isInteger(s.delayMs) && (s.delayMs as number) >= 0))
+    return 'delayMs must be a whole number of ms';
+  if (s.field !== undefined && !['code', 'error_code', 'status_code'].includes(s.field as string))
+    return 'field must be code, error_code or status_code';
+  if (s.reloginCode !== undefined && s.reloginCode !== 40000 && s.reloginCode !== 40300)
+    return 'reloginCode must be 40000 or 40300';
+  if (
+    s.status !== undefined &&
+    !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)
+  )
+    return 'status must be an HTTP status';
   return undefined;
 }
 
@@ -213,12 +221,20 @@ async function answer(s: Scenario, control: TestControl, reply: FastifyReply): P
     case 'relogin': {
       const field = s.field ?? 'code';
       const code = s.reloginCode ?? 40000;
-      const body = envelope({ success: false, msg: '登录已失效，请重新登录', message: '登录已失效，请重新登录', [field]: code });
+      const body = envelope({
+        success: false,
+        msg: '登录已失效，请重新登录',
+        message: '登录已失效，请重新登录',
+        [field]: code,
+      });
       await reply.code(200).send(body);
       return true;
     }
     case 'json':
-      await reply.code(s.status ?? 200).type('application/json; charset=utf-8').send(JSON.stringify(s.body ?? null));
+      await reply
+        .code(s.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(JSON.stringify(s.body ?? null));
       return true;
   }
 }
@@ -227,14 +243,21 @@ async function answer(s: Scenario, control: TestControl, reply: FastifyReply): P
 export function installTestApi(app: FastifyInstance): TestControl {
   const control = new TestControl();
 
+  // A GET that no file answers passes the hooks a second time on its way to
+  // the not-found handler; it is logged and given a scenario once.
+  const logged = new WeakSet<object>();
+  const checked = new WeakSet<object>();
+
   app.addHook('onRequest', async (request) => {
-    if (isControlPath(pathOf(request.url))) return;
+    if (isControlPath(pathOf(request.url)) || logged.has(request.raw)) return;
+    logged.add(request.raw);
     request.testLogEntry = control.record(request);
   });
 
   app.addHook('preHandler', async (request, reply) => {
     const p = pathOf(request.url);
-    if (isControlPath(p)) return;
+    if (isControlPath(p) || checked.has(request.raw)) return;
+    checked.add(request.raw);
     if (request.testLogEntry) request.testLogEntry.body = request.body ?? null;
     const s = control.take(request.method, p);
     if (s && (await answer(s, control, reply))) return reply;
@@ -265,8 +288,9 @@ export function installTestApi(app: FastifyInstance): TestControl {
     return ok(null);
   });
 
-  app.get<{ Querystring: { path?: string; prefix?: string; method?: string } }>('/__test/requests', async (request) =>
-    ok(control.requests(request.query)),
+  app.get<{ Querystring: { path?: string; prefix?: string; method?: string } }>(
+    '/__test/requests',
+    async (request) => ok(control.requests(request.query)),
   );
   app.delete('/__test/requests', async () => {
     control.clearLog();
@@ -278,7 +302,8 @@ export function installTestApi(app: FastifyInstance): TestControl {
     if (typeof body.userId !== 'string' && typeof body.userId !== 'number') {
       return reply.code(400).send(failure(400, 'userId is required', null, 400));
     }
-    const data = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+    const data =
+      typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
     const session = app.sessions.create(body.userId, data);
     setSessionCookies(reply, session);
     return ok({ sessionid: session.sessionid, csrftoken: session.csrftoken, userId: session.userId });
@@ -287,11 +312,13 @@ export function installTestApi(app: FastifyInstance): TestControl {
   const DATA_NAME = /^[A-Za-z0-9_-]+$/;
   app.get<{ Params: { name: string } }>('/__test/state/:name', async (request, reply) => {
     const { name } = request.params;
-    if (!DATA_NAME.test(name) || !Object.hasOwn(app.state.data, name)) return reply.code(404).send(failure(404, `no sample data named ${name}`, null, 404));
+    if (!DATA_NAME.test(name) || !Object.hasOwn(app.state.data, name))
+      return reply.code(404).send(failure(404, `no sample data named ${name}`, null, 404));
     return ok(app.state.data[name]);
   });
   app.put<{ Params: { name: string } }>('/__test/state/:name', async (request, reply) => {
-    if (!DATA_NAME.test(request.params.name)) return reply.code(400).send(failure(400, 'bad sample data name', null, 400));
+    if (!DATA_NAME.test(request.params.name))
+      return reply.code(400).send(failure(400, 'bad sample data name', null, 400));
     app.state.data[request.params.name] = request.body;
     return ok(null);
   });

@@ -3,7 +3,7 @@
 /** Parses a `Cookie` request header into name → value (first one wins). */
 export function parseCookieHeader(header: string | string[] | undefined): Record<string, string> {
   const out: Record<string, string> = {};
-  const text = Array.isArray(header) ? header.join('; ') : header ?? '';
+  const text = Array.isArray(header) ? header.join('; ') : (header ?? '');
   for (const part of text.split(';')) {
     const eq = part.indexOf('=');
     if (eq <= 0) continue;

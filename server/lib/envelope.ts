@@ -33,7 +33,12 @@ export function ok<T>(data: T = null as T, msg = 'success'): Envelope<T> {
  * `statusCode` is the HTTP status the answer is sent with (200 unless the
  * route also fails at the HTTP level).
  */
-export function failure<T = null>(code: number, msg: string, data: T = null as T, statusCode = 200): Envelope<T> {
+export function failure<T = null>(
+  code: number,
+  msg: string,
+  data: T = null as T,
+  statusCode = 200,
+): Envelope<T> {
   return { success: false, error_code: code, msg, code, message: msg, status_code: statusCode, data };
 }
 

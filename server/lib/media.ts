@@ -27,9 +27,7 @@ export function contentTypeOf(file: string): string {
 }
 
 export type RangeResult =
-  | { kind: 'full' }
-  | { kind: 'partial'; start: number; end: number }
-  | { kind: 'unsatisfiable' };
+  { kind: 'full' } | { kind: 'partial'; start: number; end: number } | { kind: 'unsatisfiable' };
 
 /**
  * Reads a `Range` header against a file of `size` bytes (end inclusive).
@@ -68,7 +66,11 @@ export function resolveInside(root: string, relative: string): string | undefine
 }
 
 /** Sends a file honouring `Range`; answers 404 JSON when it does not exist. */
-export async function sendMediaFile(request: FastifyRequest, reply: FastifyReply, file: string): Promise<FastifyReply> {
+export async function sendMediaFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+): Promise<FastifyReply> {
   let size: number;
   let mtime: Date;
   try {
@@ -89,7 +91,12 @@ export async function sendMediaFile(request: FastifyRequest, reply: FastifyReply
   let range = parseRange(request.headers.range, size);
   // A conditional range for another version of the file gets the whole file.
   const ifRange = request.headers['if-range'];
-  if (range.kind !== 'full' && typeof ifRange === 'string' && ifRange !== etag && ifRange !== mtime.toUTCString()) {
+  if (
+    range.kind !== 'full' &&
+    typeof ifRange === 'string' &&
+    ifRange !== etag &&
+    ifRange !== mtime.toUTCString()
+  ) {
     range = { kind: 'full' };
   }
   if (range.kind === 'unsatisfiable') {
@@ -98,7 +105,10 @@ export async function sendMediaFile(request: FastifyRequest, reply: FastifyReply
   const head = request.method === 'HEAD';
   if (range.kind === 'partial') {
     const length = range.end - range.start + 1;
-    reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', length);
+    reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', length);
     return head ? reply.send() : reply.send(createReadStream(file, { start: range.start, end: range.end }));
   }
   reply.code(200).header('Content-Length', size);

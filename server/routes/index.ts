@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import media from './media';
 
+// prettier-ignore
 export const routes: FastifyPluginAsync[] = [
   media,
 ];
