@@ -118,7 +118,7 @@ describe('discussion and maker pages', () => {
     ],
     [
       'new topic gets the negated upload switch',
-      () => NavigatorUtils.goSendDiscussPage('9', false),
+      () => NavigatorUtils.goSendDiscussPage('9'),
       ['push', 'SendDiscussPage', { classroomId: '9', isOssUpload: true }],
     ],
     [

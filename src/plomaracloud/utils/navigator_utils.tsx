@@ -3,6 +3,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
+import { AppConstants } from '../core/app_constants';
 import { pushNamed, replaceNamed } from '../core/navigation';
 
 /**
@@ -265,9 +266,12 @@ export class NavigatorUtils {
     pushNamed(NavigatorPages.DiscussDetailPage, args);
   }
 
-  /** `qiniuMode` is the build's upload-mode switch; the page gets its negation. */
-  static goSendDiscussPage(classroomId: Maybe<string>, qiniuMode: boolean): void {
-    const args: SendDiscussPageArgs = { classroomId: text(classroomId), isOssUpload: !qiniuMode };
+  /** The page gets the negation of the build's upload-mode switch. */
+  static goSendDiscussPage(classroomId: Maybe<string>): void {
+    const args: SendDiscussPageArgs = {
+      classroomId: text(classroomId),
+      isOssUpload: !AppConstants.qiniuMode,
+    };
     pushNamed(NavigatorPages.SendDiscussPage, args);
   }
 
