@@ -5,9 +5,13 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import account from './account';
 import media from './media';
+import schoolHosts from './school_hosts';
 
 // prettier-ignore
 export const routes: FastifyPluginAsync[] = [
+  schoolHosts,
+  account,
   media,
 ];
