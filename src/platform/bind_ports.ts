@@ -8,6 +8,8 @@ import { installDevice } from './device';
 import { createDevice } from './device/device';
 import { installFiles } from './files';
 import { createFiles } from './files/files';
+import { installHttp } from './http';
+import { createHttp } from './http/http';
 import { installPermissions } from './permissions';
 import { createPermissions } from './permissions/permissions';
 import { installPreferences } from './preferences';
@@ -28,5 +30,6 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installConnectivity(createConnectivity());
   installDevice(createDevice());
   installPermissions(createPermissions());
+  installHttp(createHttp());
   return { sqlite };
 }

@@ -14,6 +14,8 @@ import { createNodeDevice } from './device/device.node';
 import type { FixedDevice } from './device/fixed_device';
 import { installFiles } from './files';
 import { createNodeFiles, type NodeFiles } from './files/files.node';
+import { installHttp } from './http';
+import { createNodeHttp } from './http/http.node';
 import { installPermissions } from './permissions';
 import { createNodePermissions } from './permissions/permissions.node';
 import { installPreferences } from './preferences';
@@ -83,6 +85,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installConnectivity(platform.connectivity);
   installDevice(platform.device);
   installPermissions(createNodePermissions());
+  installHttp(createNodeHttp());
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -1,0 +1,554 @@
+/**
+ * The app's one HTTP client. Pages send requests with a response model and two callbacks,
+ * success (the decoded model) and fail (a text); failures never reach a page as exceptions.
+ *
+ * fail texts: "" when no answer came (no connection, time-out, cancelled), the HTTP status as
+ * text for an error status ("500"), the error's text for an answer that cannot be decoded.
+ * An answer carrying a re-login code fires `RequestLoginEvent` instead of the callbacks.
+ */
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { connectivity } from '../platform/connectivity';
+import { files, joinPath } from '../platform/files';
+import { http, type CookieStore, type HttpCookie } from '../platform/http';
+import type { EventBus } from '../plomaracloud/core/event_bus';
+import { asBool, asInt, rootObject, type JsonObject } from './json_reader';
+
+/** The server said the session is gone; the application object logs out. */
+export class RequestLoginEvent {}
+
+export type { HttpCookie };
+
+/** A response model class: its `fromJson` builds a new answer from decoded JSON. */
+export interface ModelType<T> {
+  fromJson(json: unknown): T;
+}
+
+function anyText(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The envelope every answer of the platform API comes in. */
+export class BaseBean {
+  success?: boolean;
+  error_code?: number;
+  msg?: string;
+  code?: number;
+  message?: string;
+  status_code?: number;
+
+  /** Reads the six envelope keys (models call this from their own `fromJson`). */
+  protected readEnvelope(json: JsonObject): this {
+    this.success = asBool(json.success, 'success');
+    this.error_code = asInt(json.error_code, 'error_code');
+    this.msg = anyText(json.msg);
+    this.code = asInt(json.code, 'code');
+    this.message = anyText(json.message);
+    this.status_code = asInt(json.status_code, 'status_code');
+    return this;
+  }
+
+  static fromJson(json: unknown): BaseBean {
+    return new BaseBean().readEnvelope(rootObject(json, 'BaseBean'));
+  }
+
+  /** The payload as JSON (models with a `data` override this). */
+  protected dataToJson(): unknown {
+    return null;
+  }
+
+  toJson(): JsonObject {
+    return {
+      success: this.success ?? null,
+      error_code: this.error_code ?? null,
+      msg: this.msg ?? null,
+      code: this.code ?? null,
+      message: this.message ?? null,
+      status_code: this.status_code ?? null,
+      data: this.dataToJson() ?? null,
+    };
+  }
+}
+
+/** A hook into every request and answer of the client. */
+export interface NetInterceptor {
+  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
+  /** Sees a failed request; the error goes on to the caller unchanged. */
+  onError?(error: unknown): void | Promise<void>;
+}
+
+/** Puts the jar's cookies on every request and keeps every answer's cookies. */
+export class CookieManager implements NetInterceptor {
+  constructor(
+    readonly store: CookieStore,
+    private readonly client: AxiosInstance,
+  ) {}
+
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    if (http().sendsCookiesItself) return config;
+    const header = await this.store.cookieHeader(this.client.getUri(config));
+    if (header) config.headers.set('Cookie', header);
+    return config;
+  }
+
+  async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+    await this.keep(response);
+    return response;
+  }
+
+  async onError(error: unknown): Promise<void> {
+    const response = (error as { response?: AxiosResponse }).response;
+    if (response) await this.keep(response);
+  }
+
+  private async keep(response: AxiosResponse): Promise<void> {
+    const setCookie = setCookieOf(response);
+    if (setCookie.length === 0) return;
+    await this.store.saveResponseCookies(this.client.getUri(response.config), setCookie);
+  }
+}
+
+/** The `Set-Cookie` values of an answer ([] when the platform hides them). */
+export function setCookieOf(response: AxiosResponse): string[] {
+  const raw = (response.headers as Record<string, unknown>)['set-cookie'];
+  if (Array.isArray(raw)) return raw.map(String);
+  return typeof raw === 'string' ? [raw] : [];
+}
+
+export type Success<T> = (value: T) => void;
+export type Fail = (message: string) => void;
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+interface ClientError {
+  isAxiosError: true;
+  response?: AxiosResponse;
+  message: string;
+  code?: string;
+}
+
+function isClientError(error: unknown): error is ClientError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+/** Address of the image CDN's form upload; `cancelRequest` cancels an upload there. */
+export const QINIU_UPLOAD_URL = process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL ?? 'https://upload.qiniup.com';
+
+export class BaseNet {
+  private static _instance: BaseNet | undefined;
+
+  /** The app's client (one for the process). */
+  static get instance(): BaseNet {
+    if (!BaseNet._instance) BaseNet._instance = new BaseNet();
+    return BaseNet._instance;
+  }
+
+  /**
+   * Called with an exception thrown by a page's callback. The app sends it to its one error
+   * handler; it never turns into the request's fail callback.
+   */
+  static onCallbackError: (error: unknown) => void = (error) => {
+    setTimeout(() => {
+      throw error;
+    });
+  };
+
+  /** The shared client instance of the HTTP library. */
+  readonly client: AxiosInstance;
+  /** The cancel token of the latest request started for each URL. */
+  readonly cancelTokenList = new Map<string, AbortController>();
+  /** Public parameters appended to every request; none in this build. */
+  readonly publicParams: Record<string, string> = {};
+
+  cookieDir = '';
+  eventBus: EventBus | undefined;
+  cookieManager: CookieManager | undefined;
+  responseTypeJson = true;
+  readonly reLoginCodes: number[] = [];
+  /**
+   * Whether an answer with a re-login code should still end its request with fail (while a
+   * sign-in page is open nothing logs out, and the page must close its spinner).
+   */
+  reLoginEndsRequest: () => boolean = () => false;
+
+  baseUrl = '';
+  connectTimeout = DEFAULT_TIMEOUT_MS;
+  receiveTimeout = DEFAULT_TIMEOUT_MS;
+  /** Default headers; a header without a value is not sent. */
+  headers: Record<string, string | undefined> = {};
+  readonly interceptors: NetInterceptor[] = [];
+  // Set while `clearCookie` swaps jars; requests wait for the new jar.
+  private cookieSwap: Promise<void> | undefined;
+
+  constructor() {
+    this.client = http().createClient();
+    this.client.interceptors.request.use(async (config) => {
+      if (this.cookieSwap) await this.cookieSwap;
+      let next = config;
+      for (const interceptor of [...this.interceptors]) {
+        if (interceptor.onRequest) next = await interceptor.onRequest(next);
+      }
+      for (const name of http().restrictedHeaders) next.headers.delete(name);
+      return next;
+    });
+    this.client.interceptors.response.use(
+      async (response) => {
+        let next = response;
+        for (const interceptor of [...this.interceptors]) {
+          if (interceptor.onResponse) next = await interceptor.onResponse(next);
+        }
+        return next;
+      },
+      async (error: unknown) => {
+        for (const interceptor of [...this.interceptors]) {
+          if (interceptor.onError) {
+            try {
+              await interceptor.onError(error);
+            } catch {
+              // the caller still sees the original failure
+            }
+          }
+        }
+        throw error;
+      },
+    );
+  }
+
+  // ---- options
+
+  setOptions(baseUrl: string, headers: Record<string, string | undefined>): void {
+    this.baseUrl = baseUrl;
+    this.connectTimeout = DEFAULT_TIMEOUT_MS;
+    this.receiveTimeout = DEFAULT_TIMEOUT_MS;
+    this.headers = { ...headers };
+  }
+
+  /** Sets the base URL; an empty text keeps the previous one. */
+  setBaseUrl(url: string): void {
+    if (url) this.baseUrl = url;
+  }
+
+  setConnectTimeout(ms: number): void {
+    this.connectTimeout = ms;
+  }
+
+  setReceiveTimeout(ms: number): void {
+    this.receiveTimeout = ms;
+  }
+
+  setResponseType(json: boolean): void {
+    this.responseTypeJson = json;
+  }
+
+  setReLoginCode(code: number): void {
+    if (!this.reLoginCodes.includes(code)) this.reLoginCodes.push(code);
+  }
+
+  addInterceptor(interceptor: NetInterceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  addHeader(headers: Record<string, string | undefined>): void {
+    for (const [name, value] of Object.entries(headers)) {
+      const existing = Object.keys(this.headers).find((k) => k.toLowerCase() === name.toLowerCase());
+      if (existing !== undefined && existing !== name) delete this.headers[existing];
+      this.headers[name] = value;
+    }
+  }
+
+  removeHeader(name: string): void {
+    for (const key of Object.keys(this.headers)) if (key.toLowerCase() === name.toLowerCase()) delete this.headers[key];
+  }
+
+  /** The default headers that go out (those with a value). */
+  sentHeaders(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (const [name, value] of Object.entries(this.headers)) if (value !== undefined && value !== null) out[name] = value;
+    return out;
+  }
+
+  createGetUrl(url: string): string {
+    let out = url;
+    for (const [name, value] of Object.entries(this.publicParams)) out += `&${name}=${value}`;
+    return out;
+  }
+
+  createPostUrl(body: Record<string, unknown>): void {
+    for (const [name, value] of Object.entries(this.publicParams)) body[name] = value;
+  }
+
+  // ---- cookies
+
+  /** Opens the persistent cookie jar in the documents folder's `.cookies/`. */
+  async setCookieToFile(): Promise<boolean> {
+    this.cookieDir = joinPath(files().documentsDir(), '.cookies') + '/';
+    const store = await http().openCookieStore(this.cookieDir);
+    this.cookieManager = new CookieManager(store, this.client);
+    this.addInterceptor(this.cookieManager);
+    return true;
+  }
+
+  /**
+   * Forgets every cookie: the jar is emptied in memory at once, its stored files are deleted,
+   * and only then does a new, empty jar take its place. Requests started meanwhile wait for it.
+   */
+  clearCookie(): Promise<void> {
+    const old = this.cookieManager;
+    if (old) {
+      const i = this.interceptors.indexOf(old);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    }
+    this.cookieManager = undefined;
+    const swap = (async () => {
+      try {
+        await old?.store.clear();
+      } catch {
+        // the new jar starts empty all the same
+      }
+      try {
+        const store = await http().openCookieStore(this.cookieDir, true);
+        const manager = new CookieManager(store, this.client);
+        this.cookieManager = manager;
+        this.addInterceptor(manager);
+      } catch {
+        // without a jar, requests go without cookies
+      }
+    })();
+    const done = swap.finally(() => {
+      if (this.cookieSwap === done) this.cookieSwap = undefined;
+    });
+    this.cookieSwap = done;
+    return done;
+  }
+
+  async setCookieForSpecialUrl(url: string, cookies: readonly HttpCookie[]): Promise<void> {
+    if (this.cookieSwap) await this.cookieSwap;
+    await this.cookieManager?.store.setCookies(url, cookies);
+  }
+
+  /**
+   * Loads the jar's cookies for base URL + `path`; when one is named `cookieName`, its value
+   * becomes the default header `headerName`. Answers every loaded cookie.
+   */
+  async putCookieToHeader(path: string, cookieName: string, headerName: string): Promise<HttpCookie[]> {
+    if (this.cookieSwap) await this.cookieSwap;
+    const manager = this.interceptors.find((i): i is CookieManager => i instanceof CookieManager);
+    if (!manager) return [];
+    const cookies = await manager.store.getCookies(this.baseUrl + path);
+    const match = cookies.find((c) => c.name === cookieName);
+    if (match) this.addHeader({ [headerName]: match.value });
+    return cookies;
+  }
+
+  /** The cookies an answer set (used by the app's session interceptor). */
+  responseCookies(response: AxiosResponse): HttpCookie[] {
+    return http().responseCookies(this.client.getUri(response.config), setCookieOf(response));
+  }
+
+  // ---- cancel tokens
+
+  private register(url: string): AbortController {
+    const controller = new AbortController();
+    this.cancelTokenList.set(url, controller);
+    return controller;
+  }
+
+  private unregister(url: string, controller: AbortController): void {
+    // A newer request for the same URL keeps its token.
+    if (this.cancelTokenList.get(url) === controller) this.cancelTokenList.delete(url);
+  }
+
+  cancelAllRequest(): void {
+    for (const controller of this.cancelTokenList.values()) controller.abort();
+  }
+
+  /** Cancels the image CDN form upload, when one is running. */
+  cancelRequest(): void {
+    this.cancelTokenList.get(QINIU_UPLOAD_URL)?.abort();
+  }
+
+  // ---- requests with the envelope
+
+  private options(signal: AbortSignal, extra: Partial<InternalAxiosRequestConfig> = {}) {
+    return {
+      baseURL: this.baseUrl,
+      timeout: Math.max(this.connectTimeout, this.receiveTimeout),
+      headers: this.sentHeaders(),
+      responseType: this.responseTypeJson ? ('json' as const) : ('text' as const),
+      // Plain text stays text; the envelope decoding parses it.
+      transformResponse: this.responseTypeJson ? undefined : [(data: unknown) => data],
+      signal,
+      ...extra,
+    };
+  }
+
+  async requestGet<T>(
+    url: string,
+    model: ModelType<T>,
+    success: Success<T>,
+    fail: Fail,
+    params?: Record<string, unknown>,
+  ): Promise<string> {
+    const controller = this.register(url);
+    let response: AxiosResponse;
+    try {
+      response = await this.client.request(this.options(controller.signal, { method: 'GET', url: this.createGetUrl(url), params }));
+    } catch (error) {
+      this.failure(error, fail);
+      return 'success';
+    }
+    this.unregister(url, controller);
+    this.envelope(response, model, success, fail);
+    return 'success';
+  }
+
+  async requestPost<T>(
+    url: string,
+    body: Record<string, unknown>,
+    model: ModelType<T>,
+    success: Success<T>,
+    fail: Fail,
+    useFormData = false,
+    formData?: unknown,
+  ): Promise<string> {
+    this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
+    this.createPostUrl(body);
+    return this.send('POST', url, useFormData ? formData : body, model, success, fail);
+  }
+
+  async requestDelete<T>(
+    url: string,
+    body: Record<string, unknown>,
+    model: ModelType<T>,
+    success: Success<T>,
+    fail: Fail,
+  ): Promise<string> {
+    this.createPostUrl(body);
+    return this.send('DELETE', url, body, model, success, fail);
+  }
+
+  private async send<T>(method: 'POST' | 'DELETE', url: string, data: unknown, model: ModelType<T>, success: Success<T>, fail: Fail): Promise<string> {
+    const controller = this.register(url);
+    let response: AxiosResponse;
+    try {
+      const options = this.options(controller.signal, { method, url, data });
+      // Form data carries its own multipart content type.
+      if (typeof FormData !== 'undefined' && data instanceof FormData) delete options.headers['Content-Type'];
+      response = await this.client.request(options);
+    } catch (error) {
+      this.failure(error, fail);
+      return 'success';
+    }
+    this.unregister(url, controller);
+    this.envelope(response, model, success, fail);
+    return 'success';
+  }
+
+  /** Runs all the given requests; completes when every one has. */
+  async mutileRequest(requests: readonly Promise<unknown>[]): Promise<string> {
+    await Promise.allSettled(requests);
+    return 'success';
+  }
+
+  private failure(error: unknown, fail: Fail): void {
+    if (isClientError(error)) {
+      console.log(`======网络请求失败====== ${error.message}`);
+      call(fail, error.response ? String(error.response.status) : '');
+      return;
+    }
+    console.log(`======请求异常====== ${errorText(error)}`);
+    call(fail, errorText(error));
+  }
+
+  private isReLogin(answer: unknown): boolean {
+    if (typeof answer !== 'object' || answer === null) return false;
+    const bean = answer as BaseBean;
+    return [bean.error_code, bean.code, bean.status_code].some((c) => typeof c === 'number' && this.reLoginCodes.includes(c));
+  }
+
+  private envelope<T>(response: AxiosResponse, model: ModelType<T>, success: Success<T>, fail: Fail): void {
+    let answer: T;
+    try {
+      const body: unknown = response.data;
+      answer = model.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
+    } catch (error) {
+      console.log(`======数据解析失败====== ${errorText(error)}`);
+      call(fail, errorText(error));
+      return;
+    }
+    if (this.isReLogin(answer)) {
+      this.eventBus?.fire(new RequestLoginEvent());
+      if (this.reLoginEndsRequest()) {
+        const bean = answer as BaseBean;
+        call(fail, bean.msg || bean.message || String(bean.code ?? bean.error_code ?? bean.status_code ?? ''));
+      }
+      return;
+    }
+    call(success, answer);
+  }
+
+  // ---- raw requests
+
+  /** GET without the envelope: success with the body text when the status is 200. */
+  async get(url: string, success: (body: string) => void, fail: Fail): Promise<string> {
+    const controller = this.register(url);
+    const response = await this.raw(this.options(controller.signal, { method: 'GET', url: this.createGetUrl(url) }), fail);
+    this.unregister(url, controller);
+    if (response) this.rawAnswer(response, success, fail);
+    return 'success';
+  }
+
+  /** JSON POST without the envelope. */
+  async post(url: string, body: Record<string, unknown>, success: (body: string) => void, fail: Fail): Promise<string> {
+    this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
+    this.createPostUrl(body);
+    const controller = this.register(url);
+    const response = await this.raw(this.options(controller.signal, { method: 'POST', url, data: body }), fail);
+    this.unregister(url, controller);
+    if (response) this.rawAnswer(response, success, fail);
+    return 'success';
+  }
+
+  private async raw(options: ReturnType<BaseNet['options']>, fail: Fail): Promise<AxiosResponse | undefined> {
+    try {
+      return await this.client.request(options);
+    } catch (error) {
+      if (!isClientError(error)) throw error;
+      call(fail, error.message);
+      return undefined;
+    }
+  }
+
+  private rawAnswer(response: AxiosResponse, success: (body: string) => void, fail: Fail): void {
+    if (response.status === 200) {
+      const body: unknown = response.data;
+      call(success, typeof body === 'string' ? body : JSON.stringify(body));
+    } else {
+      call(fail, String(response.status));
+    }
+  }
+}
+
+function call<A>(callback: (value: A) => void, value: A): void {
+  try {
+    callback(value);
+  } catch (error) {
+    BaseNet.onCallbackError(error);
+  }
+}
+
+export const NetWorkUtils = {
+  /** True unless the device reports no connection at all. */
+  async isConnected(): Promise<boolean> {
+    return (await connectivity().current()) !== 'none';
+  },
+};

@@ -1,0 +1,21 @@
+/**
+ * Events of the application bus (`App.eventBus`). Plain classes, received by type; the bus
+ * delivers them after the firing code has returned.
+ */
+export { RequestLoginEvent } from '../../plomara_base/plomara_base_net';
+export { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
+
+/** The learner's user id is known (stored or just signed in): the download database follows it. */
+export class GetUserIdEvent {}
+
+/** The learner joined a course; the my-courses tab reloads. */
+export class JoinLearnEvent {}
+
+/** The profile changed; the "me" tab reloads it. */
+export class RefreshUserInfo {}
+
+/** The account was cancelled from its web page; the settings page logs out. */
+export class QuitLoginEvent {}
+
+/** The wifi-only download switch changed. */
+export class WIFIChangeEvent {}

@@ -1,0 +1,52 @@
+/**
+ * Settings of the customer build: hosts, ids and keys. They are read when the app is built, from
+ * Expo's public build settings (`EXPO_PUBLIC_*`), so the same code is built for a customer by
+ * setting them. Without them, the app talks to the local platform server: on the web the page's
+ * own origin, on a device the development machine as an Android emulator sees it.
+ */
+function text(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function list(value: string | undefined, fallback: readonly string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+  return items.length > 0 ? items : [...fallback];
+}
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && /^https?:\/\//.test(location.origin) ? location.origin : undefined;
+}
+
+const siteUrl = text(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(/\/+$/, '');
+
+export const buildSettings = {
+  /** The customer site: API base URL and web origin. */
+  siteUrl,
+  /** Base of uploaded images, ending in "/". */
+  imageCdnUrl: text(process.env.EXPO_PUBLIC_IMAGE_CDN_URL, `${siteUrl}/cdn/`),
+  imageDomains: list(process.env.EXPO_PUBLIC_IMAGE_DOMAINS, ['img1.plomara-cdn.cn', 'img2.plomara-cdn.cn']),
+  aliDomains: list(process.env.EXPO_PUBLIC_OSS_DOMAINS, ['oss-region.cn', 'plomara-img.oss-region.cn']),
+  wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx0000000000000000'),
+  examUrl: text(process.env.EXPO_PUBLIC_EXAM_URL, siteUrl),
+  homeworkUrl: text(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
+  lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
+  signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),
+  /** The customer's university id (decimal text), sent as `university-id`. */
+  universityId: text(process.env.EXPO_PUBLIC_UNIVERSITY_ID, '1'),
+  /** The platform's RSA public key (PEM on one line) for passwords. */
+  rsaPublicKey: text(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, ''),
+  accountLogoutUrl: text(process.env.EXPO_PUBLIC_ACCOUNT_LOGOUT_URL, `${siteUrl}/logout`),
+  /** How a school's bare domain becomes its site URL: "https" with no port in a customer build. */
+  schoolScheme: text(process.env.EXPO_PUBLIC_SCHOOL_SCHEME, 'https'),
+  schoolPort: text(process.env.EXPO_PUBLIC_SCHOOL_PORT, ''),
+};
+
+/** The site URL of a school's bare domain ("https://" + domain in a customer build). */
+export function schoolUrl(domain: string): string {
+  const port = buildSettings.schoolPort ? `:${buildSettings.schoolPort}` : '';
+  return `${buildSettings.schoolScheme}://${domain}${port}`;
+}
