@@ -2,7 +2,7 @@ import { SelectModel } from '../../forum/discuss/model/select_model';
 import { AppConstants } from '../core/app_constants';
 import { buildSettings } from '../core/build_settings';
 import { QVDateUtil } from './qv_date_util';
-import { LogUtils } from './log_utils';
+import { LogUtils as ForumLogUtils } from '../../forum/log_utils';
 import './data_util_assets';
 
 /** The sources record of a play-URL answer: high- and standard-definition address lists. */
@@ -124,7 +124,7 @@ export class DataUtil {
     if (list.length === 0) return undefined;
     const found = list.find((entry) => entry.url === url);
     if (found) {
-      LogUtils.i(found.toString());
+      ForumLogUtils.i(found.toString());
       return found;
     }
     return list[0];
