@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import account from './account';
+import core from './core';
 import media from './media';
 import schoolHosts from './school_hosts';
 
@@ -13,5 +14,6 @@ import schoolHosts from './school_hosts';
 export const routes: FastifyPluginAsync[] = [
   schoolHosts,
   account,
+  core,
   media,
 ];
