@@ -8,8 +8,11 @@ import {
   openOverlayCount,
   type OverlayHandle,
 } from '../../plomara_base/overlay';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import {
   argbColor,
+  postIsStudyAgreement,
   showProtocolAlertDialog,
   showStudyDialog,
   showUpdateAlertDialog,
@@ -29,6 +32,12 @@ function open(fn: () => OverlayHandle): OverlayHandle {
   });
   return handle!;
 }
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
 
 beforeEach(() => {
   render(<OverlayHost />);
@@ -110,6 +119,18 @@ describe('pledge dialog', () => {
     const handle = open(() => showStudyDialog(() => (openWhenCalled = handle.isOpen)));
     fireEvent.press(screen.getByText('同意并继续'));
     expect(openWhenCalled).toBe(false);
+  });
+
+  test('an agree tap whose callback sends the pledge posts it once, the id as a JSON integer', async () => {
+    BaseNet.instance.setOptions(srv.baseUrl, { Accept: 'application/json' });
+    open(() => showStudyDialog(() => postIsStudyAgreement(42)));
+    fireEvent.press(screen.getByText('同意并继续'));
+    let received: { body: unknown }[] = [];
+    for (let i = 0; i < 50 && received.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      received = await srv.control.requests({ path: '/mobile-app/qv/api/v1/lms/user/user-agreement/' });
+    }
+    expect(received.map((r) => r.body)).toEqual([{ classroom_id: 42 }]);
   });
 
   test('"同意并继续" without a callback leaves it open', () => {

@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
+import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 
 registerAssetImages({ 'assets/bg_user_center_head.png': require('../../../assets/bg_user_center_head.png') });
@@ -203,6 +204,22 @@ export function showStudyDialog(onAgree?: (() => void) | null): OverlayHandle {
     { modal: true, onBack: () => true },
   );
   return handle;
+}
+
+/**
+ * Tells the server that the pledge was accepted for a classroom. Started and not awaited; the
+ * answer changes nothing (the page has already marked the class as agreed).
+ */
+export function postIsStudyAgreement(classroomId: number): void {
+  void BaseNet.instance
+    .requestPost(
+      '/mobile-app/qv/api/v1/lms/user/user-agreement/',
+      { classroom_id: Math.trunc(classroomId) },
+      BaseBean,
+      () => {},
+      () => {},
+    )
+    .catch(() => {});
 }
 
 const styles = StyleSheet.create({
