@@ -1,0 +1,193 @@
+// Shared steps of `npm start` and `npm test`. Plain Node, no dependencies:
+// these run before node_modules exists.
+import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const BIN = path.join(ROOT, 'node_modules', '.bin');
+
+export function log(msg) {
+  console.log(`\n▶ ${msg}`);
+}
+
+/** Runs a command with inherited output; resolves with its exit code. */
+export function run(cmd, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      ...options,
+      env: { ...process.env, ...options.env },
+    });
+    const forward = (sig) => child.kill(sig);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', (e) => {
+      console.error(`cannot run ${cmd}: ${e.message}`);
+      resolve(127);
+    });
+    child.on('close', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+export function bin(name) {
+  return path.join(BIN, name);
+}
+
+function mtimeMs(p) {
+  try {
+    return statSync(p).mtimeMs;
+  } catch {
+    return -1;
+  }
+}
+
+/**
+ * Installs the dependencies with `npm ci` when node_modules is missing or
+ * older than package-lock.json (npm writes node_modules/.package-lock.json
+ * at the end of every install).
+ */
+export async function ensureInstalled() {
+  const hidden = path.join(ROOT, 'node_modules', '.package-lock.json');
+  const lock = path.join(ROOT, 'package-lock.json');
+  if (existsSync(hidden) && mtimeMs(hidden) >= mtimeMs(lock)) return;
+  log(
+    existsSync(hidden)
+      ? 'package-lock.json changed: reinstalling dependencies (npm ci)'
+      : 'installing dependencies (npm ci)',
+  );
+  const code = await run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci', '--no-audit', '--no-fund']);
+  if (code !== 0) throw new Error(`npm ci failed (exit ${code})`);
+}
+
+// What goes into the web bundle: a change to any of these needs a new export.
+const BUILD_INPUTS = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'tsconfig.base.json',
+];
+
+function walk(p, out) {
+  let st;
+  try {
+    st = statSync(p);
+  } catch {
+    return;
+  }
+  if (st.isDirectory()) {
+    for (const name of readdirSync(p).sort()) walk(path.join(p, name), out);
+  } else if (!/\.test\.tsx?$/.test(p)) {
+    out.push(p);
+  }
+}
+
+/** A hash of every build input and of the EXPO_PUBLIC_ values the bundle inlines. */
+export function buildFingerprint(env) {
+  const hash = createHash('sha256');
+  const files = [];
+  for (const input of BUILD_INPUTS) walk(path.join(ROOT, input), files);
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(readFileSync(file));
+    hash.update('\0');
+  }
+  for (const key of Object.keys(env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()) {
+    hash.update(`${key}=${env[key]}\0`);
+  }
+  return hash.digest('hex');
+}
+
+/**
+ * Exports the web build into `outDir` (relative to the repository) unless the
+ * stamp left by the last export matches the current sources.
+ */
+export async function ensureWebBuild(outDir, extraEnv = {}) {
+  const env = { ...process.env, ...extraEnv };
+  const out = path.join(ROOT, outDir);
+  const stamp = path.join(out, '.build-stamp');
+  const fingerprint = buildFingerprint(env);
+  if (
+    existsSync(path.join(out, 'index.html')) &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8').trim() === fingerprint
+  ) {
+    console.log(`web build in ${outDir}/ is up to date`);
+    return;
+  }
+  log(`exporting the web build to ${outDir}/`);
+  // --clear: inlined EXPO_PUBLIC_ values must not come from a cache of the other build.
+  const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    env: { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...extraEnv },
+  });
+  if (code !== 0) throw new Error(`web export failed (exit ${code})`);
+  writeFileSync(stamp, fingerprint + '\n');
+}
+
+function isExecutable(p) {
+  try {
+    accessSync(p, constants.X_OK);
+    return statSync(p).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or PATH, or undefined. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH)
+    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    for (const dir of dirs) {
+      const p = path.join(dir, name);
+      if (isExecutable(p)) return p;
+    }
+  }
+  return undefined;
+}
+
+export function canAptInstall() {
+  return (
+    process.platform === 'linux' &&
+    typeof process.getuid === 'function' &&
+    process.getuid() === 0 &&
+    spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0
+  );
+}
+
+export async function aptInstall(packages) {
+  log(`installing ${packages.join(' ')} with apt-get`);
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if ((await run('apt-get', ['update', '-qq'], { env })) !== 0) return false;
+  return (
+    (await run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], { env })) === 0
+  );
+}
+
+export function hasCjkFont() {
+  const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() !== '';
+}
