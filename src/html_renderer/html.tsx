@@ -215,7 +215,12 @@ function blockView(block: HtmlBlock, key: number, handlers: HtmlTapHandlers): Re
       return table(block, key, handlers);
     case 'image':
       return (
-        <Pressable key={key} onPress={() => handlers.current.onImageTap?.(block.src)} style={styles.imageTap}>
+        <Pressable
+          key={key}
+          testID="html-image"
+          onPress={() => handlers.current.onImageTap?.(block.src)}
+          style={styles.imageTap}
+        >
           <HtmlImage block={block} />
         </Pressable>
       );
@@ -264,9 +269,12 @@ export function HtmlImage({ block }: { block: HtmlImageBlock }) {
   };
   return (
     <View style={natural ? styles.imageBox : undefined}>
-      {!natural && block.hasAlt ? <ActivityIndicator size="small" style={styles.spinner} /> : null}
+      {!natural && block.hasAlt ? (
+        <ActivityIndicator testID="html-image-loading" size="small" style={styles.spinner} />
+      ) : null}
       {source.uri ? (
         <ExpoImage
+          testID="html-image-view"
           source={source}
           style={natural ? imageSize(block, natural) : styles.imageLoading}
           contentFit="contain"
