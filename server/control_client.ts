@@ -25,7 +25,12 @@ export function rawRequest(
   headers: Record<string, string> = {},
 ): Promise<RawAnswer> {
   const url = new URL(path, baseUrl).toString();
-  const payload = body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body);
+  const payload =
+    body === undefined
+      ? undefined
+      : typeof body === 'string' || Buffer.isBuffer(body)
+        ? body
+        : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,

@@ -66,6 +66,13 @@ describe('scenarios answer in place of any route, known or unknown', () => {
     expect(await srv.control.scenarios()).toEqual([]);
   });
 
+  test('a path matches with or without its trailing slash', async () => {
+    await srv.control.scenario({ path: '/mobile-app/api/ts/', kind: 'jsonArray' });
+    expect(body(await get('/mobile-app/api/ts'))).toEqual([]);
+    expect(body(await get('/mobile-app/api/ts/?t=1'))).toEqual([]);
+    expect(await srv.control.requests({ path: '/mobile-app/api/ts' })).toHaveLength(2);
+  });
+
   test('a scenario without times stays until reset', async () => {
     await srv.control.scenario({ path: '/x', kind: 'jsonArray' });
     expect(body(await get('/x'))).toEqual([]);
@@ -132,6 +139,15 @@ describe('request log', () => {
       '/media/sample.srt',
     ]);
     expect(await srv.control.requests({ prefix: '/media/' })).toHaveLength(1);
+  });
+
+  test('a binary body is logged as its size and bytes', async () => {
+    const bytes = Buffer.from([0, 255, 10, 65]);
+    await rawRequest(srv.baseUrl, 'POST', '/upload/', bytes, { 'content-type': 'application/octet-stream' });
+    const [entry] = await srv.control.requests({ path: '/upload/' });
+    const logged = entry.body as { bytes: number; latin1: string };
+    expect(logged.bytes).toBe(4);
+    expect(Buffer.from(logged.latin1, 'latin1')).toEqual(bytes);
   });
 });
 

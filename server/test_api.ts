@@ -86,9 +86,21 @@ function isControlPath(p: string): boolean {
   return p === '/__test' || p.startsWith('/__test/');
 }
 
+/** Paths compare as the router matches them: duplicate and trailing slashes do not count. */
+export function samePath(a: string, b: string): boolean {
+  const norm = (p: string) => p.replace(/\/{2,}/g, '/').replace(/(.)\/$/, '$1');
+  return norm(a) === norm(b);
+}
+
 function matches(s: Scenario, method: string, p: string): boolean {
   if (s.method && s.method.toUpperCase() !== method) return false;
-  return s.path.endsWith('*') ? p.startsWith(s.path.slice(0, -1)) : p === s.path;
+  return s.path.endsWith('*') ? p.startsWith(s.path.slice(0, -1)) : samePath(p, s.path);
+}
+
+/** Log form of a body: binary bodies (uploads) as their size and bytes in latin1 text. */
+function loggedBody(body: unknown): unknown {
+  if (Buffer.isBuffer(body)) return { bytes: body.length, latin1: body.toString('latin1') };
+  return body ?? null;
 }
 
 /** Checks a scenario body; returns an error text or undefined. */
@@ -162,7 +174,7 @@ export class TestControl {
   requests(filter: { path?: string; prefix?: string; method?: string } = {}): LoggedRequest[] {
     return this.log.filter(
       (r) =>
-        (!filter.path || r.path === filter.path) &&
+        (!filter.path || samePath(r.path, filter.path)) &&
         (!filter.prefix || r.path.startsWith(filter.prefix)) &&
         (!filter.method || r.method === filter.method.toUpperCase()),
     );
@@ -258,7 +270,7 @@ export function installTestApi(app: FastifyInstance): TestControl {
     const p = pathOf(request.url);
     if (isControlPath(p) || checked.has(request.raw)) return;
     checked.add(request.raw);
-    if (request.testLogEntry) request.testLogEntry.body = request.body ?? null;
+    if (request.testLogEntry) request.testLogEntry.body = loggedBody(request.body);
     const s = control.take(request.method, p);
     if (s && (await answer(s, control, reply))) return reply;
   });
