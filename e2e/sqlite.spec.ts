@@ -1,14 +1,15 @@
 // The web build's SQLite (WebAssembly over the browser's private file system) keeps what it
 // wrote across a page reload. Test builds expose a small check of it on the page.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { PlatformSelfCheck } from '../src/platform/self_check';
+import { expect, test } from './harness';
 
 async function selfCheck(page: Page): Promise<void> {
   await page.waitForFunction(() => (globalThis as { __platformSelfCheck?: PlatformSelfCheck }).__platformSelfCheck !== undefined);
 }
 
-test('rows written to SQLite are read back and counted after a reload', async ({ page }) => {
+test('rows written to SQLite are read back and counted after a reload', async ({ page, pageErrors }) => {
   await page.goto('/');
   await selfCheck(page);
   expect(await page.evaluate(() => crossOriginIsolated)).toBe(true);
@@ -31,4 +32,5 @@ test('rows written to SQLite are read back and counted after a reload', async ({
   expect(after.rows.slice(-2)).toEqual(values);
   expect(after.count).toBe(before + 2);
   expect(after.version).toBe(1);
+  expect(pageErrors).toEqual([]);
 });
