@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Html } from './html';
+import { Html, imageSize } from './html';
 import { setHtmlLogPrinter } from './html_log';
 import * as tree from './html_tree';
 import { htmlRendererSettings } from './url_util';
@@ -53,7 +53,7 @@ describe('Html', () => {
     expect(screen.queryByTestId('html-image-loading')).toBeNull();
     expect(StyleSheet.flatten(screen.getByTestId('html-image-view').props.style)).toMatchObject({
       width: 120,
-      aspectRatio: 2,
+      height: 60,
     });
     fireEvent.press(screen.getByTestId('html-image'));
     expect(onImageTap).toHaveBeenCalledWith(src);
@@ -79,5 +79,25 @@ describe('Html', () => {
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith('/o');
     build.mockRestore();
+  });
+});
+
+describe('shown size of an image', () => {
+  const natural = { width: 400, height: 200 };
+  test.each<[string, { width?: number; height?: number }, number, { width: number; height: number }]>([
+    ['width and height as given', { width: 100, height: 50 }, 360, { width: 100, height: 50 }],
+    ['width only keeps the aspect ratio', { width: 100 }, 360, { width: 100, height: 50 }],
+    ['height only keeps the aspect ratio', { height: 30 }, 360, { width: 60, height: 30 }],
+    ['neither: its own size', {}, 500, { width: 400, height: 200 }],
+    ['its own size, narrowed to the column', {}, 300, { width: 300, height: 150 }],
+    ['a given width, narrowed to the column', { width: 1000 }, 300, { width: 300, height: 150 }],
+    [
+      'given width and height: only the width narrows',
+      { width: 1000, height: 80 },
+      300,
+      { width: 300, height: 80 },
+    ],
+  ])('%s', (_name, attrs, column, expected) => {
+    expect(imageSize(attrs, natural, column)).toEqual(expected);
   });
 });

@@ -4,7 +4,16 @@
  * same; the blocks map to a column of views whose paragraphs are nested `Text` spans.
  */
 import { Image as ExpoImage, type ImageLoadEventData } from 'expo-image';
-import React, { useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,8 +21,7 @@ import {
   Text,
   useWindowDimensions,
   View,
-  type DimensionValue,
-  type ImageStyle,
+  type LayoutChangeEvent,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -51,7 +59,7 @@ export interface HtmlTapHandlers {
 // ---------------------------------------------------------------------------------------------
 // Work once per text
 
-const CACHE_SIZE = 16;
+const CACHE_SIZE = 8;
 const blockCache = new Map<string, HtmlBlock[]>();
 
 /** The blocks of `data`, kept for the last few texts so a re-render or remount does not parse again. */
@@ -237,20 +245,31 @@ export function renderHtmlBlocks(blocks: readonly HtmlBlock[], handlers: HtmlTap
 // ---------------------------------------------------------------------------------------------
 // Images
 
+/** The width of the column the images are laid out in. */
+const ColumnWidth = createContext(360);
+
 interface Natural {
   width: number;
   height: number;
 }
 
-function imageSize(block: HtmlImageBlock, natural: Natural): ImageStyle {
-  const ratio = natural.height > 0 ? natural.width / natural.height : 1;
-  const full: DimensionValue = '100%';
+/**
+ * The shown size: the img's width and height where given, the image's own size otherwise, the
+ * aspect ratio kept for a missing side; never wider than the column (`maxWidth`).
+ */
+export function imageSize(
+  block: Pick<HtmlImageBlock, 'width' | 'height'>,
+  natural: Natural,
+  maxWidth: number,
+): { width: number; height: number } {
+  const ratio = natural.width / natural.height;
+  const cap = (width: number) => Math.min(width, maxWidth);
   if (block.width !== undefined && block.height !== undefined) {
-    return { width: block.width, height: block.height, maxWidth: full };
+    return { width: cap(block.width), height: block.height };
   }
-  if (block.width !== undefined) return { width: block.width, aspectRatio: ratio, maxWidth: full };
-  if (block.height !== undefined) return { height: block.height, aspectRatio: ratio, maxWidth: full };
-  return { width: natural.width, aspectRatio: ratio, maxWidth: full };
+  if (block.height !== undefined) return { width: cap(block.height * ratio), height: block.height };
+  const width = cap(block.width ?? natural.width);
+  return { width, height: width / ratio };
 }
 
 /**
@@ -259,6 +278,7 @@ function imageSize(block: HtmlImageBlock, natural: Natural): ImageStyle {
  */
 export function HtmlImage({ block }: { block: HtmlImageBlock }) {
   const [natural, setNatural] = useState<Natural | null>(null);
+  const columnWidth = useContext(ColumnWidth);
   const source =
     block.source.kind === 'network'
       ? { uri: block.source.uri, headers: block.source.headers }
@@ -268,7 +288,7 @@ export function HtmlImage({ block }: { block: HtmlImageBlock }) {
     if (width > 0 && height > 0) setNatural({ width, height });
   };
   return (
-    <View style={natural ? styles.imageBox : undefined}>
+    <View>
       {!natural && block.hasAlt ? (
         <ActivityIndicator testID="html-image-loading" size="small" style={styles.spinner} />
       ) : null}
@@ -276,7 +296,7 @@ export function HtmlImage({ block }: { block: HtmlImageBlock }) {
         <ExpoImage
           testID="html-image-view"
           source={source}
-          style={natural ? imageSize(block, natural) : styles.imageLoading}
+          style={natural ? imageSize(block, natural, columnWidth) : styles.imageLoading}
           contentFit="contain"
           accessible={false}
           onLoad={onLoad}
@@ -297,7 +317,16 @@ export function HtmlRichTextParser({ data, onLinkTap, onImageTap }: HtmlProps) {
   }, [handlers, onLinkTap, onImageTap]);
   const blocks = useMemo(() => cachedHtmlBlocks(data), [data]);
   const views = useMemo(() => renderHtmlBlocks(blocks, handlers), [blocks, handlers]);
-  return <View style={styles.column}>{views}</View>;
+  const { width: screenWidth } = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <ColumnWidth.Provider value={width ?? screenWidth}>
+      <View style={styles.column} onLayout={onLayout}>
+        {views}
+      </View>
+    </ColumnWidth.Provider>
+  );
 }
 
 /** A box as wide as the screen (its parent still bounds it) with `padding`, holding the text. */
@@ -325,7 +354,6 @@ const styles = StyleSheet.create({
   ruleSpace: { alignSelf: 'stretch', height: 1, justifyContent: 'center' },
   rule: { height: StyleSheet.hairlineWidth },
   imageTap: { maxWidth: '100%' },
-  imageBox: { maxWidth: '100%' },
   imageLoading: { width: 1, height: 1, opacity: 0 },
   spinner: { marginTop: 32 },
 });
