@@ -19,7 +19,7 @@ export interface QueryOptions {
 }
 
 export interface SqlExecutor {
-  /** Inserts one row; answers the new row id. */
+  /** Inserts one row; answers the new row id (0 when `ignore` skipped the row). */
   insert(table: string, values: Readonly<SqlRow>, conflict?: ConflictAlgorithm): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Answers the number of changed rows. */
@@ -30,6 +30,10 @@ export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
 }
 
+/**
+ * Calls on one database run one at a time. While a transaction runs, other calls wait for it;
+ * inside the action use its `tx` (a call on the database itself from inside would never run).
+ */
 export interface Database extends SqlExecutor {
   readonly path: string;
   /** Runs `action` in one transaction: committed when it resolves, rolled back when it rejects. */
@@ -45,7 +49,11 @@ export interface OpenOptions {
 }
 
 export interface SqlitePort {
-  /** Opens (creating when missing) the database file `name` in the databases folder. */
+  /**
+   * Opens (creating when missing) the database file `name` in the databases folder, running
+   * onCreate/onUpgrade in one transaction. A name that is already open answers that same
+   * connection. `name` is one file name (no folders).
+   */
   openDatabase(name: string, options: OpenOptions): Promise<Database>;
   deleteDatabase(name: string): Promise<void>;
 }
