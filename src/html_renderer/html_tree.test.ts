@@ -224,6 +224,11 @@ describe('blocks and spans', () => {
       '<p>before</p><a href="/z">lead<p>para</p></a>after',
       ['T pad "before"', 'link(/z) m0 {T "lead"; T pad "para"}', 'T "after"'],
     ],
+    [
+      'a link block in a list is indented once',
+      '<ul><li><a href="/l"><p>x</p><ol><li>y</li></ol></a></li></ul>',
+      ['T m10 t3 "  "', 'link(/l) m10 {T pad "x"; T m10 t3 ".  y"}'],
+    ],
     ['an empty link block is dropped', '<a href="/e"><div></div></a>', []],
     // images
     [

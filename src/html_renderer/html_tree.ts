@@ -484,6 +484,8 @@ function parseLink(element: Element, parent: ParseContext, child: ParseContext):
     parent.container = null;
     child.blocks = block.children;
     child.container = null;
+    // The block already stands at the link's indent; what it holds is indented from there.
+    child.indent = 0;
     child.style = mergeStyle(parent.style, linkStyle);
     return;
   }
