@@ -1,0 +1,33 @@
+import React from 'react';
+import { View } from 'react-native';
+import Svg, { G } from 'react-native-svg';
+
+/**
+ * A layout box of `width` × `height` whose painting may reach `overflow` beyond every edge
+ * (the progress pies draw larger than their box and are not clipped).
+ */
+export function PaintedBox({
+  width,
+  height,
+  overflow = 0,
+  children,
+  testID,
+}: {
+  width: number;
+  height: number;
+  overflow?: number;
+  children: React.ReactNode;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <View style={{ width, height }} testID={testID}>
+      <View style={{ position: 'absolute', left: -overflow, top: -overflow }} pointerEvents="none">
+        <Svg width={width + 2 * overflow} height={height + 2 * overflow}>
+          <G x={overflow} y={overflow}>
+            {children}
+          </G>
+        </Svg>
+      </View>
+    </View>
+  );
+}
