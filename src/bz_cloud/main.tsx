@@ -1,15 +1,230 @@
+/**
+ * The app's entry: one error handler for every uncaught error, the platform ports, the portrait
+ * lock, the build configuration, the application object's preparation, then the root view.
+ */
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function AppShell() {
+import { setForumSdkInt } from '../forum/function_util';
+import { connectivity } from '../platform/connectivity';
+import { installPlatform } from '../platform/install';
+import { OverlayHost } from '../plomara_base/overlay';
+import { BaseNet } from '../plomara_base/plomara_base_net';
+import { setImageReferer } from '../plomara_base/plomara_base_image';
+import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
+import { AppConstants } from '../plomaracloud/core/app_constants';
+import { argumentsRoutes, mergeRoutes, navigatorKey, navigatorPages, routeNames, routes } from '../plomaracloud/core/app_routes';
+import { loadLocale } from '../plomaracloud/generated/app_localizations';
+import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
+import { navigatorPageOptions } from '../plomaracloud/utils/navigator_utils';
+import { SystemUtil } from '../plomaracloud/utils/system_util';
+import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
+
+// ---- the one error handler
+
+let handlerInstalled = false;
+
+/** Sends every uncaught error of the process, synchronous or asynchronous, to `reportError`. */
+export function installErrorHandler(): void {
+  if (handlerInstalled) return;
+  handlerInstalled = true;
+  const g = globalThis as {
+    ErrorUtils?: { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
+    addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown; message?: unknown; preventDefault(): void }) => void) => void;
+  };
+  g.ErrorUtils?.setGlobalHandler((error) => reportError(error));
+  if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {
+    g.addEventListener('error', (event) => {
+      reportError(event.error ?? event.message);
+      event.preventDefault();
+    });
+    g.addEventListener('unhandledrejection', (event) => {
+      reportError(event.reason);
+      event.preventDefault();
+    });
+  }
+  BaseNet.onCallbackError = (error) => reportError(error);
+}
+
+// ---- start-up state, read by the root component
+
+type StartState = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed'; error: unknown };
+
+let startState: StartState = { kind: 'starting' };
+const startListeners = new Set<() => void>();
+
+function setStartState(next: StartState): void {
+  startState = next;
+  for (const listener of startListeners) listener();
+}
+
+export function currentStartState(): StartState {
+  return startState;
+}
+
+/**
+ * Start-up after the error handler: platform ports, portrait lock, configuration, the
+ * application object, then the route merge and the RSA key. A store that cannot be opened ends
+ * start-up with the error screen.
+ */
+export async function startUp(bindPlatform: () => Promise<void> = installPlatform): Promise<void> {
+  try {
+    await bindPlatform();
+  } catch (error) {
+    reportError(error);
+    setStartState({ kind: 'failed', error });
+    return;
+  }
+  session.imageReferer = `${AppConstants.baseUrl}/`;
+  setImageReferer(session.imageReferer);
+  if (Platform.OS !== 'web') {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    } catch (error) {
+      reportError(error);
+    }
+  }
+  const config = buildAppConfig();
+  try {
+    await setAppConfig(config);
+  } catch (error) {
+    reportError(error);
+    setStartState({ kind: 'failed', error });
+    return;
+  }
+  mergeRoutes(tabConfig);
+  EncryptHelper.rsa_public_key = rsaPublicKey;
+  try {
+    await loadLocale('zh_CN');
+  } catch (error) {
+    // The lookups then answer with their default texts.
+    reportError(error);
+  }
+  setStartState({ kind: 'ready' });
+}
+
+// ---- root view
+
+const Stack = createStackNavigator();
+
+/** Lays its child out at the normal system font size. */
+function ClearTextScaleWidget({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <>{children}</>;
+}
+
+/** A page whose build throws shows nothing; the error goes to the one handler. */
+class PageFrame extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    reportError(error, info.componentStack ?? '');
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? <View style={styles.page} /> : this.props.children;
+  }
+}
+
+function NamedRoute({ route }: { route: { name: string; params?: unknown } }): React.ReactElement {
+  const name = route.name;
+  let page: React.ReactElement;
+  if (name in routes) page = routes[name]();
+  else if (name in navigatorPages) page = navigatorPages[name as keyof typeof navigatorPages](route.params);
+  else {
+    const entry = argumentsRoutes[name];
+    if (!entry) throw new Error(`Could not find a generator for route "${name}"`);
+    page = entry.build(entry.read(route.params));
+  }
+  return <PageFrame>{page}</PageFrame>;
+}
+
+/** The root view's home: the customer's four tabs, with the customer's university header. */
+export function HomePageWidget(): React.ReactElement {
+  useState(() => connectivity());
+  useEffect(() => {
+    SystemUtil._getInstance().setStatusBarDefault();
+    BaseNet.instance.addHeader({ 'university-id': universityId });
+  }, []);
+  return <PageFrame>{(tabConfig['/tabHome'] ?? routes['/tabHome'])()}</PageFrame>;
+}
+
+function onNavigationState(state: NavigationState | undefined): void {
+  App.instance.routeObserver.update(state?.routes.map((r) => r.key) ?? []);
+}
+
+export function MyApp(): React.ReactElement {
+  setForumSdkInt(App.instance.sdkInt ?? 20);
+  const names = routeNames().filter((n) => n !== '/');
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text allowFontScaling={false}>首页</Text>
+    <GestureHandlerRootView style={styles.page}>
+      <SafeAreaProvider>
+        <ClearTextScaleWidget>
+          <NavigationContainer
+            ref={navigatorKey}
+            documentTitle={{ formatter: () => AppConstants.appTitle }}
+            onStateChange={onNavigationState}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+              <Stack.Screen name="/" component={HomePageWidget} />
+              {names.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={NamedRoute}
+                  options={navigatorPageOptions[name as keyof typeof navigatorPageOptions]}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ClearTextScaleWidget>
+        <OverlayHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function StartFailed(): React.ReactElement {
+  return (
+    <View style={[styles.page, styles.center]} testID="start-failed">
+      <Text style={styles.failTitle}>应用启动失败</Text>
+      <Text style={styles.failText}>无法读取本机保存的数据，请关闭后重新打开应用。</Text>
     </View>
   );
 }
 
-export function main(): void {
-  registerRootComponent(AppShell);
+/** Shows nothing until start-up has finished, then the root view (or the error screen). */
+export function Root(): React.ReactElement {
+  const state = useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => startState,
+  );
+  if (state.kind === 'ready') return <MyApp />;
+  if (state.kind === 'failed') return <StartFailed />;
+  return <View style={styles.page} />;
 }
+
+export function main(): void {
+  installErrorHandler();
+  registerRootComponent(Root);
+  void startUp();
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failTitle: { fontSize: 18, color: '#333333', marginBottom: 12 },
+  failText: { fontSize: 14, color: '#666666', textAlign: 'center' },
+});

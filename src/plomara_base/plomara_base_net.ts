@@ -152,6 +152,11 @@ export class BaseNet {
     return BaseNet._instance;
   }
 
+  /** The next `instance` is a new client (tests start each case over). */
+  static resetForTest(): void {
+    BaseNet._instance = undefined;
+  }
+
   /**
    * Called with an exception thrown by a page's callback. The app sends it to its one error
    * handler; it never turns into the request's fail callback.

@@ -1,0 +1,353 @@
+import { buildServer } from '../../../server/app';
+import { controlClient } from '../../../server/control_client';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { ToastUtil } from '../../forum/toast_util';
+import { files } from '../../platform/files';
+import { installNodePlatform, type NodePlatformOptions } from '../../platform/testing';
+import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App, appServices, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
+import { AppConfig } from './app_config';
+import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
+import { WIFIChangeEvent } from './app_event';
+import * as navigation from './navigation';
+
+let srv: TestServer;
+const savedServices = { ...appServices };
+const savedConstants = { ...AppConstants };
+let lines: string[];
+
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  await srv.control.reset();
+  App.resetForTest();
+  Object.assign(appServices, savedServices);
+  Object.assign(AppConstants, savedConstants, { baseUrl: srv.baseUrl, originUrl: srv.baseUrl });
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
+  jest.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function platform(options: NodePlatformOptions = {}) {
+  return installNodePlatform(options);
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function config(): AppConfig {
+  return new AppConfig({
+    qiniuMode: false,
+    baseUrl: srv.baseUrl,
+    originUrl: srv.baseUrl,
+    serverDomainQiniu: `${srv.baseUrl}/cdn/`,
+    imageDomains: ['img1.test', 'img2.test'],
+    aliDomains: ['oss.test'],
+    wxAppId: 'wx0123456789abcdef',
+    universalLink: `${srv.baseUrl}/`,
+    protocolUrl: `${srv.baseUrl}/h5/app/protocol`,
+    baseExamUrl: `${srv.baseUrl}/exam`,
+    homeworkUrl: `${srv.baseUrl}/homework`,
+    title: 'Brenz慕课',
+    featureSwitch13: true,
+    multiServer: false,
+    identityBinding: false,
+    avatarOssUpload: true,
+    featureSwitch17: false,
+    lanAddress: '192.168.1.2',
+    featureSwitch19: false,
+    bzMode: true,
+    featureSwitch21: true,
+    featureSwitch22: true,
+    learnColor: 0xff00806d,
+    featureSwitch24: false,
+    signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+    courseDetailMode: 1,
+  });
+}
+
+describe('start-up', () => {
+  test('runs its steps in order, and a failing non-essential step takes its default', async () => {
+    const p = platform({ preferences: { userProtocol: 'checked' } });
+    const order: string[] = [];
+    const mark = (name: string) => order.push(name);
+    appServices.playerSettingSetup = async () => void mark('player settings');
+    appServices.heartBeatInitServerDBHelper = async () => void mark('heartbeat db');
+    appServices.webViewUserAgent = async () => (mark('user agent'), 'Mozilla/5.0');
+    appServices.availableCameras = async () => {
+      mark('cameras');
+      throw new Error('no camera service');
+    };
+    jest.spyOn(p.device, 'packageInfo').mockImplementation(async () => (mark('package'), { appName: 'bz', packageName: 'com.plomara.bzcloud', version: '2.0.1', buildNumber: '21' }));
+    jest.spyOn(p.device, 'deviceInfo').mockImplementation(async () => {
+      mark('device');
+      throw new Error('no device info');
+    });
+    jest.spyOn(p.connectivity, 'current').mockImplementation(async () => (mark('connection'), 'wifi'));
+    const makeDir = jest.spyOn(p.files, 'makeDir');
+    const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
+
+    await setAppConfig(config());
+    await flush();
+
+    const app = App.instance;
+    expect(order.indexOf('player settings')).toBe(0);
+    // (the SDK level, read first and not awaited, asks the device port too)
+    const steps = ['package', 'device', 'user agent', 'connection', 'cameras'].map((s) => order.lastIndexOf(s));
+    expect(steps).toEqual([...steps].sort((a, b) => a - b));
+    expect(steps.every((i) => i >= 0)).toBe(true);
+    expect(jar).toHaveBeenCalledTimes(1);
+    expect(order).toContain('heartbeat db');
+    // The package information arrived; the device information did not.
+    expect(app.packageInfo?.version).toBe('2.0.1');
+    expect(app.androidInfo).toBeUndefined();
+    expect(app.net.headers.brand).toBe('null null');
+    expect(app.net.headers.version).toBe('2.0.1');
+    expect(app.cameras).toEqual([]);
+    expect(app.videoDir).toBe(`${files().databasesDir()}/com.plomara.bzcloud`);
+    expect(makeDir).toHaveBeenCalledWith(app.videoDir);
+    expect(lines).toContain(`视频缓存文件夹：${app.videoDir}`);
+    expect(lines.filter((l) => l.startsWith('Caught error: '))).toEqual([
+      expect.stringContaining('Caught error: no device info, stackTrace: \n '),
+      expect.stringContaining('Caught error: no camera service, stackTrace: \n '),
+    ]);
+    expect(session.webUserAgent).toBe('Mozilla/5.0 flutterApp');
+    expect(app.serverList).toHaveLength(4);
+    expect(app.selectModel?.id).toBe(0);
+  });
+
+  test('a first start reads no device facts and sends "null" device headers', async () => {
+    const p = platform();
+    const device = jest.spyOn(p.device, 'deviceInfo');
+    const pkg = jest.spyOn(p.device, 'packageInfo');
+    const wifi: WIFIChangeEvent[] = [];
+    App.instance.eventBus.on(WIFIChangeEvent, (e) => wifi.push(e));
+    await setAppConfig(config());
+    await flush();
+    expect(pkg).not.toHaveBeenCalled();
+    expect(device.mock.calls.length).toBeLessThanOrEqual(1); // only the SDK level, never the headers
+    const headers = App.instance.net.sentHeaders();
+    expect(headers).toMatchObject({ packageName: 'null', version: 'null', brand: 'null null', qvbz: 'cloud', 'x-client': 'app', uuid: '' });
+    expect(headers).not.toHaveProperty('buildNumber');
+    expect(headers).not.toHaveProperty('X-CSRFTOKEN');
+    expect(lines.some((l) => l.startsWith('视频缓存文件夹'))).toBe(false);
+    expect(await getData('downloadSet')).toBe('true');
+    expect(wifi).toHaveLength(1);
+  });
+
+  test('a store that cannot be read stops start-up', async () => {
+    const p = platform();
+    jest.spyOn(p.preferences, 'getString').mockImplementation(() => {
+      throw new Error('store closed');
+    });
+    await expect(setAppConfig(config())).rejects.toThrow('store closed');
+  });
+});
+
+describe('the stored session', () => {
+  test('is loaded into memory and headers, with the school domain as base URL', async () => {
+    platform({
+      preferences: { domain: 'school-a.localhost', realId: 'TRUE', userId: '7', universityid: '12', schoolIcon: 'icon.png', binding: 'success', downloadSet: 'false' },
+      secrets: { token: 'tok', sessionid: 'sid' },
+    });
+    const opened: string[] = [];
+    appServices.openDownloadDb = async (suffix) => void opened.push(suffix);
+    await App.instance.initNet();
+    await flush();
+    expect(AppConstants.baseUrl).toBe('https://school-a.localhost');
+    expect(AppConstants.homeworkUrl).toBe('https://school-a.localhost');
+    expect(App.instance.net.baseUrl).toBe('https://school-a.localhost');
+    expect(session).toMatchObject({ realId: false, userId: '7', universityid: '12', schoolIcon: 'icon.png', token: 'tok', sessionid: 'sid', wifiDownload: false });
+    expect(App.instance.net.sentHeaders()).toMatchObject({ 'X-CSRFTOKEN': 'tok', sessionid: 'sid', 'university-id': '12' });
+    expect(isSignedIn()).toBe(true);
+    expect(opened).toEqual(['7']);
+  });
+
+  test.each([
+    ['a URL', 'https://evil.example'],
+    ['a host with a path', 'school.localhost/x'],
+    ['a host with a port', 'school.localhost:8443'],
+    ['upper case', 'School.Localhost'],
+  ])('a stored domain that is %s is not used', async (_name, domain) => {
+    platform({ preferences: { domain } });
+    await App.instance.initNet();
+    expect(AppConstants.baseUrl).toBe(srv.baseUrl);
+  });
+
+  test.each([
+    ['mobile', 25_000, 25_000],
+    ['wifi', 15_000, 15_000],
+    ['none', 1_000, 2_000],
+  ] as const)('time-outs on %s', async (type, connect, receive) => {
+    platform({ connection: type });
+    const net = App.instance.net;
+    net.setConnectTimeout(1_000);
+    net.setReceiveTimeout(2_000);
+    await App.instance.checkNetStatus();
+    expect([net.connectTimeout, net.receiveTimeout]).toEqual([connect, receive]);
+  });
+});
+
+describe('session headers and cookies', () => {
+  test('reach only platform hosts, and only platform answers refresh them', async () => {
+    platform();
+    const foreign = await buildServer({ testMode: true });
+    await foreign.listen({ port: 0, host: '127.0.0.2' });
+    const address = foreign.server.address();
+    const foreignUrl = `http://127.0.0.2:${typeof address === 'object' && address ? address.port : 0}`;
+    const foreignControl = controlClient(foreignUrl);
+    try {
+      const app = App.instance;
+      await app.initNet();
+      app.net.addHeader({ 'university-id': '12' });
+      await app.net.post('/__test/session', { userId: 42 }, jest.fn(), jest.fn());
+      expect(session.token).toMatch(/^[0-9a-f]{32}$/);
+      expect(await getData('token')).toBe(session.token);
+      expect(await getData('sessionid')).toBe(session.sessionid);
+      const token = session.token;
+
+      await app.net.requestGet('/mobile-app/svd/edu_admin/check_user_session/', BaseBean, jest.fn(), jest.fn());
+      await app.net.requestGet(`${foreignUrl}/mobile-app/probe/`, BaseBean, jest.fn(), jest.fn());
+      await app.net.post(`${foreignUrl}/__test/session`, { userId: 9 }, jest.fn(), jest.fn());
+
+      const [own] = await srv.control.requests({ prefix: '/mobile-app/svd/' });
+      expect(own.headers).toMatchObject({ 'x-csrftoken': token, sessionid: session.sessionid, 'university-id': '12', referer: srv.baseUrl });
+      expect(own.headers.cookie).toContain('sessionid=');
+      const [seen] = await foreignControl.requests({ prefix: '/mobile-app/' });
+      for (const name of ['x-csrftoken', 'sessionid', 'university-id', 'cookie']) expect(seen.headers).not.toHaveProperty(name);
+      expect(seen.headers['x-client']).toBe('app');
+      // The foreign answer's csrftoken cookie is not the session's.
+      expect(session.token).toBe(token);
+    } finally {
+      await foreign.close();
+    }
+  });
+});
+
+describe('re-login and quit', () => {
+  const PROBE = '/mobile-app/probe/';
+
+  async function signedIn(): Promise<void> {
+    platform({ preferences: { binding: 'success' } });
+    await App.instance.initNet();
+    await App.instance.net.post('/__test/session', { userId: 42 }, jest.fn(), jest.fn());
+  }
+
+  test('two re-login answers open one login page; after a sign-in the next one opens it again', async () => {
+    await signedIn();
+    const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    await srv.control.scenario({ path: PROBE, kind: 'relogin', field: 'error_code', reloginCode: 40300 });
+    const net = App.instance.net;
+    const success = jest.fn();
+    const fail = jest.fn();
+    await Promise.all([net.requestGet(PROBE, BaseBean, success, fail), net.requestGet(PROBE, BaseBean, success, fail)]);
+    await flush();
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
+    expect(success).not.toHaveBeenCalled();
+    // The login page is open: its requests end in fail, nothing logs out.
+    const failed = fail.mock.calls.length;
+    await net.requestGet(PROBE, BaseBean, success, fail);
+    await flush();
+    expect(fail).toHaveBeenCalledTimes(failed + 1);
+    expect(push).toHaveBeenCalledTimes(1);
+    // A completed sign-in clears the guard.
+    session.logoutGuard = false;
+    await net.requestGet(PROBE, BaseBean, success, fail);
+    await flush();
+    expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  test('quit clears every session value, the cookies and the session headers', async () => {
+    await signedIn();
+    const calls: string[] = [];
+    appServices.disablePip = () => void calls.push('pip');
+    appServices.heartBeatCancelLocalTimer = () => void calls.push('timer');
+    appServices.heartBeatClose = async () => void calls.push('close');
+    const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    Object.assign(session, { binding: 'success', universityid: '12', userId: '42', domain: 'school-a.localhost', schoolIcon: 'i.png', realId: true, changeId: 'true', sessionCookies: [{ name: 'a' }] });
+    await Promise.all([saveData('userId', '42'), saveData('binding', 'success'), saveData('universityid', '12'), saveData('domain', 'school-a.localhost'), saveData('userProtocol', 'checked')]);
+    const net = App.instance.net;
+    net.addHeader({ 'university-id': '12' });
+    expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toHaveLength(2);
+
+    quit();
+
+    expect(session).toMatchObject({ token: undefined, sessionid: undefined, binding: undefined, universityid: undefined, userId: '' });
+    expect(session.sessionCookies).toEqual([]);
+    expect(isSignedIn()).toBe(false);
+    for (const h of ['X-CSRFTOKEN', 'university-id', 'sessionid']) expect(net.headers).not.toHaveProperty(h);
+    expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toEqual([]);
+    expect(net.headers).not.toHaveProperty('sessionid');
+    for (const key of ['userId', 'token', 'sessionid', 'binding', 'universityid']) expect(await getData(key)).toBe('');
+    // Left as they were.
+    expect(await getData('domain')).toBe('school-a.localhost');
+    expect(await getData('userProtocol')).toBe('checked');
+    expect(session).toMatchObject({ domain: 'school-a.localhost', schoolIcon: 'i.png', realId: true, changeId: 'true' });
+    await flush();
+    expect(calls).toEqual(['pip', 'timer', 'close']);
+    expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
+    expect(ToastUtil.showToast).toHaveBeenCalledWith('退出登录', expect.objectContaining({ gravity: 'center' }));
+
+    await srv.control.clearRequests();
+    await net.requestGet('/mobile-app/svd/edu_admin/check_user_session/', BaseBean, jest.fn(), jest.fn());
+    const [seen] = await srv.control.requests({ prefix: '/mobile-app/svd/' });
+    expect(seen.headers).not.toHaveProperty('cookie');
+    expect(seen.headers).not.toHaveProperty('x-csrftoken');
+  });
+
+  test('with the server switch set, the login page is told to show the server picker', () => {
+    platform();
+    const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
+    session.serverSwitch = true;
+    quit();
+    expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: true });
+    expect(ToastUtil.showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('configuration', () => {
+  test('is copied into the constants in its order', () => {
+    const order: string[] = [];
+    const target = new Proxy({ ...AppConstants }, {
+      set(t, key, value) {
+        order.push(String(key));
+        return Reflect.set(t, key, value);
+      },
+    }) as AppConstantValues;
+    copyConfig(config(), target);
+    expect(order).toEqual([
+      'qiniuMode', 'baseUrl', 'originUrl', 'serverDomainQiniu', 'wxAppId', 'universalLink', 'protocolUrl', 'homeworkUrl',
+      'baseExamUrl', 'discussTitle', 'multiServer', 'featureSwitch13', 'identityBinding', 'avatarOssUpload', 'appTitle',
+      'featureSwitch17', 'featureSwitch19', 'bzMode', 'featureSwitch21', 'featureSwitch22', 'learnColor', 'courseDetailMode',
+    ]);
+    expect(target).toMatchObject({ multiServer: false, identityBinding: false, avatarOssUpload: true, bzMode: true, appTitle: 'Brenz慕课', learnColor: 0xff00806d });
+    expect([target.featureSwitch13, target.featureSwitch17, target.featureSwitch19, target.featureSwitch21, target.featureSwitch22]).toEqual([true, false, false, true, true]);
+  });
+
+  test('the privacy policy address is fixed at its first read', () => {
+    const first = secretUrl();
+    expect(first).toMatch(/\/h5\/app\/privacypolicy\?dt=\d{1,3}$/);
+    expect(secretUrl()).toBe(first);
+  });
+
+  test.each([
+    ['school-a.localhost', true],
+    ['www.example.edu.cn', true],
+    ['localhost', true],
+    ['', false],
+    ['https://x.cn', false],
+    ['x.cn:80', false],
+    ['user@x.cn', false],
+    ['x.cn/a', false],
+    ['x.cn?q', false],
+    ['X.cn', false],
+    ['a..b', false],
+  ])('isBareHostName(%j) is %s', (text, expected) => {
+    expect(isBareHostName(text)).toBe(expected);
+  });
+});

@@ -1,0 +1,512 @@
+/**
+ * The application object: the shared services every page reaches through it, their preparation
+ * at start-up, and the session (values in memory and in the preferences, the session headers of
+ * the HTTP client, the cookie jar, and the reaction to the server's re-login answer).
+ */
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { SelectModel } from '../../forum/discuss/model/select_model';
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { connectivity } from '../../platform/connectivity';
+import { device, type DeviceInfo, type PackageInfo } from '../../platform/device';
+import { files, joinPath } from '../../platform/files';
+import { preferences, type PreferencesPort } from '../../platform/preferences';
+import type { Database } from '../../platform/sqlite';
+import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
+import { BaseNet, RequestLoginEvent, type HttpCookie, type NetInterceptor } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { DataUtil } from '../utils/data_util';
+import type { AppConfig } from './app_config';
+import { AppConstants, copyConfig } from './app_constants';
+import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
+import { schoolUrl } from './build_settings';
+import { EventBus } from './event_bus';
+import { pushNamed } from './navigation';
+import { RouteObserver } from './route_observer';
+
+/** Preference keys of the session values. */
+export const PrefKeys = {
+  token: 'token',
+  sessionid: 'sessionid',
+  binding: 'binding',
+  changeId: 'changeId',
+  universityid: 'universityid',
+  schoolIcon: 'schoolIcon',
+  realId: 'realId',
+  domain: 'domain',
+  userId: 'userId',
+  downloadSet: 'downloadSet',
+  userProtocol: 'userProtocol',
+  serverUrl: 'serverUrl',
+} as const;
+
+/** Headers that carry the session; they go only to the platform's own hosts. */
+export const SESSION_HEADERS = ['X-CSRFTOKEN', 'sessionid', 'university-id'] as const;
+
+/**
+ * The process-wide session values (each also kept under its preference key) and the values held
+ * with them.
+ */
+export const session = {
+  /** The CSRF cookie value; header `X-CSRFTOKEN`. */
+  token: undefined as string | undefined,
+  /** The session cookie value; header `sessionid`. */
+  sessionid: undefined as string | undefined,
+  /** "success" once a school is bound. */
+  binding: undefined as string | undefined,
+  /** "true" after an identity switch. */
+  changeId: undefined as string | undefined,
+  /** The learner's school; header `university-id`. */
+  universityid: undefined as string | undefined,
+  schoolIcon: undefined as string | undefined,
+  /** True only when the preference holds exactly "true". */
+  realId: false,
+  /** The school's bare host name; when set, the base URL is that school's site. */
+  domain: undefined as string | undefined,
+  userId: undefined as string | undefined,
+  /** Downloads only on wifi. */
+  wifiDownload: true,
+  /** While true, a re-login answer does not start a logout (sign-in pages set it on entry). */
+  logoutGuard: undefined as boolean | undefined,
+  /** A sign-in or registration step is running. */
+  loginBusy: undefined as boolean | undefined,
+  /** The cookies loaded by the last sign-in, copied into web views. */
+  sessionCookies: undefined as HttpCookie[] | undefined,
+  /** User agent of the app's web views. */
+  webUserAgent: undefined as string | undefined,
+  /** `Referer` of the base image view: the site URL + "/". */
+  imageReferer: '',
+  pendingSchoolIcon: undefined as string | undefined,
+  pendingSchoolDomain: undefined as string | undefined,
+  /** Set by the maker edition's server switch: logout then opens the server picker. */
+  serverSwitch: undefined as boolean | undefined,
+};
+
+const initialSession = { ...session };
+
+/** A learner counts as signed in when token and binding state are both non-empty. */
+export function isSignedIn(): boolean {
+  return !!session.token && !!session.binding;
+}
+
+/**
+ * Whether a school domain from the server is a bare host name: lower-case labels of letters,
+ * digits and hyphens joined by dots; no scheme, port, user, path or query.
+ */
+export function isBareHostName(text: string | null | undefined): text is string {
+  if (!text || text.length > 253) return false;
+  return text.split('.').every((label) => /^[a-z0-9-]{1,63}$/.test(label));
+}
+
+function hostOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).host.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The platform's own hosts: the base URL's, the origin URL's and the bound school's. */
+export function platformHosts(): string[] {
+  const hosts = [hostOf(AppConstants.baseUrl), hostOf(AppConstants.originUrl)];
+  if (isBareHostName(session.domain)) hosts.push(hostOf(schoolUrl(session.domain)));
+  return hosts.filter((h): h is string => !!h);
+}
+
+export function isPlatformUrl(url: string): boolean {
+  const host = hostOf(url);
+  return host !== undefined && platformHosts().includes(host);
+}
+
+/** A camera of the device as the camera list reports it. */
+export interface CameraDescription {
+  name: string;
+  lensDirection: 'front' | 'back' | 'external';
+}
+
+/**
+ * What the application object uses of other parts of the app (player settings, heartbeat,
+ * download database, camera list, web view user agent). Each entry is the least that start-up
+ * and logout need until its owner binds the real one.
+ */
+export const appServices = {
+  /** Loads the saved player settings and prepares the player's cache folder. */
+  playerSettingSetup: async (): Promise<void> => undefined,
+  /** Asks the player to leave picture-in-picture. */
+  disablePip: (): void => undefined,
+  /** Opens the heartbeat database of the current server. */
+  heartBeatInitServerDBHelper: async (): Promise<void> => undefined,
+  /** Cancels the heartbeat's local replay timer. */
+  heartBeatCancelLocalTimer: (): void => undefined,
+  /** Closes the heartbeat database. */
+  heartBeatClose: async (): Promise<void> => undefined,
+  /** Opens the per-user download database with the given name suffix. */
+  openDownloadDb: async (_suffix: string): Promise<Database | undefined> => undefined,
+  /** The device's cameras. */
+  availableCameras: async (): Promise<CameraDescription[]> => [],
+  /** The platform's web view user agent ("" when it has none). */
+  webViewUserAgent: async (): Promise<string> => {
+    const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
+    return typeof agent === 'string' ? agent : '';
+  },
+  /** The Android SDK level (absent where there is none). */
+  androidSdkInt: async (): Promise<number | undefined> => {
+    const info = await device().deviceInfo();
+    return info.sdkInt > 0 ? info.sdkInt : undefined;
+  },
+};
+
+/** Prints one console line for every uncaught error of the process. */
+export function reportError(error: unknown, stack?: unknown): void {
+  const stackText = stack ?? (error instanceof Error ? error.stack : '') ?? '';
+  console.log(`Caught error: ${errorText(error)}, stackTrace: \n ${String(stackText)}`);
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`.trim() || String(error);
+  return String(error);
+}
+
+function nullText(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** The errors of a step that is started and not awaited end in the one error handler. */
+function background(task: () => Promise<unknown>): void {
+  void task().catch((error: unknown) => reportError(error));
+}
+
+/** The per-user download database's suffix: user id, plus "_" + server id unless that is 0. */
+export function downloadDbSuffix(userId: string, serverId: number): string {
+  return serverId !== 0 ? `${userId}_${serverId}` : userId;
+}
+
+export class App {
+  private static _instance: App | undefined;
+
+  /** The application object, created on first use. */
+  static get instance(): App {
+    if (!App._instance) App._instance = new App();
+    return App._instance;
+  }
+
+  /** Drops the application object, its client and the session values (tests start over). */
+  static resetForTest(): void {
+    App._instance = undefined;
+    BaseNet.resetForTest();
+    Object.assign(session, initialSession);
+  }
+
+  prefs: PreferencesPort | undefined;
+  config: AppConfig | undefined;
+  cameras: CameraDescription[] = [];
+  sdkInt: number | undefined;
+  readonly eventBus = new EventBus();
+  readonly routeObserver = new RouteObserver();
+  packageInfo: PackageInfo | undefined;
+  androidInfo: DeviceInfo | undefined;
+  heartBeatService: unknown;
+  database: Database | undefined;
+  videoDir: string | undefined;
+  readonly net: BaseNet;
+  serverUrl = '';
+  selectModel: SelectModel | undefined;
+  serverList: SelectModel[] = [];
+  private reLoginSubscribed = false;
+  private interceptor: NetInterceptor | undefined;
+
+  private constructor() {
+    this.net = BaseNet.instance;
+    this.eventBus.on(GetUserIdEvent, () => background(() => this._initUserDownloadDb()));
+    DataUtil.setContext({
+      currentServerId: () => this.selectModel?.id ?? 0,
+    });
+  }
+
+  get hasUserId(): boolean {
+    return session.userId !== undefined && session.userId !== '';
+  }
+
+  /** Prepares the process; the order of the steps is part of the contract. */
+  async initialize(): Promise<void> {
+    background(() => appServices.playerSettingSetup());
+    background(() => this.inintCurrentServerData());
+    background(() => this.getAndroidSdkInt());
+    const protocol = await getData(PrefKeys.userProtocol);
+    if (protocol !== '') {
+      // Device facts are read only once the learner accepted the privacy agreement. Each of
+      // them may fail on its own; start-up then goes on without it.
+      this.packageInfo = await optional(() => device().packageInfo());
+      this.androidInfo = await optional(() => device().deviceInfo());
+      await optional(async () => {
+        const dir = joinPath(files().databasesDir(), nullText(this.packageInfo?.packageName));
+        this.videoDir = dir;
+        await files().makeDir(dir);
+        console.log(`视频缓存文件夹：${dir}`);
+      });
+      void this._initializeEventDb();
+    }
+    await this.initNet();
+    this.prefs = preferences();
+    await optional(() => this._initUserDownloadDb());
+    background(() => this.initUserAgentState());
+    background(() => this.checkNetStatus());
+    baseImageSettings.defaultPlaceholder = 'assets/bg_class_default.png';
+    if (this.config) setBaseImageHosts(this.config.imageDomains, this.config.aliDomains);
+    this.setImageReferer(`${AppConstants.baseUrl}/`);
+    this.cameras = (await optional(() => appServices.availableCameras())) ?? [];
+  }
+
+  setImageReferer(referer: string): void {
+    session.imageReferer = referer;
+    setImageReferer(referer);
+  }
+
+  async _initializeEventDb(): Promise<void> {}
+
+  /** Default and session headers, cookie jar, re-login codes, interceptor, stored session values. */
+  async initNet(): Promise<boolean> {
+    const net = this.net;
+    const pkg = this.packageInfo;
+    const dev = this.androidInfo;
+    net.setOptions(AppConstants.baseUrl, {
+      Accept: 'application/json',
+      'Content-Type': 'application/json; charset=UTF-8',
+      qvbz: 'cloud',
+      packageName: nullText(pkg?.packageName),
+      version: nullText(pkg?.version),
+      buildNumber: pkg?.buildNumber,
+      'x-client': 'app',
+      'User-Agent': 'Android',
+      'X-CSRFTOKEN': session.token,
+      brand: `${nullText(dev?.brand)} ${nullText(dev?.model)}`,
+      systemVersion: dev?.osVersion,
+      isPhysicalDevice: dev ? String(dev.isPhysicalDevice) : undefined,
+      uuid: '',
+      incremental: undefined,
+    });
+    try {
+      await net.setCookieToFile();
+    } catch (error) {
+      // Without the stored jar the app still runs; cookies then last until the next start.
+      reportError(error);
+    }
+    net.setResponseType(false);
+    net.setReLoginCode(40300);
+    net.setReLoginCode(40000);
+    net.eventBus = this.eventBus;
+    if (!this.interceptor) {
+      this.interceptor = this.getInterceptor();
+      net.addInterceptor(this.interceptor);
+    }
+    net.reLoginEndsRequest = () => session.logoutGuard === true;
+    if (!this.reLoginSubscribed) {
+      this.reLoginSubscribed = true;
+      this.eventBus.on(RequestLoginEvent, () => background(() => this.logout()));
+    }
+    // Issued before the reads below and completed in this order, so their values and the
+    // university header are in place when initNet completes.
+    const userId = getData(PrefKeys.userId).then((id) => {
+      session.userId = id;
+      if (id !== '') this.eventBus.fire(new GetUserIdEvent());
+    });
+    const university = getData(PrefKeys.universityid).then((id) => {
+      session.universityid = id;
+      if (id !== '') net.addHeader({ 'university-id': id });
+    });
+    const icon = getData(PrefKeys.schoolIcon).then((value) => {
+      session.schoolIcon = value;
+    });
+    session.realId = (await getData(PrefKeys.realId)) === 'true';
+    const domain = await getData(PrefKeys.domain);
+    // A stored domain is used only when it is a bare host name.
+    session.domain = isBareHostName(domain) ? domain : '';
+    if (session.domain !== '') {
+      AppConstants.baseUrl = schoolUrl(domain);
+      net.setBaseUrl(AppConstants.baseUrl);
+      AppConstants.homeworkUrl = AppConstants.baseUrl;
+    }
+    session.token = await getData(PrefKeys.token);
+    if (session.token !== '') net.addHeader({ 'X-CSRFTOKEN': session.token });
+    session.sessionid = await getData(PrefKeys.sessionid);
+    if (session.sessionid !== '') net.addHeader({ sessionid: session.sessionid });
+    session.binding = await getData(PrefKeys.binding);
+    session.changeId = await getData(PrefKeys.changeId);
+    const downloadSet = await getData(PrefKeys.downloadSet);
+    if (downloadSet !== '') session.wifiDownload = downloadSet === 'true';
+    else this.wifiDownloadOn(true);
+    await Promise.all([userId, university, icon]);
+    return true;
+  }
+
+  /** Sets the wifi-only download switch and stores it. */
+  wifiDownloadOn(on: boolean): void {
+    session.wifiDownload = on;
+    void saveData(PrefKeys.downloadSet, on ? 'true' : 'false');
+    this.eventBus.fire(new WIFIChangeEvent());
+  }
+
+  /**
+   * The one interceptor of the app: every request names the base URL as its `Referer`, session
+   * headers go only to platform hosts, and the session cookies of platform answers refresh the
+   * token and session id.
+   */
+  getInterceptor(): NetInterceptor {
+    return {
+      onRequest: (config: InternalAxiosRequestConfig) => {
+        config.headers.set('Referer', config.baseURL ?? '');
+        if (!isPlatformUrl(this.net.client.getUri(config))) {
+          for (const name of SESSION_HEADERS) config.headers.delete(name);
+        }
+        return config;
+      },
+      onResponse: (response: AxiosResponse) => {
+        try {
+          if (isPlatformUrl(this.net.client.getUri(response.config))) {
+            for (const cookie of this.net.responseCookies(response)) this.takeSessionCookie(cookie);
+          }
+        } catch {
+          // the answer still reaches its caller
+        }
+        return response;
+      },
+    };
+  }
+
+  private takeSessionCookie(cookie: HttpCookie): void {
+    if (cookie.name === 'csrftoken') {
+      session.token = cookie.value;
+      this.net.addHeader({ 'X-CSRFTOKEN': cookie.value });
+      void saveData(PrefKeys.token, cookie.value);
+    } else if (cookie.name === 'sessionid') {
+      session.sessionid = cookie.value;
+      this.net.addHeader({ sessionid: cookie.value });
+      void saveData(PrefKeys.sessionid, cookie.value);
+    }
+  }
+
+  /** Completes the device headers once the learner accepted the privacy agreement. */
+  async setNet(): Promise<void> {
+    const dev = await device().deviceInfo();
+    const pkg = await device().packageInfo();
+    this.net.addHeader({
+      brand: `${dev.brand} ${dev.model}`,
+      systemVersion: dev.osVersion,
+      isPhysicalDevice: String(dev.isPhysicalDevice),
+      uuid: '',
+      incremental: undefined,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber,
+      packageName: pkg.packageName,
+    });
+  }
+
+  /** Time-outs by the connection at start: 25 s on mobile data, 15 s on wifi. */
+  async checkNetStatus(): Promise<void> {
+    const type = await connectivity().current();
+    if (type === 'mobile') {
+      this.net.setConnectTimeout(25_000);
+      this.net.setReceiveTimeout(25_000);
+    } else if (type === 'wifi') {
+      this.net.setReceiveTimeout(15_000);
+      this.net.setConnectTimeout(15_000);
+    }
+  }
+
+  async initUserAgentState(): Promise<void> {
+    let agent: string;
+    try {
+      agent = await appServices.webViewUserAgent();
+    } catch {
+      agent = '<error>';
+    }
+    session.webUserAgent = `${agent} flutterApp`;
+  }
+
+  async getAndroidSdkInt(): Promise<number> {
+    try {
+      this.sdkInt = await appServices.androidSdkInt();
+    } catch {
+      this.sdkInt = undefined;
+    }
+    return this.sdkInt ?? 20;
+  }
+
+  /** The server list, the stored server choice and the heartbeat database of that server. */
+  async inintCurrentServerData(): Promise<void> {
+    this.serverList = DataUtil.initServerData();
+    this.serverUrl = await getData(PrefKeys.serverUrl);
+    this.selectModel = DataUtil.getCurrentServerData(this.serverList, this.serverUrl);
+    background(() => appServices.heartBeatInitServerDBHelper());
+    if (AppConstants.multiServer && this.serverUrl !== '') {
+      AppConstants.baseExamUrl = this.selectModel?.urlExamsRelease ?? '';
+      AppConstants.baseUrl = this.serverUrl;
+      this.net.setBaseUrl(AppConstants.baseUrl);
+    }
+  }
+
+  async _initUserDownloadDb(): Promise<void> {
+    if (this.hasUserId) {
+      const userId = session.userId ?? '';
+      const suffix = downloadDbSuffix(userId, this.selectModel?.id ?? 0);
+      console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
+      this.database = await appServices.openDownloadDb(suffix);
+    } else {
+      console.log(`未获取到用户id：${session.userId ?? 'null'}.`);
+    }
+  }
+
+  /** The server's re-login answer: log out once, unless a sign-in page is open. */
+  async logout(): Promise<void> {
+    if (session.logoutGuard === true) return;
+    session.logoutGuard = true;
+    quit();
+  }
+}
+
+async function optional<T>(step: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch (error) {
+    reportError(error);
+    return undefined;
+  }
+}
+
+/**
+ * Ends the signed-in session on this device: session values, cookies and session headers are
+ * forgotten, picture-in-picture and the heartbeat replay stop, and the login page opens.
+ */
+export function quit(): void {
+  session.token = undefined;
+  session.sessionid = undefined;
+  session.binding = undefined;
+  session.universityid = undefined;
+  session.userId = '';
+  if (session.sessionCookies) session.sessionCookies.length = 0;
+  const net = BaseNet.instance;
+  void net.clearCookie();
+  net.removeHeader('X-CSRFTOKEN');
+  net.removeHeader('university-id');
+  net.removeHeader('sessionid');
+  void saveData(PrefKeys.userId, '');
+  void saveData(PrefKeys.token, '');
+  void saveData(PrefKeys.sessionid, '');
+  void saveData(PrefKeys.binding, '');
+  void saveData(PrefKeys.universityid, '');
+  appServices.disablePip();
+  appServices.heartBeatCancelLocalTimer();
+  background(() => appServices.heartBeatClose());
+  const flag = session.serverSwitch === true;
+  pushNamed('/userLogin', { isShowServerData: flag });
+  if (!flag) ToastUtil.showToast('退出登录', { gravity: ToastGravity.CENTER });
+}
+
+/** Builds `App`, copies the configuration into the constants and prepares the process. */
+export async function setAppConfig(config: AppConfig): Promise<void> {
+  const app = App.instance;
+  app.config = config;
+  copyConfig(config);
+  await app.initialize();
+}
