@@ -15,7 +15,7 @@ import { setForumSdkInt } from '../forum/function_util';
 import { connectivity } from '../platform/connectivity';
 import { installPlatform } from '../platform/install';
 import { OverlayHost } from '../plomara_base/overlay';
-import { BaseNet } from '../plomara_base/plomara_base_net';
+import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
 import { AppConstants } from '../plomaracloud/core/app_constants';
@@ -106,7 +106,20 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     // The lookups then answer with their default texts.
     reportError(error);
   }
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installTestHooks();
   setStartState({ kind: 'ready' });
+}
+
+/** Browser tests send a request through the app's client (test builds only). */
+function installTestHooks(): void {
+  (globalThis as { __bzCore?: unknown }).__bzCore = {
+    get: (path: string) =>
+      new Promise<string>((resolve) => {
+        void BaseNet.instance.requestGet(path, BaseBean, (bean) => resolve(`success:${bean.code}`), (text) => resolve(`fail:${text}`));
+        // A re-login answer runs neither callback.
+        setTimeout(() => resolve('no callback'), 3000);
+      }),
+  };
 }
 
 // ---- root view
