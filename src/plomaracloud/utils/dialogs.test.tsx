@@ -10,6 +10,7 @@ import {
 } from '../../plomara_base/overlay';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { S } from '../generated/l10n';
 import {
   argbColor,
   postIsStudyAgreement,
@@ -48,6 +49,7 @@ afterEach(() => {
 
 describe('agreement dialog', () => {
   test('shows its texts and links; only the callbacks act; back and a tap outside do nothing', () => {
+    S.load('zh_CN');
     const calls: string[] = [];
     const handle = open(() =>
       showProtocolAlertDialog(

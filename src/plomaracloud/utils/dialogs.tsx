@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
+import { S } from '../generated/l10n';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 
 registerAssetImages({ 'assets/bg_user_center_head.png': require('../../../assets/bg_user_center_head.png') });
@@ -21,20 +22,6 @@ export function argbColor(argb: number): string {
   const g = (argb >>> 8) & 0xff;
   const b = argb & 0xff;
   return `rgba(${r},${g},${b},${Number(a.toFixed(3))})`;
-}
-
-/** Texts of the agreement paragraph's two links and the word between them. */
-export interface ProtocolLinkTexts {
-  service: string;
-  and: string;
-  personal: string;
-}
-
-let protocolLinkTexts: ProtocolLinkTexts = { service: '用户服务协议', and: '和', personal: '隐私政策' };
-
-/** Lets the root view hand the looked-up link texts to the agreement dialog. */
-export function setProtocolLinkTexts(texts: ProtocolLinkTexts): void {
-  protocolLinkTexts = texts;
 }
 
 /** Dim barrier that swallows taps outside the dialog box. */
@@ -63,6 +50,7 @@ export function showProtocolAlertDialog(
   linkColor: number,
 ): OverlayHandle {
   const link = argbColor(linkColor);
+  const texts = S.maybeOf() ?? new S();
   return showOverlay(
     () => (
       <Barrier inset={40}>
@@ -71,11 +59,11 @@ export function showProtocolAlertDialog(
           <Text style={styles.protocolParagraph}>
             {lead}
             <Text style={{ color: link }} onPress={onServiceTap}>
-              {`《${protocolLinkTexts.service}》`}
+              {`《${texts.Protocol_Service}》`}
             </Text>
-            {protocolLinkTexts.and}
+            {texts.Protocol_And}
             <Text style={{ color: link }} onPress={onPrivacyTap}>
-              {`《${protocolLinkTexts.personal}》`}
+              {`《${texts.Protocol_Personal}》`}
             </Text>
             {tail}
           </Text>
