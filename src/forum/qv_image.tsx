@@ -3,10 +3,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { assetImage } from '../plomara_base/asset_images';
+import { buildSettings } from '../plomaracloud/core/build_settings';
 
 /** Settings of the forum's picture view: the `Referer` is the maker's main web site. */
 export const forumImageSettings = {
-  referer: '',
+  referer: `${buildSettings.siteUrl}/`,
 };
 
 export interface CornerRadius {

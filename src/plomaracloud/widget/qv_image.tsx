@@ -8,7 +8,18 @@ import { hostOf, isFiniteSize, roundSize } from '../../plomara_base/image_url';
  * The platform's image CDN hosts for fixed-size pictures. Separate from the base picture
  * view's lists, which start-up replaces; this one keeps its built-in value.
  */
-export const imageCdnHosts: readonly string[] = ['img1.plomara-cdn.cn', 'img2.plomara-cdn.cn'];
+export const imageCdnHosts: readonly string[] = hostsFrom(process.env.EXPO_PUBLIC_IMAGE_CDN_HOSTS, [
+  'img1.plomara-cdn.cn',
+  'img2.plomara-cdn.cn',
+]);
+
+function hostsFrom(value: string | undefined, fallback: readonly string[]): readonly string[] {
+  const hosts = (value ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h.length > 0);
+  return hosts.length > 0 ? hosts : fallback;
+}
 
 let domains: string[] | null = null;
 
