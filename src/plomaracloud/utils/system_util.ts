@@ -31,7 +31,10 @@ export class SystemUtil {
 
   /** The open soft keyboard's height; 0 while it is closed (and then read again next time). */
   getSoftKeyBoardHeight(): number {
-    if (this.softKeyBoardHeight === 0) this.softKeyBoardHeight = Keyboard.metrics()?.height ?? 0;
+    // the browser build's keyboard module has no metrics
+    if (this.softKeyBoardHeight === 0 && typeof Keyboard.metrics === 'function') {
+      this.softKeyBoardHeight = Keyboard.metrics()?.height ?? 0;
+    }
     return this.softKeyBoardHeight;
   }
 
