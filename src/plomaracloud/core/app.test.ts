@@ -6,10 +6,10 @@ import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
+import { App, appServices, applySessionUserId, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
 import { AppConfig } from './app_config';
 import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
-import { WIFIChangeEvent } from './app_event';
+import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
 import * as navigation from './navigation';
 
 let srv: TestServer;
@@ -307,6 +307,24 @@ describe('re-login and quit', () => {
     quit();
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: true });
     expect(ToastUtil.showToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the user id of a session answer', () => {
+  test.each([
+    ['a whole number', 42, '42'],
+    ['no user id', undefined, 'kept'],
+    ['null', null, 'kept'],
+  ])('%s', async (_name, userId, stored) => {
+    platform({ preferences: { userId: 'kept' } });
+    session.userId = 'kept';
+    const events: GetUserIdEvent[] = [];
+    App.instance.eventBus.on(GetUserIdEvent, (e) => events.push(e));
+    expect(applySessionUserId(userId)).toBe(stored !== 'kept');
+    await flush();
+    expect(session.userId).toBe(stored);
+    expect(await getData('userId')).toBe(stored);
+    expect(events).toHaveLength(stored === 'kept' ? 0 : 1);
   });
 });
 

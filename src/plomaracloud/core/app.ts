@@ -503,6 +503,19 @@ export function quit(): void {
   if (!flag) ToastUtil.showToast('退出登录', { gravity: ToastGravity.CENTER });
 }
 
+/**
+ * Takes the user id of a session answer. Only a whole number counts: an answer without it
+ * stores nothing (never the text "null") and fires no `GetUserIdEvent`. Answers whether one
+ * was taken.
+ */
+export function applySessionUserId(userId: number | null | undefined): boolean {
+  if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) return false;
+  session.userId = String(userId);
+  void saveData(PrefKeys.userId, session.userId);
+  App.instance.eventBus.fire(new GetUserIdEvent());
+  return true;
+}
+
 /** Builds `App`, copies the configuration into the constants and prepares the process. */
 export async function setAppConfig(config: AppConfig): Promise<void> {
   const app = App.instance;

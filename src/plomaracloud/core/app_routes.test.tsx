@@ -1,0 +1,52 @@
+import { tabConfig } from '../../bz_cloud/local_constant';
+import { argumentsRoutes, checkRoute, loginPage, mergeRoutes, routeNames, routes } from './app_routes';
+import { pushNamed } from './navigation';
+
+const lesson = { id: '1', sign: 's', courseId: '2', name: 'n', startTime: 'a', endTime: 'b', status: '1', cover: 'c', skuid: '3', term: '1' };
+const { term: _term, ...lessonWithoutTerm } = lesson;
+
+describe('route checks', () => {
+  test.each<[string, string, unknown, boolean]>([
+    ['an unknown name', '/nowhere', undefined, false],
+    ['a named route', '/tabHomeNoFind', undefined, true],
+    ['a page opened by the navigation helpers', 'PlayerDetail', { classroomId: '1' }, true],
+    ['/webview without a title', '/webview', { url: 'https://x.cn' }, true],
+    ['/webview with a number in params', '/webview', { url: 'https://x.cn', params: { sessionid: 1 } }, false],
+    ['/webview with text params', '/webview', { params: { sessionid: 's', csrftoken: 't' }, isCheckUser: 1 }, true],
+    ['/lessonChapter with all ten texts', '/lessonChapter', lesson, true],
+    ['/lessonChapter without term', '/lessonChapter', lessonWithoutTerm, false],
+    ['/lessonChapter with a number id', '/lessonChapter', { ...lesson, id: 1 }, false],
+    ['/bindingPlatform without isFirst', '/bindingPlatform', { bean: {} }, false],
+    ['/bindingPlatform with isFirst', '/bindingPlatform', { isFirst: true }, true],
+    ['/universitySelect without arguments', '/universitySelect', undefined, true],
+    ['/myDownload with an integer', '/myDownload', { index: 1 }, true],
+    ['/myDownload with a text', '/myDownload', { index: '1' }, false],
+  ])('%s', (_name, route, args, ok) => {
+    if (ok) expect(() => checkRoute(route, args)).not.toThrow();
+    else expect(() => checkRoute(route, args)).toThrow();
+  });
+
+  test('a push of an unknown name fails before anything is shown', () => {
+    expect(() => pushNamed('/nowhere')).toThrow('Could not find a generator for route "/nowhere"');
+  });
+
+  test('argument pages are built from the checked arguments', () => {
+    const args = argumentsRoutes['/webview'].read({ url: 'https://x.cn', params: { a: 'b' } });
+    expect(args).toEqual({ url: 'https://x.cn', title: undefined, params: { a: 'b' }, isCheckUser: undefined });
+  });
+});
+
+describe('the merge of the customer table', () => {
+  test("puts the customer's pages over the maker's and adds its own", () => {
+    expect(Object.keys(routes)).toHaveLength(10);
+    const makerTabs = routes['/tabHome'];
+    expect(routes['/userLogin']()).toBe(loginPage());
+    mergeRoutes(tabConfig);
+    expect(Object.keys(tabConfig)).toEqual(['/tabHome', '/userSet', '/accountSet', '/userLogin', '/modifyPassword', '/userAccountLogin', '/userRegister', '/userAuth']);
+    expect(Object.keys(routes)).toHaveLength(13);
+    expect(routes['/tabHome']).toBe(tabConfig['/tabHome']);
+    expect(routes['/tabHome']).not.toBe(makerTabs);
+    expect(routes['/userLogin']()).not.toBe(loginPage());
+    expect(routeNames()).toEqual(expect.arrayContaining(['/', '/tabHome', '/search', '/webview', '/myDownload', 'PlayerDetail']));
+  });
+});
