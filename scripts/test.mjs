@@ -71,7 +71,7 @@ log('Jest');
 rmSync(JEST_JSON, { force: true });
 const jestCode = await run(
   bin('jest'),
-  ['--ci', '--passWithNoTests', '--json', `--outputFile=${JEST_JSON}`],
+  ['--ci', '--passWithNoTests', '--maxWorkers=50%', '--json', `--outputFile=${JEST_JSON}`],
   {
     env: { TZ: 'Asia/Shanghai' },
   },
