@@ -24,6 +24,7 @@ import { loadLocale } from '../plomaracloud/generated/app_localizations';
 import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
 import { navigatorPageOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
+import { ClearTextScaleWidget, MaxScaleTextWidget } from '../plomaracloud/widget/text_scale';
 import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
 
 // ---- the one error handler
@@ -126,11 +127,6 @@ function installTestHooks(): void {
 
 const Stack = createStackNavigator();
 
-/** Lays its child out at the normal system font size. */
-function ClearTextScaleWidget({ children }: { children: React.ReactNode }): React.ReactElement {
-  return <>{children}</>;
-}
-
 /** A page whose build throws shows nothing; the error goes to the one handler. */
 class PageFrame extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -156,7 +152,7 @@ function NamedRoute({ route }: { route: { name: string; params?: unknown } }): R
   else {
     const entry = argumentsRoutes[name];
     if (!entry) throw new Error(`Could not find a generator for route "${name}"`);
-    page = entry.build(entry.read(route.params));
+    page = <MaxScaleTextWidget maxScale={1}>{entry.build(entry.read(route.params))}</MaxScaleTextWidget>;
   }
   return <PageFrame>{page}</PageFrame>;
 }

@@ -210,6 +210,10 @@ export class App {
   database: Database | undefined;
   videoDir: string | undefined;
   readonly net: BaseNet;
+  /** Helper of the chapter calls, on the same client instance as `net`. */
+  readonly qvNetwork: { readonly client: BaseNet['client'] };
+  /** Cache of the course product pages (kept by those pages). */
+  readonly learnCache: Record<string, unknown> = {};
   serverUrl = '';
   selectModel: SelectModel | undefined;
   serverList: SelectModel[] = [];
@@ -218,6 +222,7 @@ export class App {
 
   private constructor() {
     this.net = BaseNet.instance;
+    this.qvNetwork = { client: this.net.client };
     this.eventBus.on(GetUserIdEvent, () => background(() => this._initUserDownloadDb()));
     DataUtil.setContext({
       currentServerId: () => this.selectModel?.id ?? 0,
