@@ -137,6 +137,13 @@ function PopupMenu<T>({ position, entries, elevation, padding, animation, onSele
                 {
                   scaleX: animation.interpolate({ inputRange: [0, unit, 1], outputRange: [0.001, 1, 1] }),
                 },
+                {
+                  scaleY: animation.interpolate({
+                    inputRange: [0, Math.min(1, unit * n), 1],
+                    outputRange: [0.001, 1, 1],
+                    extrapolate: 'clamp',
+                  }),
+                },
               ],
               transformOrigin: 'top right',
             },
