@@ -2,7 +2,6 @@
  * The app's bundled pictures by their asset path, so views can be configured with the same
  * path texts the pages use ("assets/bg_class_default.png").
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
 const images: Record<string, number> = {
   'assets/bg_class_default.png': require('../../assets/bg_class_default.png'),
   'assets/forum_loading.png': require('../../assets/forum_loading.png'),
@@ -25,7 +24,6 @@ const images: Record<string, number> = {
   'assets/status_empty_nullbox.png': require('../../assets/status_empty_nullbox.png'),
   'assets/status_empty_nosignal.png': require('../../assets/status_empty_nosignal.png'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The bundled picture of `path`, or undefined for a path the app does not bundle. */
 export function assetImage(path: string | undefined): number | undefined {
