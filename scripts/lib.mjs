@@ -58,16 +58,34 @@ function mtimeMs(p) {
 }
 
 /**
- * Installs the dependencies with `npm ci` when node_modules is missing or
- * older than package-lock.json (npm writes node_modules/.package-lock.json
- * at the end of every install).
+ * True when node_modules holds what package-lock.json asks for: npm writes
+ * node_modules/.package-lock.json at the end of every install; it must list
+ * every package of the lock (optional ones may be absent) at the same version.
  */
-export async function ensureInstalled() {
+export function installIsCurrent() {
   const hidden = path.join(ROOT, 'node_modules', '.package-lock.json');
   const lock = path.join(ROOT, 'package-lock.json');
-  if (existsSync(hidden) && mtimeMs(hidden) >= mtimeMs(lock)) return;
+  if (!existsSync(hidden)) return false;
+  if (mtimeMs(hidden) >= mtimeMs(lock)) return true;
+  try {
+    const installed = JSON.parse(readFileSync(hidden, 'utf8')).packages ?? {};
+    const wanted = JSON.parse(readFileSync(lock, 'utf8')).packages ?? {};
+    for (const [key, entry] of Object.entries(wanted)) {
+      if (key === '' || entry.optional || entry.link) continue;
+      if (installed[key]?.version !== entry.version) return false;
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Installs the dependencies with `npm ci` when node_modules is missing or stale. */
+export async function ensureInstalled() {
+  if (installIsCurrent()) return;
+  const present = existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'));
   log(
-    existsSync(hidden)
+    present
       ? 'package-lock.json changed: reinstalling dependencies (npm ci)'
       : 'installing dependencies (npm ci)',
   );
