@@ -11,6 +11,11 @@ import { AppConfig } from '../plomaracloud/core/app_config';
 import type { PageBuilder } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
+import { UserAccountLogin } from './user/user_account_login';
+import { UserAuth } from './user/user_auth';
+import { UserLogin } from './user/user_login';
+import { ModifyPassword } from './user/user_modify_password';
+import { UserRegister } from './user/user_regist';
 
 /** The customer's university id, sent as `university-id` from the first page on. */
 export const universityId = buildSettings.universityId;
@@ -84,9 +89,9 @@ export const tabConfig: Record<string, PageBuilder> = {
   '/tabHome': () => <CustomerTabHome />,
   '/userSet': placeholder('/userSet'),
   '/accountSet': placeholder('/accountSet'),
-  '/userLogin': placeholder('/userLogin'),
-  '/modifyPassword': placeholder('/modifyPassword'),
-  '/userAccountLogin': placeholder('/userAccountLogin'),
-  '/userRegister': placeholder('/userRegister'),
-  '/userAuth': placeholder('/userAuth'),
+  '/userLogin': () => <UserLogin />,
+  '/modifyPassword': () => <ModifyPassword />,
+  '/userAccountLogin': () => <UserAccountLogin />,
+  '/userRegister': () => <UserRegister />,
+  '/userAuth': () => <UserAuth />,
 };

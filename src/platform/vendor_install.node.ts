@@ -1,4 +1,7 @@
-/** Binds the scripted vendor SDK fakes for Jest. Tests reach them through `wechat()` and `captcha()`. */
+/**
+ * Binds the scripted vendor SDK fakes for Jest; importing this file binds fresh ones. Tests reach
+ * them through `wechat()` and `captcha()` (cast to `FakeWechat` / `FakeCaptcha`).
+ */
 import { installCaptcha } from './captcha';
 import { createNodeCaptcha } from './captcha/captcha.node';
 import { installWechat } from './wechat';
@@ -8,3 +11,5 @@ export function installVendorPorts(): void {
   installWechat(createNodeWechat());
   installCaptcha(createNodeCaptcha());
 }
+
+installVendorPorts();

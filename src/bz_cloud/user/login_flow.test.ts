@@ -1,0 +1,162 @@
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { ToastUtils } from '../../forum/toast_utils';
+import { App, session } from '../../plomaracloud/core/app';
+import { AppConstants } from '../../plomaracloud/core/app_constants';
+import { RefreshUserInfo } from '../../plomaracloud/core/app_event';
+import * as navigation from '../../plomaracloud/core/navigation';
+import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { getUniversityList, type LoginVariant } from './login_flow';
+
+jest.mock('../../plomaracloud/core/navigation', () => {
+  const actual = jest.requireActual('../../plomaracloud/core/navigation');
+  return {
+    ...actual,
+    pushNamed: jest.fn(),
+    replaceNamed: jest.fn(),
+    navigationRef: {
+      isReady: () => true,
+      dispatch: jest.fn(),
+      getRootState: () => ({ routes: [{ name: '/' }, { name: '/userAccountLogin' }] }),
+    },
+  };
+});
+
+const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+  AppConstants.baseUrl = srv.baseUrl;
+  AppConstants.originUrl = srv.baseUrl;
+  await App.instance.initNet();
+});
+afterAll(() => srv.close());
+
+let toasts: string[];
+let refreshes: number;
+let refreshSub: { cancel(): void };
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await srv.control.reset();
+  jest.clearAllMocks();
+  toasts = [];
+  jest.spyOn(ToastUtils, 'showCircleToast').mockImplementation((m) => void toasts.push(m ?? ''));
+  refreshes = 0;
+  refreshSub = App.instance.eventBus.on(RefreshUserInfo, () => (refreshes += 1));
+  AppConstants.baseUrl = srv.baseUrl;
+  BaseNet.instance.setBaseUrl(srv.baseUrl);
+  BaseNet.instance.removeHeader('university-id');
+  for (const key of ['domain', 'universityid', 'schoolIcon', 'userId']) await saveData(key, '');
+  Object.assign(session, { loginBusy: true, logoutGuard: true, binding: undefined, domain: undefined, universityid: undefined });
+  void LoadingPage.getInstance().show({ isCanCancel: false });
+});
+afterEach(() => {
+  refreshSub.cancel();
+  LoadingPage.getInstance().close();
+  jest.restoreAllMocks();
+});
+
+const school = (id: number, domain: string, icon = '') => ({ id, name: `学校${id}`, icon, domain });
+const answer = (data: unknown, code: unknown = 0, message = '') => ({ success: code === 0, code, msg: message, message, data });
+
+async function route(variant: LoginVariant, body: unknown): Promise<void> {
+  await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
+  await getUniversityList(variant);
+  await new Promise((r) => setTimeout(r, 20));
+}
+
+function resetTarget(): string | undefined {
+  const call = nav.navigationRef.dispatch.mock.calls.find(([action]) => action.type === 'RESET');
+  return call?.[0].payload.routes[0].name;
+}
+
+describe('school routing after a password login', () => {
+  test.each([
+    ['no data at all', answer(null)],
+    ['an empty list', answer({ schools: [], bind_schools: [] })],
+  ])('%s opens the school binding page with every other page removed', async (_name, body) => {
+    await route('password', body);
+    expect(resetTarget()).toBe('/bindingPlatform');
+    expect(session).toMatchObject({ loginBusy: false, logoutGuard: false });
+    expect(LoadingPage.getInstance().showing).toBe(false);
+    expect(session.binding).toBeUndefined();
+  });
+
+  test('two schools open the school choice over the page', async () => {
+    await route('password', answer({ bind_schools: [school(2, 'school-a.localhost'), school(3, 'school-b.localhost')] }));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/universitySelect', expect.objectContaining({ isFirst: true }));
+    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+  });
+
+  test.each([
+    ['a school with its own host', 'school-a.localhost', 'https://school-a.localhost'],
+    ['a school with an empty domain', '', null],
+    ['a domain with a scheme', 'https://evil.example', null],
+    ['a domain with a path', 'evil.example/x', null],
+    ['a domain with a port', 'evil.example:444', null],
+  ])('one bound school: %s', async (_name, domain, site) => {
+    await route('password', answer({ bind_schools: [school(7, domain, 'https://cdn/x.png')] }));
+    const expected = site ?? srv.baseUrl;
+    expect(BaseNet.instance.baseUrl).toBe(expected);
+    expect(AppConstants.baseUrl).toBe(expected);
+    expect(await getData('domain')).toBe(site ? domain : '');
+    expect(await getData('universityid')).toBe('7');
+    expect(await getData('schoolIcon')).toBe('https://cdn/x.png');
+    expect(BaseNet.instance.headers['university-id']).toBe('7');
+    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
+    expect(refreshes).toBe(1);
+  });
+
+  test.each([
+    ['a refusal with its message', answer({ bind_schools: [] }, 1, '账号已停用'), '账号已停用'],
+    ['a refusal without a message', answer({ bind_schools: [] }, 500), '网络连接失败'],
+    ['an answer without a code', { data: { bind_schools: [school(2, 'school-a.localhost')] } }, '网络连接失败'],
+  ])('%s keeps the learner on the page', async (_name, body, toast) => {
+    await route('password', body);
+    expect(toasts).toEqual([toast]);
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(nav.navigationRef.dispatch).not.toHaveBeenCalled();
+    expect(session).toMatchObject({ loginBusy: false, logoutGuard: true });
+    expect(LoadingPage.getInstance().showing).toBe(false);
+    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+  });
+
+  test.each<[LoginVariant, string]>([
+    ['password', '500'],
+    ['landing', '网络连接失败'],
+    ['register', '网络开小差了~'],
+  ])('a failed request (%s) shows its toast', async (variant, toast) => {
+    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'status500' });
+    await getUniversityList(variant);
+    expect(toasts).toEqual([toast]);
+    expect(session.loginBusy).toBe(false);
+  });
+
+  test('a re-login answer while signing in ends the request too', async () => {
+    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'relogin' });
+    await getUniversityList('password');
+    expect(session.loginBusy).toBe(false);
+    expect(LoadingPage.getInstance().showing).toBe(false);
+  });
+});
+
+describe('school routing on the landing page', () => {
+  test('no school replaces the landing page by the binding page', async () => {
+    await route('landing', answer({ bind_schools: [] }));
+    expect(nav.replaceNamed).toHaveBeenCalledWith('/bindingPlatform', expect.objectContaining({ isFirst: true }));
+  });
+
+  test('one school ends with the session check and the home tabs', async () => {
+    const { sessionid, csrftoken } = await srv.control.login(1001);
+    BaseNet.instance.addHeader({ sessionid, 'X-CSRFTOKEN': csrftoken });
+    await route('landing', answer({ bind_schools: [school(1, '')] }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(resetTarget()).toBe('/tabHome');
+    expect(await getData('userId')).toBe('1001');
+    expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
+  });
+});

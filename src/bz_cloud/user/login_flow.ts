@@ -1,0 +1,266 @@
+/**
+ * What every sign-in of the customer edition shares: the start of a sign-in page, copying the
+ * session cookies of a login answer, the routing by the learner's bound schools, and the session
+ * check that ends a WeChat login on the landing page.
+ */
+import { CommonActions, StackActions } from '@react-navigation/native';
+import { getRandomBytes } from 'expo-crypto';
+
+import { ToastUtils } from '../../forum/toast_utils';
+import { App, appServices, isBareHostName, PrefKeys, session } from '../../plomaracloud/core/app';
+import { AppConstants } from '../../plomaracloud/core/app_constants';
+import { GetUserIdEvent, JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
+import { schoolUrl } from '../../plomaracloud/core/build_settings';
+import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { BindingUniversityBean, type PlatformInfoBean } from '../../plomaracloud/usercenter/bean/binding_university_bean';
+import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { saveData } from '../../plomara_base/plomara_base_utils';
+
+export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
+export const URL_CHECK_SESSION = '/mobile-app/svd/edu_admin/check_user_session/';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+
+/** The captcha service's app id, a setting of the build. */
+export const CAPTCHA_APP_ID = (process.env.EXPO_PUBLIC_CAPTCHA_APP_ID ?? '').trim() || '190000000';
+export const CAPTCHA_BIZ_STATE = 'tencent-captcha';
+
+/** Pages of the sign-in; leaving them ends the sign-in. */
+export const SIGN_IN_ROUTES = ['/userLogin', '/userAccountLogin', '/userRegister', '/userAuth'];
+
+/**
+ * A fresh, unguessable `state` for each WeChat authorisation request; the answer counts only
+ * when it carries the same value back.
+ */
+export function newWechatState(): string {
+  return Array.from(getRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function showLoading(): void {
+  void LoadingPage.getInstance().show({ isCanCancel: false });
+}
+
+export function closeLoading(): void {
+  LoadingPage.getInstance().close();
+}
+
+/** A fail text of the HTTP client as the learner reads it ("" means no answer came). */
+export function failText(message: string): string {
+  return message !== '' ? message : '网络连接失败';
+}
+
+/**
+ * Copies the cookies the jar holds for a login answer into the session: `cookieName` also
+ * becomes the client header `headerName`; "csrftoken" and "sessionid" become the token and the
+ * session id; the whole list is kept as the session cookie list.
+ */
+export async function copySessionCookies(path: string, cookieName: string, headerName: string): Promise<void> {
+  const cookies = await BaseNet.instance.putCookieToHeader(path, cookieName, headerName);
+  session.sessionCookies = [...cookies];
+  for (const cookie of cookies) {
+    if (cookie.name === 'csrftoken') {
+      session.token = cookie.value;
+      void saveData(PrefKeys.token, cookie.value);
+    } else if (cookie.name === 'sessionid') {
+      session.sessionid = cookie.value;
+      void saveData(PrefKeys.sessionid, cookie.value);
+    }
+  }
+}
+
+/** Entering a sign-in page drops the previous session (landing page). */
+export function clearCache(): void {
+  session.token = undefined;
+  session.sessionid = undefined;
+  session.binding = undefined;
+  if (session.sessionCookies) session.sessionCookies.length = 0;
+  session.sessionCookies = undefined;
+  for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding, PrefKeys.domain, PrefKeys.realId]) void saveData(key, '');
+  const net = BaseNet.instance;
+  void net.clearCookie();
+  session.domain = hostOf(AppConstants.originUrl);
+  net.removeHeader('X-CSRFTOKEN');
+  net.removeHeader('sessionid');
+  net.setBaseUrl(AppConstants.originUrl);
+  AppConstants.homeworkUrl = AppConstants.originUrl;
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+// ---- navigation out of the sign-in pages
+
+/** Opens a page with every other page removed. */
+export function pushAndRemoveAll(name: string, args?: object): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+}
+
+/**
+ * Pops pages until the root. When the root is gone too (the sign-in page was opened with every
+ * other page removed), the home tabs take its place, so the learner never stays on a sign-in page.
+ */
+export function popUntilRoot(): void {
+  if (!navigationRef.isReady()) return;
+  const bottom = navigationRef.getRootState()?.routes[0]?.name;
+  if (bottom === undefined || SIGN_IN_ROUTES.includes(bottom)) pushAndRemoveAll('/tabHome');
+  else navigationRef.dispatch(StackActions.popToTop());
+}
+
+// ---- school routing
+
+/** The sign-in a school routing ends: each has its own toasts and way of leaving. */
+export type LoginVariant = 'landing' | 'password' | 'binding' | 'register';
+
+function failureToast(variant: LoginVariant, message: string): void {
+  switch (variant) {
+    case 'password':
+      ToastUtils.showCircleToast(failText(message));
+      break;
+    case 'register':
+      ToastUtils.showCircleToast('网络开小差了~');
+      break;
+    default:
+      ToastUtils.showCircleToast('网络连接失败');
+  }
+}
+
+function endBusy(): void {
+  closeLoading();
+  session.loginBusy = false;
+}
+
+/** Leaves the sign-in pages: spinner closed, busy flag and logout guard cleared. */
+function leaveSignIn(): void {
+  endBusy();
+  session.logoutGuard = false;
+}
+
+/** Makes the one bound school the learner's: icon, university id, and its site when it has one. */
+async function applySchool(school: PlatformInfoBean): Promise<void> {
+  const net = BaseNet.instance;
+  session.schoolIcon = school.icon ?? '';
+  void saveData(PrefKeys.schoolIcon, session.schoolIcon);
+  const universityId = String(school.id ?? '');
+  session.universityid = universityId;
+  const domain = school.domain ?? '';
+  // Only a bare host name becomes the learner's site; anything else keeps the current one.
+  if (domain !== '' && isBareHostName(domain)) {
+    AppConstants.baseUrl = schoolUrl(domain);
+    net.setBaseUrl(AppConstants.baseUrl);
+    AppConstants.homeworkUrl = AppConstants.baseUrl;
+    session.domain = domain;
+    void saveData(PrefKeys.domain, domain);
+    await net.setCookieForSpecialUrl(AppConstants.baseUrl, session.sessionCookies ?? []);
+  }
+  void saveData(PrefKeys.universityid, universityId);
+  net.addHeader({ 'university-id': universityId });
+}
+
+/**
+ * Routes the learner by the bound schools: none opens the school binding page, two or more the
+ * school choice, one makes that school the learner's and ends the sign-in as the variant says.
+ * An answer whose `code` is not 0 is a failure: the page stays, with the server's message.
+ */
+export function getUniversityList(variant: LoginVariant): Promise<string> {
+  return BaseNet.instance.requestGet(
+    URL_SCHOOL_LIST,
+    BindingUniversityBean,
+    (bean) => {
+      void routeBySchools(variant, bean);
+    },
+    (message) => {
+      endBusy();
+      failureToast(variant, message);
+    },
+  );
+}
+
+export async function routeBySchools(variant: LoginVariant, bean: BindingUniversityBean): Promise<void> {
+  if (bean.code !== 0) {
+    endBusy();
+    const message = bean.message || bean.msg || '';
+    if (message) ToastUtils.showCircleToast(message);
+    else failureToast(variant, '');
+    return;
+  }
+  const schools = bean.data?.bind_schools ?? [];
+  if (schools.length === 0) {
+    leaveSignIn();
+    const args = { bean: bean.toJson(), isFirst: true };
+    if (variant === 'landing') replaceNamed('/bindingPlatform', args);
+    else pushAndRemoveAll('/bindingPlatform', args);
+    return;
+  }
+  session.binding = 'success';
+  void saveData(PrefKeys.binding, 'success');
+  if (schools.length >= 2) {
+    leaveSignIn();
+    pushNamed('/universitySelect', { bean: bean.data?.toJson() ?? null, isFirst: true });
+    return;
+  }
+  await applySchool(schools[0]);
+  if (variant === 'landing') {
+    toLessonList();
+    return;
+  }
+  leaveSignIn();
+  if (variant === 'binding') {
+    session.realId = false;
+    void saveData(PrefKeys.realId, 'false');
+    session.changeId = 'true';
+    void saveData(PrefKeys.changeId, 'true');
+  }
+  App.instance.eventBus.fire(new RefreshUserInfo());
+  popUntilRoot();
+}
+
+/** The session check that ends a WeChat login on the landing page. */
+export function toLessonList(): Promise<string> {
+  return BaseNet.instance.requestGet(
+    URL_CHECK_SESSION,
+    CheckUserBean,
+    (bean) => {
+      void finishSessionCheck(bean);
+    },
+    () => {
+      endBusy();
+      ToastUtils.showCircleToast('网络连接失败');
+    },
+  );
+}
+
+async function finishSessionCheck(bean: CheckUserBean): Promise<void> {
+  const userId = bean.data?.user_id;
+  // No user id in the answer stores nothing (never a "null" text).
+  if (userId !== undefined) {
+    session.userId = String(userId);
+    void saveData(PrefKeys.userId, session.userId);
+    App.instance.eventBus.fire(new GetUserIdEvent());
+  }
+  await copySessionCookies(URL_CHECK_SESSION, 'sessionid', 'sessionid');
+  closeLoading();
+  if (bean.code !== 0) {
+    session.loginBusy = false;
+    ToastUtils.showCircleToast('登录失败');
+    return;
+  }
+  session.realId = false;
+  void saveData(PrefKeys.realId, 'false');
+  session.changeId = 'true';
+  void saveData(PrefKeys.changeId, 'true');
+  session.logoutGuard = false;
+  pushAndRemoveAll('/tabHome');
+  App.instance.eventBus.fire(new RefreshUserInfo());
+  App.instance.eventBus.fire(new JoinLearnEvent());
+}
+
+/** Opens the heartbeat database of the current server after a successful login step. */
+export function openHeartBeatDb(): void {
+  void appServices.heartBeatInitServerDBHelper().catch(() => undefined);
+}

@@ -1,0 +1,78 @@
+/**
+ * Pieces shared by the sign-in pages: the page bar, the registration line, dividers, and the
+ * route-observer hook that tells a page when it is covered and uncovered.
+ */
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { App } from '../../plomaracloud/core/app';
+import type { RouteAware } from '../../plomaracloud/core/route_observer';
+import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { registerAssetImages } from '../../plomara_base/asset_images';
+
+export const GREEN = '#00806C';
+
+registerAssetImages({
+  'assets/icon_default_user.png': require('../../../assets/icon_default_user.png'),
+  'assets/server_logo_v.png': require('../../../assets/server_logo_v.png'),
+  'assets/server_logo_v_dorvain.png': require('../../../assets/server_logo_v_dorvain.png'),
+  'assets/server_logo_v_quessa.png': require('../../../assets/server_logo_v_quessa.png'),
+  'assets/server_logo_v_velmoor.png': require('../../../assets/server_logo_v_velmoor.png'),
+  'assets/server_logo_text.png': require('../../../assets/server_logo_text.png'),
+  'assets/server_logo_text_dorvain.png': require('../../../assets/server_logo_text_dorvain.png'),
+  'assets/server_logo_text_quessa.png': require('../../../assets/server_logo_text_quessa.png'),
+  'assets/server_logo_text_velmoor.png': require('../../../assets/server_logo_text_velmoor.png'),
+});
+
+/** Subscribes the page to the app's route observer while it is shown (nothing outside a navigator). */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useContext(NavigationRouteContext);
+  const latest = useRef(aware);
+  latest.current = aware;
+  const key = route?.key;
+  useEffect(() => {
+    if (!key) return undefined;
+    return App.instance.routeObserver.subscribe(key, {
+      didPush: () => latest.current.didPush?.(),
+      didPop: () => latest.current.didPop?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+    });
+  }, [key]);
+}
+
+/** White bar with the back arrow and no title. */
+export function SignInBar({ bordered = false }: { bordered?: boolean }): React.ReactElement {
+  return (
+    <View style={[styles.bar, bordered && styles.barBorder]}>
+      <NavigationBackWidget />
+    </View>
+  );
+}
+
+export function Divider({ inset = 0, height = StyleSheet.hairlineWidth }: { inset?: number; height?: number }): React.ReactElement {
+  return <View style={{ height, marginHorizontal: inset, backgroundColor: '#E5E5E5' }} />;
+}
+
+/** "没有账号？" with the link "立即注册". */
+export function RegisterLine({ onPress }: { onPress: () => void }): React.ReactElement {
+  return (
+    <View style={styles.registerLine}>
+      <Text style={styles.registerText} allowFontScaling={false}>
+        没有账号？
+      </Text>
+      <Text style={[styles.registerText, styles.link]} onPress={onPress} allowFontScaling={false} testID="to-register">
+        立即注册
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 44, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  barBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  registerText: { fontSize: 14, color: '#333333' },
+  link: { color: '#3C7CF3' },
+});

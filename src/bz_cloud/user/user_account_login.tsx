@@ -1,0 +1,237 @@
+/**
+ * Password login: a captcha first, then the account and the RSA-encrypted password. The server
+ * either asks for a WeChat binding or the learner goes through the school routing.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconGlyph } from '../../common_views/icon_font';
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { ToastUtils } from '../../forum/toast_utils';
+import { captcha } from '../../platform/captcha';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App, PrefKeys, session } from '../../plomaracloud/core/app';
+import { GetUserIdEvent } from '../../plomaracloud/core/app_event';
+import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
+import { saveData } from '../../plomara_base/plomara_base_utils';
+import { AgreementRow, checkNewUser } from '../widget/login_check_box';
+import { LoginBean } from './bean/login_bean';
+import { UserProfileBean } from './bean/user_profile_bean';
+import {
+  CAPTCHA_APP_ID,
+  CAPTCHA_BIZ_STATE,
+  closeLoading,
+  copySessionCookies,
+  failText,
+  getUniversityList,
+  openHeartBeatDb,
+  showLoading,
+} from './login_flow';
+import { Divider, GREEN, RegisterLine, SignInBar } from './sign_in_views';
+
+export const URL_PASSWORD_LOGIN = '/mobile-app/svd/edu_admin/account/login/password';
+export const URL_CUSTOMER_PROFILE = '/mobile-app/svd/edu_admin/user/info';
+
+/** A centred system toast after the next frame (the keyboard has gone by then). */
+function centredToastLater(message: string): void {
+  const show = () => ToastUtil.showToast(message, { gravity: ToastGravity.CENTER });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(show);
+  else setTimeout(show, 0);
+}
+
+/** Stores the user id of the customer profile: `sys_user_id`, else `user_id`. */
+export function getUserInfo(): Promise<string> {
+  return BaseNet.instance.requestGet(
+    URL_CUSTOMER_PROFILE,
+    UserProfileBean,
+    (bean) => {
+      if (bean.code !== 0 || !bean.data) return;
+      const id = bean.data.sys_user_id ?? bean.data.user_id;
+      if (id === undefined) return;
+      session.userId = String(id);
+      void saveData(PrefKeys.userId, session.userId);
+      App.instance.eventBus.fire(new GetUserIdEvent());
+    },
+    () => undefined,
+  );
+}
+
+export function UserAccountLogin(): React.ReactElement {
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [accountFilled, setAccountFilled] = useState(false);
+  const [passwordFilled, setPasswordFilled] = useState(false);
+  const [agreement, setAgreement] = useState<string | undefined>(undefined);
+  const [, redraw] = useState(0);
+  const accountRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const fields = useRef({ account, password });
+  fields.current = { account, password };
+
+  useEffect(() => {
+    session.logoutGuard = true;
+    session.loginBusy = false;
+    void captcha()
+      .init(CAPTCHA_APP_ID)
+      .catch(() => undefined);
+    return () => {
+      session.loginBusy = false;
+    };
+  }, []);
+
+  const setBusy = (busy: boolean) => {
+    session.loginBusy = busy;
+    redraw((n) => n + 1);
+  };
+
+  const dropFocus = () => {
+    accountRef.current?.blur();
+    passwordRef.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const requestLogin = async (ticket: string, randstr: string) => {
+    const userName = fields.current.account.trim();
+    let encrypted: string;
+    try {
+      encrypted = (await EncryptHelper.encrypt(fields.current.password.trim())) ?? '';
+    } catch {
+      // Without the platform's key no password can be sent.
+      centredToastLater('登录失败，请稍后重试');
+      return;
+    }
+    showLoading();
+    setBusy(true);
+    void BaseNet.instance.requestPost(
+      URL_PASSWORD_LOGIN,
+      { user_name: userName, ticket, randstr, password: encrypted },
+      LoginBean,
+      (bean) => {
+        void (async () => {
+          await copySessionCookies(URL_PASSWORD_LOGIN, 'csrftoken', 'X-CSRFTOKEN');
+          if (bean.code !== 0) {
+            closeLoading();
+            dropFocus();
+            setBusy(false);
+            centredToastLater(bean.message || '登录失败，请稍后重试');
+            return;
+          }
+          ToastUtil.showToast('登录成功');
+          if (bean.data?.need_bind === true) {
+            closeLoading();
+            setBusy(false);
+            replaceNamed('/userAuth');
+            return;
+          }
+          openHeartBeatDb();
+          void getUserInfo();
+          void getUniversityList('password');
+        })();
+      },
+      (message) => {
+        closeLoading();
+        dropFocus();
+        setBusy(false);
+        centredToastLater(failText(message));
+      },
+    );
+  };
+
+  const verifyCode = () => {
+    captcha().verify(
+      { bizState: CAPTCHA_BIZ_STATE, enableDarkMode: false },
+      {
+        onSuccess: (result) => {
+          if (Object.keys(result).length === 0) return;
+          void requestLogin(result.ticket ?? '', result.randstr ?? '');
+        },
+        // A failed or closed captcha changes nothing; the button can be pressed again.
+        onFail: () => undefined,
+      },
+    );
+  };
+
+  const accountLogin = () => {
+    if (session.loginBusy === true) return;
+    if (!checkNewUser(agreement)) return;
+    if (account.trim() === '') ToastUtils.showCircleToast('请输入账号');
+    else if (password.trim() === '') ToastUtils.showCircleToast('请输入密码');
+    else verifyCode();
+  };
+
+  const enabled = accountFilled || passwordFilled;
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="page:/userAccountLogin">
+      <SignInBar />
+      <Divider />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} allowFontScaling={false}>
+          账号登录
+        </Text>
+        <View style={styles.row}>
+          <TextInput
+            ref={accountRef}
+            testID="account-input"
+            style={styles.input}
+            placeholder="账号"
+            value={account}
+            onChangeText={(text) => {
+              setAccount(text);
+              setAccountFilled(text.trim() !== '');
+            }}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+        </View>
+        <Divider inset={40} height={1} />
+        <View style={styles.row}>
+          <TextInput
+            ref={passwordRef}
+            testID="password-input"
+            style={styles.input}
+            placeholder="密码"
+            value={password}
+            secureTextEntry
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordFilled(text.trim() !== '');
+            }}
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          {password.trim() !== '' ? (
+            <Pressable testID="password-clear" onPress={() => setPassword('')} hitSlop={8}>
+              <IconGlyph codePoint={59115} size={20} color="#CCCCCC" />
+            </Pressable>
+          ) : null}
+        </View>
+        <Divider inset={40} height={1} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !enabled }}
+          testID="login-button"
+          disabled={!enabled}
+          onPress={accountLogin}
+          style={[styles.button, { backgroundColor: enabled ? GREEN : '#EAEBEA' }]}
+        >
+          <Text style={{ color: enabled ? '#FFFFFF' : '#A7A8A7', fontSize: 16 }} allowFontScaling={false}>
+            登录
+          </Text>
+        </Pressable>
+        <RegisterLine onPress={() => pushNamed('/userRegister')} />
+        <View style={{ height: 30 }} />
+        <AgreementRow agreement={agreement} onChanged={setAgreement} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 30, fontWeight: 'bold', color: GREEN, marginLeft: 40, marginTop: 30, marginBottom: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 40, height: 56 },
+  input: { flex: 1, fontSize: 17, paddingVertical: 8 },
+  button: { height: 49, marginHorizontal: 40, marginTop: 40, marginBottom: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+});

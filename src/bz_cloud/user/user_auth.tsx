@@ -1,0 +1,187 @@
+/**
+ * Binding a just signed-in (or registered) account to WeChat: the learner's avatar and name, one
+ * button that runs a WeChat authorisation, and the reason. A successful binding ends in the
+ * school routing.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ToastUtils } from '../../forum/toast_utils';
+import { wechat, type WechatResponse } from '../../platform/wechat';
+import { assetImage } from '../../plomara_base/asset_images';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { session } from '../../plomaracloud/core/app';
+import { AppConstants, urlUserInfo } from '../../plomaracloud/core/app_constants';
+import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
+import { SendCodeBean } from './bean/send_code_bean';
+import { closeLoading, getUniversityList, newWechatState, openHeartBeatDb, showLoading, WECHAT_SCOPE } from './login_flow';
+import { Divider, GREEN, SignInBar } from './sign_in_views';
+
+export const URL_BIND_WECHAT = '/edu_admin/account/bind/code';
+
+export function UserAuth(): React.ReactElement {
+  const [avatarUrl, setAvatarUrl] = useState<string | undefined>(undefined);
+  const [userName, setUserName] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  const wechatAvailable = useRef(true);
+  const subscription = useRef<(() => void) | null>(null);
+  const pendingState = useRef<string | null>(null);
+
+  const loginRequest = (code: string) => {
+    void BaseNet.instance.requestPost(
+      URL_BIND_WECHAT,
+      { code },
+      SendCodeBean,
+      (bean) => {
+        if (bean.success === true || bean.code === 0) {
+          openHeartBeatDb();
+          void getUniversityList('binding');
+          return;
+        }
+        closeLoading();
+        session.loginBusy = false;
+        ToastUtils.showCircleToast(bean.msg ?? '');
+      },
+      () => {
+        closeLoading();
+        session.loginBusy = false;
+        ToastUtils.showCircleToast('网络连接失败');
+      },
+    );
+  };
+
+  const onResponse = (response: WechatResponse) => {
+    if (response.kind !== 'auth') return;
+    const expected = pendingState.current;
+    pendingState.current = null;
+    if (expected !== null && response.state === expected && response.code) {
+      loginRequest(response.code);
+      return;
+    }
+    closeLoading();
+    session.loginBusy = false;
+  };
+  const handler = useRef(onResponse);
+  handler.current = onResponse;
+
+  const getUserInfo = () => {
+    void BaseNet.instance.requestGet(
+      urlUserInfo,
+      UserProfileBean,
+      (bean) => {
+        const profile = bean.data?.basic_profile;
+        if (!profile || !mounted.current) return;
+        setAvatarUrl(profile.avatar ?? '');
+        setUserName(profile.name ?? '');
+      },
+      () => undefined,
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    session.logoutGuard = true;
+    session.loginBusy = false;
+    void (async () => {
+      try {
+        await wechat().registerApp(AppConstants.wxAppId, AppConstants.universalLink);
+        const installed = await wechat().isInstalled();
+        if (!mounted.current) return;
+        wechatAvailable.current = installed;
+        if (installed) {
+          getUserInfo();
+          subscription.current?.();
+          subscription.current = wechat().subscribe((r) => handler.current(r));
+        } else {
+          ToastUtils.showCircleToast('没有安装微信无法完成绑定');
+        }
+      } catch {
+        wechatAvailable.current = false;
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      session.loginBusy = false;
+      subscription.current?.();
+      subscription.current = null;
+    };
+  }, []);
+
+  const loginBtnClick = () => {
+    showLoading();
+    if (!session.loginBusy && wechatAvailable.current) {
+      const state = newWechatState();
+      pendingState.current = state;
+      void wechat()
+        .sendAuthRequest({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
+        .then(
+          (taken) => {
+            if (taken) session.loginBusy = true;
+            else {
+              pendingState.current = null;
+              closeLoading();
+            }
+          },
+          () => {
+            pendingState.current = null;
+            closeLoading();
+          },
+        );
+    }
+    if (!wechatAvailable.current) {
+      closeLoading();
+      session.loginBusy = false;
+      ToastUtils.showCircleToast('请先安装微信后登录');
+    }
+  };
+
+  const avatar = avatarUrl ? { uri: avatarUrl } : assetImage('assets/icon_default_user.png');
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="page:/userAuth">
+      <SignInBar />
+      <Divider />
+      <Text style={styles.heading} allowFontScaling={false}>
+        账号认证
+      </Text>
+      <View style={{ height: 80 }} />
+      <View style={styles.center}>
+        {avatar !== undefined ? <Image testID="user-avatar" source={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+        <View style={{ height: 20 }} />
+        <Text style={styles.name} testID="user-name" allowFontScaling={false}>
+          {userName ?? ''}
+        </Text>
+      </View>
+      <View style={{ height: 80 }} />
+      <Pressable accessibilityRole="button" testID="bind-wechat" onPress={loginBtnClick} style={styles.button}>
+        <Text style={styles.buttonText} allowFontScaling={false}>
+          去绑定
+        </Text>
+      </Pressable>
+      <Text style={styles.note} allowFontScaling={false}>
+        本平台在微信公众号中也可以直接使用，为避免创建多个账号影响您的学习记录，请您先绑定微信。
+      </Text>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  heading: { fontSize: 30, fontWeight: 'bold', marginLeft: 40, marginTop: 30, color: '#333333' },
+  center: { alignItems: 'center' },
+  avatar: { width: 70, height: 70, borderRadius: 35, backgroundColor: '#EEEEEE' },
+  name: { fontSize: 15, color: '#333333', textAlign: 'center' },
+  button: {
+    height: 49,
+    marginLeft: 40,
+    marginRight: 40,
+    marginTop: 20,
+    marginBottom: 10,
+    borderRadius: 5,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  note: { fontSize: 14, marginHorizontal: 40, color: '#666666', lineHeight: 20 },
+});

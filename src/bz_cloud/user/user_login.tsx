@@ -1,0 +1,256 @@
+/**
+ * The customer edition's sign-in landing page: WeChat login (when WeChat is installed and the
+ * server allows it), the way to the password login, the registration link and the agreement row.
+ * A WeChat login ends in the school routing and the session check.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ToastUtil } from '../../forum/toast_util';
+import { ToastUtils } from '../../forum/toast_utils';
+import { wechat, type WechatResponse } from '../../platform/wechat';
+import { assetImage } from '../../plomara_base/asset_images';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App, session } from '../../plomaracloud/core/app';
+import { AppConstants } from '../../plomaracloud/core/app_constants';
+import { replaceNamed } from '../../plomaracloud/core/navigation';
+import { UserInfoBean } from '../../plomaracloud/course/play/bean/user_info_bean';
+import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update';
+import { DataUtil } from '../../plomaracloud/utils/data_util';
+import { AgreementRow, checkNewUser } from '../widget/login_check_box';
+import { WechatGlyph } from '../widget/login_glyphs';
+import {
+  clearCache,
+  closeLoading,
+  copySessionCookies,
+  getUniversityList,
+  newWechatState,
+  openHeartBeatDb,
+  showLoading,
+  WECHAT_SCOPE,
+} from './login_flow';
+import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
+
+export const URL_WECHAT_SWITCH = '/mobile-app/api/app-version/latest/';
+export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';
+
+export function UserLogin(): React.ReactElement {
+  const [showWechat, setShowWechat] = useState(true);
+  const [agreement, setAgreement] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  const showWechatRef = useRef(true);
+  const subscription = useRef<(() => void) | null>(null);
+  // The state of the authorisation request in flight; an answer must carry it back.
+  const pendingState = useRef<string | null>(null);
+
+  const updateShowWechat = (value: boolean) => {
+    showWechatRef.current = value;
+    if (mounted.current) setShowWechat(value);
+  };
+
+  const loginRequest = (code: string) => {
+    void BaseNet.instance.requestPost(
+      URL_WECHAT_LOGIN,
+      { code },
+      UserInfoBean,
+      (bean) => {
+        void (async () => {
+          await copySessionCookies(URL_WECHAT_LOGIN, 'csrftoken', 'X-CSRFTOKEN');
+          if (bean.code !== 0) {
+            closeLoading();
+            session.loginBusy = false;
+            ToastUtils.showCircleToast('登录失败');
+            return;
+          }
+          ToastUtil.showToast('微信授权成功正在登录中');
+          openHeartBeatDb();
+          void getUniversityList('landing');
+        })();
+      },
+      () => {
+        closeLoading();
+        session.loginBusy = false;
+        ToastUtils.showCircleToast('登录失败');
+      },
+    );
+  };
+
+  const onWechatResponse = (response: WechatResponse) => {
+    if (response.kind !== 'auth') return;
+    const expected = pendingState.current;
+    pendingState.current = null;
+    if (expected !== null && response.state === expected && response.code) {
+      loginRequest(response.code);
+      return;
+    }
+    closeLoading();
+    session.loginBusy = false;
+  };
+  const responseHandler = useRef(onWechatResponse);
+  responseHandler.current = onWechatResponse;
+
+  const subscribe = () => {
+    subscription.current?.();
+    subscription.current = wechat().subscribe((r) => responseHandler.current(r));
+  };
+
+  const checkSwitch = () => {
+    const version = App.instance.packageInfo?.version ?? 'null';
+    void BaseNet.instance.requestGet(
+      URL_WECHAT_SWITCH,
+      VersionUpdate,
+      (bean) => {
+        const allowed = bean.data?.allowed_wechat_login;
+        if (bean.code === 0 && allowed !== undefined) updateShowWechat(allowed);
+      },
+      () => undefined,
+      { version },
+    );
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    session.logoutGuard = true;
+    clearCache();
+    session.loginBusy = false;
+    void (async () => {
+      try {
+        await wechat().registerApp(AppConstants.wxAppId, AppConstants.universalLink);
+        const installed = await wechat().isInstalled();
+        if (!mounted.current) return;
+        if (installed) {
+          updateShowWechat(true);
+          subscribe();
+          checkSwitch();
+        } else {
+          closeLoading();
+          session.loginBusy = false;
+          updateShowWechat(false);
+        }
+      } catch {
+        updateShowWechat(false);
+      }
+    })();
+    return () => {
+      mounted.current = false;
+      subscription.current?.();
+      subscription.current = null;
+    };
+    // Runs once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useRouteAware({
+    didPushNext: () => {
+      subscription.current?.();
+      subscription.current = null;
+    },
+    didPopNext: subscribe,
+  });
+
+  const loginBtnClick = () => {
+    if (!checkNewUser(agreement)) return;
+    showLoading();
+    if (!session.loginBusy && showWechatRef.current) {
+      const state = newWechatState();
+      pendingState.current = state;
+      void wechat()
+        .sendAuthRequest({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
+        .then(
+          (taken) => {
+            if (taken) {
+              session.loginBusy = true;
+              return;
+            }
+            pendingState.current = null;
+            closeLoading();
+            session.loginBusy = false;
+          },
+          () => {
+            pendingState.current = null;
+            closeLoading();
+            session.loginBusy = false;
+          },
+        );
+    }
+    if (!showWechatRef.current) {
+      closeLoading();
+      session.loginBusy = false;
+      ToastUtils.showCircleToast('请先安装微信后登录');
+    }
+  };
+
+  const accountLogin = () => {
+    if (!checkNewUser(agreement)) return;
+    if (!session.loginBusy) replaceNamed('/userAccountLogin');
+  };
+
+  const toRegist = () => {
+    if (!checkNewUser(agreement)) return;
+    replaceNamed('/userRegister');
+  };
+
+  const logo = assetImage(DataUtil.getServerLogo(true));
+  const logoText = assetImage(DataUtil.getServerLogoText());
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="page:/userLogin">
+      <SignInBar bordered />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <View style={{ height: 10 }} />
+        <Divider />
+        <View style={{ height: 55 }} />
+        <View style={styles.center}>
+          {logo !== undefined ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+          <View style={{ height: 13 }} />
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} allowFontScaling={false}>
+              学生端
+            </Text>
+          </View>
+          <View style={{ height: 38 }} />
+          {logoText !== undefined ? <Image source={logoText} style={styles.logoText} resizeMode="contain" /> : null}
+        </View>
+        <View style={{ height: 60 + 68 }} />
+        {showWechat ? (
+          <Pressable accessibilityRole="button" testID="wechat-login" onPress={loginBtnClick} style={[styles.button, styles.wechat]}>
+            <WechatGlyph size={26} color="#FFFFFF" />
+            <Text style={styles.wechatText} allowFontScaling={false}>
+              微信登录
+            </Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          testID="account-login"
+          onPress={accountLogin}
+          style={[styles.button, styles.account, { marginTop: showWechat ? 20 : 0 }]}
+        >
+          <Text style={styles.accountText} allowFontScaling={false}>
+            账号登录
+          </Text>
+        </Pressable>
+        <RegisterLine onPress={toRegist} />
+        <View style={{ height: 46 }} />
+        <AgreementRow agreement={agreement} onChanged={setAgreement} params="empty" />
+        <View style={{ height: 49 }} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flexGrow: 1 },
+  center: { alignItems: 'center' },
+  logo: { width: 90, height: 90 },
+  badge: { backgroundColor: '#F0F0F0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { fontSize: 12, color: '#999999' },
+  logoText: { width: 200, height: 30 },
+  button: { height: 49, marginHorizontal: 38, borderRadius: 5, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  wechat: { backgroundColor: GREEN },
+  wechatText: { color: '#FFFFFF', fontSize: 16, marginLeft: 8 },
+  account: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: GREEN, marginBottom: 20 },
+  accountText: { color: GREEN, fontSize: 16 },
+});
