@@ -1,10 +1,10 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 /**
  * Glyphs of the app's icon fonts ("iconfont" and the forum's "baseForumIconfont"), drawn as
- * vector shapes so they need no font file. Unknown code points fall back to the font itself.
+ * vector shapes so they need no font file.
  */
 type Shape = (color: string) => React.ReactNode;
 
@@ -62,11 +62,17 @@ export interface IconGlyphProps {
 export function IconGlyph({ codePoint, size = 24, color = '#333333', fontFamily = 'iconfont' }: IconGlyphProps): React.ReactElement {
   const shape = shapes[codePoint];
   if (!shape) {
-    return <Text style={{ fontFamily, fontSize: size, color }}>{String.fromCodePoint(codePoint)}</Text>;
+    // No font file is bundled: a glyph without a shape keeps its space and draws nothing.
+    return <View style={{ width: size, height: size }} testID={`glyph-${codePoint}`} accessibilityLabel={fontFamily} />;
   }
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${codePoint}`}>
       {shape(color)}
     </Svg>
   );
+}
+
+/** Whether the glyph has a drawn shape. */
+export function hasGlyph(codePoint: number): boolean {
+  return codePoint in shapes;
 }
