@@ -18,6 +18,8 @@ import { installSecrets } from './secrets';
 import { createSecrets } from './secrets/secrets';
 import { installSqlite, type SqlitePort } from './sqlite';
 import { createSqlite } from './sqlite/sqlite';
+import { installWebView } from './webview';
+import { createWebView } from './webview/webview';
 
 export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   const preferences = createPreferences();
@@ -31,5 +33,6 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installDevice(createDevice());
   installPermissions(createPermissions());
   installHttp(createHttp());
+  installWebView(createWebView());
   return { sqlite };
 }

@@ -27,6 +27,8 @@ import type { StoredSecrets } from './secrets/stored_secrets';
 import { installSqlite } from './sqlite';
 import { createNodeSqlite } from './sqlite/better_sqlite_driver.node';
 import type { DriverSqlitePort } from './sqlite/database';
+import { installWebView } from './webview';
+import { createFakeWebView } from './webview/fake_webview';
 
 export interface NodePlatformOptions {
   /** An existing folder to run over, e.g. the `root` of an earlier install to start "again". */
@@ -86,6 +88,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installDevice(platform.device);
   installPermissions(createNodePermissions());
   installHttp(createNodeHttp());
+  installWebView(createFakeWebView());
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -19,3 +19,11 @@ export class QuitLoginEvent {}
 
 /** The wifi-only download switch changed. */
 export class WIFIChangeEvent {}
+
+/**
+ * Switches the general web view page's back handling: true, the page may be left; false or
+ * absent, it may not (its back button hides and the back key does nothing).
+ */
+export class ShowLoadingEvent {
+  constructor(readonly value?: boolean) {}
+}

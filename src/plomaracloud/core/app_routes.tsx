@@ -9,7 +9,10 @@ import React from 'react';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { NavigatorPages, type NavigatorPageName } from '../utils/navigator_utils';
+import { JsCallFlutter } from '../utils/js_call_flutter';
+import { WebViewPage } from '../widget/webview_widget';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { PlaceholderPage } from './placeholder_page';
@@ -195,7 +198,7 @@ export const argumentsRoutes: ArgumentsRouteTable = {
         isCheckUser: a.isCheckUser,
       };
     },
-    build: (args) => <PlaceholderPage route="/webview" args={args} />,
+    build: (args) => <WebViewPage url={args.url} title={args.title} isCheckUser={args.isCheckUser} bridge={new JsCallFlutter()} net={BaseNet.instance} />,
   },
   '/bindingPlatform': {
     read: (args) => {

@@ -1,0 +1,278 @@
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { ToastUtil } from '../../forum/toast_util';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App, session } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import { QuitLoginEvent, ShowLoadingEvent } from '../core/app_event';
+import { buildSettings } from '../core/build_settings';
+import * as navigation from '../core/navigation';
+import { JsCallFlutter } from './js_call_flutter';
+import { JsCallFlutter as JsCallFlutterLogout } from './js_call_flutter_logout';
+import { JsBean, type JsCallFunction } from './js_call_function';
+
+jest.mock('../core/navigation', () => {
+  const actual = jest.requireActual('../core/navigation');
+  return { ...actual, navigationRef: { isReady: () => true, dispatch: jest.fn() } };
+});
+
+const nav = navigation as unknown as { navigationRef: { dispatch: jest.Mock } };
+
+function resetTarget(): string | undefined {
+  const call = nav.navigationRef.dispatch.mock.calls.find(([action]) => action.type === 'RESET');
+  return call?.[0].payload.routes[0].name;
+}
+
+const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+
+/** A bridge with a controller that records the scripts it was asked to run. */
+function withController<B extends JsCallFunction>(bridge: B): { bridge: B; scripts: string[]; pops: number[] } {
+  const scripts: string[] = [];
+  const pops: number[] = [];
+  bridge.controller = { runJavaScript: async (s) => void scripts.push(s) };
+  bridge.context = { pop: () => pops.push(1) };
+  return { bridge, scripts, pops };
+}
+
+let events: (boolean | undefined)[];
+let quits: number;
+let subs: { cancel(): void }[];
+let logs: string[];
+
+beforeEach(() => {
+  nav.navigationRef.dispatch.mockClear();
+  events = [];
+  quits = 0;
+  logs = [];
+  subs = [
+    App.instance.eventBus.on(ShowLoadingEvent, (e) => events.push(e.value)),
+    App.instance.eventBus.on(QuitLoginEvent, () => (quits += 1)),
+  ];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => {
+  for (const s of subs) s.cancel();
+  jest.restoreAllMocks();
+});
+
+describe('reply shape', () => {
+  test('a reply is the JsBean text with the payload as a JSON string, run as callJS', async () => {
+    const { bridge, scripts } = withController(new JsCallFlutterLogout());
+    bridge.nativeCallJs(JsBean.reply('getPlatform', { platform: 'app' }));
+    await settle();
+    expect(scripts).toEqual(['callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})']);
+  });
+
+  test('without a web view nothing is run and nothing fails', () => {
+    expect(() => new JsCallFlutter().nativeCallJs('{}')).not.toThrow();
+  });
+
+  test.each([
+    ['a text', '"x"'],
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['code as a JSON string', '{"code":"0","method":"getSession"}'],
+    ['a method that is a number', '{"method":3}'],
+    ['msg that is an object', '{"method":"getSession","msg":{}}'],
+  ])('%s is not a message', (_name, text) => {
+    expect(() => JsBean.parse(text)).toThrow();
+  });
+});
+
+describe('general bridge messages', () => {
+  beforeEach(() => {
+    session.sessionid = 'sid-1';
+  });
+
+  test.each([
+    ['getSession with a session id', '{"method":"getSession"}', [true], ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'], undefined],
+    ['getSession with data and code 0', '{"code":0,"method":"getSession","data":{"a":1},"msg":null}', [true], ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'], undefined],
+    ['closePage', '{"method":"closePage"}', [], [], '/userLogin'],
+    ['an unknown method', '{"method":"openCamera"}', [], [], undefined],
+    ['no method', '{"code":0}', [], [], undefined],
+    ['text that is not JSON', 'getSession', [true], [], undefined],
+    ['a code that is a JSON string', '{"code":"0","method":"getSession"}', [true], [], undefined],
+  ])('%s', async (_name, text, expectedEvents, expectedScripts, opened) => {
+    const { bridge, scripts } = withController(new JsCallFlutter());
+    bridge.dispatchAction(text);
+    await settle();
+    expect(events).toEqual(expectedEvents);
+    expect(scripts).toEqual(expectedScripts);
+    expect(resetTarget()).toBe(opened);
+  });
+
+  test('getSession without a session id sends no reply and lets the page be left', async () => {
+    session.sessionid = undefined;
+    const { bridge, scripts } = withController(new JsCallFlutter());
+    bridge.dispatchAction('{"method":"getSession"}');
+    await settle();
+    expect(scripts).toEqual([]);
+    expect(events).toEqual([true, true]);
+  });
+});
+
+describe('account-cancellation bridge messages', () => {
+  beforeEach(() => {
+    Object.assign(session, { sessionid: 'sid-2', token: 'tok-2', userId: undefined });
+  });
+
+  test.each([
+    ['getSession', '{"method":"getSession"}', ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-2\\",\\"type\\":\\"u\\",\\"csrftoken\\":\\"tok-2\\",\\"userid\\":null}","msg":"success"})'], 0, 0],
+    ['getPlatform', '{"method":"getPlatform"}', ['callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})'], 0, 0],
+    ['close_account', '{"method":"close_account"}', [], 1, 0],
+    ['closePage', '{"method":"closePage"}', [], 0, 1],
+    ['an unknown method', '{"method":"bindSuccess"}', [], 0, 0],
+  ])('%s', async (_name, text, expectedScripts, expectedQuits, expectedPops) => {
+    const { bridge, scripts, pops } = withController(new JsCallFlutterLogout());
+    bridge.dispatchAction(text);
+    await settle();
+    expect(scripts).toEqual(expectedScripts);
+    expect(quits).toBe(expectedQuits);
+    expect(pops).toHaveLength(expectedPops);
+    expect(logs[0]).toBe(`======js调用========${text}`);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['text that is not JSON', 'close_account'],
+    ['a code that is a JSON string', '{"code":"1","method":"close_account"}'],
+  ])('%s is reported and does nothing', async (_name, text) => {
+    const { bridge, scripts } = withController(new JsCallFlutterLogout());
+    bridge.dispatchAction(text);
+    await settle();
+    expect(scripts).toEqual([]);
+    expect(quits).toBe(0);
+    expect(logs[1]).toMatch(/^json解析失败：/);
+  });
+});
+
+describe('binding through the school sign-on page', () => {
+  let srv: TestServer;
+  let schoolBase: string;
+  const net = BaseNet.instance;
+  const scheme = buildSettings.schoolScheme;
+  const port = buildSettings.schoolPort;
+
+  beforeAll(async () => {
+    srv = await startTestServer();
+    AppConstants.baseUrl = srv.baseUrl;
+    AppConstants.originUrl = srv.baseUrl;
+    await App.instance.initNet();
+    // The school's site is the local server under another host name.
+    buildSettings.schoolScheme = 'http';
+    buildSettings.schoolPort = String(srv.port);
+    schoolBase = `http://localhost:${srv.port}`;
+  });
+  afterAll(async () => {
+    buildSettings.schoolScheme = scheme;
+    buildSettings.schoolPort = port;
+    await srv.close();
+  });
+
+  let toasts: string[];
+  beforeEach(async () => {
+    await srv.control.reset();
+    toasts = [];
+    jest.spyOn(ToastUtil, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
+    AppConstants.baseUrl = srv.baseUrl;
+    AppConstants.homeworkUrl = srv.baseUrl;
+    net.setBaseUrl(srv.baseUrl);
+    net.removeHeader('university-id');
+    await net.clearCookie();
+    for (const key of ['domain', 'universityid', 'schoolIcon', 'binding', 'userId', 'realId', 'changeId']) await saveData(key, '');
+    const login = await srv.control.login(42);
+    net.addHeader({ sessionid: login.sessionid, 'X-CSRFTOKEN': login.csrftoken });
+    Object.assign(session, {
+      token: login.csrftoken,
+      sessionid: login.sessionid,
+      binding: undefined,
+      domain: undefined,
+      schoolIcon: undefined,
+      universityid: '7',
+      pendingSchoolIcon: 'https://img.example/icon.png',
+      pendingSchoolDomain: 'localhost',
+      sessionCookies: [
+        { name: 'csrftoken', value: 'old', domain: '127.0.0.1', path: '/', secure: false, httpOnly: false },
+        { name: 'sessionid', value: 'old', domain: '127.0.0.1', path: '/', secure: false, httpOnly: false },
+      ],
+    });
+  });
+
+  async function bind(): Promise<void> {
+    const { bridge } = withController(new JsCallFlutter());
+    bridge.dispatchAction('{"method":"bindSuccess"}');
+    await settle(150);
+  }
+
+  async function stored(): Promise<Record<string, string>> {
+    const out: Record<string, string> = {};
+    for (const key of ['binding', 'schoolIcon', 'universityid', 'domain', 'realId', 'changeId']) out[key] = await getData(key);
+    return out;
+  }
+
+  test('an answer with code 0 keeps the binding, moves to the school and opens the home tabs alone', async () => {
+    await bind();
+    expect(await stored()).toEqual({
+      binding: 'success',
+      schoolIcon: 'https://img.example/icon.png',
+      universityid: '7',
+      domain: 'localhost',
+      realId: 'false',
+      changeId: 'true',
+    });
+    expect(await getData('userId')).toBe('42');
+    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([schoolBase, schoolBase, schoolBase]);
+    expect(session.binding).toBe('success');
+    // The check went to the school's site, with the session.
+    const checks = await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' });
+    expect(checks).toHaveLength(1);
+    expect(checks[0].headers.host).toBe(`localhost:${srv.port}`);
+    const jar = await net.cookieManager!.store.getCookies(`${schoolBase}/`);
+    expect(jar.find((c) => c.name === 'sessionid')?.value).toBe(session.sessionid);
+    expect(net.headers['university-id']).toBe('7');
+    expect(resetTarget()).toBe('/tabHome');
+    expect(events).toEqual([false]);
+  });
+
+  test.each([
+    ['an answer with another code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { code: 1, message: '绑定失败', data: { user_id: 42 } } }, ['绑定失败'], ''],
+    ['an answer without a code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { message: '无' } }, ['无'], ''],
+    ['a failed request', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'status500' as const }, [], '网络连接失败：500'],
+  ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine) => {
+    await srv.control.scenario(scenario);
+    await bind();
+    expect(await stored()).toEqual({ binding: '', schoolIcon: '', universityid: '', domain: '', realId: '', changeId: '' });
+    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([srv.baseUrl, srv.baseUrl, srv.baseUrl]);
+    expect(session.binding).toBeUndefined();
+    expect(session.domain).toBeUndefined();
+    expect(await net.cookieManager!.store.getCookies(`${schoolBase}/`)).toEqual([]);
+    expect(net.headers['university-id']).toBeUndefined();
+    expect(resetTarget()).toBeUndefined();
+    expect(toasts).toEqual(expectedToasts);
+    if (logLine) expect(logs).toContain(logLine);
+    expect(events).toEqual([false, true]);
+  });
+
+  test('without a pending domain the binding is kept on the current site', async () => {
+    session.pendingSchoolDomain = '';
+    await bind();
+    expect(await stored()).toMatchObject({ binding: 'success', schoolIcon: 'https://img.example/icon.png', universityid: '7', domain: '' });
+    expect(net.baseUrl).toBe(srv.baseUrl);
+    expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toHaveLength(1);
+    expect(resetTarget()).toBe('/tabHome');
+  });
+
+  test.each([
+    ['a domain that is no bare host name', { pendingSchoolDomain: 'evil.example/path' }],
+    ['no token', { token: undefined }],
+    ['no session cookies', { sessionCookies: undefined }],
+    ['a session id that is no cookie value', { sessionid: 'a;b' }],
+  ])('%s stops the binding before anything is kept or checked', async (_name, change) => {
+    Object.assign(session, change);
+    await bind();
+    expect(await stored()).toMatchObject({ binding: '', domain: '', universityid: '' });
+    expect(net.baseUrl).toBe(srv.baseUrl);
+    expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toHaveLength(0);
+    expect(events).toEqual([false, true]);
+  });
+});

@@ -1,0 +1,180 @@
+/**
+ * The general bridge of the web view page (route "/webview"): it closes to the login page,
+ * hands the session id to the page and completes a school binding made through the school's
+ * sign-on page.
+ *
+ * A binding is staged, not stored: while its session check runs, only the base URL points at the
+ * school (the check must reach the school's site). The binding state, school icon, university
+ * id, domain, base URL and the copy of the session cookies for the school are kept only when the
+ * check answers `code` 0; otherwise everything goes back to how it was.
+ */
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { BaseNet, type HttpCookie } from '../../plomara_base/plomara_base_net';
+import { saveData } from '../../plomara_base/plomara_base_utils';
+import { App, isBareHostName, PrefKeys, session } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import { ShowLoadingEvent } from '../core/app_event';
+import { schoolUrl } from '../core/build_settings';
+import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
+import { markIdentitySwitched, refreshSessionCookies, requestSessionCheck, takeUserId, userIdText } from './session_check';
+
+/** A cookie value as a cookie header may carry it. */
+const COOKIE_VALUE = /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
+
+function cookieValue(name: string, value: string | undefined): string {
+  if (value === undefined || value === null || !COOKIE_VALUE.test(value)) throw new Error(`invalid cookie value for ${name}`);
+  return value;
+}
+
+/** What a school binding will keep once its session check answers `code` 0. */
+interface BindingStage {
+  icon: string | undefined;
+  universityid: string | undefined;
+  school?: { domain: string; baseUrl: string; cookies: HttpCookie[] };
+}
+
+/** The addresses a staged binding changes in memory, as they were before. */
+interface Addresses {
+  baseUrl: string;
+  homeworkUrl: string;
+  netBaseUrl: string;
+}
+
+// The addresses as the last committed binding left them, while checks are running.
+let baseline: Addresses | undefined;
+let running = 0;
+
+function currentAddresses(net: BaseNet): Addresses {
+  return { baseUrl: AppConstants.baseUrl, homeworkUrl: AppConstants.homeworkUrl, netBaseUrl: net.baseUrl };
+}
+
+function applyAddresses(net: BaseNet, a: Addresses): void {
+  AppConstants.baseUrl = a.baseUrl;
+  AppConstants.homeworkUrl = a.homeworkUrl;
+  net.baseUrl = a.netBaseUrl;
+}
+
+function fireShowLoading(value: boolean): void {
+  App.instance.eventBus.fire(new ShowLoadingEvent(value));
+}
+
+export class JsCallFlutter extends JsCallFunction {
+  constructor(private readonly net: BaseNet = BaseNet.instance) {
+    super();
+  }
+
+  dispatchAction(message: string): void {
+    try {
+      const bean = JsBean.parse(message);
+      switch (bean.method) {
+        case 'closePage':
+          this.closePage();
+          break;
+        case 'getSession':
+          this.getSession();
+          break;
+        case 'bindSuccess':
+          this.bindSuccess();
+          break;
+        default:
+          break;
+      }
+    } catch {
+      // The page may always be left after a message the app could not carry out.
+      fireShowLoading(true);
+    }
+  }
+
+  closePage(): void {
+    pushAndRemoveAll('/userLogin');
+  }
+
+  getSession(): void {
+    fireShowLoading(true);
+    const sessionid = session.sessionid;
+    if (sessionid === undefined || sessionid === null) throw new Error('no session id');
+    this.nativeCallJs(JsBean.reply('getSession', { sessionid }));
+  }
+
+  /** The school's sign-on page reports the account bound: stage it and check the session. */
+  bindSuccess(): void {
+    fireShowLoading(false);
+    const stage: BindingStage = { icon: session.pendingSchoolIcon, universityid: session.universityid };
+    const domain = session.pendingSchoolDomain;
+    if (domain !== undefined && domain !== null && domain !== '') {
+      if (!isBareHostName(domain)) throw new Error('the school domain is not a host name');
+      const token = session.token;
+      if (token === undefined || token === null) throw new Error('no token');
+      const list = session.sessionCookies;
+      if (!list) throw new Error('no session cookies');
+      // Host-only copies for the school's site.
+      const cookies = list.map((c) => {
+        const value = c.name === 'csrftoken' ? token : c.name === 'sessionid' ? session.sessionid : c.value;
+        return { ...c, domain: '', value: cookieValue(c.name, value) };
+      });
+      stage.school = { domain, baseUrl: schoolUrl(domain), cookies };
+    }
+    if (running === 0) baseline = currentAddresses(this.net);
+    running += 1;
+    if (stage.school) {
+      const url = stage.school.baseUrl;
+      applyAddresses(this.net, { baseUrl: url, homeworkUrl: url, netBaseUrl: url });
+    }
+    void this.getSessionid(stage);
+  }
+
+  /** The session check after a binding; without a stage it only checks. */
+  async getSessionid(stage?: BindingStage): Promise<void> {
+    let settled = !stage;
+    const finish = async (ok: boolean) => {
+      if (settled || !stage) return;
+      settled = true;
+      running = Math.max(0, running - 1);
+      if (ok) await this.commit(stage);
+      else if (baseline) applyAddresses(this.net, baseline);
+      if (ok) baseline = currentAddresses(this.net);
+      if (running === 0) baseline = undefined;
+    };
+    try {
+      const result = await requestSessionCheck(this.net);
+      if ('failure' in result) {
+        await finish(false);
+        fireShowLoading(true);
+        console.log(`网络连接失败：${result.failure}`);
+        return;
+      }
+      const bean = result.bean;
+      takeUserId(userIdText(bean));
+      const ok = bean.code === 0;
+      await finish(ok);
+      await refreshSessionCookies(this.net);
+      if (!ok) {
+        fireShowLoading(true);
+        ToastUtil.showToast(bean.message ?? '', { gravity: ToastGravity.CENTER });
+        return;
+      }
+      markIdentitySwitched();
+      this.net.addHeader({ 'university-id': session.universityid });
+      pushAndRemoveAll('/tabHome');
+    } catch {
+      await finish(false).catch(() => undefined);
+      fireShowLoading(true);
+    }
+  }
+
+  private async commit(stage: BindingStage): Promise<void> {
+    session.binding = 'success';
+    session.schoolIcon = stage.icon;
+    void saveData(PrefKeys.schoolIcon, stage.icon ?? '');
+    void saveData(PrefKeys.binding, 'success');
+    void saveData(PrefKeys.universityid, stage.universityid ?? '');
+    const school = stage.school;
+    if (!school) return;
+    session.domain = school.domain;
+    void saveData(PrefKeys.domain, school.domain);
+    AppConstants.baseUrl = school.baseUrl;
+    this.net.setBaseUrl(school.baseUrl);
+    AppConstants.homeworkUrl = school.baseUrl;
+    await this.net.setCookieForSpecialUrl(school.baseUrl, school.cookies);
+  }
+}

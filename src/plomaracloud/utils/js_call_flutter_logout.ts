@@ -1,0 +1,53 @@
+/**
+ * The bridge of the account-cancellation page: it closes the page, hands the session and the
+ * platform name to the page, and logs out once the account is cancelled.
+ */
+import { App, session } from '../core/app';
+import { QuitLoginEvent } from '../core/app_event';
+import { JsBean, JsCallFunction } from './js_call_function';
+
+export class JsCallFlutter extends JsCallFunction {
+  dispatchAction(message: string): void {
+    console.log(`======js调用========${message}`);
+    try {
+      const bean = JsBean.parse(message);
+      switch (bean.method) {
+        case 'closePage':
+          this.closePage();
+          break;
+        case 'getSession':
+          this.getSession();
+          break;
+        case 'getPlatform':
+          this.getPlatform();
+          break;
+        case 'close_account':
+          App.instance.eventBus.fire(new QuitLoginEvent());
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      console.log(`json解析失败：${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  closePage(): void {
+    this.context?.pop();
+  }
+
+  getSession(): void {
+    this.nativeCallJs(
+      JsBean.reply('getSession', {
+        sessionid: session.sessionid ?? null,
+        type: 'u',
+        csrftoken: session.token ?? null,
+        userid: session.userId ?? null,
+      }),
+    );
+  }
+
+  getPlatform(): void {
+    this.nativeCallJs(JsBean.reply('getPlatform', { platform: 'app' }));
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The message every JavaScript bridge of the app exchanges with its web page, and the bridge
+ * base with its reply operation.
+ *
+ * A page posts the JSON text of a `JsBean` on the "JsCallFlutter" channel; when the method asks
+ * for data the app answers by running "callJS(" + reply + ")" in the page, the reply being a
+ * `JsBean` with `code` 0, the request's `method`, `data` = the payload's JSON text and `msg`
+ * "success".
+ */
+import { CommonActions } from '@react-navigation/native';
+
+import { asInt, asText, rootObject, type JsonObject } from '../../plomara_base/json_reader';
+import type { WebViewController } from '../../platform/webview';
+import { navigationRef } from '../core/navigation';
+
+/** The channel name the platform's pages post on. */
+export const JS_CHANNEL = 'JsCallFlutter';
+
+export class JsBean {
+  code?: number;
+  method?: string;
+  data?: unknown;
+  msg?: string;
+
+  constructor(fields: { code?: number; method?: string; data?: unknown; msg?: string } = {}) {
+    this.code = fields.code;
+    this.method = fields.method;
+    this.data = fields.data;
+    this.msg = fields.msg;
+  }
+
+  static fromJson(json: unknown): JsBean {
+    const root = rootObject(json, 'JsBean');
+    return new JsBean({
+      code: asInt(root.code, 'code'),
+      method: asText(root.method, 'method'),
+      data: root.data ?? undefined,
+      msg: asText(root.msg, 'msg'),
+    });
+  }
+
+  /** Reads a channel message; throws on text that is not a JSON object of this shape. */
+  static parse(text: string): JsBean {
+    return JsBean.fromJson(JSON.parse(text));
+  }
+
+  toJson(): JsonObject {
+    return { code: this.code ?? null, method: this.method ?? null, data: this.data ?? null, msg: this.msg ?? null };
+  }
+
+  /** The reply to a request of `method` carrying `payload`. */
+  static reply(method: string | undefined, payload: object): string {
+    return JSON.stringify(new JsBean({ code: 0, method, data: JSON.stringify(payload), msg: 'success' }).toJson());
+  }
+}
+
+/** What a bridge may do to the page that carries it. */
+export interface PageContext {
+  /** Closes the page. */
+  pop(): void;
+}
+
+/** A bridge of one web view page: the page hands it the web view's controller and its context. */
+export abstract class JsCallFunction {
+  controller: WebViewController | undefined;
+  context: PageContext | undefined;
+
+  /** Called with the text of every channel message the page accepted. */
+  abstract dispatchAction(message: string): void;
+
+  /** Runs "callJS(" + text + ")" in the page; without a web view it does nothing. Not awaited. */
+  nativeCallJs(text: string): void {
+    const controller = this.controller;
+    if (!controller) return;
+    controller.runJavaScript(`callJS(${text})`).catch(() => undefined);
+  }
+}
+
+/** Opens a page with every other page removed. */
+export function pushAndRemoveAll(name: string, args?: object): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+}

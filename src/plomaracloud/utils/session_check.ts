@@ -1,0 +1,68 @@
+/**
+ * The session check that follows a web page which changed the session (school sign-on, account
+ * pages): GET the check path, then take the user id from the answer and the session cookies
+ * from the cookie jar.
+ */
+import type { BaseNet, HttpCookie } from '../../plomara_base/plomara_base_net';
+import { saveData } from '../../plomara_base/plomara_base_utils';
+import { App, PrefKeys, session } from '../core/app';
+import { GetUserIdEvent } from '../core/app_event';
+import { CheckUserBean } from '../usercenter/bean/check_user_bean';
+
+export const CHECK_USER_SESSION_PATH = '/mobile-app/svd/edu_admin/check_user_session/';
+
+/** Runs the check; resolves with the answer, or with the failure text when it failed. */
+export function requestSessionCheck(net: BaseNet): Promise<{ bean: CheckUserBean } | { failure: string }> {
+  return new Promise((resolve) => {
+    void net
+      .requestGet(
+        CHECK_USER_SESSION_PATH,
+        CheckUserBean,
+        (bean) => resolve({ bean }),
+        (failure) => resolve({ failure }),
+      )
+      // The client reports every failure through the callback; a throw here is a fault of ours.
+      .catch((error: unknown) => resolve({ failure: error instanceof Error ? error.message : String(error) }));
+  });
+}
+
+/** The user id text of an answer: absent without `data`, "null" when `data` has no `user_id`. */
+export function userIdText(bean: CheckUserBean): string | undefined {
+  if (!bean.data) return undefined;
+  return bean.data.user_id === undefined ? 'null' : String(bean.data.user_id);
+}
+
+/** Sets the user id in memory, stores it ("" when absent) and tells its listeners. */
+export function takeUserId(userId: string | undefined): void {
+  session.userId = userId;
+  void saveData(PrefKeys.userId, userId ?? '');
+  App.instance.eventBus.fire(new GetUserIdEvent());
+}
+
+/**
+ * Reads the jar's cookies for the check path (cookie "sessionid" becomes the header
+ * "sessionid"), keeps them as `sessionCookies` and copies "csrftoken" and "sessionid" into the
+ * token and the session id, in memory and in the preferences.
+ */
+export async function refreshSessionCookies(net: BaseNet): Promise<HttpCookie[]> {
+  const cookies = await net.putCookieToHeader(CHECK_USER_SESSION_PATH, 'sessionid', 'sessionid');
+  session.sessionCookies = cookies;
+  for (const cookie of cookies) {
+    if (cookie.name === 'csrftoken') {
+      session.token = cookie.value;
+      void saveData(PrefKeys.token, cookie.value);
+    } else if (cookie.name === 'sessionid') {
+      session.sessionid = cookie.value;
+      void saveData(PrefKeys.sessionid, cookie.value);
+    }
+  }
+  return cookies;
+}
+
+/** After a checked answer with `code` 0: the identity is no longer the real one, and it switched. */
+export function markIdentitySwitched(): void {
+  session.realId = false;
+  void saveData(PrefKeys.realId, 'false');
+  session.changeId = 'true';
+  void saveData(PrefKeys.changeId, 'true');
+}

@@ -1,0 +1,205 @@
+/**
+ * The general web view page: one of the platform's web pages (agreements, web lessons, the exam
+ * convention, a school's sign-on page) with its JavaScript bridge on the "JsCallFlutter" channel.
+ *
+ * The page talks only to the origins it was opened for: the origin of its address and, for a
+ * sign-on page, the origin of the sign-on address it passes on in `next`. Each must be https or
+ * the platform site of this build. Messages from any other page get no answer; links to other
+ * http(s) addresses open in the system's browser, other schemes nowhere.
+ */
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { PlatformWebView, originOf, type WebViewController } from '../../platform/webview';
+import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { redactUrl } from '../../qvlog';
+import { App, appServices, session } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import { ShowLoadingEvent } from '../core/app_event';
+import { buildSettings } from '../core/build_settings';
+import { pop } from '../core/navigation';
+import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
+import { markIdentitySwitched, refreshSessionCookies, requestSessionCheck, takeUserId, userIdText } from '../utils/session_check';
+import { NavigationBackWidget } from './navigation_back_widget';
+
+export interface WebViewPageProps {
+  url?: string;
+  /** Absent: the page has no header bar. */
+  title?: string;
+  bridge: JsCallFunction;
+  net: BaseNet;
+  /** True: leaving the page runs the session check. Any other value counts as false. */
+  isCheckUser?: unknown;
+}
+
+const POP_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
+
+const isDev = typeof __DEV__ === 'boolean' ? __DEV__ : false;
+
+/** Console lines about the page's address, in development builds only and without the query. */
+function devLog(line: string, url: string): void {
+  if (isDev) console.log(`${line}${redactUrl(url)}`);
+}
+
+function trustedOrigin(origin: string): boolean {
+  if (origin.startsWith('https://')) return true;
+  const site = [buildSettings.siteUrl, AppConstants.originUrl, AppConstants.baseUrl].map(originOf);
+  return site.includes(origin);
+}
+
+/**
+ * The origins a page opened at `url` may talk to: the address's own, and that of the address it
+ * hands on in its `next` parameter (the school's sign-on page), each when https or this build's
+ * platform site.
+ */
+export function allowedOriginsFor(url: string): string[] {
+  const candidates = [url];
+  try {
+    const next = new URL(url).searchParams.get('next');
+    if (next) candidates.push(next);
+  } catch {
+    // no address, no origins
+  }
+  const out: string[] = [];
+  for (const candidate of candidates) {
+    const origin = originOf(candidate);
+    if (origin && trustedOrigin(origin) && !out.includes(origin)) out.push(origin);
+  }
+  return out;
+}
+
+/**
+ * Asks the platform for its web view user agent while the page is shown; stores it (with the
+ * suffix the platform's pages look for) when start-up has not set one meanwhile.
+ */
+async function initUserAgentState(isShown: () => boolean): Promise<void> {
+  let agent: string;
+  try {
+    agent = await appServices.webViewUserAgent();
+  } catch {
+    agent = '<error>';
+  }
+  if (isShown() && !session.webUserAgent) session.webUserAgent = `${agent} flutterApp`;
+}
+
+/** The session check after the page was left. */
+export async function toLessonList(net: BaseNet): Promise<void> {
+  const result = await requestSessionCheck(net);
+  if ('failure' in result) return;
+  const bean = result.bean;
+  const userId = userIdText(bean);
+  session.userId = userId;
+  if (userId === undefined) return;
+  takeUserId(userId);
+  await refreshSessionCookies(net);
+  if (bean.code === 0) markIdentitySwitched();
+}
+
+export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPageProps): React.ReactElement {
+  const [backAllowed, setBackAllowed] = useState(true);
+  const backAllowedRef = useRef(true);
+  backAllowedRef.current = backAllowed;
+  const shown = useRef(true);
+  const controller = useRef<WebViewController | undefined>(undefined);
+  // The agent of this page's view is fixed when it opens.
+  const [userAgent] = useState(() => session.webUserAgent || undefined);
+  const address = url ?? '';
+  const origins = useMemo(() => allowedOriginsFor(address), [address]);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const checkOnLeave = isCheckUser === true;
+  // Whether the page's last removal was a pop (a reset that replaces the pages is none).
+  const poppedRef = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    if (!session.webUserAgent) void initUserAgentState(() => shown.current);
+    const subscription = App.instance.eventBus.on(ShowLoadingEvent, (event) => {
+      if (shown.current) setBackAllowed(event.value === true);
+    });
+    return () => {
+      shown.current = false;
+      subscription.cancel();
+    };
+  }, []);
+
+  useEffect(() => {
+    const key = route?.key;
+    if (!key) return undefined;
+    return App.instance.routeObserver.subscribe(key, {
+      didPop: () => {
+        if (checkOnLeave && poppedRef.current) void toLessonList(net).catch(() => undefined);
+      },
+    });
+  }, [route?.key, checkOnLeave, net]);
+
+  // The back key (and any other "go back") leaves the page only while back is allowed; the
+  // bridge's own page changes (closing to the login page, opening the home tabs) still go.
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('beforeRemove', (event) => {
+      const type = event.data.action.type;
+      if (!backAllowedRef.current && type === 'GO_BACK') {
+        event.preventDefault();
+        return;
+      }
+      poppedRef.current = POP_ACTIONS.includes(type);
+    });
+  }, [navigation]);
+
+  useEffect(() => {
+    navigation?.setOptions({ gestureEnabled: backAllowed });
+  }, [navigation, backAllowed]);
+
+  bridge.context = { pop: () => pop() };
+  bridge.controller = controller.current;
+
+  const channels = useMemo(() => ({ [JS_CHANNEL]: (text: string) => bridge.dispatchAction(text) }), [bridge]);
+
+  const view = (
+    <PlatformWebView
+      testID="webview-page-view"
+      source={address}
+      userAgent={userAgent}
+      channels={channels}
+      allowedOrigins={origins}
+      onController={(c) => {
+        controller.current = c;
+        bridge.controller = c;
+      }}
+      onPageStarted={(u) => devLog('Page started loading: ', u)}
+      onPageFinished={(u) => devLog('Page finished loading: ', u)}
+      onProgress={(percent) => {
+        if (isDev) console.log(`WebView is loading (progress : ${percent}%)`);
+      }}
+      debuggingEnabled={isDev}
+      autoplayMedia
+      transparent
+    />
+  );
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="webview-page">
+      {title !== undefined && title !== null ? (
+        <View style={styles.bar}>
+          <View style={styles.leading}>{backAllowed ? <NavigationBackWidget onBack={() => pop()} /> : null}</View>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <View style={styles.leading} />
+        </View>
+      ) : null}
+      <View style={styles.body}>{view}</View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  leading: { width: 52, justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 19, color: '#333333' },
+  body: { flex: 1 },
+});
