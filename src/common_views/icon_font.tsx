@@ -43,6 +43,27 @@ const shapes: Record<number, Shape> = {
   59016: (color) => (
     <Path d="M6 2 H14 L19 7 V22 H6 Z M14 2 V7 H19" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
   ),
+  // main tabs: home, study, discovery (outline and filled), me
+  59193: stroke('M3 11 L12 3 L21 11 M5 9.5 V21 H10 V15 H14 V21 H19 V9.5', 1.8),
+  59140: stroke('M4 4 H10 Q12 4 12 6 V21 Q12 19 10 19 H4 Z M20 4 H14 Q12 4 12 6 V21 Q12 19 14 19 H20 Z', 1.8),
+  59141: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" stroke={color} strokeWidth={1.5} fill="none" strokeLinejoin="round" />
+    </>
+  ),
+  59142: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={color} />
+      <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" fill="#FFFFFF" />
+    </>
+  ),
+  59144: (color) => (
+    <>
+      <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M4 21 Q4 14 12 14 Q20 14 20 21" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+    </>
+  ),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>
