@@ -9,7 +9,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setForumSdkInt } from '../forum/function_util';
 import { connectivity } from '../platform/connectivity';
@@ -176,7 +176,7 @@ export function MyApp(): React.ReactElement {
   const names = routeNames().filter((n) => n !== '/');
   return (
     <GestureHandlerRootView style={styles.page}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ClearTextScaleWidget>
           <NavigationContainer
             ref={navigatorKey}

@@ -1,0 +1,53 @@
+import 'react-native-gesture-handler/jestSetup';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { startTestServer, type TestServer } from '../../server/testing';
+import { App, session } from '../plomaracloud/core/app';
+import { AppConstants } from '../plomaracloud/core/app_constants';
+import { navigationRef, pushNamed } from '../plomaracloud/core/navigation';
+import { Root, startUp } from './main';
+
+// The device's own ports are not loaded under Jest; the test twins are bound already.
+jest.mock('../platform/install', () => ({ installPlatform: async () => undefined }));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  App.resetForTest();
+});
+afterEach(() => jest.restoreAllMocks());
+
+test('a store that cannot be opened ends start-up on the error screen', async () => {
+  render(<Root />);
+  await act(() =>
+    startUp(async () => {
+      throw new Error('storage unavailable');
+    }),
+  );
+  expect(screen.getByTestId('start-failed')).toBeTruthy();
+  expect(screen.getByText('应用启动失败')).toBeTruthy();
+});
+
+test('start-up ends on the four tabs; argument routes open through the root view', async () => {
+  AppConstants.baseUrl = srv.baseUrl;
+  render(<Root />);
+  await act(() => startUp(async () => undefined));
+  for (const title of ['首页', '学习', '发现', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  expect(session.imageReferer).toBe(`${AppConstants.baseUrl}/`);
+  expect(App.instance.net.headers['university-id']).toBe('1');
+  await act(async () => pushNamed('/webview', { url: 'https://x.cn/a', title: '通知' }));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: 'https://x.cn/a', title: '通知' });
+  expect(() => pushNamed('/lessonChapter', { id: '1' })).toThrow(TypeError);
+  const printed = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+  expect(printed.filter((line) => line.startsWith('Caught error'))).toEqual([]);
+  await act(async () => pushNamed('/tabHome'));
+  expect(navigationRef.getCurrentRoute()?.name).toBe('/tabHome');
+});
