@@ -10,6 +10,7 @@ import { Root, startUp } from './main';
 
 // The device's own ports are not loaded under Jest; the test twins are bound already.
 jest.mock('../platform/install', () => ({ installPlatform: async () => undefined }));
+jest.mock('../platform/vendor_install', () => ({ installVendorPorts: () => undefined }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

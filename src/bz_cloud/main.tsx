@@ -14,6 +14,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { setForumSdkInt } from '../forum/function_util';
 import { connectivity } from '../platform/connectivity';
 import { installPlatform } from '../platform/install';
+import { installVendorPorts } from '../platform/vendor_install';
 import { OverlayHost } from '../plomara_base/overlay';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
@@ -82,6 +83,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     setStartState({ kind: 'failed', error });
     return;
   }
+  installVendorPorts(() => AppConstants.originUrl);
   session.imageReferer = `${AppConstants.baseUrl}/`;
   setImageReferer(session.imageReferer);
   if (Platform.OS !== 'web') {
@@ -181,6 +183,7 @@ export function MyApp(): React.ReactElement {
           <NavigationContainer
             ref={navigatorKey}
             documentTitle={{ formatter: () => AppConstants.appTitle }}
+            onReady={() => onNavigationState(navigatorKey.getRootState())}
             onStateChange={onNavigationState}
           >
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
