@@ -14,6 +14,8 @@ import {
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { localServerBuildEnv } from './dev_keys.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BIN = path.join(ROOT, 'node_modules', '.bin');
 
@@ -143,6 +145,7 @@ export function buildFingerprint(env) {
  * stamp left by the last export matches the current sources.
  */
 export async function ensureWebBuild(outDir, extraEnv = {}) {
+  extraEnv = { ...localServerBuildEnv(), ...extraEnv };
   const env = { ...process.env, ...extraEnv };
   const out = path.join(ROOT, outDir);
   const stamp = path.join(out, '.build-stamp');

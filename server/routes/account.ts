@@ -89,12 +89,11 @@ function scriptValue(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Posts a vendor message to the app: the web view's channel, or the embedding page on this origin. */
+/** Posts a vendor message to the app over the web view's channel object. */
 const POST_TO_APP = `
 function postToApp(message) {
   message.channel = 'vendor-sim';
-  if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
-  else if (window.parent && window.parent !== window) window.parent.postMessage(message, location.origin);
+  if (window.VendorSim) window.VendorSim.postMessage(JSON.stringify(message));
 }
 async function postJson(path, body) {
   const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });

@@ -1,17 +1,19 @@
 /**
- * Binds the vendor SDK ports (WeChat, captcha) of the device or the browser
- * (each `./x/x` import resolves to `x.native.ts` or `x.web.ts`).
- * `platformOrigin` answers the platform server's address (the customer
- * site), where the stand-in authorisation and captcha pages live.
+ * Binds the vendor SDK ports (WeChat, captcha) on the device and in the browser.
+ *
+ * No maintained WeChat or captcha module fits this Expo release, so both run as stand-ins: the
+ * platform server's simulated authorisation and captcha pages, shown in the platform's web view
+ * above the app. `platformOrigin` answers the platform server's address (the customer site).
  */
 import { installCaptcha } from './captcha';
-import { createCaptcha } from './captcha/captcha';
-import { originOf } from './vendor_page';
+import { SimulatedCaptcha } from './captcha/simulated_captcha';
+import { presentVendorPage } from './vendor_page/present';
 import { installWechat } from './wechat';
-import { createWechat } from './wechat/wechat';
+import { SimulatedWechat } from './wechat/simulated_wechat';
+import { originOf } from './webview';
 
 export function installVendorPorts(platformOrigin: () => string): void {
   const origin = () => originOf(platformOrigin());
-  installWechat(createWechat(origin));
-  installCaptcha(createCaptcha(origin));
+  installWechat(new SimulatedWechat(presentVendorPage, origin));
+  installCaptcha(new SimulatedCaptcha(presentVendorPage, origin));
 }

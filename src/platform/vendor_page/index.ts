@@ -39,13 +39,3 @@ export function readVendorMessage(value: unknown): VendorMessage | undefined {
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
   return (data as { channel?: unknown }).channel === 'vendor-sim' ? (data as VendorMessage) : undefined;
 }
-
-/** The origin of an http(s) URL, or '' when it has none. */
-export function originOf(url: string): string {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : '';
-  } catch {
-    return '';
-  }
-}

@@ -21,6 +21,11 @@ function pageOrigin(): string | undefined {
   return location?.origin && /^https?:\/\//.test(location.origin) ? location.origin : undefined;
 }
 
+function pagePort(): string {
+  const location = (globalThis as { location?: { port?: string } }).location;
+  return typeof location?.port === 'string' ? location.port : '';
+}
+
 const siteUrl = text(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(/\/+$/, '');
 
 export const buildSettings = {
@@ -45,8 +50,12 @@ export const buildSettings = {
   schoolPort: text(process.env.EXPO_PUBLIC_SCHOOL_PORT, ''),
 };
 
-/** The site URL of a school's bare domain ("https://" + domain in a customer build). */
+/**
+ * The site URL of a school's bare domain ("https://" + domain in a customer build). A school
+ * port of "page" is the port the web build itself was served from (builds for the local server).
+ */
 export function schoolUrl(domain: string): string {
-  const port = buildSettings.schoolPort ? `:${buildSettings.schoolPort}` : '';
+  const setting = buildSettings.schoolPort === 'page' ? pagePort() : buildSettings.schoolPort;
+  const port = setting ? `:${setting}` : '';
   return `${buildSettings.schoolScheme}://${domain}${port}`;
 }

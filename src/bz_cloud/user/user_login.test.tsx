@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { rawRequest } from '../../../server/control_client';
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { wechat } from '../../platform/wechat';
+import type { FakeWechat } from '../../platform/wechat/fake_wechat';
+import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App, session } from '../../plomaracloud/core/app';
+import { AppConstants } from '../../plomaracloud/core/app_constants';
+import * as navigation from '../../plomaracloud/core/navigation';
+import { S } from '../../plomaracloud/generated/l10n';
+import { ClickUtil } from '../../plomaracloud/utils/click_util';
+import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { UserLogin } from './user_login';
+
+jest.mock('../../plomaracloud/core/navigation', () => {
+  const actual = jest.requireActual('../../plomaracloud/core/navigation');
+  return {
+    ...actual,
+    pushNamed: jest.fn(),
+    replaceNamed: jest.fn(),
+    navigationRef: { isReady: () => true, dispatch: jest.fn(), getRootState: () => ({ routes: [{ name: '/userLogin' }] }) },
+  };
+});
+const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
+
+let srv: TestServer;
+const fake = () => wechat() as FakeWechat;
+
+beforeAll(async () => {
+  S.load('zh_CN');
+  srv = await startTestServer();
+  AppConstants.baseUrl = srv.baseUrl;
+  AppConstants.originUrl = srv.baseUrl;
+  await App.instance.initNet();
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  await srv.control.reset();
+  jest.clearAllMocks();
+  ClickUtil.resetForTest();
+  fake().reset();
+  await saveData('userId', '');
+});
+afterEach(() => {
+  act(() => {
+    LoadingPage.getInstance().close();
+    closeAllOverlays();
+  });
+  jest.restoreAllMocks();
+});
+
+async function settle(ms = 100) {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
+}
+
+async function renderPage() {
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <UserLogin />
+      <OverlayHost />
+    </SafeAreaProvider>,
+  );
+  await settle();
+}
+
+async function tapWechat() {
+  fireEvent.press(screen.getByTestId('login-check-box'));
+  fireEvent.press(screen.getByTestId('wechat-login'));
+  await settle(20);
+}
+
+async function wxCode(openid: string): Promise<string> {
+  const res = await rawRequest(srv.baseUrl, 'POST', '/__test/wechat_code', { openid });
+  return JSON.parse(res.text).data.code;
+}
+
+const wxLogins = () => srv.control.requests({ path: '/mobile-app/api/wx/login/' });
+
+describe('WeChat login on the landing page', () => {
+  test('entering the page guards against logout and drops the previous session', async () => {
+    session.token = 'old';
+    await saveData('token', 'old');
+    await renderPage();
+    expect(session.logoutGuard).toBe(true);
+    expect(session.token).toBeUndefined();
+    expect(await getData('token')).toBe('');
+    expect(fake().registrations).toEqual([{ appId: AppConstants.wxAppId, universalLink: AppConstants.universalLink }]);
+  });
+
+  test('each request carries a fresh state and the scope for the user info', async () => {
+    await renderPage();
+    await tapWechat();
+    fake().cancel();
+    await settle(20);
+    fireEvent.press(screen.getByTestId('wechat-login'));
+    await settle(20);
+    const [first, second] = fake().authRequests;
+    expect(first).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
+    expect(first.state).toMatch(/^[0-9a-f]{32}$/);
+    expect(second.state).not.toBe(first.state);
+  });
+
+  test.each([
+    ['cancelled in WeChat', () => fake().cancel()],
+    ['granted for another state', () => fake().grant('some-code', 'wechat_sdk_demo_test')],
+    ['granted without a code', () => fake().respond({ kind: 'auth', errCode: 0, state: fake().lastRequest?.state })],
+  ])('an authorisation %s closes the spinner and sends nothing', async (_name, answer) => {
+    await renderPage();
+    await tapWechat();
+    expect(LoadingPage.getInstance().showing).toBe(true);
+    expect(session.loginBusy).toBe(true);
+    answer();
+    await settle();
+    expect(LoadingPage.getInstance().showing).toBe(false);
+    expect(session.loginBusy).toBe(false);
+    expect(await wxLogins()).toHaveLength(0);
+  });
+
+  test('a WeChat without an account shows the failure toast', async () => {
+    await renderPage();
+    await tapWechat();
+    fake().grant(await wxCode('wx_openid_new'));
+    await settle(200);
+    expect(screen.getByText('登录失败')).toBeTruthy();
+    expect(session.loginBusy).toBe(false);
+  });
+
+  test('a granted login of a learner of one school ends on the home tabs', async () => {
+    await srv.control.scenario({
+      path: '/mobile-app/api/edu/platform',
+      kind: 'json',
+      body: { code: 0, data: { bind_schools: [{ id: 1, icon: '', domain: '' }] } },
+    });
+    await renderPage();
+    await tapWechat();
+    fake().grant(await wxCode('wx_openid_liming'));
+    await settle(300);
+    const reset = nav.navigationRef.dispatch.mock.calls.find(([a]) => a.type === 'RESET');
+    expect(reset?.[0].payload.routes[0].name).toBe('/tabHome');
+    expect(await getData('userId')).toBe('1001');
+    expect(session.logoutGuard).toBe(false);
+    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+  });
+
+  test('WeChat not installed: no WeChat button', async () => {
+    fake().installed = false;
+    await renderPage();
+    expect(screen.queryByTestId('wechat-login')).toBeNull();
+    expect(screen.getByTestId('account-login')).toBeTruthy();
+  });
+
+  test('the server can switch WeChat login off', async () => {
+    await srv.control.scenario({
+      path: '/mobile-app/api/app-version/latest/',
+      kind: 'json',
+      body: { code: 0, data: { allowed_wechat_login: false } },
+    });
+    await renderPage();
+    expect(screen.queryByTestId('wechat-login')).toBeNull();
+  });
+
+  test.each([
+    ['account-login', '/userAccountLogin'],
+    ['to-register', '/userRegister'],
+  ])('%s needs the ticked agreement', async (testID, route) => {
+    await renderPage();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(nav.replaceNamed).not.toHaveBeenCalled();
+    expect(screen.getByText('请先阅读并同意 ⟪用户服务协议⟫ 和 ⟪隐私政策⟫')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-check-box'));
+    fireEvent.press(screen.getByTestId(testID));
+    expect(nav.replaceNamed).toHaveBeenCalledWith(route);
+  });
+});
