@@ -191,6 +191,7 @@ describe('binding through the school sign-on page', () => {
       universityid: '7',
       pendingSchoolIcon: 'https://img.example/icon.png',
       pendingSchoolDomain: 'localhost',
+      logoutGuard: undefined,
       sessionCookies: [
         { name: 'csrftoken', value: 'old', domain: '127.0.0.1', path: '/', secure: false, httpOnly: false },
         { name: 'sessionid', value: 'old', domain: '127.0.0.1', path: '/', secure: false, httpOnly: false },
@@ -238,6 +239,8 @@ describe('binding through the school sign-on page', () => {
     ['an answer with another code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { code: 1, message: '绑定失败', data: { user_id: 42 } } }, ['绑定失败'], ''],
     ['an answer without a code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { message: '无' } }, ['无'], ''],
     ['a failed request', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'status500' as const }, [], '网络连接失败：500'],
+    // The app logs out on it; the page must still be free to close.
+    ['a re-login answer', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'relogin' as const }, ['退出登录'], ''],
   ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine) => {
     await srv.control.scenario(scenario);
     await bind();

@@ -137,10 +137,10 @@ export class JsCallFlutter extends JsCallFunction {
     };
     try {
       const result = await requestSessionCheck(this.net);
-      if ('failure' in result) {
+      if (!('bean' in result)) {
         await finish(false);
         fireShowLoading(true);
-        console.log(`网络连接失败：${result.failure}`);
+        if ('failure' in result) console.log(`网络连接失败：${result.failure}`);
         return;
       }
       const bean = result.bean;

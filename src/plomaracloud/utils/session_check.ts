@@ -11,18 +11,27 @@ import { CheckUserBean } from '../usercenter/bean/check_user_bean';
 
 export const CHECK_USER_SESSION_PATH = '/mobile-app/svd/edu_admin/check_user_session/';
 
-/** Runs the check; resolves with the answer, or with the failure text when it failed. */
-export function requestSessionCheck(net: BaseNet): Promise<{ bean: CheckUserBean } | { failure: string }> {
+export type SessionCheckResult = { bean: CheckUserBean } | { failure: string } | { relogin: true };
+
+/**
+ * Runs the check; resolves with the answer, the failure text, or `relogin` when the server said
+ * the session is gone (the client then calls neither callback and the app logs out).
+ */
+export function requestSessionCheck(net: BaseNet): Promise<SessionCheckResult> {
   return new Promise((resolve) => {
-    void net
+    net
       .requestGet(
         CHECK_USER_SESSION_PATH,
         CheckUserBean,
         (bean) => resolve({ bean }),
         (failure) => resolve({ failure }),
       )
-      // The client reports every failure through the callback; a throw here is a fault of ours.
-      .catch((error: unknown) => resolve({ failure: error instanceof Error ? error.message : String(error) }));
+      // The client calls its callbacks before it completes; when it called none, the answer was
+      // a re-login code. (A promise settles once, so this changes nothing after a callback.)
+      .then(
+        () => resolve({ relogin: true }),
+        (error: unknown) => resolve({ failure: error instanceof Error ? error.message : String(error) }),
+      );
   });
 }
 

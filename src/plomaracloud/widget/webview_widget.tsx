@@ -87,7 +87,7 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
 /** The session check after the page was left. */
 export async function toLessonList(net: BaseNet): Promise<void> {
   const result = await requestSessionCheck(net);
-  if ('failure' in result) return;
+  if (!('bean' in result)) return;
   const bean = result.bean;
   const userId = userIdText(bean);
   session.userId = userId;
@@ -110,8 +110,8 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const checkOnLeave = isCheckUser === true;
-  // Whether the page's last removal was a pop (a reset that replaces the pages is none).
-  const poppedRef = useRef(true);
+  // How the page is being removed: popped, or replaced by another change of the pages.
+  const removal = useRef<'pop' | 'other' | undefined>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -128,11 +128,17 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
   useEffect(() => {
     const key = route?.key;
     if (!key) return undefined;
-    return App.instance.routeObserver.subscribe(key, {
+    const unsubscribe = App.instance.routeObserver.subscribe(key, {
       didPop: () => {
-        if (checkOnLeave && poppedRef.current) void toLessonList(net).catch(() => undefined);
+        unsubscribe();
+        if (checkOnLeave && removal.current !== 'other') void toLessonList(net).catch(() => undefined);
       },
     });
+    // A page being popped may be gone before the navigator reports the pop; it keeps listening
+    // until then.
+    return () => {
+      if (removal.current !== 'pop') unsubscribe();
+    };
   }, [route?.key, checkOnLeave, net]);
 
   // The back key (and any other "go back") leaves the page only while back is allowed; the
@@ -145,7 +151,7 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
         event.preventDefault();
         return;
       }
-      poppedRef.current = POP_ACTIONS.includes(type);
+      removal.current = POP_ACTIONS.includes(type) ? 'pop' : 'other';
     });
   }, [navigation]);
 

@@ -1,0 +1,227 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { decideNavigation } from '../../platform/webview';
+import { clearFakeWebViews, fakeExternalLaunches, lastFakeWebView } from '../../platform/webview/fake_webview';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App, appServices, session } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import { ShowLoadingEvent } from '../core/app_event';
+import { navigationRef } from '../core/navigation';
+import { JsCallFlutter } from '../utils/js_call_flutter';
+import { allowedOriginsFor, toLessonList, WebViewPage } from './webview_widget';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+const PAGE = 'https://school.example/pc/page?x=1';
+const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+beforeEach(() => {
+  clearFakeWebViews();
+  session.webUserAgent = 'Agent/1 flutterApp';
+  session.sessionid = 'sid-9';
+});
+
+function open(props: Partial<React.ComponentProps<typeof WebViewPage>> = {}) {
+  render(<WebViewPage url={PAGE} title="标题" bridge={new JsCallFlutter()} net={BaseNet.instance} {...props} />);
+  return lastFakeWebView();
+}
+
+describe('the page', () => {
+  test('loads its address with the app user agent under a header with the title and a back button', () => {
+    const view = open();
+    expect(view.loads).toEqual([PAGE]);
+    expect(view.props.userAgent).toBe('Agent/1 flutterApp');
+    expect(view.props.allowedOrigins).toEqual(['https://school.example']);
+    expect(screen.getByText('标题')).toBeTruthy();
+    expect(screen.getByTestId('navigation-back')).toBeTruthy();
+  });
+
+  test('without a title there is no header and no back button', () => {
+    open({ title: undefined });
+    expect(screen.queryByTestId('navigation-back')).toBeNull();
+  });
+
+  test.each([
+    ['an absent value', undefined, false],
+    ['false', false, false],
+    ['true', true, true],
+  ])('ShowLoadingEvent with %s sets the back button', async (_name, value, shown) => {
+    open();
+    App.instance.eventBus.fire(new ShowLoadingEvent(false));
+    App.instance.eventBus.fire(new ShowLoadingEvent(value));
+    await settle();
+    expect(!!screen.queryByTestId('navigation-back')).toBe(shown);
+  });
+
+  test('the page gets its session id through callJS; other pages and sub-frames get nothing', async () => {
+    const view = open();
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://evil.example' })).toBe(false);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
+    await settle();
+    expect(view.scripts).toEqual(['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})']);
+  });
+
+  test('an address that is neither https nor the platform site loads nothing', () => {
+    const view = open({ url: 'http://plain.example/page' });
+    expect(view.loads).toEqual([]);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'http://plain.example' })).toBe(false);
+  });
+
+  test.each([
+    ['a page of the same origin', 'https://school.example/other', true, true, []],
+    ['another https site', 'https://elsewhere.example/a', true, false, ['https://elsewhere.example/a']],
+    ['a plain http site', 'http://elsewhere.example/a', true, false, ['http://elsewhere.example/a']],
+    ['an app scheme', 'weixin://dl/business', true, false, []],
+    ['an intent', 'intent://x#Intent;end', true, false, []],
+    ['script', 'javascript:alert(1)', true, false, []],
+    ['a sub-frame of another site', 'https://video.example/embed', false, true, []],
+    ['a sub-frame with a file', 'file:///etc/hosts', false, false, []],
+  ])('navigation to %s', (_name, url, isMainFrame, allowed, launched) => {
+    const view = open();
+    expect(view.navigate(url, isMainFrame)).toBe(allowed);
+    expect(fakeExternalLaunches).toEqual(launched);
+  });
+});
+
+describe('origins a page may talk to', () => {
+  test.each([
+    ['an https page', 'https://a.example:8443/x?y=1', ['https://a.example:8443']],
+    ['a sign-on page with its next address', 'https://s.example/pc/webview_sso?session_id=1&next=https%3A%2F%2Fcas.example%2Flogin', ['https://s.example', 'https://cas.example']],
+    ['a next address over plain http', 'https://s.example/sso?next=http%3A%2F%2Fcas.example%2F', ['https://s.example']],
+    ['the platform site of the build', `${AppConstants.originUrl}/h5/app/protocol`, [new URL(AppConstants.originUrl).origin]],
+    ['a plain http page', 'http://a.example/', []],
+    ['no address', '', []],
+    ['another scheme', 'file:///data/page.html', []],
+  ])('%s', (_name, url, origins) => {
+    expect(allowedOriginsFor(url)).toEqual(origins);
+  });
+
+  test('the default rule keeps the main frame on its origins', () => {
+    expect(decideNavigation({ url: 'https://a.example/next', isMainFrame: true }, ['https://a.example'])).toBe('allow');
+    expect(decideNavigation({ url: 'https://a.example.evil/next', isMainFrame: true }, ['https://a.example'])).toBe('external');
+  });
+});
+
+describe('the web view user agent', () => {
+  test.each([
+    ['the platform agent', async () => 'Mozilla/5.0 X', 'Mozilla/5.0 X flutterApp'],
+    ['a failing platform', async () => Promise.reject(new Error('no')), '<error> flutterApp'],
+  ])('when none is set yet, %s is stored with the suffix for later pages', async (_name, agent, expected) => {
+    session.webUserAgent = '';
+    jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(agent);
+    const view = open();
+    await settle();
+    expect(view.props.userAgent).toBeUndefined();
+    expect(session.webUserAgent).toBe(expected);
+  });
+});
+
+describe('leaving the page', () => {
+  let srv: TestServer;
+  const net = BaseNet.instance;
+  const CHECK = '/mobile-app/svd/edu_admin/check_user_session/';
+
+  beforeAll(async () => {
+    srv = await startTestServer();
+    AppConstants.baseUrl = srv.baseUrl;
+    AppConstants.originUrl = srv.baseUrl;
+    await App.instance.initNet();
+  });
+  afterAll(() => srv.close());
+
+  beforeEach(async () => {
+    await srv.control.reset();
+    await net.clearCookie();
+    net.setBaseUrl(srv.baseUrl);
+    for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) await saveData(key, '');
+    const login = await srv.control.login(77);
+    net.addHeader({ sessionid: login.sessionid, 'X-CSRFTOKEN': login.csrftoken });
+  });
+
+  async function storedKeys(): Promise<string[]> {
+    const out: string[] = [];
+    for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) if ((await getData(key)) !== '') out.push(key);
+    return out;
+  }
+
+  test.each([
+    ['code 0', { code: 0, data: { user_id: 77 } }, ['userId', 'token', 'sessionid', 'realId', 'changeId']],
+    ['code 1', { code: 1, data: { user_id: 77 } }, ['userId', 'token', 'sessionid']],
+    ['no data', { code: 0 }, []],
+  ])('the session check answering %s', async (_name, body, keys) => {
+    // A first check puts the session cookies into the jar; the scripted answer carries the body.
+    await toLessonList(net);
+    await srv.control.scenario({ path: CHECK, kind: 'json', body: { success: true, message: '', ...body } });
+    for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) await saveData(key, '');
+    await toLessonList(net);
+    expect(await storedKeys()).toEqual(keys);
+  });
+
+  const Stack = createStackNavigator();
+
+  function Home() {
+    return <Text>home</Text>;
+  }
+
+  function mount(isCheckUser: unknown) {
+    render(
+      <NavigationContainer ref={navigationRef} onStateChange={(s) => App.instance.routeObserver.update(s?.routes.map((r) => r.key) ?? [])}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="/" component={Home} />
+          <Stack.Screen name="/webview">{() => <WebViewPage url={PAGE} title="t" bridge={new JsCallFlutter()} net={net} isCheckUser={isCheckUser} />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  async function openPage(isCheckUser: unknown) {
+    mount(isCheckUser);
+    await settle();
+    act(() => navigationRef.navigate('/webview'));
+    await settle();
+  }
+
+  test.each([
+    [true, 1],
+    [false, 0],
+    ['true', 0],
+  ])('isCheckUser %p: popping the page runs %i session checks', async (isCheckUser, checks) => {
+    await openPage(isCheckUser);
+    await srv.control.clearRequests();
+    fireEvent.press(screen.getByTestId('navigation-back'));
+    await settle(200);
+    expect(screen.getByText('home')).toBeTruthy();
+    expect(await srv.control.requests({ path: CHECK })).toHaveLength(checks);
+  });
+
+  test('while back is not allowed, going back keeps the page', async () => {
+    await openPage(true);
+    App.instance.eventBus.fire(new ShowLoadingEvent(false));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');
+    App.instance.eventBus.fire(new ShowLoadingEvent(true));
+    await settle();
+    act(() => navigationRef.goBack());
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+  });
+
+  test('a page replaced by a reset runs no session check', async () => {
+    await openPage(true);
+    await srv.control.clearRequests();
+    act(() => navigationRef.reset({ index: 0, routes: [{ name: '/' }] }));
+    await settle(200);
+    expect(await srv.control.requests({ path: CHECK })).toHaveLength(0);
+  });
+});
