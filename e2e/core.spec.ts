@@ -15,7 +15,8 @@ test('the app starts on the four tabs of the main screen', async ({ page, pageEr
   expect(pageErrors).toEqual([]);
 });
 
-test('a re-login answer from the server opens the login page', async ({ page, control, pageErrors }) => {
+test('a re-login answer from the server opens the login page and forgets the session', async ({ page, control, signIn, pageErrors }) => {
+  await signIn(42);
   await page.goto('/');
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
   await page.waitForFunction(() => typeof window.__bzCore !== 'undefined');
@@ -26,5 +27,7 @@ test('a re-login answer from the server opens the login page', async ({ page, co
   expect(await outcome).toBe('no callback');
   const [seen] = await control.requests({ path: '/mobile-app/probe/' });
   expect(seen.headers).toMatchObject({ qvbz: 'cloud', 'x-client': 'app', 'university-id': '1' });
+  expect(seen.headers.cookie).toContain('sessionid=');
+  await expect.poll(() => page.evaluate(() => document.cookie)).not.toContain('sessionid=');
   expect(pageErrors).toEqual([]);
 });
