@@ -231,6 +231,8 @@ const account: FastifyPluginAsync = async (app) => {
     if (accounts().users.some((u) => u.phone === phone)) return failure(1, '该手机号已注册');
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     smsCodes.push({ phone, code, at: Date.now(), used: false });
+    // The simulated SMS: outside tests the message "arrives" on the server's console.
+    if (!app.testMode) console.log(`[SMS] ${phone}: 您的验证码是 ${code}，5分钟内有效。`);
     return ok(null, '验证码已发送');
   });
 

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { rawRequest } from '../server/control_client';
+import { expect, test } from './harness';
+
+declare global {
+  interface Window {
+    __bzCore: { get(path: string): Promise<string> };
+  }
+}
+
+/** Starts the app signed out and lets a re-login answer open the sign-in landing page. */
+async function openLanding(page: Page, control: { scenario(input: object): Promise<string> }): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
+  await page.waitForFunction(() => typeof window.__bzCore !== 'undefined');
+  await control.scenario({ path: '/mobile-app/probe/', kind: 'relogin', times: 1 });
+  await page.evaluate(() => window.__bzCore.get('/mobile-app/probe/'));
+  await expect(page.getByTestId('page:/userLogin')).toBeVisible();
+}
+
+/** Solves the simulated captcha shown above the app. */
+async function solveCaptcha(page: Page): Promise<void> {
+  const frame = page.frameLocator('iframe[src*="/sim/captcha"]');
+  const digits = (await frame.locator('#digits').textContent())?.trim() ?? '';
+  expect(digits).toMatch(/^\d{4}$/);
+  await frame.locator('#answer').fill(digits);
+  await frame.getByRole('button', { name: '验证' }).click();
+}
+
+test('a new learner registers with an SMS code, binds WeChat and arrives on the home tabs signed in', async ({
+  page,
+  control,
+  server,
+  pageErrors,
+}) => {
+  await openLanding(page, control);
+  await page.getByTestId('login-check-box').click();
+  await page.getByText('立即注册', { exact: true }).click();
+  await expect(page.getByTestId('page:/userRegister')).toBeVisible();
+
+  await page.getByTestId('name-input').fill('新同学');
+  await page.getByTestId('phone-input').fill('13900000011');
+  await page.getByTestId('verify-code-button').click();
+  await solveCaptcha(page);
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await expect(page.getByTestId('verify-code-button')).toContainText(/已发送\d+ s/);
+
+  const sent = JSON.parse((await rawRequest(server.baseUrl, 'GET', '/__test/sms_codes?phone=13900000011')).text).data as { code: string }[];
+  expect(sent).toHaveLength(1);
+  await page.getByTestId('code-input').fill(sent[0].code);
+  await page.getByTestId('password-input').fill('NewPass123');
+  await page.getByTestId('password2-input').fill('NewPass123');
+  await page.getByTestId('login-check-box').click();
+  await page.getByTestId('register-button').click();
+
+  await expect(page.getByTestId('page:/userAuth')).toBeVisible();
+  await expect(page.getByTestId('user-name')).toHaveText('新同学');
+  await page.getByText('去绑定', { exact: true }).click();
+  const wx = page.frameLocator('iframe[src*="/sim/wechat/authorize"]');
+  await wx.locator('input[value="wx_openid_new"]').check();
+  await wx.getByRole('button', { name: '允许' }).click();
+
+  await expect(page.getByTestId('page:/userAuth')).toHaveCount(0);
+  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  expect(await page.evaluate(() => window.__bzCore.get('/mobile-app/svd/edu_admin/check_user_session/'))).toBe('success:0');
+
+  const [registered] = await control.requests({ path: '/mobile-app/svd/edu_admin/account/register/phone' });
+  expect((registered.body as { password: string }).password).not.toContain('NewPass123');
+  expect(pageErrors).toEqual([]);
+});
+
+test('a learner of one school signs in with password and captcha; later requests go to the school host', async ({
+  page,
+  control,
+  server,
+  pageErrors,
+}) => {
+  await openLanding(page, control);
+  await page.getByTestId('login-check-box').click();
+  await page.getByText('账号登录', { exact: true }).click();
+  await expect(page.getByTestId('page:/userAccountLogin')).toBeVisible();
+
+  await page.getByTestId('account-input').fill('13800000001');
+  await page.getByTestId('password-input').fill('Wrong2024');
+  await page.getByTestId('login-check-box').click();
+  await page.getByTestId('login-button').click();
+  await solveCaptcha(page);
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+
+  await page.getByTestId('password-input').fill('Learn2024');
+  await page.getByTestId('login-button').click();
+  await solveCaptcha(page);
+  await expect(page.getByTestId('page:/userAccountLogin')).toHaveCount(0);
+  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+
+  const [schools] = await control.requests({ path: '/mobile-app/api/edu/platform', method: 'GET' });
+  expect(schools.headers.host).toBe(`127.0.0.1:${server.port}`);
+  await control.clearRequests();
+  expect(await page.evaluate(() => window.__bzCore.get('/mobile-app/api/user/profile'))).toBe('success:0');
+  const [later] = await control.requests({ path: '/mobile-app/api/user/profile', method: 'GET' });
+  expect(later.headers.host).toBe(`school-a.localhost:${server.port}`);
+  expect(later.headers).toMatchObject({ 'university-id': '2', sessionid: expect.any(String) });
+  expect(pageErrors).toEqual([]);
+});
