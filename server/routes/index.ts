@@ -9,6 +9,7 @@ import account from './account';
 import core from './core';
 import media from './media';
 import schoolHosts from './school_hosts';
+import webview from './webview';
 
 // prettier-ignore
 export const routes: FastifyPluginAsync[] = [
@@ -16,4 +17,5 @@ export const routes: FastifyPluginAsync[] = [
   account,
   core,
   media,
+  webview,
 ];

@@ -1,0 +1,158 @@
+/**
+ * Web pages that speak the app's JavaScript bridge, and the object storage the upload plug-in
+ * writes to.
+ *
+ *   GET /webview-pages/bridge.html     posts each bridge message on a tap (?send=<method> posts
+ *                                      one at load; ?embed=1 embeds foreign.html from the
+ *                                      server's other host name, 127.0.0.1 ⇄ localhost) and
+ *                                      lists the callJS answers it receives
+ *   GET /webview-pages/foreign.html    tries every way to ask for the session from inside
+ *   GET /logout                        the account-cancellation page
+ *   GET /mobile-app/qv/api/v1/lms/service/upl_t_a/
+ *                                      temporary storage credentials of the signed-in learner:
+ *                                      { AccessKeyId, AccessKeySecret, SecurityToken, Expiration }
+ *   PUT /oss/<bucket>/<key>            stores the body when its header signature is right:
+ *                                      Authorization "OSS <AccessKeyId>:<base64 HMAC-SHA1>",
+ *                                      x-oss-security-token of the same credentials, x-oss-date
+ *                                      (or Date) within 15 minutes; else 403 with an XML error
+ *
+ * Test mode: POST /__test/oss/credentials issues credentials without a session;
+ * GET /__test/oss/objects lists the stored objects (with their bytes in base64).
+ */
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+import { ok } from '../lib/envelope';
+import { requireSession } from '../lib/session';
+
+const PAGES = path.join(__dirname, '..', 'pages', 'webview');
+const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000;
+const CLOCK_SKEW_MS = 15 * 60 * 1000;
+
+interface Credentials {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+  Expiration: string;
+}
+
+export interface StoredObject {
+  bucket: string;
+  key: string;
+  contentType: string;
+  size: number;
+  accessKeyId: string;
+  base64: string;
+}
+
+function page(name: string): string {
+  return readFileSync(path.join(PAGES, name), 'utf8');
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const v = request.headers[name];
+  return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+/** The text the client signed, rebuilt from the request as it arrived. */
+export function canonicalString(request: FastifyRequest, bucket: string, key: string): string {
+  const oss = Object.keys(request.headers)
+    .filter((n) => n.startsWith('x-oss-'))
+    .sort()
+    .map((n) => `${n}:${header(request, n).trim()}\n`)
+    .join('');
+  const date = header(request, 'x-oss-date') || header(request, 'date');
+  return `${request.method}\n${header(request, 'content-md5')}\n${header(request, 'content-type')}\n${date}\n${oss}/${bucket}/${key}`;
+}
+
+function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+}
+
+const webview: FastifyPluginAsync = async (app) => {
+  const issued = new Map<string, Credentials>();
+  const objects: StoredObject[] = [];
+  app.state.onReset(() => {
+    issued.clear();
+    objects.length = 0;
+  });
+
+  const html = (name: string) => async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      // The app's browser build embeds these pages; the second host name embeds them across origins.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(page(name));
+
+  app.get('/webview-pages/bridge.html', html('bridge.html'));
+  app.get('/webview-pages/foreign.html', html('foreign.html'));
+  app.get('/logout', html('account_logout.html'));
+  app.get('/webview-pages/bridge.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(page('bridge.js')),
+  );
+
+  const issue = (): Credentials => {
+    const c: Credentials = {
+      AccessKeyId: `STS.${randomBytes(8).toString('hex')}`,
+      AccessKeySecret: randomBytes(16).toString('base64'),
+      SecurityToken: randomBytes(24).toString('base64'),
+      Expiration: new Date(Date.now() + CREDENTIAL_LIFETIME_MS).toISOString(),
+    };
+    issued.set(c.AccessKeyId, c);
+    return c;
+  };
+
+  app.get('/mobile-app/qv/api/v1/lms/service/upl_t_a/', async (request, reply) => {
+    if (!requireSession(request, reply)) return reply;
+    return ok(issue());
+  });
+
+  app.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
+    const { bucket } = request.params;
+    const key = request.params['*'];
+    if (!key) return ossError(reply, 400, 'InvalidObjectName', 'The object name is empty.');
+    const auth = /^OSS ([^:\s]+):(\S+)$/.exec(header(request, 'authorization'));
+    if (!auth) return ossError(reply, 403, 'AccessDenied', 'The request is not signed.');
+    const creds = issued.get(auth[1]);
+    if (!creds) return ossError(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
+    if (Date.parse(creds.Expiration) <= Date.now()) return ossError(reply, 403, 'InvalidAccessKeyId', 'The security token has expired.');
+    if (header(request, 'x-oss-security-token') !== creds.SecurityToken)
+      return ossError(reply, 403, 'InvalidSecurityToken', 'The security token does not match.');
+    const date = Date.parse(header(request, 'x-oss-date') || header(request, 'date'));
+    if (!Number.isFinite(date) || Math.abs(Date.now() - date) > CLOCK_SKEW_MS)
+      return ossError(reply, 403, 'RequestTimeTooSkewed', 'The request time is too far from the server time.');
+    const expected = createHmac('sha1', creds.AccessKeySecret).update(canonicalString(request, bucket, key), 'utf8').digest();
+    const given = Buffer.from(auth[2], 'base64');
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const stored: StoredObject = {
+      bucket,
+      key,
+      contentType: header(request, 'content-type'),
+      size: body.length,
+      accessKeyId: creds.AccessKeyId,
+      base64: body.toString('base64'),
+    };
+    const at = objects.findIndex((o) => o.bucket === bucket && o.key === key);
+    if (at >= 0) objects[at] = stored;
+    else objects.push(stored);
+    return reply.code(200).header('ETag', `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`).send('');
+  });
+
+  if (app.testMode) {
+    app.post('/__test/oss/credentials', async () => ok(issue()));
+    app.get('/__test/oss/objects', async () => ok(objects));
+  }
+};
+
+export default webview;
