@@ -151,6 +151,16 @@ describe('password login', () => {
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
   });
 
+  test('a profile without sys_user_id stores the text of user_id', async () => {
+    await srv.control.scenario({ path: '/mobile-app/svd/edu_admin/user/info', kind: 'json', body: { code: 0, data: { user_id: 55 } } });
+    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } } });
+    renderPage();
+    await passTicket();
+    await signIn('13800000001', 'Learn2024');
+    await settle(300);
+    expect(await getData('userId')).toBe('55');
+  });
+
   test('an account without WeChat goes on to the binding page', async () => {
     renderPage();
     await passTicket();
