@@ -2,10 +2,14 @@
  * Binds the browser's platform ports. The app entry awaits this before anything else runs.
  */
 import { bindPorts } from './bind_ports';
+import { installUploadTestHook } from '../oss_upload/test_hook';
 import { installSelfCheck } from './self_check';
 
 export async function installPlatform(): Promise<void> {
   const { sqlite } = await bindPorts();
   // Browser tests check the web SQLite through this; other builds do not carry it.
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installSelfCheck(sqlite);
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    installSelfCheck(sqlite);
+    installUploadTestHook();
+  }
 }

@@ -19,7 +19,7 @@ import { App, appServices, session } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
-import { pop } from '../core/navigation';
+import { pop, pushNamed } from '../core/navigation';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { markIdentitySwitched, refreshSessionCookies, requestSessionCheck, takeUserId, userIdText } from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
@@ -209,3 +209,10 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 19, color: '#333333' },
   body: { flex: 1 },
 });
+
+declare global {
+  var __webviewTestHook: { open(args: object): void } | undefined;
+}
+
+// Browser tests of test builds open the page as its openers do.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') globalThis.__webviewTestHook = { open: (args) => pushNamed('/webview', args) };
