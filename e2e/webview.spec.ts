@@ -35,6 +35,13 @@ test('a page of the app site opened through /webview gets its session id through
   await frame.locator('#notJson').click();
   await frame.locator('#getSession').click();
   await expect(frame.locator('#replies li')).toHaveCount(2);
+  // A link to another site opens outside the app; the page stays.
+  await page.context().route('https://outside.example/**', (route) => route.fulfill({ contentType: 'text/html', body: 'outside' }));
+  const launched = page.context().waitForEvent('page');
+  await frame.locator('#outside').click();
+  const outside = await launched;
+  await outside.waitForURL('https://outside.example/');
+  await expect(frame.locator('#getSession')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -1,0 +1,83 @@
+import { authorizationHeader, ossSignature, stringToSign } from '../../src/oss_upload/oss_signature';
+import { rawRequest } from '../control_client';
+import { startTestServer, type TestServer } from '../testing';
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.control.reset());
+
+interface Creds {
+  AccessKeyId: string;
+  AccessKeySecret: string;
+  SecurityToken: string;
+}
+
+async function issue(): Promise<Creds> {
+  return JSON.parse((await rawRequest(srv.baseUrl, 'POST', '/__test/oss/credentials')).text).data;
+}
+
+/** Headers of a PUT signed as the plug-in signs it; `change` alters what is sent after signing. */
+function signed(c: Creds, key: string, change: { date?: string; token?: string; signedKey?: string; secret?: string; auth?: string | null } = {}) {
+  const date = change.date ?? new Date().toUTCString();
+  const oss = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
+  const text = stringToSign({ method: 'PUT', contentType: 'image/png', date, ossHeaders: oss, bucket: 'b1', key: change.signedKey ?? key });
+  const headers: Record<string, string> = {
+    'content-type': 'image/png',
+    ...oss,
+    'x-oss-security-token': change.token ?? c.SecurityToken,
+    authorization: authorizationHeader(c.AccessKeyId, ossSignature(change.secret ?? c.AccessKeySecret, text)),
+  };
+  if (change.auth !== undefined) {
+    if (change.auth === null) delete headers.authorization;
+    else headers.authorization = change.auth;
+  }
+  return headers;
+}
+
+async function objects(): Promise<{ key: string; size: number }[]> {
+  return JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/oss/objects')).text).data;
+}
+
+describe('the storage endpoint', () => {
+  test('keeps an object whose signature is right', async () => {
+    const c = await issue();
+    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png'));
+    expect(res.status).toBe(200);
+    expect((await objects()).map((o) => [o.key, o.size])).toEqual([['dir/a.png', 7]]);
+  });
+
+  test.each([
+    ['no signature', { auth: null }, 'AccessDenied'],
+    ['an unknown key id', { auth: 'OSS STS.nobody:abc=' }, 'InvalidAccessKeyId'],
+    ['another security token', { token: 'other' }, 'InvalidSecurityToken'],
+    ['a time 20 minutes off', { date: new Date(Date.now() - 20 * 60_000).toUTCString() }, 'RequestTimeTooSkewed'],
+    ['a signature over another object', { signedKey: 'dir/b.png' }, 'SignatureDoesNotMatch'],
+    ['a signature with another secret', { secret: 'guess' }, 'SignatureDoesNotMatch'],
+  ])('refuses %s and keeps nothing', async (_name, change, code) => {
+    const c = await issue();
+    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png', change));
+    expect(res.status).toBe(403);
+    expect(res.text).toContain(`<Code>${code}</Code>`);
+    expect(await objects()).toEqual([]);
+  });
+
+  test('credentials go only to a signed-in learner', async () => {
+    const path = '/mobile-app/qv/api/v1/lms/service/upl_t_a/';
+    expect(JSON.parse((await rawRequest(srv.baseUrl, 'GET', path)).text).code).toBe(40000);
+    const login = await srv.control.login(5);
+    const answer = JSON.parse((await rawRequest(srv.baseUrl, 'GET', path, undefined, { sessionid: login.sessionid })).text);
+    expect(Object.keys(answer.data)).toEqual(['AccessKeyId', 'AccessKeySecret', 'SecurityToken', 'Expiration']);
+  });
+});
+
+describe('bridge pages', () => {
+  test.each(['/webview-pages/bridge.html', '/webview-pages/foreign.html', '/logout', '/webview-pages/bridge.js'])('%s is served for embedding', async (path) => {
+    const res = await rawRequest(srv.baseUrl, 'GET', path, undefined, { accept: 'text/html' });
+    expect(res.status).toBe(200);
+    expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(res.text).toMatch(/bridgePost|JsCallFlutter/);
+  });
+});
