@@ -19,6 +19,18 @@ async function openLanding(page: Page, control: { scenario(input: object): Promi
   await expect(page.getByTestId('page:/userLogin')).toBeVisible();
 }
 
+/**
+ * Ticks the agreement box of the page shown. The app's tap guard drops a tap that comes within
+ * 300 ms of the last accepted one (also on the previous page), so a dropped tap is tried again.
+ */
+async function tickAgreement(page: Page): Promise<void> {
+  const box = page.getByTestId('login-check-box');
+  await expect(async () => {
+    if ((await box.getAttribute('aria-checked')) !== 'true') await box.click();
+    await expect(box).toHaveAttribute('aria-checked', 'true', { timeout: 500 });
+  }).toPass();
+}
+
 /** Solves the simulated captcha shown above the app. */
 async function solveCaptcha(page: Page): Promise<void> {
   const frame = page.frameLocator('iframe[src*="/sim/captcha"]');
@@ -35,7 +47,7 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   pageErrors,
 }) => {
   await openLanding(page, control);
-  await page.getByTestId('login-check-box').click();
+  await tickAgreement(page);
   await page.getByText('立即注册', { exact: true }).click();
   await expect(page.getByTestId('page:/userRegister')).toBeVisible();
 
@@ -51,7 +63,7 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   await page.getByTestId('code-input').fill(sent[0].code);
   await page.getByTestId('password-input').fill('NewPass123');
   await page.getByTestId('password2-input').fill('NewPass123');
-  await page.getByTestId('login-check-box').click();
+  await tickAgreement(page);
   await page.getByTestId('register-button').click();
 
   await expect(page.getByTestId('page:/userAuth')).toBeVisible();
@@ -77,13 +89,13 @@ test('a learner of one school signs in with password and captcha; later requests
   pageErrors,
 }) => {
   await openLanding(page, control);
-  await page.getByTestId('login-check-box').click();
+  await tickAgreement(page);
   await page.getByText('账号登录', { exact: true }).click();
   await expect(page.getByTestId('page:/userAccountLogin')).toBeVisible();
 
   await page.getByTestId('account-input').fill('13800000001');
   await page.getByTestId('password-input').fill('Wrong2024');
-  await page.getByTestId('login-check-box').click();
+  await tickAgreement(page);
   await page.getByTestId('login-button').click();
   await solveCaptcha(page);
   await expect(page.getByText('账号或密码错误')).toBeVisible();

@@ -20,7 +20,10 @@ function Page({ seen }: { seen: (value: string | undefined) => void }) {
   return <AgreementRow agreement={agreement} onChanged={setAgreement} />;
 }
 
-const ticked = () => screen.getByTestId('login-check-box').props.accessibilityState.checked;
+const ticked = () => {
+  const props = screen.getByTestId('login-check-box').props;
+  return props['aria-checked'] ?? props.accessibilityState?.checked;
+};
 
 describe('agreement row', () => {
   test('a tap ticks the box and it stays ticked after the page redraws; a quick second tap is dropped', () => {

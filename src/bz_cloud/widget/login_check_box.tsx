@@ -34,7 +34,7 @@ export function LoginCheckBox({ value, onChanged }: LoginCheckBoxProps): React.R
     <Pressable
       testID="login-check-box"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       onPress={onPress}
       style={styles.box}
       hitSlop={8}
