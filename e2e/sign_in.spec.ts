@@ -115,3 +115,20 @@ test('a learner of one school signs in with password and captcha; later requests
   expect(later.headers).toMatchObject({ 'university-id': '2', sessionid: expect.any(String) });
   expect(pageErrors).toEqual([]);
 });
+
+test('WeChat login on the landing page: the learner of one school ends on the home tabs', async ({ page, control, server, pageErrors }) => {
+  await openLanding(page, control);
+  await tickAgreement(page);
+  await page.getByText('微信登录', { exact: true }).click();
+  const wx = page.frameLocator('iframe[src*="/sim/wechat/authorize"]');
+  await wx.locator('input[value="wx_openid_liming"]').check();
+  await wx.getByRole('button', { name: '允许' }).click();
+
+  await expect(page.getByTestId('page:/userLogin')).toHaveCount(0);
+  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  const [check] = await control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/', method: 'GET' });
+  expect(check.headers.host).toBe(`school-a.localhost:${server.port}`);
+  const [authorize] = await control.requests({ path: '/sim/wechat/authorize' });
+  expect(authorize.query.state).toMatch(/^[0-9a-f]{32}$/);
+  expect(pageErrors).toEqual([]);
+});
