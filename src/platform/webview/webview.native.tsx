@@ -32,7 +32,9 @@ function channelScript(names: readonly string[], key: string): string {
     var channel = Object.freeze({
       postMessage: function (text) { post(JSON.stringify({ k: ${JSON.stringify(key)}, c: name, t: String(text) })); }
     });
-    Object.defineProperty(window, name, { value: channel, configurable: false, writable: false });
+    try {
+      Object.defineProperty(window, name, { value: channel, configurable: false, writable: false });
+    } catch (e) {}
   });
 })();
 true;`;
