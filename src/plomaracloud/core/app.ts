@@ -10,6 +10,7 @@ import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { connectivity } from '../../platform/connectivity';
 import { device, type DeviceInfo, type PackageInfo } from '../../platform/device';
 import { files, joinPath } from '../../platform/files';
+import { configureHtmlRenderer } from '../../html_renderer/url_util';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
@@ -258,7 +259,11 @@ export class App {
     background(() => this.initUserAgentState());
     background(() => this.checkNetStatus());
     baseImageSettings.defaultPlaceholder = 'assets/bg_class_default.png';
-    if (this.config) setBaseImageHosts(this.config.imageDomains, this.config.aliDomains);
+    if (this.config) {
+      setBaseImageHosts(this.config.imageDomains, this.config.aliDomains);
+      // Article images of the upload CDN are fetched as thumbnails; its base is the build's.
+      configureHtmlRenderer({ imageCdnBases: htmlImageBases(this.config.serverDomainQiniu, this.config.imageDomains) });
+    }
     this.setImageReferer(`${AppConstants.baseUrl}/`);
     this.cameras = (await optional(() => appServices.availableCameras())) ?? [];
   }
@@ -266,6 +271,7 @@ export class App {
   setImageReferer(referer: string): void {
     session.imageReferer = referer;
     setImageReferer(referer);
+    configureHtmlRenderer({ siteReferer: referer });
   }
 
   async _initializeEventDb(): Promise<void> {}
@@ -527,4 +533,11 @@ export async function setAppConfig(config: AppConfig): Promise<void> {
   app.config = config;
   copyConfig(config);
   await app.initialize();
+}
+
+/** The renderer's CDN bases: the upload CDN base first, then each image host as a secure origin. */
+export function htmlImageBases(uploadBase: string, imageHosts: readonly string[]): string[] {
+  const first = uploadBase.endsWith('/') ? uploadBase : `${uploadBase}/`;
+  const rest = imageHosts.map((host) => `https://${host}/`).filter((base) => base !== first);
+  return [first, ...rest];
 }
