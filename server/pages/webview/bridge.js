@@ -1,13 +1,13 @@
 // Speaks the app's JavaScript bridge: requests go out on the JsCallFlutter channel (or, in the
 // browser build, as a message to the parent window), answers come back through callJS.
 (function () {
-  var replies = [];
+  let replies = [];
   function show() {
-    var list = document.getElementById('replies');
+    let list = document.getElementById('replies');
     if (!list) return;
     list.textContent = '';
     replies.forEach(function (r) {
-      var item = document.createElement('li');
+      let item = document.createElement('li');
       item.textContent = r;
       list.appendChild(item);
     });
@@ -32,14 +32,14 @@
     if (event.source !== window.parent || !event.data || typeof event.data.callJS !== 'string') return;
     try {
       window.callJS(JSON.parse(event.data.callJS));
-    } catch (e) {
+    } catch {
       window.callJS(event.data.callJS);
     }
   });
   window.addEventListener('load', function () {
     document.body.setAttribute('data-ready', '1');
     show();
-    var send = new URLSearchParams(location.search).get('send');
+    let send = new URLSearchParams(location.search).get('send');
     if (send) {
       setTimeout(function () {
         window.bridgePost(JSON.stringify({ method: send }));
