@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { ExpandableText } from './expandable_text';
 
@@ -40,5 +41,28 @@ describe('expandable text', () => {
     expect(screen.queryByText('查看全文')).toBeNull();
     layoutLines(5);
     expect(screen.getByText('查看全文')).toBeTruthy();
+  });
+});
+
+describe('expandable text in the browser', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+  afterEach(() => jest.restoreAllMocks());
+
+  function layoutHeights(full: number, cut: number): void {
+    const height = (id: string, h: number) =>
+      fireEvent(screen.getByTestId(id, { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 300, height: h } },
+      });
+    height('expandable-measure-full', full);
+    height('expandable-measure-cut', cut);
+  }
+
+  it.each([
+    [80, 80, false],
+    [100, 80, true],
+  ])('a text %p high that cut to 4 lines is %p high shows the link: %p', (full, cut, link) => {
+    render(<ExpandableText text="文字" />);
+    layoutHeights(full, cut);
+    expect(screen.queryAllByText('查看全文')).toHaveLength(link ? 1 : 0);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 export type ExpandableAlignment = 'center' | 'centerRight';
 
@@ -31,20 +31,51 @@ export function ExpandableText({
   const [style] = useState(textStyle);
   const [expand, setExpand] = useState(false);
   const [lineCount, setLineCount] = useState(0);
+  // Browsers report no text lines: there the whole text's height is compared with the height
+  // of the same text cut to the line limit.
+  const [heights, setHeights] = useState({ full: 0, cut: 0 });
+  const web = Platform.OS === 'web';
 
-  const measure = (
+  const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+  const measure = web ? (
+    <>
+      <Text
+        style={[style, styles.measure]}
+        onLayout={(e) => {
+          const full = e.nativeEvent.layout.height;
+          setHeights((h) => (h.full === full ? h : { ...h, full }));
+        }}
+        {...hidden}
+        testID="expandable-measure-full"
+      >
+        {text}
+      </Text>
+      <Text
+        style={[style, styles.measure]}
+        numberOfLines={maxLines}
+        onLayout={(e) => {
+          const cut = e.nativeEvent.layout.height;
+          setHeights((h) => (h.cut === cut ? h : { ...h, cut }));
+        }}
+        {...hidden}
+        testID="expandable-measure-cut"
+      >
+        {text}
+      </Text>
+    </>
+  ) : (
     <Text
       style={[style, styles.measure]}
       onTextLayout={(e) => setLineCount(e.nativeEvent.lines.length)}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hidden}
       testID="expandable-measure"
     >
       {text}
     </Text>
   );
+  const long = web ? heights.full > heights.cut + 0.5 : lineCount > maxLines;
 
-  if (lineCount <= maxLines) {
+  if (!long) {
     return (
       <View>
         {measure}

@@ -102,41 +102,45 @@ async function readState(permission: PlatformPermission): Promise<PermissionStat
 }
 
 /**
+ * The check shared by both flows: runs `granted` when the permission is there (limited counts),
+ * otherwise runs `beforeDialog` and opens the rationale dialog.
+ */
+async function checkPermission(
+  type: PermissionType | undefined,
+  granted: () => void,
+  beforeDialog: (() => void) | undefined,
+  permissionContent?: string,
+  clickClose?: () => void,
+): Promise<void> {
+  const permission = platformPermissionOf(type);
+  const state = await readState(permission);
+  LogUtils.i(`----permissionStatus:${stateText(state)} `);
+  if (state === 'granted' || state === 'limited') {
+    granted();
+    return;
+  }
+  LogUtils.i('----permission showPermissionDialog');
+  beforeDialog?.();
+  showPermissionDialog(type, permissionContent, (dialog) => void goAction(dialog, permission, state, type), clickClose);
+}
+
+/**
  * Runs `granted` when the permission is there; otherwise explains in a dialog why it is
  * needed. "去开启" asks the system, or opens the app's settings page when the system will no
  * longer ask. The feature is not started after the request: the user starts it again.
  */
-export async function permissionGranted(granted: () => void, options: PermissionGrantedOptions = {}): Promise<void> {
+export function permissionGranted(granted: () => void, options: PermissionGrantedOptions = {}): Promise<void> {
   const { type, permissionContent, onShowListener, clickClose } = options;
-  const permission = platformPermissionOf(type);
-  const state = await readState(permission);
-  LogUtils.i(`----permissionStatus:${stateText(state)} `);
-  if (state === 'granted' || state === 'limited') {
-    granted();
-    return;
-  }
-  LogUtils.i('----permission showPermissionDialog');
-  onShowListener?.();
-  showPermissionDialog(type, permissionContent, (dialog) => void goAction(dialog, permission, state, type), clickClose);
+  return checkPermission(type, granted, onShowListener, permissionContent, clickClose);
 }
 
 /** The permission check of the exam pages: `onShow` runs just before the dialog opens. */
-export async function permissionGrantedExam(
+export function permissionGrantedExam(
   granted: () => void,
   onShow: () => void,
   options: { type?: PermissionType } = {},
 ): Promise<void> {
-  const { type } = options;
-  const permission = platformPermissionOf(type);
-  const state = await readState(permission);
-  LogUtils.i(`----permissionStatus:${stateText(state)} `);
-  if (state === 'granted' || state === 'limited') {
-    granted();
-    return;
-  }
-  LogUtils.i('----permission showPermissionDialog');
-  onShow();
-  showPermissionDialog(type, undefined, (dialog) => void goAction(dialog, permission, state, type));
+  return checkPermission(options.type, granted, onShow);
 }
 
 export interface AlertDialogOptions {

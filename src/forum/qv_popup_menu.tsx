@@ -91,16 +91,40 @@ export function menuPosition(
   return { x, y };
 }
 
+/** The route's transition: the animated value and whichever animation currently drives it. */
+interface Transition {
+  value: Animated.Value;
+  running: Animated.CompositeAnimation | null;
+}
+
 interface MenuProps<T> {
   position: RelativeRect;
   entries: QVPopupMenuEntry<T>[];
   elevation: number;
   padding: Insets;
-  animation: Animated.Value;
+  transition: Transition;
   onSelect: (value: T | undefined) => void;
 }
 
-function PopupMenu<T>({ position, entries, elevation, padding, animation, onSelect }: MenuProps<T>): React.ReactElement {
+function PopupMenu<T>({ position, entries, elevation, padding, transition, onSelect }: MenuProps<T>): React.ReactElement {
+  const animation = transition.value;
+  // The opening runs while the menu is on screen; a menu taken away mid-way (end of session)
+  // stops whatever animation still drives it.
+  useEffect(() => {
+    if (!transition.running) {
+      transition.running = Animated.timing(transition.value, {
+        toValue: 1,
+        duration: TRANSITION_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      });
+      transition.running.start();
+    }
+    return () => {
+      transition.running?.stop();
+      transition.running = null;
+    };
+  }, [transition]);
   const [natural, setNatural] = useState<number[]>(() => entries.map(() => -1));
   const [cardSize, setCardSize] = useState<Size | null>(null);
   const measuredAll = natural.every((w) => w >= 0);
@@ -190,16 +214,23 @@ function safePadding(): Insets {
  */
 export function showMenuQV<T>(position: RelativeRect, entries: QVPopupMenuEntry<T>[], elevation = 0): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
-    const animation = new Animated.Value(0);
+    const transition: Transition = { value: new Animated.Value(0), running: null };
     let closing = false;
     const close = (value: T | undefined) => {
       if (closing) return;
       closing = true;
       resolve(value);
-      Animated.sequence([
+      transition.running?.stop();
+      transition.running = Animated.sequence([
         Animated.delay(TRANSITION_MS / 3),
-        Animated.timing(animation, { toValue: 0, duration: (TRANSITION_MS * 2) / 3, easing: Easing.linear, useNativeDriver: false }),
-      ]).start(() => handle.close());
+        Animated.timing(transition.value, {
+          toValue: 0,
+          duration: (TRANSITION_MS * 2) / 3,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }),
+      ]);
+      transition.running.start(() => handle.close());
     };
     const handle: OverlayHandle = showOverlay(
       () => (
@@ -208,7 +239,7 @@ export function showMenuQV<T>(position: RelativeRect, entries: QVPopupMenuEntry<
           entries={entries}
           elevation={elevation}
           padding={safePadding()}
-          animation={animation}
+          transition={transition}
           onSelect={close}
         />
       ),
@@ -220,7 +251,6 @@ export function showMenuQV<T>(position: RelativeRect, entries: QVPopupMenuEntry<
         },
       },
     );
-    Animated.timing(animation, { toValue: 1, duration: TRANSITION_MS, easing: Easing.linear, useNativeDriver: false }).start();
   });
 }
 

@@ -107,7 +107,7 @@ export function QVImage({
         <Image
           source={{ uri: requested, headers: referer ? { Referer: referer } : undefined }}
           placeholder={localPicture}
-          placeholderContentFit="none"
+          placeholderContentFit="scale-down"
           style={size}
           contentFit={fit}
           transition={null}

@@ -152,4 +152,17 @@ describe('list view', () => {
     expect(list.state.items).toHaveLength(12);
     expect(screen.queryByText('加载中')).toBeNull();
   });
+
+  it('shows the pull spinner only for a refresh the user pulled for', async () => {
+    const { listener, calls } = owner(12);
+    const list = new BaseListView(listener);
+    render(<list.View />);
+    const spinning = () => screen.getByTestId('base-list').props.refreshControl.props.refreshing;
+    expect(spinning()).toBe(false); // the first load shows only the footer
+    await answer(calls[0].answer, rows(0, 10));
+    act(() => screen.getByTestId('base-list').props.refreshControl.props.onRefresh());
+    expect(spinning()).toBe(true);
+    await answer(calls[1].answer, rows(0, 10));
+    expect(spinning()).toBe(false);
+  });
 });

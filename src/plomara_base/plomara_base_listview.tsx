@@ -28,7 +28,10 @@ export interface RefreshListener<T> {
 export class BaseListViewState<T> {
   items: T[] = [];
   hasMore = true;
+  /** A refresh is under way (no next page starts meanwhile). */
   refreshing = false;
+  /** The pull-to-refresh spinner shows: only a refresh the user pulled for, until it ends. */
+  pulling = false;
   private generation = 0;
   private refreshToken = 0;
   private moreInFlight = false;
@@ -67,10 +70,12 @@ export class BaseListViewState<T> {
     this.hasMore = this.items.length < this.listener.getTotalItems();
   }
 
-  async refresh(): Promise<void> {
+  /** Fetches the first page again; `byPull` when the user pulled the list down. */
+  async refresh(byPull = false): Promise<void> {
     const generation = ++this.generation;
     const token = ++this.refreshToken;
     this.refreshing = true;
+    this.pulling = byPull;
     this.changed();
     let result: T[] | null = null;
     try {
@@ -78,7 +83,10 @@ export class BaseListViewState<T> {
     } catch {
       result = null; // a failed request keeps what is shown
     }
-    if (token === this.refreshToken) this.refreshing = false;
+    if (token === this.refreshToken) {
+      this.refreshing = false;
+      this.pulling = false;
+    }
     if (!this.shown) return;
     if (generation === this.generation && result !== null) {
       this.items = [...result];
@@ -183,7 +191,7 @@ function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.React
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void state.refresh()} />}
+      refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={() => void state.refresh(true)} />}
       testID="base-list"
     />
   );

@@ -24,6 +24,13 @@ export const QVLoadFooter = {
   infiniteLoad: true,
   backgroundColor: '#FFFFFF',
   textColor: '#C8C8C8',
+  /**
+   * What the list draws for each change of its load state: a new strip for that moment (the
+   * list's pulled extent, distances and timings are not used).
+   */
+  contentBuilder(moment: QVLoadFooterWidgetProps): React.ReactElement {
+    return <QVLoadFooterWidget {...moment} />;
+  },
 };
 
 function finishedText(success: boolean): string {

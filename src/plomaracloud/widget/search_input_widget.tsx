@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import { SearchField } from './search_field';
 
 export interface MaterialSearchInputProps {
   onChanged?: (text: string) => void;
@@ -14,20 +15,15 @@ export function MaterialSearchInput({ onChanged, onSubmitted, onCancel }: Materi
   const [text, setText] = useState('');
   return (
     <View style={styles.materialBox}>
-      <IconGlyph codePoint={59134} color="#666666" />
-      <TextInput
+      <SearchField
         style={styles.materialInput}
         value={text}
         placeholder="搜索学校"
-        returnKeyType="search"
-        enterKeyHint="search"
-        numberOfLines={1}
-        underlineColorAndroid="transparent"
         onChangeText={(t) => {
           setText(t);
           onChanged?.(t);
         }}
-        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        onSubmitted={onSubmitted}
         testID="school-search-input"
       />
       <Pressable

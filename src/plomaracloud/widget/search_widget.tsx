@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import { SearchField } from './search_field';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface SearchWidgetProps {
@@ -24,23 +25,18 @@ export function SearchWidget({ onChanged, onSubmitted, controller, autofocus = t
 
   return (
     <View style={styles.box}>
-      <IconGlyph codePoint={59134} color="#666666" />
-      <TextInput
+      <SearchField
         style={styles.input}
         value={text}
         placeholder="搜索更多好课"
         placeholderTextColor="#999999"
-        returnKeyType="search"
-        enterKeyHint="search"
-        numberOfLines={1}
         autoFocus={autofocus}
         clearButtonMode="never"
-        underlineColorAndroid="transparent"
         onChangeText={(t) => {
           controller.text = t;
           onChanged?.(t);
         }}
-        onSubmitEditing={(e) => onSubmitted?.(e.nativeEvent.text)}
+        onSubmitted={onSubmitted}
         testID="search-input"
       />
       {hasText ? (
