@@ -52,21 +52,16 @@ export class UploadRequest extends KeyRequest {
   }
 }
 
-export interface InitRequestFields {
-  requestId: string;
-  endpoint: string;
-  AccessKeyId: string;
-  AccessKeySecret: string;
-  /** The address of the credential service. */
-  url: string;
-  Expiration: string;
-  SecurityToken: string;
-}
+export type InitRequestFields = Pick<
+  InitRequest,
+  'requestId' | 'endpoint' | 'AccessKeyId' | 'AccessKeySecret' | 'url' | 'Expiration' | 'SecurityToken'
+>;
 
 export class InitRequest extends Request {
   endpoint: string;
   AccessKeyId: string;
   AccessKeySecret: string;
+  /** The address of the credential service. */
   url: string;
   Expiration: string;
   SecurityToken: string;

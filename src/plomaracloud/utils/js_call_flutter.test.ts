@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../../server/testing';
+import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
@@ -10,6 +10,7 @@ import * as navigation from '../core/navigation';
 import { JsCallFlutter } from './js_call_flutter';
 import { JsCallFlutter as JsCallFlutterLogout } from './js_call_flutter_logout';
 import { JsBean, type JsCallFunction } from './js_call_function';
+import { signInLearner, usePlatformServer } from './session_testing';
 
 jest.mock('../core/navigation', () => {
   const actual = jest.requireActual('../core/navigation');
@@ -89,6 +90,7 @@ describe('general bridge messages', () => {
     ['getSession with data and code 0', '{"code":0,"method":"getSession","data":{"a":1},"msg":null}', [true], ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'], undefined],
     ['closePage', '{"method":"closePage"}', [], [], '/userLogin'],
     ['an unknown method', '{"method":"openCamera"}', [], [], undefined],
+    ['a method named like a property every object has', '{"method":"constructor"}', [], [], undefined],
     ['no method', '{"code":0}', [], [], undefined],
     ['text that is not JSON', 'getSession', [true], [], undefined],
     ['a code that is a JSON string', '{"code":"0","method":"getSession"}', [true], [], undefined],
@@ -147,26 +149,23 @@ describe('account-cancellation bridge messages', () => {
 });
 
 describe('binding through the school sign-on page', () => {
+  const server = usePlatformServer();
   let srv: TestServer;
   let schoolBase: string;
   const net = BaseNet.instance;
   const scheme = buildSettings.schoolScheme;
   const port = buildSettings.schoolPort;
 
-  beforeAll(async () => {
-    srv = await startTestServer();
-    AppConstants.baseUrl = srv.baseUrl;
-    AppConstants.originUrl = srv.baseUrl;
-    await App.instance.initNet();
+  beforeAll(() => {
+    srv = server.srv;
     // The school's site is the local server under another host name.
     buildSettings.schoolScheme = 'http';
     buildSettings.schoolPort = String(srv.port);
     schoolBase = `http://localhost:${srv.port}`;
   });
-  afterAll(async () => {
+  afterAll(() => {
     buildSettings.schoolScheme = scheme;
     buildSettings.schoolPort = port;
-    await srv.close();
   });
 
   let toasts: string[];
@@ -180,8 +179,7 @@ describe('binding through the school sign-on page', () => {
     net.removeHeader('university-id');
     await net.clearCookie();
     for (const key of ['domain', 'universityid', 'schoolIcon', 'binding', 'userId', 'realId', 'changeId']) await saveData(key, '');
-    const login = await srv.control.login(42);
-    net.addHeader({ sessionid: login.sessionid, 'X-CSRFTOKEN': login.csrftoken });
+    const login = await signInLearner(srv, 42, net);
     Object.assign(session, {
       token: login.csrftoken,
       sessionid: login.sessionid,

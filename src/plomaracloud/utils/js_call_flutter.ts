@@ -65,20 +65,11 @@ export class JsCallFlutter extends JsCallFunction {
 
   dispatchAction(message: string): void {
     try {
-      const bean = JsBean.parse(message);
-      switch (bean.method) {
-        case 'closePage':
-          this.closePage();
-          break;
-        case 'getSession':
-          this.getSession();
-          break;
-        case 'bindSuccess':
-          this.bindSuccess();
-          break;
-        default:
-          break;
-      }
+      this.runMethod(message, {
+        closePage: () => this.closePage(),
+        getSession: () => this.getSession(),
+        bindSuccess: () => this.bindSuccess(),
+      });
     } catch {
       // The page may always be left after a message the app could not carry out.
       fireShowLoading(true);

@@ -10,23 +10,12 @@ export class JsCallFlutter extends JsCallFunction {
   dispatchAction(message: string): void {
     console.log(`======js调用========${message}`);
     try {
-      const bean = JsBean.parse(message);
-      switch (bean.method) {
-        case 'closePage':
-          this.closePage();
-          break;
-        case 'getSession':
-          this.getSession();
-          break;
-        case 'getPlatform':
-          this.getPlatform();
-          break;
-        case 'close_account':
-          App.instance.eventBus.fire(new QuitLoginEvent());
-          break;
-        default:
-          break;
-      }
+      this.runMethod(message, {
+        closePage: () => this.closePage(),
+        getSession: () => this.getSession(),
+        getPlatform: () => this.getPlatform(),
+        close_account: () => App.instance.eventBus.fire(new QuitLoginEvent()),
+      });
     } catch (error) {
       console.log(`json解析失败：${error instanceof Error ? error.message : String(error)}`);
     }

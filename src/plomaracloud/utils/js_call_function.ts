@@ -68,6 +68,15 @@ export abstract class JsCallFunction {
   /** Called with the text of every channel message the page accepted. */
   abstract dispatchAction(message: string): void;
 
+  /**
+   * Reads a channel message and runs the handler of its method; a method without a handler
+   * does nothing. Throws on a message that is not a `JsBean` and passes on a handler's error.
+   */
+  protected runMethod(message: string, handlers: Readonly<Record<string, () => void>>): void {
+    const method = JsBean.parse(message).method;
+    if (method !== undefined && Object.prototype.hasOwnProperty.call(handlers, method)) handlers[method]();
+  }
+
   /** Runs "callJS(" + text + ")" in the page; without a web view it does nothing. Not awaited. */
   nativeCallJs(text: string): void {
     const controller = this.controller;

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import type { TestServer } from '../../../server/testing';
 import { decideNavigation } from '../../platform/webview';
 import { clearFakeWebViews, fakeExternalLaunches, lastFakeWebView } from '../../platform/webview/fake_webview';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
@@ -15,6 +15,7 @@ import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { navigationRef } from '../core/navigation';
 import { JsCallFlutter } from '../utils/js_call_flutter';
+import { signInLearner, usePlatformServer } from '../utils/session_testing';
 import { allowedOriginsFor, toLessonList, WebViewPage } from './webview_widget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -126,25 +127,18 @@ describe('the web view user agent', () => {
 });
 
 describe('leaving the page', () => {
-  let srv: TestServer;
+  const server = usePlatformServer();
   const net = BaseNet.instance;
   const CHECK = '/mobile-app/svd/edu_admin/check_user_session/';
-
-  beforeAll(async () => {
-    srv = await startTestServer();
-    AppConstants.baseUrl = srv.baseUrl;
-    AppConstants.originUrl = srv.baseUrl;
-    await App.instance.initNet();
-  });
-  afterAll(() => srv.close());
+  let srv: TestServer;
 
   beforeEach(async () => {
+    srv = server.srv;
     await srv.control.reset();
     await net.clearCookie();
     net.setBaseUrl(srv.baseUrl);
     for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) await saveData(key, '');
-    const login = await srv.control.login(77);
-    net.addHeader({ sessionid: login.sessionid, 'X-CSRFTOKEN': login.csrftoken });
+    await signInLearner(srv, 77, net);
   });
 
   async function storedKeys(): Promise<string[]> {
