@@ -233,6 +233,18 @@ describe('binding through the school sign-on page', () => {
     expect(events).toEqual([false]);
   });
 
+  test('a session the check answer sets at the school wins over the copies of the old one', async () => {
+    const fresh = { token: session.token, sessionid: session.sessionid };
+    // The copies carry values the school no longer uses; its answer sets the session it holds.
+    Object.assign(session, { token: 'old-token', sessionid: 'old-session' });
+    await bind();
+    expect([session.token, session.sessionid]).toEqual([fresh.token, fresh.sessionid]);
+    expect([await getData('token'), await getData('sessionid')]).toEqual([fresh.token, fresh.sessionid]);
+    const jar = await net.cookieManager!.store.getCookies(`${schoolBase}/`);
+    expect(jar.find((c) => c.name === 'sessionid')?.value).toBe(fresh.sessionid);
+    expect(resetTarget()).toBe('/tabHome');
+  });
+
   test.each([
     ['an answer with another code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { code: 1, message: '绑定失败', data: { user_id: 42 } } }, ['绑定失败'], ''],
     ['an answer without a code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { message: '无' } }, ['无'], ''],

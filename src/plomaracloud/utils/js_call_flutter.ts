@@ -6,7 +6,8 @@
  * A binding is staged, not stored: while its session check runs, only the base URL points at the
  * school (the check must reach the school's site). The binding state, school icon, university
  * id, domain, base URL and the copy of the session cookies for the school are kept only when the
- * check answers `code` 0; otherwise everything goes back to how it was.
+ * check answers `code` 0; otherwise everything goes back to how it was. Session cookies that the
+ * check's answer itself set at the school are newer than the copies and are kept over them.
  */
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { BaseNet, type HttpCookie } from '../../plomara_base/plomara_base_net';
@@ -16,7 +17,14 @@ import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { schoolUrl } from '../core/build_settings';
 import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
-import { markIdentitySwitched, refreshSessionCookies, requestSessionCheck, takeUserId, userIdText } from './session_check';
+import {
+  CHECK_USER_SESSION_PATH,
+  markIdentitySwitched,
+  refreshSessionCookies,
+  requestSessionCheck,
+  takeUserId,
+  userIdText,
+} from './session_check';
 
 /** A cookie value as a cookie header may carry it. */
 const COOKIE_VALUE = /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
@@ -30,7 +38,13 @@ function cookieValue(name: string, value: string | undefined): string {
 interface BindingStage {
   icon: string | undefined;
   universityid: string | undefined;
-  school?: { domain: string; baseUrl: string; cookies: HttpCookie[] };
+  school?: {
+    domain: string;
+    baseUrl: string;
+    cookies: HttpCookie[];
+    /** The jar's cookies for the school's check path just before the check. */
+    jarBefore?: HttpCookie[];
+  };
 }
 
 /** The addresses a staged binding changes in memory, as they were before. */
@@ -127,6 +141,7 @@ export class JsCallFlutter extends JsCallFunction {
       if (running === 0) baseline = undefined;
     };
     try {
+      if (stage?.school) stage.school.jarBefore = await this.schoolJar(stage.school.baseUrl);
       const result = await requestSessionCheck(this.net);
       if (!('bean' in result)) {
         await finish(false);
@@ -166,6 +181,21 @@ export class JsCallFlutter extends JsCallFunction {
     AppConstants.baseUrl = school.baseUrl;
     this.net.setBaseUrl(school.baseUrl);
     AppConstants.homeworkUrl = school.baseUrl;
-    await this.net.setCookieForSpecialUrl(school.baseUrl, school.cookies);
+    // What the check's answer set at the school is newer than the copies made before it.
+    const before = school.jarBefore ?? [];
+    const answered = new Set(
+      (await this.schoolJar(school.baseUrl))
+        .filter((c) => !before.some((b) => b.name === c.name && b.value === c.value && b.path === c.path && b.expires === c.expires))
+        .map((c) => c.name),
+    );
+    await this.net.setCookieForSpecialUrl(
+      school.baseUrl,
+      school.cookies.filter((c) => !answered.has(c.name)),
+    );
+  }
+
+  /** The jar's cookies that the school's session check carries. */
+  private async schoolJar(baseUrl: string): Promise<HttpCookie[]> {
+    return (await this.net.cookieManager?.store.getCookies(baseUrl + CHECK_USER_SESSION_PATH)) ?? [];
   }
 }
