@@ -2,7 +2,7 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import { ToastUtils } from '../../forum/toast_utils';
 import { App, session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
-import { RefreshUserInfo } from '../../plomaracloud/core/app_event';
+import { GetUserIdEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import * as navigation from '../../plomaracloud/core/navigation';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
@@ -158,5 +158,19 @@ describe('school routing on the landing page', () => {
     expect(resetTarget()).toBe('/tabHome');
     expect(await getData('userId')).toBe('1001');
     expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
+  });
+
+  test('a session check answer without data stores "" as the user id and still tells its listeners', async () => {
+    await saveData('userId', '1001');
+    let heard = 0;
+    const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
+    await srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
+    await route('landing', answer({ bind_schools: [school(1, '')] }));
+    await new Promise((r) => setTimeout(r, 50));
+    sub.cancel();
+    expect(await getData('userId')).toBe('');
+    expect(session.userId).toBe('');
+    expect(heard).toBe(1);
+    expect(resetTarget()).toBe('/tabHome');
   });
 });

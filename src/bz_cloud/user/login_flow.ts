@@ -9,12 +9,13 @@ import { getRandomBytes } from 'expo-crypto';
 import { ToastUtils } from '../../forum/toast_utils';
 import { App, appServices, isBareHostName, PrefKeys, session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
-import { GetUserIdEvent, JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
+import { JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import { schoolUrl } from '../../plomaracloud/core/build_settings';
 import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BindingUniversityBean, type PlatformInfoBean } from '../../plomaracloud/usercenter/bean/binding_university_bean';
 import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
+import { copySessionCookies as copyCookiesOfPath, markIdentitySwitched, refreshSessionCookies, takeUserId } from '../../plomaracloud/utils/session_check';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { saveData } from '../../plomara_base/plomara_base_utils';
 
@@ -56,17 +57,7 @@ export function failText(message: string): string {
  * session id; the whole list is kept as the session cookie list.
  */
 export async function copySessionCookies(path: string, cookieName: string, headerName: string): Promise<void> {
-  const cookies = await BaseNet.instance.putCookieToHeader(path, cookieName, headerName);
-  session.sessionCookies = [...cookies];
-  for (const cookie of cookies) {
-    if (cookie.name === 'csrftoken') {
-      session.token = cookie.value;
-      void saveData(PrefKeys.token, cookie.value);
-    } else if (cookie.name === 'sessionid') {
-      session.sessionid = cookie.value;
-      void saveData(PrefKeys.sessionid, cookie.value);
-    }
-  }
+  await copyCookiesOfPath(BaseNet.instance, path, cookieName, headerName);
 }
 
 /** Entering a sign-in page drops the previous session (landing page). */
@@ -210,12 +201,7 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
     return;
   }
   leaveSignIn();
-  if (variant === 'binding') {
-    session.realId = false;
-    void saveData(PrefKeys.realId, 'false');
-    session.changeId = 'true';
-    void saveData(PrefKeys.changeId, 'true');
-  }
+  if (variant === 'binding') markIdentitySwitched();
   App.instance.eventBus.fire(new RefreshUserInfo());
   popUntilRoot();
 }
@@ -236,24 +222,16 @@ export function toLessonList(): Promise<string> {
 }
 
 async function finishSessionCheck(bean: CheckUserBean): Promise<void> {
-  const userId = bean.data?.user_id;
-  // No user id in the answer stores nothing (never a "null" text).
-  if (userId !== undefined) {
-    session.userId = String(userId);
-    void saveData(PrefKeys.userId, session.userId);
-    App.instance.eventBus.fire(new GetUserIdEvent());
-  }
-  await copySessionCookies(URL_CHECK_SESSION, 'sessionid', 'sessionid');
+  // An answer without a user id stores "" (never a "null" text); its listeners hear of it all the same.
+  takeUserId(String(bean.data?.user_id ?? ''));
+  await refreshSessionCookies(BaseNet.instance);
   closeLoading();
   if (bean.code !== 0) {
     session.loginBusy = false;
     ToastUtils.showCircleToast('登录失败');
     return;
   }
-  session.realId = false;
-  void saveData(PrefKeys.realId, 'false');
-  session.changeId = 'true';
-  void saveData(PrefKeys.changeId, 'true');
+  markIdentitySwitched();
   session.logoutGuard = false;
   pushAndRemoveAll('/tabHome');
   App.instance.eventBus.fire(new RefreshUserInfo());

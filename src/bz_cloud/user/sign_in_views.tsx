@@ -1,10 +1,10 @@
 /**
- * Pieces shared by the sign-in pages: the page bar, the registration line, dividers, and the
- * route-observer hook that tells a page when it is covered and uncovered.
+ * Pieces shared by the sign-in pages: the page bar, the input rows, the registration line,
+ * dividers, and the route-observer hook that tells a page when it is covered and uncovered.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { App } from '../../plomaracloud/core/app';
 import type { RouteAware } from '../../plomaracloud/core/route_observer';
@@ -55,6 +55,52 @@ export function Divider({ inset = 0, height = StyleSheet.hairlineWidth }: { inse
   return <View style={{ height, marginHorizontal: inset, backgroundColor: '#E5E5E5' }} />;
 }
 
+/** How a page lays its input rows out: side inset (of the row and its rule), row height, text size. */
+export interface InputRowLayout {
+  inset: number;
+  height: number;
+  fontSize: number;
+}
+
+export interface InputRowProps {
+  layout: InputRowLayout;
+  testID: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  secure?: boolean;
+  /** Shown at the right end of the row (a clear icon, an eye, the SMS button). */
+  right?: React.ReactNode;
+  inputRef?: React.RefObject<TextInput | null>;
+  onBlur?: () => void;
+}
+
+/** One input row followed by its thin rule. */
+export function InputRow({ layout, testID, hint, value, onChange, keyboardType, secure, right, inputRef, onBlur }: InputRowProps): React.ReactElement {
+  return (
+    <>
+      <View style={[styles.inputRow, { marginHorizontal: layout.inset, height: layout.height }]}>
+        <TextInput
+          ref={inputRef}
+          testID={testID}
+          style={[styles.input, { fontSize: layout.fontSize }]}
+          placeholder={hint}
+          value={value}
+          onChangeText={onChange}
+          keyboardType={keyboardType}
+          secureTextEntry={secure}
+          autoCapitalize="none"
+          autoCorrect={false}
+          onBlur={onBlur}
+        />
+        {right}
+      </View>
+      <Divider inset={layout.inset} height={1} />
+    </>
+  );
+}
+
 /** "没有账号？" with the link "立即注册". */
 export function RegisterLine({ onPress }: { onPress: () => void }): React.ReactElement {
   return (
@@ -72,6 +118,8 @@ export function RegisterLine({ onPress }: { onPress: () => void }): React.ReactE
 const styles = StyleSheet.create({
   bar: { height: 44, justifyContent: 'center', backgroundColor: '#FFFFFF' },
   barBorder: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  inputRow: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingVertical: 8 },
   registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   registerText: { fontSize: 14, color: '#333333' },
   link: { color: '#3C7CF3' },

@@ -29,7 +29,7 @@ import {
   openHeartBeatDb,
   showLoading,
 } from './login_flow';
-import { Divider, GREEN, RegisterLine, SignInBar } from './sign_in_views';
+import { Divider, GREEN, InputRow, RegisterLine, SignInBar, type InputRowLayout } from './sign_in_views';
 
 export const URL_PASSWORD_LOGIN = '/mobile-app/svd/edu_admin/account/login/password';
 export const URL_CUSTOMER_PROFILE = '/mobile-app/svd/edu_admin/user/info';
@@ -56,6 +56,16 @@ export function getUserInfo(): Promise<string> {
     },
     () => undefined,
   );
+}
+
+const ROW: InputRowLayout = { inset: 40, height: 56, fontSize: 17 };
+
+/** An edit of a field: its text, and whether it holds more than blanks. */
+function edited(setText: (text: string) => void, setFilled: (filled: boolean) => void): (text: string) => void {
+  return (text) => {
+    setText(text);
+    setFilled(text.trim() !== '');
+  };
 }
 
 export function UserAccountLogin(): React.ReactElement {
@@ -170,44 +180,23 @@ export function UserAccountLogin(): React.ReactElement {
         <Text style={styles.heading} allowFontScaling={false}>
           账号登录
         </Text>
-        <View style={styles.row}>
-          <TextInput
-            ref={accountRef}
-            testID="account-input"
-            style={styles.input}
-            placeholder="账号"
-            value={account}
-            onChangeText={(text) => {
-              setAccount(text);
-              setAccountFilled(text.trim() !== '');
-            }}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-        </View>
-        <Divider inset={40} height={1} />
-        <View style={styles.row}>
-          <TextInput
-            ref={passwordRef}
-            testID="password-input"
-            style={styles.input}
-            placeholder="密码"
-            value={password}
-            secureTextEntry
-            onChangeText={(text) => {
-              setPassword(text);
-              setPasswordFilled(text.trim() !== '');
-            }}
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          {password.trim() !== '' ? (
-            <Pressable testID="password-clear" onPress={() => setPassword('')} hitSlop={8}>
-              <IconGlyph codePoint={59115} size={20} color="#CCCCCC" />
-            </Pressable>
-          ) : null}
-        </View>
-        <Divider inset={40} height={1} />
+        <InputRow layout={ROW} inputRef={accountRef} testID="account-input" hint="账号" value={account} onChange={edited(setAccount, setAccountFilled)} />
+        <InputRow
+          layout={ROW}
+          inputRef={passwordRef}
+          testID="password-input"
+          hint="密码"
+          value={password}
+          secure
+          onChange={edited(setPassword, setPasswordFilled)}
+          right={
+            password.trim() !== '' ? (
+              <Pressable testID="password-clear" onPress={() => setPassword('')} hitSlop={8}>
+                <IconGlyph codePoint={59115} size={20} color="#CCCCCC" />
+              </Pressable>
+            ) : null
+          }
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: !enabled }}
@@ -231,7 +220,5 @@ export function UserAccountLogin(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   heading: { fontSize: 30, fontWeight: 'bold', color: GREEN, marginLeft: 40, marginTop: 30, marginBottom: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 40, height: 56 },
-  input: { flex: 1, fontSize: 17, paddingVertical: 8 },
   button: { height: 49, marginHorizontal: 40, marginTop: 40, marginBottom: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
 });

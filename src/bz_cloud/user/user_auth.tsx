@@ -8,15 +8,15 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastUtils } from '../../forum/toast_utils';
-import { wechat, type WechatResponse } from '../../platform/wechat';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { session } from '../../plomaracloud/core/app';
-import { AppConstants, urlUserInfo } from '../../plomaracloud/core/app_constants';
+import { urlUserInfo } from '../../plomaracloud/core/app_constants';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { SendCodeBean } from './bean/send_code_bean';
-import { closeLoading, getUniversityList, newWechatState, openHeartBeatDb, showLoading, WECHAT_SCOPE } from './login_flow';
+import { closeLoading, getUniversityList, openHeartBeatDb } from './login_flow';
 import { Divider, GREEN, SignInBar } from './sign_in_views';
+import { useWechatAuth } from './wechat_auth';
 
 export const URL_BIND_WECHAT = '/edu_admin/account/bind/code';
 
@@ -25,8 +25,6 @@ export function UserAuth(): React.ReactElement {
   const [userName, setUserName] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const wechatAvailable = useRef(true);
-  const subscription = useRef<(() => void) | null>(null);
-  const pendingState = useRef<string | null>(null);
 
   const loginRequest = (code: string) => {
     void BaseNet.instance.requestPost(
@@ -51,19 +49,7 @@ export function UserAuth(): React.ReactElement {
     );
   };
 
-  const onResponse = (response: WechatResponse) => {
-    if (response.kind !== 'auth') return;
-    const expected = pendingState.current;
-    pendingState.current = null;
-    if (expected !== null && response.state === expected && response.code) {
-      loginRequest(response.code);
-      return;
-    }
-    closeLoading();
-    session.loginBusy = false;
-  };
-  const handler = useRef(onResponse);
-  handler.current = onResponse;
+  const wechatAuth = useWechatAuth(loginRequest);
 
   const getUserInfo = () => {
     void BaseNet.instance.requestGet(
@@ -84,57 +70,25 @@ export function UserAuth(): React.ReactElement {
     session.logoutGuard = true;
     session.loginBusy = false;
     void (async () => {
-      try {
-        await wechat().registerApp(AppConstants.wxAppId, AppConstants.universalLink);
-        const installed = await wechat().isInstalled();
-        if (!mounted.current) return;
-        wechatAvailable.current = installed;
-        if (installed) {
-          getUserInfo();
-          subscription.current?.();
-          subscription.current = wechat().subscribe((r) => handler.current(r));
-        } else {
-          ToastUtils.showCircleToast('没有安装微信无法完成绑定');
-        }
-      } catch {
-        wechatAvailable.current = false;
+      const installed = await wechatAuth.setUp();
+      if (!mounted.current) return;
+      wechatAvailable.current = installed;
+      if (installed) {
+        getUserInfo();
+        wechatAuth.subscribe();
+      } else {
+        ToastUtils.showCircleToast('没有安装微信无法完成绑定');
       }
     })();
     return () => {
       mounted.current = false;
       session.loginBusy = false;
-      subscription.current?.();
-      subscription.current = null;
     };
+    // Runs once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const loginBtnClick = () => {
-    showLoading();
-    if (!session.loginBusy && wechatAvailable.current) {
-      const state = newWechatState();
-      pendingState.current = state;
-      void wechat()
-        .sendAuthRequest({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
-        .then(
-          (taken) => {
-            if (taken) session.loginBusy = true;
-            else {
-              pendingState.current = null;
-              closeLoading();
-            }
-          },
-          () => {
-            pendingState.current = null;
-            closeLoading();
-          },
-        );
-    }
-    if (!wechatAvailable.current) {
-      closeLoading();
-      session.loginBusy = false;
-      ToastUtils.showCircleToast('请先安装微信后登录');
-    }
-  };
+  const loginBtnClick = () => wechatAuth.press(wechatAvailable.current);
 
   const avatar = avatarUrl ? { uri: avatarUrl } : assetImage('assets/icon_default_user.png');
   return (

@@ -9,28 +9,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
-import { wechat, type WechatResponse } from '../../platform/wechat';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App, session } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserInfoBean } from '../../plomaracloud/course/play/bean/user_info_bean';
 import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update';
 import { DataUtil } from '../../plomaracloud/utils/data_util';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { WechatGlyph } from '../widget/login_glyphs';
-import {
-  clearCache,
-  closeLoading,
-  copySessionCookies,
-  getUniversityList,
-  newWechatState,
-  openHeartBeatDb,
-  showLoading,
-  WECHAT_SCOPE,
-} from './login_flow';
+import { clearCache, closeLoading, copySessionCookies, getUniversityList, openHeartBeatDb } from './login_flow';
 import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
+import { useWechatAuth } from './wechat_auth';
 
 export const URL_WECHAT_SWITCH = '/mobile-app/api/app-version/latest/';
 export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';
@@ -40,9 +30,6 @@ export function UserLogin(): React.ReactElement {
   const [agreement, setAgreement] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const showWechatRef = useRef(true);
-  const subscription = useRef<(() => void) | null>(null);
-  // The state of the authorisation request in flight; an answer must carry it back.
-  const pendingState = useRef<string | null>(null);
 
   const updateShowWechat = (value: boolean) => {
     showWechatRef.current = value;
@@ -76,24 +63,7 @@ export function UserLogin(): React.ReactElement {
     );
   };
 
-  const onWechatResponse = (response: WechatResponse) => {
-    if (response.kind !== 'auth') return;
-    const expected = pendingState.current;
-    pendingState.current = null;
-    if (expected !== null && response.state === expected && response.code) {
-      loginRequest(response.code);
-      return;
-    }
-    closeLoading();
-    session.loginBusy = false;
-  };
-  const responseHandler = useRef(onWechatResponse);
-  responseHandler.current = onWechatResponse;
-
-  const subscribe = () => {
-    subscription.current?.();
-    subscription.current = wechat().subscribe((r) => responseHandler.current(r));
-  };
+  const wechatAuth = useWechatAuth(loginRequest);
 
   const checkSwitch = () => {
     const version = App.instance.packageInfo?.version ?? 'null';
@@ -115,70 +85,33 @@ export function UserLogin(): React.ReactElement {
     clearCache();
     session.loginBusy = false;
     void (async () => {
-      try {
-        await wechat().registerApp(AppConstants.wxAppId, AppConstants.universalLink);
-        const installed = await wechat().isInstalled();
-        if (!mounted.current) return;
-        if (installed) {
-          updateShowWechat(true);
-          subscribe();
-          checkSwitch();
-        } else {
-          closeLoading();
-          session.loginBusy = false;
-          updateShowWechat(false);
-        }
-      } catch {
+      const installed = await wechatAuth.setUp();
+      if (!mounted.current) return;
+      if (installed) {
+        updateShowWechat(true);
+        wechatAuth.subscribe();
+        checkSwitch();
+      } else {
+        closeLoading();
+        session.loginBusy = false;
         updateShowWechat(false);
       }
     })();
     return () => {
       mounted.current = false;
-      subscription.current?.();
-      subscription.current = null;
     };
     // Runs once per visit of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useRouteAware({
-    didPushNext: () => {
-      subscription.current?.();
-      subscription.current = null;
-    },
-    didPopNext: subscribe,
+    didPushNext: () => wechatAuth.cancel(),
+    didPopNext: () => wechatAuth.subscribe(),
   });
 
   const loginBtnClick = () => {
     if (!checkNewUser(agreement)) return;
-    showLoading();
-    if (!session.loginBusy && showWechatRef.current) {
-      const state = newWechatState();
-      pendingState.current = state;
-      void wechat()
-        .sendAuthRequest({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
-        .then(
-          (taken) => {
-            if (taken) {
-              session.loginBusy = true;
-              return;
-            }
-            pendingState.current = null;
-            closeLoading();
-            session.loginBusy = false;
-          },
-          () => {
-            pendingState.current = null;
-            closeLoading();
-            session.loginBusy = false;
-          },
-        );
-    }
-    if (!showWechatRef.current) {
-      closeLoading();
-      session.loginBusy = false;
-      ToastUtils.showCircleToast('请先安装微信后登录');
-    }
+    wechatAuth.press(showWechatRef.current);
   };
 
   const accountLogin = () => {

@@ -4,7 +4,7 @@
  * server reports it bound already, through the school routing.
  */
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
@@ -25,45 +25,15 @@ import { StartTimer, TimerEndDefaultEvent, TimerEndEvent, VerifyCode } from '../
 import { RegistBean } from './bean/regist_bean';
 import { SendCodeBean } from './bean/send_code_bean';
 import { CAPTCHA_APP_ID, CAPTCHA_BIZ_STATE, closeLoading, copySessionCookies, getUniversityList, openHeartBeatDb, showLoading } from './login_flow';
-import { Divider, GREEN, SignInBar, useRouteAware } from './sign_in_views';
+import { GREEN, InputRow, SignInBar, useRouteAware, type InputRowLayout, type InputRowProps } from './sign_in_views';
 
 export const URL_SMS_CODE = '/mobile-app/svd/edu_admin/account/register/sms_code';
 export const URL_REGISTER = '/mobile-app/svd/edu_admin/account/register/phone';
 
-interface RowProps {
-  testID: string;
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-  keyboardType?: KeyboardTypeOptions;
-  secure?: boolean;
-  right?: React.ReactNode;
-  inputRef?: React.RefObject<TextInput | null>;
-  onBlur?: () => void;
-}
+const ROW: InputRowLayout = { inset: 30, height: 54, fontSize: 16 };
 
-function InputRow({ testID, hint, value, onChange, keyboardType, secure, right, inputRef, onBlur }: RowProps) {
-  return (
-    <>
-      <View style={styles.row}>
-        <TextInput
-          ref={inputRef}
-          testID={testID}
-          style={styles.input}
-          placeholder={hint}
-          value={value}
-          onChangeText={onChange}
-          keyboardType={keyboardType}
-          secureTextEntry={secure}
-          autoCapitalize="none"
-          autoCorrect={false}
-          onBlur={onBlur}
-        />
-        {right}
-      </View>
-      <Divider inset={30} height={1} />
-    </>
-  );
+function Row(props: Omit<InputRowProps, 'layout'>): React.ReactElement {
+  return <InputRow layout={ROW} {...props} />;
 }
 
 /** The maker profile's user id becomes the session's. */
@@ -233,9 +203,9 @@ export function UserRegister(): React.ReactElement {
         <Text style={styles.note} allowFontScaling={false}>
           只支持注册学生身份的账号
         </Text>
-        <InputRow testID="name-input" hint="姓名(用于选课等业务)" value={name} onChange={setName} />
-        <InputRow testID="phone-input" hint="手机号" value={phone} onChange={setPhone} keyboardType="phone-pad" />
-        <InputRow
+        <Row testID="name-input" hint="姓名(用于选课等业务)" value={name} onChange={setName} />
+        <Row testID="phone-input" hint="手机号" value={phone} onChange={setPhone} keyboardType="phone-pad" />
+        <Row
           testID="code-input"
           hint="验证码"
           value={code}
@@ -243,7 +213,7 @@ export function UserRegister(): React.ReactElement {
           keyboardType="number-pad"
           right={<VerifyCode phone={phone.trim()} callback={verifyCode} />}
         />
-        <InputRow
+        <Row
           testID="password-input"
           hint="设置登录密码"
           value={password}
@@ -257,7 +227,7 @@ export function UserRegister(): React.ReactElement {
             </Pressable>
           }
         />
-        <InputRow
+        <Row
           testID="password2-input"
           hint="确认登录密码"
           value={password2}
@@ -301,8 +271,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   heading: { fontSize: 30, fontWeight: 'bold', color: GREEN, marginLeft: 30, marginTop: 30 },
   note: { fontSize: 13, color: '#999999', marginLeft: 30, marginTop: 8, marginBottom: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 30, height: 54 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8 },
   rule: { fontSize: 12, color: '#999999', marginHorizontal: 30, marginTop: 10 },
   weak: { color: '#E54545' },
   button: { height: 49, marginHorizontal: 30, marginTop: 30, marginBottom: 20, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },

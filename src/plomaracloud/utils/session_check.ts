@@ -48,13 +48,19 @@ export function takeUserId(userId: string | undefined): void {
   App.instance.eventBus.fire(new GetUserIdEvent());
 }
 
+/** The session cookies of the check path; cookie "sessionid" becomes the header "sessionid". */
+export function refreshSessionCookies(net: BaseNet): Promise<HttpCookie[]> {
+  return copySessionCookies(net, CHECK_USER_SESSION_PATH, 'sessionid', 'sessionid');
+}
+
 /**
- * Reads the jar's cookies for the check path (cookie "sessionid" becomes the header
- * "sessionid"), keeps them as `sessionCookies` and copies "csrftoken" and "sessionid" into the
- * token and the session id, in memory and in the preferences.
+ * Reads the jar's cookies for base URL + `path` (cookie `cookieName` becomes the header
+ * `headerName`), keeps them as `sessionCookies` and copies "csrftoken" and "sessionid" into the
+ * token and the session id, in memory and in the preferences. Every answer that opens or
+ * renews a session (a login, a registration, the session check) ends with this.
  */
-export async function refreshSessionCookies(net: BaseNet): Promise<HttpCookie[]> {
-  const cookies = await net.putCookieToHeader(CHECK_USER_SESSION_PATH, 'sessionid', 'sessionid');
+export async function copySessionCookies(net: BaseNet, path: string, cookieName: string, headerName: string): Promise<HttpCookie[]> {
+  const cookies = await net.putCookieToHeader(path, cookieName, headerName);
   session.sessionCookies = cookies;
   for (const cookie of cookies) {
     if (cookie.name === 'csrftoken') {
