@@ -1,7 +1,7 @@
-import type * as MainL10n from '../../../plomaracloud/generated/l10n';
-import type * as MainCatalogs from '../../../plomaracloud/generated/intl/messages_all';
-import type * as DownloadL10n from '../../../plomara_download/generated/l10n';
-import type * as PlayerL10n from '../l10n';
+import type * as MainL10n from '../plomaracloud/generated/l10n';
+import type * as MainCatalogs from '../plomaracloud/generated/intl/messages_all';
+import type * as DownloadL10n from '../plomara_download/generated/l10n';
+import type * as PlayerL10n from '../player/generated/l10n';
 import type * as Library from './message_lookup';
 import { localeNameOf } from './message_lookup';
 
@@ -18,10 +18,10 @@ function freshModules() {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances need require() here */
     modules = {
       library: require('./message_lookup'),
-      mainCatalogs: require('../../../plomaracloud/generated/intl/messages_all'),
-      S: require('../../../plomaracloud/generated/l10n').S,
-      P: require('../l10n').P,
-      D: require('../../../plomara_download/generated/l10n').D,
+      mainCatalogs: require('../plomaracloud/generated/intl/messages_all'),
+      S: require('../plomaracloud/generated/l10n').S,
+      P: require('../player/generated/l10n').P,
+      D: require('../plomara_download/generated/l10n').D,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -6,8 +6,8 @@
  * same name change nothing. Every lookup reads the catalog of the current locale name and falls
  * back to the caller's default text when there is no catalog or the catalog lacks the key.
  *
- * It lives in the player package, the lowest of the three packages that carry catalogs, so the
- * download and main packages can share it without an import cycle.
+ * It is a package of its own, below the three packages that carry catalogs, so each of them can
+ * use it without depending on another.
  */
 
 /** A catalog entry: a fixed text (no argument) or a text built around one argument. */
@@ -22,6 +22,22 @@ export abstract class MessageLookupByLibrary {
 /** A fixed catalog text, returned exactly as stored. */
 export function simpleMessage(text: string): MessageFunction {
   return () => text;
+}
+
+/** A package's catalog for one locale, created by its first use and kept for the process. */
+export interface LazyCatalog {
+  /** The catalog; the first call creates it. */
+  messages(): MessageLookupByLibrary;
+  /** Whether the catalog has been created yet. */
+  messagesCreated(): boolean;
+}
+
+export function lazyCatalog(create: () => MessageLookupByLibrary): LazyCatalog {
+  let instance: MessageLookupByLibrary | undefined;
+  return {
+    messages: () => (instance ??= create()),
+    messagesCreated: () => instance !== undefined,
+  };
 }
 
 /** Finds a package's catalog for a locale name, or none. */
@@ -156,12 +172,23 @@ export function lookupMessage(defaultText: string, key: string, args: readonly u
   return messageLookup.lookupMessage(defaultText, key, args, currentLocaleName);
 }
 
-/** One package's registration step: its loader table and its catalog finder. */
-export function makeInitializeMessages(
-  loaders: Readonly<Record<string, () => void>>,
-  findExact: CatalogFinder,
-): (localeName: string) => boolean {
-  const hasLoader = (name: string) => Object.prototype.hasOwnProperty.call(loaders, name);
+/** One package's catalogs: locale name → the accessor that creates the catalog on first use. */
+export type PackageCatalogs = Readonly<Record<string, () => MessageLookupByLibrary>>;
+
+/**
+ * One package's registration step: registers the package's catalog for the locale name (or its
+ * canonical or language-only form) and answers true, or false when the package has none. A name
+ * that is registered already keeps its catalog.
+ */
+export function makeInitializeMessages(catalogs: PackageCatalogs): (localeName: string) => boolean {
+  const hasOwn = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+  const hasCatalog = (name: string) => hasOwn(catalogs, name);
+  // Every catalog is part of the program: its loader has nothing to wait for.
+  const loaders: Readonly<Record<string, () => void>> = Object.fromEntries(
+    Object.keys(catalogs).map((name) => [name, () => {}]),
+  );
+  const hasLoader = (name: string) => hasOwn(loaders, name);
+  const findExact: CatalogFinder = (name) => (hasCatalog(name) ? catalogs[name]() : null);
   const messagesExistFor = (name: string) => {
     try {
       return findExact(name) !== null;
@@ -176,11 +203,48 @@ export function makeInitializeMessages(
   return (localeName) => {
     const available = firstLocaleMatch(localeName, hasLoader);
     if (available === null) return false;
-    // Every catalog is part of the program: a loader completes at once.
     loaders[available]();
     initializeInternalMessageLookup().addLocale(available, findGeneratedMessagesFor);
     return true;
   };
+}
+
+/** What a lookup class gives the shared `load`/`of` machinery: a plain constructor and its registration step. */
+interface LookupClass<T> {
+  new (): T;
+  readonly name: string;
+  readonly initializeMessages: (localeName: string) => boolean;
+}
+
+// The instance each lookup class's last `load` returned.
+const loadedLookups = new Map<object, unknown>();
+
+/**
+ * Base of the lookup classes `S`, `P` and `D`. A subclass adds one getter per key and names its
+ * package's registration step; `load`, `of` and `maybeOf` are shared.
+ */
+export abstract class LocalizationLookup {
+  /** Registers the package's catalog for the locale (unless one is registered already) and makes it current. */
+  static load<T>(this: LookupClass<T>, locale: AppLocale | string): T {
+    const name = localeNameOf(typeof locale === 'string' ? parseLocale(locale) : locale);
+    this.initializeMessages(name);
+    setCurrentLocale(name);
+    const instance = new this();
+    loadedLookups.set(this, instance);
+    return instance;
+  }
+
+  /** The instance the root view loaded; asking before it did is a programming error. */
+  static of<T>(this: LookupClass<T>): T {
+    const instance = loadedLookups.get(this) as T | undefined;
+    if (instance === undefined)
+      throw new Error(`${this.name}.of() called before the root view loaded its localisations`);
+    return instance;
+  }
+
+  static maybeOf<T>(this: LookupClass<T>): T | null {
+    return (loadedLookups.get(this) as T | undefined) ?? null;
+  }
 }
 
 /** What the root view installs per lookup class. */

@@ -3,44 +3,19 @@
 // default text.
 import {
   AppLocalizationDelegate,
-  localeNameOf,
+  LocalizationLookup,
   lookupMessage,
   parseLocale,
-  setCurrentLocale,
   type AppLocale,
-} from './intl/message_lookup';
+} from '../../intl/message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
-const SUPPORTED_LOCALES: readonly AppLocale[] = [
-  { languageCode: 'en' },
-  { languageCode: 'es', countryCode: 'ES' },
-  { languageCode: 'fr', countryCode: 'FR' },
-  { languageCode: 'ja', countryCode: 'JA' },
-  { languageCode: 'ru', countryCode: 'RU' },
-  { languageCode: 'zh', countryCode: 'CN' },
-];
+const SUPPORTED_LOCALES: readonly AppLocale[] = ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU', 'zh_CN'].map(
+  parseLocale,
+);
 
-let loaded: P | null = null;
-
-export class P {
-  /** Registers this package's catalog for the locale (unless one is registered already) and makes it current. */
-  static load(locale: AppLocale | string): P {
-    const name = localeNameOf(typeof locale === 'string' ? parseLocale(locale) : locale);
-    initializeMessages(name);
-    setCurrentLocale(name);
-    loaded = new P();
-    return loaded;
-  }
-
-  /** The instance the root view loaded; asking before it did is a programming error. */
-  static of(): P {
-    if (loaded === null) throw new Error('P.of() called before the root view loaded its localisations');
-    return loaded;
-  }
-
-  static maybeOf(): P | null {
-    return loaded;
-  }
+export class P extends LocalizationLookup {
+  static readonly initializeMessages = initializeMessages;
 
   static readonly delegate = new AppLocalizationDelegate<P>(SUPPORTED_LOCALES, (locale) => P.load(locale));
 

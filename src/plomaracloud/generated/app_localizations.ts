@@ -3,7 +3,7 @@
 // the main package's catalog answers S, D and P alike.
 import { D } from '../../plomara_download/generated/l10n';
 import { P } from '../../player/generated/l10n';
-import { parseLocale, type AppLocale, type LocalizationsDelegate } from '../../player/generated/intl/message_lookup';
+import { parseLocale, type AppLocale, type LocalizationsDelegate } from '../../intl/message_lookup';
 import { S } from './l10n';
 
 export const localizationDelegates: readonly LocalizationsDelegate<S | D | P>[] = [S.delegate, D.delegate, P.delegate];

@@ -1,39 +1,13 @@
 // Text lookup of the main package: course, study, payment, agreement and date words.
 // Every member reads the catalog registered for the current locale and falls back to its own
 // default text.
-import {
-  AppLocalizationDelegate,
-  localeNameOf,
-  lookupMessage,
-  parseLocale,
-  setCurrentLocale,
-  type AppLocale,
-} from '../../player/generated/intl/message_lookup';
+import { AppLocalizationDelegate, LocalizationLookup, lookupMessage, parseLocale, type AppLocale } from '../../intl/message_lookup';
 import { initializeMessages } from './intl/messages_all';
 
-const SUPPORTED_LOCALES: readonly AppLocale[] = [{ languageCode: 'en' }, { languageCode: 'zh', countryCode: 'CN' }];
+const SUPPORTED_LOCALES: readonly AppLocale[] = ['en', 'zh_CN'].map(parseLocale);
 
-let loaded: S | null = null;
-
-export class S {
-  /** Registers this package's catalog for the locale (unless one is registered already) and makes it current. */
-  static load(locale: AppLocale | string): S {
-    const name = localeNameOf(typeof locale === 'string' ? parseLocale(locale) : locale);
-    initializeMessages(name);
-    setCurrentLocale(name);
-    loaded = new S();
-    return loaded;
-  }
-
-  /** The instance the root view loaded; asking before it did is a programming error. */
-  static of(): S {
-    if (loaded === null) throw new Error('S.of() called before the root view loaded its localisations');
-    return loaded;
-  }
-
-  static maybeOf(): S | null {
-    return loaded;
-  }
+export class S extends LocalizationLookup {
+  static readonly initializeMessages = initializeMessages;
 
   static readonly delegate = new AppLocalizationDelegate<S>(SUPPORTED_LOCALES, (locale) => S.load(locale));
 

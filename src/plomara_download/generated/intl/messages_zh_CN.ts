@@ -1,10 +1,11 @@
 // Simplified-Chinese texts of the download package, locale "zh_CN": one entry per text key, in
 // ascending key order. The table is built on first use, not at start-up.
 import {
+  lazyCatalog,
   MessageLookupByLibrary,
   simpleMessage,
   type MessageFunction,
-} from '../../../player/generated/intl/message_lookup';
+} from '../../../intl/message_lookup';
 
 class MessageLookup extends MessageLookupByLibrary {
   get localeName(): string {
@@ -48,15 +49,4 @@ function notInlinedMessages(): Map<string, MessageFunction> {
   ]);
 }
 
-let instance: MessageLookup | undefined;
-
-/** The catalog, created by the first call and kept for the process. */
-export function messages(): MessageLookupByLibrary {
-  instance ??= new MessageLookup();
-  return instance;
-}
-
-/** Whether the catalog has been created yet. */
-export function messagesCreated(): boolean {
-  return instance !== undefined;
-}
+export const { messages, messagesCreated } = lazyCatalog(() => new MessageLookup());
