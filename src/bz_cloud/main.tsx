@@ -2,6 +2,9 @@
  * The app's entry: one error handler for every uncaught error, the platform ports, the portrait
  * lock, the build configuration, the application object's preparation, then the root view.
  */
+// First of all: every text of the app is laid out at the normal font size.
+import '../plomara_base/fixed_text_scale';
+
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';

@@ -1,26 +1,14 @@
 import { LogUtils } from './log_utils';
 
 /**
- * The forum views' tap guard: a tap that comes within the window after the last accepted tap is
- * dropped, and a dropped tap does not move the window. It keeps its own time, apart from the
- * app's guard.
+ * A tap guard: a tap that comes within the window after the last accepted tap is dropped, and a
+ * dropped tap does not move the window. Each guard keeps its own time.
  */
-export class ClickUtil {
-  private static _instance?: ClickUtil;
+export class TapGuard {
   /** Moment of the last accepted tap in epoch milliseconds; undefined before the first one. */
   private lastAccepted?: number;
 
-  static _getInstance(): ClickUtil {
-    LogUtils.init({ tag: '****ClickUtil****', debug: true });
-    ClickUtil._instance ??= new ClickUtil();
-    return ClickUtil._instance;
-  }
-
-  /** True when the tap is to be dropped. */
-  static isFastClick(options: { milliseconds?: number } = {}): boolean {
-    return ClickUtil._getInstance().isFastClick(options);
-  }
-
+  /** True when the tap is to be dropped. `milliseconds` is the window (300 by default). */
   isFastClick({ milliseconds = 300 }: { milliseconds?: number } = {}): boolean {
     const now = Date.now();
     if (this.lastAccepted !== undefined) {
@@ -32,9 +20,26 @@ export class ClickUtil {
     this.lastAccepted = now;
     return false;
   }
-
-  /** Test seam: forget the last tap. */
-  static resetForTest(): void {
-    ClickUtil._instance = undefined;
-  }
 }
+
+/** A process-wide tap guard, created on first use; `onUse` runs at every use. */
+export function tapGuardSingleton(onUse?: () => void) {
+  let instance: TapGuard | undefined;
+  const get = (): TapGuard => {
+    onUse?.();
+    instance ??= new TapGuard();
+    return instance;
+  };
+  return {
+    _getInstance: get,
+    /** True when the tap is to be dropped. */
+    isFastClick: (options: { milliseconds?: number } = {}): boolean => get().isFastClick(options),
+    /** Test seam: forget the last tap. */
+    resetForTest: (): void => {
+      instance = undefined;
+    },
+  };
+}
+
+/** The forum views' tap guard, apart from the app's; its first use switches the forum logger on. */
+export const ClickUtil = tapGuardSingleton(() => LogUtils.init({ tag: '****ClickUtil****', debug: true }));

@@ -403,17 +403,7 @@ export class BaseNet {
     fail: Fail,
     params?: Record<string, unknown>,
   ): Promise<string> {
-    const controller = this.register(url);
-    let response: AxiosResponse;
-    try {
-      response = await this.client.request(this.options(controller.signal, { method: 'GET', url: this.createGetUrl(url), params }));
-    } catch (error) {
-      this.failure(error, fail);
-      return 'success';
-    }
-    this.unregister(url, controller);
-    this.envelope(response, model, success, fail);
-    return 'success';
+    return this.exchange(url, { method: 'GET', url: this.createGetUrl(url), params }, model, success, fail);
   }
 
   async requestPost<T>(
@@ -427,7 +417,7 @@ export class BaseNet {
   ): Promise<string> {
     this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
     this.createPostUrl(body);
-    return this.send('POST', url, useFormData ? formData : body, model, success, fail);
+    return this.exchange(url, { method: 'POST', url, data: useFormData ? formData : body }, model, success, fail);
   }
 
   async requestDelete<T>(
@@ -438,16 +428,26 @@ export class BaseNet {
     fail: Fail,
   ): Promise<string> {
     this.createPostUrl(body);
-    return this.send('DELETE', url, body, model, success, fail);
+    return this.exchange(url, { method: 'DELETE', url, data: body }, model, success, fail);
   }
 
-  private async send<T>(method: 'POST' | 'DELETE', url: string, data: unknown, model: ModelType<T>, success: Success<T>, fail: Fail): Promise<string> {
+  /**
+   * One request with the envelope: its cancel token is registered under `url` and removed when an
+   * answer came; a failure of the client leaves it registered.
+   */
+  private async exchange<T>(
+    url: string,
+    request: Partial<InternalAxiosRequestConfig>,
+    model: ModelType<T>,
+    success: Success<T>,
+    fail: Fail,
+  ): Promise<string> {
     const controller = this.register(url);
     let response: AxiosResponse;
     try {
-      const options = this.options(controller.signal, { method, url, data });
+      const options = this.options(controller.signal, request);
       // Form data carries its own multipart content type.
-      if (typeof FormData !== 'undefined' && data instanceof FormData) delete options.headers['Content-Type'];
+      if (typeof FormData !== 'undefined' && request.data instanceof FormData) delete options.headers['Content-Type'];
       response = await this.client.request(options);
     } catch (error) {
       this.failure(error, fail);
@@ -505,32 +505,31 @@ export class BaseNet {
 
   /** GET without the envelope: success with the body text when the status is 200. */
   async get(url: string, success: (body: string) => void, fail: Fail): Promise<string> {
-    const controller = this.register(url);
-    const response = await this.raw(this.options(controller.signal, { method: 'GET', url: this.createGetUrl(url) }), fail);
-    this.unregister(url, controller);
-    if (response) this.rawAnswer(response, success, fail);
-    return 'success';
+    return this.raw(url, { method: 'GET', url: this.createGetUrl(url) }, success, fail);
   }
 
   /** JSON POST without the envelope. */
   async post(url: string, body: Record<string, unknown>, success: (body: string) => void, fail: Fail): Promise<string> {
     this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
     this.createPostUrl(body);
-    const controller = this.register(url);
-    const response = await this.raw(this.options(controller.signal, { method: 'POST', url, data: body }), fail);
-    this.unregister(url, controller);
-    if (response) this.rawAnswer(response, success, fail);
-    return 'success';
+    return this.raw(url, { method: 'POST', url, data: body }, success, fail);
   }
 
-  private async raw(options: ReturnType<BaseNet['options']>, fail: Fail): Promise<AxiosResponse | undefined> {
+  /** One request without the envelope; an error that is not the client's reaches the caller. */
+  private async raw(url: string, request: Partial<InternalAxiosRequestConfig>, success: (body: string) => void, fail: Fail): Promise<string> {
+    const controller = this.register(url);
+    let response: AxiosResponse;
     try {
-      return await this.client.request(options);
+      response = await this.client.request(this.options(controller.signal, request));
     } catch (error) {
+      this.unregister(url, controller);
       if (!isClientError(error)) throw error;
       call(fail, error.message);
-      return undefined;
+      return 'success';
     }
+    this.unregister(url, controller);
+    this.rawAnswer(response, success, fail);
+    return 'success';
   }
 
   private rawAnswer(response: AxiosResponse, success: (body: string) => void, fail: Fail): void {

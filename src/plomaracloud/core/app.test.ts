@@ -1,4 +1,5 @@
 import { buildServer } from '../../../server/app';
+import { buildAppConfig } from '../../bz_cloud/local_constant';
 import { controlClient } from '../../../server/control_client';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
@@ -39,34 +40,19 @@ function platform(options: NodePlatformOptions = {}) {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** This build's configuration, pointed at the test server. */
 function config(): AppConfig {
   return new AppConfig({
-    qiniuMode: false,
+    ...buildAppConfig(),
     baseUrl: srv.baseUrl,
     originUrl: srv.baseUrl,
     serverDomainQiniu: `${srv.baseUrl}/cdn/`,
     imageDomains: ['img1.test', 'img2.test'],
     aliDomains: ['oss.test'],
-    wxAppId: 'wx0123456789abcdef',
     universalLink: `${srv.baseUrl}/`,
     protocolUrl: `${srv.baseUrl}/h5/app/protocol`,
     baseExamUrl: `${srv.baseUrl}/exam`,
     homeworkUrl: `${srv.baseUrl}/homework`,
-    title: 'Brenz慕课',
-    featureSwitch13: true,
-    multiServer: false,
-    identityBinding: false,
-    avatarOssUpload: true,
-    featureSwitch17: false,
-    lanAddress: '192.168.1.2',
-    featureSwitch19: false,
-    bzMode: true,
-    featureSwitch21: true,
-    featureSwitch22: true,
-    learnColor: 0xff00806d,
-    featureSwitch24: false,
-    signature: 'AAAAAAAAAAAAAAAAAAAAAAAAAAA=',
-    courseDetailMode: 1,
   });
 }
 

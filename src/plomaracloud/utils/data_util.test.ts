@@ -37,49 +37,16 @@ describe('server list', () => {
     expect(DataUtil.getCurrentServerData([], 'x')).toBeUndefined();
   });
 
+  // each row: server id, the suffix of its logo assets, its colour
   test.each([
-    [
-      0,
-      'assets/server_logo_v.png',
-      'assets/server_logo_h.png',
-      'assets/server_logo_text.png',
-      'assets/server_logo_t.png',
-      [65, 130, 250],
-    ],
-    [
-      1,
-      'assets/server_logo_v_velmoor.png',
-      'assets/server_logo_h_velmoor.png',
-      'assets/server_logo_text_velmoor.png',
-      'assets/server_logo_t_velmoor.png',
-      [122, 58, 180],
-    ],
-    [
-      2,
-      'assets/server_logo_v_quessa.png',
-      'assets/server_logo_h_quessa.png',
-      'assets/server_logo_text_quessa.png',
-      'assets/server_logo_t_quessa.png',
-      [194, 32, 48],
-    ],
-    [
-      3,
-      'assets/server_logo_v_dorvain.png',
-      'assets/server_logo_h_dorvain.png',
-      'assets/server_logo_text_dorvain.png',
-      'assets/server_logo_t_dorvain.png',
-      [202, 148, 90],
-    ],
-    [
-      7,
-      'assets/server_logo_v.png',
-      'assets/server_logo_h.png',
-      'assets/server_logo_text.png',
-      'assets/server_logo_t.png',
-      [65, 130, 250],
-    ],
-  ])('server %i assets and colour', (id, v, h, text, t, [red, green, blue]) => {
+    [0, '', [65, 130, 250]],
+    [1, '_velmoor', [122, 58, 180]],
+    [2, '_quessa', [194, 32, 48]],
+    [3, '_dorvain', [202, 148, 90]],
+    [7, '', [65, 130, 250]],
+  ])('server %i assets and colour', (id, suffix, [red, green, blue]) => {
     DataUtil.setContext({ currentServerId: () => id });
+    const [v, h, text, t] = ['v', 'h', 'text', 't'].map((kind) => `assets/server_logo_${kind}${suffix}.png`);
     expect([
       DataUtil.getServerLogo(true),
       DataUtil.getServerLogo(false),

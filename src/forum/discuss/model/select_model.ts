@@ -9,24 +9,9 @@ export class SelectModel {
   iosIcon?: string;
   androidIcon?: string;
 
-  constructor(fields: {
-    id: number;
-    value?: string;
-    logo?: string;
-    url?: string;
-    urlExamsRelease?: string;
-    urlExamsDebug?: string;
-    iosIcon?: string;
-    androidIcon?: string;
-  }) {
+  constructor(fields: Omit<SelectModel, 'toString'>) {
     this.id = fields.id;
-    this.value = fields.value;
-    this.logo = fields.logo;
-    this.url = fields.url;
-    this.urlExamsRelease = fields.urlExamsRelease;
-    this.urlExamsDebug = fields.urlExamsDebug;
-    this.iosIcon = fields.iosIcon;
-    this.androidIcon = fields.androidIcon;
+    Object.assign(this, fields);
   }
 
   toString(): string {
