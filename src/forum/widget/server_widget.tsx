@@ -75,6 +75,16 @@ export function ItemServerWidget({
   );
 }
 
+/** The two server lists: rows of `list`, the index of a tapped row, and how to close their owner. */
+interface ServerListProps {
+  onSelect: (index: number) => void;
+  list: SelectModel[];
+  /** The current entry's url; the row with the same url is marked. */
+  url?: string;
+  icon?: number;
+  close: () => void;
+}
+
 /** The bottom sheet's list: one row per server and "取消" under them. A row tap closes the sheet. */
 export function SelectTextListView({
   onSelect,
@@ -82,13 +92,7 @@ export function SelectTextListView({
   url,
   icon = serverRowIcon,
   close,
-}: {
-  onSelect: (index: number) => void;
-  list: SelectModel[];
-  url?: string;
-  icon?: number;
-  close: () => void;
-}): React.ReactElement {
+}: ServerListProps): React.ReactElement {
   return (
     <View>
       {list.map((entry, index) => (
@@ -123,13 +127,7 @@ export function SelectTextListViewStf({
   url,
   icon = serverRowIcon,
   close,
-}: {
-  onSelect: (index: number) => void;
-  list: SelectModel[];
-  url?: string;
-  icon?: number;
-  close: () => void;
-}): React.ReactElement {
+}: ServerListProps): React.ReactElement {
   // taken once; later changes of the input do not move the mark
   const [selectedUrl, setSelectedUrl] = useState(url);
   return (

@@ -102,29 +102,20 @@ function typeError(name: string, key: string, expected: string, value: unknown):
   return new TypeError(`argument '${key}' of ${name}: ${value === undefined ? 'missing' : typeof value} is not ${expected}`);
 }
 
-function optionalText(name: string, a: Args, key: string): string | undefined {
+const TYPE_NAMES = { string: 'a text', boolean: 'a bool' } as const;
+type ArgType = keyof typeof TYPE_NAMES;
+type ArgValue<K extends ArgType> = K extends 'string' ? string : boolean;
+
+function optionalArg<K extends ArgType>(name: string, a: Args, key: string, type: K): ArgValue<K> | undefined {
   const v = a[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw typeError(name, key, 'a text', v);
-  return v;
+  if (typeof v !== type) throw typeError(name, key, TYPE_NAMES[type], v);
+  return v as ArgValue<K>;
 }
 
-function requiredText(name: string, a: Args, key: string): string {
-  const v = a[key];
-  if (typeof v !== 'string') throw typeError(name, key, 'a text', v);
-  return v;
-}
-
-function optionalBool(name: string, a: Args, key: string): boolean | undefined {
-  const v = a[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw typeError(name, key, 'a bool', v);
-  return v;
-}
-
-function requiredBool(name: string, a: Args, key: string): boolean {
-  const v = a[key];
-  if (typeof v !== 'boolean') throw typeError(name, key, 'a bool', v);
+function requiredArg<K extends ArgType>(name: string, a: Args, key: string, type: K): ArgValue<K> {
+  const v = optionalArg(name, a, key, type);
+  if (v === undefined) throw typeError(name, key, TYPE_NAMES[type], a[key]);
   return v;
 }
 
@@ -192,8 +183,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
     read: (args) => {
       const a = argsOf('/webview', args);
       return {
-        url: optionalText('/webview', a, 'url'),
-        title: optionalText('/webview', a, 'title'),
+        url: optionalArg('/webview', a, 'url', 'string'),
+        title: optionalArg('/webview', a, 'title', 'string'),
         params: optionalTextMap('/webview', a, 'params'),
         isCheckUser: a.isCheckUser,
       };
@@ -203,7 +194,7 @@ export const argumentsRoutes: ArgumentsRouteTable = {
   '/bindingPlatform': {
     read: (args) => {
       const a = argsOf('/bindingPlatform', args);
-      return { bean: optionalObject('/bindingPlatform', a, 'bean'), isFirst: requiredBool('/bindingPlatform', a, 'isFirst') };
+      return { bean: optionalObject('/bindingPlatform', a, 'bean'), isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean') };
     },
     build: (args) => <PlaceholderPage route="/bindingPlatform" args={args} />,
   },
@@ -211,7 +202,7 @@ export const argumentsRoutes: ArgumentsRouteTable = {
     read: (args) => {
       const a = argsOf('/lessonChapter', args);
       const out = {} as LessonChapterArgs;
-      for (const key of LESSON_CHAPTER_KEYS) out[key] = requiredText('/lessonChapter', a, key);
+      for (const key of LESSON_CHAPTER_KEYS) out[key] = requiredArg('/lessonChapter', a, key, 'string');
       return out;
     },
     build: (args) => <PlaceholderPage route="/lessonChapter" args={args} />,
@@ -219,7 +210,7 @@ export const argumentsRoutes: ArgumentsRouteTable = {
   '/universitySelect': {
     read: (args) => {
       const a = argsOf('/universitySelect', args);
-      return { bean: optionalObject('/universitySelect', a, 'bean'), isFirst: optionalBool('/universitySelect', a, 'isFirst') };
+      return { bean: optionalObject('/universitySelect', a, 'bean'), isFirst: optionalArg('/universitySelect', a, 'isFirst', 'boolean') };
     },
     build: (args) => <PlaceholderPage route="/universitySelect" args={args} />,
   },
