@@ -1,52 +1,29 @@
-import { startTestServer, type TestServer } from '../../../server/testing';
 import { ToastUtils } from '../../forum/toast_utils';
 import { App, session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { GetUserIdEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
-import * as navigation from '../../plomaracloud/core/navigation';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { getUniversityList, type LoginVariant } from './login_flow';
+import { nav, setUpSignInTests } from './sign_in_test_setup';
 
-jest.mock('../../plomaracloud/core/navigation', () => {
-  const actual = jest.requireActual('../../plomaracloud/core/navigation');
-  return {
-    ...actual,
-    pushNamed: jest.fn(),
-    replaceNamed: jest.fn(),
-    navigationRef: {
-      isReady: () => true,
-      dispatch: jest.fn(),
-      getRootState: () => ({ routes: [{ name: '/' }, { name: '/userAccountLogin' }] }),
-    },
-  };
-});
+jest.mock('../../plomaracloud/core/navigation', () =>
+  jest.requireActual('./sign_in_nav_mock').navigationMock(['/', '/userAccountLogin']),
+);
 
-const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
-
-let srv: TestServer;
-beforeAll(async () => {
-  srv = await startTestServer();
-  AppConstants.baseUrl = srv.baseUrl;
-  AppConstants.originUrl = srv.baseUrl;
-  await App.instance.initNet();
-});
-afterAll(() => srv.close());
+const env = setUpSignInTests();
 
 let toasts: string[];
 let refreshes: number;
 let refreshSub: { cancel(): void };
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await srv.control.reset();
-  jest.clearAllMocks();
   toasts = [];
   jest.spyOn(ToastUtils, 'showCircleToast').mockImplementation((m) => void toasts.push(m ?? ''));
   refreshes = 0;
   refreshSub = App.instance.eventBus.on(RefreshUserInfo, () => (refreshes += 1));
-  AppConstants.baseUrl = srv.baseUrl;
-  BaseNet.instance.setBaseUrl(srv.baseUrl);
+  AppConstants.baseUrl = env.srv.baseUrl;
+  BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   BaseNet.instance.removeHeader('university-id');
   for (const key of ['domain', 'universityid', 'schoolIcon', 'userId']) await saveData(key, '');
   Object.assign(session, { loginBusy: true, logoutGuard: true, binding: undefined, domain: undefined, universityid: undefined });
@@ -54,15 +31,13 @@ beforeEach(async () => {
 });
 afterEach(() => {
   refreshSub.cancel();
-  LoadingPage.getInstance().close();
-  jest.restoreAllMocks();
 });
 
 const school = (id: number, domain: string, icon = '') => ({ id, name: `学校${id}`, icon, domain });
 const answer = (data: unknown, code: unknown = 0, message = '') => ({ success: code === 0, code, msg: message, message, data });
 
 async function route(variant: LoginVariant, body: unknown): Promise<void> {
-  await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
+  await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
   await getUniversityList(variant);
   await new Promise((r) => setTimeout(r, 20));
 }
@@ -88,7 +63,7 @@ describe('school routing after a password login', () => {
     await route('password', answer({ bind_schools: [school(2, 'school-a.localhost'), school(3, 'school-b.localhost')] }));
     expect(nav.pushNamed).toHaveBeenCalledWith('/universitySelect', expect.objectContaining({ isFirst: true }));
     expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
-    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+    expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
   test.each([
@@ -99,7 +74,7 @@ describe('school routing after a password login', () => {
     ['a domain with a port', 'evil.example:444', null],
   ])('one bound school: %s', async (_name, domain, site) => {
     await route('password', answer({ bind_schools: [school(7, domain, 'https://cdn/x.png')] }));
-    const expected = site ?? srv.baseUrl;
+    const expected = site ?? env.srv.baseUrl;
     expect(BaseNet.instance.baseUrl).toBe(expected);
     expect(AppConstants.baseUrl).toBe(expected);
     expect(await getData('domain')).toBe(site ? domain : '');
@@ -122,7 +97,7 @@ describe('school routing after a password login', () => {
     expect(nav.navigationRef.dispatch).not.toHaveBeenCalled();
     expect(session).toMatchObject({ loginBusy: false, logoutGuard: true });
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+    expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
   test.each<[LoginVariant, string]>([
@@ -130,14 +105,14 @@ describe('school routing after a password login', () => {
     ['landing', '网络连接失败'],
     ['register', '网络开小差了~'],
   ])('a failed request (%s) shows its toast', async (variant, toast) => {
-    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'status500' });
+    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'status500' });
     await getUniversityList(variant);
     expect(toasts).toEqual([toast]);
     expect(session.loginBusy).toBe(false);
   });
 
   test('a re-login answer while signing in ends the request too', async () => {
-    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'relogin' });
+    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'relogin' });
     await getUniversityList('password');
     expect(session.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
@@ -151,7 +126,7 @@ describe('school routing on the landing page', () => {
   });
 
   test('one school ends with the session check and the home tabs', async () => {
-    const { sessionid, csrftoken } = await srv.control.login(1001);
+    const { sessionid, csrftoken } = await env.srv.control.login(1001);
     BaseNet.instance.addHeader({ sessionid, 'X-CSRFTOKEN': csrftoken });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
     await new Promise((r) => setTimeout(r, 50));
@@ -164,7 +139,7 @@ describe('school routing on the landing page', () => {
     await saveData('userId', '1001');
     let heard = 0;
     const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
-    await srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
+    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
     await new Promise((r) => setTimeout(r, 50));
     sub.cancel();

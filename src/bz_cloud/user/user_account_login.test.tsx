@@ -1,97 +1,34 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { rawRequest } from '../../../server/control_client';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { captcha } from '../../platform/captcha';
-import type { FakeCaptcha } from '../../platform/captcha/fake_captcha';
-import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
-import { App, session } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
-import * as navigation from '../../plomaracloud/core/navigation';
-import { S } from '../../plomaracloud/generated/l10n';
-import { ClickUtil } from '../../plomaracloud/utils/click_util';
-import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
+import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { fakeCaptcha, nav, passCaptcha, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
 import { UserAccountLogin } from './user_account_login';
 
-jest.mock('../../plomaracloud/core/navigation', () => {
-  const actual = jest.requireActual('../../plomaracloud/core/navigation');
-  return {
-    ...actual,
-    pushNamed: jest.fn(),
-    replaceNamed: jest.fn(),
-    navigationRef: { isReady: () => true, dispatch: jest.fn(), getRootState: () => ({ routes: [{ name: '/' }] }) },
-  };
-});
-const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
+jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/']));
 
-let srv: TestServer;
-const fakeCaptcha = () => captcha() as FakeCaptcha;
-
-beforeAll(async () => {
-  S.load('zh_CN');
-  srv = await startTestServer();
-  AppConstants.baseUrl = srv.baseUrl;
-  AppConstants.originUrl = srv.baseUrl;
-  await App.instance.initNet();
-  const key = JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/rsa_public_key')).text).data.pem as string;
-  EncryptHelper.rsa_public_key = key.replace(/\n/g, '');
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await srv.control.reset();
-  jest.clearAllMocks();
-  ClickUtil.resetForTest();
-  fakeCaptcha().reset();
-  BaseNet.instance.setBaseUrl(srv.baseUrl);
+const env = setUpSignInTests();
+beforeEach(() => {
+  BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   session.loginBusy = false;
 });
-afterEach(() => {
-  act(() => {
-    LoadingPage.getInstance().close();
-    closeAllOverlays();
-  });
-  jest.restoreAllMocks();
-});
-
-function renderPage() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <UserAccountLogin />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-}
-
-async function settle(ms = 150) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
 
 async function signIn(account: string, password: string) {
   fireEvent.press(screen.getByTestId('login-check-box'));
   fireEvent.changeText(screen.getByTestId('account-input'), account);
   fireEvent.changeText(screen.getByTestId('password-input'), password);
   fireEvent.press(screen.getByTestId('login-button'));
-  await settle();
+  await settle(150);
 }
 
-async function passTicket() {
-  const res = await rawRequest(srv.baseUrl, 'POST', '/__test/captcha_ticket');
-  fakeCaptcha().pass(JSON.parse(res.text).data);
-}
-
-const loginRequests = () => srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/login/password' });
+const loginRequests = () => env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/login/password' });
 
 describe('password login', () => {
   test('only a password typed enables the button, which then asks for the account', async () => {
-    renderPage();
+    renderSignInPage(<UserAccountLogin />);
     fireEvent.press(screen.getByTestId('login-check-box'));
     fireEvent.changeText(screen.getByTestId('password-input'), 'Learn2024');
     fireEvent.press(screen.getByTestId('login-button'));
@@ -100,7 +37,7 @@ describe('password login', () => {
   });
 
   test('without the ticked agreement nothing starts', async () => {
-    renderPage();
+    renderSignInPage(<UserAccountLogin />);
     fireEvent.changeText(screen.getByTestId('account-input'), '13800000001');
     fireEvent.changeText(screen.getByTestId('password-input'), 'Learn2024');
     fireEvent.press(screen.getByTestId('login-button'));
@@ -112,21 +49,21 @@ describe('password login', () => {
     ['closed by the learner', 'cancel'],
     ['failed', 'failed'],
   ])('a captcha %s sends nothing and leaves the page usable', async (_name, error) => {
-    renderPage();
+    renderSignInPage(<UserAccountLogin />);
     fakeCaptcha().fail(error);
     await signIn('13800000001', 'Learn2024');
     expect(await loginRequests()).toHaveLength(0);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(session.loginBusy).toBe(false);
-    await passTicket();
+    await passCaptcha(env.srv);
     fireEvent.press(screen.getByTestId('login-button'));
     await settle(300);
     expect(await loginRequests()).toHaveLength(1);
   });
 
   test('a wrong password shows the server message and keeps the typed texts', async () => {
-    renderPage();
-    await passTicket();
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
     await signIn('13800000001', 'Wrong2024');
     await settle(100);
     expect(screen.getByText('账号或密码错误')).toBeTruthy();
@@ -140,8 +77,8 @@ describe('password login', () => {
   });
 
   test('a learner of one school signs in and later requests go to the school site', async () => {
-    renderPage();
-    await passTicket();
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
     await settle(300);
     expect(BaseNet.instance.baseUrl).toBe('https://school-a.localhost');
@@ -152,18 +89,18 @@ describe('password login', () => {
   });
 
   test('a profile without sys_user_id stores the text of user_id', async () => {
-    await srv.control.scenario({ path: '/mobile-app/svd/edu_admin/user/info', kind: 'json', body: { code: 0, data: { user_id: 55 } } });
-    await srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } } });
-    renderPage();
-    await passTicket();
+    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/user/info', kind: 'json', body: { code: 0, data: { user_id: 55 } } });
+    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } } });
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
     await settle(300);
     expect(await getData('userId')).toBe('55');
   });
 
   test('an account without WeChat goes on to the binding page', async () => {
-    renderPage();
-    await passTicket();
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
     await signIn('13800000004', 'Learn2024');
     await settle(200);
     expect(nav.replaceNamed).toHaveBeenCalledWith('/userAuth');

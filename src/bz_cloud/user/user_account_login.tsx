@@ -11,11 +11,10 @@ import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, PrefKeys, session } from '../../plomaracloud/core/app';
-import { GetUserIdEvent } from '../../plomaracloud/core/app_event';
+import { session } from '../../plomaracloud/core/app';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { saveData } from '../../plomara_base/plomara_base_utils';
+import { takeUserId } from '../../plomaracloud/utils/session_check';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { LoginBean } from './bean/login_bean';
 import { UserProfileBean } from './bean/user_profile_bean';
@@ -50,9 +49,7 @@ export function getUserInfo(): Promise<string> {
       if (bean.code !== 0 || !bean.data) return;
       const id = bean.data.sys_user_id ?? bean.data.user_id;
       if (id === undefined) return;
-      session.userId = String(id);
-      void saveData(PrefKeys.userId, session.userId);
-      App.instance.eventBus.fire(new GetUserIdEvent());
+      takeUserId(String(id));
     },
     () => undefined,
   );

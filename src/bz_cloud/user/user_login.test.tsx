@@ -1,74 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rawRequest } from '../../../server/control_client';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { wechat } from '../../platform/wechat';
-import type { FakeWechat } from '../../platform/wechat/fake_wechat';
-import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
-import * as navigation from '../../plomaracloud/core/navigation';
-import { S } from '../../plomaracloud/generated/l10n';
-import { ClickUtil } from '../../plomaracloud/utils/click_util';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
 import { UserLogin } from './user_login';
 
-jest.mock('../../plomaracloud/core/navigation', () => {
-  const actual = jest.requireActual('../../plomaracloud/core/navigation');
-  return {
-    ...actual,
-    pushNamed: jest.fn(),
-    replaceNamed: jest.fn(),
-    navigationRef: { isReady: () => true, dispatch: jest.fn(), getRootState: () => ({ routes: [{ name: '/userLogin' }] }) },
-  };
-});
-const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
+jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/userLogin']));
 
-let srv: TestServer;
-const fake = () => wechat() as FakeWechat;
-
-beforeAll(async () => {
-  S.load('zh_CN');
-  srv = await startTestServer();
-  AppConstants.baseUrl = srv.baseUrl;
-  AppConstants.originUrl = srv.baseUrl;
-  await App.instance.initNet();
-});
-afterAll(() => srv.close());
+const env = setUpSignInTests();
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await srv.control.reset();
-  jest.clearAllMocks();
-  ClickUtil.resetForTest();
-  fake().reset();
   await saveData('userId', '');
 });
-afterEach(() => {
-  act(() => {
-    LoadingPage.getInstance().close();
-    closeAllOverlays();
-  });
-  jest.restoreAllMocks();
-});
-
-async function settle(ms = 100) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
 
 async function renderPage() {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <UserLogin />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
-  await settle();
+  renderSignInPage(<UserLogin />);
+  await settle(100);
 }
 
 async function tapWechat() {
@@ -78,11 +29,11 @@ async function tapWechat() {
 }
 
 async function wxCode(openid: string): Promise<string> {
-  const res = await rawRequest(srv.baseUrl, 'POST', '/__test/wechat_code', { openid });
+  const res = await rawRequest(env.srv.baseUrl, 'POST', '/__test/wechat_code', { openid });
   return JSON.parse(res.text).data.code;
 }
 
-const wxLogins = () => srv.control.requests({ path: '/mobile-app/api/wx/login/' });
+const wxLogins = () => env.srv.control.requests({ path: '/mobile-app/api/wx/login/' });
 
 describe('WeChat login on the landing page', () => {
   test('entering the page guards against logout and drops the previous session', async () => {
@@ -92,33 +43,33 @@ describe('WeChat login on the landing page', () => {
     expect(session.logoutGuard).toBe(true);
     expect(session.token).toBeUndefined();
     expect(await getData('token')).toBe('');
-    expect(fake().registrations).toEqual([{ appId: AppConstants.wxAppId, universalLink: AppConstants.universalLink }]);
+    expect(fakeWechat().registrations).toEqual([{ appId: AppConstants.wxAppId, universalLink: AppConstants.universalLink }]);
   });
 
   test('each request carries a fresh state and the scope for the user info', async () => {
     await renderPage();
     await tapWechat();
-    fake().cancel();
+    act(() => fakeWechat().cancel());
     await settle(20);
     fireEvent.press(screen.getByTestId('wechat-login'));
     await settle(20);
-    const [first, second] = fake().authRequests;
+    const [first, second] = fakeWechat().authRequests;
     expect(first).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
     expect(first.state).toMatch(/^[0-9a-f]{32}$/);
     expect(second.state).not.toBe(first.state);
   });
 
   test.each([
-    ['cancelled in WeChat', () => fake().cancel()],
-    ['granted for another state', () => fake().grant('some-code', 'wechat_sdk_demo_test')],
-    ['granted without a code', () => fake().respond({ kind: 'auth', errCode: 0, state: fake().lastRequest?.state })],
+    ['cancelled in WeChat', () => fakeWechat().cancel()],
+    ['granted for another state', () => fakeWechat().grant('some-code', 'wechat_sdk_demo_test')],
+    ['granted without a code', () => fakeWechat().respond({ kind: 'auth', errCode: 0, state: fakeWechat().lastRequest?.state })],
   ])('an authorisation %s closes the spinner and sends nothing', async (_name, answer) => {
     await renderPage();
     await tapWechat();
     expect(LoadingPage.getInstance().showing).toBe(true);
     expect(session.loginBusy).toBe(true);
-    answer();
-    await settle();
+    act(() => answer());
+    await settle(100);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(session.loginBusy).toBe(false);
     expect(await wxLogins()).toHaveLength(0);
@@ -127,38 +78,38 @@ describe('WeChat login on the landing page', () => {
   test('a WeChat without an account shows the failure toast', async () => {
     await renderPage();
     await tapWechat();
-    fake().grant(await wxCode('wx_openid_new'));
+    fakeWechat().grant(await wxCode('wx_openid_new'));
     await settle(200);
     expect(screen.getByText('登录失败')).toBeTruthy();
     expect(session.loginBusy).toBe(false);
   });
 
   test('a granted login of a learner of one school ends on the home tabs', async () => {
-    await srv.control.scenario({
+    await env.srv.control.scenario({
       path: '/mobile-app/api/edu/platform',
       kind: 'json',
       body: { code: 0, data: { bind_schools: [{ id: 1, icon: '', domain: '' }] } },
     });
     await renderPage();
     await tapWechat();
-    fake().grant(await wxCode('wx_openid_liming'));
+    fakeWechat().grant(await wxCode('wx_openid_liming'));
     await settle(300);
     const reset = nav.navigationRef.dispatch.mock.calls.find(([a]) => a.type === 'RESET');
     expect(reset?.[0].payload.routes[0].name).toBe('/tabHome');
     expect(await getData('userId')).toBe('1001');
     expect(session.logoutGuard).toBe(false);
-    expect(BaseNet.instance.baseUrl).toBe(srv.baseUrl);
+    expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
   test('WeChat not installed: no WeChat button', async () => {
-    fake().installed = false;
+    fakeWechat().installed = false;
     await renderPage();
     expect(screen.queryByTestId('wechat-login')).toBeNull();
     expect(screen.getByTestId('account-login')).toBeTruthy();
   });
 
   test('the server can switch WeChat login off', async () => {
-    await srv.control.scenario({
+    await env.srv.control.scenario({
       path: '/mobile-app/api/app-version/latest/',
       kind: 'json',
       body: { code: 0, data: { allowed_wechat_login: false } },

@@ -1,76 +1,23 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rawRequest } from '../../../server/control_client';
-import { startTestServer, type TestServer } from '../../../server/testing';
-import { captcha } from '../../platform/captcha';
-import type { FakeCaptcha } from '../../platform/captcha/fake_captcha';
-import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
-import { App, session } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
-import * as navigation from '../../plomaracloud/core/navigation';
-import { S } from '../../plomaracloud/generated/l10n';
-import { ClickUtil } from '../../plomaracloud/utils/click_util';
-import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
+import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { fakeCaptcha, nav, passCaptcha, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
 import { UserRegister } from './user_regist';
 
-jest.mock('../../plomaracloud/core/navigation', () => {
-  const actual = jest.requireActual('../../plomaracloud/core/navigation');
-  return { ...actual, pushNamed: jest.fn(), replaceNamed: jest.fn() };
-});
-const nav = navigation as jest.Mocked<typeof navigation>;
+jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/']));
 
-let srv: TestServer;
-const fakeCaptcha = () => captcha() as FakeCaptcha;
-
-beforeAll(async () => {
-  S.load('zh_CN');
-  srv = await startTestServer();
-  AppConstants.baseUrl = srv.baseUrl;
-  AppConstants.originUrl = srv.baseUrl;
-  await App.instance.initNet();
-  const key = JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/rsa_public_key')).text).data.pem as string;
-  EncryptHelper.rsa_public_key = key;
-});
-afterAll(() => srv.close());
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await srv.control.reset();
-  jest.clearAllMocks();
-  ClickUtil.resetForTest();
-  fakeCaptcha().reset();
+const env = setUpSignInTests();
+beforeEach(() => {
   session.loginBusy = false;
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <UserRegister />
-      <OverlayHost />
-    </SafeAreaProvider>,
-  );
+  renderSignInPage(<UserRegister />);
 });
-afterEach(() => {
-  act(() => {
-    LoadingPage.getInstance().close();
-    closeAllOverlays();
-  });
-  jest.restoreAllMocks();
-});
-
-async function settle(ms = 100) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-async function passTicket() {
-  const res = await rawRequest(srv.baseUrl, 'POST', '/__test/captcha_ticket');
-  fakeCaptcha().pass(JSON.parse(res.text).data);
-}
 
 const buttonLabel = () => screen.getByTestId('verify-code-button').findByType(Text).props.children;
-const smsRequests = () => srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/register/sms_code' });
+const smsRequests = () => env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/register/sms_code' });
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function askCode(phone: string) {
@@ -81,7 +28,7 @@ async function askCode(phone: string) {
 
 describe('SMS code', () => {
   test('after the captcha the code is sent and the button counts down', async () => {
-    await passTicket();
+    await passCaptcha(env.srv);
     await askCode('13900000007');
     expect(screen.getByText('验证码发送成功')).toBeTruthy();
     expect(buttonLabel()).toMatch(/^已发送(60|59) s$/);
@@ -100,7 +47,7 @@ describe('SMS code', () => {
   });
 
   test('a refused SMS request offers to send again with the server message', async () => {
-    await passTicket();
+    await passCaptcha(env.srv);
     await askCode('13800000001');
     expect(buttonLabel()).toBe('重新发送');
     expect(screen.getByText('该手机号已注册')).toBeTruthy();
@@ -137,14 +84,14 @@ describe('registration', () => {
   });
 
   test('a wrong SMS code shows the server message; the right one leads to the WeChat binding', async () => {
-    await passTicket();
+    await passCaptcha(env.srv);
     await askCode('13900000006');
     await fill('NewPass123');
     fireEvent.press(screen.getByTestId('register-button'));
     await settle(300);
     expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy();
     expect(session.loginBusy).toBe(false);
-    const codes = JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text).data;
+    const codes = JSON.parse((await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text).data;
     type('code-input', codes[0].code);
     fireEvent.press(screen.getByTestId('register-button'));
     await settle(300);

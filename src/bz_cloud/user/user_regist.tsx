@@ -11,13 +11,12 @@ import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { saveData } from '../../plomara_base/plomara_base_utils';
-import { App, PrefKeys, session } from '../../plomaracloud/core/app';
+import { App, session } from '../../plomaracloud/core/app';
 import { urlUserInfo } from '../../plomaracloud/core/app_constants';
-import { GetUserIdEvent } from '../../plomaracloud/core/app_event';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
+import { takeUserId } from '../../plomaracloud/utils/session_check';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { EyeGlyph } from '../widget/login_glyphs';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
@@ -44,9 +43,7 @@ function getUserInfo(): void {
     (bean) => {
       const profile = bean.data?.basic_profile;
       if (!profile || profile.id === undefined) return;
-      session.userId = String(profile.id);
-      void saveData(PrefKeys.userId, session.userId);
-      App.instance.eventBus.fire(new GetUserIdEvent());
+      takeUserId(String(profile.id));
     },
     () => undefined,
   );
