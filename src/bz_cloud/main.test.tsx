@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { startTestServer, type TestServer } from '../../server/testing';
+import { saveData } from '../plomara_base/plomara_base_utils';
 import { App, session } from '../plomaracloud/core/app';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import { navigationRef, pushNamed } from '../plomaracloud/core/navigation';
@@ -38,6 +39,8 @@ test('a store that cannot be opened ends start-up on the error screen', async ()
 
 test('start-up ends on the four tabs; argument routes open through the root view', async () => {
   AppConstants.baseUrl = srv.baseUrl;
+  // A school id stored by an earlier sign-in gives way to the customer's own.
+  await saveData('universityid', '12');
   render(<Root />);
   await act(() => startUp(async () => undefined));
   for (const title of ['首页', '学习', '发现', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);

@@ -58,7 +58,7 @@ function config(): AppConfig {
 
 describe('start-up', () => {
   test('runs its steps in order, and a failing non-essential step takes its default', async () => {
-    const p = platform({ preferences: { userProtocol: 'checked' } });
+    const p = platform({ preferences: { userProtocol: 'checked', domain: 'school-a.localhost' } });
     const order: string[] = [];
     const mark = (name: string) => order.push(name);
     appServices.playerSettingSetup = async () => void mark('player settings');
@@ -104,6 +104,8 @@ describe('start-up', () => {
     expect(session.webUserAgent).toBe('Mozilla/5.0 flutterApp');
     expect(app.serverList).toHaveLength(4);
     expect(app.selectModel?.id).toBe(0);
+    // The stored school's site is the image Referer from now on.
+    expect(session.imageReferer).toBe('https://school-a.localhost/');
   });
 
   test('a first start reads no device facts and sends "null" device headers', async () => {
