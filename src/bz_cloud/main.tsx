@@ -6,7 +6,7 @@
 import '../plomara_base/fixed_text_scale';
 
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -26,7 +26,7 @@ import { AppConstants } from '../plomaracloud/core/app_constants';
 import { argumentsRoutes, mergeRoutes, navigatorKey, navigatorPages, routeNames, routes } from '../plomaracloud/core/app_routes';
 import { loadLocale } from '../plomaracloud/generated/app_localizations';
 import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
-import { navigatorPageOptions } from '../plomaracloud/utils/navigator_utils';
+import { navigatorPageOptions, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
 import { ClearTextScaleWidget, MaxScaleTextWidget } from '../plomaracloud/widget/text_scale';
 import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
@@ -131,6 +131,11 @@ function installTestHooks(): void {
 // ---- root view
 
 const Stack = createStackNavigator();
+/**
+ * Every page slides in from the right and an edge swipe goes back. The transition is named, not
+ * spelled out, so a page that names its own (the lesson pages fade) gets that one.
+ */
+const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...standardRouteOptions };
 
 /** A page whose build throws shows nothing; the error goes to the one handler. */
 class PageFrame extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
@@ -189,7 +194,7 @@ export function MyApp(): React.ReactElement {
             onReady={() => onNavigationState(navigatorKey.getRootState())}
             onStateChange={onNavigationState}
           >
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, ...TransitionPresets.SlideFromRightIOS }}>
+            <Stack.Navigator initialRouteName="/" screenOptions={rootScreenOptions}>
               <Stack.Screen name="/" component={HomePageWidget} />
               {names.map((name) => (
                 <Stack.Screen
