@@ -31,6 +31,19 @@ async function tickAgreement(page: Page): Promise<void> {
   }).toPass();
 }
 
+/** From the landing page (agreement ticked) to the sign-in page that `label` leads to. */
+async function leaveLanding(page: Page, control: { scenario(input: object): Promise<string> }, label: string, route: string): Promise<void> {
+  await openLanding(page, control);
+  await tickAgreement(page);
+  await page.getByText(label, { exact: true }).click();
+  await expect(page.getByTestId(`page:${route}`)).toBeVisible();
+}
+
+/** The four home tabs are shown. */
+async function expectHomeTabs(page: Page): Promise<void> {
+  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+}
+
 /** Solves the simulated captcha shown above the app. */
 async function solveCaptcha(page: Page): Promise<void> {
   const frame = page.frameLocator('iframe[src*="/sim/captcha"]');
@@ -46,10 +59,7 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   server,
   pageErrors,
 }) => {
-  await openLanding(page, control);
-  await tickAgreement(page);
-  await page.getByText('立即注册', { exact: true }).click();
-  await expect(page.getByTestId('page:/userRegister')).toBeVisible();
+  await leaveLanding(page, control, '立即注册', '/userRegister');
 
   await page.getByTestId('name-input').fill('新同学');
   await page.getByTestId('phone-input').fill('13900000011');
@@ -74,7 +84,7 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   await wx.getByRole('button', { name: '允许' }).click();
 
   await expect(page.getByTestId('page:/userAuth')).toHaveCount(0);
-  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expectHomeTabs(page);
   expect(await page.evaluate(() => window.__bzCore.get('/mobile-app/svd/edu_admin/check_user_session/'))).toBe('success:0');
 
   const [registered] = await control.requests({ path: '/mobile-app/svd/edu_admin/account/register/phone' });
@@ -88,10 +98,7 @@ test('a learner of one school signs in with password and captcha; later requests
   server,
   pageErrors,
 }) => {
-  await openLanding(page, control);
-  await tickAgreement(page);
-  await page.getByText('账号登录', { exact: true }).click();
-  await expect(page.getByTestId('page:/userAccountLogin')).toBeVisible();
+  await leaveLanding(page, control, '账号登录', '/userAccountLogin');
 
   await page.getByTestId('account-input').fill('13800000001');
   await page.getByTestId('password-input').fill('Wrong2024');
@@ -104,7 +111,7 @@ test('a learner of one school signs in with password and captcha; later requests
   await page.getByTestId('login-button').click();
   await solveCaptcha(page);
   await expect(page.getByTestId('page:/userAccountLogin')).toHaveCount(0);
-  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expectHomeTabs(page);
 
   const [schools] = await control.requests({ path: '/mobile-app/api/edu/platform', method: 'GET' });
   expect(schools.headers.host).toBe(`127.0.0.1:${server.port}`);
@@ -125,7 +132,7 @@ test('WeChat login on the landing page: the learner of one school ends on the ho
   await wx.getByRole('button', { name: '允许' }).click();
 
   await expect(page.getByTestId('page:/userLogin')).toHaveCount(0);
-  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expectHomeTabs(page);
   const [check] = await control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/', method: 'GET' });
   expect(check.headers.host).toBe(`school-a.localhost:${server.port}`);
   const [authorize] = await control.requests({ path: '/sim/wechat/authorize' });
