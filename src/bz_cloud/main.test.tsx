@@ -7,7 +7,7 @@ import { saveData } from '../plomara_base/plomara_base_utils';
 import { App, session } from '../plomaracloud/core/app';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import { navigationRef, pushNamed } from '../plomaracloud/core/navigation';
-import { Root, startUp } from './main';
+import { installErrorHandler, Root, startUp } from './main';
 
 // The device's own ports are not loaded under Jest; the test twins are bound already.
 jest.mock('../platform/install', () => ({ installPlatform: async () => undefined }));
@@ -54,4 +54,22 @@ test('start-up ends on the four tabs; argument routes open through the root view
   expect(printed.filter((line) => line.startsWith('Caught error'))).toEqual([]);
   await act(async () => pushNamed('/tabHome'));
   expect(navigationRef.getCurrentRoute()?.name).toBe('/tabHome');
+});
+
+test('uncaught errors and unheard rejections print one line each', () => {
+  let onUnhandled: ((id: number, rejection: unknown) => void) | undefined;
+  let handler: ((error: unknown) => void) | undefined;
+  const g = globalThis as { HermesInternal?: unknown; ErrorUtils?: unknown };
+  const saved = { hermes: g.HermesInternal, errorUtils: g.ErrorUtils };
+  g.HermesInternal = { enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled) };
+  g.ErrorUtils = { setGlobalHandler: (h: typeof handler) => (handler = h) };
+  try {
+    installErrorHandler();
+  } finally {
+    Object.assign(g, { HermesInternal: saved.hermes, ErrorUtils: saved.errorUtils });
+  }
+  handler?.(new Error('thrown'));
+  onUnhandled?.(1, new Error('rejected'));
+  const printed = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
+  expect(printed).toEqual([expect.stringMatching(/^Caught error: thrown, stackTrace: \n /), expect.stringMatching(/^Caught error: rejected, stackTrace: \n /)]);
 });

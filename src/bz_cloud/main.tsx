@@ -41,9 +41,15 @@ export function installErrorHandler(): void {
   handlerInstalled = true;
   const g = globalThis as {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
+    HermesInternal?: {
+      enablePromiseRejectionTracker?: (options: { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void }) => void;
+    };
     addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown; message?: unknown; preventDefault(): void }) => void) => void;
   };
   g.ErrorUtils?.setGlobalHandler((error) => reportError(error));
+  // A promise rejected with nobody to hear it is an uncaught error as well (release builds
+  // would otherwise drop it without a word).
+  g.HermesInternal?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, rejection) => reportError(rejection) });
   if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {
     g.addEventListener('error', (event) => {
       reportError(event.error ?? event.message);
