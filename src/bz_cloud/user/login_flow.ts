@@ -15,12 +15,18 @@ import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BindingUniversityBean, type PlatformInfoBean } from '../../plomaracloud/usercenter/bean/binding_university_bean';
 import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
-import { copySessionCookies as copyCookiesOfPath, markIdentitySwitched, refreshSessionCookies, takeUserId } from '../../plomaracloud/utils/session_check';
+import {
+  CHECK_USER_SESSION_PATH,
+  copySessionCookies as copyCookiesOfPath,
+  markIdentitySwitched,
+  refreshSessionCookies,
+  takeUserId,
+} from '../../plomaracloud/utils/session_check';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { saveData } from '../../plomara_base/plomara_base_utils';
 
 export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
-export const URL_CHECK_SESSION = '/mobile-app/svd/edu_admin/check_user_session/';
+export const URL_CHECK_SESSION = CHECK_USER_SESSION_PATH;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
 /** The captcha service's app id, a setting of the build. */
