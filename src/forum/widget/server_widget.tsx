@@ -75,6 +75,23 @@ export function ItemServerWidget({
   );
 }
 
+/** A tappable row of a server list. */
+function ServerRow({ entry, marked, icon, onPress }: { entry: SelectModel; marked: boolean; icon: number; onPress: () => void }): React.ReactElement {
+  return (
+    <Pressable onPress={onPress}>
+      <ItemServerWidget logo={entry.logo} name={entry.value} isSelected={marked} icon={icon} />
+    </Pressable>
+  );
+}
+
+/** Reports the entry at a tapped index with its url, name and logo. */
+function reportEntry(list: SelectModel[], onSelected?: OnServerSelected): (index: number) => void {
+  return (index) => {
+    const entry = list[index];
+    onSelected?.(index, entry.url, entry.value, entry.logo);
+  };
+}
+
 /** The two server lists: rows of `list`, the index of a tapped row, and how to close their owner. */
 interface ServerListProps {
   onSelect: (index: number) => void;
@@ -98,19 +115,15 @@ export function SelectTextListView({
       {list.map((entry, index) => (
         <React.Fragment key={`${entry.id}-${index}`}>
           {index > 0 ? <View style={styles.separator1} /> : null}
-          <Pressable
+          <ServerRow
+            entry={entry}
+            marked={entry.url === url}
+            icon={icon}
             onPress={() => {
               onSelect(index);
               close();
             }}
-          >
-            <ItemServerWidget
-              logo={entry.logo}
-              name={entry.value}
-              isSelected={entry.url === url}
-              icon={icon}
-            />
-          </Pressable>
+          />
         </React.Fragment>
       ))}
       <Pressable style={styles.cancel} onPress={close}>
@@ -133,20 +146,16 @@ export function SelectTextListViewStf({
   return (
     <View>
       {list.map((entry, index) => (
-        <Pressable
+        <ServerRow
           key={`${entry.id}-${index}`}
+          entry={entry}
+          marked={entry.url === selectedUrl}
+          icon={icon}
           onPress={() => {
             setSelectedUrl(entry.url);
             onSelect(index);
           }}
-        >
-          <ItemServerWidget
-            logo={entry.logo}
-            name={entry.value}
-            isSelected={entry.url === selectedUrl}
-            icon={icon}
-          />
-        </Pressable>
+        />
       ))}
       <Pressable style={styles.confirm} onPress={close}>
         <Text style={styles.confirmText}>确定</Text>
@@ -170,10 +179,7 @@ function openSheet(
             url={url}
             icon={icon}
             close={() => handle.close()}
-            onSelect={(index) => {
-              const entry = list[index];
-              onSelected?.(index, entry.url, entry.value, entry.logo);
-            }}
+            onSelect={reportEntry(list, onSelected)}
           />
         </View>
       </View>
@@ -258,10 +264,7 @@ export function showSelectServerDialog(
             list={list}
             url={url}
             close={() => handle.close()}
-            onSelect={(index) => {
-              const entry = list[index];
-              onSelected(index, entry.url, entry.value, entry.logo);
-            }}
+            onSelect={reportEntry(list, onSelected)}
           />
         </View>
       </View>
