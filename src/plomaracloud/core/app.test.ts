@@ -82,7 +82,6 @@ describe('start-up', () => {
 
     const app = App.instance;
     expect(order.indexOf('player settings')).toBe(0);
-    // (the SDK level, read first and not awaited, asks the device port too)
     const steps = ['package', 'device', 'user agent', 'connection', 'cameras'].map((s) => order.lastIndexOf(s));
     expect(steps).toEqual([...steps].sort((a, b) => a - b));
     expect(steps.every((i) => i >= 0)).toBe(true);
@@ -117,7 +116,7 @@ describe('start-up', () => {
     await setAppConfig(config());
     await flush();
     expect(pkg).not.toHaveBeenCalled();
-    expect(device.mock.calls.length).toBeLessThanOrEqual(1); // only the SDK level, never the headers
+    expect(device).not.toHaveBeenCalled();
     const headers = App.instance.net.sentHeaders();
     expect(headers).toMatchObject({ packageName: 'null', version: 'null', brand: 'null null', qvbz: 'cloud', 'x-client': 'app', uuid: '' });
     expect(headers).not.toHaveProperty('buildNumber');

@@ -4,6 +4,7 @@
  * the HTTP client, the cookie jar, and the reaction to the server's re-login answer).
  */
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { Platform } from 'react-native';
 
 import { SelectModel } from '../../forum/discuss/model/select_model';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
@@ -151,10 +152,14 @@ export const appServices = {
     const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
     return typeof agent === 'string' ? agent : '';
   },
-  /** The Android SDK level (absent where there is none). */
+  /**
+   * The Android SDK level (absent where there is none), from the platform's constants: it is read
+   * on every start, also before the learner accepted the privacy agreement, so it must not go
+   * through the device facts.
+   */
   androidSdkInt: async (): Promise<number | undefined> => {
-    const info = await device().deviceInfo();
-    return info.sdkInt > 0 ? info.sdkInt : undefined;
+    const version: unknown = Platform.OS === 'android' ? Platform.Version : undefined;
+    return typeof version === 'number' && version > 0 ? version : undefined;
   },
 };
 
