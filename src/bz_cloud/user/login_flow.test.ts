@@ -39,8 +39,12 @@ const answer = (data: unknown, code: unknown = 0, message = '') => ({ success: c
 async function route(variant: LoginVariant, body: unknown): Promise<void> {
   await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
   await getUniversityList(variant);
-  await new Promise((r) => setTimeout(r, 20));
+  // Every way out of the routing closes the spinner last (after the session check on the landing page).
+  for (let waited = 0; LoadingPage.getInstance().showing && waited < 2000; waited += 10) await pause(10);
+  await pause(20);
 }
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function resetTarget(): string | undefined {
   const call = nav.navigationRef.dispatch.mock.calls.find(([action]) => action.type === 'RESET');
@@ -129,7 +133,6 @@ describe('school routing on the landing page', () => {
     const { sessionid, csrftoken } = await env.srv.control.login(1001);
     BaseNet.instance.addHeader({ sessionid, 'X-CSRFTOKEN': csrftoken });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
-    await new Promise((r) => setTimeout(r, 50));
     expect(resetTarget()).toBe('/tabHome');
     expect(await getData('userId')).toBe('1001');
     expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
@@ -141,7 +144,6 @@ describe('school routing on the landing page', () => {
     const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
     await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
-    await new Promise((r) => setTimeout(r, 50));
     sub.cancel();
     expect(await getData('userId')).toBe('');
     expect(session.userId).toBe('');
