@@ -138,16 +138,15 @@ describe('school routing on the landing page', () => {
     expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
   });
 
-  test('a session check answer without data stores "" as the user id and still tells its listeners', async () => {
+  test('a session check answer without data stores no user id and tells nobody, and the sign-in goes on', async () => {
     await saveData('userId', '1001');
     let heard = 0;
     const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
     await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
     sub.cancel();
-    expect(await getData('userId')).toBe('');
-    expect(session.userId).toBe('');
-    expect(heard).toBe(1);
+    expect(await getData('userId')).toBe('1001');
+    expect(heard).toBe(0);
     expect(resetTarget()).toBe('/tabHome');
   });
 });

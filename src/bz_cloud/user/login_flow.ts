@@ -21,6 +21,7 @@ import {
   markIdentitySwitched,
   refreshSessionCookies,
   takeUserId,
+  userIdText,
 } from '../../plomaracloud/utils/session_check';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { saveData } from '../../plomara_base/plomara_base_utils';
@@ -228,8 +229,8 @@ export function toLessonList(): Promise<string> {
 }
 
 async function finishSessionCheck(bean: CheckUserBean): Promise<void> {
-  // An answer without a user id stores "" (never a "null" text); its listeners hear of it all the same.
-  takeUserId(String(bean.data?.user_id ?? ''));
+  // An answer without a user id stores none (never a "null" text) and tells nobody.
+  takeUserId(userIdText(bean));
   await refreshSessionCookies(BaseNet.instance);
   closeLoading();
   if (bean.code !== 0) {

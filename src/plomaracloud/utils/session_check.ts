@@ -35,16 +35,20 @@ export function requestSessionCheck(net: BaseNet): Promise<SessionCheckResult> {
   });
 }
 
-/** The user id text of an answer: absent without `data`, "null" when `data` has no `user_id`. */
+/** The user id of an answer as text; absent when the answer carries none. */
 export function userIdText(bean: CheckUserBean): string | undefined {
-  if (!bean.data) return undefined;
-  return bean.data.user_id === undefined ? 'null' : String(bean.data.user_id);
+  const id = bean.data?.user_id;
+  return id === undefined || id === null ? undefined : String(id);
 }
 
-/** Sets the user id in memory, stores it ("" when absent) and tells its listeners. */
+/**
+ * Sets the user id in memory, stores it and tells its listeners. An answer without a user id
+ * changes nothing: no "null" or empty id is ever stored as the learner's, and nobody is told.
+ */
 export function takeUserId(userId: string | undefined): void {
+  if (userId === undefined || userId === '') return;
   session.userId = userId;
-  void saveData(PrefKeys.userId, userId ?? '');
+  void saveData(PrefKeys.userId, userId);
   App.instance.eventBus.fire(new GetUserIdEvent());
 }
 

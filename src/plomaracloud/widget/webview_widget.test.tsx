@@ -151,6 +151,8 @@ describe('leaving the page', () => {
     ['code 0', { code: 0, data: { user_id: 77 } }, ['userId', 'token', 'sessionid', 'realId', 'changeId']],
     ['code 1', { code: 1, data: { user_id: 77 } }, ['userId', 'token', 'sessionid']],
     ['no data', { code: 0 }, []],
+    // Never a "null" user id: the rest of the check still runs.
+    ['data without a user id', { code: 0, data: {} }, ['token', 'sessionid', 'realId', 'changeId']],
   ])('the session check answering %s', async (_name, body, keys) => {
     // A first check puts the session cookies into the jar; the scripted answer carries the body.
     await toLessonList(net);

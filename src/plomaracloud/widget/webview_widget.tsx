@@ -89,10 +89,12 @@ export async function toLessonList(net: BaseNet): Promise<void> {
   const result = await requestSessionCheck(net);
   if (!('bean' in result)) return;
   const bean = result.bean;
-  const userId = userIdText(bean);
-  session.userId = userId;
-  if (userId === undefined) return;
-  takeUserId(userId);
+  if (!bean.data) {
+    // Without data the check ends here and the learner is no longer known.
+    session.userId = undefined;
+    return;
+  }
+  takeUserId(userIdText(bean));
   await refreshSessionCookies(net);
   if (bean.code === 0) markIdentitySwitched();
 }
