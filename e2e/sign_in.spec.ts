@@ -9,13 +9,13 @@ declare global {
   }
 }
 
-/** Starts the app signed out and lets a re-login answer open the sign-in landing page. */
-async function openLanding(page: Page, control: { scenario(input: object): Promise<string> }): Promise<void> {
+/** Starts the app signed out and opens the sign-in landing page from the me tab. */
+async function openLanding(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
   await page.waitForFunction(() => typeof window.__bzCore !== 'undefined');
-  await control.scenario({ path: '/mobile-app/probe/', kind: 'relogin', times: 1 });
-  await page.evaluate(() => window.__bzCore.get('/mobile-app/probe/'));
+  await page.getByText('我的', { exact: true }).first().click();
+  await page.getByText('登录', { exact: true }).click();
   await expect(page.getByTestId('page:/userLogin')).toBeVisible();
 }
 
@@ -32,16 +32,18 @@ async function tickAgreement(page: Page): Promise<void> {
 }
 
 /** From the landing page (agreement ticked) to the sign-in page that `label` leads to. */
-async function leaveLanding(page: Page, control: { scenario(input: object): Promise<string> }, label: string, route: string): Promise<void> {
-  await openLanding(page, control);
+async function leaveLanding(page: Page, label: string, route: string): Promise<void> {
+  await openLanding(page);
   await tickAgreement(page);
   await page.getByText(label, { exact: true }).click();
   await expect(page.getByTestId(`page:${route}`)).toBeVisible();
 }
 
-/** The four home tabs are shown. */
+/** The four home tabs are shown (whichever tab is selected; hidden tab pages are kept alive). */
 async function expectHomeTabs(page: Page): Promise<void> {
-  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  for (const title of ['首页', '学习', '发现', '我的']) {
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  }
 }
 
 /** Solves the simulated captcha shown above the app. */
@@ -59,7 +61,7 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   server,
   pageErrors,
 }) => {
-  await leaveLanding(page, control, '立即注册', '/userRegister');
+  await leaveLanding(page, '立即注册', '/userRegister');
 
   await page.getByTestId('name-input').fill('新同学');
   await page.getByTestId('phone-input').fill('13900000011');
@@ -98,7 +100,7 @@ test('a learner of one school signs in with password and captcha; later requests
   server,
   pageErrors,
 }) => {
-  await leaveLanding(page, control, '账号登录', '/userAccountLogin');
+  await leaveLanding(page, '账号登录', '/userAccountLogin');
 
   await page.getByTestId('account-input').fill('13800000001');
   await page.getByTestId('password-input').fill('Wrong2024');
@@ -112,6 +114,8 @@ test('a learner of one school signs in with password and captcha; later requests
   await solveCaptcha(page);
   await expect(page.getByTestId('page:/userAccountLogin')).toHaveCount(0);
   await expectHomeTabs(page);
+  // Signed in now: the me tab no longer offers the login button.
+  await expect(page.getByText('登录', { exact: true })).toHaveCount(0);
 
   const [schools] = await control.requests({ path: '/mobile-app/api/edu/platform', method: 'GET' });
   expect(schools.headers.host).toBe(`127.0.0.1:${server.port}`);
@@ -124,7 +128,7 @@ test('a learner of one school signs in with password and captcha; later requests
 });
 
 test('WeChat login on the landing page: the learner of one school ends on the home tabs', async ({ page, control, server, pageErrors }) => {
-  await openLanding(page, control);
+  await openLanding(page);
   await tickAgreement(page);
   await page.getByText('微信登录', { exact: true }).click();
   const wx = page.frameLocator('iframe[src*="/sim/wechat/authorize"]');

@@ -13,6 +13,7 @@ import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
 import { UserAccountLogin } from './user/user_account_login';
 import { UserAuth } from './user/user_auth';
+import { UserCenter } from './user/user_center';
 import { UserLogin } from './user/user_login';
 import { ModifyPassword } from './user/user_modify_password';
 import { UserRegister } from './user/user_regist';
@@ -69,7 +70,7 @@ export function CustomerTabHome(): React.ReactElement {
         <PlaceholderPage key="0" route="首页" />,
         <PlaceholderPage key="1" route="学习" />,
         <PlaceholderPage key="2" route="发现" />,
-        <PlaceholderPage key="3" route="我的" />,
+        <UserCenter key="3" />,
       ]}
       selectedIcons={[icon(59193, selected), icon(59140, selected), icon(59142, selected), icon(59144, selected)]}
       normalIcons={[icon(59193, normal), icon(59140, normal), icon(59141, normal), icon(59144, normal)]}
