@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { jsonTooDeep, MAX_JSON_DEPTH } from './app';
 import { rawRequest } from './control_client';
 import { startTestServer, type TestServer } from './testing';
 
@@ -51,6 +52,8 @@ describe('bad requests get a 4xx envelope and the server keeps running', () => {
   test.each([
     ['broken JSON', '{"a":', 'application/json'],
     ['JSON null text with a JSON type', 'nul', 'application/json'],
+    // Parses, but could not be written back out: it would break the request log.
+    ['JSON nested too deeply', '['.repeat(5000) + ']'.repeat(5000), 'application/json'],
   ])('%s', async (_name, body, type) => {
     const res = await rawRequest(srv.baseUrl, 'POST', '/mobile-app/anything/', body, {
       'content-type': type,
@@ -58,6 +61,30 @@ describe('bad requests get a 4xx envelope and the server keeps running', () => {
     expect(res.status).toBe(400);
     expect(json(res.text)).toMatchObject({ success: false, code: 400, status_code: 400 });
     expect((await get('/__test/scenarios')).status).toBe(200);
+    expect((await get('/__test/requests')).status).toBe(200);
+  });
+
+  test.each([
+    ['a path with a broken %-escape', 'GET', '/mobile-app/%zz/', 400],
+    ['a path parameter over the length limit', 'PUT', `/oss/${'b'.repeat(600)}/k`, 414],
+  ])('%s', async (_name, method, p, status) => {
+    const res = await rawRequest(srv.baseUrl, method, p);
+    expect(res.status).toBe(status);
+    expect(json(res.text)).toMatchObject({ success: false, code: status, status_code: status });
+    expect(res.headers['cross-origin-opener-policy']).toBe('same-origin');
+  });
+
+  test.each([
+    ['nesting within the limit', '['.repeat(MAX_JSON_DEPTH) + ']'.repeat(MAX_JSON_DEPTH), false],
+    [
+      'nesting past the limit',
+      '{"a":'.repeat(MAX_JSON_DEPTH + 1) + '1' + '}'.repeat(MAX_JSON_DEPTH + 1),
+      true,
+    ],
+    ['brackets inside a text', JSON.stringify({ a: '['.repeat(MAX_JSON_DEPTH + 1) }), false],
+    ['an escaped quote inside a text', JSON.stringify({ a: '"' + '['.repeat(MAX_JSON_DEPTH + 1) }), false],
+  ])('depth check: %s', (_name, text, tooDeep) => {
+    expect(jsonTooDeep(text)).toBe(tooDeep);
   });
 
   test('an unknown path answers a JSON 404, not the web page', async () => {
@@ -90,6 +117,8 @@ describe('media answers ranges', () => {
   });
 
   test.each(['/media/missing.webm', '/media/%2e%2e/app.ts'])('%s is a 404', async (p) => {
-    expect((await get(p)).status).toBe(404);
+    const res = await get(p);
+    expect(res.status).toBe(404);
+    expect(json(res.text)).toMatchObject({ success: false, code: 404 });
   });
 });

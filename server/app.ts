@@ -8,15 +8,15 @@
  * - GET of a path that is no file and no route, from a browser navigation
  *   (Accept: text/html), gets the web build's index.html; any other unknown
  *   path gets a JSON 404.
- * - A body the server cannot read (bad JSON, unsupported shape) gets a 4xx
- *   JSON envelope; an error inside a route gets a 500 envelope; neither stops
- *   the server.
+ * - A body the server cannot read (bad JSON, JSON nested too deeply,
+ *   unsupported shape) or a path it cannot decode gets a 4xx JSON envelope;
+ *   an error inside a route gets a 500 envelope; neither stops the server.
  * - With `testMode` the `/__test/` control API is installed (see test_api.ts).
  */
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { failure } from './lib/envelope';
 import { SessionStore } from './lib/session';
@@ -44,6 +44,37 @@ declare module 'fastify' {
   }
 }
 
+/** Deeper JSON than this is refused: no app call nests so far, and the request log must stay printable. */
+export const MAX_JSON_DEPTH = 256;
+
+/** True when the JSON text opens more than `limit` arrays/objects inside each other. */
+export function jsonTooDeep(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+function isolated(reply: FastifyReply): FastifyReply {
+  return reply
+    .header('Cross-Origin-Opener-Policy', 'same-origin')
+    .header('Cross-Origin-Embedder-Policy', 'credentialless');
+}
+
+function clientError(statusCode: number, message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode, code: 'BAD_REQUEST', name: 'BadRequest' });
+}
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
 
@@ -66,6 +97,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     logger: options.logger ?? false,
     bodyLimit: 32 * 1024 * 1024,
     forceCloseConnections: true,
+    // A client that stops sending half-way through its request gets a 408 instead of an open connection.
+    requestTimeout: 120_000,
+    // Errors found before routing (a path with broken %-escapes, an over-long path parameter) get the envelope too.
+    frameworkErrors: (error, _request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+      const msg = status >= 500 ? 'Internal Server Error' : error.message || 'Bad Request';
+      // These answers skip the hooks, so they get the isolation headers here.
+      void isolated(reply)
+        .code(status)
+        .send(failure(status, msg, null, status));
+    },
     // The app's paths end with a slash; both spellings reach the same route.
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 500 },
   });
@@ -79,8 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('testControl', undefined as TestControl | undefined);
 
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
-    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+    isolated(reply);
     return payload;
   });
 
@@ -88,6 +130,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // as a Buffer (uploads parse their own multipart bodies).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  // JSON keeps Fastify's own parser (it refuses __proto__ and constructor keys) behind a depth check.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonTooDeep(body as string)) {
+      done(clientError(400, `JSON body is nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+      return;
+    }
+    parseJson(request, body as string, done);
   });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body));
 

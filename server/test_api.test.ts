@@ -113,6 +113,10 @@ describe('scenarios answer in place of any route, known or unknown', () => {
     ['bad times', { path: '/x', kind: 'status500', times: 0 }],
     ['bad relogin code', { path: '/x', kind: 'relogin', reloginCode: 1 }],
     ['array body', []],
+    // An interim status is no answer: the client would wait on.
+    ['a 1xx status', { path: '/x', kind: 'json', status: 101 }],
+    // A timer cannot hold that long; it would fire at once.
+    ['a hold past the timer limit', { path: '/x', kind: 'timeout', delayMs: 2 ** 31 }],
   ])('a bad scenario is refused with 400: %s', async (_name, input) => {
     const res = await rawRequest(srv.baseUrl, 'POST', '/__test/scenarios', input);
     expect(res.status).toBe(400);
@@ -139,6 +143,13 @@ describe('request log', () => {
       '/media/sample.srt',
     ]);
     expect(await srv.control.requests({ prefix: '/media/' })).toHaveLength(1);
+  });
+
+  test('a filter key given twice filters by its first value', async () => {
+    await get('/media/sample.srt');
+    const res = await get('/__test/requests?path=/media/sample.srt&path=/x&method=get&method=post');
+    expect(res.status).toBe(200);
+    expect((body(res) as { data: unknown[] }).data).toHaveLength(1);
   });
 
   test('a binary body is logged as its size and bytes', async () => {
@@ -172,6 +183,12 @@ describe('state and sessions', () => {
     expect(await srv.control.getState('media')).toEqual({ clips: [] });
     await srv.control.reset();
     expect(await srv.control.getState('media')).toEqual(clips);
+  });
+
+  test('sample data cannot be written under the name __proto__', async () => {
+    const res = await rawRequest(srv.baseUrl, 'PUT', '/__test/state/__proto__', { media: 1 });
+    expect(res.status).toBe(400);
+    expect(Object.getPrototypeOf(srv.app.state.data)).toBe(Object.prototype);
   });
 
   test.each(['__proto__', 'nothing'])('unknown sample data %s is a 404', async (name) => {

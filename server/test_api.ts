@@ -75,6 +75,8 @@ export interface LoggedRequest {
 
 export const DEFAULT_TIMEOUT_DELAY_MS = 30_000;
 const LOG_LIMIT = 5000;
+/** The longest hold a timer can keep (longer ones would fire at once). */
+const MAX_DELAY_MS = 2 ** 31 - 1;
 const KINDS: ScenarioKind[] = ['status500', 'timeout', 'nonJson', 'jsonArray', 'relogin', 'json'];
 
 function pathOf(url: string): string {
@@ -112,17 +114,21 @@ export function validateScenario(input: unknown): string | undefined {
   if (s.method !== undefined && typeof s.method !== 'string') return 'method must be text';
   if (s.times !== undefined && !(Number.isInteger(s.times) && (s.times as number) > 0))
     return 'times must be a positive integer';
-  if (s.delayMs !== undefined && !(Number.isInteger(s.delayMs) && (s.delayMs as number) >= 0))
-    return 'delayMs must be a whole number of ms';
+  if (
+    s.delayMs !== undefined &&
+    !(Number.isInteger(s.delayMs) && (s.delayMs as number) >= 0 && (s.delayMs as number) <= MAX_DELAY_MS)
+  )
+    return `delayMs must be a whole number of ms up to ${MAX_DELAY_MS}`;
   if (s.field !== undefined && !['code', 'error_code', 'status_code'].includes(s.field as string))
     return 'field must be code, error_code or status_code';
   if (s.reloginCode !== undefined && s.reloginCode !== 40000 && s.reloginCode !== 40300)
     return 'reloginCode must be 40000 or 40300';
   if (
     s.status !== undefined &&
-    !(Number.isInteger(s.status) && (s.status as number) >= 100 && (s.status as number) <= 599)
+    !(Number.isInteger(s.status) && (s.status as number) >= 200 && (s.status as number) <= 599)
   )
-    return 'status must be an HTTP status';
+    // A 1xx is no final answer: the client would wait on for one.
+    return 'status must be an HTTP status from 200 to 599';
   return undefined;
 }
 
@@ -300,10 +306,15 @@ export function installTestApi(app: FastifyInstance): TestControl {
     return ok(null);
   });
 
-  app.get<{ Querystring: { path?: string; prefix?: string; method?: string } }>(
-    '/__test/requests',
-    async (request) => ok(control.requests(request.query)),
-  );
+  app.get<{ Querystring: Record<string, unknown> }>('/__test/requests', async (request) => {
+    // A repeated key arrives as a list: its first value is the filter.
+    const one = (v: unknown) => {
+      const first = Array.isArray(v) ? v[0] : v;
+      return typeof first === 'string' ? first : undefined;
+    };
+    const { path, prefix, method } = request.query;
+    return ok(control.requests({ path: one(path), prefix: one(prefix), method: one(method) }));
+  });
   app.delete('/__test/requests', async () => {
     control.clearLog();
     return ok(null);
@@ -321,7 +332,8 @@ export function installTestApi(app: FastifyInstance): TestControl {
     return ok({ sessionid: session.sessionid, csrftoken: session.csrftoken, userId: session.userId });
   });
 
-  const DATA_NAME = /^[A-Za-z0-9_-]+$/;
+  // `__proto__` would name the data object's prototype, not a file.
+  const DATA_NAME = /^(?!__proto__$)[A-Za-z0-9_-]+$/;
   app.get<{ Params: { name: string } }>('/__test/state/:name', async (request, reply) => {
     const { name } = request.params;
     if (!DATA_NAME.test(name) || !Object.hasOwn(app.state.data, name))

@@ -8,6 +8,8 @@ import { createReadStream, promises as fs } from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { failure } from './envelope';
+
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
 
 const TYPES: Record<string, string> = {
@@ -65,7 +67,7 @@ export function resolveInside(root: string, relative: string): string | undefine
   return full.startsWith(base) ? full : undefined;
 }
 
-/** Sends a file honouring `Range`; answers 404 JSON when it does not exist. */
+/** Sends a file honouring `Range`; answers a 404 envelope when it does not exist. */
 export async function sendMediaFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -79,7 +81,9 @@ export async function sendMediaFile(
     size = st.size;
     mtime = st.mtime;
   } catch {
-    return reply.code(404).send({ error: 'not found' });
+    return reply
+      .code(404)
+      .send(failure(404, `Not Found: ${request.method} ${request.url.split('?')[0]}`, null, 404));
   }
   const etag = `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
   reply

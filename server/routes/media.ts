@@ -4,6 +4,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { failure } from '../lib/envelope';
 import { MEDIA_DIR, resolveInside, sendMediaFile } from '../lib/media';
 
 const media: FastifyPluginAsync = async (app) => {
@@ -12,7 +13,10 @@ const media: FastifyPluginAsync = async (app) => {
     url: '/media/*',
     handler: async (request, reply) => {
       const file = resolveInside(MEDIA_DIR, request.params['*']);
-      if (!file) return reply.code(404).send({ error: 'not found' });
+      if (!file)
+        return reply
+          .code(404)
+          .send(failure(404, `Not Found: ${request.method} ${request.url.split('?')[0]}`, null, 404));
       return sendMediaFile(request, reply, file);
     },
   });
