@@ -87,6 +87,12 @@ describe('bad requests get a 4xx envelope and the server keeps running', () => {
     expect(jsonTooDeep(text)).toBe(tooDeep);
   });
 
+  test('a query key given twice is no crash', async () => {
+    const res = await get('/sim/wechat/authorize?appid=a&appid=b&scope=snsapi_userinfo');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('缺少 appid');
+  });
+
   test('an unknown path answers a JSON 404, not the web page', async () => {
     const res = await get('/mobile-app/unknown/', { accept: 'application/json' });
     expect(res.status).toBe(404);

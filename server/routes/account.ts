@@ -65,6 +65,11 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/** One query value as text ('' when absent or given more than once). */
+function queryText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   const b = request.body;
   return typeof b === 'object' && b !== null && !Buffer.isBuffer(b) && !Array.isArray(b)
@@ -291,8 +296,8 @@ const account: FastifyPluginAsync = async (app) => {
 
   // ---- simulated WeChat authorisation page ----------------------------------
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/sim/wechat/authorize', async (request, reply) => {
-    const { appid = '', scope = '', state = '' } = request.query;
+  app.get<{ Querystring: Record<string, unknown> }>('/sim/wechat/authorize', async (request, reply) => {
+    const [appid, scope, state] = [request.query.appid, request.query.scope, request.query.state].map(queryText);
     const identities = accounts().wechat_identities;
     const problem = !appid ? '缺少 appid' : scope !== 'snsapi_userinfo' ? `不支持的 scope：${scope}` : '';
     const choices = identities
@@ -321,8 +326,8 @@ document.getElementById('allow').onclick = async () => {
 
   // ---- simulated captcha page -----------------------------------------------
 
-  app.get<{ Querystring: Record<string, string | undefined> }>('/sim/captcha', async (request, reply) => {
-    const appid = request.query.appid ?? '';
+  app.get<{ Querystring: Record<string, unknown> }>('/sim/captcha', async (request, reply) => {
+    const appid = queryText(request.query.appid);
     const id = token(8);
     const digits = String(randomInt(0, 10_000)).padStart(4, '0');
     captchaChallenges.set(id, { digits, appid });
