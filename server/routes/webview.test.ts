@@ -20,12 +20,17 @@ async function issue(): Promise<Creds> {
 }
 
 /** Headers of a PUT signed as the plug-in signs it; `change` alters what is sent after signing. */
-function signed(c: Creds, key: string, change: { date?: string; token?: string; signedKey?: string; secret?: string; auth?: string | null } = {}) {
+function signed(
+  c: Creds,
+  key: string,
+  change: { date?: string; token?: string; signedKey?: string; secret?: string; auth?: string | null; contentType?: string } = {},
+) {
   const date = change.date ?? new Date().toUTCString();
+  const contentType = change.contentType ?? 'image/png';
   const oss = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
-  const text = stringToSign({ method: 'PUT', contentType: 'image/png', date, ossHeaders: oss, bucket: 'b1', key: change.signedKey ?? key });
+  const text = stringToSign({ method: 'PUT', contentType, date, ossHeaders: oss, bucket: 'b1', key: change.signedKey ?? key });
   const headers: Record<string, string> = {
-    'content-type': 'image/png',
+    'content-type': contentType,
     ...oss,
     'x-oss-security-token': change.token ?? c.SecurityToken,
     authorization: authorizationHeader(c.AccessKeyId, ossSignature(change.secret ?? c.AccessKeySecret, text)),
@@ -37,7 +42,7 @@ function signed(c: Creds, key: string, change: { date?: string; token?: string; 
   return headers;
 }
 
-async function objects(): Promise<{ key: string; size: number }[]> {
+async function objects(): Promise<{ key: string; size: number; base64: string }[]> {
   return JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/oss/objects')).text).data;
 }
 
@@ -47,6 +52,18 @@ describe('the storage endpoint', () => {
     const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png'));
     expect(res.status).toBe(200);
     expect((await objects()).map((o) => [o.key, o.size])).toEqual([['dir/a.png', 7]]);
+  });
+
+  test.each([
+    ['application/json', '{"a":1}'],
+    ['application/json', '{"a":'],
+    ['application/x-www-form-urlencoded', 'a=1&b=2'],
+  ])('keeps a %s body as its bytes: %s', async (contentType, text) => {
+    const c = await issue();
+    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/data.txt', text, signed(c, 'data.txt', { contentType }));
+    expect(res.status).toBe(200);
+    const [stored] = await objects();
+    expect(Buffer.from(stored.base64, 'base64').toString()).toBe(text);
   });
 
   test.each([

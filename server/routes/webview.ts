@@ -116,7 +116,17 @@ const webview: FastifyPluginAsync = async (app) => {
     return ok(issue());
   });
 
-  app.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
+  // The storage keeps a body as it was sent, whatever its type says: a JSON or form file is bytes too.
+  await app.register(async (storage) => {
+    storage.removeAllContentTypeParsers();
+    storage.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    storage.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', storeObject);
+  });
+
+  async function storeObject(
+    request: FastifyRequest<{ Params: { bucket: string; '*': string } }>,
+    reply: FastifyReply,
+  ): Promise<FastifyReply> {
     const { bucket } = request.params;
     const key = request.params['*'];
     if (!key) return ossError(reply, 400, 'InvalidObjectName', 'The object name is empty.');
@@ -147,7 +157,7 @@ const webview: FastifyPluginAsync = async (app) => {
     if (at >= 0) objects[at] = stored;
     else objects.push(stored);
     return reply.code(200).header('ETag', `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`).send('');
-  });
+  }
 
   if (app.testMode) {
     app.post('/__test/oss/credentials', async () => ok(issue()));
