@@ -104,12 +104,13 @@ describe('school routing after a password login', () => {
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
-  test.each<[LoginVariant, string]>([
-    ['password', '500'],
-    ['landing', '网络连接失败'],
-    ['register', '网络开小差了~'],
-  ])('a failed request (%s) shows its toast', async (variant, toast) => {
-    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'status500' });
+  test.each<[LoginVariant, 'status500' | 'nonJson', string]>([
+    ['password', 'status500', '500'],
+    ['password', 'nonJson', '网络连接失败'],
+    ['landing', 'status500', '网络连接失败'],
+    ['register', 'status500', '网络开小差了~'],
+  ])('a failed request (%s, %s) shows its toast', async (variant, kind, toast) => {
+    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind });
     await getUniversityList(variant);
     expect(toasts).toEqual([toast]);
     expect(session.loginBusy).toBe(false);

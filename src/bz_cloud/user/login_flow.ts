@@ -53,9 +53,14 @@ export function closeLoading(): void {
   LoadingPage.getInstance().close();
 }
 
-/** A fail text of the HTTP client as the learner reads it ("" means no answer came). */
-export function failText(message: string): string {
-  return message !== '' ? message : '网络连接失败';
+/**
+ * A fail text of the HTTP client as the learner reads it: "" (no answer came) reads as a network
+ * failure, an HTTP status stays as it is, and the text of an answer that could not be read (a
+ * page that is not JSON, a record of the wrong shape) gives way to `unreadable`.
+ */
+export function failText(message: string, unreadable = '网络连接失败'): string {
+  if (message === '') return '网络连接失败';
+  return /^\d+$/.test(message) ? message : unreadable;
 }
 
 /**

@@ -12,6 +12,8 @@ import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_
 import { registerAssetImages } from '../../plomara_base/asset_images';
 
 export const GREEN = '#00806C';
+/** Hint text of an empty field: lighter than typed text, so a hint never reads as a value. */
+export const HINT_GREY = '#999999';
 
 registerAssetImages({
   'assets/icon_default_user.png': require('../../../assets/icon_default_user.png'),
@@ -86,6 +88,7 @@ export function InputRow({ layout, testID, hint, value, onChange, keyboardType, 
           testID={testID}
           style={[styles.input, { fontSize: layout.fontSize }]}
           placeholder={hint}
+          placeholderTextColor={HINT_GREY}
           value={value}
           onChangeText={onChange}
           keyboardType={keyboardType}

@@ -76,6 +76,21 @@ describe('password login', () => {
     expect((sent.body as { password: string }).password).not.toContain('Wrong2024');
   });
 
+  test.each([
+    ['an HTTP error', 'status500', '500'],
+    ['a page that is not JSON', 'nonJson', '登录失败，请稍后重试'],
+    ['a JSON array', 'jsonArray', '登录失败，请稍后重试'],
+  ] as const)('a login answer with %s shows a readable message and closes the spinner', async (_name, kind, message) => {
+    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/account/login/password', kind });
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
+    await signIn('13800000001', 'Learn2024');
+    await settle(100);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(LoadingPage.getInstance().showing).toBe(false);
+    expect(session.loginBusy).toBe(false);
+  });
+
   test('a learner of one school signs in and later requests go to the school site', async () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);

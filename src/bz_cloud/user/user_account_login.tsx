@@ -141,7 +141,7 @@ export function UserAccountLogin(): React.ReactElement {
         closeLoading();
         dropFocus();
         setBusy(false);
-        centredToastLater(failText(message));
+        centredToastLater(failText(message, '登录失败，请稍后重试'));
       },
     );
   };

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ToastUtils } from '../../forum/toast_utils';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
-import { GREEN } from './sign_in_views';
+import { GREEN, HINT_GREY } from './sign_in_views';
 
 const HINT = '8-16位，大写字母,小写字母,数字组合';
 
@@ -27,6 +27,7 @@ function itemLayout(label: string, value: string, onChange: (text: string) => vo
           onChangeText={(text) => onChange(filterPasswordInput(value, text))}
           secureTextEntry
           placeholder={HINT}
+          placeholderTextColor={HINT_GREY}
           autoCapitalize="none"
           autoCorrect={false}
         />
