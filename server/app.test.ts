@@ -41,6 +41,9 @@ describe('web build and API share the origin', () => {
     ['a page path navigated to', '/tabHome/x', html, 200, 'app shell'],
     ['a missing file, navigated to', '/missing.js', html, 404, '"code":404'],
     ['a page path asked for JSON', '/tabHome/x', 'application/json', 404, '"code":404'],
+    // The agreement pages are the platform's own, not the app opened inside its web view.
+    ['the user agreement', '/h5/app/protocol', html, 200, '用户服务协议'],
+    ['the privacy policy with its dt query', '/h5/app/privacypolicy?dt=12', html, 200, '隐私政策'],
   ])('%s', async (_name, p, accept, status, text) => {
     const res = await get(p, { accept });
     expect(res.status).toBe(status);

@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import account from './account';
+import agreements from './agreements';
 import core from './core';
 import media from './media';
 import schoolHosts from './school_hosts';
@@ -15,6 +16,7 @@ import webview from './webview';
 export const routes: FastifyPluginAsync[] = [
   schoolHosts,
   account,
+  agreements,
   core,
   media,
   webview,
