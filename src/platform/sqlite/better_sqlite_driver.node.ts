@@ -25,25 +25,46 @@ function fromRow(row: Record<string, unknown>): SqlRow {
   return out;
 }
 
+/**
+ * The native binding keeps the error class of the first module instance that loaded it, so in a
+ * process that loads the module more than once (Jest's module registries) its errors may come
+ * from another realm and fail `instanceof Error`. Every error leaves the driver as a plain Error
+ * of this realm, with SQLite's code kept.
+ */
+function sqliteCall<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const source = error as { message?: unknown; code?: unknown };
+    const wrapped = new Error(typeof source?.message === 'string' ? source.message : String(error)) as Error & {
+      code?: unknown;
+    };
+    if (source?.code !== undefined) wrapped.code = source.code;
+    throw wrapped;
+  }
+}
+
 class BetterSqliteDriver implements SqlDriver {
   constructor(private readonly db: BetterSqlite3.Database) {}
 
   async run(sql: string, args: readonly SqlValue[]) {
-    const result = this.db.prepare(sql).run(...args.map(toBinding));
+    const result = sqliteCall(() => this.db.prepare(sql).run(...args.map(toBinding)));
     return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
   }
 
   async all(sql: string, args: readonly SqlValue[]) {
-    const statement = this.db.prepare(sql);
-    if (!statement.reader) {
-      statement.run(...args.map(toBinding));
-      return [];
-    }
-    return (statement.all(...args.map(toBinding)) as Record<string, unknown>[]).map(fromRow);
+    return sqliteCall(() => {
+      const statement = this.db.prepare(sql);
+      if (!statement.reader) {
+        statement.run(...args.map(toBinding));
+        return [];
+      }
+      return (statement.all(...args.map(toBinding)) as Record<string, unknown>[]).map(fromRow);
+    });
   }
 
   async exec(sql: string) {
-    this.db.exec(sql);
+    sqliteCall(() => this.db.exec(sql));
   }
 
   async close() {
@@ -57,7 +78,7 @@ export function betterSqliteBinding(directory: string): DriverBinding {
     pathOf: (name) => nodePath.join(directory, name),
     async open(path) {
       fs.mkdirSync(nodePath.dirname(path), { recursive: true });
-      return new BetterSqliteDriver(new BetterSqlite3(path));
+      return new BetterSqliteDriver(sqliteCall(() => new BetterSqlite3(path)));
     },
     async remove(path) {
       for (const suffix of ['', '-journal', '-wal', '-shm']) fs.rmSync(path + suffix, { force: true });
