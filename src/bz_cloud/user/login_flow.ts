@@ -3,7 +3,7 @@
  * session cookies of a login answer, the routing by the learner's bound schools, and the session
  * check that ends a WeChat login on the landing page.
  */
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { getRandomBytes } from 'expo-crypto';
 
 import { ToastUtils } from '../../forum/toast_utils';
@@ -12,6 +12,7 @@ import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import { schoolUrl } from '../../plomaracloud/core/build_settings';
 import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import { pushAndRemoveAll } from '../../plomaracloud/utils/js_call_function';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BindingUniversityBean, type PlatformInfoBean } from '../../plomaracloud/usercenter/bean/binding_university_bean';
 import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
@@ -98,11 +99,6 @@ function hostOf(url: string): string {
 }
 
 // ---- navigation out of the sign-in pages
-
-/** Opens a page with every other page removed. */
-export function pushAndRemoveAll(name: string, args?: object): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
-}
 
 /**
  * Pops pages until the root. When the root is gone too (the sign-in page was opened with every
