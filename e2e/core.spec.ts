@@ -8,19 +8,30 @@ declare global {
 
 test('the app starts on the four tabs of the main screen', async ({ page, pageErrors }) => {
   await page.goto('/');
-  for (const title of ['首页', '学习', '发现', '我的']) await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  for (const title of ['首页', '学习', '发现', '我的'])
+    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
   await page.getByText('发现', { exact: true }).last().click();
   await expect(page.getByTestId('page:发现')).toBeVisible();
   expect(await page.title()).toBe('Brenz慕课');
   expect(pageErrors).toEqual([]);
 });
 
-test('a re-login answer from the server opens the login page and forgets the session', async ({ page, control, signIn, pageErrors }) => {
+test('a re-login answer from the server opens the login page and forgets the session', async ({
+  page,
+  control,
+  signIn,
+  pageErrors,
+}) => {
   await signIn(42);
   await page.goto('/');
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
   await page.waitForFunction(() => typeof window.__bzCore !== 'undefined');
-  await control.scenario({ path: '/mobile-app/probe/', kind: 'relogin', field: 'status_code', reloginCode: 40000 });
+  await control.scenario({
+    path: '/mobile-app/probe/',
+    kind: 'relogin',
+    field: 'status_code',
+    reloginCode: 40000,
+  });
   const outcome = page.evaluate(() => window.__bzCore.get('/mobile-app/probe/'));
   await expect(page.getByText('退出登录')).toBeVisible();
   await expect(page.getByTestId('page:/userLogin')).toBeVisible();

@@ -43,7 +43,9 @@ interface WorkerFixtures {
 }
 
 // E2E_WEB_ROOT: another exported test build (a flow run beside others that rebuild dist-test).
-export const WEB_ROOT = process.env.E2E_WEB_ROOT ? path.resolve(process.env.E2E_WEB_ROOT) : path.join(__dirname, '..', 'dist-test');
+export const WEB_ROOT = process.env.E2E_WEB_ROOT
+  ? path.resolve(process.env.E2E_WEB_ROOT)
+  : path.join(__dirname, '..', 'dist-test');
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   server: [

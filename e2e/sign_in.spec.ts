@@ -70,7 +70,9 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
   await expect(page.getByText('验证码发送成功')).toBeVisible();
   await expect(page.getByTestId('verify-code-button')).toContainText(/已发送\d+ s/);
 
-  const sent = JSON.parse((await rawRequest(server.baseUrl, 'GET', '/__test/sms_codes?phone=13900000011')).text).data as { code: string }[];
+  const sent = JSON.parse(
+    (await rawRequest(server.baseUrl, 'GET', '/__test/sms_codes?phone=13900000011')).text,
+  ).data as { code: string }[];
   expect(sent).toHaveLength(1);
   await page.getByTestId('code-input').fill(sent[0].code);
   await page.getByTestId('password-input').fill('NewPass123');
@@ -87,7 +89,9 @@ test('a new learner registers with an SMS code, binds WeChat and arrives on the 
 
   await expect(page.getByTestId('page:/userAuth')).toHaveCount(0);
   await expectHomeTabs(page);
-  expect(await page.evaluate(() => window.__bzCore.get('/mobile-app/svd/edu_admin/check_user_session/'))).toBe('success:0');
+  expect(
+    await page.evaluate(() => window.__bzCore.get('/mobile-app/svd/edu_admin/check_user_session/')),
+  ).toBe('success:0');
 
   const [registered] = await control.requests({ path: '/mobile-app/svd/edu_admin/account/register/phone' });
   expect((registered.body as { password: string }).password).not.toContain('NewPass123');
@@ -127,7 +131,12 @@ test('a learner of one school signs in with password and captcha; later requests
   expect(pageErrors).toEqual([]);
 });
 
-test('WeChat login on the landing page: the learner of one school ends on the home tabs', async ({ page, control, server, pageErrors }) => {
+test('WeChat login on the landing page: the learner of one school ends on the home tabs', async ({
+  page,
+  control,
+  server,
+  pageErrors,
+}) => {
   await openLanding(page);
   await tickAgreement(page);
   await page.getByText('微信登录', { exact: true }).click();
@@ -137,7 +146,10 @@ test('WeChat login on the landing page: the learner of one school ends on the ho
 
   await expect(page.getByTestId('page:/userLogin')).toHaveCount(0);
   await expectHomeTabs(page);
-  const [check] = await control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/', method: 'GET' });
+  const [check] = await control.requests({
+    path: '/mobile-app/svd/edu_admin/check_user_session/',
+    method: 'GET',
+  });
   expect(check.headers.host).toBe(`school-a.localhost:${server.port}`);
   const [authorize] = await control.requests({ path: '/sim/wechat/authorize' });
   expect(authorize.query.state).toMatch(/^[0-9a-f]{32}$/);

@@ -6,7 +6,9 @@ import type { PlatformSelfCheck } from '../src/platform/self_check';
 import { expect, test } from './harness';
 
 async function selfCheck(page: Page): Promise<void> {
-  await page.waitForFunction(() => (globalThis as { __platformSelfCheck?: PlatformSelfCheck }).__platformSelfCheck !== undefined);
+  await page.waitForFunction(
+    () => (globalThis as { __platformSelfCheck?: PlatformSelfCheck }).__platformSelfCheck !== undefined,
+  );
 }
 
 test('rows written to SQLite are read back and counted after a reload', async ({ page, pageErrors }) => {

@@ -25,7 +25,9 @@ export interface RsaKeyPair {
 }
 
 function keyPairFromPrivatePem(privatePem: string): RsaKeyPair {
-  const publicKeyPem = createPublicKey(createPrivateKey(privatePem)).export({ type: 'spki', format: 'pem' }).toString();
+  const publicKeyPem = createPublicKey(createPrivateKey(privatePem))
+    .export({ type: 'spki', format: 'pem' })
+    .toString();
   const key = forge.pki.privateKeyFromPem(privatePem);
   return {
     publicKeyPem,

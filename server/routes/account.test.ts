@@ -14,7 +14,8 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 beforeEach(() => srv.control.reset());
 
-const encrypt = (password: string) => forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
+const encrypt = (password: string) =>
+  forge.util.encode64(publicKey.encrypt(forge.util.encodeUtf8(password), 'RSAES-PKCS1-V1_5'));
 
 async function call(method: string, path: string, body?: unknown, headers: Record<string, string> = {}) {
   const res = await rawRequest(srv.baseUrl, method, path, body, headers);
@@ -30,7 +31,11 @@ function sessionCookie(setCookie: string[] | undefined): string {
 }
 
 async function signIn(user: string, password: string) {
-  return call('POST', '/mobile-app/svd/edu_admin/account/login/password', { user_name: user, ...(await ticket()), password: encrypt(password) });
+  return call('POST', '/mobile-app/svd/edu_admin/account/login/password', {
+    user_name: user,
+    ...(await ticket()),
+    password: encrypt(password),
+  });
 }
 
 describe('password login', () => {
@@ -72,7 +77,11 @@ describe('password login', () => {
   });
 
   test('a password sent in clear text is refused', async () => {
-    const res = await call('POST', '/mobile-app/svd/edu_admin/account/login/password', { user_name: '13800000001', ...(await ticket()), password: 'Learn2024' });
+    const res = await call('POST', '/mobile-app/svd/edu_admin/account/login/password', {
+      user_name: '13800000001',
+      ...(await ticket()),
+      password: 'Learn2024',
+    });
     expect(res.body.code).toBe(1);
   });
 });
@@ -94,7 +103,10 @@ describe('bound schools', () => {
   test('a school host finds the session from the session header alone', async () => {
     const login = await signIn('13800000001', 'Learn2024');
     const sessionid = /sessionid=([^;]+)/.exec(sessionCookie(login.headers['set-cookie'] as string[]))![1];
-    const res = await call('GET', '/mobile-app/svd/edu_admin/user/info', undefined, { host: 'school-a.localhost', sessionid });
+    const res = await call('GET', '/mobile-app/svd/edu_admin/user/info', undefined, {
+      host: 'school-a.localhost',
+      sessionid,
+    });
     expect(res.body.data).toMatchObject({ user_id: 1001, sys_user_id: 1001, name: '李明' });
   });
 
@@ -105,14 +117,22 @@ describe('bound schools', () => {
 
 describe('registration with an SMS code', () => {
   async function sendCode(phone: string) {
-    return call('POST', '/mobile-app/svd/edu_admin/account/register/sms_code', { phone_number: phone, ...(await ticket()) });
+    return call('POST', '/mobile-app/svd/edu_admin/account/register/sms_code', {
+      phone_number: phone,
+      ...(await ticket()),
+    });
   }
   async function codeFor(phone: string): Promise<string> {
     const list = (await call('GET', `/__test/sms_codes?phone=${phone}`)).body.data as { code: string }[];
     return list[list.length - 1].code;
   }
   const register = (phone: string, code: string, password = 'NewPass123') =>
-    call('POST', '/mobile-app/svd/edu_admin/account/register/phone', { phone_number: phone, code, user_name: '新同学', password: encrypt(password) });
+    call('POST', '/mobile-app/svd/edu_admin/account/register/phone', {
+      phone_number: phone,
+      code,
+      user_name: '新同学',
+      password: encrypt(password),
+    });
 
   test('a new learner registers, is signed in and bound to the customer school', async () => {
     expect((await sendCode('13900000009')).body.code).toBe(0);
@@ -132,7 +152,12 @@ describe('registration with an SMS code', () => {
   });
 
   test.each([
-    ['a wrong code', (c: string) => (c === '000000' ? '111111' : '000000'), 'NewPass123', '短信验证码错误或已过期'],
+    [
+      'a wrong code',
+      (c: string) => (c === '000000' ? '111111' : '000000'),
+      'NewPass123',
+      '短信验证码错误或已过期',
+    ],
     ['a weak password', (c: string) => c, 'newpass123', '密码不符合规则'],
   ])('is refused with %s', async (_name, pick, password, message) => {
     await sendCode('13900000008');
@@ -142,13 +167,16 @@ describe('registration with an SMS code', () => {
 });
 
 describe('WeChat', () => {
-  const wxCode = async (openid: string) => (await call('POST', '/__test/wechat_code', { openid })).body.data.code as string;
+  const wxCode = async (openid: string) =>
+    (await call('POST', '/__test/wechat_code', { openid })).body.data.code as string;
 
   test.each([
     ['a bound WeChat', 'wx_openid_liming', 0],
     ['an unbound WeChat', 'wx_openid_new', 1],
   ])('login with %s', async (_name, openid, code) => {
-    expect((await call('POST', '/mobile-app/api/wx/login/', { code: await wxCode(openid) })).body.code).toBe(code);
+    expect((await call('POST', '/mobile-app/api/wx/login/', { code: await wxCode(openid) })).body.code).toBe(
+      code,
+    );
   });
 
   test('an authorisation code counts once', async () => {
@@ -160,9 +188,19 @@ describe('WeChat', () => {
   test('binding takes a free WeChat and refuses one bound to somebody else', async () => {
     const login = await signIn('13800000004', 'Learn2024');
     const cookie = sessionCookie(login.headers['set-cookie'] as string[]);
-    const taken = await call('POST', '/edu_admin/account/bind/code', { code: await wxCode('wx_openid_liming') }, { cookie });
+    const taken = await call(
+      'POST',
+      '/edu_admin/account/bind/code',
+      { code: await wxCode('wx_openid_liming') },
+      { cookie },
+    );
     expect(taken.body).toMatchObject({ code: 1, msg: '该微信已绑定其他账号' });
-    const bound = await call('POST', '/edu_admin/account/bind/code', { code: await wxCode('wx_openid_new') }, { cookie });
+    const bound = await call(
+      'POST',
+      '/edu_admin/account/bind/code',
+      { code: await wxCode('wx_openid_new') },
+      { cookie },
+    );
     expect(bound.body.code).toBe(0);
     expect((await signIn('13800000004', 'Learn2024')).body.data).toEqual({ need_bind: false });
   });
@@ -177,15 +215,30 @@ describe('simulated vendor pages', () => {
     });
     const first = read(await pageOf());
     const wrong = String((Number(first.digits) + 1) % 10_000).padStart(4, '0');
-    expect((await call('POST', '/sim/captcha/verify', { challenge: first.challenge, answer: wrong })).body.code).toBe(2);
+    expect(
+      (await call('POST', '/sim/captcha/verify', { challenge: first.challenge, answer: wrong })).body.code,
+    ).toBe(2);
     const second = read(await pageOf());
-    const ok = await call('POST', '/sim/captcha/verify', { challenge: second.challenge, answer: second.digits });
-    const login = await call('POST', '/mobile-app/svd/edu_admin/account/login/password', { user_name: 'liming', ...ok.body.data, password: encrypt('Learn2024') });
+    const ok = await call('POST', '/sim/captcha/verify', {
+      challenge: second.challenge,
+      answer: second.digits,
+    });
+    const login = await call('POST', '/mobile-app/svd/edu_admin/account/login/password', {
+      user_name: 'liming',
+      ...ok.body.data,
+      password: encrypt('Learn2024'),
+    });
     expect(login.body.code).toBe(0);
   });
 
   test('the authorisation page carries the state it was given, escaped', async () => {
-    const html = (await rawRequest(srv.baseUrl, 'GET', `/sim/wechat/authorize?appid=wx1&scope=snsapi_userinfo&state=${encodeURIComponent('</script><b>')}`)).text;
+    const html = (
+      await rawRequest(
+        srv.baseUrl,
+        'GET',
+        `/sim/wechat/authorize?appid=wx1&scope=snsapi_userinfo&state=${encodeURIComponent('</script><b>')}`,
+      )
+    ).text;
     expect(html).toContain('const state = "\\u003c/script>\\u003cb>"');
     expect(html).not.toContain('</script><b>');
   });

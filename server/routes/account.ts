@@ -181,7 +181,9 @@ const account: FastifyPluginAsync = async (app) => {
     const userName = text(body.user_name);
     if (!takeTicket(text(body.ticket), text(body.randstr))) return failure(1, '验证码校验失败，请重新验证');
     const password = keys.decrypt(text(body.password));
-    const user = accounts().users.find((u) => userName !== '' && (u.phone === userName || u.user_name === userName));
+    const user = accounts().users.find(
+      (u) => userName !== '' && (u.phone === userName || u.user_name === userName),
+    );
     if (!user || password === undefined || password !== user.password) return failure(1, '账号或密码错误');
     openSession(reply, user);
     return ok({ need_bind: !user.wechat_openid });
@@ -222,8 +224,14 @@ const account: FastifyPluginAsync = async (app) => {
     const user = userById(session.userId);
     if (!user) return failure(1, '用户不存在');
     const all = schools();
-    const bound = user.bind_school_ids.map((id) => all.find((s) => s.id === id)).filter((s): s is School => !!s);
-    return ok({ schools: all.map(schoolRecord), bind_schools: bound.map(schoolRecord), current_is_origin_user: true });
+    const bound = user.bind_school_ids
+      .map((id) => all.find((s) => s.id === id))
+      .filter((s): s is School => !!s);
+    return ok({
+      schools: all.map(schoolRecord),
+      bind_schools: bound.map(schoolRecord),
+      current_is_origin_user: true,
+    });
   });
 
   // ---- registration ---------------------------------------------------------
@@ -247,7 +255,8 @@ const account: FastifyPluginAsync = async (app) => {
     const code = text(body.code);
     const name = text(body.user_name);
     const sent = [...smsCodes].reverse().find((c) => c.phone === phone && !c.used);
-    if (!sent || sent.code !== code || Date.now() - sent.at > SMS_CODE_TTL_MS) return failure(1, '短信验证码错误或已过期');
+    if (!sent || sent.code !== code || Date.now() - sent.at > SMS_CODE_TTL_MS)
+      return failure(1, '短信验证码错误或已过期');
     if (!name) return failure(1, '请输入姓名');
     if (accounts().users.some((u) => u.phone === phone)) return failure(1, '该手机号已注册');
     const password = keys.decrypt(text(body.password));
@@ -297,11 +306,16 @@ const account: FastifyPluginAsync = async (app) => {
   // ---- simulated WeChat authorisation page ----------------------------------
 
   app.get<{ Querystring: Record<string, unknown> }>('/sim/wechat/authorize', async (request, reply) => {
-    const [appid, scope, state] = [request.query.appid, request.query.scope, request.query.state].map(queryText);
+    const [appid, scope, state] = [request.query.appid, request.query.scope, request.query.state].map(
+      queryText,
+    );
     const identities = accounts().wechat_identities;
     const problem = !appid ? '缺少 appid' : scope !== 'snsapi_userinfo' ? `不支持的 scope：${scope}` : '';
     const choices = identities
-      .map((w, i) => `<label><input type="radio" name="who" value="${html(w.openid)}"${i === 0 ? ' checked' : ''}> ${html(w.nickname)}</label>`)
+      .map(
+        (w, i) =>
+          `<label><input type="radio" name="who" value="${html(w.openid)}"${i === 0 ? ' checked' : ''}> ${html(w.nickname)}</label>`,
+      )
       .join('');
     const body = `<h1>微信授权（模拟）</h1>
 <div class="card">应用 ${html(appid)} 申请获得你的公开信息（昵称、头像）。</div>
@@ -359,7 +373,11 @@ document.getElementById('check').onclick = async () => {
 
   if (app.testMode) {
     app.get<{ Querystring: { phone?: string } }>('/__test/sms_codes', async (request) =>
-      ok(smsCodes.filter((c) => !request.query.phone || c.phone === request.query.phone).map(({ phone, code, at }) => ({ phone, code, at }))),
+      ok(
+        smsCodes
+          .filter((c) => !request.query.phone || c.phone === request.query.phone)
+          .map(({ phone, code, at }) => ({ phone, code, at })),
+      ),
     );
     app.get('/__test/rsa_public_key', async () => ok({ pem: keys.publicKeyPem }));
     app.post('/__test/captcha_ticket', async () => ok(issueTicket('test')));

@@ -23,12 +23,26 @@ async function issue(): Promise<Creds> {
 function signed(
   c: Creds,
   key: string,
-  change: { date?: string; token?: string; signedKey?: string; secret?: string; auth?: string | null; contentType?: string } = {},
+  change: {
+    date?: string;
+    token?: string;
+    signedKey?: string;
+    secret?: string;
+    auth?: string | null;
+    contentType?: string;
+  } = {},
 ) {
   const date = change.date ?? new Date().toUTCString();
   const contentType = change.contentType ?? 'image/png';
   const oss = { 'x-oss-date': date, 'x-oss-security-token': c.SecurityToken };
-  const text = stringToSign({ method: 'PUT', contentType, date, ossHeaders: oss, bucket: 'b1', key: change.signedKey ?? key });
+  const text = stringToSign({
+    method: 'PUT',
+    contentType,
+    date,
+    ossHeaders: oss,
+    bucket: 'b1',
+    key: change.signedKey ?? key,
+  });
   const headers: Record<string, string> = {
     'content-type': contentType,
     ...oss,
@@ -60,7 +74,13 @@ describe('the storage endpoint', () => {
     ['application/x-www-form-urlencoded', 'a=1&b=2'],
   ])('keeps a %s body as its bytes: %s', async (contentType, text) => {
     const c = await issue();
-    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/data.txt', text, signed(c, 'data.txt', { contentType }));
+    const res = await rawRequest(
+      srv.baseUrl,
+      'PUT',
+      '/oss/b1/data.txt',
+      text,
+      signed(c, 'data.txt', { contentType }),
+    );
     expect(res.status).toBe(200);
     const [stored] = await objects();
     expect(Buffer.from(stored.base64, 'base64').toString()).toBe(text);
@@ -70,12 +90,22 @@ describe('the storage endpoint', () => {
     ['no signature', { auth: null }, 'AccessDenied'],
     ['an unknown key id', { auth: 'OSS STS.nobody:abc=' }, 'InvalidAccessKeyId'],
     ['another security token', { token: 'other' }, 'InvalidSecurityToken'],
-    ['a time 20 minutes off', { date: new Date(Date.now() - 20 * 60_000).toUTCString() }, 'RequestTimeTooSkewed'],
+    [
+      'a time 20 minutes off',
+      { date: new Date(Date.now() - 20 * 60_000).toUTCString() },
+      'RequestTimeTooSkewed',
+    ],
     ['a signature over another object', { signedKey: 'dir/b.png' }, 'SignatureDoesNotMatch'],
     ['a signature with another secret', { secret: 'guess' }, 'SignatureDoesNotMatch'],
   ])('refuses %s and keeps nothing', async (_name, change, code) => {
     const c = await issue();
-    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png', change));
+    const res = await rawRequest(
+      srv.baseUrl,
+      'PUT',
+      '/oss/b1/dir/a.png',
+      'PNGDATA',
+      signed(c, 'dir/a.png', change),
+    );
     expect(res.status).toBe(403);
     expect(res.text).toContain(`<Code>${code}</Code>`);
     expect(await objects()).toEqual([]);
@@ -85,13 +115,25 @@ describe('the storage endpoint', () => {
     const path = '/mobile-app/qv/api/v1/lms/service/upl_t_a/';
     expect(JSON.parse((await rawRequest(srv.baseUrl, 'GET', path)).text).code).toBe(40000);
     const login = await srv.control.login(5);
-    const answer = JSON.parse((await rawRequest(srv.baseUrl, 'GET', path, undefined, { sessionid: login.sessionid })).text);
-    expect(Object.keys(answer.data)).toEqual(['AccessKeyId', 'AccessKeySecret', 'SecurityToken', 'Expiration']);
+    const answer = JSON.parse(
+      (await rawRequest(srv.baseUrl, 'GET', path, undefined, { sessionid: login.sessionid })).text,
+    );
+    expect(Object.keys(answer.data)).toEqual([
+      'AccessKeyId',
+      'AccessKeySecret',
+      'SecurityToken',
+      'Expiration',
+    ]);
   });
 });
 
 describe('bridge pages', () => {
-  test.each(['/webview-pages/bridge.html', '/webview-pages/foreign.html', '/logout', '/webview-pages/bridge.js'])('%s is served for embedding', async (path) => {
+  test.each([
+    '/webview-pages/bridge.html',
+    '/webview-pages/foreign.html',
+    '/logout',
+    '/webview-pages/bridge.js',
+  ])('%s is served for embedding', async (path) => {
     const res = await rawRequest(srv.baseUrl, 'GET', path, undefined, { accept: 'text/html' });
     expect(res.status).toBe(200);
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');

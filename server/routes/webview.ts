@@ -71,7 +71,9 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
   return reply
     .code(status)
     .type('application/xml')
-    .send(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`);
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+    );
 }
 
 const webview: FastifyPluginAsync = async (app) => {
@@ -134,16 +136,29 @@ const webview: FastifyPluginAsync = async (app) => {
     if (!auth) return ossError(reply, 403, 'AccessDenied', 'The request is not signed.');
     const creds = issued.get(auth[1]);
     if (!creds) return ossError(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist.');
-    if (Date.parse(creds.Expiration) <= Date.now()) return ossError(reply, 403, 'InvalidAccessKeyId', 'The security token has expired.');
+    if (Date.parse(creds.Expiration) <= Date.now())
+      return ossError(reply, 403, 'InvalidAccessKeyId', 'The security token has expired.');
     if (header(request, 'x-oss-security-token') !== creds.SecurityToken)
       return ossError(reply, 403, 'InvalidSecurityToken', 'The security token does not match.');
     const date = Date.parse(header(request, 'x-oss-date') || header(request, 'date'));
     if (!Number.isFinite(date) || Math.abs(Date.now() - date) > CLOCK_SKEW_MS)
-      return ossError(reply, 403, 'RequestTimeTooSkewed', 'The request time is too far from the server time.');
-    const expected = createHmac('sha1', creds.AccessKeySecret).update(canonicalString(request, bucket, key), 'utf8').digest();
+      return ossError(
+        reply,
+        403,
+        'RequestTimeTooSkewed',
+        'The request time is too far from the server time.',
+      );
+    const expected = createHmac('sha1', creds.AccessKeySecret)
+      .update(canonicalString(request, bucket, key), 'utf8')
+      .digest();
     const given = Buffer.from(auth[2], 'base64');
     if (given.length !== expected.length || !timingSafeEqual(given, expected))
-      return ossError(reply, 403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.');
+      return ossError(
+        reply,
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      );
     const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const stored: StoredObject = {
       bucket,
@@ -156,7 +171,10 @@ const webview: FastifyPluginAsync = async (app) => {
     const at = objects.findIndex((o) => o.bucket === bucket && o.key === key);
     if (at >= 0) objects[at] = stored;
     else objects.push(stored);
-    return reply.code(200).header('ETag', `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`).send('');
+    return reply
+      .code(200)
+      .header('ETag', `"${createHash('md5').update(body).digest('hex').toUpperCase()}"`)
+      .send('');
   }
 
   if (app.testMode) {

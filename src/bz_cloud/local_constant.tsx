@@ -58,7 +58,9 @@ export function buildAppConfig(): AppConfig {
 
 const selected = '#00806C';
 const normal = 'rgb(199, 200, 199)';
-const icon = (codePoint: number, color: string) => <IconGlyph codePoint={codePoint} size={24} color={color} />;
+const icon = (codePoint: number, color: string) => (
+  <IconGlyph codePoint={codePoint} size={24} color={color} />
+);
 
 /** The customer's main screen: 首页, 学习, 发现, 我的. */
 export function CustomerTabHome(): React.ReactElement {
@@ -72,7 +74,12 @@ export function CustomerTabHome(): React.ReactElement {
         <PlaceholderPage key="2" route="发现" />,
         <UserCenter key="3" />,
       ]}
-      selectedIcons={[icon(59193, selected), icon(59140, selected), icon(59142, selected), icon(59144, selected)]}
+      selectedIcons={[
+        icon(59193, selected),
+        icon(59140, selected),
+        icon(59142, selected),
+        icon(59144, selected),
+      ]}
       normalIcons={[icon(59193, normal), icon(59140, normal), icon(59141, normal), icon(59144, normal)]}
       activeColor="#00806C"
       inactiveColor="#656665"

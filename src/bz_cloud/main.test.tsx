@@ -13,7 +13,10 @@ import { installErrorHandler, Root, startUp } from './main';
 jest.mock('../platform/install', () => ({ installPlatform: async () => undefined }));
 jest.mock('../platform/vendor_install', () => ({ installVendorPorts: () => undefined }));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -43,7 +46,8 @@ test('start-up ends on the four tabs; argument routes open through the root view
   await saveData('universityid', '12');
   render(<Root />);
   await act(() => startUp(async () => undefined));
-  for (const title of ['首页', '学习', '发现', '我的']) expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  for (const title of ['首页', '学习', '发现', '我的'])
+    expect(screen.getAllByText(title).length).toBeGreaterThan(0);
   expect(session.imageReferer).toBe(`${AppConstants.baseUrl}/`);
   expect(App.instance.net.headers['university-id']).toBe('1');
   await act(async () => pushNamed('/webview', { url: 'https://x.cn/a', title: '通知' }));
@@ -61,7 +65,9 @@ test('uncaught errors and unheard rejections print one line each', () => {
   let handler: ((error: unknown) => void) | undefined;
   const g = globalThis as { HermesInternal?: unknown; ErrorUtils?: unknown };
   const saved = { hermes: g.HermesInternal, errorUtils: g.ErrorUtils };
-  g.HermesInternal = { enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled) };
+  g.HermesInternal = {
+    enablePromiseRejectionTracker: (o: { onUnhandled: typeof onUnhandled }) => (onUnhandled = o.onUnhandled),
+  };
   g.ErrorUtils = { setGlobalHandler: (h: typeof handler) => (handler = h) };
   try {
     installErrorHandler();
@@ -71,5 +77,8 @@ test('uncaught errors and unheard rejections print one line each', () => {
   handler?.(new Error('thrown'));
   onUnhandled?.(1, new Error('rejected'));
   const printed = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
-  expect(printed).toEqual([expect.stringMatching(/^Caught error: thrown, stackTrace: \n /), expect.stringMatching(/^Caught error: rejected, stackTrace: \n /)]);
+  expect(printed).toEqual([
+    expect.stringMatching(/^Caught error: thrown, stackTrace: \n /),
+    expect.stringMatching(/^Caught error: rejected, stackTrace: \n /),
+  ]);
 });

@@ -23,7 +23,14 @@ import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
 import { AppConstants } from '../plomaracloud/core/app_constants';
-import { argumentsRoutes, mergeRoutes, navigatorKey, navigatorPages, routeNames, routes } from '../plomaracloud/core/app_routes';
+import {
+  argumentsRoutes,
+  mergeRoutes,
+  navigatorKey,
+  navigatorPages,
+  routeNames,
+  routes,
+} from '../plomaracloud/core/app_routes';
 import { loadLocale } from '../plomaracloud/generated/app_localizations';
 import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
 import { navigatorPageOptions, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
@@ -42,14 +49,28 @@ export function installErrorHandler(): void {
   const g = globalThis as {
     ErrorUtils?: { setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void };
     HermesInternal?: {
-      enablePromiseRejectionTracker?: (options: { allRejections: boolean; onUnhandled: (id: number, rejection: unknown) => void }) => void;
+      enablePromiseRejectionTracker?: (options: {
+        allRejections: boolean;
+        onUnhandled: (id: number, rejection: unknown) => void;
+      }) => void;
     };
-    addEventListener?: (type: string, listener: (event: { error?: unknown; reason?: unknown; message?: unknown; preventDefault(): void }) => void) => void;
+    addEventListener?: (
+      type: string,
+      listener: (event: {
+        error?: unknown;
+        reason?: unknown;
+        message?: unknown;
+        preventDefault(): void;
+      }) => void,
+    ) => void;
   };
   g.ErrorUtils?.setGlobalHandler((error) => reportError(error));
   // A promise rejected with nobody to hear it is an uncaught error as well (release builds
   // would otherwise drop it without a word).
-  g.HermesInternal?.enablePromiseRejectionTracker?.({ allRejections: true, onUnhandled: (_id, rejection) => reportError(rejection) });
+  g.HermesInternal?.enablePromiseRejectionTracker?.({
+    allRejections: true,
+    onUnhandled: (_id, rejection) => reportError(rejection),
+  });
   if (Platform.OS === 'web' && typeof g.addEventListener === 'function') {
     g.addEventListener('error', (event) => {
       reportError(event.error ?? event.message);
@@ -127,7 +148,12 @@ function installTestHooks(): void {
   (globalThis as { __bzCore?: unknown }).__bzCore = {
     get: (path: string) =>
       new Promise<string>((resolve) => {
-        void BaseNet.instance.requestGet(path, BaseBean, (bean) => resolve(`success:${bean.code}`), (text) => resolve(`fail:${text}`));
+        void BaseNet.instance.requestGet(
+          path,
+          BaseBean,
+          (bean) => resolve(`success:${bean.code}`),
+          (text) => resolve(`fail:${text}`),
+        );
         // A re-login answer runs neither callback.
         setTimeout(() => resolve('no callback'), 3000);
       }),

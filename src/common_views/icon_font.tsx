@@ -10,7 +10,16 @@ type Shape = (color: string) => React.ReactNode;
 
 const stroke = (d: string, width = 2): Shape =>
   function StrokeShape(color) {
-    return <Path d={d} stroke={color} strokeWidth={width} fill="none" strokeLinecap="round" strokeLinejoin="round" />;
+    return (
+      <Path
+        d={d}
+        stroke={color}
+        strokeWidth={width}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    );
   };
 
 const shapes: Record<number, Shape> = {
@@ -31,7 +40,12 @@ const shapes: Record<number, Shape> = {
   59115: (color) => (
     <>
       <Circle cx={12} cy={12} r={10} fill={color} />
-      <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+      <Path
+        d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+        stroke="#FFFFFF"
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
     </>
   ),
   // drop-down arrow
@@ -41,7 +55,13 @@ const shapes: Record<number, Shape> = {
   59120: stroke('M5 9 L12 16 L19 9'),
   // file
   59016: (color) => (
-    <Path d="M6 2 H14 L19 7 V22 H6 Z M14 2 V7 H19" stroke={color} strokeWidth={1.8} fill="none" strokeLinejoin="round" />
+    <Path
+      d="M6 2 H14 L19 7 V22 H6 Z M14 2 V7 H19"
+      stroke={color}
+      strokeWidth={1.8}
+      fill="none"
+      strokeLinejoin="round"
+    />
   ),
   // main tabs: home, study, discovery (outline and filled), me
   59193: stroke('M3 11 L12 3 L21 11 M5 9.5 V21 H10 V15 H14 V21 H19 V9.5', 1.8),
@@ -49,7 +69,13 @@ const shapes: Record<number, Shape> = {
   59141: (color) => (
     <>
       <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z" stroke={color} strokeWidth={1.5} fill="none" strokeLinejoin="round" />
+      <Path
+        d="M15.5 8.5 L13.5 13.5 L8.5 15.5 L10.5 10.5 Z"
+        stroke={color}
+        strokeWidth={1.5}
+        fill="none"
+        strokeLinejoin="round"
+      />
     </>
   ),
   59142: (color) => (
@@ -61,14 +87,25 @@ const shapes: Record<number, Shape> = {
   59144: (color) => (
     <>
       <Circle cx={12} cy={8} r={4} stroke={color} strokeWidth={1.8} fill="none" />
-      <Path d="M4 21 Q4 14 12 14 Q20 14 20 21" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+      <Path
+        d="M4 21 Q4 14 12 14 Q20 14 20 21"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
     </>
   ),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>
       <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.5} fill="none" />
-      <Path d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+      <Path
+        d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+        stroke={color}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+      />
     </>
   ),
 };
@@ -80,11 +117,22 @@ export interface IconGlyphProps {
   fontFamily?: 'iconfont' | 'baseForumIconfont';
 }
 
-export function IconGlyph({ codePoint, size = 24, color = '#333333', fontFamily = 'iconfont' }: IconGlyphProps): React.ReactElement {
+export function IconGlyph({
+  codePoint,
+  size = 24,
+  color = '#333333',
+  fontFamily = 'iconfont',
+}: IconGlyphProps): React.ReactElement {
   const shape = shapes[codePoint];
   if (!shape) {
     // No font file is bundled: a glyph without a shape keeps its space and draws nothing.
-    return <View style={{ width: size, height: size }} testID={`glyph-${codePoint}`} accessibilityLabel={fontFamily} />;
+    return (
+      <View
+        style={{ width: size, height: size }}
+        testID={`glyph-${codePoint}`}
+        accessibilityLabel={fontFamily}
+      />
+    );
   }
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`glyph-${codePoint}`}>

@@ -20,7 +20,11 @@ export function NavigationBackWidget({
   padding = { paddingLeft: 7 },
 }: NavigationBackWidgetProps): React.ReactElement {
   return (
-    <Pressable style={[styles.area, padding]} onPress={() => (onBack ? onBack() : pop())} testID="navigation-back">
+    <Pressable
+      style={[styles.area, padding]}
+      onPress={() => (onBack ? onBack() : pop())}
+      testID="navigation-back"
+    >
       <View style={styles.glyphBox}>
         <IconGlyph codePoint={leftIconPoint ?? 59121} size={20} color={color} />
       </View>

@@ -37,7 +37,11 @@ export interface CircleProgressWidgetProps {
 }
 
 /** A score inside a ring whose white gradient arc grows clockwise from the top. */
-export function CircleProgressWidget({ value, score, unit = '分' }: CircleProgressWidgetProps): React.ReactElement {
+export function CircleProgressWidget({
+  value,
+  score,
+  unit = '分',
+}: CircleProgressWidgetProps): React.ReactElement {
   const v = scoreSweep(value);
   const c = SIZE / 2;
   // The round cap starts at the top.
@@ -85,14 +89,25 @@ export function Pie({ value, color, ringColor }: ForumPieProps): React.ReactElem
   return (
     <PaintedBox width={w} height={w} overflow={w} testID="forum-pie">
       <Circle cx={r} cy={r} r={r} stroke="transparent" strokeWidth={w} fill="none" />
-      <Path d={arcPath(r, r, r, TOP, value * 2 * Math.PI)} stroke={color} strokeWidth={w} strokeLinecap="butt" fill="none" />
+      <Path
+        d={arcPath(r, r, r, TOP, value * 2 * Math.PI)}
+        stroke={color}
+        strokeWidth={w}
+        strokeLinecap="butt"
+        fill="none"
+      />
       <Circle cx={r} cy={r} r={w + 0.25} stroke={ringColor} strokeWidth={0.5} fill="none" />
     </PaintedBox>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  center: {
+    ...StyleSheet.absoluteFillObject,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   score: { color: '#FFFFFF', fontSize: 21, fontWeight: '600' },
   unit: { color: '#FFFFFF', fontSize: 12 },
 });

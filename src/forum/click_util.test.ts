@@ -13,11 +13,43 @@ afterEach(() => jest.useRealTimers());
 describe('forum tap guard', () => {
   it.each<[string, [number, number | undefined][], boolean[]]>([
     ['first tap', [[0, undefined]], [false]],
-    ['bound inclusive', [[0, undefined], [300, undefined]], [false, true]],
-    ['just outside', [[0, undefined], [301, undefined]], [false, false]],
-    ['a wider window for one call', [[0, undefined], [800, 1000], [1300, undefined]], [false, true, false]],
+    [
+      'bound inclusive',
+      [
+        [0, undefined],
+        [300, undefined],
+      ],
+      [false, true],
+    ],
+    [
+      'just outside',
+      [
+        [0, undefined],
+        [301, undefined],
+      ],
+      [false, false],
+    ],
+    [
+      'a wider window for one call',
+      [
+        [0, undefined],
+        [800, 1000],
+        [1300, undefined],
+      ],
+      [false, true, false],
+    ],
     // refused taps do not move the window: taps 200 ms apart pass every 400 ms
-    ['burst', [[0, undefined], [200, undefined], [400, undefined], [600, undefined], [800, undefined]], [false, true, false, true, false]],
+    [
+      'burst',
+      [
+        [0, undefined],
+        [200, undefined],
+        [400, undefined],
+        [600, undefined],
+        [800, undefined],
+      ],
+      [false, true, false, true, false],
+    ],
   ])('%s', (_name, taps, expected) => {
     const start = Date.now();
     const answers = taps.map(([at, ms]) => {

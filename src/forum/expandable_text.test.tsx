@@ -28,10 +28,14 @@ describe('expandable text', () => {
   });
 
   it('takes custom labels and keeps the choice when the text changes', () => {
-    const view = render(<ExpandableText text="老师简介" alignment="center" expandText="展开所有" collapseText="收起所有" />);
+    const view = render(
+      <ExpandableText text="老师简介" alignment="center" expandText="展开所有" collapseText="收起所有" />,
+    );
     layoutLines(6);
     fireEvent.press(screen.getByText('展开所有'));
-    view.rerender(<ExpandableText text="新的老师简介" alignment="center" expandText="展开所有" collapseText="收起所有" />);
+    view.rerender(
+      <ExpandableText text="新的老师简介" alignment="center" expandText="展开所有" collapseText="收起所有" />,
+    );
     expect(screen.getByText('收起所有')).toBeTruthy();
   });
 

@@ -36,7 +36,10 @@ export function ExpandableText({
   const [heights, setHeights] = useState({ full: 0, cut: 0 });
   const web = Platform.OS === 'web';
 
-  const hidden = { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const;
+  const hidden = {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants',
+  } as const;
   const measure = web ? (
     <>
       <Text
@@ -84,7 +87,9 @@ export function ExpandableText({
     );
   }
 
-  const label = <Text style={linkStyle}>{expand ? (collapseText ?? '收起') : (expandText ?? '查看全文')}</Text>;
+  const label = (
+    <Text style={linkStyle}>{expand ? (collapseText ?? '收起') : (expandText ?? '查看全文')}</Text>
+  );
   const marker = <View />;
   let row: React.ReactNode;
   if (alignment === 'center') {
@@ -115,7 +120,12 @@ export function ExpandableText({
   return (
     <View style={styles.column}>
       {measure}
-      <Text style={style} numberOfLines={expand ? undefined : maxLines} ellipsizeMode="tail" testID="expandable-body">
+      <Text
+        style={style}
+        numberOfLines={expand ? undefined : maxLines}
+        ellipsizeMode="tail"
+        testID="expandable-body"
+      >
         {text}
       </Text>
       <Pressable style={styles.link} onPress={() => setExpand((v) => !v)} testID="expandable-link">

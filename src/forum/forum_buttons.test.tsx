@@ -28,21 +28,26 @@ describe('forum buttons', () => {
   it.each([
     [undefined, 59072, true],
     [59125, 59125, false],
-  ])('the close control with glyph %p draws %p; closes the page without a callback: %p', (codePoint, drawn, pops) => {
-    const popSpy = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
-    const onTap = jest.fn();
-    render(<BackWidget codePoint={codePoint} onTap={pops ? undefined : onTap} />);
-    expect(screen.getByTestId(`glyph-${drawn}`)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('back-widget'));
-    expect(popSpy).toHaveBeenCalledTimes(pops ? 1 : 0);
-    expect(onTap).toHaveBeenCalledTimes(pops ? 0 : 1);
-  });
+  ])(
+    'the close control with glyph %p draws %p; closes the page without a callback: %p',
+    (codePoint, drawn, pops) => {
+      const popSpy = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
+      const onTap = jest.fn();
+      render(<BackWidget codePoint={codePoint} onTap={pops ? undefined : onTap} />);
+      expect(screen.getByTestId(`glyph-${drawn}`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('back-widget'));
+      expect(popSpy).toHaveBeenCalledTimes(pops ? 1 : 0);
+      expect(onTap).toHaveBeenCalledTimes(pops ? 0 : 1);
+    },
+  );
 
   it.each([
     [true, 1],
     [false, 0],
   ])('the avatar with the tag %p keeps the padding under the picture', (showTag, tags) => {
-    render(<AvatarWidget url="https://a.cn/u.png" width={36} height={36} tagTextSize={10} showTag={showTag} />);
+    render(
+      <AvatarWidget url="https://a.cn/u.png" width={36} height={36} tagTextSize={10} showTag={showTag} />,
+    );
     expect(screen.getByTestId('avatar-picture').props.style).toEqual({ paddingBottom: 6 });
     expect(screen.queryAllByText('老师')).toHaveLength(tags);
   });

@@ -1,6 +1,14 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { IconGlyph } from '../common_views/icon_font';
 import { pop } from '../plomaracloud/core/navigation';
@@ -53,7 +61,11 @@ export interface NextButtonProps {
 }
 
 /** "下一讲": the button to the next lesson unit; taps pass the forum tap guard. */
-export function NextButton({ onTap, textStyle = { color: '#3963B1', fontSize: 14 }, iconColor = '#3963B1' }: NextButtonProps): React.ReactElement {
+export function NextButton({
+  onTap,
+  textStyle = { color: '#3963B1', fontSize: 14 },
+  iconColor = '#3963B1',
+}: NextButtonProps): React.ReactElement {
   return (
     <View style={styles.nextBox}>
       <Pressable
@@ -150,7 +162,11 @@ export interface CircleInputButtonProps {
 }
 
 /** The bar above comment lists that opens the comment composer. */
-export function CircleInputButton({ onTap, avatarUrl, hint = '发表你的想法......' }: CircleInputButtonProps): React.ReactElement {
+export function CircleInputButton({
+  onTap,
+  avatarUrl,
+  hint = '发表你的想法......',
+}: CircleInputButtonProps): React.ReactElement {
   return (
     <View style={styles.inputRow}>
       <Image source={avatarUrl ? { uri: avatarUrl } : undefined} style={styles.avatar} contentFit="cover" />
@@ -164,7 +180,13 @@ export function CircleInputButton({ onTap, avatarUrl, hint = '发表你的想法
 }
 
 /** The close control of the image viewers: closes the page unless given its own action. */
-export function BackWidget({ codePoint = 59072, onTap }: { codePoint?: number; onTap?: () => void }): React.ReactElement {
+export function BackWidget({
+  codePoint = 59072,
+  onTap,
+}: {
+  codePoint?: number;
+  onTap?: () => void;
+}): React.ReactElement {
   return (
     <Pressable onPress={() => (onTap ? onTap() : pop())} style={styles.backArea} testID="back-widget">
       <View style={styles.backIcon}>
@@ -177,11 +199,24 @@ export function BackWidget({ codePoint = 59072, onTap }: { codePoint?: number; o
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { backgroundColor: 'rgba(117, 117, 117, 0.12)' },
-  leftImageBox: { height: 30, justifyContent: 'center', alignItems: 'flex-end', backgroundColor: 'rgba(65, 130, 250, 0)' },
+  leftImageBox: {
+    height: 30,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    backgroundColor: 'rgba(65, 130, 250, 0)',
+  },
   endRow: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   counterBox: { paddingLeft: 7, justifyContent: 'center', alignItems: 'flex-end' },
   counter: { fontSize: 15, lineHeight: 18, fontFamily: 'monospace', textAlign: 'center' },
-  nextBox: { width: 104, alignItems: 'flex-end', justifyContent: 'center', paddingLeft: 16, paddingTop: 2, paddingRight: 16, paddingBottom: 4 },
+  nextBox: {
+    width: 104,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingLeft: 16,
+    paddingTop: 2,
+    paddingRight: 16,
+    paddingBottom: 4,
+  },
   nextRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   nextText: { flex: 1, paddingTop: 3 },
   nextIcon: { height: 20, justifyContent: 'center' },
@@ -192,7 +227,13 @@ const styles = StyleSheet.create({
   fileName: { marginLeft: 7, maxWidth: 180, fontSize: 14, textAlign: 'left' },
   inputRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 26, height: 26, borderRadius: 13, marginRight: 12 },
-  inputBox: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: 'rgb(221, 221, 221)', borderRadius: 4, padding: 6 },
+  inputBox: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: 'rgb(221, 221, 221)',
+    borderRadius: 4,
+    padding: 6,
+  },
   hint: { color: '#A8A8A8', fontSize: 14 },
   backArea: { width: 39, height: 39, justifyContent: 'center', alignItems: 'flex-start', paddingLeft: 7 },
   backIcon: { width: 9, height: 16.5, justifyContent: 'center', alignItems: 'center', overflow: 'visible' },

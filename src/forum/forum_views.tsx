@@ -87,6 +87,13 @@ const styles = StyleSheet.create({
   liveBox: { height: 120, alignItems: 'center', justifyContent: 'center' },
   liveTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
   liveGap: { width: 20, height: 20 },
-  liveButton: { width: 120, backgroundColor: 'rgb(65, 130, 250)', paddingHorizontal: 10, borderRadius: 4, alignItems: 'center', paddingVertical: 6 },
+  liveButton: {
+    width: 120,
+    backgroundColor: 'rgb(65, 130, 250)',
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
   liveButtonText: { fontSize: 16, color: '#FFFFFF' },
 });

@@ -88,13 +88,16 @@ describe('permission flow', () => {
     expect(fake.settingsOpened).toBe(1);
   });
 
-  it.each<PermissionState>(['permanentlyDenied', 'restricted'])('%s opens the settings page without asking', async (state) => {
-    await flow(state);
-    await tapGo();
-    expect(fake.requestCalls).toEqual([]);
-    expect(fake.settingsOpened).toBe(1);
-    expect(screen.queryByText('去开启')).toBeNull();
-  });
+  it.each<PermissionState>(['permanentlyDenied', 'restricted'])(
+    '%s opens the settings page without asking',
+    async (state) => {
+      await flow(state);
+      await tapGo();
+      expect(fake.requestCalls).toEqual([]);
+      expect(fake.settingsOpened).toBe(1);
+      expect(screen.queryByText('去开启')).toBeNull();
+    },
+  );
 
   it('a platform that cannot answer gets the dialog, not a crash', async () => {
     fake.status = () => Promise.reject(new Error('no module'));
@@ -108,7 +111,13 @@ describe('permission flow', () => {
     fake.set('photos', 'denied');
     setForumSdkInt(33);
     const clickClose = jest.fn();
-    await act(() => permissionGranted(() => {}, { type: PermissionType.record, permissionContent: '注：点击“去开启”，会被记录一次切屏行为', clickClose }));
+    await act(() =>
+      permissionGranted(() => {}, {
+        type: PermissionType.record,
+        permissionContent: '注：点击“去开启”，会被记录一次切屏行为',
+        clickClose,
+      }),
+    );
     expect(screen.getByText('录音和存储权限')).toBeTruthy();
     expect(screen.getByText('注：点击“去开启”，会被记录一次切屏行为')).toBeTruthy();
     fireEvent.press(screen.getByTestId('permission-close'));

@@ -62,7 +62,12 @@ export function showPermissionDialog(
   return handle;
 }
 
-async function goAction(dialog: OverlayHandle, permission: PlatformPermission, state: PermissionState, type: PermissionType | undefined) {
+async function goAction(
+  dialog: OverlayHandle,
+  permission: PlatformPermission,
+  state: PermissionState,
+  type: PermissionType | undefined,
+) {
   dialog.close();
   LogUtils.i(`----permissionStatus clickGo: ${stateText(state)} type:${permissionTypeText(type)}`);
   const port = permissions();
@@ -121,7 +126,12 @@ async function checkPermission(
   }
   LogUtils.i('----permission showPermissionDialog');
   beforeDialog?.();
-  showPermissionDialog(type, permissionContent, (dialog) => void goAction(dialog, permission, state, type), clickClose);
+  showPermissionDialog(
+    type,
+    permissionContent,
+    (dialog) => void goAction(dialog, permission, state, type),
+    clickClose,
+  );
 }
 
 /**
@@ -129,7 +139,10 @@ async function checkPermission(
  * needed. "去开启" asks the system, or opens the app's settings page when the system will no
  * longer ask. The feature is not started after the request: the user starts it again.
  */
-export function permissionGranted(granted: () => void, options: PermissionGrantedOptions = {}): Promise<void> {
+export function permissionGranted(
+  granted: () => void,
+  options: PermissionGrantedOptions = {},
+): Promise<void> {
   const { type, permissionContent, onShowListener, clickClose } = options;
   return checkPermission(type, granted, onShowListener, permissionContent, clickClose);
 }
@@ -200,9 +213,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  alert: { width: 300, backgroundColor: '#FFFFFF', borderRadius: 8, alignItems: 'center', paddingTop: 18, paddingBottom: 10 },
+  alert: {
+    width: 300,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    alignItems: 'center',
+    paddingTop: 18,
+    paddingBottom: 10,
+  },
   alertTitle: { color: '#333333', fontSize: 17, fontWeight: 'bold' },
-  alertMessage: { alignSelf: 'stretch', marginTop: 20, paddingHorizontal: 20, color: '#666666', fontSize: 15, textAlign: 'left' },
+  alertMessage: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    paddingHorizontal: 20,
+    color: '#666666',
+    fontSize: 15,
+    textAlign: 'left',
+  },
   alertRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 22, paddingHorizontal: 20 },
   gap20: { width: 20 },
   alertButton: { flex: 1, borderRadius: 4, paddingVertical: 8, alignItems: 'center' },

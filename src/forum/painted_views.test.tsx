@@ -4,11 +4,15 @@ import React from 'react';
 import { QVPie } from '../common_views/qv_pie';
 import { arcPath, TOP, wedgePath } from '../plomara_base/arc_path';
 import { Pie as BasePie } from '../plomara_base/plomara_base_pie';
-import { tickAlpha, CupertinoActivityIndicatorIOSVersionStyle as Style } from '../plomaracloud/widget/white_activity_indicator';
+import {
+  tickAlpha,
+  CupertinoActivityIndicatorIOSVersionStyle as Style,
+} from '../plomaracloud/widget/white_activity_indicator';
 import { CircleProgressWidget, Pie, scoreSweep } from './circle_progress_widget';
 import { CustomUnderlineTabIndicator, StackTabIndicator } from './tab_indicators';
 
-const round = (s: string) => s.replace(/-?\d+\.\d+(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 100) / 100));
+const round = (s: string) =>
+  s.replace(/-?\d+\.\d+(e-?\d+)?/g, (n) => String(Math.round(Number(n) * 100) / 100));
 
 describe('pie geometry', () => {
   it.each([
@@ -54,7 +58,10 @@ describe('spinner ticks', () => {
 
 describe('tab indicators', () => {
   it('the underline of width 3 in a 48-high tab with insets 25', () => {
-    const line = CustomUnderlineTabIndicator({ color: 'blue', width: 3 }, { start: 25, top: 0, end: 25, bottom: 0 }).line({
+    const line = CustomUnderlineTabIndicator(
+      { color: 'blue', width: 3 },
+      { start: 25, top: 0, end: 25, bottom: 0 },
+    ).line({
       left: 0,
       top: 0,
       width: 120,
@@ -67,7 +74,9 @@ describe('tab indicators', () => {
   });
 
   it('the stack bar of width 6 in a 40-high tab', () => {
-    const line = StackTabIndicator({ color: 'blue', width: 6 }, { start: 8, top: 0, end: 8, bottom: 0 }).line({ left: 0, top: 0, width: 100, height: 40 });
+    const line = StackTabIndicator({ color: 'blue', width: 6 }, { start: 8, top: 0, end: 8, bottom: 0 }).line(
+      { left: 0, top: 0, width: 100, height: 40 },
+    );
     expect(line.y).toBe(27);
     expect(line.cap).toBe('butt');
   });

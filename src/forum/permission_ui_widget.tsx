@@ -30,15 +30,35 @@ interface KindLook {
 export function kindLook(type: PermissionType | undefined): KindLook {
   switch (type) {
     case PermissionType.camera:
-      return { title: '拍照权限', icon: 'assets/icon_camera.png', content: ForumStrings.permission_content_camera };
+      return {
+        title: '拍照权限',
+        icon: 'assets/icon_camera.png',
+        content: ForumStrings.permission_content_camera,
+      };
     case PermissionType.notice:
-      return { title: '通知权限', icon: 'assets/icon_notice.png', content: ForumStrings.permission_content_notice };
+      return {
+        title: '通知权限',
+        icon: 'assets/icon_notice.png',
+        content: ForumStrings.permission_content_notice,
+      };
     case PermissionType.track:
-      return { title: 'IDFA标记权限', icon: 'assets/icon_notice.png', content: ForumStrings.permission_content_track };
+      return {
+        title: 'IDFA标记权限',
+        icon: 'assets/icon_notice.png',
+        content: ForumStrings.permission_content_track,
+      };
     case PermissionType.record:
-      return { title: '录音和存储权限', icon: 'assets/icon_record.png', content: ForumStrings.permission_content_photo };
+      return {
+        title: '录音和存储权限',
+        icon: 'assets/icon_record.png',
+        content: ForumStrings.permission_content_photo,
+      };
     default:
-      return { title: '访问/存储相册权限', icon: 'assets/icon_photo.png', content: ForumStrings.permission_content_photo };
+      return {
+        title: '访问/存储相册权限',
+        icon: 'assets/icon_photo.png',
+        content: ForumStrings.permission_content_photo,
+      };
   }
 }
 
@@ -50,7 +70,12 @@ export interface PermissionUIWidgetProps {
 }
 
 /** The rationale card of the permission dialog with "去开启" and a close control under it. */
-export function PermissionUIWidget({ type, permissionContent, go, clickClose }: PermissionUIWidgetProps): React.ReactElement {
+export function PermissionUIWidget({
+  type,
+  permissionContent,
+  go,
+  clickClose,
+}: PermissionUIWidgetProps): React.ReactElement {
   const look = kindLook(type);
   return (
     <View style={styles.column}>

@@ -84,7 +84,12 @@ export function QVImage({ url, borderRadius, width, height, fit }: ForumQVImageP
       ) : null}
       {state === 'loading' && url !== '' ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Image source={assetImage('assets/forum_loading.png')} style={size} contentFit={fit} testID="forum-image-loading" />
+          <Image
+            source={assetImage('assets/forum_loading.png')}
+            style={size}
+            contentFit={fit}
+            testID="forum-image-loading"
+          />
         </View>
       ) : null}
       {state === 'failed' || url === '' ? (

@@ -1,5 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Dimensions, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -49,7 +58,13 @@ export function QVPopupMenuItem<T>(options: {
   enabled?: boolean;
   height?: number;
 }): QVPopupMenuEntry<T> {
-  return { kind: 'item', value: options.value, child: options.child, enabled: options.enabled ?? true, height: options.height ?? 40 };
+  return {
+    kind: 'item',
+    value: options.value,
+    child: options.child,
+    enabled: options.enabled ?? true,
+    height: options.height ?? 40,
+  };
 }
 
 const SCREEN_MARGIN = 8;
@@ -106,7 +121,14 @@ interface MenuProps<T> {
   onSelect: (value: T | undefined) => void;
 }
 
-function PopupMenu<T>({ position, entries, elevation, padding, transition, onSelect }: MenuProps<T>): React.ReactElement {
+function PopupMenu<T>({
+  position,
+  entries,
+  elevation,
+  padding,
+  transition,
+  onSelect,
+}: MenuProps<T>): React.ReactElement {
   const animation = transition.value;
   // The opening runs while the menu is on screen; a menu taken away mid-way (end of session)
   // stops whatever animation still drives it.
@@ -156,7 +178,9 @@ function PopupMenu<T>({ position, entries, elevation, padding, transition, onSel
             styles.card,
             { width, elevation, left: place?.x ?? 0, top: place?.y ?? 0 },
             {
-              opacity: place ? animation.interpolate({ inputRange: [0, 1 / 3, 1], outputRange: [0, 1, 1] }) : 0,
+              opacity: place
+                ? animation.interpolate({ inputRange: [0, 1 / 3, 1], outputRange: [0, 1, 1] })
+                : 0,
               transform: [
                 {
                   scaleX: animation.interpolate({ inputRange: [0, unit, 1], outputRange: [0.001, 1, 1] }),
@@ -174,7 +198,9 @@ function PopupMenu<T>({ position, entries, elevation, padding, transition, onSel
           ]}
           onLayout={(e) => {
             const { width: w, height: h } = e.nativeEvent.layout;
-            setCardSize((old) => (old && old.width === w && old.height === h ? old : { width: w, height: h }));
+            setCardSize((old) =>
+              old && old.width === w && old.height === h ? old : { width: w, height: h },
+            );
           }}
           testID="popup-menu"
         >
@@ -184,7 +210,12 @@ function PopupMenu<T>({ position, entries, elevation, padding, transition, onSel
             return (
               <Animated.View
                 key={i}
-                style={{ opacity: animation.interpolate({ inputRange: [0, start, end, 1], outputRange: [0, 0, 1, 1] }) }}
+                style={{
+                  opacity: animation.interpolate({
+                    inputRange: [0, start, end, 1],
+                    outputRange: [0, 0, 1, 1],
+                  }),
+                }}
               >
                 <Pressable
                   accessibilityRole="button"
@@ -212,7 +243,11 @@ function safePadding(): Insets {
  * Opens the menu at `position`. Answers the chosen entry's value, or undefined when the menu
  * was closed otherwise (a tap outside, the back key).
  */
-export function showMenuQV<T>(position: RelativeRect, entries: QVPopupMenuEntry<T>[], elevation = 0): Promise<T | undefined> {
+export function showMenuQV<T>(
+  position: RelativeRect,
+  entries: QVPopupMenuEntry<T>[],
+  elevation = 0,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const transition: Transition = { value: new Animated.Value(0), running: null };
     let closing = false;
@@ -297,7 +332,12 @@ export function QVPopupMenuButton<T>({
       const screen = Dimensions.get('window');
       const entries = itemBuilder();
       if (entries.length === 0) return;
-      const position: RelativeRect = { left: x, top: y, right: screen.width - (x + w), bottom: screen.height - (y + h) };
+      const position: RelativeRect = {
+        left: x,
+        top: y,
+        right: screen.width - (x + w),
+        bottom: screen.height - (y + h),
+      };
       void showMenuQV(position, entries, elevation).then((value) => {
         if (!mounted.current) return;
         if (value === undefined) onCanceled?.();
@@ -325,10 +365,23 @@ export function DeleteMenuLabel(): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  measure: { position: 'absolute', left: 0, top: -10000, flexDirection: 'column', alignItems: 'flex-start', opacity: 0 },
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: -10000,
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    opacity: 0,
+  },
   measureRow: { alignSelf: 'flex-start' },
   itemInner: { paddingHorizontal: 16 },
-  card: { position: 'absolute', backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', paddingVertical: 0 },
+  card: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    overflow: 'hidden',
+    paddingVertical: 0,
+  },
   item: { justifyContent: 'center', alignItems: 'flex-start', paddingHorizontal: 16 },
   deleteLabel: { textAlign: 'center', fontSize: 14, fontWeight: 'bold', color: 'rgb(51, 51, 51)' },
 });

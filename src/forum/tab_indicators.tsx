@@ -70,7 +70,10 @@ export class TabIndicator {
     const mix = (a: number, b: number) => a + (b - a) * t;
     return new TabIndicator(
       this.kind,
-      { color: t < 0.5 ? this.borderSide.color : other.borderSide.color, width: mix(this.borderSide.width, other.borderSide.width) },
+      {
+        color: t < 0.5 ? this.borderSide.color : other.borderSide.color,
+        width: mix(this.borderSide.width, other.borderSide.width),
+      },
       {
         start: mix(this.insets.start, other.insets.start),
         top: mix(this.insets.top, other.insets.top),
@@ -84,22 +87,44 @@ export class TabIndicator {
 const none: EdgeInsetsDirectional = { start: 0, top: 0, end: 0, bottom: 0 };
 
 /** An underline with rounded ends along the bottom of the tab. */
-export function CustomUnderlineTabIndicator(borderSide: BorderSide, insets: EdgeInsetsDirectional = none): TabIndicator {
+export function CustomUnderlineTabIndicator(
+  borderSide: BorderSide,
+  insets: EdgeInsetsDirectional = none,
+): TabIndicator {
   return new TabIndicator('underline', borderSide, insets);
 }
 
 /** A thick bar with square ends about the middle of the tab, behind the lower half of the label. */
-export function StackTabIndicator(borderSide: BorderSide, insets: EdgeInsetsDirectional = none): TabIndicator {
+export function StackTabIndicator(
+  borderSide: BorderSide,
+  insets: EdgeInsetsDirectional = none,
+): TabIndicator {
   return new TabIndicator('stack', borderSide, insets);
 }
 
 /** Draws an indicator over a tab of the given size (placed at the top of its bar). */
-export function TabIndicatorView({ indicator, width, height }: { indicator: TabIndicator; width: number; height: number }): React.ReactElement {
+export function TabIndicatorView({
+  indicator,
+  width,
+  height,
+}: {
+  indicator: TabIndicator;
+  width: number;
+  height: number;
+}): React.ReactElement {
   const l = indicator.line({ left: 0, top: 0, width, height });
   return (
     <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height }}>
       <Svg width={width} height={height}>
-        <Line x1={l.x1} y1={l.y} x2={l.x2} y2={l.y} stroke={l.color} strokeWidth={l.width} strokeLinecap={l.cap} />
+        <Line
+          x1={l.x1}
+          y1={l.y}
+          x2={l.x2}
+          y2={l.y}
+          stroke={l.color}
+          strokeWidth={l.width}
+          strokeLinecap={l.cap}
+        />
       </Svg>
     </View>
   );

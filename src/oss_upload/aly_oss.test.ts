@@ -56,11 +56,32 @@ describe('the channel messages', () => {
   test('init and upload send their maps with the instance id and the build bucket and endpoint', async () => {
     const oss = new AlyOss();
     await oss.init(
-      new InitRequest({ requestId: 'r1', endpoint: 'other-endpoint', AccessKeyId: 'id', AccessKeySecret: 'secret', url: 'https://x/t', Expiration: 'e', SecurityToken: 'tok' }),
+      new InitRequest({
+        requestId: 'r1',
+        endpoint: 'other-endpoint',
+        AccessKeyId: 'id',
+        AccessKeySecret: 'secret',
+        url: 'https://x/t',
+        Expiration: 'e',
+        SecurityToken: 'tok',
+      }),
     );
     await oss.upload(new UploadRequest('r2', 'other-bucket', 'k1', '/tmp/a.jpg'));
     expect(channel.calls.map(([m, a]) => [m, Object.keys(a), a.instanceId])).toEqual([
-      ['init', ['requestId', 'AccessKeyId', 'endpoint', 'AccessKeySecret', 'url', 'SecurityToken', 'Expiration', 'instanceId'], oss.instanceId],
+      [
+        'init',
+        [
+          'requestId',
+          'AccessKeyId',
+          'endpoint',
+          'AccessKeySecret',
+          'url',
+          'SecurityToken',
+          'Expiration',
+          'instanceId',
+        ],
+        oss.instanceId,
+      ],
       ['upload', ['requestId', 'bucket', 'key', 'file', 'instanceId'], oss.instanceId],
     ]);
     expect(channel.calls[0][1].endpoint).toBe(ossSettings.endpoint);
@@ -76,7 +97,15 @@ describe('the channel messages', () => {
   ])('onUpload with success %s reads as %p', async (_name, expected, success) => {
     const oss = new AlyOss();
     const results = collect<UploadResponse>(oss.onUpload);
-    await expect(channel.call('onUpload', { instanceId: oss.instanceId, success, requestId: 'r', bucket: 'b', key: 'k' })).resolves.toBe(true);
+    await expect(
+      channel.call('onUpload', {
+        instanceId: oss.instanceId,
+        success,
+        requestId: 'r',
+        bucket: 'b',
+        key: 'k',
+      }),
+    ).resolves.toBe(true);
     await settle();
     expect(results.map((r) => r.success)).toEqual([expected]);
     expect(String(results[0])).toBe(`{success:${expected}, requestId:r, bucket:b, key:k}`);
@@ -89,10 +118,20 @@ describe('the channel messages', () => {
   ])('onProgress sizes %p and %p read as %i and %i', async (current, total, c, t) => {
     const oss = new AlyOss();
     const progress = collect<ProgressResponse>(oss.onProgress);
-    await channel.call('onProgress', { instanceId: oss.instanceId, success: 'true', requestId: 'r', bucket: 'b', key: 'k', currentSize: current, totalSize: total });
+    await channel.call('onProgress', {
+      instanceId: oss.instanceId,
+      success: 'true',
+      requestId: 'r',
+      bucket: 'b',
+      key: 'k',
+      currentSize: current,
+      totalSize: total,
+    });
     await settle();
     expect([progress[0].currentSize, progress[0].totalSize]).toEqual([c, t]);
-    expect(String(progress[0])).toBe(`{success:true, requestId:r, bucket:b, key:k}, currentSize:${c}, totalSize:${t}`);
+    expect(String(progress[0])).toBe(
+      `{success:true, requestId:r, bucket:b, key:k}, currentSize:${c}, totalSize:${t}`,
+    );
   });
 
   test('each client hears only the callbacks with its own instance id', async () => {
@@ -116,7 +155,8 @@ describe('the channel messages', () => {
     const oss = new AlyOss();
     const results = collect<unknown>(oss.onUpload);
     const progress = collect<unknown>(oss.onProgress);
-    const map = typeof args === 'object' && !('instanceId' in args) ? { ...args, instanceId: oss.instanceId } : args;
+    const map =
+      typeof args === 'object' && !('instanceId' in args) ? { ...args, instanceId: oss.instanceId } : args;
     await expect(channel.call(method, map)).rejects.toThrow();
     await settle();
     expect([...results, ...progress]).toEqual([]);
@@ -125,7 +165,9 @@ describe('the channel messages', () => {
   test('another method is printed and answered with true', async () => {
     new AlyOss();
     await expect(channel.call('onLog', { instanceId: 'x', text: 'hi' })).resolves.toBe(true);
-    expect(console.log).toHaveBeenLastCalledWith('Call onLog from platform, arguments={instanceId: x, text: hi}');
+    expect(console.log).toHaveBeenLastCalledWith(
+      'Call onLog from platform, arguments={instanceId: x, text: hi}',
+    );
   });
 });
 
@@ -149,10 +191,16 @@ describe('the upload through the stand-in native side', () => {
     return (JSON.parse(res.text) as { data: Record<string, string> }).data;
   }
 
-  async function run(options: { secret?: string; timeoutMs?: number; init?: boolean; file?: string; bytes?: number } = {}) {
-    AlyOss.channelFactory = () => createStandInChannel('test/aly_oss', { timeoutMs: options.timeoutMs ?? 5000 });
+  async function run(
+    options: { secret?: string; timeoutMs?: number; init?: boolean; file?: string; bytes?: number } = {},
+  ) {
+    AlyOss.channelFactory = () =>
+      createStandInChannel('test/aly_oss', { timeoutMs: options.timeoutMs ?? 5000 });
     const file = joinPath(files().temporaryDir(), 'pic.jpg');
-    await files().writeBytes(file, new Uint8Array(options.bytes ?? 200_000).map((_, i) => i % 251));
+    await files().writeBytes(
+      file,
+      new Uint8Array(options.bytes ?? 200_000).map((_, i) => i % 251),
+    );
     const c = await credentials();
     const oss = new AlyOss();
     const progress = collect<ProgressResponse>(oss.onProgress);
@@ -170,18 +218,33 @@ describe('the upload through the stand-in native side', () => {
         }),
       );
     }
-    void oss.upload(new UploadRequest('up-1', ossSettings.bucket, 'avatar/u1.jpg', options.file ?? `file://${file}`));
+    void oss.upload(
+      new UploadRequest('up-1', ossSettings.bucket, 'avatar/u1.jpg', options.file ?? `file://${file}`),
+    );
     const result = await done;
-    const objects = JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/oss/objects')).text) as { data: StoredObject[] };
+    const objects = JSON.parse((await rawRequest(srv.baseUrl, 'GET', '/__test/oss/objects')).text) as {
+      data: StoredObject[];
+    };
     return { result, progress, objects: objects.data };
   }
 
   test('a signed upload stores the object and reports progress up to its size', async () => {
     const { result, progress, objects } = await run();
-    expect([result.success, result.requestId, result.bucket, result.key]).toEqual([true, 'up-1', ossSettings.bucket, 'avatar/u1.jpg']);
-    expect(objects.map((o) => [o.bucket, o.key, o.size, o.contentType])).toEqual([[ossSettings.bucket, 'avatar/u1.jpg', 200_000, 'image/jpeg']]);
+    expect([result.success, result.requestId, result.bucket, result.key]).toEqual([
+      true,
+      'up-1',
+      ossSettings.bucket,
+      'avatar/u1.jpg',
+    ]);
+    expect(objects.map((o) => [o.bucket, o.key, o.size, o.contentType])).toEqual([
+      [ossSettings.bucket, 'avatar/u1.jpg', 200_000, 'image/jpeg'],
+    ]);
     expect(progress.length).toBeGreaterThan(0);
-    expect(progress[progress.length - 1]).toMatchObject({ currentSize: 200_000, totalSize: 200_000, requestId: 'up-1' });
+    expect(progress[progress.length - 1]).toMatchObject({
+      currentSize: 200_000,
+      totalSize: 200_000,
+      requestId: 'up-1',
+    });
     const sizes = progress.map((p) => p.currentSize);
     expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
   });

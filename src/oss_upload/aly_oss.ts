@@ -229,7 +229,8 @@ export class AlyOss {
   /** The native side's calls; a call for no known client fails back to the native side. */
   static async _handler(call: MethodCall): Promise<boolean> {
     const args = call.arguments;
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new TypeError('arguments are not a map');
+    if (typeof args !== 'object' || args === null || Array.isArray(args))
+      throw new TypeError('arguments are not a map');
     const map = args as ChannelMap;
     const target = AlyOss._instances.get(String(map.instanceId));
     switch (call.method) {

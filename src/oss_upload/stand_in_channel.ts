@@ -40,7 +40,8 @@ function text(map: ChannelMap, key: string): string {
 /** The object's address: path style under a full address, virtual-host style under a bare host. */
 export function objectUrl(endpoint: string, bucket: string, key: string): string {
   const path = key.split('/').map(encodeURIComponent).join('/');
-  if (/^https?:\/\//i.test(endpoint)) return `${endpoint.replace(/\/+$/, '')}/${encodeURIComponent(bucket)}/${path}`;
+  if (/^https?:\/\//i.test(endpoint))
+    return `${endpoint.replace(/\/+$/, '')}/${encodeURIComponent(bucket)}/${path}`;
   return `https://${bucket}.${endpoint}/${path}`;
 }
 
@@ -56,7 +57,13 @@ async function readFile(file: string): Promise<Uint8Array> {
 
 function contentTypeOf(key: string): string {
   const ext = /\.([a-z0-9]+)$/i.exec(key)?.[1]?.toLowerCase();
-  const types: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+  const types: Record<string, string> = {
+    jpg: 'image/jpeg',
+    jpeg: 'image/jpeg',
+    png: 'image/png',
+    gif: 'image/gif',
+    webp: 'image/webp',
+  };
   return (ext && types[ext]) || 'application/octet-stream';
 }
 
@@ -87,7 +94,12 @@ export class OssStandInChannel implements MethodChannel {
       }
       case 'upload': {
         const instanceId = text(args, 'instanceId');
-        const job = { requestId: text(args, 'requestId'), bucket: text(args, 'bucket'), key: text(args, 'key'), file: text(args, 'file') };
+        const job = {
+          requestId: text(args, 'requestId'),
+          bucket: text(args, 'bucket'),
+          key: text(args, 'key'),
+          file: text(args, 'file'),
+        };
         void this.run(instanceId, job);
         return { requestId: job.requestId };
       }
@@ -96,7 +108,10 @@ export class OssStandInChannel implements MethodChannel {
     }
   }
 
-  private async run(instanceId: string, job: { requestId: string; bucket: string; key: string; file: string }): Promise<void> {
+  private async run(
+    instanceId: string,
+    job: { requestId: string; bucket: string; key: string; file: string },
+  ): Promise<void> {
     const base = { instanceId, requestId: job.requestId, bucket: job.bucket, key: job.key };
     const timeoutMs = this.options.timeoutMs ?? DEFAULT_UPLOAD_TIMEOUT_MS;
     const abort = new AbortController();
@@ -109,7 +124,12 @@ export class OssStandInChannel implements MethodChannel {
           reject(new Error('upload timed out'));
         }, timeoutMs);
         this.put(instanceId, job, abort.signal, (current, total) => {
-          void this.callBack('onProgress', { ...base, success: 'true', currentSize: String(current), totalSize: String(total) });
+          void this.callBack('onProgress', {
+            ...base,
+            success: 'true',
+            currentSize: String(current),
+            totalSize: String(total),
+          });
         }).then(resolve, reject);
       });
       ok = await result;
@@ -149,7 +169,11 @@ export class OssStandInChannel implements MethodChannel {
       method: 'PUT',
       url: objectUrl(creds.endpoint, job.bucket, job.key),
       data: bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength),
-      headers: { 'Content-Type': contentType, ...ossHeaders, Authorization: authorizationHeader(creds.accessKeyId, signature) },
+      headers: {
+        'Content-Type': contentType,
+        ...ossHeaders,
+        Authorization: authorizationHeader(creds.accessKeyId, signature),
+      },
       // The storage service must not see the platform's cookies.
       withCredentials: false,
       signal,
@@ -167,7 +191,9 @@ export class OssStandInChannel implements MethodChannel {
     try {
       await this.handler?.({ method, arguments: map });
     } catch (error) {
-      console.log(`${this.name}: ${method} was refused: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `${this.name}: ${method} was refused: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

@@ -32,12 +32,23 @@ export function installUploadTestHook(): void {
       oss.onProgress.listen((p) => progress.push(p));
       const done = new Promise<UploadResponse>((resolve) => oss.onUpload.listen(resolve));
       const requestId = AlyOss._uuid();
-      void oss.init(new InitRequest({ requestId, endpoint: ossSettings.endpoint, url: '', ...run.credentials }));
+      void oss.init(
+        new InitRequest({ requestId, endpoint: ossSettings.endpoint, url: '', ...run.credentials }),
+      );
       void oss.upload(new UploadRequest(requestId, ossSettings.bucket, run.key, file));
       const result = await done;
       return {
-        progress: progress.map((p) => ({ currentSize: p.currentSize, totalSize: p.totalSize, requestId: p.requestId })),
-        result: { success: result.success, requestId: result.requestId, bucket: result.bucket, key: result.key },
+        progress: progress.map((p) => ({
+          currentSize: p.currentSize,
+          totalSize: p.totalSize,
+          requestId: p.requestId,
+        })),
+        result: {
+          success: result.success,
+          requestId: result.requestId,
+          bucket: result.bucket,
+          key: result.key,
+        },
       };
     },
   };

@@ -5,7 +5,12 @@
 import type { ConnectionType } from './connectivity';
 import { nodePlatform } from './install.node';
 
-export { installNodePlatform, nodePlatform, type NodePlatform, type NodePlatformOptions } from './install.node';
+export {
+  installNodePlatform,
+  nodePlatform,
+  type NodePlatform,
+  type NodePlatformOptions,
+} from './install.node';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
 
 /** Switches the fake network; subscribers hear of it at once when the kind changed. */

@@ -9,7 +9,15 @@ describe('text scale', () => {
   test.each([
     ['a text', () => <Text testID="t">a</Text>, false],
     ['a text input', () => <TextInput testID="t" />, false],
-    ['a view that asks for scaling', () => <Text testID="t" allowFontScaling>a</Text>, true],
+    [
+      'a view that asks for scaling',
+      () => (
+        <Text testID="t" allowFontScaling>
+          a
+        </Text>
+      ),
+      true,
+    ],
   ])('%s', (_name, view, expected) => {
     render(view());
     expect(screen.getByTestId('t').props.allowFontScaling).toBe(expected);

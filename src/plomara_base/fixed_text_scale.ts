@@ -24,7 +24,8 @@ function withFixedScale(Inner: React.ElementType, name: string): React.ElementTy
   }
   // Statics the libraries read (such as `TextInput.State`) stay reachable.
   for (const key of Object.keys(Inner as object)) {
-    if (key !== 'defaultProps' && key !== 'propTypes') (Fixed as unknown as Exports)[key] = (Inner as unknown as Exports)[key];
+    if (key !== 'defaultProps' && key !== 'propTypes')
+      (Fixed as unknown as Exports)[key] = (Inner as unknown as Exports)[key];
   }
   Object.assign(Fixed, { displayName: name, [FIXED]: true });
   return Fixed;
@@ -36,7 +37,12 @@ export function fixTextScale(target: Exports = reactNative, os: string = Platfor
   for (const name of ['Text', 'TextInput']) {
     const Inner = target[name] as React.ElementType | undefined;
     if (!Inner || (Inner as unknown as Record<symbol, unknown>)[FIXED]) continue;
-    Object.defineProperty(target, name, { value: withFixedScale(Inner, name), configurable: true, enumerable: true, writable: true });
+    Object.defineProperty(target, name, {
+      value: withFixedScale(Inner, name),
+      configurable: true,
+      enumerable: true,
+      writable: true,
+    });
   }
   return true;
 }

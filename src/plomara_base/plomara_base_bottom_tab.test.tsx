@@ -118,10 +118,13 @@ describe('tabs', () => {
     expect(screen.queryByText('发现:0')).toBeNull(); // alive but not shown
   });
 
-  it.each([[0], [7], [-1], [1.5]])('an event for tab %p leaves tab 0 shown unless it names another tab', (index) => {
-    const bus = setup();
-    fire(bus, new TabChangedEvent(index));
-    expect(screen.getByText('on-首页')).toBeTruthy();
-    expect(screen.queryByTestId('tab-page-1')).toBeNull();
-  });
+  it.each([[0], [7], [-1], [1.5]])(
+    'an event for tab %p leaves tab 0 shown unless it names another tab',
+    (index) => {
+      const bus = setup();
+      fire(bus, new TabChangedEvent(index));
+      expect(screen.getByText('on-首页')).toBeTruthy();
+      expect(screen.queryByTestId('tab-page-1')).toBeNull();
+    },
+  );
 });

@@ -57,7 +57,12 @@ describe('fixed-size picture address', () => {
   it.each([
     [host, 343.5, 160, `${host}?imageView2/1/w/344/h/160`],
     [`${host}?x=1`, 343.5, 160, `${host}?x=1`],
-    [`https://${fixed.imageCdnHosts[0]}/imageslim/b.png`, 10, 10, `https://${fixed.imageCdnHosts[0]}/imageslim/b.png`],
+    [
+      `https://${fixed.imageCdnHosts[0]}/imageslim/b.png`,
+      10,
+      10,
+      `https://${fixed.imageCdnHosts[0]}/imageslim/b.png`,
+    ],
     [OTHER, 343.5, 160, OTHER],
   ])('%s at %p × %p', (url, w, h, expected) => expect(fixed.getUrl(url, w, h)).toBe(expected));
 });
@@ -68,7 +73,10 @@ describe('picture views', () => {
     render(<QVImage url={CDN} width={60} height={60} />);
     const image = screen.getByTestId('qv-image-network');
     expect(image.props.source).toEqual([
-      expect.objectContaining({ uri: `${CDN}?imageView2/3/w/60/h/60`, headers: { Referer: 'https://site.example.cn/' } }),
+      expect.objectContaining({
+        uri: `${CDN}?imageView2/3/w/60/h/60`,
+        headers: { Referer: 'https://site.example.cn/' },
+      }),
     ]);
     fireEvent(image, 'error', { nativeEvent: { error: 'bad' } });
     expect(screen.getByTestId('qv-image-error')).toBeTruthy();

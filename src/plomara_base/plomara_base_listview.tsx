@@ -191,7 +191,9 @@ function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.React
       alwaysBounceVertical
       onScroll={onScroll}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={state.pulling} onRefresh={() => void state.refresh(true)} />}
+      refreshControl={
+        <RefreshControl refreshing={state.pulling} onRefresh={() => void state.refresh(true)} />
+      }
       testID="base-list"
     />
   );

@@ -49,7 +49,10 @@ async function get(net: BaseNet, bus: EventBus, url = PROBE): Promise<Outcome> {
 }
 
 const json = (body: unknown): ScenarioInput => ({ path: PROBE, kind: 'json', body });
-const relogin = (field: 'code' | 'error_code' | 'status_code', reloginCode: 40000 | 40300): ScenarioInput => ({
+const relogin = (
+  field: 'code' | 'error_code' | 'status_code',
+  reloginCode: 40000 | 40300,
+): ScenarioInput => ({
   path: PROBE,
   kind: 'relogin',
   field,
@@ -67,10 +70,22 @@ describe('the envelope and the failure table', () => {
     ['40300 in error_code', relogin('error_code', 40300), { relogin: 1 }],
     ['40000 in status_code', relogin('status_code', 40000), { relogin: 1 }],
     ['40300 in status_code', relogin('status_code', 40300), { relogin: 1 }],
-    ['a JSON array', { path: PROBE, kind: 'jsonArray' }, { fail: "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>?' of 'BaseBean'" }],
-    ['a field of the wrong type', json({ code: '0' }), { fail: "type 'String' is not a subtype of type 'int?' of 'code'" }],
+    [
+      'a JSON array',
+      { path: PROBE, kind: 'jsonArray' },
+      { fail: "type 'List<dynamic>' is not a subtype of type 'Map<String, dynamic>?' of 'BaseBean'" },
+    ],
+    [
+      'a field of the wrong type',
+      json({ code: '0' }),
+      { fail: "type 'String' is not a subtype of type 'int?' of 'code'" },
+    ],
     ['HTTP 500', { path: PROBE, kind: 'status500' }, { fail: '500' }],
-    ['HTTP 404 with an envelope', { path: PROBE, kind: 'json', status: 404, body: { code: 0 } }, { fail: '404' }],
+    [
+      'HTTP 404 with an envelope',
+      { path: PROBE, kind: 'json', status: 404, body: { code: 0 } },
+      { fail: '404' },
+    ],
   ])('%s', async (_name, scenario, expected) => {
     await srv.control.scenario(scenario);
     const { net, bus } = client();
@@ -135,9 +150,14 @@ describe('the envelope and the failure table', () => {
     BaseNet.onCallbackError = (e) => caught.push(e);
     const fail = jest.fn();
     try {
-      await net.requestGet(PROBE, BaseBean, () => {
-        throw new Error('page bug');
-      }, fail);
+      await net.requestGet(
+        PROBE,
+        BaseBean,
+        () => {
+          throw new Error('page bug');
+        },
+        fail,
+      );
     } finally {
       BaseNet.onCallbackError = saved;
     }
@@ -176,7 +196,11 @@ describe('requests', () => {
     await srv.control.scenario({ path: PROBE, kind: 'json', status, body: { code: 5 } });
     const { net } = client();
     const out: { success?: string; fail?: string } = {};
-    await net.get(PROBE, (b) => (out.success = b), (t) => (out.fail = t));
+    await net.get(
+      PROBE,
+      (b) => (out.success = b),
+      (t) => (out.fail = t),
+    );
     expect(out).toEqual(expected);
   });
 
@@ -199,7 +223,12 @@ describe('the cookie jar', () => {
   async function checkSession(net: BaseNet): Promise<{ code?: number; cookie?: string }> {
     await srv.control.clearRequests();
     let code: number | undefined;
-    await net.requestGet('/mobile-app/svd/edu_admin/check_user_session/', BaseBean, (b) => (code = b.code), jest.fn());
+    await net.requestGet(
+      '/mobile-app/svd/edu_admin/check_user_session/',
+      BaseBean,
+      (b) => (code = b.code),
+      jest.fn(),
+    );
     const [seen] = await srv.control.requests({ prefix: '/mobile-app/svd/' });
     return { code, cookie: seen?.headers.cookie as string | undefined };
   }

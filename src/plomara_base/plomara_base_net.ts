@@ -75,7 +75,9 @@ export class BaseBean {
 
 /** A hook into every request and answer of the client. */
 export interface NetInterceptor {
-  onRequest?(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
+  onRequest?(
+    config: InternalAxiosRequestConfig,
+  ): InternalAxiosRequestConfig | Promise<InternalAxiosRequestConfig>;
   onResponse?(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse>;
   /** Sees a failed request; the error goes on to the caller unchanged. */
   onError?(error: unknown): void | Promise<void>;
@@ -135,7 +137,9 @@ interface ClientError {
 }
 
 function isClientError(error: unknown): error is ClientError {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+  return (
+    typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  );
 }
 
 export const DEFAULT_TIMEOUT_MS = 15_000;
@@ -271,13 +275,15 @@ export class BaseNet {
   }
 
   removeHeader(name: string): void {
-    for (const key of Object.keys(this.headers)) if (key.toLowerCase() === name.toLowerCase()) delete this.headers[key];
+    for (const key of Object.keys(this.headers))
+      if (key.toLowerCase() === name.toLowerCase()) delete this.headers[key];
   }
 
   /** The default headers that go out (those with a value). */
   sentHeaders(): Record<string, string> {
     const out: Record<string, string> = {};
-    for (const [name, value] of Object.entries(this.headers)) if (value !== undefined && value !== null) out[name] = value;
+    for (const [name, value] of Object.entries(this.headers))
+      if (value !== undefined && value !== null) out[name] = value;
     return out;
   }
 
@@ -417,7 +423,13 @@ export class BaseNet {
   ): Promise<string> {
     this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
     this.createPostUrl(body);
-    return this.exchange(url, { method: 'POST', url, data: useFormData ? formData : body }, model, success, fail);
+    return this.exchange(
+      url,
+      { method: 'POST', url, data: useFormData ? formData : body },
+      model,
+      success,
+      fail,
+    );
   }
 
   async requestDelete<T>(
@@ -447,7 +459,8 @@ export class BaseNet {
     try {
       const options = this.options(controller.signal, request);
       // Form data carries its own multipart content type.
-      if (typeof FormData !== 'undefined' && request.data instanceof FormData) delete options.headers['Content-Type'];
+      if (typeof FormData !== 'undefined' && request.data instanceof FormData)
+        delete options.headers['Content-Type'];
       response = await this.client.request(options);
     } catch (error) {
       this.failure(error, fail);
@@ -477,7 +490,9 @@ export class BaseNet {
   private isReLogin(answer: unknown): boolean {
     if (typeof answer !== 'object' || answer === null) return false;
     const bean = answer as BaseBean;
-    return [bean.error_code, bean.code, bean.status_code].some((c) => typeof c === 'number' && this.reLoginCodes.includes(c));
+    return [bean.error_code, bean.code, bean.status_code].some(
+      (c) => typeof c === 'number' && this.reLoginCodes.includes(c),
+    );
   }
 
   private envelope<T>(response: AxiosResponse, model: ModelType<T>, success: Success<T>, fail: Fail): void {
@@ -494,7 +509,10 @@ export class BaseNet {
       this.eventBus?.fire(new RequestLoginEvent());
       if (this.reLoginEndsRequest()) {
         const bean = answer as BaseBean;
-        call(fail, bean.msg || bean.message || String(bean.code ?? bean.error_code ?? bean.status_code ?? ''));
+        call(
+          fail,
+          bean.msg || bean.message || String(bean.code ?? bean.error_code ?? bean.status_code ?? ''),
+        );
       }
       return;
     }
@@ -509,14 +527,24 @@ export class BaseNet {
   }
 
   /** JSON POST without the envelope. */
-  async post(url: string, body: Record<string, unknown>, success: (body: string) => void, fail: Fail): Promise<string> {
+  async post(
+    url: string,
+    body: Record<string, unknown>,
+    success: (body: string) => void,
+    fail: Fail,
+  ): Promise<string> {
     this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
     this.createPostUrl(body);
     return this.raw(url, { method: 'POST', url, data: body }, success, fail);
   }
 
   /** One request without the envelope; an error that is not the client's reaches the caller. */
-  private async raw(url: string, request: Partial<InternalAxiosRequestConfig>, success: (body: string) => void, fail: Fail): Promise<string> {
+  private async raw(
+    url: string,
+    request: Partial<InternalAxiosRequestConfig>,
+    success: (body: string) => void,
+    fail: Fail,
+  ): Promise<string> {
     const controller = this.register(url);
     let response: AxiosResponse;
     try {

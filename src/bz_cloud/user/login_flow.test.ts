@@ -26,7 +26,13 @@ beforeEach(async () => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   BaseNet.instance.removeHeader('university-id');
   for (const key of ['domain', 'universityid', 'schoolIcon', 'userId']) await saveData(key, '');
-  Object.assign(session, { loginBusy: true, logoutGuard: true, binding: undefined, domain: undefined, universityid: undefined });
+  Object.assign(session, {
+    loginBusy: true,
+    logoutGuard: true,
+    binding: undefined,
+    domain: undefined,
+    universityid: undefined,
+  });
   void LoadingPage.getInstance().show({ isCanCancel: false });
 });
 afterEach(() => {
@@ -34,7 +40,13 @@ afterEach(() => {
 });
 
 const school = (id: number, domain: string, icon = '') => ({ id, name: `学校${id}`, icon, domain });
-const answer = (data: unknown, code: unknown = 0, message = '') => ({ success: code === 0, code, msg: message, message, data });
+const answer = (data: unknown, code: unknown = 0, message = '') => ({
+  success: code === 0,
+  code,
+  msg: message,
+  message,
+  data,
+});
 
 async function route(variant: LoginVariant, body: unknown): Promise<void> {
   await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
@@ -64,8 +76,14 @@ describe('school routing after a password login', () => {
   });
 
   test('two schools open the school choice over the page', async () => {
-    await route('password', answer({ bind_schools: [school(2, 'school-a.localhost'), school(3, 'school-b.localhost')] }));
-    expect(nav.pushNamed).toHaveBeenCalledWith('/universitySelect', expect.objectContaining({ isFirst: true }));
+    await route(
+      'password',
+      answer({ bind_schools: [school(2, 'school-a.localhost'), school(3, 'school-b.localhost')] }),
+    );
+    expect(nav.pushNamed).toHaveBeenCalledWith(
+      '/universitySelect',
+      expect.objectContaining({ isFirst: true }),
+    );
     expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
@@ -93,7 +111,11 @@ describe('school routing after a password login', () => {
   test.each([
     ['a refusal with its message', answer({ bind_schools: [] }, 1, '账号已停用'), '账号已停用'],
     ['a refusal without a message', answer({ bind_schools: [] }, 500), '网络连接失败'],
-    ['an answer without a code', { data: { bind_schools: [school(2, 'school-a.localhost')] } }, '网络连接失败'],
+    [
+      'an answer without a code',
+      { data: { bind_schools: [school(2, 'school-a.localhost')] } },
+      '网络连接失败',
+    ],
   ])('%s keeps the learner on the page', async (_name, body, toast) => {
     await route('password', body);
     expect(toasts).toEqual([toast]);
@@ -127,7 +149,10 @@ describe('school routing after a password login', () => {
 describe('school routing on the landing page', () => {
   test('no school replaces the landing page by the binding page', async () => {
     await route('landing', answer({ bind_schools: [] }));
-    expect(nav.replaceNamed).toHaveBeenCalledWith('/bindingPlatform', expect.objectContaining({ isFirst: true }));
+    expect(nav.replaceNamed).toHaveBeenCalledWith(
+      '/bindingPlatform',
+      expect.objectContaining({ isFirst: true }),
+    );
   });
 
   test('one school ends with the session check and the home tabs', async () => {
@@ -143,7 +168,11 @@ describe('school routing on the landing page', () => {
     await saveData('userId', '1001');
     let heard = 0;
     const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
-    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json', body: { code: 0 } });
+    await env.srv.control.scenario({
+      path: '/mobile-app/svd/edu_admin/check_user_session/',
+      kind: 'json',
+      body: { code: 0 },
+    });
     await route('landing', answer({ bind_schools: [school(1, '')] }));
     sub.cancel();
     expect(await getData('userId')).toBe('1001');

@@ -14,7 +14,10 @@ import { schoolUrl } from '../../plomaracloud/core/build_settings';
 import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { pushAndRemoveAll } from '../../plomaracloud/utils/js_call_function';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { BindingUniversityBean, type PlatformInfoBean } from '../../plomaracloud/usercenter/bean/binding_university_bean';
+import {
+  BindingUniversityBean,
+  type PlatformInfoBean,
+} from '../../plomaracloud/usercenter/bean/binding_university_bean';
 import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
 import {
   CHECK_USER_SESSION_PATH,
@@ -69,7 +72,11 @@ export function failText(message: string, unreadable = '网络连接失败'): st
  * becomes the client header `headerName`; "csrftoken" and "sessionid" become the token and the
  * session id; the whole list is kept as the session cookie list.
  */
-export async function copySessionCookies(path: string, cookieName: string, headerName: string): Promise<void> {
+export async function copySessionCookies(
+  path: string,
+  cookieName: string,
+  headerName: string,
+): Promise<void> {
   await copyCookiesOfPath(BaseNet.instance, path, cookieName, headerName);
 }
 
@@ -80,7 +87,8 @@ export function clearCache(): void {
   session.binding = undefined;
   if (session.sessionCookies) session.sessionCookies.length = 0;
   session.sessionCookies = undefined;
-  for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding, PrefKeys.domain, PrefKeys.realId]) void saveData(key, '');
+  for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding, PrefKeys.domain, PrefKeys.realId])
+    void saveData(key, '');
   const net = BaseNet.instance;
   void net.clearCookie();
   session.domain = hostOf(AppConstants.originUrl);

@@ -11,6 +11,10 @@ export function navigationMock(stack: string[]): Record<string, unknown> {
     ...actual,
     pushNamed: jest.fn(),
     replaceNamed: jest.fn(),
-    navigationRef: { isReady: () => true, dispatch: jest.fn(), getRootState: () => ({ routes: stack.map((name) => ({ name })) }) },
+    navigationRef: {
+      isReady: () => true,
+      dispatch: jest.fn(),
+      getRootState: () => ({ routes: stack.map((name) => ({ name })) }),
+    },
   };
 }

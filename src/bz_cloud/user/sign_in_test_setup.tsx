@@ -45,7 +45,8 @@ export function setUpSignInTests(): SignInTestEnv {
     AppConstants.baseUrl = env.srv.baseUrl;
     AppConstants.originUrl = env.srv.baseUrl;
     await App.instance.initNet();
-    const key = JSON.parse((await rawRequest(env.srv.baseUrl, 'GET', '/__test/rsa_public_key')).text).data.pem as string;
+    const key = JSON.parse((await rawRequest(env.srv.baseUrl, 'GET', '/__test/rsa_public_key')).text).data
+      .pem as string;
     EncryptHelper.rsa_public_key = key;
   });
   afterAll(() => env.srv.close());
@@ -70,7 +71,12 @@ export function setUpSignInTests(): SignInTestEnv {
 /** Renders a page inside a phone-sized safe area, with the overlay host for toasts and the spinner. */
 export function renderSignInPage(page: React.ReactElement): ReturnType<typeof render> {
   return render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       {page}
       <OverlayHost />
     </SafeAreaProvider>,

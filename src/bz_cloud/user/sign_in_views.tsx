@@ -53,7 +53,13 @@ export function SignInBar({ bordered = false }: { bordered?: boolean }): React.R
   );
 }
 
-export function Divider({ inset = 0, height = StyleSheet.hairlineWidth }: { inset?: number; height?: number }): React.ReactElement {
+export function Divider({
+  inset = 0,
+  height = StyleSheet.hairlineWidth,
+}: {
+  inset?: number;
+  height?: number;
+}): React.ReactElement {
   return <View style={{ height, marginHorizontal: inset, backgroundColor: '#E5E5E5' }} />;
 }
 
@@ -79,7 +85,18 @@ export interface InputRowProps {
 }
 
 /** One input row followed by its thin rule. */
-export function InputRow({ layout, testID, hint, value, onChange, keyboardType, secure, right, inputRef, onBlur }: InputRowProps): React.ReactElement {
+export function InputRow({
+  layout,
+  testID,
+  hint,
+  value,
+  onChange,
+  keyboardType,
+  secure,
+  right,
+  inputRef,
+  onBlur,
+}: InputRowProps): React.ReactElement {
   return (
     <>
       <View style={[styles.inputRow, { marginHorizontal: layout.inset, height: layout.height }]}>
@@ -111,7 +128,12 @@ export function RegisterLine({ onPress }: { onPress: () => void }): React.ReactE
       <Text style={styles.registerText} allowFontScaling={false}>
         没有账号？
       </Text>
-      <Text style={[styles.registerText, styles.link]} onPress={onPress} allowFontScaling={false} testID="to-register">
+      <Text
+        style={[styles.registerText, styles.link]}
+        onPress={onPress}
+        allowFontScaling={false}
+        testID="to-register"
+      >
         立即注册
       </Text>
     </View>

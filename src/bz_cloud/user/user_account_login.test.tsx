@@ -5,10 +5,19 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
 import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { fakeCaptcha, nav, passCaptcha, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
+import {
+  fakeCaptcha,
+  nav,
+  passCaptcha,
+  renderSignInPage,
+  settle,
+  setUpSignInTests,
+} from './sign_in_test_setup';
 import { UserAccountLogin } from './user_account_login';
 
-jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/']));
+jest.mock('../../plomaracloud/core/navigation', () =>
+  jest.requireActual('./sign_in_nav_mock').navigationMock(['/']),
+);
 
 const env = setUpSignInTests();
 beforeEach(() => {
@@ -24,7 +33,8 @@ async function signIn(account: string, password: string) {
   await settle(150);
 }
 
-const loginRequests = () => env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/login/password' });
+const loginRequests = () =>
+  env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/login/password' });
 
 describe('password login', () => {
   test('only a password typed enables the button, which then asks for the account', async () => {
@@ -80,16 +90,19 @@ describe('password login', () => {
     ['an HTTP error', 'status500', '500'],
     ['a page that is not JSON', 'nonJson', '登录失败，请稍后重试'],
     ['a JSON array', 'jsonArray', '登录失败，请稍后重试'],
-  ] as const)('a login answer with %s shows a readable message and closes the spinner', async (_name, kind, message) => {
-    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/account/login/password', kind });
-    renderSignInPage(<UserAccountLogin />);
-    await passCaptcha(env.srv);
-    await signIn('13800000001', 'Learn2024');
-    await settle(100);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
-  });
+  ] as const)(
+    'a login answer with %s shows a readable message and closes the spinner',
+    async (_name, kind, message) => {
+      await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/account/login/password', kind });
+      renderSignInPage(<UserAccountLogin />);
+      await passCaptcha(env.srv);
+      await signIn('13800000001', 'Learn2024');
+      await settle(100);
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(LoadingPage.getInstance().showing).toBe(false);
+      expect(session.loginBusy).toBe(false);
+    },
+  );
 
   test('a learner of one school signs in and later requests go to the school site', async () => {
     renderSignInPage(<UserAccountLogin />);
@@ -104,8 +117,16 @@ describe('password login', () => {
   });
 
   test('a profile without sys_user_id stores the text of user_id', async () => {
-    await env.srv.control.scenario({ path: '/mobile-app/svd/edu_admin/user/info', kind: 'json', body: { code: 0, data: { user_id: 55 } } });
-    await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } } });
+    await env.srv.control.scenario({
+      path: '/mobile-app/svd/edu_admin/user/info',
+      kind: 'json',
+      body: { code: 0, data: { user_id: 55 } },
+    });
+    await env.srv.control.scenario({
+      path: '/mobile-app/api/edu/platform',
+      kind: 'json',
+      body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } },
+    });
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');

@@ -58,7 +58,10 @@ export function getUserInfo(): Promise<string> {
 const ROW: InputRowLayout = { inset: 40, height: 56, fontSize: 17 };
 
 /** An edit of a field: its text, and whether it holds more than blanks. */
-function edited(setText: (text: string) => void, setFilled: (filled: boolean) => void): (text: string) => void {
+function edited(
+  setText: (text: string) => void,
+  setFilled: (filled: boolean) => void,
+): (text: string) => void {
   return (text) => {
     setText(text);
     setFilled(text.trim() !== '');
@@ -177,7 +180,14 @@ export function UserAccountLogin(): React.ReactElement {
         <Text style={styles.heading} allowFontScaling={false}>
           账号登录
         </Text>
-        <InputRow layout={ROW} inputRef={accountRef} testID="account-input" hint="账号" value={account} onChange={edited(setAccount, setAccountFilled)} />
+        <InputRow
+          layout={ROW}
+          inputRef={accountRef}
+          testID="account-input"
+          hint="账号"
+          value={account}
+          onChange={edited(setAccount, setAccountFilled)}
+        />
         <InputRow
           layout={ROW}
           inputRef={passwordRef}
@@ -216,6 +226,21 @@ export function UserAccountLogin(): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  heading: { fontSize: 30, fontWeight: 'bold', color: GREEN, marginLeft: 40, marginTop: 30, marginBottom: 20 },
-  button: { height: 49, marginHorizontal: 40, marginTop: 40, marginBottom: 20, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  heading: {
+    fontSize: 30,
+    fontWeight: 'bold',
+    color: GREEN,
+    marginLeft: 40,
+    marginTop: 30,
+    marginBottom: 20,
+  },
+  button: {
+    height: 49,
+    marginHorizontal: 40,
+    marginTop: 40,
+    marginBottom: 20,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

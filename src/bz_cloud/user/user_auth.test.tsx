@@ -7,7 +7,9 @@ import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
 import { UserAuth } from './user_auth';
 
-jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/']));
+jest.mock('../../plomaracloud/core/navigation', () =>
+  jest.requireActual('./sign_in_nav_mock').navigationMock(['/']),
+);
 
 const env = setUpSignInTests();
 beforeEach(async () => {
@@ -48,7 +50,9 @@ describe('WeChat binding page', () => {
     expect(session.loginBusy).toBe(false);
     if (bound) {
       expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
-      expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
+      expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'POP_TO_TOP' }),
+      );
     } else {
       expect(screen.getByText('该微信已绑定其他账号')).toBeTruthy();
       expect(nav.navigationRef.dispatch).not.toHaveBeenCalled();

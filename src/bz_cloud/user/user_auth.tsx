@@ -100,14 +100,23 @@ export function UserAuth(): React.ReactElement {
       </Text>
       <View style={{ height: 80 }} />
       <View style={styles.center}>
-        {avatar !== undefined ? <Image testID="user-avatar" source={avatar} style={styles.avatar} /> : <View style={styles.avatar} />}
+        {avatar !== undefined ? (
+          <Image testID="user-avatar" source={avatar} style={styles.avatar} />
+        ) : (
+          <View style={styles.avatar} />
+        )}
         <View style={{ height: 20 }} />
         <Text style={styles.name} testID="user-name" allowFontScaling={false}>
           {userName ?? ''}
         </Text>
       </View>
       <View style={{ height: 80 }} />
-      <Pressable accessibilityRole="button" testID="bind-wechat" onPress={loginBtnClick} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        testID="bind-wechat"
+        onPress={loginBtnClick}
+        style={styles.button}
+      >
         <Text style={styles.buttonText} allowFontScaling={false}>
           去绑定
         </Text>

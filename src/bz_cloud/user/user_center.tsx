@@ -14,7 +14,10 @@ export function UserCenter(): React.ReactElement {
   const [signedIn, setSignedIn] = useState(isSignedIn);
   useEffect(() => {
     const update = () => setSignedIn(isSignedIn());
-    const subs = [App.instance.eventBus.on(RefreshUserInfo, update), App.instance.eventBus.on(GetUserIdEvent, update)];
+    const subs = [
+      App.instance.eventBus.on(RefreshUserInfo, update),
+      App.instance.eventBus.on(GetUserIdEvent, update),
+    ];
     return () => subs.forEach((s) => s.cancel());
   }, []);
   if (signedIn) return <PlaceholderPage route="我的" />;

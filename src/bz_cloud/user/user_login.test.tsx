@@ -10,7 +10,9 @@ import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
 import { UserLogin } from './user_login';
 
-jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/userLogin']));
+jest.mock('../../plomaracloud/core/navigation', () =>
+  jest.requireActual('./sign_in_nav_mock').navigationMock(['/userLogin']),
+);
 
 const env = setUpSignInTests();
 beforeEach(async () => {
@@ -43,7 +45,9 @@ describe('WeChat login on the landing page', () => {
     expect(session.logoutGuard).toBe(true);
     expect(session.token).toBeUndefined();
     expect(await getData('token')).toBe('');
-    expect(fakeWechat().registrations).toEqual([{ appId: AppConstants.wxAppId, universalLink: AppConstants.universalLink }]);
+    expect(fakeWechat().registrations).toEqual([
+      { appId: AppConstants.wxAppId, universalLink: AppConstants.universalLink },
+    ]);
   });
 
   test('each request carries a fresh state and the scope for the user info', async () => {
@@ -62,7 +66,10 @@ describe('WeChat login on the landing page', () => {
   test.each([
     ['cancelled in WeChat', () => fakeWechat().cancel()],
     ['granted for another state', () => fakeWechat().grant('some-code', 'wechat_sdk_demo_test')],
-    ['granted without a code', () => fakeWechat().respond({ kind: 'auth', errCode: 0, state: fakeWechat().lastRequest?.state })],
+    [
+      'granted without a code',
+      () => fakeWechat().respond({ kind: 'auth', errCode: 0, state: fakeWechat().lastRequest?.state }),
+    ],
   ])('an authorisation %s closes the spinner and sends nothing', async (_name, answer) => {
     await renderPage();
     await tapWechat();

@@ -18,7 +18,13 @@ import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update
 import { DataUtil } from '../../plomaracloud/utils/data_util';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { WechatGlyph } from '../widget/login_glyphs';
-import { clearCache, closeLoading, copySessionCookies, getUniversityList, openHeartBeatDb } from './login_flow';
+import {
+  clearCache,
+  closeLoading,
+  copySessionCookies,
+  getUniversityList,
+  openHeartBeatDb,
+} from './login_flow';
 import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
 import { useWechatAuth } from './wechat_auth';
 
@@ -142,11 +148,18 @@ export function UserLogin(): React.ReactElement {
             </Text>
           </View>
           <View style={{ height: 38 }} />
-          {logoText !== undefined ? <Image source={logoText} style={styles.logoText} resizeMode="contain" /> : null}
+          {logoText !== undefined ? (
+            <Image source={logoText} style={styles.logoText} resizeMode="contain" />
+          ) : null}
         </View>
         <View style={{ height: 60 + 68 }} />
         {showWechat ? (
-          <Pressable accessibilityRole="button" testID="wechat-login" onPress={loginBtnClick} style={[styles.button, styles.wechat]}>
+          <Pressable
+            accessibilityRole="button"
+            testID="wechat-login"
+            onPress={loginBtnClick}
+            style={[styles.button, styles.wechat]}
+          >
             <WechatGlyph size={26} color="#FFFFFF" />
             <Text style={styles.wechatText} allowFontScaling={false}>
               微信登录
@@ -181,7 +194,14 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: '#F0F0F0', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { fontSize: 12, color: '#999999' },
   logoText: { width: 200, height: 30 },
-  button: { height: 49, marginHorizontal: 38, borderRadius: 5, alignItems: 'center', justifyContent: 'center', flexDirection: 'row' },
+  button: {
+    height: 49,
+    marginHorizontal: 38,
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+  },
   wechat: { backgroundColor: GREEN },
   wechatText: { color: '#FFFFFF', fontSize: 16, marginLeft: 8 },
   account: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: GREEN, marginBottom: 20 },

@@ -21,7 +21,12 @@ describe('password change page', () => {
   ])('%s', (_name, next, again, toast) => {
     const toasts = jest.spyOn(ToastUtils, 'showCircleToast').mockImplementation(() => undefined);
     render(
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 360, height: 640 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
         <ModifyPassword />
       </SafeAreaProvider>,
     );

@@ -63,7 +63,12 @@ export function ModifyPassword(): React.ReactElement {
       {itemLayout('原密码\u3000', oldPassword, setOldPassword, 'old-password')}
       {itemLayout('新密码\u3000', newPassword, setNewPassword, 'new-password')}
       {itemLayout('密码确认', confirmation, setConfirmation, 'confirm-password')}
-      <Pressable accessibilityRole="button" testID="modify-confirm" onPress={modifyPassword} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        testID="modify-confirm"
+        onPress={modifyPassword}
+        style={styles.button}
+      >
         <Text style={styles.buttonText} allowFontScaling={false}>
           确定
         </Text>
@@ -76,10 +81,24 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
   title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333' },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', paddingHorizontal: 15, height: 50 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 15,
+    height: 50,
+  },
   label: { fontSize: 15, color: '#333333', width: 80 },
   input: { flex: 1, fontSize: 15 },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
-  button: { height: 45, margin: 15, marginTop: 30, borderRadius: 5, backgroundColor: GREEN, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 45,
+    margin: 15,
+    marginTop: 30,
+    borderRadius: 5,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: '#FFFFFF', fontSize: 16 },
 });

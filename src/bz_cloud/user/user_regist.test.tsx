@@ -5,10 +5,19 @@ import { Text } from 'react-native';
 import { rawRequest } from '../../../server/control_client';
 import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { fakeCaptcha, nav, passCaptcha, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
+import {
+  fakeCaptcha,
+  nav,
+  passCaptcha,
+  renderSignInPage,
+  settle,
+  setUpSignInTests,
+} from './sign_in_test_setup';
 import { UserRegister } from './user_regist';
 
-jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock').navigationMock(['/']));
+jest.mock('../../plomaracloud/core/navigation', () =>
+  jest.requireActual('./sign_in_nav_mock').navigationMock(['/']),
+);
 
 const env = setUpSignInTests();
 beforeEach(() => {
@@ -17,7 +26,8 @@ beforeEach(() => {
 });
 
 const buttonLabel = () => screen.getByTestId('verify-code-button').findByType(Text).props.children;
-const smsRequests = () => env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/register/sms_code' });
+const smsRequests = () =>
+  env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/register/sms_code' });
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 async function askCode(phone: string) {
@@ -91,7 +101,9 @@ describe('registration', () => {
     await settle(300);
     expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy();
     expect(session.loginBusy).toBe(false);
-    const codes = JSON.parse((await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text).data;
+    const codes = JSON.parse(
+      (await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text,
+    ).data;
     type('code-input', codes[0].code);
     fireEvent.press(screen.getByTestId('register-button'));
     await settle(300);

@@ -23,8 +23,23 @@ import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
 import { StartTimer, TimerEndDefaultEvent, TimerEndEvent, VerifyCode } from '../widget/verify_code_timer';
 import { RegistBean } from './bean/regist_bean';
 import { SendCodeBean } from './bean/send_code_bean';
-import { CAPTCHA_APP_ID, CAPTCHA_BIZ_STATE, closeLoading, copySessionCookies, getUniversityList, openHeartBeatDb, showLoading } from './login_flow';
-import { GREEN, InputRow, SignInBar, useRouteAware, type InputRowLayout, type InputRowProps } from './sign_in_views';
+import {
+  CAPTCHA_APP_ID,
+  CAPTCHA_BIZ_STATE,
+  closeLoading,
+  copySessionCookies,
+  getUniversityList,
+  openHeartBeatDb,
+  showLoading,
+} from './login_flow';
+import {
+  GREEN,
+  InputRow,
+  SignInBar,
+  useRouteAware,
+  type InputRowLayout,
+  type InputRowProps,
+} from './sign_in_views';
 
 export const URL_SMS_CODE = '/mobile-app/svd/edu_admin/account/register/sms_code';
 export const URL_REGISTER = '/mobile-app/svd/edu_admin/account/register/phone';
@@ -189,7 +204,11 @@ export function UserRegister(): React.ReactElement {
     setWeak(!isPassLegaltwo(password.trim()));
   };
 
-  const enabled = name.trim() !== '' || phone.trim() !== '' || code.trim() !== '' || (password.trim() !== '' && password2.trim() !== '');
+  const enabled =
+    name.trim() !== '' ||
+    phone.trim() !== '' ||
+    code.trim() !== '' ||
+    (password.trim() !== '' && password2.trim() !== '');
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/userRegister">
       <SignInBar />
@@ -270,7 +289,16 @@ const styles = StyleSheet.create({
   note: { fontSize: 13, color: '#999999', marginLeft: 30, marginTop: 8, marginBottom: 10 },
   rule: { fontSize: 12, color: '#999999', marginHorizontal: 30, marginTop: 10 },
   weak: { color: '#E54545' },
-  button: { height: 49, marginHorizontal: 30, marginTop: 30, marginBottom: 20, borderRadius: 5, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 49,
+    marginHorizontal: 30,
+    marginTop: 30,
+    marginBottom: 20,
+    borderRadius: 5,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonOn: { backgroundColor: GREEN, borderColor: GREEN },
   buttonOff: { backgroundColor: '#EAEBEA', borderColor: '#EAEBEA' },
 });

@@ -6,7 +6,10 @@ import { S } from '../../plomaracloud/generated/l10n';
 import { ClickUtil } from '../../plomaracloud/utils/click_util';
 import { AgreementRow } from './login_check_box';
 
-jest.mock('../../plomaracloud/core/navigation', () => ({ ...jest.requireActual('../../plomaracloud/core/navigation'), pushNamed: jest.fn() }));
+jest.mock('../../plomaracloud/core/navigation', () => ({
+  ...jest.requireActual('../../plomaracloud/core/navigation'),
+  pushNamed: jest.fn(),
+}));
 
 beforeAll(() => S.load('zh_CN'));
 beforeEach(() => {

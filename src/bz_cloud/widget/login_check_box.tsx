@@ -63,7 +63,9 @@ export function checkNewUser(agreement: string | undefined): boolean {
 export type LinkParams = 'absent' | 'empty';
 
 function webArgs(url: string, title: string, params: LinkParams) {
-  return params === 'empty' ? { url, title, params: null, isCheckUser: false } : { url, title, isCheckUser: false };
+  return params === 'empty'
+    ? { url, title, params: null, isCheckUser: false }
+    : { url, title, isCheckUser: false };
 }
 
 export function openUserAgreement(params: LinkParams): void {
@@ -76,7 +78,12 @@ export function openPrivacyPolicy(params: LinkParams): void {
 
 /** A tap on the sentence outside its links. */
 export function protocolClick(): void {
-  pushNamed('/webview', { url: AppConstants.protocolUrl, title: `${appTitle()}用户服务协议和隐私政策`, params: null, isCheckUser: false });
+  pushNamed('/webview', {
+    url: AppConstants.protocolUrl,
+    title: `${appTitle()}用户服务协议和隐私政策`,
+    params: null,
+    isCheckUser: false,
+  });
 }
 
 export interface AgreementRowProps {
@@ -88,7 +95,12 @@ export interface AgreementRowProps {
   unticked?: string | undefined;
 }
 
-export function AgreementRow({ agreement, onChanged, params = 'absent', unticked }: AgreementRowProps): React.ReactElement {
+export function AgreementRow({
+  agreement,
+  onChanged,
+  params = 'absent',
+  unticked,
+}: AgreementRowProps): React.ReactElement {
   const s = S.of();
   return (
     <View style={styles.row}>

@@ -110,6 +110,12 @@ export function VerifyCode({ phone, callback }: VerifyCodeProps): React.ReactEle
 }
 
 const styles = StyleSheet.create({
-  box: { borderRadius: 4, paddingHorizontal: 10, paddingVertical: 6, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   label: { fontSize: 13 },
 });

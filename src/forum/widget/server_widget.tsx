@@ -76,7 +76,17 @@ export function ItemServerWidget({
 }
 
 /** A tappable row of a server list. */
-function ServerRow({ entry, marked, icon, onPress }: { entry: SelectModel; marked: boolean; icon: number; onPress: () => void }): React.ReactElement {
+function ServerRow({
+  entry,
+  marked,
+  icon,
+  onPress,
+}: {
+  entry: SelectModel;
+  marked: boolean;
+  icon: number;
+  onPress: () => void;
+}): React.ReactElement {
   return (
     <Pressable onPress={onPress}>
       <ItemServerWidget logo={entry.logo} name={entry.value} isSelected={marked} icon={icon} />

@@ -48,7 +48,13 @@ export class SimulatedCaptcha implements CaptchaPort {
       onMessage: (message) => {
         if (message.kind !== 'captcha') return;
         const { ticket, randstr } = message;
-        if (message.ret === 0 && typeof ticket === 'string' && ticket && typeof randstr === 'string' && randstr) {
+        if (
+          message.ret === 0 &&
+          typeof ticket === 'string' &&
+          ticket &&
+          typeof randstr === 'string' &&
+          randstr
+        ) {
           end(() => callbacks.onSuccess({ ticket, randstr, bizState: config.bizState }));
         } else {
           end(() => callbacks.onFail(typeof message.error === 'string' ? message.error : 'failed'));

@@ -69,7 +69,9 @@ export class MemoryFiles implements FilesPort {
     const target = normalise(path);
     if (this.dirs.has(target)) return { exists: true, isDirectory: true, size: 0 };
     const data = this.fileData.get(target);
-    return data ? { exists: true, isDirectory: false, size: data.byteLength } : { exists: false, isDirectory: false, size: 0 };
+    return data
+      ? { exists: true, isDirectory: false, size: data.byteLength }
+      : { exists: false, isDirectory: false, size: 0 };
   }
 
   async exists(path: string): Promise<boolean> {

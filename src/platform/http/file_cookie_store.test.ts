@@ -9,7 +9,11 @@ describe('Set-Cookie values', () => {
   test.each([
     ['one per value', ['a=1; Path=/', 'b=2'], ['a=1; Path=/', 'b=2']],
     ['folded into one header', ['a=1; Path=/, b=2; Max-Age=60'], ['a=1; Path=/', 'b=2; Max-Age=60']],
-    ['an Expires date keeps its comma', ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2'], ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'b=2']],
+    [
+      'an Expires date keeps its comma',
+      ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT, b=2'],
+      ['a=1; Expires=Wed, 21 Oct 2037 07:28:00 GMT', 'b=2'],
+    ],
   ])('%s', (_name, values, expected) => {
     expect(splitSetCookie(values)).toEqual(expected);
   });

@@ -19,7 +19,9 @@ export function splitSetCookie(values: readonly string[]): string[] {
 
 export function toHttpCookie(cookie: Cookie, fallbackDomain: string): HttpCookie {
   let expiresAt = cookie.expires instanceof Date ? cookie.expires.getTime() : undefined;
-  if (typeof cookie.maxAge === 'number') expiresAt = (cookie.creation instanceof Date ? cookie.creation.getTime() : Date.now()) + cookie.maxAge * 1000;
+  if (typeof cookie.maxAge === 'number')
+    expiresAt =
+      (cookie.creation instanceof Date ? cookie.creation.getTime() : Date.now()) + cookie.maxAge * 1000;
   return {
     name: cookie.key,
     value: cookie.value,

@@ -16,7 +16,11 @@ const webPermissions = {
     if (permission === 'camera') return queryState('camera');
     if (permission === 'notification') {
       if (typeof Notification === 'undefined') return 'restricted';
-      return Notification.permission === 'granted' ? 'granted' : Notification.permission === 'denied' ? 'permanentlyDenied' : 'denied';
+      return Notification.permission === 'granted'
+        ? 'granted'
+        : Notification.permission === 'denied'
+          ? 'permanentlyDenied'
+          : 'denied';
     }
     return 'granted';
   },

@@ -36,7 +36,9 @@ function sqliteCall<T>(call: () => T): T {
     return call();
   } catch (error) {
     const source = error as { message?: unknown; code?: unknown };
-    const wrapped = new Error(typeof source?.message === 'string' ? source.message : String(error)) as Error & {
+    const wrapped = new Error(
+      typeof source?.message === 'string' ? source.message : String(error),
+    ) as Error & {
       code?: unknown;
     };
     if (source?.code !== undefined) wrapped.code = source.code;

@@ -69,7 +69,13 @@ function checkCount(value: number, what: string): number {
 
 /** A database file name: one path segment, nothing that climbs out of the databases folder. */
 export function checkDatabaseName(name: string): string {
-  if (typeof name !== 'string' || name.length === 0 || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+  if (
+    typeof name !== 'string' ||
+    name.length === 0 ||
+    name === '.' ||
+    name === '..' ||
+    /[/\\\0]/.test(name)
+  ) {
     throw new Error(`invalid database name: ${JSON.stringify(name)}`);
   }
   return name;
@@ -93,7 +99,11 @@ class Statements implements SqlExecutor {
     private readonly guard: () => void,
   ) {}
 
-  async insert(table: string, values: Readonly<SqlRow>, conflict: ConflictAlgorithm = 'abort'): Promise<number> {
+  async insert(
+    table: string,
+    values: Readonly<SqlRow>,
+    conflict: ConflictAlgorithm = 'abort',
+  ): Promise<number> {
     this.guard();
     const verb = CONFLICT_VERB[conflict];
     if (!verb) throw new Error(`invalid conflict algorithm: ${String(conflict)}`);
@@ -246,7 +256,12 @@ class SqlDatabase implements Database {
     return this.locked(() => this.statements.query(table, options));
   }
 
-  update(table: string, values: Readonly<SqlRow>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number> {
+  update(
+    table: string,
+    values: Readonly<SqlRow>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number> {
     return this.locked(() => this.statements.update(table, values, where, whereArgs));
   }
 

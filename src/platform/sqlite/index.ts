@@ -23,7 +23,12 @@ export interface SqlExecutor {
   insert(table: string, values: Readonly<SqlRow>, conflict?: ConflictAlgorithm): Promise<number>;
   query(table: string, options?: QueryOptions): Promise<SqlRow[]>;
   /** Answers the number of changed rows. */
-  update(table: string, values: Readonly<SqlRow>, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
+  update(
+    table: string,
+    values: Readonly<SqlRow>,
+    where?: string,
+    whereArgs?: readonly SqlValue[],
+  ): Promise<number>;
   /** Answers the number of deleted rows. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;

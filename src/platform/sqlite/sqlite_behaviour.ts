@@ -98,7 +98,9 @@ export function describeSqliteBehaviour(name: string, makePort: () => SqlitePort
       ).rejects.toThrow('disk full');
       const db = await makePort().openDatabase(file, { version: 1 });
       expect(await db.getVersion()).toBe(1);
-      expect(await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'item'")).toEqual([]);
+      expect(
+        await db.rawQuery("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'item'"),
+      ).toEqual([]);
       await db.close();
     });
 
@@ -119,12 +121,28 @@ export function describeSqliteBehaviour(name: string, makePort: () => SqlitePort
     });
 
     test.each([
-      ['columns', { columns: ['name'], orderBy: 'id' }, [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }]],
-      ['where with args', { columns: ['id'], where: 'size = ? AND name <> ?', whereArgs: [10, 'b'] }, [{ id: 4 }]],
-      ['order on two columns', { columns: ['id'], orderBy: 'size DESC, id asc' }, [{ id: 1 }, { id: 3 }, { id: 2 }, { id: 4 }]],
+      [
+        'columns',
+        { columns: ['name'], orderBy: 'id' },
+        [{ name: 'a' }, { name: 'b' }, { name: 'c' }, { name: 'd' }],
+      ],
+      [
+        'where with args',
+        { columns: ['id'], where: 'size = ? AND name <> ?', whereArgs: [10, 'b'] },
+        [{ id: 4 }],
+      ],
+      [
+        'order on two columns',
+        { columns: ['id'], orderBy: 'size DESC, id asc' },
+        [{ id: 1 }, { id: 3 }, { id: 2 }, { id: 4 }],
+      ],
       ['limit and offset', { columns: ['id'], orderBy: 'id', limit: 2, offset: 1 }, [{ id: 2 }, { id: 3 }]],
       ['offset without limit', { columns: ['id'], orderBy: 'id', offset: 3 }, [{ id: 4 }]],
-      ['distinct', { columns: ['size'], distinct: true, orderBy: 'size' }, [{ size: 10 }, { size: 20 }, { size: 30 }]],
+      [
+        'distinct',
+        { columns: ['size'], distinct: true, orderBy: 'size' },
+        [{ size: 10 }, { size: 20 }, { size: 30 }],
+      ],
     ] as const)('query: %s', async (_label, options, expected) => {
       const db = await openItems();
       await seed(db);
@@ -136,7 +154,14 @@ export function describeSqliteBehaviour(name: string, makePort: () => SqlitePort
       const db = await openItems();
       await seed(db);
       expect(await db.update('item', { size: 11, name: 'ten' }, 'size = ?', [10])).toBe(2);
-      expect(await db.query('item', { columns: ['id', 'name'], where: 'size = ?', whereArgs: [11], orderBy: 'id' })).toEqual([
+      expect(
+        await db.query('item', {
+          columns: ['id', 'name'],
+          where: 'size = ?',
+          whereArgs: [11],
+          orderBy: 'id',
+        }),
+      ).toEqual([
         { id: 2, name: 'ten' },
         { id: 4, name: 'ten' },
       ]);

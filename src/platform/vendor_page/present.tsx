@@ -12,7 +12,15 @@ import { VendorPageFrame } from './vendor_page_frame';
 
 export const VENDOR_CHANNEL = 'VendorSim';
 
-function VendorPage({ url, handlers, finish }: { url: string; handlers: VendorPageHandlers; finish: () => void }) {
+function VendorPage({
+  url,
+  handlers,
+  finish,
+}: {
+  url: string;
+  handlers: VendorPageHandlers;
+  finish: () => void;
+}) {
   const origin = originOf(url);
   return (
     <VendorPageFrame onClose={finish}>
@@ -20,7 +28,9 @@ function VendorPage({ url, handlers, finish }: { url: string; handlers: VendorPa
         testID="vendor-page"
         source={url}
         allowedOrigins={origin ? [origin] : []}
-        onNavigationRequest={(request) => (originOf(request.url) === origin || !request.isMainFrame ? 'allow' : 'block')}
+        onNavigationRequest={(request) =>
+          originOf(request.url) === origin || !request.isMainFrame ? 'allow' : 'block'
+        }
         onPageFinished={() => handlers.onLoad?.()}
         channels={{
           [VENDOR_CHANNEL]: (text) => {

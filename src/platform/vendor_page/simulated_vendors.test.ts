@@ -27,11 +27,16 @@ describe('simulated captcha', () => {
     const c = new SimulatedCaptcha(p.present, () => 'http://127.0.0.1:9');
     await c.init('190000000');
     const seen: string[] = [];
-    c.verify({ bizState: 'tencent-captcha', enableDarkMode: false }, {
-      onSuccess: (r) => seen.push(`success`) && expect(r).toMatchObject({ ticket: 't03x', randstr: '@ab' }),
-      onFail: (e) => seen.push(`fail:${e}`),
-    });
-    expect(p.last().url).toBe('http://127.0.0.1:9/sim/captcha?appid=190000000&biz_state=tencent-captcha&dark=0');
+    c.verify(
+      { bizState: 'tencent-captcha', enableDarkMode: false },
+      {
+        onSuccess: (r) => seen.push(`success`) && expect(r).toMatchObject({ ticket: 't03x', randstr: '@ab' }),
+        onFail: (e) => seen.push(`fail:${e}`),
+      },
+    );
+    expect(p.last().url).toBe(
+      'http://127.0.0.1:9/sim/captcha?appid=190000000&biz_state=tencent-captcha&dark=0',
+    );
     if (message) p.last().handlers.onMessage({ channel: 'vendor-sim', ...message });
     else p.last().handlers.onClose();
     p.last().handlers.onClose();
@@ -42,7 +47,11 @@ describe('simulated captcha', () => {
 
 describe('simulated WeChat', () => {
   test.each<[string, Record<string, unknown> | null, Partial<WechatResponse>]>([
-    ['a grant', { kind: 'wechat-auth', errCode: 0, code: 'c1', state: 's1' }, { errCode: 0, code: 'c1', state: 's1' }],
+    [
+      'a grant',
+      { kind: 'wechat-auth', errCode: 0, code: 'c1', state: 's1' },
+      { errCode: 0, code: 'c1', state: 's1' },
+    ],
     ['a refusal', { kind: 'wechat-auth', errCode: -4, state: 's1' }, { errCode: -4, code: undefined }],
     ['the learner closing it', null, { errCode: -2, state: 's1' }],
   ])('answers %s after the request has returned', async (_name, message, expected) => {
@@ -51,7 +60,9 @@ describe('simulated WeChat', () => {
     await w.registerApp('wx0000000000000000');
     const seen: WechatResponse[] = [];
     w.subscribe((r) => seen.push(r));
-    expect(await w.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's1', nonAutomatic: false })).toBe(true);
+    expect(await w.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's1', nonAutomatic: false })).toBe(
+      true,
+    );
     if (message) p.last().handlers.onMessage({ channel: 'vendor-sim', ...message });
     else p.last().handlers.onClose();
     expect(seen).toEqual([]);
@@ -62,6 +73,8 @@ describe('simulated WeChat', () => {
   test('without the platform server it counts as not installed', async () => {
     const w = new SimulatedWechat(presenter().present, () => '');
     expect(await w.isInstalled()).toBe(false);
-    expect(await w.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's', nonAutomatic: false })).toBe(false);
+    expect(await w.sendAuthRequest({ scope: 'snsapi_userinfo', state: 's', nonAutomatic: false })).toBe(
+      false,
+    );
   });
 });

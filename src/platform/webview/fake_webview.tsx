@@ -47,7 +47,8 @@ export class FakeWebViewInstance {
   /** Posts `text` on a channel as a page would; answers whether the app took it. */
   post(channel: string, text: string, options: FakePostOptions = {}): boolean {
     const origin = options.origin ?? originOf(this.url);
-    if (!this.mounted || !acceptsMessage(origin, options.isMainFrame ?? true, this.props.allowedOrigins)) return false;
+    if (!this.mounted || !acceptsMessage(origin, options.isMainFrame ?? true, this.props.allowedOrigins))
+      return false;
     const handler = this.props.channels?.[channel];
     if (!handler) return false;
     handler(text);

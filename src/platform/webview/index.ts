@@ -94,12 +94,19 @@ function isHttp(url: string): boolean {
   return originOf(url) !== '';
 }
 
-export function isAllowedOrigin(origin: string | null | undefined, allowedOrigins: readonly string[]): boolean {
+export function isAllowedOrigin(
+  origin: string | null | undefined,
+  allowedOrigins: readonly string[],
+): boolean {
   return !!origin && origin !== 'null' && allowedOrigins.includes(origin);
 }
 
 /** A page's message counts only from the main frame of an allowed origin. */
-export function acceptsMessage(origin: string | null | undefined, isMainFrame: boolean, allowedOrigins: readonly string[]): boolean {
+export function acceptsMessage(
+  origin: string | null | undefined,
+  isMainFrame: boolean,
+  allowedOrigins: readonly string[],
+): boolean {
   return isMainFrame && isAllowedOrigin(origin, allowedOrigins);
 }
 
@@ -108,7 +115,10 @@ export function acceptsMessage(origin: string | null | undefined, isMainFrame: b
  * addresses to the system's browser; sub-frames may load http(s) and blank documents (they
  * never reach the channels); other schemes are refused.
  */
-export function decideNavigation(request: NavigationRequest, allowedOrigins: readonly string[]): NavigationDecision {
+export function decideNavigation(
+  request: NavigationRequest,
+  allowedOrigins: readonly string[],
+): NavigationDecision {
   const { url, isMainFrame } = request;
   if (!isMainFrame) return isHttp(url) || url === 'about:blank' || url === 'about:srcdoc' ? 'allow' : 'block';
   if (isAllowedOrigin(originOf(url), allowedOrigins)) return 'allow';

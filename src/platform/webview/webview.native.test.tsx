@@ -34,7 +34,13 @@ const { View } = createWebView();
 
 function show(props: Partial<WebViewProps> = {}): NativeProps {
   render(
-    <View source="https://school.example/p" allowedOrigins={['https://school.example']} channels={{ JsCallFlutter: (t) => received.push(t) }} debuggingEnabled {...props} />,
+    <View
+      source="https://school.example/p"
+      allowedOrigins={['https://school.example']}
+      channels={{ JsCallFlutter: (t) => received.push(t) }}
+      debuggingEnabled
+      {...props}
+    />,
   );
   return shown!;
 }
@@ -59,7 +65,12 @@ test('the channel posts with the view key; only those messages of an allowed mai
   win.JsCallFlutter!.postMessage('{"method":"getSession"}');
   native.onMessage({ nativeEvent: { data: posted[0], url: 'https://school.example/p' } });
   native.onMessage({ nativeEvent: { data: posted[0], url: 'https://evil.example/' } });
-  native.onMessage({ nativeEvent: { data: JSON.stringify({ k: 'guess', c: 'JsCallFlutter', t: 'forged' }), url: 'https://school.example/p' } });
+  native.onMessage({
+    nativeEvent: {
+      data: JSON.stringify({ k: 'guess', c: 'JsCallFlutter', t: 'forged' }),
+      url: 'https://school.example/p',
+    },
+  });
   native.onMessage({ nativeEvent: { data: '{"method":"getSession"}', url: 'https://school.example/p' } });
   expect(received).toEqual(['{"method":"getSession"}']);
   expect(runScript(native.injectedJavaScriptBeforeContentLoaded, false).win.JsCallFlutter).toBeUndefined();

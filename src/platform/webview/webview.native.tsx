@@ -49,7 +49,8 @@ interface Envelope {
 function readEnvelope(data: string): Envelope | undefined {
   try {
     const value = JSON.parse(data) as Partial<Envelope> | null;
-    if (value && typeof value.k === 'string' && typeof value.c === 'string' && typeof value.t === 'string') return value as Envelope;
+    if (value && typeof value.k === 'string' && typeof value.c === 'string' && typeof value.t === 'string')
+      return value as Envelope;
   } catch {
     // not one of ours
   }
@@ -87,7 +88,11 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
   };
 
   const onShouldStart = (request: ShouldStartLoadRequest) =>
-    routeNavigation({ url: request.url, isMainFrame: request.isTopFrame !== false }, propsRef.current, openExternal);
+    routeNavigation(
+      { url: request.url, isMainFrame: request.isTopFrame !== false },
+      propsRef.current,
+      openExternal,
+    );
 
   return (
     <WebView

@@ -67,7 +67,8 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
         }
         const argument = callJsArgument(script);
         const target = originOf(address ?? '');
-        if (!el?.contentWindow || argument === undefined || !target) throw new Error('the page cannot take this script');
+        if (!el?.contentWindow || argument === undefined || !target)
+          throw new Error('the page cannot take this script');
         // Only the origin the frame was opened for can receive it.
         el.contentWindow.postMessage({ callJS: argument }, target);
       },
@@ -105,7 +106,11 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
           postMessage: (text: unknown) => {
             const p = propsRef.current;
             // The frame may have moved on; its current origin decides.
-            if (frame.current?.contentWindow !== win || !acceptsMessage(frameOrigin(frame.current), true, p.allowedOrigins)) return;
+            if (
+              frame.current?.contentWindow !== win ||
+              !acceptsMessage(frameOrigin(frame.current), true, p.allowedOrigins)
+            )
+              return;
             p.channels?.[name]?.(String(text));
           },
         });
@@ -120,7 +125,11 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
         (event) => {
           const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
           if (!anchor) return;
-          const allowed = routeNavigation({ url: anchor.href, isMainFrame: true }, propsRef.current, openExternal);
+          const allowed = routeNavigation(
+            { url: anchor.href, isMainFrame: true },
+            propsRef.current,
+            openExternal,
+          );
           if (!allowed) event.preventDefault();
         },
         true,
@@ -150,7 +159,13 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
       data-testid={props.testID}
       allow={props.autoplayMedia ? 'autoplay' : undefined}
       onLoad={onLoad}
-      style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: props.transparent ? 'transparent' : undefined }}
+      style={{
+        border: 0,
+        width: '100%',
+        height: '100%',
+        flex: 1,
+        backgroundColor: props.transparent ? 'transparent' : undefined,
+      }}
     />
   );
 }

@@ -53,9 +53,16 @@ export class SimulatedWechat implements WechatPort {
       onMessage: (message: VendorMessage) => {
         if (message.kind !== 'wechat-auth') return;
         const errCode = typeof message.errCode === 'number' ? message.errCode : WECHAT_ERR_USER_CANCEL;
-        answer({ kind: 'auth', errCode, code: text(message.code), state: text(message.state), errStr: text(message.errStr) });
+        answer({
+          kind: 'auth',
+          errCode,
+          code: text(message.code),
+          state: text(message.state),
+          errStr: text(message.errStr),
+        });
       },
-      onClose: () => answer({ kind: 'auth', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel', state: request.state }),
+      onClose: () =>
+        answer({ kind: 'auth', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel', state: request.state }),
     });
     this.page = page;
     return true;

@@ -7,7 +7,16 @@ import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices, applySessionUserId, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
+import {
+  App,
+  appServices,
+  applySessionUserId,
+  isBareHostName,
+  isSignedIn,
+  quit,
+  session,
+  setAppConfig,
+} from './app';
 import { AppConfig } from './app_config';
 import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
 import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
@@ -68,7 +77,14 @@ describe('start-up', () => {
       mark('cameras');
       throw new Error('no camera service');
     };
-    jest.spyOn(p.device, 'packageInfo').mockImplementation(async () => (mark('package'), { appName: 'bz', packageName: 'com.plomara.bzcloud', version: '2.0.1', buildNumber: '21' }));
+    jest
+      .spyOn(p.device, 'packageInfo')
+      .mockImplementation(
+        async () => (
+          mark('package'),
+          { appName: 'bz', packageName: 'com.plomara.bzcloud', version: '2.0.1', buildNumber: '21' }
+        ),
+      );
     jest.spyOn(p.device, 'deviceInfo').mockImplementation(async () => {
       mark('device');
       throw new Error('no device info');
@@ -82,7 +98,9 @@ describe('start-up', () => {
 
     const app = App.instance;
     expect(order.indexOf('player settings')).toBe(0);
-    const steps = ['package', 'device', 'user agent', 'connection', 'cameras'].map((s) => order.lastIndexOf(s));
+    const steps = ['package', 'device', 'user agent', 'connection', 'cameras'].map((s) =>
+      order.lastIndexOf(s),
+    );
     expect(steps).toEqual([...steps].sort((a, b) => a - b));
     expect(steps.every((i) => i >= 0)).toBe(true);
     expect(jar).toHaveBeenCalledTimes(1);
@@ -118,7 +136,14 @@ describe('start-up', () => {
     expect(pkg).not.toHaveBeenCalled();
     expect(device).not.toHaveBeenCalled();
     const headers = App.instance.net.sentHeaders();
-    expect(headers).toMatchObject({ packageName: 'null', version: 'null', brand: 'null null', qvbz: 'cloud', 'x-client': 'app', uuid: '' });
+    expect(headers).toMatchObject({
+      packageName: 'null',
+      version: 'null',
+      brand: 'null null',
+      qvbz: 'cloud',
+      'x-client': 'app',
+      uuid: '',
+    });
     expect(headers).not.toHaveProperty('buildNumber');
     expect(headers).not.toHaveProperty('X-CSRFTOKEN');
     expect(lines.some((l) => l.startsWith('视频缓存文件夹'))).toBe(false);
@@ -138,7 +163,15 @@ describe('start-up', () => {
 describe('the stored session', () => {
   test('is loaded into memory and headers, with the school domain as base URL', async () => {
     platform({
-      preferences: { domain: 'school-a.localhost', realId: 'TRUE', userId: '7', universityid: '12', schoolIcon: 'icon.png', binding: 'success', downloadSet: 'false' },
+      preferences: {
+        domain: 'school-a.localhost',
+        realId: 'TRUE',
+        userId: '7',
+        universityid: '12',
+        schoolIcon: 'icon.png',
+        binding: 'success',
+        downloadSet: 'false',
+      },
       secrets: { token: 'tok', sessionid: 'sid' },
     });
     const opened: string[] = [];
@@ -148,8 +181,20 @@ describe('the stored session', () => {
     expect(AppConstants.baseUrl).toBe('https://school-a.localhost');
     expect(AppConstants.homeworkUrl).toBe('https://school-a.localhost');
     expect(App.instance.net.baseUrl).toBe('https://school-a.localhost');
-    expect(session).toMatchObject({ realId: false, userId: '7', universityid: '12', schoolIcon: 'icon.png', token: 'tok', sessionid: 'sid', wifiDownload: false });
-    expect(App.instance.net.sentHeaders()).toMatchObject({ 'X-CSRFTOKEN': 'tok', sessionid: 'sid', 'university-id': '12' });
+    expect(session).toMatchObject({
+      realId: false,
+      userId: '7',
+      universityid: '12',
+      schoolIcon: 'icon.png',
+      token: 'tok',
+      sessionid: 'sid',
+      wifiDownload: false,
+    });
+    expect(App.instance.net.sentHeaders()).toMatchObject({
+      'X-CSRFTOKEN': 'tok',
+      sessionid: 'sid',
+      'university-id': '12',
+    });
     expect(isSignedIn()).toBe(true);
     expect(opened).toEqual(['7']);
   });
@@ -197,15 +242,26 @@ describe('session headers and cookies', () => {
       expect(await getData('sessionid')).toBe(session.sessionid);
       const token = session.token;
 
-      await app.net.requestGet('/mobile-app/svd/edu_admin/check_user_session/', BaseBean, jest.fn(), jest.fn());
+      await app.net.requestGet(
+        '/mobile-app/svd/edu_admin/check_user_session/',
+        BaseBean,
+        jest.fn(),
+        jest.fn(),
+      );
       await app.net.requestGet(`${foreignUrl}/mobile-app/probe/`, BaseBean, jest.fn(), jest.fn());
       await app.net.post(`${foreignUrl}/__test/session`, { userId: 9 }, jest.fn(), jest.fn());
 
       const [own] = await srv.control.requests({ prefix: '/mobile-app/svd/' });
-      expect(own.headers).toMatchObject({ 'x-csrftoken': token, sessionid: session.sessionid, 'university-id': '12', referer: srv.baseUrl });
+      expect(own.headers).toMatchObject({
+        'x-csrftoken': token,
+        sessionid: session.sessionid,
+        'university-id': '12',
+        referer: srv.baseUrl,
+      });
       expect(own.headers.cookie).toContain('sessionid=');
       const [seen] = await foreignControl.requests({ prefix: '/mobile-app/' });
-      for (const name of ['x-csrftoken', 'sessionid', 'university-id', 'cookie']) expect(seen.headers).not.toHaveProperty(name);
+      for (const name of ['x-csrftoken', 'sessionid', 'university-id', 'cookie'])
+        expect(seen.headers).not.toHaveProperty(name);
       expect(seen.headers['x-client']).toBe('app');
       // The foreign answer's csrftoken cookie is not the session's.
       expect(session.token).toBe(token);
@@ -231,7 +287,10 @@ describe('re-login and quit', () => {
     const net = App.instance.net;
     const success = jest.fn();
     const fail = jest.fn();
-    await Promise.all([net.requestGet(PROBE, BaseBean, success, fail), net.requestGet(PROBE, BaseBean, success, fail)]);
+    await Promise.all([
+      net.requestGet(PROBE, BaseBean, success, fail),
+      net.requestGet(PROBE, BaseBean, success, fail),
+    ]);
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
@@ -256,29 +315,59 @@ describe('re-login and quit', () => {
     appServices.heartBeatCancelLocalTimer = () => void calls.push('timer');
     appServices.heartBeatClose = async () => void calls.push('close');
     const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
-    Object.assign(session, { binding: 'success', universityid: '12', userId: '42', domain: 'school-a.localhost', schoolIcon: 'i.png', realId: true, changeId: 'true', sessionCookies: [{ name: 'a' }] });
-    await Promise.all([saveData('userId', '42'), saveData('binding', 'success'), saveData('universityid', '12'), saveData('domain', 'school-a.localhost'), saveData('userProtocol', 'checked')]);
+    Object.assign(session, {
+      binding: 'success',
+      universityid: '12',
+      userId: '42',
+      domain: 'school-a.localhost',
+      schoolIcon: 'i.png',
+      realId: true,
+      changeId: 'true',
+      sessionCookies: [{ name: 'a' }],
+    });
+    await Promise.all([
+      saveData('userId', '42'),
+      saveData('binding', 'success'),
+      saveData('universityid', '12'),
+      saveData('domain', 'school-a.localhost'),
+      saveData('userProtocol', 'checked'),
+    ]);
     const net = App.instance.net;
     net.addHeader({ 'university-id': '12' });
     expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toHaveLength(2);
 
     quit();
 
-    expect(session).toMatchObject({ token: undefined, sessionid: undefined, binding: undefined, universityid: undefined, userId: '' });
+    expect(session).toMatchObject({
+      token: undefined,
+      sessionid: undefined,
+      binding: undefined,
+      universityid: undefined,
+      userId: '',
+    });
     expect(session.sessionCookies).toEqual([]);
     expect(isSignedIn()).toBe(false);
     for (const h of ['X-CSRFTOKEN', 'university-id', 'sessionid']) expect(net.headers).not.toHaveProperty(h);
     expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toEqual([]);
     expect(net.headers).not.toHaveProperty('sessionid');
-    for (const key of ['userId', 'token', 'sessionid', 'binding', 'universityid']) expect(await getData(key)).toBe('');
+    for (const key of ['userId', 'token', 'sessionid', 'binding', 'universityid'])
+      expect(await getData(key)).toBe('');
     // Left as they were.
     expect(await getData('domain')).toBe('school-a.localhost');
     expect(await getData('userProtocol')).toBe('checked');
-    expect(session).toMatchObject({ domain: 'school-a.localhost', schoolIcon: 'i.png', realId: true, changeId: 'true' });
+    expect(session).toMatchObject({
+      domain: 'school-a.localhost',
+      schoolIcon: 'i.png',
+      realId: true,
+      changeId: 'true',
+    });
     await flush();
     expect(calls).toEqual(['pip', 'timer', 'close']);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
-    expect(ToastUtil.showToast).toHaveBeenCalledWith('退出登录', expect.objectContaining({ gravity: 'center' }));
+    expect(ToastUtil.showToast).toHaveBeenCalledWith(
+      '退出登录',
+      expect.objectContaining({ gravity: 'center' }),
+    );
 
     await srv.control.clearRequests();
     await net.requestGet('/mobile-app/svd/edu_admin/check_user_session/', BaseBean, jest.fn(), jest.fn());
@@ -318,20 +407,55 @@ describe('the user id of a session answer', () => {
 describe('configuration', () => {
   test('is copied into the constants in its order', () => {
     const order: string[] = [];
-    const target = new Proxy({ ...AppConstants }, {
-      set(t, key, value) {
-        order.push(String(key));
-        return Reflect.set(t, key, value);
+    const target = new Proxy(
+      { ...AppConstants },
+      {
+        set(t, key, value) {
+          order.push(String(key));
+          return Reflect.set(t, key, value);
+        },
       },
-    }) as AppConstantValues;
+    ) as AppConstantValues;
     copyConfig(config(), target);
     expect(order).toEqual([
-      'qiniuMode', 'baseUrl', 'originUrl', 'serverDomainQiniu', 'wxAppId', 'universalLink', 'protocolUrl', 'homeworkUrl',
-      'baseExamUrl', 'discussTitle', 'multiServer', 'featureSwitch13', 'identityBinding', 'avatarOssUpload', 'appTitle',
-      'featureSwitch17', 'featureSwitch19', 'bzMode', 'featureSwitch21', 'featureSwitch22', 'learnColor', 'courseDetailMode',
+      'qiniuMode',
+      'baseUrl',
+      'originUrl',
+      'serverDomainQiniu',
+      'wxAppId',
+      'universalLink',
+      'protocolUrl',
+      'homeworkUrl',
+      'baseExamUrl',
+      'discussTitle',
+      'multiServer',
+      'featureSwitch13',
+      'identityBinding',
+      'avatarOssUpload',
+      'appTitle',
+      'featureSwitch17',
+      'featureSwitch19',
+      'bzMode',
+      'featureSwitch21',
+      'featureSwitch22',
+      'learnColor',
+      'courseDetailMode',
     ]);
-    expect(target).toMatchObject({ multiServer: false, identityBinding: false, avatarOssUpload: true, bzMode: true, appTitle: 'Brenz慕课', learnColor: 0xff00806d });
-    expect([target.featureSwitch13, target.featureSwitch17, target.featureSwitch19, target.featureSwitch21, target.featureSwitch22]).toEqual([true, false, false, true, true]);
+    expect(target).toMatchObject({
+      multiServer: false,
+      identityBinding: false,
+      avatarOssUpload: true,
+      bzMode: true,
+      appTitle: 'Brenz慕课',
+      learnColor: 0xff00806d,
+    });
+    expect([
+      target.featureSwitch13,
+      target.featureSwitch17,
+      target.featureSwitch19,
+      target.featureSwitch21,
+      target.featureSwitch22,
+    ]).toEqual([true, false, false, true, true]);
   });
 
   test('the privacy policy address is fixed at its first read', () => {

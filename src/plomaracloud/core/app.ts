@@ -15,7 +15,12 @@ import { configureHtmlRenderer } from '../../html_renderer/url_util';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
-import { BaseNet, RequestLoginEvent, type HttpCookie, type NetInterceptor } from '../../plomara_base/plomara_base_net';
+import {
+  BaseNet,
+  RequestLoginEvent,
+  type HttpCookie,
+  type NetInterceptor,
+} from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { DataUtil } from '../utils/data_util';
 import type { AppConfig } from './app_config';
@@ -170,7 +175,8 @@ export function reportError(error: unknown, stack?: unknown): void {
 }
 
 function errorText(error: unknown): string {
-  if (error instanceof Error) return `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`.trim() || String(error);
+  if (error instanceof Error)
+    return `${error.name === 'Error' ? '' : error.name + ': '}${error.message}`.trim() || String(error);
   return String(error);
 }
 
@@ -267,7 +273,9 @@ export class App {
     if (this.config) {
       setBaseImageHosts(this.config.imageDomains, this.config.aliDomains);
       // Article images of the upload CDN are fetched as thumbnails; its base is the build's.
-      configureHtmlRenderer({ imageCdnBases: htmlImageBases(this.config.serverDomainQiniu, this.config.imageDomains) });
+      configureHtmlRenderer({
+        imageCdnBases: htmlImageBases(this.config.serverDomainQiniu, this.config.imageDomains),
+      });
     }
     this.setImageReferer(`${AppConstants.baseUrl}/`);
     this.cameras = (await optional(() => appServices.availableCameras())) ?? [];

@@ -2,7 +2,18 @@ import { tabConfig } from '../../bz_cloud/local_constant';
 import { argumentsRoutes, checkRoute, loginPage, mergeRoutes, routeNames, routes } from './app_routes';
 import { pushNamed } from './navigation';
 
-const lesson = { id: '1', sign: 's', courseId: '2', name: 'n', startTime: 'a', endTime: 'b', status: '1', cover: 'c', skuid: '3', term: '1' };
+const lesson = {
+  id: '1',
+  sign: 's',
+  courseId: '2',
+  name: 'n',
+  startTime: 'a',
+  endTime: 'b',
+  status: '1',
+  cover: 'c',
+  skuid: '3',
+  term: '1',
+};
 const { term: _term, ...lessonWithoutTerm } = lesson;
 
 describe('route checks', () => {
@@ -11,8 +22,18 @@ describe('route checks', () => {
     ['a named route', '/tabHomeNoFind', undefined, true],
     ['a page opened by the navigation helpers', 'PlayerDetail', { classroomId: '1' }, true],
     ['/webview without a title', '/webview', { url: 'https://x.cn' }, true],
-    ['/webview with a number in params', '/webview', { url: 'https://x.cn', params: { sessionid: 1 } }, false],
-    ['/webview with text params', '/webview', { params: { sessionid: 's', csrftoken: 't' }, isCheckUser: 1 }, true],
+    [
+      '/webview with a number in params',
+      '/webview',
+      { url: 'https://x.cn', params: { sessionid: 1 } },
+      false,
+    ],
+    [
+      '/webview with text params',
+      '/webview',
+      { params: { sessionid: 's', csrftoken: 't' }, isCheckUser: 1 },
+      true,
+    ],
     ['/lessonChapter with all ten texts', '/lessonChapter', lesson, true],
     ['/lessonChapter without term', '/lessonChapter', lessonWithoutTerm, false],
     ['/lessonChapter with a number id', '/lessonChapter', { ...lesson, id: 1 }, false],
@@ -32,7 +53,12 @@ describe('route checks', () => {
 
   test('argument pages are built from the checked arguments', () => {
     const args = argumentsRoutes['/webview'].read({ url: 'https://x.cn', params: { a: 'b' } });
-    expect(args).toEqual({ url: 'https://x.cn', title: undefined, params: { a: 'b' }, isCheckUser: undefined });
+    expect(args).toEqual({
+      url: 'https://x.cn',
+      title: undefined,
+      params: { a: 'b' },
+      isCheckUser: undefined,
+    });
   });
 });
 
@@ -42,11 +68,22 @@ describe('the merge of the customer table', () => {
     const makerTabs = routes['/tabHome'];
     expect(routes['/userLogin']()).toBe(loginPage());
     mergeRoutes(tabConfig);
-    expect(Object.keys(tabConfig)).toEqual(['/tabHome', '/userSet', '/accountSet', '/userLogin', '/modifyPassword', '/userAccountLogin', '/userRegister', '/userAuth']);
+    expect(Object.keys(tabConfig)).toEqual([
+      '/tabHome',
+      '/userSet',
+      '/accountSet',
+      '/userLogin',
+      '/modifyPassword',
+      '/userAccountLogin',
+      '/userRegister',
+      '/userAuth',
+    ]);
     expect(Object.keys(routes)).toHaveLength(13);
     expect(routes['/tabHome']).toBe(tabConfig['/tabHome']);
     expect(routes['/tabHome']).not.toBe(makerTabs);
     expect(routes['/userLogin']()).not.toBe(loginPage());
-    expect(routeNames()).toEqual(expect.arrayContaining(['/', '/tabHome', '/search', '/webview', '/myDownload', 'PlayerDetail']));
+    expect(routeNames()).toEqual(
+      expect.arrayContaining(['/', '/tabHome', '/search', '/webview', '/myDownload', 'PlayerDetail']),
+    );
   });
 });

@@ -39,14 +39,20 @@ export function loginPage(): React.ReactElement {
 
 const makerSelected = '#4F95F5';
 const makerNormal = '#C1C1C1';
-const icon = (codePoint: number, color: string) => <IconGlyph codePoint={codePoint} size={24} color={color} />;
+const icon = (codePoint: number, color: string) => (
+  <IconGlyph codePoint={codePoint} size={24} color={color} />
+);
 
 function MakerTabHome(): React.ReactElement {
   return (
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '发现', '我的']}
-      pages={[<PlaceholderPage key="0" route="学习" />, <PlaceholderPage key="1" route="发现" />, <PlaceholderPage key="2" route="我的" />]}
+      pages={[
+        <PlaceholderPage key="0" route="学习" />,
+        <PlaceholderPage key="1" route="发现" />,
+        <PlaceholderPage key="2" route="我的" />,
+      ]}
       selectedIcons={[icon(59140, makerSelected), icon(59142, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59141, makerNormal), icon(59144, makerNormal)]}
     />
@@ -94,19 +100,27 @@ type Args = Record<string, unknown>;
 
 function argsOf(name: string, args: unknown): Args {
   if (args === undefined || args === null) return {};
-  if (typeof args !== 'object' || Array.isArray(args)) throw new TypeError(`arguments of ${name} must be a map`);
+  if (typeof args !== 'object' || Array.isArray(args))
+    throw new TypeError(`arguments of ${name} must be a map`);
   return args as Args;
 }
 
 function typeError(name: string, key: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`argument '${key}' of ${name}: ${value === undefined ? 'missing' : typeof value} is not ${expected}`);
+  return new TypeError(
+    `argument '${key}' of ${name}: ${value === undefined ? 'missing' : typeof value} is not ${expected}`,
+  );
 }
 
 const TYPE_NAMES = { string: 'a text', boolean: 'a bool' } as const;
 type ArgType = keyof typeof TYPE_NAMES;
 type ArgValue<K extends ArgType> = K extends 'string' ? string : boolean;
 
-function optionalArg<K extends ArgType>(name: string, a: Args, key: string, type: K): ArgValue<K> | undefined {
+function optionalArg<K extends ArgType>(
+  name: string,
+  a: Args,
+  key: string,
+  type: K,
+): ArgValue<K> | undefined {
   const v = a[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== type) throw typeError(name, key, TYPE_NAMES[type], v);
@@ -129,7 +143,8 @@ function optionalObject(name: string, a: Args, key: string): object | undefined 
 function optionalTextMap(name: string, a: Args, key: string): Record<string, string> | undefined {
   const v = optionalObject(name, a, key) as Record<string, unknown> | undefined;
   if (v === undefined) return undefined;
-  for (const [k, value] of Object.entries(v)) if (typeof value !== 'string') throw typeError(name, `${key}.${k}`, 'a text', value);
+  for (const [k, value] of Object.entries(v))
+    if (typeof value !== 'string') throw typeError(name, `${key}.${k}`, 'a text', value);
   return v as Record<string, string>;
 }
 
@@ -167,7 +182,18 @@ export interface MyDownloadArgs {
   index: number;
 }
 
-const LESSON_CHAPTER_KEYS = ['id', 'sign', 'courseId', 'name', 'startTime', 'endTime', 'status', 'cover', 'skuid', 'term'] as const;
+const LESSON_CHAPTER_KEYS = [
+  'id',
+  'sign',
+  'courseId',
+  'name',
+  'startTime',
+  'endTime',
+  'status',
+  'cover',
+  'skuid',
+  'term',
+] as const;
 
 export interface ArgumentsRouteTable {
   '/webview': ArgumentsRoute<WebViewArgs>;
@@ -189,12 +215,23 @@ export const argumentsRoutes: ArgumentsRouteTable = {
         isCheckUser: a.isCheckUser,
       };
     },
-    build: (args) => <WebViewPage url={args.url} title={args.title} isCheckUser={args.isCheckUser} bridge={new JsCallFlutter()} net={BaseNet.instance} />,
+    build: (args) => (
+      <WebViewPage
+        url={args.url}
+        title={args.title}
+        isCheckUser={args.isCheckUser}
+        bridge={new JsCallFlutter()}
+        net={BaseNet.instance}
+      />
+    ),
   },
   '/bindingPlatform': {
     read: (args) => {
       const a = argsOf('/bindingPlatform', args);
-      return { bean: optionalObject('/bindingPlatform', a, 'bean'), isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean') };
+      return {
+        bean: optionalObject('/bindingPlatform', a, 'bean'),
+        isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean'),
+      };
     },
     build: (args) => <PlaceholderPage route="/bindingPlatform" args={args} />,
   },
@@ -210,7 +247,10 @@ export const argumentsRoutes: ArgumentsRouteTable = {
   '/universitySelect': {
     read: (args) => {
       const a = argsOf('/universitySelect', args);
-      return { bean: optionalObject('/universitySelect', a, 'bean'), isFirst: optionalArg('/universitySelect', a, 'isFirst', 'boolean') };
+      return {
+        bean: optionalObject('/universitySelect', a, 'bean'),
+        isFirst: optionalArg('/universitySelect', a, 'isFirst', 'boolean'),
+      };
     },
     build: (args) => <PlaceholderPage route="/universitySelect" args={args} />,
   },
@@ -218,7 +258,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
     read: (args) => {
       const a = argsOf('/myDownload', args);
       const index = a.index;
-      if (typeof index !== 'number' || !Number.isInteger(index)) throw typeError('/myDownload', 'index', 'an integer', index);
+      if (typeof index !== 'number' || !Number.isInteger(index))
+        throw typeError('/myDownload', 'index', 'an integer', index);
       return { index };
     },
     build: (args) => <PlaceholderPage route="/myDownload" args={args} />,
@@ -229,14 +270,19 @@ export const argumentsRoutes: ArgumentsRouteTable = {
  * Pages opened with values through the navigation helpers, under their own names; each gets its
  * route parameters.
  */
-export const navigatorPages: Record<NavigatorPageName, (args: unknown) => React.ReactElement> = Object.fromEntries(
-  Object.values(NavigatorPages).map((name) => [name, (args: unknown) => <PlaceholderPage route={name} args={args} />]),
-) as Record<NavigatorPageName, (args: unknown) => React.ReactElement>;
+export const navigatorPages: Record<NavigatorPageName, (args: unknown) => React.ReactElement> =
+  Object.fromEntries(
+    Object.values(NavigatorPages).map((name) => [
+      name,
+      (args: unknown) => <PlaceholderPage route={name} args={args} />,
+    ]),
+  ) as Record<NavigatorPageName, (args: unknown) => React.ReactElement>;
 
 /** Every name the root navigator knows, "/" (the root home) first. */
 export function routeNames(): string[] {
   const names = ['/', ...Object.keys(routes)];
-  for (const name of [...Object.keys(argumentsRoutes), ...Object.keys(navigatorPages)]) if (!names.includes(name)) names.push(name);
+  for (const name of [...Object.keys(argumentsRoutes), ...Object.keys(navigatorPages)])
+    if (!names.includes(name)) names.push(name);
   return names;
 }
 

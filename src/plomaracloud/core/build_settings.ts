@@ -26,7 +26,10 @@ function pagePort(): string {
   return typeof location?.port === 'string' ? location.port : '';
 }
 
-const siteUrl = text(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(/\/+$/, '');
+const siteUrl = text(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
+  /\/+$/,
+  '',
+);
 
 export const buildSettings = {
   /** The customer site: API base URL and web origin. */

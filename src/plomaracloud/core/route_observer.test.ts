@@ -11,7 +11,11 @@ function recorder(log: string[], name: string): RouteAware {
 
 test.each<[string, string[][], string[]]>([
   ['a push covers the page below', [['home'], ['home', 'a']], ['home pushed', 'home covered', 'a pushed']],
-  ['a pop uncovers it', [['home'], ['home', 'a'], ['home']], ['home pushed', 'home covered', 'a pushed', 'a popped', 'home uncovered']],
+  [
+    'a pop uncovers it',
+    [['home'], ['home', 'a'], ['home']],
+    ['home pushed', 'home covered', 'a pushed', 'a popped', 'home uncovered'],
+  ],
   ['a replace removes the old top', [['home'], ['b']], ['home pushed', 'home popped', 'b pushed']],
   ['the same top changes nothing', [['home'], ['home']], ['home pushed']],
 ])('%s', (_name, stacks, expected) => {

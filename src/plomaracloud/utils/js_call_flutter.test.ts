@@ -27,7 +27,9 @@ function resetTarget(): string | undefined {
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
 /** A bridge with a controller that records the scripts it was asked to run. */
-function withController<B extends JsCallFunction>(bridge: B): { bridge: B; scripts: string[]; pops: number[] } {
+function withController<B extends JsCallFunction>(
+  bridge: B,
+): { bridge: B; scripts: string[]; pops: number[] } {
   const scripts: string[] = [];
   const pops: number[] = [];
   bridge.controller = { runJavaScript: async (s) => void scripts.push(s) };
@@ -61,7 +63,9 @@ describe('reply shape', () => {
     const { bridge, scripts } = withController(new JsCallFlutterLogout());
     bridge.nativeCallJs(JsBean.reply('getPlatform', { platform: 'app' }));
     await settle();
-    expect(scripts).toEqual(['callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})']);
+    expect(scripts).toEqual([
+      'callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})',
+    ]);
   });
 
   test('without a web view nothing is run and nothing fails', () => {
@@ -86,8 +90,20 @@ describe('general bridge messages', () => {
   });
 
   test.each([
-    ['getSession with a session id', '{"method":"getSession"}', [true], ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'], undefined],
-    ['getSession with data and code 0', '{"code":0,"method":"getSession","data":{"a":1},"msg":null}', [true], ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'], undefined],
+    [
+      'getSession with a session id',
+      '{"method":"getSession"}',
+      [true],
+      ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'],
+      undefined,
+    ],
+    [
+      'getSession with data and code 0',
+      '{"code":0,"method":"getSession","data":{"a":1},"msg":null}',
+      [true],
+      ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-1\\"}","msg":"success"})'],
+      undefined,
+    ],
     ['closePage', '{"method":"closePage"}', [], [], '/userLogin'],
     ['an unknown method', '{"method":"openCamera"}', [], [], undefined],
     ['a method named like a property every object has', '{"method":"constructor"}', [], [], undefined],
@@ -119,8 +135,22 @@ describe('account-cancellation bridge messages', () => {
   });
 
   test.each([
-    ['getSession', '{"method":"getSession"}', ['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-2\\",\\"type\\":\\"u\\",\\"csrftoken\\":\\"tok-2\\",\\"userid\\":null}","msg":"success"})'], 0, 0],
-    ['getPlatform', '{"method":"getPlatform"}', ['callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})'], 0, 0],
+    [
+      'getSession',
+      '{"method":"getSession"}',
+      [
+        'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-2\\",\\"type\\":\\"u\\",\\"csrftoken\\":\\"tok-2\\",\\"userid\\":null}","msg":"success"})',
+      ],
+      0,
+      0,
+    ],
+    [
+      'getPlatform',
+      '{"method":"getPlatform"}',
+      ['callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})'],
+      0,
+      0,
+    ],
     ['close_account', '{"method":"close_account"}', [], 1, 0],
     ['closePage', '{"method":"closePage"}', [], 0, 1],
     ['an unknown method', '{"method":"bindSuccess"}', [], 0, 0],
@@ -178,7 +208,8 @@ describe('binding through the school sign-on page', () => {
     net.setBaseUrl(srv.baseUrl);
     net.removeHeader('university-id');
     await net.clearCookie();
-    for (const key of ['domain', 'universityid', 'schoolIcon', 'binding', 'userId', 'realId', 'changeId']) await saveData(key, '');
+    for (const key of ['domain', 'universityid', 'schoolIcon', 'binding', 'userId', 'realId', 'changeId'])
+      await saveData(key, '');
     const login = await signInLearner(srv, 42, net);
     Object.assign(session, {
       token: login.csrftoken,
@@ -205,7 +236,8 @@ describe('binding through the school sign-on page', () => {
 
   async function stored(): Promise<Record<string, string>> {
     const out: Record<string, string> = {};
-    for (const key of ['binding', 'schoolIcon', 'universityid', 'domain', 'realId', 'changeId']) out[key] = await getData(key);
+    for (const key of ['binding', 'schoolIcon', 'universityid', 'domain', 'realId', 'changeId'])
+      out[key] = await getData(key);
     return out;
   }
 
@@ -220,7 +252,11 @@ describe('binding through the school sign-on page', () => {
       changeId: 'true',
     });
     expect(await getData('userId')).toBe('42');
-    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([schoolBase, schoolBase, schoolBase]);
+    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([
+      schoolBase,
+      schoolBase,
+      schoolBase,
+    ]);
     expect(session.binding).toBe('success');
     // The check went to the school's site, with the session.
     const checks = await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' });
@@ -246,16 +282,55 @@ describe('binding through the school sign-on page', () => {
   });
 
   test.each([
-    ['an answer with another code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { code: 1, message: '绑定失败', data: { user_id: 42 } } }, ['绑定失败'], ''],
-    ['an answer without a code', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'json' as const, body: { message: '无' } }, ['无'], ''],
-    ['a failed request', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'status500' as const }, [], '网络连接失败：500'],
+    [
+      'an answer with another code',
+      {
+        path: '/mobile-app/svd/edu_admin/check_user_session/',
+        kind: 'json' as const,
+        body: { code: 1, message: '绑定失败', data: { user_id: 42 } },
+      },
+      ['绑定失败'],
+      '',
+    ],
+    [
+      'an answer without a code',
+      {
+        path: '/mobile-app/svd/edu_admin/check_user_session/',
+        kind: 'json' as const,
+        body: { message: '无' },
+      },
+      ['无'],
+      '',
+    ],
+    [
+      'a failed request',
+      { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'status500' as const },
+      [],
+      '网络连接失败：500',
+    ],
     // The app logs out on it; the page must still be free to close.
-    ['a re-login answer', { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'relogin' as const }, ['退出登录'], ''],
+    [
+      'a re-login answer',
+      { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'relogin' as const },
+      ['退出登录'],
+      '',
+    ],
   ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine) => {
     await srv.control.scenario(scenario);
     await bind();
-    expect(await stored()).toEqual({ binding: '', schoolIcon: '', universityid: '', domain: '', realId: '', changeId: '' });
-    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([srv.baseUrl, srv.baseUrl, srv.baseUrl]);
+    expect(await stored()).toEqual({
+      binding: '',
+      schoolIcon: '',
+      universityid: '',
+      domain: '',
+      realId: '',
+      changeId: '',
+    });
+    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([
+      srv.baseUrl,
+      srv.baseUrl,
+      srv.baseUrl,
+    ]);
     expect(session.binding).toBeUndefined();
     expect(session.domain).toBeUndefined();
     expect(await net.cookieManager!.store.getCookies(`${schoolBase}/`)).toEqual([]);
@@ -269,9 +344,16 @@ describe('binding through the school sign-on page', () => {
   test('without a pending domain the binding is kept on the current site', async () => {
     session.pendingSchoolDomain = '';
     await bind();
-    expect(await stored()).toMatchObject({ binding: 'success', schoolIcon: 'https://img.example/icon.png', universityid: '7', domain: '' });
+    expect(await stored()).toMatchObject({
+      binding: 'success',
+      schoolIcon: 'https://img.example/icon.png',
+      universityid: '7',
+      domain: '',
+    });
     expect(net.baseUrl).toBe(srv.baseUrl);
-    expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toHaveLength(1);
+    expect(
+      await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' }),
+    ).toHaveLength(1);
     expect(resetTarget()).toBe('/tabHome');
   });
 
@@ -285,7 +367,9 @@ describe('binding through the school sign-on page', () => {
     await bind();
     expect(await stored()).toMatchObject({ binding: '', domain: '', universityid: '' });
     expect(net.baseUrl).toBe(srv.baseUrl);
-    expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toHaveLength(0);
+    expect(
+      await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' }),
+    ).toHaveLength(0);
     expect(events).toEqual([false, true]);
   });
 });

@@ -27,10 +27,12 @@ import {
 } from './session_check';
 
 /** A cookie value as a cookie header may carry it. */
-const COOKIE_VALUE = /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
+const COOKIE_VALUE =
+  /^(?:"[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*"|[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]*)$/;
 
 function cookieValue(name: string, value: string | undefined): string {
-  if (value === undefined || value === null || !COOKIE_VALUE.test(value)) throw new Error(`invalid cookie value for ${name}`);
+  if (value === undefined || value === null || !COOKIE_VALUE.test(value))
+    throw new Error(`invalid cookie value for ${name}`);
   return value;
 }
 
@@ -185,7 +187,12 @@ export class JsCallFlutter extends JsCallFunction {
     const before = school.jarBefore ?? [];
     const answered = new Set(
       (await this.schoolJar(school.baseUrl))
-        .filter((c) => !before.some((b) => b.name === c.name && b.value === c.value && b.path === c.path && b.expires === c.expires))
+        .filter(
+          (c) =>
+            !before.some(
+              (b) => b.name === c.name && b.value === c.value && b.path === c.path && b.expires === c.expires,
+            ),
+        )
         .map((c) => c.name),
     );
     await this.net.setCookieForSpecialUrl(

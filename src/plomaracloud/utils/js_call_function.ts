@@ -45,12 +45,19 @@ export class JsBean {
   }
 
   toJson(): JsonObject {
-    return { code: this.code ?? null, method: this.method ?? null, data: this.data ?? null, msg: this.msg ?? null };
+    return {
+      code: this.code ?? null,
+      method: this.method ?? null,
+      data: this.data ?? null,
+      msg: this.msg ?? null,
+    };
   }
 
   /** The reply to a request of `method` carrying `payload`. */
   static reply(method: string | undefined, payload: object): string {
-    return JSON.stringify(new JsBean({ code: 0, method, data: JSON.stringify(payload), msg: 'success' }).toJson());
+    return JSON.stringify(
+      new JsBean({ code: 0, method, data: JSON.stringify(payload), msg: 'success' }).toJson(),
+    );
   }
 }
 
@@ -87,5 +94,6 @@ export abstract class JsCallFunction {
 
 /** Opens a page with every other page removed. */
 export function pushAndRemoveAll(name: string, args?: object): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  if (navigationRef.isReady())
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
 }

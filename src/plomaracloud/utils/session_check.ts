@@ -63,7 +63,12 @@ export function refreshSessionCookies(net: BaseNet): Promise<HttpCookie[]> {
  * token and the session id, in memory and in the preferences. Every answer that opens or
  * renews a session (a login, a registration, the session check) ends with this.
  */
-export async function copySessionCookies(net: BaseNet, path: string, cookieName: string, headerName: string): Promise<HttpCookie[]> {
+export async function copySessionCookies(
+  net: BaseNet,
+  path: string,
+  cookieName: string,
+  headerName: string,
+): Promise<HttpCookie[]> {
   const cookies = await net.putCookieToHeader(path, cookieName, headerName);
   session.sessionCookies = cookies;
   for (const cookie of cookies) {

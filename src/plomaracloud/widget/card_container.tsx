@@ -12,7 +12,10 @@ export interface CardContainerProps {
 /** A white card with rounded corners and a soft drop shadow. */
 export function CardContainer({ children, margin, padding, shadow }: CardContainerProps): React.ReactElement {
   return (
-    <View style={[styles.card, margin, padding ?? styles.padding, shadow === false ? null : styles.shadow]} testID="card-container">
+    <View
+      style={[styles.card, margin, padding ?? styles.padding, shadow === false ? null : styles.shadow]}
+      testID="card-container"
+    >
       {children}
     </View>
   );

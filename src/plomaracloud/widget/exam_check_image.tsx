@@ -29,7 +29,15 @@ function initTheme(): void {
  * The identity photo on black with "重拍" (retake), the round accept button and "裁剪" (crop).
  * Retake and accept close the preview before their callback runs; crop leaves it open.
  */
-export function ExamCheckImage({ onOK, onRestart, onBack, onCrop, images, index = 0, close }: ExamCheckImageProps): React.ReactElement {
+export function ExamCheckImage({
+  onOK,
+  onRestart,
+  onBack,
+  onCrop,
+  images,
+  index = 0,
+  close,
+}: ExamCheckImageProps): React.ReactElement {
   const [photos] = useState(() => [...images]);
   const [current, setCurrent] = useState(0);
   // The preview opens over the pages; outside a safe-area provider nothing is inset.
@@ -54,7 +62,11 @@ export function ExamCheckImage({ onOK, onRestart, onBack, onCrop, images, index 
           testID="exam-check-pager"
         >
           {photos.map((path, i) => (
-            <SafeAreaView key={`${path}${i}`} style={{ width }} testID={i === current ? 'exam-check-current' : undefined}>
+            <SafeAreaView
+              key={`${path}${i}`}
+              style={{ width }}
+              testID={i === current ? 'exam-check-current' : undefined}
+            >
               <ZoomableImage path={path} />
             </SafeAreaView>
           ))}
@@ -82,7 +94,14 @@ export function ExamCheckImage({ onOK, onRestart, onBack, onCrop, images, index 
           testID="exam-check-ok"
         >
           <Svg width={36} height={36} viewBox="0 0 24 24">
-            <Path d="M4 12.5 L9.5 18 L20 7" stroke="#FFFFFF" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+            <Path
+              d="M4 12.5 L9.5 18 L20 7"
+              stroke="#FFFFFF"
+              strokeWidth={2.4}
+              fill="none"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
           </Svg>
         </Pressable>
         <Pressable style={[styles.textButton, styles.crop]} onPress={onCrop}>
@@ -116,7 +135,14 @@ const styles = StyleSheet.create({
   restart: { left: 30 },
   crop: { right: 30 },
   actionText: { color: '#FFFFFF', fontSize: 17 },
-  ok: { width: 74, height: 74, borderRadius: 37, backgroundColor: '#5096F5', alignItems: 'center', justifyContent: 'center' },
+  ok: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    backgroundColor: '#5096F5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
 
 // Loading this file makes the preview the body of `NavigatorUtils.goExamCheckImagePage`.

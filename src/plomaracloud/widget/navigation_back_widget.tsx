@@ -31,7 +31,9 @@ export function NavigationBackWidget({
       }}
       testID="navigation-back"
     >
-      <View style={styles.glyphBox}>{isShowBackBtn ? <IconGlyph codePoint={59121} size={20} color={color} /> : null}</View>
+      <View style={styles.glyphBox}>
+        {isShowBackBtn ? <IconGlyph codePoint={59121} size={20} color={color} /> : null}
+      </View>
     </Pressable>
   );
 }

@@ -10,7 +10,11 @@ export function NoNetworkWidget({ onRetry }: { onRetry: () => void }): React.Rea
   return (
     <ClearTextScaleWidget>
       <View style={styles.center}>
-        <Image source={assetImage('assets/icon_network_empty.png')} style={styles.picture} contentFit="contain" />
+        <Image
+          source={assetImage('assets/icon_network_empty.png')}
+          style={styles.picture}
+          contentFit="contain"
+        />
         <View style={{ height: 32 }} />
         <Text allowFontScaling={false} style={styles.title}>
           请连接到互联网
@@ -40,6 +44,13 @@ const styles = StyleSheet.create({
   picture: { width: 120, height: 120 },
   title: { color: '#000000', fontSize: 20 },
   subtitle: { color: '#333333', fontSize: 13 },
-  retry: { width: 118, height: 33, backgroundColor: '#4182FA', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  retry: {
+    width: 118,
+    height: 33,
+    backgroundColor: '#4182FA',
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   retryText: { color: '#FFFFFF', fontSize: 15 },
 });

@@ -49,7 +49,13 @@ export interface FixedQVImageProps {
 }
 
 /** A network picture shown at a fixed size, with a placeholder while loading and on failure. */
-export function QVImage({ url, width, height, fit, placeholderAsset }: FixedQVImageProps): React.ReactElement {
+export function QVImage({
+  url,
+  width,
+  height,
+  fit,
+  placeholderAsset,
+}: FixedQVImageProps): React.ReactElement {
   const requested = getUrl(url, width, height);
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [requested]);

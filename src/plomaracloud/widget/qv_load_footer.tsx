@@ -38,7 +38,12 @@ function finishedText(success: boolean): string {
 }
 
 /** What the strip says for a load state. */
-export function showText(mode: IndicatorMode, infiniteLoad: boolean, success: boolean, noMore: boolean): string {
+export function showText(
+  mode: IndicatorMode,
+  infiniteLoad: boolean,
+  success: boolean,
+  noMore: boolean,
+): string {
   if (noMore) return noMoreText;
   if (infiniteLoad) {
     return mode === IndicatorMode.loaded || mode === IndicatorMode.inactive || mode === IndicatorMode.drag

@@ -19,7 +19,12 @@ export function SearchBlankWidget({ text, type }: { text: string; type: BlankTyp
   const picture = emptyImg(type);
   return (
     <View style={styles.center}>
-      <Image source={assetImage(picture)} style={styles.picture} contentFit="contain" testID={`blank-${picture}`} />
+      <Image
+        source={assetImage(picture)}
+        style={styles.picture}
+        contentFit="contain"
+        testID={`blank-${picture}`}
+      />
       <View style={styles.gap} />
       <Text style={styles.text}>{text}</Text>
     </View>

@@ -11,7 +11,11 @@ export interface MaterialSearchInputProps {
 }
 
 /** The school search field with a cancel icon that clears it. */
-export function MaterialSearchInput({ onChanged, onSubmitted, onCancel }: MaterialSearchInputProps): React.ReactElement {
+export function MaterialSearchInput({
+  onChanged,
+  onSubmitted,
+  onCancel,
+}: MaterialSearchInputProps): React.ReactElement {
   const [text, setText] = useState('');
   return (
     <View style={styles.materialBox}>
@@ -49,7 +53,13 @@ export interface IconSearchInputProps {
 }
 
 /** A tab title row with an optional drop-down arrow and a search area on the right. */
-export function IconSearchInput({ onSearch, title, showSearchIcon, titleRef, showArrow }: IconSearchInputProps): React.ReactElement {
+export function IconSearchInput({
+  onSearch,
+  title,
+  showSearchIcon,
+  titleRef,
+  showArrow,
+}: IconSearchInputProps): React.ReactElement {
   return (
     <View style={styles.row}>
       <View style={styles.left}>
@@ -63,7 +73,11 @@ export function IconSearchInput({ onSearch, title, showSearchIcon, titleRef, sho
         ) : null}
       </View>
       <Pressable style={styles.right} onPress={() => onSearch?.()} testID="icon-search-area">
-        {showSearchIcon ? <IconGlyph codePoint={59134} size={24} color="#999999" /> : <View style={styles.empty} />}
+        {showSearchIcon ? (
+          <IconGlyph codePoint={59134} size={24} color="#999999" />
+        ) : (
+          <View style={styles.empty} />
+        )}
       </Pressable>
     </View>
   );

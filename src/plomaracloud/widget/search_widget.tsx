@@ -13,7 +13,12 @@ export interface SearchWidgetProps {
 }
 
 /** The rounded course search field with a clear button while there is text. */
-export function SearchWidget({ onChanged, onSubmitted, controller, autofocus = true }: SearchWidgetProps): React.ReactElement {
+export function SearchWidget({
+  onChanged,
+  onSubmitted,
+  controller,
+  autofocus = true,
+}: SearchWidgetProps): React.ReactElement {
   const [text, setText] = useState(controller.text);
   const hasText = text.length > 0;
   useEffect(() => {

@@ -41,7 +41,16 @@ describe('section tab bar', () => {
 
   it('starts on the middle tab and moves the bar on a tap, calling back every time', () => {
     const onTabTap = jest.fn();
-    render(<CustomTabBar titles={['简介', '目录', '讨论']} selectedStyle={selected} normalStyle={normal} indicatorColor="red" onTabTap={onTabTap} initialIndex={1} />);
+    render(
+      <CustomTabBar
+        titles={['简介', '目录', '讨论']}
+        selectedStyle={selected}
+        normalStyle={normal}
+        indicatorColor="red"
+        onTabTap={onTabTap}
+        initialIndex={1}
+      />,
+    );
     const bar = (i: number) => screen.getByTestId(`section-indicator-${i}`);
     expect(bar(1).props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'red' }]));
     expect(screen.getByText('目录').props.style).toBe(selected);
@@ -51,7 +60,9 @@ describe('section tab bar', () => {
     expect(bar(0).props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'red' }]));
     expect(bar(1).props.style).toEqual(expect.arrayContaining([{ backgroundColor: 'transparent' }]));
     // 74 wide less 18 on each side under the first tab
-    expect(screen.getByTestId('section-bar-0').props.style).toEqual(expect.arrayContaining([{ paddingHorizontal: 18 }]));
+    expect(screen.getByTestId('section-bar-0').props.style).toEqual(
+      expect.arrayContaining([{ paddingHorizontal: 18 }]),
+    );
   });
 
   it('with two titles shows two tabs', () => {

@@ -18,14 +18,25 @@ export function useTextScale(): TextScale {
 
 /** Lays its child out at the normal font size, whatever the system setting. */
 export function ClearTextScaleWidget({ children }: { children: React.ReactNode }): React.ReactElement {
-  return <TextScaleContext.Provider value={{ allowFontScaling: false }}>{children}</TextScaleContext.Provider>;
+  return (
+    <TextScaleContext.Provider value={{ allowFontScaling: false }}>{children}</TextScaleContext.Provider>
+  );
 }
 
 /** Lets the system font size shrink text but not grow it beyond `maxScale`. */
-export function MaxScaleTextWidget({ maxScale, children }: { maxScale: number; children: React.ReactNode }): React.ReactElement {
+export function MaxScaleTextWidget({
+  maxScale,
+  children,
+}: {
+  maxScale: number;
+  children: React.ReactNode;
+}): React.ReactElement {
   const outer = useTextScale();
   const value: TextScale = outer.allowFontScaling
-    ? { allowFontScaling: true, maxFontSizeMultiplier: Math.min(outer.maxFontSizeMultiplier ?? Infinity, maxScale) }
+    ? {
+        allowFontScaling: true,
+        maxFontSizeMultiplier: Math.min(outer.maxFontSizeMultiplier ?? Infinity, maxScale),
+      }
     : outer;
   return <TextScaleContext.Provider value={value}>{children}</TextScaleContext.Provider>;
 }

@@ -7,7 +7,11 @@ import { Text } from 'react-native';
 
 import type { TestServer } from '../../../server/testing';
 import { decideNavigation } from '../../platform/webview';
-import { clearFakeWebViews, fakeExternalLaunches, lastFakeWebView } from '../../platform/webview/fake_webview';
+import {
+  clearFakeWebViews,
+  fakeExternalLaunches,
+  lastFakeWebView,
+} from '../../platform/webview/fake_webview';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App, appServices, session } from '../core/app';
@@ -19,7 +23,10 @@ import { signInLearner, usePlatformServer } from '../utils/session_testing';
 import { allowedOriginsFor, toLessonList, WebViewPage } from './webview_widget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 const PAGE = 'https://school.example/pc/page?x=1';
 const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
@@ -31,7 +38,9 @@ beforeEach(() => {
 });
 
 function open(props: Partial<React.ComponentProps<typeof WebViewPage>> = {}) {
-  render(<WebViewPage url={PAGE} title="标题" bridge={new JsCallFlutter()} net={BaseNet.instance} {...props} />);
+  render(
+    <WebViewPage url={PAGE} title="标题" bridge={new JsCallFlutter()} net={BaseNet.instance} {...props} />,
+  );
   return lastFakeWebView();
 }
 
@@ -64,17 +73,23 @@ describe('the page', () => {
 
   test('the page gets its session id through callJS; other pages and sub-frames get nothing', async () => {
     const view = open();
-    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://evil.example' })).toBe(false);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://evil.example' })).toBe(
+      false,
+    );
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
     expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
     await settle();
-    expect(view.scripts).toEqual(['callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})']);
+    expect(view.scripts).toEqual([
+      'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})',
+    ]);
   });
 
   test('an address that is neither https nor the platform site loads nothing', () => {
     const view = open({ url: 'http://plain.example/page' });
     expect(view.loads).toEqual([]);
-    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'http://plain.example' })).toBe(false);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'http://plain.example' })).toBe(
+      false,
+    );
   });
 
   test.each([
@@ -96,9 +111,21 @@ describe('the page', () => {
 describe('origins a page may talk to', () => {
   test.each([
     ['an https page', 'https://a.example:8443/x?y=1', ['https://a.example:8443']],
-    ['a sign-on page with its next address', 'https://s.example/pc/webview_sso?session_id=1&next=https%3A%2F%2Fcas.example%2Flogin', ['https://s.example', 'https://cas.example']],
-    ['a next address over plain http', 'https://s.example/sso?next=http%3A%2F%2Fcas.example%2F', ['https://s.example']],
-    ['the platform site of the build', `${AppConstants.originUrl}/h5/app/protocol`, [new URL(AppConstants.originUrl).origin]],
+    [
+      'a sign-on page with its next address',
+      'https://s.example/pc/webview_sso?session_id=1&next=https%3A%2F%2Fcas.example%2Flogin',
+      ['https://s.example', 'https://cas.example'],
+    ],
+    [
+      'a next address over plain http',
+      'https://s.example/sso?next=http%3A%2F%2Fcas.example%2F',
+      ['https://s.example'],
+    ],
+    [
+      'the platform site of the build',
+      `${AppConstants.originUrl}/h5/app/protocol`,
+      [new URL(AppConstants.originUrl).origin],
+    ],
     ['a plain http page', 'http://a.example/', []],
     ['no address', '', []],
     ['another scheme', 'file:///data/page.html', []],
@@ -107,8 +134,12 @@ describe('origins a page may talk to', () => {
   });
 
   test('the default rule keeps the main frame on its origins', () => {
-    expect(decideNavigation({ url: 'https://a.example/next', isMainFrame: true }, ['https://a.example'])).toBe('allow');
-    expect(decideNavigation({ url: 'https://a.example.evil/next', isMainFrame: true }, ['https://a.example'])).toBe('external');
+    expect(
+      decideNavigation({ url: 'https://a.example/next', isMainFrame: true }, ['https://a.example']),
+    ).toBe('allow');
+    expect(
+      decideNavigation({ url: 'https://a.example.evil/next', isMainFrame: true }, ['https://a.example']),
+    ).toBe('external');
   });
 });
 
@@ -143,7 +174,8 @@ describe('leaving the page', () => {
 
   async function storedKeys(): Promise<string[]> {
     const out: string[] = [];
-    for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) if ((await getData(key)) !== '') out.push(key);
+    for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId'])
+      if ((await getData(key)) !== '') out.push(key);
     return out;
   }
 
@@ -170,10 +202,23 @@ describe('leaving the page', () => {
 
   function mount(isCheckUser: unknown) {
     render(
-      <NavigationContainer ref={navigationRef} onStateChange={(s) => App.instance.routeObserver.update(s?.routes.map((r) => r.key) ?? [])}>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={(s) => App.instance.routeObserver.update(s?.routes.map((r) => r.key) ?? [])}
+      >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name="/webview">{() => <WebViewPage url={PAGE} title="t" bridge={new JsCallFlutter()} net={net} isCheckUser={isCheckUser} />}</Stack.Screen>
+          <Stack.Screen name="/webview">
+            {() => (
+              <WebViewPage
+                url={PAGE}
+                title="t"
+                bridge={new JsCallFlutter()}
+                net={net}
+                isCheckUser={isCheckUser}
+              />
+            )}
+          </Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>,
     );

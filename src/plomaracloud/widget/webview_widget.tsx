@@ -21,7 +21,13 @@ import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
 import { pop, pushNamed } from '../core/navigation';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
-import { markIdentitySwitched, refreshSessionCookies, requestSessionCheck, takeUserId, userIdText } from '../utils/session_check';
+import {
+  markIdentitySwitched,
+  refreshSessionCookies,
+  requestSessionCheck,
+  takeUserId,
+  userIdText,
+} from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
 
 export interface WebViewPageProps {
@@ -192,7 +198,9 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
     <SafeAreaView style={styles.page} edges={['top']} testID="webview-page">
       {title !== undefined && title !== null ? (
         <View style={styles.bar}>
-          <View style={styles.leading}>{backAllowed ? <NavigationBackWidget onBack={() => pop()} /> : null}</View>
+          <View style={styles.leading}>
+            {backAllowed ? <NavigationBackWidget onBack={() => pop()} /> : null}
+          </View>
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
@@ -217,4 +225,5 @@ declare global {
 }
 
 // Browser tests of test builds open the page as its openers do.
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') globalThis.__webviewTestHook = { open: (args) => pushNamed('/webview', args) };
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
+  globalThis.__webviewTestHook = { open: (args) => pushNamed('/webview', args) };

@@ -14,7 +14,11 @@ export const tickAlphas: Record<CupertinoActivityIndicatorIOSVersionStyle, numbe
 };
 
 /** Alpha of tick `i` (in drawing order) while tick `active` leads. */
-export function tickAlpha(style: CupertinoActivityIndicatorIOSVersionStyle, i: number, active: number): number {
+export function tickAlpha(
+  style: CupertinoActivityIndicatorIOSVersionStyle,
+  i: number,
+  active: number,
+): number {
   const table = tickAlphas[style];
   const n = table.length;
   return table[(((i - active) % n) + n) % n];

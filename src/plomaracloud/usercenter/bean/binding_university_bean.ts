@@ -1,4 +1,12 @@
-import { asBool, asInt, asListOf, asModel, asText, rootObject, type JsonObject } from '../../../plomara_base/json_reader';
+import {
+  asBool,
+  asInt,
+  asListOf,
+  asModel,
+  asText,
+  rootObject,
+  type JsonObject,
+} from '../../../plomara_base/json_reader';
 import { BaseBean } from '../../../plomara_base/plomara_base_net';
 
 /** One school of the platform. */
@@ -49,7 +57,8 @@ export class PlatformInfoBean {
   }
 }
 
-const readSchool = (value: unknown, field: string) => asModel(value, field, PlatformInfoBean.fromJson) ?? new PlatformInfoBean();
+const readSchool = (value: unknown, field: string) =>
+  asModel(value, field, PlatformInfoBean.fromJson) ?? new PlatformInfoBean();
 
 export class BindingDataBean {
   schools?: PlatformInfoBean[];

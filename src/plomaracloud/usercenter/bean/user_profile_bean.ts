@@ -1,4 +1,11 @@
-import { asInt, asModel, asObject, asText, rootObject, type JsonObject } from '../../../plomara_base/json_reader';
+import {
+  asInt,
+  asModel,
+  asObject,
+  asText,
+  rootObject,
+  type JsonObject,
+} from '../../../plomara_base/json_reader';
 import { BaseBean } from '../../../plomara_base/plomara_base_net';
 
 export class BasicProfile {
@@ -17,7 +24,12 @@ export class BasicProfile {
   }
 
   toJson(): JsonObject {
-    return { id: this.id ?? null, name: this.name ?? null, avatar: this.avatar ?? null, nickname: this.nickname ?? null };
+    return {
+      id: this.id ?? null,
+      name: this.name ?? null,
+      avatar: this.avatar ?? null,
+      nickname: this.nickname ?? null,
+    };
   }
 }
 
@@ -33,7 +45,10 @@ export class UserProfileData {
   }
 
   toJson(): JsonObject {
-    return { basic_profile: this.basic_profile?.toJson() ?? null, account_profile: this.account_profile ?? null };
+    return {
+      basic_profile: this.basic_profile?.toJson() ?? null,
+      account_profile: this.account_profile ?? null,
+    };
   }
 }
 

@@ -1,4 +1,11 @@
-import { asBool, asInt, asModel, asText, rootObject, type JsonObject } from '../../../plomara_base/json_reader';
+import {
+  asBool,
+  asInt,
+  asModel,
+  asText,
+  rootObject,
+  type JsonObject,
+} from '../../../plomara_base/json_reader';
 import { BaseBean } from '../../../plomara_base/plomara_base_net';
 
 export class VersionData {

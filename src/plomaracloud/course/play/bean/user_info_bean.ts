@@ -19,7 +19,12 @@ export class UserInfoData {
   }
 
   toJson(): JsonObject {
-    return { ...this.raw, is_virtual: this.is_virtual ?? null, need_reset_pd: this.need_reset_pd ?? null, need_bind: this.need_bind ?? null };
+    return {
+      ...this.raw,
+      is_virtual: this.is_virtual ?? null,
+      need_reset_pd: this.need_reset_pd ?? null,
+      need_bind: this.need_bind ?? null,
+    };
   }
 }
 
