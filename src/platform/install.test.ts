@@ -2,7 +2,7 @@ import * as fs from 'node:fs';
 
 import { disposeNodePlatforms } from './install.node';
 import { sqlite } from './sqlite';
-import { installNodePlatform, nodePlatform } from './testing';
+import { installNodePlatform, nodePlatform } from './node_platform.testing';
 
 test('each install gets its own temporary root; disposing closes the databases and removes the roots', async () => {
   const fromSetup = nodePlatform();

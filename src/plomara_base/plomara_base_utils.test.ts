@@ -1,4 +1,4 @@
-import { nodePlatform } from '../platform/testing';
+import { nodePlatform } from '../platform/node_platform.testing';
 import { getData, isChinaPhoneLegal, saveData } from './plomara_base_utils';
 
 describe('saveData / getData', () => {

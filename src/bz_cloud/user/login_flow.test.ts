@@ -6,10 +6,10 @@ import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { getUniversityList, type LoginVariant } from './login_flow';
-import { nav, setUpSignInTests } from './sign_in_test_setup';
+import { nav, setUpSignInTests } from './sign_in_setup.testing';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock').navigationMock(['/', '/userAccountLogin']),
+  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/', '/userAccountLogin']),
 );
 
 const env = setUpSignInTests();

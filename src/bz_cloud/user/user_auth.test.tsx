@@ -4,11 +4,11 @@ import React from 'react';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_test_setup';
+import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_setup.testing';
 import { UserAuth } from './user_auth';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock').navigationMock(['/']),
+  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']),
 );
 
 const env = setUpSignInTests();

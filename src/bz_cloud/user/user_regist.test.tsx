@@ -12,11 +12,11 @@ import {
   renderSignInPage,
   settle,
   setUpSignInTests,
-} from './sign_in_test_setup';
+} from './sign_in_setup.testing';
 import { UserRegister } from './user_regist';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock').navigationMock(['/']),
+  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']),
 );
 
 const env = setUpSignInTests();

@@ -1,6 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { setConnectionType } from '../testing';
+import { setConnectionType } from '../node_platform.testing';
 import { connectivity, type ConnectionType } from './index';
 import { connectionTypeOf, NetInfoConnectivity } from './netinfo_connectivity';
 

@@ -1,4 +1,4 @@
-import { nodePlatform } from '../testing';
+import { nodePlatform } from '../node_platform.testing';
 import { fileUri, files, joinPath, pathOfFileUri, type FilesPort } from './index';
 import { MemoryFiles } from './memory_files';
 

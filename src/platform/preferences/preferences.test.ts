@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createSecrets as createWebSecrets, WEB_SECRET_PREFIX } from '../secrets/secrets.web';
-import { installNodePlatform, nodePlatform } from '../testing';
+import { installNodePlatform, nodePlatform } from '../node_platform.testing';
 import { asyncStorageStore } from './async_storage_store';
 import { preferences } from './index';
 import { StoredPreferences } from './stored_preferences';

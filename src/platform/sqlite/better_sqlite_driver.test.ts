@@ -1,7 +1,7 @@
-import { nodePlatform } from '../testing';
+import { nodePlatform } from '../node_platform.testing';
 import { createNodeSqlite } from './better_sqlite_driver.node';
 import { sqlite } from './index';
-import { describeSqliteBehaviour } from './sqlite_behaviour';
+import { describeSqliteBehaviour } from './sqlite_behaviour.testing';
 
 describeSqliteBehaviour('better-sqlite3', () => createNodeSqlite(nodePlatform().files.databasesDir()));
 

@@ -4,7 +4,7 @@ import { controlClient } from '../../../server/control_client';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { files } from '../../platform/files';
-import { installNodePlatform, type NodePlatformOptions } from '../../platform/testing';
+import { installNodePlatform, type NodePlatformOptions } from '../../platform/node_platform.testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import {

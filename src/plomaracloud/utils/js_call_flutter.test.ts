@@ -10,7 +10,7 @@ import * as navigation from '../core/navigation';
 import { JsCallFlutter } from './js_call_flutter';
 import { JsCallFlutter as JsCallFlutterLogout } from './js_call_flutter_logout';
 import { JsBean, type JsCallFunction } from './js_call_function';
-import { signInLearner, usePlatformServer } from './session_testing';
+import { signInLearner, usePlatformServer } from './platform_server.testing';
 
 jest.mock('../core/navigation', () => {
   const actual = jest.requireActual('../core/navigation');

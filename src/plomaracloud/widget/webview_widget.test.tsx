@@ -19,7 +19,7 @@ import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { navigationRef } from '../core/navigation';
 import { JsCallFlutter } from '../utils/js_call_flutter';
-import { signInLearner, usePlatformServer } from '../utils/session_testing';
+import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { allowedOriginsFor, toLessonList, WebViewPage } from './webview_widget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

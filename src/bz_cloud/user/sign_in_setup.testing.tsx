@@ -22,7 +22,7 @@ import { ClickUtil } from '../../plomaracloud/utils/click_util';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 
-/** The mocked navigation (see ./sign_in_nav_mock). */
+/** The mocked navigation (see ./sign_in_nav_mock.testing). */
 export const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };
 export const fakeWechat = (): FakeWechat => wechat() as FakeWechat;
 export const fakeCaptcha = (): FakeCaptcha => captcha() as FakeCaptcha;
