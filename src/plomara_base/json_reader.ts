@@ -57,6 +57,18 @@ export function asText(value: unknown, field: string): string | undefined {
   throw new DecodeError(field, 'String?', value);
 }
 
+/**
+ * The text form of any present value: a string as it is, a number or boolean as its text
+ * ("12", "2.5", "true"), an object or list as its JSON text. Never fails. A whole real such as
+ * 2.0 has already lost its fraction when the answer was parsed, so it reads as "2".
+ */
+export function asAnyText(value: unknown): string | undefined {
+  if (isMissing(value)) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
 export function asBool(value: unknown, field: string): boolean | undefined {
   if (isMissing(value)) return undefined;
   if (typeof value === 'boolean') return value;

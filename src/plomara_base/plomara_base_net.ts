@@ -12,7 +12,7 @@ import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
 import type { EventBus } from '../plomaracloud/core/event_bus';
-import { asBool, asInt, rootObject, type JsonObject } from './json_reader';
+import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
 
 /** The server said the session is gone; the application object logs out. */
 export class RequestLoginEvent {}
@@ -22,13 +22,6 @@ export type { HttpCookie };
 /** A response model class: its `fromJson` builds a new answer from decoded JSON. */
 export interface ModelType<T> {
   fromJson(json: unknown): T;
-}
-
-function anyText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }
 
 /** The envelope every answer of the platform API comes in. */
@@ -44,9 +37,9 @@ export class BaseBean {
   protected readEnvelope(json: JsonObject): this {
     this.success = asBool(json.success, 'success');
     this.error_code = asInt(json.error_code, 'error_code');
-    this.msg = anyText(json.msg);
+    this.msg = asAnyText(json.msg);
     this.code = asInt(json.code, 'code');
-    this.message = anyText(json.message);
+    this.message = asAnyText(json.message);
     this.status_code = asInt(json.status_code, 'status_code');
     return this;
   }

@@ -9,48 +9,17 @@
  */
 import { CommonActions } from '@react-navigation/native';
 
-import { asInt, asText, rootObject, type JsonObject } from '../../plomara_base/json_reader';
+import { int, jsonModel, raw, text } from '../../plomara_base/json_fields';
 import type { WebViewController } from '../../platform/webview';
 import { navigationRef } from '../core/navigation';
 
 /** The channel name the platform's pages post on. */
 export const JS_CHANNEL = 'JsCallFlutter';
 
-export class JsBean {
-  code?: number;
-  method?: string;
-  data?: unknown;
-  msg?: string;
-
-  constructor(fields: { code?: number; method?: string; data?: unknown; msg?: string } = {}) {
-    this.code = fields.code;
-    this.method = fields.method;
-    this.data = fields.data;
-    this.msg = fields.msg;
-  }
-
-  static fromJson(json: unknown): JsBean {
-    const root = rootObject(json, 'JsBean');
-    return new JsBean({
-      code: asInt(root.code, 'code'),
-      method: asText(root.method, 'method'),
-      data: root.data ?? undefined,
-      msg: asText(root.msg, 'msg'),
-    });
-  }
-
+export class JsBean extends jsonModel('JsBean', { code: int, method: text, data: raw, msg: text }) {
   /** Reads a channel message; throws on text that is not a JSON object of this shape. */
-  static parse(text: string): JsBean {
-    return JsBean.fromJson(JSON.parse(text));
-  }
-
-  toJson(): JsonObject {
-    return {
-      code: this.code ?? null,
-      method: this.method ?? null,
-      data: this.data ?? null,
-      msg: this.msg ?? null,
-    };
+  static parse(message: string): JsBean {
+    return JsBean.fromJson(JSON.parse(message));
   }
 
   /** The reply to a request of `method` carrying `payload`. */
