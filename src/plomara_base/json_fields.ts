@@ -65,10 +65,7 @@ export function model<T extends { toJson(): JsonObject }>(type: ModelReader<T>):
 /** A nested model where the empty text, too, means no value. */
 export function modelOrEmpty<T extends { toJson(): JsonObject }>(type: ModelReader<T>): FieldKind<T> {
   return {
-    read: (value, field) =>
-      value === undefined || value === null || value === ''
-        ? undefined
-        : type.fromJson(rootObject(value, field)),
+    read: (value, field) => (value === '' ? undefined : model(type).read(value, field)),
     write: (value) => value.toJson(),
   };
 }
