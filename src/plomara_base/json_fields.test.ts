@@ -13,7 +13,7 @@ import {
   text,
   type FieldKind,
 } from './json_fields';
-import { DecodeError, asAnyText } from './json_reader';
+import { DecodeError, asAnyText, formatDouble } from './json_reader';
 
 class Inner extends jsonModel('Inner', { n: int }) {}
 
@@ -266,3 +266,17 @@ describe('an envelope model declared by its field table', () => {
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+describe('a real shown as text', () => {
+  test.each([
+    [99, '99.0'],
+    [0.5, '0.5'],
+    [-2, '-2.0'],
+    [0, '0.0'],
+    [1e21, '1e+21'],
+    [Number.NaN, 'NaN'],
+    [Number.POSITIVE_INFINITY, 'Infinity'],
+  ])('%p reads as %p', (value, expected) => {
+    expect(formatDouble(value)).toBe(expected);
+  });
+});
