@@ -1,7 +1,7 @@
 // npm test: type-checks (native and web), lint, Jest, then the end-to-end
 // flows in Chromium against the web build and the local platform server.
 // The last line is "N passed, N failed" over Jest and end-to-end tests; a
-// failing type-check or lint counts as one failed.
+// failing type-check, lint or formatting check counts as one failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -65,6 +65,7 @@ mkdirSync(TMP, { recursive: true });
 await check('type-check (native)', bin('tsc'), ['-p', 'tsconfig.json']);
 await check('type-check (web)', bin('tsc'), ['-p', 'tsconfig.web.json']);
 await check('lint', bin('eslint'), ['.']);
+await check('formatting', bin('prettier'), ['--check', '.']);
 
 // Jest
 log('Jest');
