@@ -1,2 +1,2 @@
-// The shared views' copy of the text-scale wrapper behaves as the app's.
-export { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
+// The shared views' copy of the text-scale wrapper is the app's own.
+export { ClearTextScaleWidget } from './text_scale';

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pop } from '../plomaracloud/core/navigation';
 import { IconGlyph } from './icon_font';
+import { usePageBack } from './page_back';
 
 export interface NavigationBackWidgetProps {
   color?: string;
@@ -19,6 +19,7 @@ export function NavigationBackWidget({
   onBack,
   padding = { paddingLeft: 7 },
 }: NavigationBackWidgetProps): React.ReactElement {
+  const pop = usePageBack();
   return (
     <Pressable
       style={[styles.area, padding]}

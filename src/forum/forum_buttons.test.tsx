@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import * as navigation from '../plomaracloud/core/navigation';
+import { onPageStack } from '../common_views/page_back.testing';
 import { ClickUtil } from './click_util';
 import { BackWidget, NextButton } from './forum_buttons';
 import { AvatarWidget } from './forum_views';
@@ -31,12 +31,12 @@ describe('forum buttons', () => {
   ])(
     'the close control with glyph %p draws %p; closes the page without a callback: %p',
     (codePoint, drawn, pops) => {
-      const popSpy = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
       const onTap = jest.fn();
-      render(<BackWidget codePoint={codePoint} onTap={pops ? undefined : onTap} />);
+      const page = onPageStack(<BackWidget codePoint={codePoint} onTap={pops ? undefined : onTap} />);
+      render(page.element);
       expect(screen.getByTestId(`glyph-${drawn}`)).toBeTruthy();
       fireEvent.press(screen.getByTestId('back-widget'));
-      expect(popSpy).toHaveBeenCalledTimes(pops ? 1 : 0);
+      expect(page.goBack).toHaveBeenCalledTimes(pops ? 1 : 0);
       expect(onTap).toHaveBeenCalledTimes(pops ? 0 : 1);
     },
   );

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { IconGlyph } from '../common_views/icon_font';
-import { pop } from '../plomaracloud/core/navigation';
+import { usePageBack } from '../common_views/page_back';
 import { ClickUtil } from './click_util';
 
 type Padding = StyleProp<ViewStyle>;
@@ -187,6 +187,7 @@ export function BackWidget({
   codePoint?: number;
   onTap?: () => void;
 }): React.ReactElement {
+  const pop = usePageBack();
   return (
     <Pressable onPress={() => (onTap ? onTap() : pop())} style={styles.backArea} testID="back-widget">
       <View style={styles.backIcon}>

@@ -4,7 +4,6 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastGravity, ToastUtil } from '../forum/toast_util';
-import type { EventBus } from '../plomaracloud/core/event_bus';
 import { handleOverlayBack } from './overlay';
 
 /** Asks the main screen to show the tab `index` (0 to the number of tabs − 1). */
@@ -12,9 +11,14 @@ export class TabChangedEvent {
   constructor(readonly index: number) {}
 }
 
+/** Where `TabChangedEvent` arrives from: the app hands in its event bus. */
+export interface TabChangedSource {
+  on(type: typeof TabChangedEvent, handler: (event: TabChangedEvent) => void): { cancel(): void };
+}
+
 export interface BottomTabLayoutProps {
   /** The bus on which `TabChangedEvent` arrives (the app's bus). */
-  eventBus: EventBus;
+  eventBus: TabChangedSource;
   pages: React.ReactNode[];
   selectedIcons: React.ReactNode[];
   titles: string[];

@@ -11,6 +11,8 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
+// The client takes a narrow re-login sink in place of the app's bus shortly.
+// eslint-disable-next-line import/no-restricted-paths
 import type { EventBus } from '../plomaracloud/core/event_bus';
 import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
 

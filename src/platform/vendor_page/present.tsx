@@ -5,7 +5,7 @@
  */
 import React from 'react';
 
-import { showOverlay } from '../../plomara_base/overlay';
+import { showOverlay } from '../overlay';
 import { originOf, PlatformWebView } from '../webview';
 import { readVendorMessage, type PresentVendorPage, type VendorPageHandlers } from './index';
 import { VendorPageFrame } from './vendor_page_frame';

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import * as navigation from '../core/navigation';
 import { NavigationBackWidget as SharedBack } from '../../common_views/navigation_back_widget';
+import { onPageStack } from '../../common_views/page_back.testing';
 import { CustomTabBar } from './custom_tab_bar';
 import { NavigationBackWidget } from './navigation_back_widget';
 import { NoNetworkWidget } from './no_network_widget';
@@ -17,12 +18,15 @@ describe('back buttons', () => {
     ['hidden', <NavigationBackWidget key="b" isShowBackBtn={false} />, 0, false],
     ['shared view, exam camera glyph', <SharedBack key="c" leftIconPoint={59125} />, 59125, true],
   ])('%s', (_name, element, glyph, pops) => {
+    // The app's arrow closes the page through the app's navigation, the shared one through the
+    // navigator that holds it; either way, one close.
     const popSpy = jest.spyOn(navigation, 'pop').mockImplementation(() => {});
-    render(element);
+    const page = onPageStack(element);
+    render(page.element);
     if (glyph) expect(screen.getByTestId(`glyph-${glyph}`)).toBeTruthy();
     else expect(screen.queryByTestId('glyph-59121')).toBeNull();
     fireEvent.press(screen.getByTestId('navigation-back'));
-    expect(popSpy).toHaveBeenCalledTimes(pops ? 1 : 0);
+    expect(popSpy.mock.calls.length + page.goBack.mock.calls.length).toBe(pops ? 1 : 0);
   });
 
   it('with onBack a tap runs only onBack', () => {
