@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Text } from 'react-native';
 
-import { BaseListView, type RefreshListener } from './plomara_base_listview';
+import { BaseListView, useBaseListView, type RefreshListener } from './plomara_base_listview';
 
 interface Deferred {
   resolve(rows: number[]): void;
@@ -28,6 +28,18 @@ const rows = (from: number, count: number) => Array.from({ length: count }, (_, 
 async function answer(d: Deferred, value: number[] | Error): Promise<void> {
   await act(async () => (value instanceof Error ? d.reject(value) : d.resolve(value)));
 }
+
+/** Lets the view's first refresh start (it waits for the owner's mount effects). */
+const settle = () => act(async () => {});
+
+const scrollToEnd = () =>
+  fireEvent.scroll(screen.getByTestId('base-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 400 },
+      contentSize: { width: 300, height: 1000 },
+      layoutMeasurement: { width: 300, height: 600 },
+    },
+  });
 
 describe('paging state', () => {
   function shown(total: number) {
@@ -138,6 +150,7 @@ describe('list view', () => {
     const list = new BaseListView(listener);
     render(<list.View />);
     expect(screen.getByText('加载中')).toBeTruthy();
+    await settle();
     await answer(calls[0].answer, rows(0, 10));
     expect(screen.getByText('row 9')).toBeTruthy();
     fireEvent.scroll(screen.getByTestId('base-list'), {
@@ -157,6 +170,7 @@ describe('list view', () => {
     const { listener, calls } = owner(12);
     const list = new BaseListView(listener);
     render(<list.View />);
+    await settle();
     const spinning = () => screen.getByTestId('base-list').props.refreshControl.props.refreshing;
     expect(spinning()).toBe(false); // the first load shows only the footer
     await answer(calls[0].answer, rows(0, 10));
@@ -164,5 +178,59 @@ describe('list view', () => {
     expect(spinning()).toBe(true);
     await answer(calls[1].answer, rows(0, 10));
     expect(spinning()).toBe(false);
+  });
+});
+
+describe('function component owner', () => {
+  /** A page whose total and page counter live in its own state, as a function component keeps them. */
+  function Owner({ server }: { server: (page: number) => Promise<{ rows: number[]; total: number }> }) {
+    const [total, setTotal] = useState(0);
+    const page = useRef(0);
+    const mounted = useRef(false);
+    const list = useBaseListView<number>({
+      pullToRefresh: async () => {
+        if (!mounted.current) throw new Error('asked before the page was ready');
+        page.current = 1;
+        const answer = await server(1);
+        setTotal(answer.total);
+        return answer.rows;
+      },
+      pullToGetMore: async () => {
+        const answer = await server(++page.current);
+        setTotal(answer.total);
+        return answer.rows;
+      },
+      itemWidget: (n) => <Text>{`row ${n}`}</Text>,
+      getTotalItems: () => total,
+    });
+    useEffect(() => {
+      mounted.current = true;
+    }, []);
+    return <list.View />;
+  }
+
+  it('pages on with the total from its state: 10 of 25, then 20, then 25 and no more', async () => {
+    const asked: number[] = [];
+    const server = async (page: number) => {
+      asked.push(page);
+      return { rows: rows((page - 1) * 10, Math.min(10, 25 - (page - 1) * 10)), total: 25 };
+    };
+    render(<Owner server={server} />);
+    await settle();
+    expect(asked).toEqual([1]);
+    expect(screen.getByText('row 9')).toBeTruthy();
+    expect(screen.getByText('加载中')).toBeTruthy(); // more remain: 10 < 25
+    const shown = () => screen.getByTestId('base-list').props.data.length;
+    scrollToEnd();
+    await settle();
+    expect(shown()).toBe(20);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    scrollToEnd();
+    await settle();
+    expect(shown()).toBe(25);
+    expect(screen.queryByText('加载中')).toBeNull();
+    scrollToEnd();
+    await settle();
+    expect(asked).toEqual([1, 2, 3]);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -27,7 +27,8 @@ export interface RefreshListener<T> {
  */
 export class BaseListViewState<T> {
   items: T[] = [];
-  hasMore = true;
+  /** An empty next page ended the paging (until a refresh or a replacement). */
+  private exhausted = false;
   /** A refresh is under way (no next page starts meanwhile). */
   refreshing = false;
   /** The pull-to-refresh spinner shows: only a refresh the user pulled for, until it ends. */
@@ -38,7 +39,23 @@ export class BaseListViewState<T> {
   private shown = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly listener: RefreshListener<T>) {}
+  constructor(private listener: RefreshListener<T>) {}
+
+  /**
+   * More items remain. Read from the owner's current total each time, so a function owner whose
+   * total arrives in its state after a page answered still pages on.
+   */
+  get hasMore(): boolean {
+    return !this.exhausted && this.items.length < this.listener.getTotalItems();
+  }
+
+  /** The owner rendered again: its newest operations (and total) are used from now on. */
+  setListener(listener: RefreshListener<T>): void {
+    if (listener === this.listener) return;
+    const before = this.hasMore;
+    this.listener = listener;
+    if (this.shown && this.hasMore !== before) this.changed();
+  }
 
   /** Rebuild requests of the view. */
   subscribe(onChange: () => void): () => void {
@@ -67,7 +84,7 @@ export class BaseListViewState<T> {
   }
 
   private computeHasMore(): void {
-    this.hasMore = this.items.length < this.listener.getTotalItems();
+    this.exhausted = false;
   }
 
   /** Fetches the first page again; `byPull` when the user pulled the list down. */
@@ -110,7 +127,7 @@ export class BaseListViewState<T> {
     }
     if (!this.shown || generation !== this.generation || result === null) return;
     if (result.length === 0) {
-      this.hasMore = false;
+      this.exhausted = true;
     } else {
       this.items = [...this.items, ...result];
       this.computeHasMore();
@@ -136,10 +153,21 @@ export class BaseListView<T> {
   readonly state: BaseListViewState<T>;
 
   constructor(
-    readonly listener: RefreshListener<T>,
+    private listenerNow: RefreshListener<T>,
     readonly footerText = '加载中',
   ) {
-    this.state = new BaseListViewState(listener);
+    this.state = new BaseListViewState(listenerNow);
+  }
+
+  /** The owner's newest operations. */
+  get listener(): RefreshListener<T> {
+    return this.listenerNow;
+  }
+
+  /** Hands the list the owner's newest operations (a function owner does so on every render). */
+  setListener(listener: RefreshListener<T>): void {
+    this.listenerNow = listener;
+    this.state.setListener(listener);
   }
 
   notifyDataChanged(list: T[]): void {
@@ -150,13 +178,31 @@ export class BaseListView<T> {
   readonly View = (): React.ReactElement => <BaseListViewBody owner={this} />;
 }
 
+/**
+ * The `BaseListView` of a function component: created once, handed the component's newest
+ * operations on every render, so the state they read (filters, page counter, total) is current.
+ */
+export function useBaseListView<T>(listener: RefreshListener<T>, footerText?: string): BaseListView<T> {
+  const [list] = useState(() => new BaseListView(listener, footerText));
+  useLayoutEffect(() => {
+    list.setListener(listener);
+  });
+  return list;
+}
+
 function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.ReactElement {
-  const { state, listener, footerText } = owner;
+  const { state, footerText } = owner;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
-    state.attach();
+    // The owner's own mount effects run after this one (a child's effects run first): the first
+    // refresh waits for them, so the owner is ready when it is asked for its first page.
+    let gone = false;
+    void Promise.resolve().then(() => {
+      if (!gone) state.attach();
+    });
     return () => {
+      gone = true;
       unsubscribe();
       state.detach();
     };
@@ -186,7 +232,7 @@ function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.React
     <FlatList
       data={state.items}
       keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => listener.itemWidget(item, index)}
+      renderItem={({ item, index }) => owner.listener.itemWidget(item, index)}
       ListFooterComponent={footer}
       alwaysBounceVertical
       onScroll={onScroll}

@@ -1,15 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Load states of a refresh list's footer. */
-export enum IndicatorMode {
-  inactive = 'inactive',
-  drag = 'drag',
-  armed = 'armed',
-  load = 'load',
-  loaded = 'loaded',
-  done = 'done',
-}
+import { IndicatorMode, type RefreshFooter } from '../../plomara_base/refresh_list';
+
+export { IndicatorMode };
 
 export const noMoreText = '—— 暂无更多数据 ——';
 
@@ -31,7 +25,7 @@ export const QVLoadFooter = {
   contentBuilder(moment: QVLoadFooterWidgetProps): React.ReactElement {
     return <QVLoadFooterWidget {...moment} />;
   },
-};
+} satisfies RefreshFooter & { backgroundColor: string; textColor: string };
 
 function finishedText(success: boolean): string {
   return success ? '加载完成' : '加载失败';
