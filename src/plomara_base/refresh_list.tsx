@@ -349,6 +349,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
             controller.headerPull >= footer.triggerOffset || controller.refreshing ? '#2196F3' : '#C8C8C8'
           }
           animating={controller.refreshing}
+          hidesWhenStopped={false}
         />
       </View>
     ) : null;
