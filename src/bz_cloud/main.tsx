@@ -22,6 +22,7 @@ import { OverlayHost } from '../plomara_base/overlay';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
+import { setImageRefererValue } from '../plomaracloud/core/session';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import {
   argumentsRoutes,
@@ -114,7 +115,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     return;
   }
   installVendorPorts(() => AppConstants.originUrl);
-  session.imageReferer = `${AppConstants.baseUrl}/`;
+  setImageRefererValue(`${AppConstants.baseUrl}/`);
   setImageReferer(session.imageReferer);
   if (Platform.OS !== 'web') {
     try {

@@ -5,15 +5,15 @@
  * fail texts: "" when no answer came (no connection, time-out, cancelled), the HTTP status as
  * text for an error status ("500"), the error's text for an answer that cannot be decoded.
  * An answer carrying a re-login code fires `RequestLoginEvent` instead of the callbacks.
+ *
+ * Under the callbacks lies `send`, one awaited call that answers a `RequestOutcome`: the decoded
+ * answer, a failure with its text, or a re-login. Services and internal flows use it directly.
  */
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
-// The client takes a narrow re-login sink in place of the app's bus shortly.
-// eslint-disable-next-line import/no-restricted-paths
-import type { EventBus } from '../plomaracloud/core/event_bus';
 import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
 
 /** The server said the session is gone; the application object logs out. */
@@ -116,6 +116,34 @@ export function setCookieOf(response: AxiosResponse): string[] {
   return typeof raw === 'string' ? [raw] : [];
 }
 
+/** Where the client reports a re-login answer; the app hands in its event bus. */
+export interface ReLoginSink {
+  fire(event: RequestLoginEvent): void;
+}
+
+/**
+ * How one request with the envelope ended.
+ * - `answer`: the answer decoded into its model.
+ * - `failure`: no answer, an error status or an answer that could not be read; `text` is the fail
+ *   text of the callbacks.
+ * - `relogin`: the answer carried a re-login code (`RequestLoginEvent` has been fired). `endsRequest`
+ *   tells whether the callbacks still end the request with fail and `text`, which happens only
+ *   while a sign-in page is open.
+ */
+export type RequestOutcome<T> =
+  | { readonly kind: 'answer'; readonly model: T }
+  | { readonly kind: 'failure'; readonly text: string }
+  | { readonly kind: 'relogin'; readonly text: string; readonly endsRequest: boolean };
+
+/** What `send` needs to know of one request. */
+export interface SendRequest {
+  method: 'GET' | 'POST' | 'DELETE';
+  url: string;
+  params?: Record<string, unknown>;
+  /** JSON body (POST, DELETE) or form data. */
+  data?: unknown;
+}
+
 export type Success<T> = (value: T) => void;
 export type Fail = (message: string) => void;
 
@@ -174,7 +202,7 @@ export class BaseNet {
   readonly publicParams: Record<string, string> = {};
 
   cookieDir = '';
-  eventBus: EventBus | undefined;
+  eventBus: ReLoginSink | undefined;
   cookieManager: CookieManager | undefined;
   responseTypeJson = true;
   readonly reLoginCodes: number[] = [];
@@ -404,7 +432,7 @@ export class BaseNet {
     fail: Fail,
     params?: Record<string, unknown>,
   ): Promise<string> {
-    return this.exchange(url, { method: 'GET', url: this.createGetUrl(url), params }, model, success, fail);
+    return deliver(await this.send({ method: 'GET', url, params }, model), success, fail);
   }
 
   async requestPost<T>(
@@ -416,12 +444,8 @@ export class BaseNet {
     useFormData = false,
     formData?: unknown,
   ): Promise<string> {
-    this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
-    this.createPostUrl(body);
-    return this.exchange(
-      url,
-      { method: 'POST', url, data: useFormData ? formData : body },
-      model,
+    return deliver(
+      await this.send({ method: 'POST', url, data: useFormData ? formData : body }, model),
       success,
       fail,
     );
@@ -434,36 +458,38 @@ export class BaseNet {
     success: Success<T>,
     fail: Fail,
   ): Promise<string> {
-    this.createPostUrl(body);
-    return this.exchange(url, { method: 'DELETE', url, data: body }, model, success, fail);
+    return deliver(await this.send({ method: 'DELETE', url, data: body }, model), success, fail);
   }
 
   /**
-   * One request with the envelope: its cancel token is registered under `url` and removed when an
-   * answer came; a failure of the client leaves it registered.
+   * One request with the envelope, awaited: the outcome says how it ended. Its cancel token is
+   * registered under `url` and removed when an answer came; a failure of the client leaves it
+   * registered. Never rejects.
    */
-  private async exchange<T>(
-    url: string,
-    request: Partial<InternalAxiosRequestConfig>,
-    model: ModelType<T>,
-    success: Success<T>,
-    fail: Fail,
-  ): Promise<string> {
+  async send<T>(request: SendRequest, model: ModelType<T>): Promise<RequestOutcome<T>> {
+    const { method, url } = request;
+    let config: Partial<InternalAxiosRequestConfig>;
+    if (method === 'GET') {
+      config = { method, url: this.createGetUrl(url), params: request.params };
+    } else {
+      if (method === 'POST') this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
+      const body = request.data;
+      if (isPlainBody(body)) this.createPostUrl(body);
+      config = { method, url, data: body };
+    }
     const controller = this.register(url);
     let response: AxiosResponse;
     try {
-      const options = this.options(controller.signal, request);
+      const options = this.options(controller.signal, config);
       // Form data carries its own multipart content type.
-      if (typeof FormData !== 'undefined' && request.data instanceof FormData)
+      if (typeof FormData !== 'undefined' && config.data instanceof FormData)
         delete options.headers['Content-Type'];
       response = await this.client.request(options);
     } catch (error) {
-      this.failure(error, fail);
-      return 'success';
+      return { kind: 'failure', text: this.failureText(error) };
     }
     this.unregister(url, controller);
-    this.envelope(response, model, success, fail);
-    return 'success';
+    return this.envelope(response, model);
   }
 
   /** Runs all the given requests; completes when every one has. */
@@ -472,46 +498,52 @@ export class BaseNet {
     return 'success';
   }
 
-  private failure(error: unknown, fail: Fail): void {
+  private failureText(error: unknown): string {
     if (isClientError(error)) {
       console.log(`======网络请求失败====== ${error.message}`);
-      call(fail, error.response ? String(error.response.status) : '');
-      return;
+      return error.response ? String(error.response.status) : '';
     }
     console.log(`======请求异常====== ${errorText(error)}`);
-    call(fail, errorText(error));
+    return errorText(error);
   }
 
-  private isReLogin(answer: unknown): boolean {
-    if (typeof answer !== 'object' || answer === null) return false;
-    const bean = answer as BaseBean;
-    return [bean.error_code, bean.code, bean.status_code].some(
+  /** A re-login code among the envelope's three code keys (read as they came, before any model). */
+  private reLoginCode(json: unknown): boolean {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
+    const envelope = json as Record<string, unknown>;
+    return [envelope.error_code, envelope.code, envelope.status_code].some(
       (c) => typeof c === 'number' && this.reLoginCodes.includes(c),
     );
   }
 
-  private envelope<T>(response: AxiosResponse, model: ModelType<T>, success: Success<T>, fail: Fail): void {
-    let answer: T;
+  /**
+   * Reads the answer: the envelope's keys and the re-login rule come first, so an answer with a
+   * re-login code counts as a re-login whatever shape its payload has; only then is the model
+   * decoded.
+   */
+  private envelope<T>(response: AxiosResponse, model: ModelType<T>): RequestOutcome<T> {
+    let json: unknown;
     try {
       const body: unknown = response.data;
-      answer = model.fromJson(typeof body === 'string' ? JSON.parse(body) : body);
+      json = typeof body === 'string' ? JSON.parse(body) : body;
     } catch (error) {
       console.log(`======数据解析失败====== ${errorText(error)}`);
-      call(fail, errorText(error));
-      return;
+      return { kind: 'failure', text: errorText(error) };
     }
-    if (this.isReLogin(answer)) {
+    if (this.reLoginCode(json)) {
       this.eventBus?.fire(new RequestLoginEvent());
-      if (this.reLoginEndsRequest()) {
-        const bean = answer as BaseBean;
-        call(
-          fail,
-          bean.msg || bean.message || String(bean.code ?? bean.error_code ?? bean.status_code ?? ''),
-        );
-      }
-      return;
+      return {
+        kind: 'relogin',
+        text: reLoginText(json as JsonObject),
+        endsRequest: this.reLoginEndsRequest(),
+      };
     }
-    call(success, answer);
+    try {
+      return { kind: 'answer', model: model.fromJson(json) };
+    } catch (error) {
+      console.log(`======数据解析失败====== ${errorText(error)}`);
+      return { kind: 'failure', text: errorText(error) };
+    }
   }
 
   // ---- raw requests
@@ -563,6 +595,33 @@ export class BaseNet {
       call(fail, String(response.status));
     }
   }
+}
+
+/** The text a re-login answer ends its request with: its message, else its code. */
+function reLoginText(json: JsonObject): string {
+  const code = [json.code, json.error_code, json.status_code].find((c) => typeof c === 'number');
+  return asAnyText(json.msg) || asAnyText(json.message) || (code === undefined ? '' : String(code));
+}
+
+function isPlainBody(body: unknown): body is Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  return typeof FormData === 'undefined' || !(body instanceof FormData);
+}
+
+/** Hands an outcome to the two callbacks of a page, as the requests always did. */
+function deliver<T>(outcome: RequestOutcome<T>, success: Success<T>, fail: Fail): string {
+  switch (outcome.kind) {
+    case 'answer':
+      call(success, outcome.model);
+      break;
+    case 'failure':
+      call(fail, outcome.text);
+      break;
+    case 'relogin':
+      if (outcome.endsRequest) call(fail, outcome.text);
+      break;
+  }
+  return 'success';
 }
 
 function call<A>(callback: (value: A) => void, value: A): void {

@@ -7,28 +7,26 @@ import { StackActions } from '@react-navigation/native';
 import { getRandomBytes } from 'expo-crypto';
 
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, appServices, isBareHostName, PrefKeys, session } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
+import { App, appServices } from '../../plomaracloud/core/app';
 import { JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
-import { schoolUrl } from '../../plomaracloud/core/build_settings';
 import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import {
+  applySchool as applySchoolToSession,
+  clearSession,
+  copyJarCookies,
+  markBound,
+  markIdentitySwitched,
+  setLoginBusy,
+  setLogoutGuard,
+} from '../../plomaracloud/core/session';
 import { pushAndRemoveAll } from '../../plomaracloud/utils/js_call_function';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   BindingUniversityBean,
   type PlatformInfoBean,
 } from '../../plomaracloud/usercenter/bean/binding_university_bean';
-import { CheckUserBean } from '../../plomaracloud/usercenter/bean/check_user_bean';
-import {
-  CHECK_USER_SESSION_PATH,
-  copySessionCookies as copyCookiesOfPath,
-  markIdentitySwitched,
-  refreshSessionCookies,
-  takeUserId,
-  userIdText,
-} from '../../plomaracloud/utils/session_check';
+import { CHECK_USER_SESSION_PATH, checkSession } from '../../plomaracloud/utils/session_check';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { saveData } from '../../plomara_base/plomara_base_utils';
 
 export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
 export const URL_CHECK_SESSION = CHECK_USER_SESSION_PATH;
@@ -77,33 +75,12 @@ export async function copySessionCookies(
   cookieName: string,
   headerName: string,
 ): Promise<void> {
-  await copyCookiesOfPath(BaseNet.instance, path, cookieName, headerName);
+  await copyJarCookies(BaseNet.instance, path, cookieName, headerName);
 }
 
 /** Entering a sign-in page drops the previous session (landing page). */
 export function clearCache(): void {
-  session.token = undefined;
-  session.sessionid = undefined;
-  session.binding = undefined;
-  if (session.sessionCookies) session.sessionCookies.length = 0;
-  session.sessionCookies = undefined;
-  for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding, PrefKeys.domain, PrefKeys.realId])
-    void saveData(key, '');
-  const net = BaseNet.instance;
-  void net.clearCookie();
-  session.domain = hostOf(AppConstants.originUrl);
-  net.removeHeader('X-CSRFTOKEN');
-  net.removeHeader('sessionid');
-  net.setBaseUrl(AppConstants.originUrl);
-  AppConstants.homeworkUrl = AppConstants.originUrl;
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return '';
-  }
+  clearSession(BaseNet.instance, 'landing');
 }
 
 // ---- navigation out of the sign-in pages
@@ -139,34 +116,22 @@ function failureToast(variant: LoginVariant, message: string): void {
 
 function endBusy(): void {
   closeLoading();
-  session.loginBusy = false;
+  setLoginBusy(false);
 }
 
 /** Leaves the sign-in pages: spinner closed, busy flag and logout guard cleared. */
 function leaveSignIn(): void {
   endBusy();
-  session.logoutGuard = false;
+  setLogoutGuard(false);
 }
 
 /** Makes the one bound school the learner's: icon, university id, and its site when it has one. */
-async function applySchool(school: PlatformInfoBean): Promise<void> {
-  const net = BaseNet.instance;
-  session.schoolIcon = school.icon ?? '';
-  void saveData(PrefKeys.schoolIcon, session.schoolIcon);
-  const universityId = String(school.id ?? '');
-  session.universityid = universityId;
-  const domain = school.domain ?? '';
-  // Only a bare host name becomes the learner's site; anything else keeps the current one.
-  if (domain !== '' && isBareHostName(domain)) {
-    AppConstants.baseUrl = schoolUrl(domain);
-    net.setBaseUrl(AppConstants.baseUrl);
-    AppConstants.homeworkUrl = AppConstants.baseUrl;
-    session.domain = domain;
-    void saveData(PrefKeys.domain, domain);
-    await net.setCookieForSpecialUrl(AppConstants.baseUrl, session.sessionCookies ?? []);
-  }
-  void saveData(PrefKeys.universityid, universityId);
-  net.addHeader({ 'university-id': universityId });
+function applySchool(school: PlatformInfoBean): Promise<void> {
+  return applySchoolToSession(BaseNet.instance, {
+    icon: school.icon ?? '',
+    universityid: String(school.id ?? ''),
+    domain: school.domain ?? '',
+  });
 }
 
 /**
@@ -204,8 +169,7 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
     else pushAndRemoveAll('/bindingPlatform', args);
     return;
   }
-  session.binding = 'success';
-  void saveData(PrefKeys.binding, 'success');
+  markBound();
   if (schools.length >= 2) {
     leaveSignIn();
     pushNamed('/universitySelect', { bean: bean.data?.toJson() ?? null, isFirst: true });
@@ -223,35 +187,28 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
 }
 
 /** The session check that ends a WeChat login on the landing page. */
-export function toLessonList(): Promise<string> {
-  return BaseNet.instance.requestGet(
-    URL_CHECK_SESSION,
-    CheckUserBean,
-    (bean) => {
-      void finishSessionCheck(bean);
-    },
-    () => {
-      endBusy();
-      ToastUtils.showCircleToast('网络连接失败');
-    },
-  );
-}
-
-async function finishSessionCheck(bean: CheckUserBean): Promise<void> {
-  // An answer without a user id stores none (never a "null" text) and tells nobody.
-  takeUserId(userIdText(bean));
-  await refreshSessionCookies(BaseNet.instance);
-  closeLoading();
-  if (bean.code !== 0) {
-    session.loginBusy = false;
-    ToastUtils.showCircleToast('登录失败');
-    return;
+export async function toLessonList(): Promise<string> {
+  const result = await checkSession(BaseNet.instance);
+  if (result.kind === 'failure') {
+    endBusy();
+    ToastUtils.showCircleToast('网络连接失败');
+  } else if (result.kind === 'answer') {
+    closeLoading();
+    if (!result.codeZero) {
+      setLoginBusy(false);
+      ToastUtils.showCircleToast('登录失败');
+    } else {
+      setLogoutGuard(false);
+      pushAndRemoveAll('/tabHome');
+      App.instance.eventBus.fire(new RefreshUserInfo());
+      App.instance.eventBus.fire(new JoinLearnEvent());
+    }
+  } else if (result.endsRequest) {
+    // A re-login answer while a sign-in page is open ends the step like a failure.
+    endBusy();
+    ToastUtils.showCircleToast('网络连接失败');
   }
-  markIdentitySwitched();
-  session.logoutGuard = false;
-  pushAndRemoveAll('/tabHome');
-  App.instance.eventBus.fire(new RefreshUserInfo());
-  App.instance.eventBus.fire(new JoinLearnEvent());
+  return 'success';
 }
 
 /** Opens the heartbeat database of the current server after a successful login step. */

@@ -1,3 +1,4 @@
+import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -22,7 +23,7 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 const env = setUpSignInTests();
 beforeEach(() => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
-  session.loginBusy = false;
+  setSessionForTest({ loginBusy: false });
 });
 
 async function signIn(account: string, password: string) {

@@ -11,10 +11,9 @@ import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { session } from '../../plomaracloud/core/app';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { takeUserId } from '../../plomaracloud/utils/session_check';
+import { setLoginBusy, setLogoutGuard, takeUserId, useSessionValue } from '../../plomaracloud/core/session';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { LoginBean } from './bean/login_bean';
 import { UserProfileBean } from './bean/user_profile_bean';
@@ -49,7 +48,7 @@ export function getUserInfo(): Promise<string> {
       if (bean.code !== 0 || !bean.data) return;
       const id = bean.data.sys_user_id ?? bean.data.user_id;
       if (id === undefined) return;
-      takeUserId(String(id));
+      takeUserId(id);
     },
     () => undefined,
   );
@@ -74,26 +73,25 @@ export function UserAccountLogin(): React.ReactElement {
   const [accountFilled, setAccountFilled] = useState(false);
   const [passwordFilled, setPasswordFilled] = useState(false);
   const [agreement, setAgreement] = useState<string | undefined>(undefined);
-  const [, redraw] = useState(0);
+  const loginBusy = useSessionValue('loginBusy');
   const accountRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const fields = useRef({ account, password });
   fields.current = { account, password };
 
   useEffect(() => {
-    session.logoutGuard = true;
-    session.loginBusy = false;
+    setLogoutGuard(true);
+    setLoginBusy(false);
     void captcha()
       .init(CAPTCHA_APP_ID)
       .catch(() => undefined);
     return () => {
-      session.loginBusy = false;
+      setLoginBusy(false);
     };
   }, []);
 
   const setBusy = (busy: boolean) => {
-    session.loginBusy = busy;
-    redraw((n) => n + 1);
+    setLoginBusy(busy);
   };
 
   const dropFocus = () => {
@@ -164,7 +162,7 @@ export function UserAccountLogin(): React.ReactElement {
   };
 
   const accountLogin = () => {
-    if (session.loginBusy === true) return;
+    if (loginBusy === true) return;
     if (!checkNewUser(agreement)) return;
     if (account.trim() === '') ToastUtils.showCircleToast('请输入账号');
     else if (password.trim() === '') ToastUtils.showCircleToast('请输入密码');

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ToastUtils } from '../../forum/toast_utils';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { session } from '../../plomaracloud/core/app';
+import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
 import { urlUserInfo } from '../../plomaracloud/core/app_constants';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { SendCodeBean } from './bean/send_code_bean';
@@ -38,12 +38,12 @@ export function UserAuth(): React.ReactElement {
           return;
         }
         closeLoading();
-        session.loginBusy = false;
+        setLoginBusy(false);
         ToastUtils.showCircleToast(bean.msg ?? '');
       },
       () => {
         closeLoading();
-        session.loginBusy = false;
+        setLoginBusy(false);
         ToastUtils.showCircleToast('网络连接失败');
       },
     );
@@ -67,8 +67,8 @@ export function UserAuth(): React.ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    session.logoutGuard = true;
-    session.loginBusy = false;
+    setLogoutGuard(true);
+    setLoginBusy(false);
     void (async () => {
       const installed = await wechatAuth.setUp();
       if (!mounted.current) return;
@@ -82,7 +82,7 @@ export function UserAuth(): React.ReactElement {
     })();
     return () => {
       mounted.current = false;
-      session.loginBusy = false;
+      setLoginBusy(false);
     };
     // Runs once per visit of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,13 +1,13 @@
+import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { session } from '../../plomaracloud/core/app';
 import * as navigation from '../../plomaracloud/core/navigation';
 import { UserCenter } from './user_center';
 
 afterEach(() => {
-  session.token = undefined;
-  session.binding = undefined;
+  setSessionForTest({ token: undefined });
+  setSessionForTest({ binding: undefined });
   jest.restoreAllMocks();
 });
 
@@ -19,8 +19,8 @@ test('signed out, the me tab offers 登录, which opens the login landing page',
 });
 
 test('signed in, the me tab has no login button', () => {
-  session.token = 't';
-  session.binding = 'success';
+  setSessionForTest({ token: 't' });
+  setSessionForTest({ binding: 'success' });
   render(<UserCenter />);
   expect(screen.queryByText('登录')).toBeNull();
 });

@@ -1,3 +1,4 @@
+import { setSessionForTest } from '../../plomaracloud/core/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -39,7 +40,7 @@ const wxLogins = () => env.srv.control.requests({ path: '/mobile-app/api/wx/logi
 
 describe('WeChat login on the landing page', () => {
   test('entering the page guards against logout and drops the previous session', async () => {
-    session.token = 'old';
+    setSessionForTest({ token: 'old' });
     await saveData('token', 'old');
     await renderPage();
     expect(session.logoutGuard).toBe(true);

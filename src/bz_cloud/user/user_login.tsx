@@ -12,6 +12,7 @@ import { ToastUtils } from '../../forum/toast_utils';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App, session } from '../../plomaracloud/core/app';
+import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserInfoBean } from '../../plomaracloud/course/play/bean/user_info_bean';
 import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update';
@@ -52,7 +53,7 @@ export function UserLogin(): React.ReactElement {
           await copySessionCookies(URL_WECHAT_LOGIN, 'csrftoken', 'X-CSRFTOKEN');
           if (bean.code !== 0) {
             closeLoading();
-            session.loginBusy = false;
+            setLoginBusy(false);
             ToastUtils.showCircleToast('登录失败');
             return;
           }
@@ -63,7 +64,7 @@ export function UserLogin(): React.ReactElement {
       },
       () => {
         closeLoading();
-        session.loginBusy = false;
+        setLoginBusy(false);
         ToastUtils.showCircleToast('登录失败');
       },
     );
@@ -87,9 +88,9 @@ export function UserLogin(): React.ReactElement {
 
   useEffect(() => {
     mounted.current = true;
-    session.logoutGuard = true;
+    setLogoutGuard(true);
     clearCache();
-    session.loginBusy = false;
+    setLoginBusy(false);
     void (async () => {
       const installed = await wechatAuth.setUp();
       if (!mounted.current) return;
@@ -99,7 +100,7 @@ export function UserLogin(): React.ReactElement {
         checkSwitch();
       } else {
         closeLoading();
-        session.loginBusy = false;
+        setLoginBusy(false);
         updateShowWechat(false);
       }
     })();

@@ -1,3 +1,4 @@
+import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -21,7 +22,7 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 
 const env = setUpSignInTests();
 beforeEach(() => {
-  session.loginBusy = false;
+  setSessionForTest({ loginBusy: false });
   renderSignInPage(<UserRegister />);
 });
 

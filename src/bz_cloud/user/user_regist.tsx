@@ -16,7 +16,7 @@ import { urlUserInfo } from '../../plomaracloud/core/app_constants';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { takeUserId } from '../../plomaracloud/utils/session_check';
+import { setLoginBusy, takeUserId } from '../../plomaracloud/core/session';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { EyeGlyph } from '../widget/login_glyphs';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
@@ -58,7 +58,7 @@ function getUserInfo(): void {
     (bean) => {
       const profile = bean.data?.basic_profile;
       if (!profile || profile.id === undefined) return;
-      takeUserId(String(profile.id));
+      takeUserId(profile.id);
     },
     () => undefined,
   );
@@ -84,7 +84,7 @@ export function UserRegister(): React.ReactElement {
     void captcha()
       .init(CAPTCHA_APP_ID)
       .catch(() => undefined);
-    session.loginBusy = false;
+    setLoginBusy(false);
   }, []);
 
   useRouteAware({
@@ -166,7 +166,7 @@ export function UserRegister(): React.ReactElement {
     }
     showLoading();
     setWeak(false);
-    session.loginBusy = true;
+    setLoginBusy(true);
     void BaseNet.instance.requestPost(
       URL_REGISTER,
       { phone_number: p, code: c, user_name: n, password: encrypted },
@@ -176,7 +176,7 @@ export function UserRegister(): React.ReactElement {
           await copySessionCookies(URL_REGISTER, 'csrftoken', 'X-CSRFTOKEN');
           if (bean.code !== 0) {
             closeLoading();
-            session.loginBusy = false;
+            setLoginBusy(false);
             ToastUtils.showCircleToast(bean.message || '注册失败，请稍后重试');
             return;
           }
@@ -187,13 +187,13 @@ export function UserRegister(): React.ReactElement {
             return;
           }
           closeLoading();
-          session.loginBusy = false;
+          setLoginBusy(false);
           replaceNamed('/userAuth');
         })();
       },
       () => {
         closeLoading();
-        session.loginBusy = false;
+        setLoginBusy(false);
         ToastUtils.showCircleToast('网络开小差了~');
       },
     );

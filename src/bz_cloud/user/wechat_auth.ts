@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { wechat, type WechatResponse } from '../../platform/wechat';
-import { session } from '../../plomaracloud/core/app';
+import { session, setLoginBusy } from '../../plomaracloud/core/session';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { closeLoading, newWechatState, showLoading, WECHAT_SCOPE } from './login_flow';
 
@@ -50,7 +50,7 @@ export class WechatAuth {
     if (!session.loginBusy && available) this.request();
     if (!available) {
       closeLoading();
-      session.loginBusy = false;
+      setLoginBusy(false);
       ToastUtils.showCircleToast('请先安装微信后登录');
     }
   }
@@ -61,12 +61,12 @@ export class WechatAuth {
     const refused = () => {
       this.pendingState = null;
       closeLoading();
-      session.loginBusy = false;
+      setLoginBusy(false);
     };
     void wechat()
       .sendAuthRequest({ scope: WECHAT_SCOPE, state, nonAutomatic: false })
       .then((taken) => {
-        if (taken) session.loginBusy = true;
+        if (taken) setLoginBusy(true);
         else refused();
       }, refused);
   }
@@ -80,7 +80,7 @@ export class WechatAuth {
       return;
     }
     closeLoading();
-    session.loginBusy = false;
+    setLoginBusy(false);
   }
 }
 

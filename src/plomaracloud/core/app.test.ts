@@ -1,3 +1,4 @@
+import { setSessionForTest, takeUserId as applySessionUserId } from './session';
 import { buildServer } from '../../../server/app';
 import { buildAppConfig } from '../../bz_cloud/local_constant';
 import { controlClient } from '../../../server/control_client';
@@ -7,16 +8,7 @@ import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/node_platform.testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import {
-  App,
-  appServices,
-  applySessionUserId,
-  isBareHostName,
-  isSignedIn,
-  quit,
-  session,
-  setAppConfig,
-} from './app';
+import { App, appServices, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
 import { AppConfig } from './app_config';
 import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
 import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
@@ -302,7 +294,7 @@ describe('re-login and quit', () => {
     expect(fail).toHaveBeenCalledTimes(failed + 1);
     expect(push).toHaveBeenCalledTimes(1);
     // A completed sign-in clears the guard.
-    session.logoutGuard = false;
+    setSessionForTest({ logoutGuard: false });
     await net.requestGet(PROBE, BaseBean, success, fail);
     await flush();
     expect(push).toHaveBeenCalledTimes(2);
@@ -379,7 +371,7 @@ describe('re-login and quit', () => {
   test('with the server switch set, the login page is told to show the server picker', () => {
     platform();
     const push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
-    session.serverSwitch = true;
+    setSessionForTest({ serverSwitch: true });
     quit();
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: true });
     expect(ToastUtil.showToast).not.toHaveBeenCalled();
@@ -393,7 +385,7 @@ describe('the user id of a session answer', () => {
     ['null', null, 'kept'],
   ])('%s', async (_name, userId, stored) => {
     platform({ preferences: { userId: 'kept' } });
-    session.userId = 'kept';
+    setSessionForTest({ userId: 'kept' });
     const events: GetUserIdEvent[] = [];
     App.instance.eventBus.on(GetUserIdEvent, (e) => events.push(e));
     expect(applySessionUserId(userId)).toBe(stored !== 'kept');

@@ -15,115 +15,37 @@ import { configureHtmlRenderer } from '../../html_renderer/url_util';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
-import {
-  BaseNet,
-  RequestLoginEvent,
-  type HttpCookie,
-  type NetInterceptor,
-} from '../../plomara_base/plomara_base_net';
-import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { BaseNet, RequestLoginEvent, type NetInterceptor } from '../../plomara_base/plomara_base_net';
+import { getData } from '../../plomara_base/plomara_base_utils';
 import { DataUtil } from '../utils/data_util';
 import type { AppConfig } from './app_config';
 import { AppConstants, copyConfig } from './app_constants';
-import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
-import { schoolUrl } from './build_settings';
+import { GetUserIdEvent } from './app_event';
 import { EventBus } from './event_bus';
 import { pushNamed } from './navigation';
 import { RouteObserver } from './route_observer';
+import {
+  bindSessionBus,
+  clearSession,
+  isPlatformUrl,
+  loadStoredSession,
+  PrefKeys,
+  resetSessionForTest,
+  session,
+  SESSION_HEADERS,
+  sessionHeaders,
+  setImageRefererValue,
+  setWebUserAgent,
+  setWifiDownload,
+  takeAnswerCookies,
+  type SessionEnd,
+} from './session';
 
-/** Preference keys of the session values. */
-export const PrefKeys = {
-  token: 'token',
-  sessionid: 'sessionid',
-  binding: 'binding',
-  changeId: 'changeId',
-  universityid: 'universityid',
-  schoolIcon: 'schoolIcon',
-  realId: 'realId',
-  domain: 'domain',
-  userId: 'userId',
-  downloadSet: 'downloadSet',
-  userProtocol: 'userProtocol',
-  serverUrl: 'serverUrl',
-} as const;
-
-/** Headers that carry the session; they go only to the platform's own hosts. */
-export const SESSION_HEADERS = ['X-CSRFTOKEN', 'sessionid', 'university-id'] as const;
-
-/**
- * The process-wide session values (each also kept under its preference key) and the values held
- * with them.
- */
-export const session = {
-  /** The CSRF cookie value; header `X-CSRFTOKEN`. */
-  token: undefined as string | undefined,
-  /** The session cookie value; header `sessionid`. */
-  sessionid: undefined as string | undefined,
-  /** "success" once a school is bound. */
-  binding: undefined as string | undefined,
-  /** "true" after an identity switch. */
-  changeId: undefined as string | undefined,
-  /** The learner's school; header `university-id`. */
-  universityid: undefined as string | undefined,
-  schoolIcon: undefined as string | undefined,
-  /** True only when the preference holds exactly "true". */
-  realId: false,
-  /** The school's bare host name; when set, the base URL is that school's site. */
-  domain: undefined as string | undefined,
-  userId: undefined as string | undefined,
-  /** Downloads only on wifi. */
-  wifiDownload: true,
-  /** While true, a re-login answer does not start a logout (sign-in pages set it on entry). */
-  logoutGuard: undefined as boolean | undefined,
-  /** A sign-in or registration step is running. */
-  loginBusy: undefined as boolean | undefined,
-  /** The cookies loaded by the last sign-in, copied into web views. */
-  sessionCookies: undefined as HttpCookie[] | undefined,
-  /** User agent of the app's web views. */
-  webUserAgent: undefined as string | undefined,
-  /** `Referer` of the base image view: the site URL + "/". */
-  imageReferer: '',
-  pendingSchoolIcon: undefined as string | undefined,
-  pendingSchoolDomain: undefined as string | undefined,
-  /** Set by the maker edition's server switch: logout then opens the server picker. */
-  serverSwitch: undefined as boolean | undefined,
-};
-
-const initialSession = { ...session };
+export { isBareHostName, isPlatformUrl, platformHosts, PrefKeys, session, SESSION_HEADERS } from './session';
 
 /** A learner counts as signed in when token and binding state are both non-empty. */
 export function isSignedIn(): boolean {
   return !!session.token && !!session.binding;
-}
-
-/**
- * Whether a school domain from the server is a bare host name: lower-case labels of letters,
- * digits and hyphens joined by dots; no scheme, port, user, path or query.
- */
-export function isBareHostName(text: string | null | undefined): text is string {
-  if (!text || text.length > 253) return false;
-  return text.split('.').every((label) => /^[a-z0-9-]{1,63}$/.test(label));
-}
-
-function hostOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).host.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
-/** The platform's own hosts: the base URL's, the origin URL's and the bound school's. */
-export function platformHosts(): string[] {
-  const hosts = [hostOf(AppConstants.baseUrl), hostOf(AppConstants.originUrl)];
-  if (isBareHostName(session.domain)) hosts.push(hostOf(schoolUrl(session.domain)));
-  return hosts.filter((h): h is string => !!h);
-}
-
-export function isPlatformUrl(url: string): boolean {
-  const host = hostOf(url);
-  return host !== undefined && platformHosts().includes(host);
 }
 
 /** A camera of the device as the camera list reports it. */
@@ -207,7 +129,7 @@ export class App {
   static resetForTest(): void {
     App._instance = undefined;
     BaseNet.resetForTest();
-    Object.assign(session, initialSession);
+    resetSessionForTest();
   }
 
   prefs: PreferencesPort | undefined;
@@ -235,6 +157,7 @@ export class App {
   private constructor() {
     this.net = BaseNet.instance;
     this.qvNetwork = { client: this.net.client };
+    bindSessionBus(this.eventBus);
     this.eventBus.on(GetUserIdEvent, () => background(() => this._initUserDownloadDb()));
     DataUtil.setContext({
       currentServerId: () => this.selectModel?.id ?? 0,
@@ -282,7 +205,7 @@ export class App {
   }
 
   setImageReferer(referer: string): void {
-    session.imageReferer = referer;
+    setImageRefererValue(referer);
     setImageReferer(referer);
     configureHtmlRenderer({ siteReferer: referer });
   }
@@ -303,7 +226,7 @@ export class App {
       buildNumber: pkg?.buildNumber,
       'x-client': 'app',
       'User-Agent': 'Android',
-      'X-CSRFTOKEN': session.token,
+      ...sessionHeaders(),
       brand: `${nullText(dev?.brand)} ${nullText(dev?.model)}`,
       systemVersion: dev?.osVersion,
       isPhysicalDevice: dev ? String(dev.isPhysicalDevice) : undefined,
@@ -329,46 +252,13 @@ export class App {
       this.reLoginSubscribed = true;
       this.eventBus.on(RequestLoginEvent, () => background(() => this.logout()));
     }
-    // Issued before the reads below and completed in this order, so their values and the
-    // university header are in place when initNet completes.
-    const userId = getData(PrefKeys.userId).then((id) => {
-      session.userId = id;
-      if (id !== '') this.eventBus.fire(new GetUserIdEvent());
-    });
-    const university = getData(PrefKeys.universityid).then((id) => {
-      session.universityid = id;
-      if (id !== '') net.addHeader({ 'university-id': id });
-    });
-    const icon = getData(PrefKeys.schoolIcon).then((value) => {
-      session.schoolIcon = value;
-    });
-    session.realId = (await getData(PrefKeys.realId)) === 'true';
-    const domain = await getData(PrefKeys.domain);
-    // A stored domain is used only when it is a bare host name.
-    session.domain = isBareHostName(domain) ? domain : '';
-    if (session.domain !== '') {
-      AppConstants.baseUrl = schoolUrl(domain);
-      net.setBaseUrl(AppConstants.baseUrl);
-      AppConstants.homeworkUrl = AppConstants.baseUrl;
-    }
-    session.token = await getData(PrefKeys.token);
-    if (session.token !== '') net.addHeader({ 'X-CSRFTOKEN': session.token });
-    session.sessionid = await getData(PrefKeys.sessionid);
-    if (session.sessionid !== '') net.addHeader({ sessionid: session.sessionid });
-    session.binding = await getData(PrefKeys.binding);
-    session.changeId = await getData(PrefKeys.changeId);
-    const downloadSet = await getData(PrefKeys.downloadSet);
-    if (downloadSet !== '') session.wifiDownload = downloadSet === 'true';
-    else this.wifiDownloadOn(true);
-    await Promise.all([userId, university, icon]);
+    await loadStoredSession(net);
     return true;
   }
 
   /** Sets the wifi-only download switch and stores it. */
   wifiDownloadOn(on: boolean): void {
-    session.wifiDownload = on;
-    void saveData(PrefKeys.downloadSet, on ? 'true' : 'false');
-    this.eventBus.fire(new WIFIChangeEvent());
+    setWifiDownload(on);
   }
 
   /**
@@ -388,7 +278,7 @@ export class App {
       onResponse: (response: AxiosResponse) => {
         try {
           if (isPlatformUrl(this.net.client.getUri(response.config))) {
-            for (const cookie of this.net.responseCookies(response)) this.takeSessionCookie(cookie);
+            takeAnswerCookies(this.net, this.net.responseCookies(response));
           }
         } catch {
           // the answer still reaches its caller
@@ -396,18 +286,6 @@ export class App {
         return response;
       },
     };
-  }
-
-  private takeSessionCookie(cookie: HttpCookie): void {
-    if (cookie.name === 'csrftoken') {
-      session.token = cookie.value;
-      this.net.addHeader({ 'X-CSRFTOKEN': cookie.value });
-      void saveData(PrefKeys.token, cookie.value);
-    } else if (cookie.name === 'sessionid') {
-      session.sessionid = cookie.value;
-      this.net.addHeader({ sessionid: cookie.value });
-      void saveData(PrefKeys.sessionid, cookie.value);
-    }
   }
 
   /** Completes the device headers once the learner accepted the privacy agreement. */
@@ -445,7 +323,7 @@ export class App {
     } catch {
       agent = '<error>';
     }
-    session.webUserAgent = `${agent} flutterApp`;
+    setWebUserAgent(`${agent} flutterApp`);
   }
 
   async getAndroidSdkInt(): Promise<number> {
@@ -484,8 +362,7 @@ export class App {
   /** The server's re-login answer: log out once, unless a sign-in page is open. */
   async logout(): Promise<void> {
     if (session.logoutGuard === true) return;
-    session.logoutGuard = true;
-    quit();
+    endSession('relogin');
   }
 }
 
@@ -503,41 +380,17 @@ async function optional<T>(step: () => Promise<T>): Promise<T | undefined> {
  * forgotten, picture-in-picture and the heartbeat replay stop, and the login page opens.
  */
 export function quit(): void {
-  session.token = undefined;
-  session.sessionid = undefined;
-  session.binding = undefined;
-  session.universityid = undefined;
-  session.userId = '';
-  if (session.sessionCookies) session.sessionCookies.length = 0;
-  const net = BaseNet.instance;
-  void net.clearCookie();
-  net.removeHeader('X-CSRFTOKEN');
-  net.removeHeader('university-id');
-  net.removeHeader('sessionid');
-  void saveData(PrefKeys.userId, '');
-  void saveData(PrefKeys.token, '');
-  void saveData(PrefKeys.sessionid, '');
-  void saveData(PrefKeys.binding, '');
-  void saveData(PrefKeys.universityid, '');
+  endSession('quit');
+}
+
+function endSession(end: Exclude<SessionEnd, 'landing'>): void {
+  clearSession(BaseNet.instance, end);
   appServices.disablePip();
   appServices.heartBeatCancelLocalTimer();
   background(() => appServices.heartBeatClose());
   const flag = session.serverSwitch === true;
   pushNamed('/userLogin', { isShowServerData: flag });
   if (!flag) ToastUtil.showToast('退出登录', { gravity: ToastGravity.CENTER });
-}
-
-/**
- * Takes the user id of a session answer. Only a whole number counts: an answer without it
- * stores nothing (never the text "null") and fires no `GetUserIdEvent`. Answers whether one
- * was taken.
- */
-export function applySessionUserId(userId: number | null | undefined): boolean {
-  if (typeof userId !== 'number' || !Number.isSafeInteger(userId)) return false;
-  session.userId = String(userId);
-  void saveData(PrefKeys.userId, session.userId);
-  App.instance.eventBus.fire(new GetUserIdEvent());
-  return true;
 }
 
 /** Builds `App`, copies the configuration into the constants and prepares the process. */

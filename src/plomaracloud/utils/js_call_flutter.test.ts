@@ -1,3 +1,4 @@
+import { setSessionForTest } from '../core/session';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
@@ -86,7 +87,7 @@ describe('reply shape', () => {
 
 describe('general bridge messages', () => {
   beforeEach(() => {
-    session.sessionid = 'sid-1';
+    setSessionForTest({ sessionid: 'sid-1' });
   });
 
   test.each([
@@ -120,7 +121,7 @@ describe('general bridge messages', () => {
   });
 
   test('getSession without a session id sends no reply and lets the page be left', async () => {
-    session.sessionid = undefined;
+    setSessionForTest({ sessionid: undefined });
     const { bridge, scripts } = withController(new JsCallFlutter());
     bridge.dispatchAction('{"method":"getSession"}');
     await settle();
@@ -131,7 +132,7 @@ describe('general bridge messages', () => {
 
 describe('account-cancellation bridge messages', () => {
   beforeEach(() => {
-    Object.assign(session, { sessionid: 'sid-2', token: 'tok-2', userId: undefined });
+    setSessionForTest({ sessionid: 'sid-2', token: 'tok-2', userId: undefined });
   });
 
   test.each([
@@ -211,7 +212,7 @@ describe('binding through the school sign-on page', () => {
     for (const key of ['domain', 'universityid', 'schoolIcon', 'binding', 'userId', 'realId', 'changeId'])
       await saveData(key, '');
     const login = await signInLearner(srv, 42, net);
-    Object.assign(session, {
+    setSessionForTest({
       token: login.csrftoken,
       sessionid: login.sessionid,
       binding: undefined,
@@ -272,7 +273,7 @@ describe('binding through the school sign-on page', () => {
   test('a session the check answer sets at the school wins over the copies of the old one', async () => {
     const fresh = { token: session.token, sessionid: session.sessionid };
     // The copies carry values the school no longer uses; its answer sets the session it holds.
-    Object.assign(session, { token: 'old-token', sessionid: 'old-session' });
+    setSessionForTest({ token: 'old-token', sessionid: 'old-session' });
     await bind();
     expect([session.token, session.sessionid]).toEqual([fresh.token, fresh.sessionid]);
     expect([await getData('token'), await getData('sessionid')]).toEqual([fresh.token, fresh.sessionid]);
@@ -342,7 +343,7 @@ describe('binding through the school sign-on page', () => {
   });
 
   test('without a pending domain the binding is kept on the current site', async () => {
-    session.pendingSchoolDomain = '';
+    setSessionForTest({ pendingSchoolDomain: '' });
     await bind();
     expect(await stored()).toMatchObject({
       binding: 'success',

@@ -11,20 +11,21 @@
  */
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { BaseNet, type HttpCookie } from '../../plomara_base/plomara_base_net';
-import { saveData } from '../../plomara_base/plomara_base_utils';
-import { App, isBareHostName, PrefKeys, session } from '../core/app';
-import { AppConstants } from '../core/app_constants';
+import { App } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { schoolUrl } from '../core/build_settings';
-import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
 import {
-  CHECK_USER_SESSION_PATH,
-  markIdentitySwitched,
-  refreshSessionCookies,
-  requestSessionCheck,
-  takeUserId,
-  userIdText,
-} from './session_check';
+  applySchool,
+  isBareHostName,
+  rollBackSchool,
+  schoolAddresses,
+  sendUniversityHeader,
+  session,
+  stageSchoolSite,
+  type SchoolAddresses,
+} from '../core/session';
+import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
+import { CHECK_USER_SESSION_PATH, checkSession } from './session_check';
 
 /** A cookie value as a cookie header may carry it. */
 const COOKIE_VALUE =
@@ -49,26 +50,9 @@ interface BindingStage {
   };
 }
 
-/** The addresses a staged binding changes in memory, as they were before. */
-interface Addresses {
-  baseUrl: string;
-  homeworkUrl: string;
-  netBaseUrl: string;
-}
-
 // The addresses as the last committed binding left them, while checks are running.
-let baseline: Addresses | undefined;
+let baseline: SchoolAddresses | undefined;
 let running = 0;
-
-function currentAddresses(net: BaseNet): Addresses {
-  return { baseUrl: AppConstants.baseUrl, homeworkUrl: AppConstants.homeworkUrl, netBaseUrl: net.baseUrl };
-}
-
-function applyAddresses(net: BaseNet, a: Addresses): void {
-  AppConstants.baseUrl = a.baseUrl;
-  AppConstants.homeworkUrl = a.homeworkUrl;
-  net.baseUrl = a.netBaseUrl;
-}
 
 function fireShowLoading(value: boolean): void {
   App.instance.eventBus.fire(new ShowLoadingEvent(value));
@@ -121,12 +105,9 @@ export class JsCallFlutter extends JsCallFunction {
       });
       stage.school = { domain, baseUrl: schoolUrl(domain), cookies };
     }
-    if (running === 0) baseline = currentAddresses(this.net);
+    if (running === 0) baseline = schoolAddresses(this.net);
     running += 1;
-    if (stage.school) {
-      const url = stage.school.baseUrl;
-      applyAddresses(this.net, { baseUrl: url, homeworkUrl: url, netBaseUrl: url });
-    }
+    if (stage.school) stageSchoolSite(this.net, stage.school.baseUrl);
     void this.getSessionid(stage);
   }
 
@@ -138,31 +119,24 @@ export class JsCallFlutter extends JsCallFunction {
       settled = true;
       running = Math.max(0, running - 1);
       if (ok) await this.commit(stage);
-      else if (baseline) applyAddresses(this.net, baseline);
-      if (ok) baseline = currentAddresses(this.net);
+      else if (baseline) rollBackSchool(this.net, baseline);
+      if (ok) baseline = schoolAddresses(this.net);
       if (running === 0) baseline = undefined;
     };
     try {
       if (stage?.school) stage.school.jarBefore = await this.schoolJar(stage.school.baseUrl);
-      const result = await requestSessionCheck(this.net);
-      if (!('bean' in result)) {
-        await finish(false);
+      const result = await checkSession(this.net, { settle: finish });
+      if (result.kind !== 'answer') {
         fireShowLoading(true);
-        if ('failure' in result) console.log(`网络连接失败：${result.failure}`);
+        if (result.kind === 'failure') console.log(`网络连接失败：${result.text}`);
         return;
       }
-      const bean = result.bean;
-      takeUserId(userIdText(bean));
-      const ok = bean.code === 0;
-      await finish(ok);
-      await refreshSessionCookies(this.net);
-      if (!ok) {
+      if (!result.codeZero) {
         fireShowLoading(true);
-        ToastUtil.showToast(bean.message ?? '', { gravity: ToastGravity.CENTER });
+        ToastUtil.showToast(result.model.message ?? '', { gravity: ToastGravity.CENTER });
         return;
       }
-      markIdentitySwitched();
-      this.net.addHeader({ 'university-id': session.universityid });
+      sendUniversityHeader(this.net);
       pushAndRemoveAll('/tabHome');
     } catch {
       await finish(false).catch(() => undefined);
@@ -171,34 +145,33 @@ export class JsCallFlutter extends JsCallFunction {
   }
 
   private async commit(stage: BindingStage): Promise<void> {
-    session.binding = 'success';
-    session.schoolIcon = stage.icon;
-    void saveData(PrefKeys.schoolIcon, stage.icon ?? '');
-    void saveData(PrefKeys.binding, 'success');
-    void saveData(PrefKeys.universityid, stage.universityid ?? '');
     const school = stage.school;
-    if (!school) return;
-    session.domain = school.domain;
-    void saveData(PrefKeys.domain, school.domain);
-    AppConstants.baseUrl = school.baseUrl;
-    this.net.setBaseUrl(school.baseUrl);
-    AppConstants.homeworkUrl = school.baseUrl;
-    // What the check's answer set at the school is newer than the copies made before it.
-    const before = school.jarBefore ?? [];
-    const answered = new Set(
-      (await this.schoolJar(school.baseUrl))
-        .filter(
-          (c) =>
-            !before.some(
-              (b) => b.name === c.name && b.value === c.value && b.path === c.path && b.expires === c.expires,
-            ),
-        )
-        .map((c) => c.name),
-    );
-    await this.net.setCookieForSpecialUrl(
-      school.baseUrl,
-      school.cookies.filter((c) => !answered.has(c.name)),
-    );
+    let cookies: HttpCookie[] | undefined;
+    if (school) {
+      // What the check's answer set at the school is newer than the copies made before it.
+      const before = school.jarBefore ?? [];
+      const answered = new Set(
+        (await this.schoolJar(school.baseUrl))
+          .filter(
+            (c) =>
+              !before.some(
+                (b) =>
+                  b.name === c.name && b.value === c.value && b.path === c.path && b.expires === c.expires,
+              ),
+          )
+          .map((c) => c.name),
+      );
+      cookies = school.cookies.filter((c) => !answered.has(c.name));
+    }
+    await applySchool(this.net, {
+      bound: true,
+      icon: stage.icon,
+      universityid: stage.universityid,
+      domain: school?.domain,
+      cookies,
+      // The header follows once the check has answered code 0.
+      header: false,
+    });
   }
 
   /** The jar's cookies that the school's session check carries. */

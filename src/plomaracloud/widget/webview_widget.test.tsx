@@ -15,6 +15,7 @@ import {
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App, appServices, session } from '../core/app';
+import { setSessionForTest } from '../core/session';
 import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { navigationRef } from '../core/navigation';
@@ -33,8 +34,8 @@ const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms))
 
 beforeEach(() => {
   clearFakeWebViews();
-  session.webUserAgent = 'Agent/1 flutterApp';
-  session.sessionid = 'sid-9';
+  setSessionForTest({ webUserAgent: 'Agent/1 flutterApp' });
+  setSessionForTest({ sessionid: 'sid-9' });
 });
 
 function open(props: Partial<React.ComponentProps<typeof WebViewPage>> = {}) {
@@ -148,7 +149,7 @@ describe('the web view user agent', () => {
     ['the platform agent', async () => 'Mozilla/5.0 X', 'Mozilla/5.0 X flutterApp'],
     ['a failing platform', async () => Promise.reject(new Error('no')), '<error> flutterApp'],
   ])('when none is set yet, %s is stored with the suffix for later pages', async (_name, agent, expected) => {
-    session.webUserAgent = '';
+    setSessionForTest({ webUserAgent: '' });
     jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(agent);
     const view = open();
     await settle();

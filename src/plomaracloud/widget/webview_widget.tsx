@@ -15,19 +15,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlatformWebView, originOf, type WebViewController } from '../../platform/webview';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { redactUrl } from '../../qvlog';
-import { App, appServices, session } from '../core/app';
-import { AppConstants } from '../core/app_constants';
+import { App, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
 import { pop, pushNamed } from '../core/navigation';
+import { isPlatformOrigin, session, setWebUserAgent } from '../core/session';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
-import {
-  markIdentitySwitched,
-  refreshSessionCookies,
-  requestSessionCheck,
-  takeUserId,
-  userIdText,
-} from '../utils/session_check';
+import { checkSession } from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
 
 export interface WebViewPageProps {
@@ -51,8 +45,7 @@ function devLog(line: string, url: string): void {
 
 function trustedOrigin(origin: string): boolean {
   if (origin.startsWith('https://')) return true;
-  const site = [buildSettings.siteUrl, AppConstants.originUrl, AppConstants.baseUrl].map(originOf);
-  return site.includes(origin);
+  return originOf(buildSettings.siteUrl) === origin || isPlatformOrigin(origin);
 }
 
 /**
@@ -87,22 +80,12 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
   } catch {
     agent = '<error>';
   }
-  if (isShown() && !session.webUserAgent) session.webUserAgent = `${agent} flutterApp`;
+  if (isShown() && !session.webUserAgent) setWebUserAgent(`${agent} flutterApp`);
 }
 
-/** The session check after the page was left. */
+/** The session check after the page was left; it changes only the session. */
 export async function toLessonList(net: BaseNet): Promise<void> {
-  const result = await requestSessionCheck(net);
-  if (!('bean' in result)) return;
-  const bean = result.bean;
-  if (!bean.data) {
-    // Without data the check ends here and the learner is no longer known.
-    session.userId = undefined;
-    return;
-  }
-  takeUserId(userIdText(bean));
-  await refreshSessionCookies(net);
-  if (bean.code === 0) markIdentitySwitched();
+  await checkSession(net);
 }
 
 export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPageProps): React.ReactElement {

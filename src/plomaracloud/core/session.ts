@@ -1,0 +1,483 @@
+/**
+ * The session: its values in memory, the session headers of the HTTP client, the stored session
+ * keys and the school site the client addresses. This module is their only writer; everything
+ * else reads `session` and changes it through the named changes below, so memory, headers and
+ * preferences never drift apart.
+ *
+ * Pages that show a session value read it through `useSessionValue`, which redraws them when the
+ * value changes.
+ */
+import { useSyncExternalStore } from 'react';
+
+import type { BaseNet, HttpCookie } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { AppConstants } from './app_constants';
+import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
+import { schoolUrl } from './build_settings';
+
+/** Preference keys of the session values. */
+export const PrefKeys = {
+  token: 'token',
+  sessionid: 'sessionid',
+  binding: 'binding',
+  changeId: 'changeId',
+  universityid: 'universityid',
+  schoolIcon: 'schoolIcon',
+  realId: 'realId',
+  domain: 'domain',
+  userId: 'userId',
+  downloadSet: 'downloadSet',
+  userProtocol: 'userProtocol',
+  serverUrl: 'serverUrl',
+} as const;
+
+/** Headers that carry the session; they go only to the platform's own hosts. */
+export const SESSION_HEADERS = ['X-CSRFTOKEN', 'sessionid', 'university-id'] as const;
+
+/** The process-wide session values (each also kept under its preference key) and those held with them. */
+export interface SessionValues {
+  /** The CSRF cookie value; header `X-CSRFTOKEN`. */
+  token: string | undefined;
+  /** The session cookie value; header `sessionid`. */
+  sessionid: string | undefined;
+  /** "success" once a school is bound. */
+  binding: string | undefined;
+  /** "true" after an identity switch. */
+  changeId: string | undefined;
+  /** The learner's school; header `university-id`. */
+  universityid: string | undefined;
+  schoolIcon: string | undefined;
+  /** True only when the preference holds exactly "true". */
+  realId: boolean;
+  /** The school's bare host name; when set, the base URL is that school's site. */
+  domain: string | undefined;
+  userId: string | undefined;
+  /** Downloads only on wifi. */
+  wifiDownload: boolean;
+  /** While true, a re-login answer does not start a logout (sign-in pages set it on entry). */
+  logoutGuard: boolean | undefined;
+  /** A sign-in or registration step is running. */
+  loginBusy: boolean | undefined;
+  /** The cookies loaded by the last sign-in, copied into web views. */
+  sessionCookies: HttpCookie[] | undefined;
+  /** User agent of the app's web views. */
+  webUserAgent: string | undefined;
+  /** `Referer` of the base image view: the site URL + "/". */
+  imageReferer: string;
+  pendingSchoolIcon: string | undefined;
+  pendingSchoolDomain: string | undefined;
+  /** Set by the maker edition's server switch: logout then opens the server picker. */
+  serverSwitch: boolean | undefined;
+}
+
+const initialValues: SessionValues = {
+  token: undefined,
+  sessionid: undefined,
+  binding: undefined,
+  changeId: undefined,
+  universityid: undefined,
+  schoolIcon: undefined,
+  realId: false,
+  domain: undefined,
+  userId: undefined,
+  wifiDownload: true,
+  logoutGuard: undefined,
+  loginBusy: undefined,
+  sessionCookies: undefined,
+  webUserAgent: undefined,
+  imageReferer: '',
+  pendingSchoolIcon: undefined,
+  pendingSchoolDomain: undefined,
+  serverSwitch: undefined,
+};
+
+const values: SessionValues = { ...initialValues };
+
+/** The session values, to read. Change them only through the named changes of this module. */
+export const session: Readonly<SessionValues> = values;
+
+// ---- listeners
+
+const listeners = new Set<() => void>();
+
+function change(patch: Partial<SessionValues>): void {
+  let changed = false;
+  for (const [key, value] of Object.entries(patch) as [keyof SessionValues, unknown][]) {
+    if (values[key] !== value) changed = true;
+    (values as unknown as Record<string, unknown>)[key] = value;
+  }
+  if (changed) for (const listener of [...listeners]) listener();
+}
+
+/** Calls `listener` after every change of a session value; answers the unsubscribe. */
+export function subscribeSession(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** One session value for a page to show; the page redraws when it changes. */
+export function useSessionValue<K extends keyof SessionValues>(key: K): SessionValues[K] {
+  return useSyncExternalStore(
+    subscribeSession,
+    () => values[key],
+    () => values[key],
+  );
+}
+
+// Where changes are announced; the application object hands in its bus.
+let bus: { fire(event: object): void } | undefined;
+
+/**
+ * The bus that hears `GetUserIdEvent` when a user id is taken and `WIFIChangeEvent` when the
+ * download switch is set (the application object's).
+ */
+export function bindSessionBus(events: { fire(event: object): void }): void {
+  bus = events;
+}
+
+/** Every value back to its start (tests start over). */
+export function resetSessionForTest(): void {
+  change({ ...initialValues });
+}
+
+/** Sets values directly, without headers or preferences (test set-up only). */
+export function setSessionForTest(patch: Partial<SessionValues>): void {
+  change(patch);
+}
+
+// ---- platform hosts
+
+/** The lower-case host (with port) of an address; absent when it is no address. */
+export function hostOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const host = new URL(url).host.toLowerCase();
+    return host === '' ? undefined : host;
+  } catch {
+    return undefined;
+  }
+}
+
+function originOfUrl(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin.toLowerCase();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a school domain from the server is a bare host name: lower-case labels of letters,
+ * digits and hyphens joined by dots; no scheme, port, user, path or query.
+ */
+export function isBareHostName(text: string | null | undefined): text is string {
+  if (!text || text.length > 253) return false;
+  return text.split('.').every((label) => /^[a-z0-9-]{1,63}$/.test(label));
+}
+
+/** The platform's own sites: the base URL, the origin URL and the bound school's site. */
+function platformSites(): string[] {
+  const sites = [AppConstants.baseUrl, AppConstants.originUrl];
+  if (isBareHostName(values.domain)) sites.push(schoolUrl(values.domain));
+  return sites;
+}
+
+/** The platform's own hosts: the base URL's, the origin URL's and the bound school's. */
+export function platformHosts(): string[] {
+  return platformSites()
+    .map(hostOf)
+    .filter((h): h is string => !!h);
+}
+
+/** Whether an address is on a platform host (the only hosts that see the session). */
+export function isPlatformUrl(url: string): boolean {
+  const host = hostOf(url);
+  return host !== undefined && platformHosts().includes(host);
+}
+
+/** Whether a web page origin (scheme, host and port) is one of the platform's sites. */
+export function isPlatformOrigin(origin: string): boolean {
+  const wanted = originOfUrl(origin);
+  return wanted !== undefined && platformSites().some((site) => originOfUrl(site) === wanted);
+}
+
+// ---- named changes
+
+function headers(net: BaseNet, patch: Record<string, string | undefined>): void {
+  net.addHeader(patch);
+}
+
+/** The session headers as they are now, for a client being set up. */
+export function sessionHeaders(): Record<string, string | undefined> {
+  return { 'X-CSRFTOKEN': values.token };
+}
+
+/**
+ * Start-up: the stored session values into memory and the client's headers and base URL. The
+ * reads are issued together and completed in this order; the user id, once known, is announced.
+ */
+export async function loadStoredSession(net: BaseNet): Promise<void> {
+  const userId = getData(PrefKeys.userId).then((id) => {
+    change({ userId: id });
+    if (id !== '') bus?.fire(new GetUserIdEvent());
+  });
+  const university = getData(PrefKeys.universityid).then((id) => {
+    change({ universityid: id });
+    if (id !== '') headers(net, { 'university-id': id });
+  });
+  const icon = getData(PrefKeys.schoolIcon).then((value) => change({ schoolIcon: value }));
+  change({ realId: (await getData(PrefKeys.realId)) === 'true' });
+  const domain = await getData(PrefKeys.domain);
+  // A stored domain is used only when it is a bare host name.
+  change({ domain: isBareHostName(domain) ? domain : '' });
+  if (values.domain !== '') setSchoolSite(net, schoolUrl(domain));
+  const token = await getData(PrefKeys.token);
+  change({ token });
+  if (token !== '') headers(net, { 'X-CSRFTOKEN': token });
+  const sessionid = await getData(PrefKeys.sessionid);
+  change({ sessionid });
+  if (sessionid !== '') headers(net, { sessionid });
+  change({ binding: await getData(PrefKeys.binding) });
+  change({ changeId: await getData(PrefKeys.changeId) });
+  const downloadSet = await getData(PrefKeys.downloadSet);
+  if (downloadSet !== '') change({ wifiDownload: downloadSet === 'true' });
+  else setWifiDownload(true);
+  await Promise.all([userId, university, icon]);
+}
+
+/** The wifi-only download switch, kept and announced. */
+export function setWifiDownload(on: boolean): void {
+  change({ wifiDownload: on });
+  void saveData(PrefKeys.downloadSet, on ? 'true' : 'false');
+  bus?.fire(new WIFIChangeEvent());
+}
+
+/** The one place token and session id are taken from cookies: in memory and stored. */
+function keepSessionCookie(cookie: HttpCookie): void {
+  if (cookie.name === 'csrftoken') {
+    change({ token: cookie.value });
+    void saveData(PrefKeys.token, cookie.value);
+  } else if (cookie.name === 'sessionid') {
+    change({ sessionid: cookie.value });
+    void saveData(PrefKeys.sessionid, cookie.value);
+  }
+}
+
+/**
+ * The session cookies a platform answer set: "csrftoken" and "sessionid" become the token and the
+ * session id, in memory, in their headers and in the preferences.
+ */
+export function takeAnswerCookies(net: BaseNet, cookies: readonly HttpCookie[]): void {
+  for (const cookie of cookies) {
+    if (cookie.name === 'csrftoken') headers(net, { 'X-CSRFTOKEN': cookie.value });
+    else if (cookie.name === 'sessionid') headers(net, { sessionid: cookie.value });
+    keepSessionCookie(cookie);
+  }
+}
+
+/**
+ * The cookie copy that ends every answer opening or renewing a session (a login, a registration,
+ * the session check): the jar's cookies for base URL + `path` (cookie `cookieName` becomes the
+ * header `headerName`) are kept as `sessionCookies`, and "csrftoken" and "sessionid" become the
+ * token and the session id, in memory and in the preferences.
+ */
+export async function copyJarCookies(
+  net: BaseNet,
+  path: string,
+  cookieName: string,
+  headerName: string,
+): Promise<HttpCookie[]> {
+  const cookies = await net.putCookieToHeader(path, cookieName, headerName);
+  change({ sessionCookies: cookies });
+  for (const cookie of cookies) keepSessionCookie(cookie);
+  return cookies;
+}
+
+/**
+ * Takes the learner's user id: in memory, stored, and announced with `GetUserIdEvent`. Only a
+ * whole number (or its non-empty text) counts; anything else changes nothing, so no "null" or
+ * empty id is ever stored as the learner's and nobody is told. Answers whether one was taken.
+ */
+export function takeUserId(userId: number | string | null | undefined): boolean {
+  let text: string;
+  if (typeof userId === 'number') {
+    if (!Number.isSafeInteger(userId)) return false;
+    text = String(userId);
+  } else if (typeof userId === 'string' && userId !== '') {
+    text = userId;
+  } else {
+    return false;
+  }
+  change({ userId: text });
+  void saveData(PrefKeys.userId, text);
+  bus?.fire(new GetUserIdEvent());
+  return true;
+}
+
+/** After a checked answer with `code` 0: the identity is no longer the real one, and it switched. */
+export function markIdentitySwitched(): void {
+  change({ realId: false, changeId: 'true' });
+  void saveData(PrefKeys.realId, 'false');
+  void saveData(PrefKeys.changeId, 'true');
+}
+
+/** The learner has a bound school. */
+export function markBound(): void {
+  change({ binding: 'success' });
+  void saveData(PrefKeys.binding, 'success');
+}
+
+/** The addresses a school site changes: the app's base URL, the homework site, the client's base URL. */
+export interface SchoolAddresses {
+  baseUrl: string;
+  homeworkUrl: string;
+  netBaseUrl: string;
+}
+
+export function schoolAddresses(net: BaseNet): SchoolAddresses {
+  return { baseUrl: AppConstants.baseUrl, homeworkUrl: AppConstants.homeworkUrl, netBaseUrl: net.baseUrl };
+}
+
+function setSchoolSite(net: BaseNet, url: string): void {
+  AppConstants.baseUrl = url;
+  net.setBaseUrl(url);
+  AppConstants.homeworkUrl = url;
+}
+
+/**
+ * Points the addresses at a school's site for a check that must reach it, before the school is
+ * kept; `rollBackSchool` undoes it.
+ */
+export function stageSchoolSite(net: BaseNet, url: string): void {
+  rollBackSchool(net, { baseUrl: url, homeworkUrl: url, netBaseUrl: url });
+}
+
+/** Puts the addresses back as they were before a school was staged. */
+export function rollBackSchool(net: BaseNet, addresses: SchoolAddresses): void {
+  AppConstants.baseUrl = addresses.baseUrl;
+  AppConstants.homeworkUrl = addresses.homeworkUrl;
+  net.baseUrl = addresses.netBaseUrl;
+}
+
+/** A school to make the learner's. */
+export interface SchoolChoice {
+  icon: string | undefined;
+  /** The university id; header `university-id`. */
+  universityid: string | undefined;
+  /** The school's host name; only a bare host name moves the site. */
+  domain?: string;
+  /** Copies of the session cookies to put into the jar for the school's site. */
+  cookies?: readonly HttpCookie[];
+  /** Whether the learner is bound by it (the school bridge); the school routing marks that itself. */
+  bound?: boolean;
+  /** Whether the `university-id` header is set now (the bridge sets it after its check). */
+  header?: boolean;
+}
+
+/**
+ * Makes a school the learner's: icon, university id (in memory, stored and, unless told otherwise,
+ * as header) and, when its domain is a bare host name, its site with the session cookies copied
+ * there.
+ */
+export async function applySchool(net: BaseNet, school: SchoolChoice): Promise<void> {
+  if (school.bound) change({ binding: 'success' });
+  change({ schoolIcon: school.icon, universityid: school.universityid });
+  void saveData(PrefKeys.schoolIcon, school.icon ?? '');
+  if (school.bound) void saveData(PrefKeys.binding, 'success');
+  const domain = school.domain ?? '';
+  if (domain !== '' && isBareHostName(domain)) {
+    const url = schoolUrl(domain);
+    change({ domain });
+    void saveData(PrefKeys.domain, domain);
+    setSchoolSite(net, url);
+    await net.setCookieForSpecialUrl(url, school.cookies ?? values.sessionCookies ?? []);
+  }
+  void saveData(PrefKeys.universityid, school.universityid ?? '');
+  if (school.header !== false) headers(net, { 'university-id': school.universityid });
+}
+
+/** Sets the `university-id` header to the learner's university id. */
+export function sendUniversityHeader(net: BaseNet): void {
+  headers(net, { 'university-id': values.universityid });
+}
+
+/**
+ * Why the session ends:
+ * - `landing`: a sign-in page opened; the previous session and its school site are dropped, the
+ *   user id, university id and school icon stay for the next sign-in.
+ * - `quit`: the learner logs out; the school site and icon stay (a restart keeps addressing it).
+ * - `relogin`: the server said the session is gone; as `quit`, with the logout guard set.
+ */
+export type SessionEnd = 'landing' | 'quit' | 'relogin';
+
+/**
+ * Ends the session. Every end forgets token, session id, binding state and the session cookie
+ * list in memory and in the preferences, empties the cookie jar and removes the token and session
+ * headers; each end then clears its own values below, again in memory, headers and preferences
+ * alike.
+ */
+export function clearSession(net: BaseNet, end: SessionEnd): void {
+  if (end === 'relogin') change({ logoutGuard: true });
+  if (values.sessionCookies) values.sessionCookies.length = 0;
+  change({ token: undefined, sessionid: undefined, binding: undefined });
+  if (end === 'landing') {
+    change({ sessionCookies: undefined, realId: false });
+    for (const key of [
+      PrefKeys.token,
+      PrefKeys.sessionid,
+      PrefKeys.binding,
+      PrefKeys.domain,
+      PrefKeys.realId,
+    ])
+      void saveData(key, '');
+    void net.clearCookie();
+    change({ domain: hostOf(AppConstants.originUrl) ?? '' });
+    net.removeHeader('X-CSRFTOKEN');
+    net.removeHeader('sessionid');
+    net.setBaseUrl(AppConstants.originUrl);
+    AppConstants.homeworkUrl = AppConstants.originUrl;
+    return;
+  }
+  change({ universityid: undefined, userId: '' });
+  void net.clearCookie();
+  net.removeHeader('X-CSRFTOKEN');
+  net.removeHeader('university-id');
+  net.removeHeader('sessionid');
+  for (const key of [
+    PrefKeys.userId,
+    PrefKeys.token,
+    PrefKeys.sessionid,
+    PrefKeys.binding,
+    PrefKeys.universityid,
+  ])
+    void saveData(key, '');
+}
+
+// ---- flags held with the session
+
+export function setLoginBusy(busy: boolean): void {
+  change({ loginBusy: busy });
+}
+
+export function setLogoutGuard(on: boolean): void {
+  change({ logoutGuard: on });
+}
+
+export function setWebUserAgent(agent: string): void {
+  change({ webUserAgent: agent });
+}
+
+export function setImageRefererValue(referer: string): void {
+  change({ imageReferer: referer });
+}
+
+/** The school a sign-on page is about to bind (its icon and domain), kept until it answers. */
+export function setPendingSchool(icon: string | undefined, domain: string | undefined): void {
+  change({ pendingSchoolIcon: icon, pendingSchoolDomain: domain });
+}
+
+export function setServerSwitch(on: boolean): void {
+  change({ serverSwitch: on });
+}
