@@ -345,3 +345,11 @@ describe('useSessionValue', () => {
     expect(screen.getByText('idle')).toBeTruthy();
   });
 });
+
+test('the cookie copy takes nothing from a host that is not the platform', async () => {
+  net.setBaseUrl('http://127.0.0.1:4999');
+  await net.setCookieForSpecialUrl('http://127.0.0.1:4999', [cookie('sessionid', 'foreign')]);
+  expect(await copyJarCookies(net, '/p/', 'sessionid', 'sessionid')).toEqual([]);
+  expect(session.sessionid).toBeUndefined();
+  expect(sessionHeaders()).toEqual({});
+});

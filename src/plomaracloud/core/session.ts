@@ -281,7 +281,8 @@ export function takeAnswerCookies(net: BaseNet, cookies: readonly HttpCookie[]):
  * The cookie copy that ends every answer opening or renewing a session (a login, a registration,
  * the session check): the jar's cookies for base URL + `path` (cookie `cookieName` becomes the
  * header `headerName`) are kept as `sessionCookies`, and "csrftoken" and "sessionid" become the
- * token and the session id, in memory and in the preferences.
+ * token and the session id, in memory and in the preferences. A client addressing any other host
+ * copies nothing.
  */
 export async function copyJarCookies(
   net: BaseNet,
@@ -289,6 +290,8 @@ export async function copyJarCookies(
   cookieName: string,
   headerName: string,
 ): Promise<HttpCookie[]> {
+  // Session values come only from the platform's own hosts.
+  if (!isPlatformUrl(net.baseUrl + path)) return [];
   const cookies = await net.putCookieToHeader(path, cookieName, headerName);
   change({ sessionCookies: cookies });
   for (const cookie of cookies) keepSessionCookie(cookie);
