@@ -3,6 +3,8 @@
  * The CDN bases and the Referer are build settings; start-up may replace them through
  * `configureHtmlRenderer` (the first base is the build's upload CDN base).
  */
+import { onPageServer } from '../platform/page_server';
+
 export interface HtmlRendererSettings {
   /** Each image CDN host as a secure origin ending in "/". */
   imageCdnBases: readonly string[];
@@ -20,8 +22,8 @@ function originsFrom(hosts: string | undefined, fallback: readonly string[]): re
 }
 
 function withSlash(url: string | undefined, fallback: string): string {
-  if (!url) return fallback;
-  return url.endsWith('/') ? url : url + '/';
+  if (!url) return onPageServer(fallback);
+  return onPageServer(url.endsWith('/') ? url : url + '/');
 }
 
 export const htmlRendererSettings: HtmlRendererSettings = {

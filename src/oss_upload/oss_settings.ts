@@ -3,6 +3,7 @@
  * customer's upload bucket and the object-storage endpoint. Without settings the uploads go to
  * the local platform server's storage endpoint.
  */
+import { onPageServer } from '../platform/page_server';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 
 function text(value: string | undefined, fallback: string): string {
@@ -16,5 +17,5 @@ export const ossSettings = {
    * A bare host ("oss-cn-x.example.com": objects at https://<bucket>.<host>/<key>) or a full
    * address (objects at <address>/<bucket>/<key>).
    */
-  endpoint: text(process.env.EXPO_PUBLIC_OSS_ENDPOINT, `${buildSettings.siteUrl}/oss`),
+  endpoint: onPageServer(text(process.env.EXPO_PUBLIC_OSS_ENDPOINT, `${buildSettings.siteUrl}/oss`)),
 };

@@ -13,6 +13,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 
 import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
+import { onPageServer } from '../platform/page_server';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
 import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
 
@@ -168,7 +169,9 @@ function isClientError(error: unknown): error is ClientError {
 export const DEFAULT_TIMEOUT_MS = 15_000;
 
 /** Address of the image CDN's form upload; `cancelRequest` cancels an upload there. */
-export const QINIU_UPLOAD_URL = process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL ?? 'https://upload.qiniup.com';
+export const QINIU_UPLOAD_URL = onPageServer(
+  process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL ?? 'https://upload.qiniup.com',
+);
 
 export class BaseNet {
   private static _instance: BaseNet | undefined;

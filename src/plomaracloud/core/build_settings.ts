@@ -3,7 +3,13 @@
  * Expo's public build settings (`EXPO_PUBLIC_*`), so the same code is built for a customer by
  * setting them. Without them, the app talks to the local platform server: on the web the page's
  * own origin, on a device the development machine as an Android emulator sees it.
+ *
+ * Every address setting passes through `onPageServer`: a local http address fixed at export time
+ * (http://127.0.0.1:8080, http://school-a.localhost) is reached on the port the page was served
+ * from, so one exported build works on any port of the local server.
  */
+import { onPageServer } from '../../platform/page_server';
+
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
@@ -21,12 +27,11 @@ function pageOrigin(): string | undefined {
   return location?.origin && /^https?:\/\//.test(location.origin) ? location.origin : undefined;
 }
 
-function pagePort(): string {
-  const location = (globalThis as { location?: { port?: string } }).location;
-  return typeof location?.port === 'string' ? location.port : '';
+function address(value: string | undefined, fallback: string): string {
+  return onPageServer(text(value, fallback));
 }
 
-const siteUrl = text(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
+const siteUrl = address(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
   /\/+$/,
   '',
 );
@@ -35,19 +40,19 @@ export const buildSettings = {
   /** The customer site: API base URL and web origin. */
   siteUrl,
   /** Base of uploaded images, ending in "/". */
-  imageCdnUrl: text(process.env.EXPO_PUBLIC_IMAGE_CDN_URL, `${siteUrl}/cdn/`),
+  imageCdnUrl: address(process.env.EXPO_PUBLIC_IMAGE_CDN_URL, `${siteUrl}/cdn/`),
   imageDomains: list(process.env.EXPO_PUBLIC_IMAGE_DOMAINS, ['img1.plomara-cdn.cn', 'img2.plomara-cdn.cn']),
   aliDomains: list(process.env.EXPO_PUBLIC_OSS_DOMAINS, ['oss-region.cn', 'plomara-img.oss-region.cn']),
   wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx0000000000000000'),
-  examUrl: text(process.env.EXPO_PUBLIC_EXAM_URL, siteUrl),
-  homeworkUrl: text(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
+  examUrl: address(process.env.EXPO_PUBLIC_EXAM_URL, siteUrl),
+  homeworkUrl: address(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
   lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
   signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),
   /** The customer's university id (decimal text), sent as `university-id`. */
   universityId: text(process.env.EXPO_PUBLIC_UNIVERSITY_ID, '1'),
   /** The platform's RSA public key (PEM on one line) for passwords. */
   rsaPublicKey: text(process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY, ''),
-  accountLogoutUrl: text(process.env.EXPO_PUBLIC_ACCOUNT_LOGOUT_URL, `${siteUrl}/logout`),
+  accountLogoutUrl: address(process.env.EXPO_PUBLIC_ACCOUNT_LOGOUT_URL, `${siteUrl}/logout`),
   /** How a school's bare domain becomes its site URL: "https" with no port in a customer build. */
   schoolScheme: text(process.env.EXPO_PUBLIC_SCHOOL_SCHEME, 'https'),
   schoolPort: text(process.env.EXPO_PUBLIC_SCHOOL_PORT, ''),
@@ -55,10 +60,11 @@ export const buildSettings = {
 
 /**
  * The site URL of a school's bare domain ("https://" + domain in a customer build). A school
- * port of "page" is the port the web build itself was served from (builds for the local server).
+ * port of "page" (builds for the local server) means none of its own: a local school host over
+ * http is then reached on the port the web build itself was served from, like every local address.
  */
 export function schoolUrl(domain: string): string {
-  const setting = buildSettings.schoolPort === 'page' ? pagePort() : buildSettings.schoolPort;
+  const setting = buildSettings.schoolPort === 'page' ? '' : buildSettings.schoolPort;
   const port = setting ? `:${setting}` : '';
-  return `${buildSettings.schoolScheme}://${domain}${port}`;
+  return onPageServer(`${buildSettings.schoolScheme}://${domain}${port}`);
 }

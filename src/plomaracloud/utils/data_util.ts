@@ -1,5 +1,6 @@
 import { SelectModel } from '../../forum/discuss/model/select_model';
 import { AppConstants } from '../core/app_constants';
+import { onPageServer } from '../../platform/page_server';
 import { buildSettings } from '../core/build_settings';
 import { QVDateUtil } from './qv_date_util';
 import { LogUtils as ForumLogUtils } from '../../forum/log_utils';
@@ -18,17 +19,24 @@ export interface ServerColor {
   blue: number;
 }
 
-// Sites of the four editions and their exam sites: settings of the build.
+// Sites of the four editions and their exam sites: settings of the build (a local address is
+// reached on the page's port).
 const serverSites = {
-  main: process.env.EXPO_PUBLIC_SERVER_URL_MAIN ?? buildSettings.siteUrl,
-  mainExams: process.env.EXPO_PUBLIC_SERVER_EXAMS_MAIN ?? buildSettings.examUrl,
-  mainExamsDebug: process.env.EXPO_PUBLIC_SERVER_EXAMS_MAIN_DEBUG ?? buildSettings.examUrl,
-  velmoor: process.env.EXPO_PUBLIC_SERVER_URL_VELMOOR ?? 'https://velmoor.plomara.example',
-  velmoorExams: process.env.EXPO_PUBLIC_SERVER_EXAMS_VELMOOR ?? 'https://exam.velmoor.plomara.example',
-  quessa: process.env.EXPO_PUBLIC_SERVER_URL_QUESSA ?? 'https://quessa.plomara.example',
-  quessaExams: process.env.EXPO_PUBLIC_SERVER_EXAMS_QUESSA ?? 'https://exam.quessa.plomara.example',
-  dorvain: process.env.EXPO_PUBLIC_SERVER_URL_DORVAIN ?? 'https://dorvain.plomara.example',
-  dorvainExams: process.env.EXPO_PUBLIC_SERVER_EXAMS_DORVAIN ?? 'https://exam.dorvain.plomara.example',
+  main: onPageServer(process.env.EXPO_PUBLIC_SERVER_URL_MAIN ?? buildSettings.siteUrl),
+  mainExams: onPageServer(process.env.EXPO_PUBLIC_SERVER_EXAMS_MAIN ?? buildSettings.examUrl),
+  mainExamsDebug: onPageServer(process.env.EXPO_PUBLIC_SERVER_EXAMS_MAIN_DEBUG ?? buildSettings.examUrl),
+  velmoor: onPageServer(process.env.EXPO_PUBLIC_SERVER_URL_VELMOOR ?? 'https://velmoor.plomara.example'),
+  velmoorExams: onPageServer(
+    process.env.EXPO_PUBLIC_SERVER_EXAMS_VELMOOR ?? 'https://exam.velmoor.plomara.example',
+  ),
+  quessa: onPageServer(process.env.EXPO_PUBLIC_SERVER_URL_QUESSA ?? 'https://quessa.plomara.example'),
+  quessaExams: onPageServer(
+    process.env.EXPO_PUBLIC_SERVER_EXAMS_QUESSA ?? 'https://exam.quessa.plomara.example',
+  ),
+  dorvain: onPageServer(process.env.EXPO_PUBLIC_SERVER_URL_DORVAIN ?? 'https://dorvain.plomara.example'),
+  dorvainExams: onPageServer(
+    process.env.EXPO_PUBLIC_SERVER_EXAMS_DORVAIN ?? 'https://exam.dorvain.plomara.example',
+  ),
 };
 
 /** Host fragments of the five video CDNs, in the order of their heartbeat labels. */
