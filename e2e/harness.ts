@@ -15,6 +15,43 @@
  * - `control`: the /__test/ control API; the server is reset before each test.
  * - `pageErrors`: uncaught errors of the page, collected during the test.
  * - `signIn(userId)`: opens a session and puts its cookies into the browser.
+ * - `signedIn(options?)`: leaves the app signed in as a sample learner of the README, on the
+ *   home tabs, for a flow to start from (see below).
+ *
+ * ## Signed in without walking the sign-in pages
+ *
+ *   test('…', async ({ page, signedIn }) => {
+ *     const learner = await signedIn();                       // 13800000001, 李明, 示范学院A
+ *     // or: await signedIn({ account: '13800000002', schoolId: 3 });  // 王芳 at 示范学院B
+ *     await page.getByText('我的', { exact: true }).first().click();
+ *     await expect(page.getByText(learner.name)).toBeVisible();
+ *   });
+ *
+ * `signedIn` opens a server session for the learner (as the sign-in answer does), then stores what
+ * a password sign-in through the pages stores, before the app starts: the session cookies
+ * `csrftoken` and `sessionid` at the page's origin (the browser keeps them; the app copies no
+ * cookie to a school host on the web, it sends the session headers there), and in localStorage
+ * the secrets `secret:token` and `secret:sessionid` and the preferences `binding` ("success"),
+ * `userId`, `universityid`, `domain` (the school host, "" for a school without one), `schoolIcon`
+ * and `realId` (""). Then it opens "/" and waits for the four home tabs. The app starts from
+ * these as after a real sign-in: requests go to the school host on the page's port with the
+ * session headers. `e2e/signed_in.spec.ts` signs in through the pages once and compares every
+ * stored key and cookie with the fixture's, so the two cannot drift apart. Only an account with
+ * at least one bound school can be used (none would need the binding page); with two or more,
+ * `schoolId` names the one chosen (default: the first). Flows that do walk the sign-in pages
+ * share their steps in `e2e/sign_in_steps.ts` (`signInWithPassword`, `expectHomeTabs`, …).
+ *
+ * The app starts from the stored state as after a restart: the home page then sends the
+ * customer's university id of the build, not the school's (as it does after a real sign-in
+ * and a reload).
+ *
+ * ## Addresses on the page's port
+ *
+ * The test build is exported once and served on a free port per worker. Local addresses in its
+ * build settings (http://127.0.0.1:8080, school hosts under `.localhost`, exam and storage
+ * hosts) pass through `onPageServer` (src/platform/page_server.ts), which moves them to the
+ * port the page was served from; https addresses and hosts elsewhere stay as configured. A new
+ * setting that holds an address goes through it too.
  */
 import path from 'node:path';
 import { test as base, expect } from '@playwright/test';
@@ -22,11 +59,80 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
 import { controlClient, type ControlClient } from '../server/control_client';
+import { expectHomeTabs } from './sign_in_steps';
 
 export interface E2EServer {
   baseUrl: string;
   port: number;
   app: FastifyInstance;
+}
+
+/** A README sample learner and the school the fixture signed in to. */
+export interface SignedInLearner {
+  userId: string;
+  name: string;
+  phone: string;
+  school: { id: number; name: string; domain: string };
+  sessionid: string;
+  csrftoken: string;
+}
+
+export interface SignedInOptions {
+  /** Phone number or user name of a sample account (default 13800000001, 李明). */
+  account?: string;
+  /** With two or more bound schools, the id of the one chosen (default the first). */
+  schoolId?: number;
+}
+
+interface SampleUser {
+  id: number;
+  name: string;
+  phone: string;
+  user_name: string;
+  bind_school_ids: number[];
+}
+
+interface SampleSchool {
+  id: number;
+  name: string;
+  icon: string;
+  domain: string;
+}
+
+/** Set-Cookie lines of the local server as the browser keeps them for `url`. */
+function browserCookies(setCookie: string[], url: string) {
+  const host = new URL(url).hostname;
+  const now = Date.now() / 1000;
+  return setCookie.map((line) => {
+    const [pair, ...attributes] = line.split(';').map((part) => part.trim());
+    const eq = pair.indexOf('=');
+    const cookie = {
+      name: pair.slice(0, eq),
+      value: decodeURIComponent(pair.slice(eq + 1)),
+      domain: host,
+      path: '/',
+      expires: -1,
+      httpOnly: false,
+      secure: false,
+      sameSite: 'Lax' as 'Lax' | 'Strict' | 'None',
+    };
+    for (const attribute of attributes) {
+      const [key, value = ''] = attribute.split('=');
+      const k = key.toLowerCase();
+      if (k === 'path') cookie.path = value;
+      else if (k === 'max-age') cookie.expires = now + Number(value);
+      else if (k === 'httponly') cookie.httpOnly = true;
+      else if (k === 'secure') cookie.secure = true;
+      else if (k === 'samesite')
+        cookie.sameSite = (value[0].toUpperCase() + value.slice(1).toLowerCase()) as 'Lax';
+    }
+    return cookie;
+  });
+}
+
+/** A school's domain as the sign-in keeps it: only a bare host name. */
+function bareHost(domain: string): string {
+  return /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(domain) ? domain : '';
 }
 
 interface TestFixtures {
@@ -36,6 +142,7 @@ interface TestFixtures {
     userId: string | number,
     data?: Record<string, unknown>,
   ) => Promise<{ sessionid: string; csrftoken: string }>;
+  signedIn: (options?: SignedInOptions) => Promise<SignedInLearner>;
 }
 
 interface WorkerFixtures {
@@ -82,6 +189,49 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         { name: 'sessionid', value: session.sessionid, url: server.baseUrl },
       ]);
       return { sessionid: session.sessionid, csrftoken: session.csrftoken };
+    });
+  },
+  signedIn: async ({ control, context, page, server }, provide) => {
+    await provide(async ({ account = '13800000001', schoolId } = {}) => {
+      const { users } = await control.getState<{ users: SampleUser[] }>('accounts');
+      const schools = await control.getState<SampleSchool[]>('schools');
+      const user = users.find((u) => u.phone === account || u.user_name === account);
+      if (!user) throw new Error(`signedIn: no sample account ${account}`);
+      const bound = user.bind_school_ids;
+      if (bound.length === 0) throw new Error(`signedIn: ${account} has no bound school`);
+      const id = schoolId ?? bound[0];
+      const school = schools.find((s) => s.id === id);
+      if (!bound.includes(id) || !school)
+        throw new Error(`signedIn: ${account} is not bound to school ${id}`);
+
+      const session = await control.login(user.id);
+      await context.addCookies(browserCookies(session.setCookie, server.baseUrl));
+      const domain = bareHost(school.domain ?? '');
+      const stored: Record<string, string> = {
+        'secret:token': session.csrftoken,
+        'secret:sessionid': session.sessionid,
+        binding: 'success',
+        userId: String(user.id),
+        universityid: String(school.id),
+        domain,
+        schoolIcon: school.icon ?? '',
+        realId: '',
+      };
+      // A document of the origin that is not the app, so the keys are there before it starts.
+      await page.goto('/__test/scenarios');
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, stored);
+      await page.goto('/');
+      await expectHomeTabs(page);
+      return {
+        userId: String(user.id),
+        name: user.name,
+        phone: user.phone,
+        school: { id: school.id, name: school.name, domain },
+        sessionid: session.sessionid,
+        csrftoken: session.csrftoken,
+      };
     });
   },
 });
