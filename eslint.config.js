@@ -102,7 +102,10 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    // Nothing imports a test, so a test is never part of a cycle; leaving tests out keeps the
+    // check quick.
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: testFiles,
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
