@@ -312,6 +312,12 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
         return pull.current !== null;
       },
       onPanResponderMove: (_e, g) => {
+        const m = metrics.current;
+        if (pull.current === 'top' && m.offset > 0) {
+          // the list scrolled after all (a scrollbar drag): this is no pull
+          pull.current = null;
+          controller.headerPulled(0);
+        }
         if (pull.current === 'top') controller.headerPulled(g.dy);
         else if (pull.current === 'end') controller.footerPulled(-g.dy);
       },
