@@ -139,18 +139,20 @@ function applySchool(school: PlatformInfoBean): Promise<void> {
  * school choice, one makes that school the learner's and ends the sign-in as the variant says.
  * An answer whose `code` is not 0 is a failure: the page stays, with the server's message.
  */
-export function getUniversityList(variant: LoginVariant): Promise<string> {
-  return BaseNet.instance.requestGet(
-    URL_SCHOOL_LIST,
-    BindingUniversityBean,
-    (bean) => {
-      void routeBySchools(variant, bean);
-    },
-    (message) => {
-      endBusy();
-      failureToast(variant, message);
-    },
-  );
+export async function getUniversityList(variant: LoginVariant): Promise<string> {
+  const outcome = await BaseNet.instance.send({ method: 'GET', url: URL_SCHOOL_LIST }, BindingUniversityBean);
+  if (outcome.kind === 'answer') {
+    try {
+      await routeBySchools(variant, outcome.model);
+    } catch (error) {
+      // A fault of the routing is the app's, never a failed request.
+      BaseNet.onCallbackError(error);
+    }
+  } else if (outcome.kind === 'failure' || outcome.endsRequest) {
+    endBusy();
+    failureToast(variant, outcome.text);
+  }
+  return 'success';
 }
 
 export async function routeBySchools(variant: LoginVariant, bean: BindingUniversityBean): Promise<void> {
