@@ -8,7 +8,7 @@ import { IconGlyph } from '../common_views/icon_font';
 import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
-import type { PageBuilder } from '../plomaracloud/core/app_routes';
+import type { PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
 import { UserAccountLogin } from './user/user_account_login';
@@ -92,8 +92,11 @@ const placeholder = (route: string): PageBuilder =>
     return <PlaceholderPage route={route} />;
   };
 
-/** The customer's routes, in the order they are laid over the maker's. */
-export const tabConfig: Record<string, PageBuilder> = {
+/**
+ * The customer's routes, in the order they are laid over the maker's. A customer page replaces
+ * its placeholder here, by its one entry.
+ */
+export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
   '/userSet': placeholder('/userSet'),
   '/accountSet': placeholder('/accountSet'),

@@ -53,6 +53,7 @@ test('start-up ends on the four tabs; argument routes open through the root view
   await act(async () => pushNamed('/webview', { url: 'https://x.cn/a', title: '通知' }));
   expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ url: 'https://x.cn/a', title: '通知' });
+  // @ts-expect-error nine of the ten texts are missing; the push is refused at run time as well
   expect(() => pushNamed('/lessonChapter', { id: '1' })).toThrow(TypeError);
   const printed = (console.log as jest.Mock).mock.calls.map((c) => String(c[0]));
   expect(printed.filter((line) => line.startsWith('Caught error'))).toEqual([]);

@@ -25,18 +25,18 @@ import { App, reportError, session, setAppConfig } from '../plomaracloud/core/ap
 import { setImageRefererValue } from '../plomaracloud/core/session';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import {
-  argumentsRoutes,
+  buildRoute,
   mergeRoutes,
   navigatorKey,
-  navigatorPages,
   routeNames,
   routes,
+  screenOptions,
 } from '../plomaracloud/core/app_routes';
 import { loadLocale } from '../plomaracloud/generated/app_localizations';
 import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
-import { navigatorPageOptions, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
+import { standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
-import { ClearTextScaleWidget, MaxScaleTextWidget } from '../plomaracloud/widget/text_scale';
+import { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
 import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
 
 // ---- the one error handler
@@ -188,16 +188,7 @@ class PageFrame extends React.Component<{ children: React.ReactNode }, { failed:
 }
 
 function NamedRoute({ route }: { route: { name: string; params?: unknown } }): React.ReactElement {
-  const name = route.name;
-  let page: React.ReactElement;
-  if (name in routes) page = routes[name]();
-  else if (name in navigatorPages) page = navigatorPages[name as keyof typeof navigatorPages](route.params);
-  else {
-    const entry = argumentsRoutes[name];
-    if (!entry) throw new Error(`Could not find a generator for route "${name}"`);
-    page = <MaxScaleTextWidget maxScale={1}>{entry.build(entry.read(route.params))}</MaxScaleTextWidget>;
-  }
-  return <PageFrame>{page}</PageFrame>;
+  return <PageFrame>{buildRoute(route.name, route.params)}</PageFrame>;
 }
 
 /** The root view's home: the customer's four tabs, with the customer's university header. */
@@ -230,12 +221,7 @@ export function MyApp(): React.ReactElement {
             <Stack.Navigator initialRouteName="/" screenOptions={rootScreenOptions}>
               <Stack.Screen name="/" component={HomePageWidget} />
               {names.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={NamedRoute}
-                  options={navigatorPageOptions[name as keyof typeof navigatorPageOptions]}
-                />
+                <Stack.Screen key={name} name={name} component={NamedRoute} options={screenOptions(name)} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

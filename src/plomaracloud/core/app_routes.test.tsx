@@ -48,6 +48,7 @@ describe('route checks', () => {
   });
 
   test('a push of an unknown name fails before anything is shown', () => {
+    // @ts-expect-error no such route
     expect(() => pushNamed('/nowhere')).toThrow('Could not find a generator for route "/nowhere"');
   });
 

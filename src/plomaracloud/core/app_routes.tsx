@@ -1,17 +1,35 @@
 /**
  * Pages are opened by name. `routes` is the maker's table of named routes, `argumentsRoutes` the
  * table of routes that take arguments; at start the customer's `tabConfig` is laid over `routes`
- * (`mergeRoutes`), so for a name both tables hold the customer's page is the one shown.
+ * (`mergeRoutes`), so for a name both tables hold the customer's page is the one shown. Pages
+ * opened with values (`navigatorPages`) have a name in the root stack as well.
  *
- * A page of the app replaces its placeholder here by setting its entry's builder.
+ * This file is the one place of every page: `RouteArgs` (below) is read from the three tables, so
+ * a page of the app replaces its placeholder by replacing its one entry in the table that holds
+ * it (a customer page: its entry in `tabConfig`); the type of every push follows.
  */
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { NavigatorPages, type NavigatorPageName } from '../utils/navigator_utils';
+import {
+  navigatorPageOptions,
+  standardRouteOptions,
+  type ArticleDetailArgs,
+  type CommentDetailPageArgs,
+  type DiscussDetailPageArgs,
+  type ExamInfoPageArgs,
+  type HomeworkInfoPageArgs,
+  type LearningDetailPageNewArgs,
+  type PlayerDetailArgs,
+  type SendDiscussPageArgs,
+  type SetPasswordArgs,
+  type SetWXArgs,
+} from '../utils/navigator_utils';
 import { JsCallFlutter } from '../utils/js_call_flutter';
+import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage } from '../widget/webview_widget';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
@@ -21,9 +39,14 @@ import { PlaceholderPage } from './placeholder_page';
 export type PageBuilder = () => React.ReactElement;
 
 /** A route with arguments: `read` checks them (a wrong type throws), `build` makes the page. */
-export interface ArgumentsRoute<A = unknown> {
+export interface ArgumentsRoute<A> {
   read(args: unknown): A;
   build(args: A): React.ReactElement;
+}
+
+/** Keeps the argument type of an entry of `argumentsRoutes` for `RouteArgs`. */
+function argumentsRoute<A>(route: ArgumentsRoute<A>): ArgumentsRoute<A> {
+  return route;
 }
 
 /** The root navigator, for code without a view (logout, after-login navigation). */
@@ -76,7 +99,7 @@ const placeholder = (route: string): PageBuilder =>
     return <PlaceholderPage route={route} />;
   };
 
-export const routes: Record<string, PageBuilder> = {
+const makerRoutes = {
   '/tabHome': () => <MakerTabHome />,
   '/tabHomeNoFind': () => <MakerTabHomeNoFind />,
   '/userLogin': loginPage,
@@ -87,11 +110,32 @@ export const routes: Record<string, PageBuilder> = {
   '/messageSet': placeholder('/messageSet'),
   '/userAbout': placeholder('/userAbout'),
   '/search': placeholder('/search'),
-};
+} satisfies Record<string, PageBuilder>;
+
+/** The names of the customer's table (`tabConfig`), in the order they are laid over the maker's. */
+export const CUSTOMER_ROUTE_NAMES = [
+  '/tabHome',
+  '/userSet',
+  '/accountSet',
+  '/userLogin',
+  '/modifyPassword',
+  '/userAccountLogin',
+  '/userRegister',
+  '/userAuth',
+] as const;
+
+export type CustomerRouteName = (typeof CUSTOMER_ROUTE_NAMES)[number];
+export type PlainRouteName = keyof typeof makerRoutes | CustomerRouteName;
+/** The customer's table: a page for every customer name. */
+export type TabConfig = Record<CustomerRouteName, PageBuilder>;
+
+/** The named routes: the maker's, and after `mergeRoutes` the customer's over them. */
+export const routes: Record<keyof typeof makerRoutes, PageBuilder> &
+  Partial<Record<CustomerRouteName, PageBuilder>> = { ...makerRoutes };
 
 /** Lays the customer's table over the maker's, entry by entry in its order. */
-export function mergeRoutes(tabConfig: Record<string, PageBuilder>): void {
-  for (const [name, builder] of Object.entries(tabConfig)) routes[name] = builder;
+export function mergeRoutes(tabConfig: TabConfig): void {
+  for (const name of CUSTOMER_ROUTE_NAMES) routes[name] = tabConfig[name];
 }
 
 // ---- argument reading: a value of another type than stated makes the push fail.
@@ -195,17 +239,8 @@ const LESSON_CHAPTER_KEYS = [
   'term',
 ] as const;
 
-export interface ArgumentsRouteTable {
-  '/webview': ArgumentsRoute<WebViewArgs>;
-  '/bindingPlatform': ArgumentsRoute<BindingPlatformArgs>;
-  '/lessonChapter': ArgumentsRoute<LessonChapterArgs>;
-  '/universitySelect': ArgumentsRoute<UniversitySelectArgs>;
-  '/myDownload': ArgumentsRoute<MyDownloadArgs>;
-  [name: string]: ArgumentsRoute<any>;
-}
-
-export const argumentsRoutes: ArgumentsRouteTable = {
-  '/webview': {
+export const argumentsRoutes = {
+  '/webview': argumentsRoute<WebViewArgs>({
     read: (args) => {
       const a = argsOf('/webview', args);
       return {
@@ -224,8 +259,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
         net={BaseNet.instance}
       />
     ),
-  },
-  '/bindingPlatform': {
+  }),
+  '/bindingPlatform': argumentsRoute<BindingPlatformArgs>({
     read: (args) => {
       const a = argsOf('/bindingPlatform', args);
       return {
@@ -234,8 +269,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
       };
     },
     build: (args) => <PlaceholderPage route="/bindingPlatform" args={args} />,
-  },
-  '/lessonChapter': {
+  }),
+  '/lessonChapter': argumentsRoute<LessonChapterArgs>({
     read: (args) => {
       const a = argsOf('/lessonChapter', args);
       const out = {} as LessonChapterArgs;
@@ -243,8 +278,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
       return out;
     },
     build: (args) => <PlaceholderPage route="/lessonChapter" args={args} />,
-  },
-  '/universitySelect': {
+  }),
+  '/universitySelect': argumentsRoute<UniversitySelectArgs>({
     read: (args) => {
       const a = argsOf('/universitySelect', args);
       return {
@@ -253,8 +288,8 @@ export const argumentsRoutes: ArgumentsRouteTable = {
       };
     },
     build: (args) => <PlaceholderPage route="/universitySelect" args={args} />,
-  },
-  '/myDownload': {
+  }),
+  '/myDownload': argumentsRoute<MyDownloadArgs>({
     read: (args) => {
       const a = argsOf('/myDownload', args);
       const index = a.index;
@@ -263,38 +298,237 @@ export const argumentsRoutes: ArgumentsRouteTable = {
       return { index };
     },
     build: (args) => <PlaceholderPage route="/myDownload" args={args} />,
-  },
+  }),
 };
 
+// ---- pages opened with values. The Parts push these as page objects without a route name; here
+// each gets a name in the root stack, beside the named and argument routes, and its parameters are
+// handed over as given (no run-time check: only the app's own code pushes them).
+
+/** A page the root stack shows under its own name, with the transition it uses. */
+export interface WidgetPage<A> {
+  options: StackNavigationOptions;
+  build(args: A): React.ReactElement;
+}
+
+/** The placeholder of a page opened with values, until its real page takes the entry. */
+function widgetPage<A>(name: string, options: StackNavigationOptions): WidgetPage<A> {
+  return { options, build: (args) => <PlaceholderPage route={name} args={args} /> };
+}
+
+/** The full-screen player: a plain route without a transition of its own. */
+const noTransitionOptions: StackNavigationOptions = { animation: 'none', gestureEnabled: false };
+/** The platform's own page route (the live photo page opens on one). */
+const platformRouteOptions: StackNavigationOptions = {
+  animation: 'fade_from_bottom',
+  gestureEnabled: false,
+};
+
+// Values of the pages below as the pages that open them hold them. The page that takes an entry
+// may tighten its type; every push then type-checks against it.
+export interface ScorePageArgs {
+  skuid: string;
+  score: string;
+  id: string;
+  sign: string;
+}
+export interface ScoreDetailPageArgs {
+  modules: unknown[];
+  units: unknown[];
+  moduleId: number;
+  classroomId: string;
+  sign: string;
+  skuId: string;
+}
+export interface AnnounceDetailArgs {
+  id: number;
+  classroomId: string;
+  isForum: boolean;
+}
+export interface HomeworkPageArgs {
+  url: string;
+  title: string;
+}
+export interface ExamPageArgs {
+  url: string;
+  title: string;
+  isResult: boolean;
+  status: number;
+  examId: string;
+  onlineProctor: boolean;
+  appCaptureScreen: number;
+  appFrontRandomSnap: number;
+  pageSwitchDetection: number;
+}
+export interface ExamAuthenticationAlbumPageArgs {
+  examId: string;
+  classroomId: string;
+  isManualReview: number;
+}
+export interface ExamAuthenticationAlbumSpecialPageArgs extends ExamAuthenticationAlbumPageArgs {
+  fromCover: boolean;
+  idPhotoUrl: string;
+}
+export interface ImageCropPageArgs {
+  path: string;
+  /** Receives the path of the cropped file. */
+  onResult: (path: string) => void;
+}
+export interface PlayerFullScreenArgs {
+  /** The media controller of the player view that went full screen. */
+  controller: unknown;
+}
+export interface LocalCoursePageArgs {
+  course: unknown;
+  database?: unknown;
+  downloadQueue?: unknown;
+  resolveVideoPath?: (path: string) => string;
+  userId?: string;
+}
+export interface NoticePageArgs {
+  moduleManagement: unknown;
+}
+export interface OrderPayPageArgs {
+  productId: number;
+  skuId: number;
+}
+export interface SettingAccountLogoutArgs {
+  url: string;
+  title: string;
+}
+
 /**
- * Pages opened with values through the navigation helpers, under their own names; each gets its
- * route parameters.
+ * To put a real page in place of its placeholder, replace its entry and nothing else, e.g.
+ *   ScorePage: { options: standardRouteOptions, build: (args: ScorePageArgs) => <ScorePage {...args} /> },
+ * The parameter type of `build` is what every push of the name must give.
  */
-export const navigatorPages: Record<NavigatorPageName, (args: unknown) => React.ReactElement> =
-  Object.fromEntries(
-    Object.values(NavigatorPages).map((name) => [
-      name,
-      (args: unknown) => <PlaceholderPage route={name} args={args} />,
-    ]),
-  ) as Record<NavigatorPageName, (args: unknown) => React.ReactElement>;
+export const navigatorPages = {
+  // opened through NavigatorUtils
+  PlayerDetail: widgetPage<PlayerDetailArgs>('PlayerDetail', navigatorPageOptions.PlayerDetail),
+  ArticleDetail: widgetPage<ArticleDetailArgs>('ArticleDetail', navigatorPageOptions.ArticleDetail),
+  HomeworkInfoPage: widgetPage<HomeworkInfoPageArgs>(
+    'HomeworkInfoPage',
+    navigatorPageOptions.HomeworkInfoPage,
+  ),
+  ExamInfoPage: widgetPage<ExamInfoPageArgs>('ExamInfoPage', navigatorPageOptions.ExamInfoPage),
+  LearningDetailPageNew: widgetPage<LearningDetailPageNewArgs>(
+    'LearningDetailPageNew',
+    navigatorPageOptions.LearningDetailPageNew,
+  ),
+  DiscussDetailPage: widgetPage<DiscussDetailPageArgs>(
+    'DiscussDetailPage',
+    navigatorPageOptions.DiscussDetailPage,
+  ),
+  SendDiscussPage: widgetPage<SendDiscussPageArgs>('SendDiscussPage', navigatorPageOptions.SendDiscussPage),
+  CommentDetailPage: widgetPage<CommentDetailPageArgs>(
+    'CommentDetailPage',
+    navigatorPageOptions.CommentDetailPage,
+  ),
+  SetWX: widgetPage<SetWXArgs>('SetWX', navigatorPageOptions.SetWX),
+  SetPassword: widgetPage<SetPasswordArgs>('SetPassword', navigatorPageOptions.SetPassword),
+  // opened by the pages themselves
+  ScorePage: widgetPage<ScorePageArgs>('ScorePage', standardRouteOptions),
+  ScoreDetailPage: widgetPage<ScoreDetailPageArgs>('ScoreDetailPage', standardRouteOptions),
+  AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
+  HomeworkPage: widgetPage<HomeworkPageArgs>('HomeworkPage', standardRouteOptions),
+  ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),
+  ExamAuthenticationAlbumPage: widgetPage<ExamAuthenticationAlbumPageArgs>(
+    'ExamAuthenticationAlbumPage',
+    standardRouteOptions,
+  ),
+  ExamAuthenticationAlbumSpecialPage: widgetPage<ExamAuthenticationAlbumSpecialPageArgs>(
+    'ExamAuthenticationAlbumSpecialPage',
+    platformRouteOptions,
+  ),
+  CameraPage: widgetPage<undefined>('CameraPage', standardRouteOptions),
+  ImageCropPage: widgetPage<ImageCropPageArgs>('ImageCropPage', standardRouteOptions),
+  PlayerFullScreen: widgetPage<PlayerFullScreenArgs>('PlayerFullScreen', noTransitionOptions),
+  LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
+  NoticePage: widgetPage<NoticePageArgs>('NoticePage', standardRouteOptions),
+  OrderPayPage: widgetPage<OrderPayPageArgs>('OrderPayPage', standardRouteOptions),
+  PaySuccessPage: widgetPage<undefined>('PaySuccessPage', standardRouteOptions),
+  SettingAccountLogout: widgetPage<SettingAccountLogoutArgs>('SettingAccountLogout', standardRouteOptions),
+};
+
+// ---- the one type of every route
+
+/** Plain routes take nothing, except what `quit` hands the maker's login page. */
+interface PlainRouteArgs {
+  '/userLogin': { isShowServerData?: boolean } | undefined;
+}
+
+/**
+ * What a caller may push for arguments read as `A`: an optional value may also be null, and
+ * arguments that are all optional may be left out.
+ */
+export type Pushed<A> =
+  { [K in keyof A]: undefined extends A[K] ? A[K] | null : A[K] } | ({} extends A ? undefined : never);
+
+type ArgsOf<T> = T extends ArgumentsRoute<infer A> ? Pushed<A> : T extends WidgetPage<infer A> ? A : never;
+
+/**
+ * Every route name of the root stack and the arguments a push of it takes (`undefined`: none).
+ * `pushNamed`, `replaceNamed` and `pushAndRemoveAll` are typed by it, so a wrong name or wrong
+ * arguments fail the type-check.
+ */
+export type RouteArgs = {
+  [K in '/' | PlainRouteName | keyof typeof argumentsRoutes | keyof typeof navigatorPages]: K extends
+    '/' | PlainRouteName
+    ? K extends keyof PlainRouteArgs
+      ? PlainRouteArgs[K]
+      : undefined
+    : K extends keyof typeof argumentsRoutes
+      ? ArgsOf<(typeof argumentsRoutes)[K]>
+      : K extends keyof typeof navigatorPages
+        ? ArgsOf<(typeof navigatorPages)[K]>
+        : never;
+};
+
+export type RouteName = keyof RouteArgs;
 
 /** Every name the root navigator knows, "/" (the root home) first. */
-export function routeNames(): string[] {
-  const names = ['/', ...Object.keys(routes)];
-  for (const name of [...Object.keys(argumentsRoutes), ...Object.keys(navigatorPages)])
+export function routeNames(): RouteName[] {
+  const names: RouteName[] = ['/', ...(Object.keys(routes) as PlainRouteName[])];
+  for (const name of [
+    ...CUSTOMER_ROUTE_NAMES,
+    ...(Object.keys(argumentsRoutes) as RouteName[]),
+    ...(Object.keys(navigatorPages) as RouteName[]),
+  ])
     if (!names.includes(name)) names.push(name);
   return names;
 }
 
+const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+
+/**
+ * The page of a pushed name: a named route's page, a page opened with values given its
+ * parameters, or an argument route's page built from its checked arguments (a wrong type throws)
+ * with the text scale capped at 1.0.
+ */
+export function buildRoute(name: string, params: unknown): React.ReactElement {
+  const named = has(routes, name) ? routes[name as PlainRouteName] : undefined;
+  if (named) return named();
+  if (has(navigatorPages, name))
+    return (navigatorPages[name as keyof typeof navigatorPages] as WidgetPage<unknown>).build(params);
+  if (!has(argumentsRoutes, name)) throw new Error(`Could not find a generator for route "${name}"`);
+  const entry = argumentsRoutes[name as keyof typeof argumentsRoutes] as ArgumentsRoute<unknown>;
+  return <MaxScaleTextWidget maxScale={1}>{entry.build(entry.read(params))}</MaxScaleTextWidget>;
+}
+
+/** The transition of a page opened with values; other pages use the root stack's. */
+export function screenOptions(name: string): StackNavigationOptions | undefined {
+  return has(navigatorPages, name) ? navigatorPages[name as keyof typeof navigatorPages].options : undefined;
+}
+
 /**
  * Checks a push before it happens: a name in no table is an error, and the arguments of an
- * argument route must have the stated types.
+ * argument route must have the stated types. Names and arguments that come from outside the
+ * app's code (web pages, the server) are checked only here.
  */
 export function checkRoute(name: string, args: unknown): void {
-  if (name === '/' || name in routes || name in navigatorPages) return;
-  const route = argumentsRoutes[name];
-  if (!route) throw new Error(`Could not find a generator for route "${name}"`);
-  route.read(args);
+  if (name === '/' || has(routes, name) || has(navigatorPages, name)) return;
+  if (!has(argumentsRoutes, name)) throw new Error(`Could not find a generator for route "${name}"`);
+  argumentsRoutes[name as keyof typeof argumentsRoutes].read(args);
 }
 
 setRouteCheck(checkRoute);

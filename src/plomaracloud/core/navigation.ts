@@ -1,10 +1,16 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-/** Route arguments by route name; argument routes carry an object, the others nothing. */
-export type RouteArgs = Record<string, object | undefined>;
+import type { RouteArgs, RouteName } from './app_routes';
+
+export type { RouteArgs, RouteName };
 
 /** The one navigator of the app; the root view hands it to its NavigationContainer. */
 export const navigationRef = createNavigationContainerRef<RouteArgs>();
+
+/** The arguments a push of `N` takes: none, optional ones, or required ones. */
+export type ArgsFor<N extends RouteName> = undefined extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
 
 let routeCheck: ((name: string, args: unknown) => void) | undefined;
 
@@ -13,14 +19,31 @@ export function setRouteCheck(check: (name: string, args: unknown) => void): voi
   routeCheck = check;
 }
 
-export function pushNamed(name: string, args?: object): void {
+/** Runs the route tables' check of a push (an unknown name or a wrong argument throws). */
+export function checkPush(name: string, args: unknown): void {
   routeCheck?.(name, args);
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args));
 }
 
-export function replaceNamed(name: string, args?: object): void {
-  routeCheck?.(name, args);
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args));
+export function pushNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+  routeCheck?.(name, args[0]);
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0]));
+}
+
+export function replaceNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+  routeCheck?.(name, args[0]);
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
+}
+
+/**
+ * Pushes a name and arguments that come from outside the app's code, known only at run time:
+ * the route check is all that stands between them and the page, so an unknown name or an argument
+ * of the wrong type throws here.
+ */
+export function pushChecked(name: string, args?: unknown): void {
+  if (!routeCheck) throw new Error('the route tables are not loaded');
+  routeCheck(name, args);
+  if (!navigationRef.isReady()) throw new Error('the navigator is not ready');
+  navigationRef.dispatch(StackActions.push(name, args as object | undefined));
 }
 
 export function pop(): void {

@@ -11,7 +11,7 @@ import { CommonActions } from '@react-navigation/native';
 
 import { int, jsonModel, raw, text } from '../../plomara_base/json_fields';
 import type { WebViewController } from '../../platform/webview';
-import { navigationRef } from '../core/navigation';
+import { checkPush, navigationRef, type ArgsFor, type RouteName } from '../core/navigation';
 
 /** The channel name the platform's pages post on. */
 export const JS_CHANNEL = 'JsCallFlutter';
@@ -62,7 +62,8 @@ export abstract class JsCallFunction {
 }
 
 /** Opens a page with every other page removed. */
-export function pushAndRemoveAll(name: string, args?: object): void {
+export function pushAndRemoveAll<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
+  checkPush(name, args[0]);
   if (navigationRef.isReady())
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args[0] }] }));
 }

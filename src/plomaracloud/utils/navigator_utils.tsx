@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
-import { pushNamed, replaceNamed } from '../core/navigation';
+import { pushNamed, replaceNamed, type RouteArgs } from '../core/navigation';
 
 /**
  * Pages that are opened with values rather than through the route tables, by the route name the
@@ -150,9 +150,11 @@ function PlainImageViewer({ images, index, close }: CheckImageDialogProps): Reac
   );
 }
 
-function open(name: NavigatorPageName, args: object, replace: boolean): void {
-  if (replace) replaceNamed(name, args);
-  else pushNamed(name, args);
+type LessonPage = 'PlayerDetail' | 'ArticleDetail' | 'HomeworkInfoPage' | 'ExamInfoPage';
+
+function open<N extends LessonPage>(name: N, args: RouteArgs[N], replace: boolean): void {
+  if (replace) replaceNamed<LessonPage>(name, args);
+  else pushNamed<LessonPage>(name, args);
 }
 
 const text = (value: Maybe<string>): string => value ?? '';
