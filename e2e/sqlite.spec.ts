@@ -2,7 +2,7 @@
 // wrote across a page reload. Test builds expose a small check of it on the page.
 import type { Page } from '@playwright/test';
 
-import type { PlatformSelfCheck } from '../src/platform/self_check';
+import type { PlatformSelfCheck } from '../src/test_hooks/platform_self_check';
 import { expect, test } from './harness';
 
 async function selfCheck(page: Page): Promise<void> {

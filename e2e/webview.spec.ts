@@ -21,10 +21,10 @@ async function openSignedIn(
 }
 
 async function openWebView(page: Page, url: string) {
-  await page.waitForFunction(() => !!globalThis.__webviewTestHook);
+  await page.waitForFunction(() => !!globalThis.__testHooks);
   await page.evaluate(
     (address) =>
-      globalThis.__webviewTestHook!.open({ url: address, title: '桥接测试页', isCheckUser: false }),
+      globalThis.__testHooks!.open('/webview', { url: address, title: '桥接测试页', isCheckUser: false }),
     url,
   );
 }

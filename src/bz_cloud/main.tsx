@@ -19,7 +19,7 @@ import { connectivity } from '../platform/connectivity';
 import { installPlatform } from '../platform/install';
 import { installVendorPorts } from '../platform/vendor_install';
 import { OverlayHost } from '../plomara_base/overlay';
-import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
+import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
 import { setImageRefererValue } from '../plomaracloud/core/session';
@@ -114,6 +114,10 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     setStartState({ kind: 'failed', error });
     return;
   }
+  // Test builds only: the constant condition drops the hooks (and their imports) from others.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in test builds only
+    (require('../test_hooks') as typeof import('../test_hooks')).installTestHooks();
   installVendorPorts(() => AppConstants.originUrl);
   setImageRefererValue(`${AppConstants.baseUrl}/`);
   setImageReferer(session.imageReferer);
@@ -140,25 +144,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     // The lookups then answer with their default texts.
     reportError(error);
   }
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') installTestHooks();
   setStartState({ kind: 'ready' });
-}
-
-/** Browser tests send a request through the app's client (test builds only). */
-function installTestHooks(): void {
-  (globalThis as { __bzCore?: unknown }).__bzCore = {
-    get: (path: string) =>
-      new Promise<string>((resolve) => {
-        void BaseNet.instance.requestGet(
-          path,
-          BaseBean,
-          (bean) => resolve(`success:${bean.code}`),
-          (text) => resolve(`fail:${text}`),
-        );
-        // A re-login answer runs neither callback.
-        setTimeout(() => resolve('no callback'), 3000);
-      }),
-  };
 }
 
 // ---- root view

@@ -462,7 +462,8 @@ interface PlainRouteArgs {
  * arguments that are all optional may be left out.
  */
 export type Pushed<A> =
-  { [K in keyof A]: undefined extends A[K] ? A[K] | null : A[K] } | ({} extends A ? undefined : never);
+  | { [K in keyof A]: undefined extends A[K] ? A[K] | null : A[K] }
+  | (Partial<A> extends A ? undefined : never);
 
 type ArgsOf<T> = T extends ArgumentsRoute<infer A> ? Pushed<A> : T extends WidgetPage<infer A> ? A : never;
 

@@ -18,7 +18,7 @@ import { redactUrl } from '../../qvlog';
 import { App, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
-import { pop, pushNamed } from '../core/navigation';
+import { pop } from '../core/navigation';
 import { isPlatformOrigin, session, setWebUserAgent } from '../core/session';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
@@ -202,11 +202,3 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center', fontSize: 19, color: '#333333' },
   body: { flex: 1 },
 });
-
-declare global {
-  var __webviewTestHook: { open(args: object): void } | undefined;
-}
-
-// Browser tests of test builds open the page as its openers do.
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
-  globalThis.__webviewTestHook = { open: (args) => pushNamed('/webview', args) };

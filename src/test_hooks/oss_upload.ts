@@ -3,8 +3,14 @@
  * page would (init, then upload) and answers what the streams reported.
  */
 import { files, joinPath } from '../platform/files';
-import { AlyOss, InitRequest, UploadRequest, type ProgressResponse, type UploadResponse } from './aly_oss';
-import { ossSettings } from './oss_settings';
+import {
+  AlyOss,
+  InitRequest,
+  UploadRequest,
+  type ProgressResponse,
+  type UploadResponse,
+} from '../oss_upload/aly_oss';
+import { ossSettings } from '../oss_upload/oss_settings';
 
 export interface UploadTestRun {
   credentials: { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string };

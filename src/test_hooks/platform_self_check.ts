@@ -2,7 +2,7 @@
  * A small check of the platform's SQLite for the browser tests, installed only in test builds:
  * write rows, read them back (also after a reload) and count them.
  */
-import type { SqlitePort } from './sqlite';
+import type { SqlitePort } from '../platform/sqlite';
 
 export interface PlatformSelfCheck {
   /** Stores `value` as a new row; answers its id. */
@@ -41,8 +41,4 @@ export function createSelfCheck(sqlite: SqlitePort): PlatformSelfCheck {
     },
     version: async () => (await open()).getVersion(),
   };
-}
-
-export function installSelfCheck(sqlite: SqlitePort): void {
-  globalThis.__platformSelfCheck = createSelfCheck(sqlite);
 }

@@ -1,0 +1,53 @@
+/**
+ * The test build's one entry of hooks for the browser tests. The app entry loads this module only
+ * when the build sets EXPO_PUBLIC_TEST_HOOKS=1, so other builds carry none of it; nothing else in
+ * the app imports from this folder.
+ *
+ * - `__testHooks.open(name, args)` opens any route of the root stack with its arguments, through
+ *   the same run-time check as the pages of web pages and the server (an unknown name or a wrong
+ *   argument throws). Flows use it only for pages that no real road in the app reaches yet.
+ * - `__ossUploadTestHook` runs one upload through the storage plug-in.
+ * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
+ * - `__bzCore.get(path)` sends one request through the app's HTTP client.
+ */
+import { sqlite } from '../platform/sqlite';
+import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
+import { currentRouteName, pushChecked } from '../plomaracloud/core/navigation';
+import { installUploadTestHook } from './oss_upload';
+import { createSelfCheck } from './platform_self_check';
+
+export interface TestHooks {
+  /** Pushes `name` with `args`; throws for an unknown name, a wrong argument or no navigator. */
+  open(name: string, args?: unknown): void;
+  /** The name of the page on top ('' before the navigator is ready). */
+  currentRoute(): string;
+}
+
+declare global {
+  var __testHooks: TestHooks | undefined;
+  var __bzCore: { get(path: string): Promise<string> } | undefined;
+}
+
+function requestOutcome(path: string): Promise<string> {
+  return new Promise<string>((resolve) => {
+    void BaseNet.instance.requestGet(
+      path,
+      BaseBean,
+      (bean) => resolve(`success:${bean.code}`),
+      (text) => resolve(`fail:${text}`),
+    );
+    // A re-login answer runs neither callback.
+    setTimeout(() => resolve('no callback'), 3000);
+  });
+}
+
+/** Installs every hook; called once, right after the platform ports are bound. */
+export function installTestHooks(): void {
+  globalThis.__testHooks = {
+    open: (name, args) => pushChecked(name, args),
+    currentRoute: currentRouteName,
+  };
+  globalThis.__platformSelfCheck = createSelfCheck(sqlite());
+  globalThis.__bzCore = { get: requestOutcome };
+  installUploadTestHook();
+}
