@@ -114,10 +114,6 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     setStartState({ kind: 'failed', error });
     return;
   }
-  // Test builds only: the constant condition drops the hooks (and their imports) from others.
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in test builds only
-    (require('../test_hooks') as typeof import('../test_hooks')).installTestHooks();
   installVendorPorts(() => AppConstants.originUrl);
   setImageRefererValue(`${AppConstants.baseUrl}/`);
   setImageReferer(session.imageReferer);
@@ -144,6 +140,11 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     // The lookups then answer with their default texts.
     reportError(error);
   }
+  // Test builds only: the constant condition drops the hooks (and their imports) from others.
+  // Installed last, so a flow that waits for them finds the app started.
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1')
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded in test builds only
+    (require('../test_hooks') as typeof import('../test_hooks')).installTestHooks();
   setStartState({ kind: 'ready' });
 }
 

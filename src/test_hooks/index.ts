@@ -41,7 +41,7 @@ function requestOutcome(path: string): Promise<string> {
   });
 }
 
-/** Installs every hook; called once, right after the platform ports are bound. */
+/** Installs every hook; called once, once start-up has prepared the app. */
 export function installTestHooks(): void {
   globalThis.__testHooks = {
     open: (name, args) => pushChecked(name, args),

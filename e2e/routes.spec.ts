@@ -1,0 +1,40 @@
+// Pages without a real road yet are opened by name through the test build's generic hook; the
+// hook checks names and arguments as the app checks those of web pages.
+import { expect, test } from './harness';
+
+test('a page opened with values shows under its name, a wrong name or argument is refused', async ({
+  page,
+  pageErrors,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
+  await page.waitForFunction(() => !!globalThis.__testHooks);
+
+  await page.evaluate(() =>
+    globalThis.__testHooks!.open('ScorePage', { skuid: '7', score: '90.0', id: '3', sign: 'c1' }),
+  );
+  await expect(page.getByTestId('page:ScorePage')).toBeVisible();
+  await expect(page.getByText('"score": "90.0"')).toBeVisible();
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('ScorePage');
+
+  const refused = await page.evaluate(() =>
+    ['/nowhere', '/myDownload'].map((name) => {
+      try {
+        globalThis.__testHooks!.open(name, { index: 'one' });
+        return 'opened';
+      } catch (e) {
+        return String(e);
+      }
+    }),
+  );
+  expect(refused).toEqual([
+    'Error: Could not find a generator for route "/nowhere"',
+    "TypeError: argument 'index' of /myDownload: string is not an integer",
+  ]);
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('ScorePage');
+  const box = await page.getByTestId('page:ScorePage').boundingBox();
+  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  await page.screenshot({ path: 'test-results/routes-score-page.png' });
+  expect(pageErrors).toEqual([]);
+});
