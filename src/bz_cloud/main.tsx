@@ -22,7 +22,7 @@ import { OverlayHost } from '../plomara_base/overlay';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
-import { setImageRefererValue } from '../plomaracloud/core/session';
+import { sendUniversityHeader, setImageRefererValue } from '../plomaracloud/core/session';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import {
   buildRoute,
@@ -183,7 +183,7 @@ export function HomePageWidget(): React.ReactElement {
   useState(() => connectivity());
   useEffect(() => {
     SystemUtil._getInstance().setStatusBarDefault();
-    BaseNet.instance.addHeader({ 'university-id': universityId });
+    sendUniversityHeader(BaseNet.instance, universityId);
   }, []);
   return <PageFrame>{(tabConfig['/tabHome'] ?? routes['/tabHome'])()}</PageFrame>;
 }

@@ -401,9 +401,15 @@ export async function applySchool(net: BaseNet, school: SchoolChoice): Promise<v
   if (school.header !== false) headers(net, { 'university-id': school.universityid });
 }
 
-/** Sets the `university-id` header to the learner's university id. */
-export function sendUniversityHeader(net: BaseNet): void {
-  headers(net, { 'university-id': values.universityid });
+/**
+ * Sets the `university-id` header: to the learner's university id, or to the given one (the
+ * customer build's own university on its home view).
+ */
+export function sendUniversityHeader(
+  net: BaseNet,
+  universityId: string | undefined = values.universityid,
+): void {
+  headers(net, { 'university-id': universityId });
 }
 
 /**
