@@ -76,8 +76,14 @@ const productZones = [
 // The test build's hooks are reached only through their one entry, from the app's entry.
 const testHookZone = {
   target: './src',
-  from: ['./src/test_hooks/**', './src/**/test_hook.ts', './src/**/test_hook.tsx'],
+  from: './src/test_hooks',
   message: 'Test hooks are reached only through src/test_hooks/index.ts, from src/bz_cloud/main.tsx.',
+};
+const testHookEntryZone = {
+  target: './src/bz_cloud/main.tsx',
+  from: './src/test_hooks',
+  except: ['./index.ts'],
+  message: 'The app entry reaches the test hooks only through src/test_hooks/index.ts.',
 };
 const appEntry = 'src/bz_cloud/main.tsx';
 
@@ -118,7 +124,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: [appEntry, 'src/test_hooks/**'],
+    files: [appEntry],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...productZones, testHookEntryZone] }],
+    },
+  },
+  {
+    files: ['src/test_hooks/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: productZones }],
     },
