@@ -33,8 +33,13 @@ test('a page opened with values shows under its name, a wrong name or argument i
     "TypeError: argument 'index' of /myDownload: string is not an integer",
   ]);
   expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('ScorePage');
-  const box = await page.getByTestId('page:ScorePage').boundingBox();
-  expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+  // Once slid in, the page fills the phone's screen.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('page:ScorePage').boundingBox();
+      return box && [box.x, box.y, Math.round(box.width), Math.round(box.height)];
+    })
+    .toEqual([0, 0, 390, 844]);
   await page.screenshot({ path: 'test-results/routes-score-page.png' });
   expect(pageErrors).toEqual([]);
 });
