@@ -36,6 +36,11 @@ describe('scenarios answer in place of any route, known or unknown', () => {
     ['jsonArray', { kind: 'jsonArray' }, (r) => expect(body(r)).toEqual([])],
     ['json', { kind: 'json', body: { code: 'zero' } }, (r) => expect(body(r)).toEqual({ code: 'zero' })],
     [
+      'text',
+      { kind: 'text', status: 201, body: '{"a":' },
+      (r) => expect([r.status, r.text]).toEqual([201, '{"a":']),
+    ],
+    [
       'relogin in code',
       { kind: 'relogin' },
       (r) => expect(body(r)).toMatchObject({ code: 40000, error_code: 0, status_code: 200 }),

@@ -35,7 +35,9 @@ export type ScenarioKind =
   /** 200 with an envelope carrying a re-login code in `field` (others neutral). */
   | 'relogin'
   /** 200 (or `status`) with exactly `body` as JSON: any shape a test needs. */
-  | 'json';
+  | 'json'
+  /** 200 (or `status`) with the text `body` as it is, labelled JSON: a broken answer. */
+  | 'text';
 
 export interface ScenarioInput {
   /** Path without query; a trailing `*` matches every path with that prefix. */
@@ -77,7 +79,7 @@ export const DEFAULT_TIMEOUT_DELAY_MS = 30_000;
 const LOG_LIMIT = 5000;
 /** The longest hold a timer can keep (longer ones would fire at once). */
 const MAX_DELAY_MS = 2 ** 31 - 1;
-const KINDS: ScenarioKind[] = ['status500', 'timeout', 'nonJson', 'jsonArray', 'relogin', 'json'];
+const KINDS: ScenarioKind[] = ['status500', 'timeout', 'nonJson', 'jsonArray', 'relogin', 'json', 'text'];
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -253,6 +255,12 @@ async function answer(s: Scenario, control: TestControl, reply: FastifyReply): P
         .code(s.status ?? 200)
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(s.body ?? null));
+      return true;
+    case 'text':
+      await reply
+        .code(s.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(String(s.body ?? ''));
       return true;
   }
 }

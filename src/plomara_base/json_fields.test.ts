@@ -70,6 +70,21 @@ describe('field kinds', () => {
     expect(anyText.read(value, 'f')).toBe(expected);
   });
 
+  test.each([
+    ['2^53 - 1', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['-(2^53 - 1)', -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
+    ['2^53', 2 ** 53, 'double'],
+    ['1e300', 1e300, 'double'],
+    ['-1e300', -1e300, 'double'],
+  ])('an int field takes only integers a number holds exactly: %s', (_name, value, read) => {
+    if (typeof read === 'number') expect(int.read(value, 'user_id')).toBe(read);
+    else expect(() => int.read(value, 'user_id')).toThrow(new DecodeError('user_id', 'int?', value).message);
+    if (typeof read !== 'number')
+      expect(() => int.read(value, 'user_id')).toThrow(
+        "type 'double' is not a subtype of type 'int?' of 'user_id'",
+      );
+  });
+
   test('raw keeps any value as it came', () => {
     expect(raw.read([1, { a: 2 }], 'f')).toEqual([1, { a: 2 }]);
     expect(raw.read(null, 'f')).toBeUndefined();

@@ -23,6 +23,7 @@ import {
   rootObject,
   type JsonObject,
 } from './json_reader';
+import { asLongInt } from './long_json';
 import { BaseBean } from './plomara_base_net';
 
 /** How one field is read from an answer and written back. */
@@ -35,8 +36,13 @@ function plain<T>(read: (value: unknown, field: string) => T | undefined): Field
   return { read, write: (value) => value };
 }
 
-/** A whole number. */
+/** A whole number that a number holds exactly (up to 2^53). */
 export const int = plain(asInt);
+/**
+ * A whole number of any width, as a `bigint`. Exact only when the answer was parsed with
+ * `parseJsonKeepingLongInts` naming this key; write the model with `stringifyJsonWithLongInts`.
+ */
+export const longInt = plain(asLongInt);
 /** Any number. */
 export const double = plain(asDouble);
 /** A string; any other value fails. */

@@ -21,7 +21,8 @@ function describe(value: unknown): string {
     case 'string':
       return 'String';
     case 'number':
-      return Number.isInteger(value) ? 'int' : 'double';
+      // An integer beyond what a number holds exactly reads as a real, as it was parsed.
+      return Number.isSafeInteger(value) ? 'int' : 'double';
     case 'boolean':
       return 'bool';
     case 'object':
@@ -37,10 +38,13 @@ function isMissing(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** A whole JSON number. */
+/**
+ * A whole JSON number that a number holds exactly (`Number.isSafeInteger`); a wider one would
+ * already be rounded, so it fails. Integers wider than 2^53 are read with long_json's readers.
+ */
 export function asInt(value: unknown, field: string): number | undefined {
   if (isMissing(value)) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
   throw new DecodeError(field, 'int?', value);
 }
 
@@ -85,16 +89,6 @@ export function asList(value: unknown, field: string): unknown[] | undefined {
   if (isMissing(value)) return undefined;
   if (Array.isArray(value)) return value;
   throw new DecodeError(field, 'List<dynamic>?', value);
-}
-
-/** A list whose elements are read one by one; the element's field is named `field[i]`. */
-export function asListOf<T>(
-  value: unknown,
-  field: string,
-  read: (element: unknown, field: string) => T,
-): T[] | undefined {
-  const list = asList(value, field);
-  return list?.map((element, i) => read(element, `${field}[${i}]`));
 }
 
 /** A nested model: `fromJson` of its class over an object value. */

@@ -70,6 +70,35 @@ describe('the envelope and the failure table', () => {
     ['40300 in error_code', relogin('error_code', 40300), { relogin: 1 }],
     ['40000 in status_code', relogin('status_code', 40000), { relogin: 1 }],
     ['40300 in status_code', relogin('status_code', 40300), { relogin: 1 }],
+    // The re-login rule reads the envelope's code keys before the model decodes.
+    ['40300 with data that does not decode', json({ code: 40300, data: [] }), { relogin: 1 }],
+    ['40300 as a numeric text', json({ code: '40300' }), { relogin: 1 }],
+    [
+      '40000 beside a success that is no bool',
+      json({ status_code: 40000, success: 'false' }),
+      { relogin: 1 },
+    ],
+    ['40000 as a numeric text in error_code', json({ error_code: '40000' }), { relogin: 1 }],
+    [
+      'HTTP 401 whose body holds 40300',
+      { path: PROBE, kind: 'json', status: 401, body: { code: 40300 } },
+      { relogin: 1 },
+    ],
+    [
+      'HTTP 401 without a re-login code',
+      { path: PROBE, kind: 'json', status: 401, body: { code: 1 } },
+      { fail: '401' },
+    ],
+    [
+      'a text that is not a number',
+      json({ code: '40300x' }),
+      { fail: "type 'String' is not a subtype of type 'int?' of 'code'" },
+    ],
+    [
+      'an id out of range',
+      json({ code: 1e300 }),
+      { fail: "type 'double' is not a subtype of type 'int?' of 'code'" },
+    ],
     [
       'a JSON array',
       { path: PROBE, kind: 'jsonArray' },
@@ -109,6 +138,16 @@ describe('the envelope and the failure table', () => {
     const out = await get(net, bus);
     expect(out.success).toBeUndefined();
     expect(out.fail).toMatch(/JSON/);
+  });
+
+  test('a body that is not JSON is logged with the kind and position of the fault only', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await srv.control.scenario({ path: PROBE, kind: 'text', body: 'sk-SECRET-9' });
+    const { net, bus } = client();
+    await get(net, bus);
+    const lines = log.mock.calls.map((c) => c.join(' '));
+    expect(lines).toContain('======数据解析失败====== JsonSyntaxError: unexpected character at position 0');
+    expect(lines.join('\n')).not.toContain('SECRET');
   });
 
   test('a time-out fails with the empty text', async () => {

@@ -16,6 +16,7 @@ import { files, joinPath } from '../platform/files';
 import { onPageServer } from '../platform/page_server';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
 import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
+import { jsonSyntaxFault, parseJsonKeepingLongInts } from './long_json';
 
 /** The server said the session is gone; the application object logs out. */
 export class RequestLoginEvent {}
@@ -141,8 +142,13 @@ export interface SendRequest {
   method: 'GET' | 'POST' | 'DELETE';
   url: string;
   params?: Record<string, unknown>;
-  /** JSON body (POST, DELETE) or form data. */
+  /** JSON body (POST, DELETE) or form data; a text goes as it is (see `stringifyJsonWithLongInts`). */
   data?: unknown;
+  /**
+   * Keys whose integers the answer holds wider than a number can (above 2^53): the answer is then
+   * parsed from its text and those integers reach the model as `bigint` (the `longInt` kind).
+   */
+  longIntKeys?: readonly string[];
 }
 
 export type Success<T> = (value: T) => void;
@@ -415,14 +421,18 @@ export class BaseNet {
 
   // ---- requests with the envelope
 
-  private options(signal: AbortSignal, extra: Partial<InternalAxiosRequestConfig> = {}) {
+  private options(
+    signal: AbortSignal,
+    extra: Partial<InternalAxiosRequestConfig> = {},
+    asText = !this.responseTypeJson,
+  ) {
     return {
       baseURL: this.baseUrl,
       timeout: Math.max(this.connectTimeout, this.receiveTimeout),
       headers: this.sentHeaders(),
-      responseType: this.responseTypeJson ? ('json' as const) : ('text' as const),
+      responseType: asText ? ('text' as const) : ('json' as const),
       // Plain text stays text; the envelope decoding parses it.
-      transformResponse: this.responseTypeJson ? undefined : [(data: unknown) => data],
+      transformResponse: asText ? [(data: unknown) => data] : undefined,
       signal,
       ...extra,
     };
@@ -483,16 +493,27 @@ export class BaseNet {
     const controller = this.register(url);
     let response: AxiosResponse;
     try {
-      const options = this.options(controller.signal, config);
+      const options = this.options(
+        controller.signal,
+        config,
+        !this.responseTypeJson || !!request.longIntKeys,
+      );
       // Form data carries its own multipart content type.
       if (typeof FormData !== 'undefined' && config.data instanceof FormData)
         delete options.headers['Content-Type'];
       response = await this.client.request(options);
     } catch (error) {
+      // An error status whose body still carries a re-login code means the session is gone all
+      // the same.
+      const body = isClientError(error) ? error.response?.data : undefined;
+      if (body !== undefined) {
+        const json = parseQuietly(body);
+        if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
+      }
       return { kind: 'failure', text: this.failureText(error) };
     }
     this.unregister(url, controller);
-    return this.envelope(response, model);
+    return this.envelope(response, model, request.longIntKeys);
   }
 
   /** Runs all the given requests; completes when every one has. */
@@ -510,13 +531,22 @@ export class BaseNet {
     return errorText(error);
   }
 
-  /** A re-login code among the envelope's three code keys (read as they came, before any model). */
+  /**
+   * A re-login code among the envelope's three code keys, read as they came before any model
+   * (a numeric text such as "40300" counts as its number).
+   */
   private reLoginCode(json: unknown): boolean {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
     const envelope = json as Record<string, unknown>;
-    return [envelope.error_code, envelope.code, envelope.status_code].some(
-      (c) => typeof c === 'number' && this.reLoginCodes.includes(c),
-    );
+    return [envelope.error_code, envelope.code, envelope.status_code].some((c) => {
+      const code = envelopeCode(c);
+      return code !== undefined && this.reLoginCodes.includes(code);
+    });
+  }
+
+  private reLogin<T>(json: JsonObject): RequestOutcome<T> {
+    this.eventBus?.fire(new RequestLoginEvent());
+    return { kind: 'relogin', text: reLoginText(json), endsRequest: this.reLoginEndsRequest() };
   }
 
   /**
@@ -524,23 +554,23 @@ export class BaseNet {
    * re-login code counts as a re-login whatever shape its payload has; only then is the model
    * decoded.
    */
-  private envelope<T>(response: AxiosResponse, model: ModelType<T>): RequestOutcome<T> {
+  private envelope<T>(
+    response: AxiosResponse,
+    model: ModelType<T>,
+    longIntKeys?: readonly string[],
+  ): RequestOutcome<T> {
     let json: unknown;
+    const body: unknown = response.data;
     try {
-      const body: unknown = response.data;
-      json = typeof body === 'string' ? JSON.parse(body) : body;
+      if (typeof body !== 'string') json = body;
+      else json = longIntKeys ? parseJsonKeepingLongInts(body, longIntKeys) : JSON.parse(body);
     } catch (error) {
-      console.log(`======数据解析失败====== ${errorText(error)}`);
+      // The parser's own text quotes the body, which may hold session values: only the kind of
+      // fault and where it is go to the log.
+      console.log(`======数据解析失败====== ${parseFaultText(body, error)}`);
       return { kind: 'failure', text: errorText(error) };
     }
-    if (this.reLoginCode(json)) {
-      this.eventBus?.fire(new RequestLoginEvent());
-      return {
-        kind: 'relogin',
-        text: reLoginText(json as JsonObject),
-        endsRequest: this.reLoginEndsRequest(),
-      };
-    }
+    if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
     try {
       return { kind: 'answer', model: model.fromJson(json) };
     } catch (error) {
@@ -600,10 +630,37 @@ export class BaseNet {
   }
 }
 
+/** A code key's value as a number: an integer, or the text of one ("40300"). */
+function envelopeCode(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
+    const code = Number(value);
+    return Number.isSafeInteger(code) ? code : undefined;
+  }
+  return undefined;
+}
+
 /** The text a re-login answer ends its request with: its message, else its code. */
 function reLoginText(json: JsonObject): string {
-  const code = [json.code, json.error_code, json.status_code].find((c) => typeof c === 'number');
+  const code = [json.code, json.error_code, json.status_code].map(envelopeCode).find((c) => c !== undefined);
   return asAnyText(json.msg) || asAnyText(json.message) || (code === undefined ? '' : String(code));
+}
+
+/** A body as JSON, or undefined when it is not JSON. */
+function parseQuietly(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A parse failure for the log: its kind and position, never the text around it. */
+function parseFaultText(body: unknown, error: unknown): string {
+  const fault = typeof body === 'string' ? jsonSyntaxFault(body) : undefined;
+  if (fault) return `${fault.name}: ${fault.message}`;
+  return error instanceof Error ? error.name : 'Error';
 }
 
 function isPlainBody(body: unknown): body is Record<string, unknown> {
