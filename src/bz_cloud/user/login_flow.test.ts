@@ -116,6 +116,13 @@ describe('school routing after a password login', () => {
       { data: { bind_schools: [school(2, 'school-a.localhost')] } },
       '网络连接失败',
     ],
+    // A null element fails the whole list: no empty school is bound or offered.
+    ['a null bound school', answer({ bind_schools: [null] }), '网络连接失败'],
+    [
+      'a bound school beside a null',
+      answer({ bind_schools: [school(2, 'school-a.localhost'), null] }),
+      '网络连接失败',
+    ],
   ])('%s keeps the learner on the page', async (_name, body, toast) => {
     await route('password', body);
     expect(toasts).toEqual([toast]);
@@ -124,6 +131,7 @@ describe('school routing after a password login', () => {
     expect(session).toMatchObject({ loginBusy: false, logoutGuard: true });
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
+    expect(BaseNet.instance.headers['university-id']).toBeUndefined();
   });
 
   test.each<[LoginVariant, 'status500' | 'nonJson', string]>([

@@ -43,6 +43,8 @@ describe('account, school and version answers', () => {
   test.each([
     ['a string of digits as a school id', { schools: [{ id: '3' }] }],
     ['a null school in the list', { schools: [school, null] }],
+    ['a null bound school', { bind_schools: [null] }],
+    ['a null bound school after a good one', { bind_schools: [school, null] }],
     ['an identity that is not an object', { bind_schools: [{ ...school, user_info: '学生' }] }],
     ['data as an empty list', []],
     ['data as a string', 'x'],
