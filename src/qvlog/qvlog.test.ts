@@ -36,6 +36,22 @@ describe('redactUrl', () => {
     ['/mobile-app/x/?classroom_id=3', '/mobile-app/x/'],
     ['https://a.example.com/plain', 'https://a.example.com/plain'],
     [undefined, ''],
+    // user info hidden from a cut at the first "@", by backslashes or by a missing scheme
+    ['https://u:SEC@RET@h.example/p', 'https://h.example/p'],
+    ['https:\\\\u:SECRET@h.example/p', 'https://h.example/p'],
+    ['https:\\\\u:SECRET@h.example\\p?x', 'https://h.example/p'],
+    ['//u:SECRET@h.example/p?t=1', '//h.example/p'],
+    ['\\\\u:SECRET@h.example/p', '//h.example/p'],
+    ['/\\u:SECRET@h.example/p', '//h.example/p'],
+    ['HTTPS://U:SECRET@H.example:8443/p', 'https://h.example:8443/p'],
+    [' https://u:SECRET@h.example/p', 'https://h.example/p'],
+    ['ht\ttps://u:SECRET@h.example/p', 'https://h.example/p'],
+    ['ftp://u:SECRET@h.example/f', 'ftp://h.example/f'],
+    ['custom://u:SECRET@h.example/f?k', 'custom://h.example/f'],
+    ['http://u:SECRET@[::1]:8/p', 'http://[::1]:8/p'],
+    ['https://u:SECRET@[bad/p', '<bad url>'],
+    ['mailto:someone@h.example?subject=x', 'mailto:someone@h.example'],
+    ['relative/u:path@x?q', 'relative/u:path@x'],
   ])('%s -> %s', (input, expected) => {
     expect(redactUrl(input)).toBe(expected);
   });
