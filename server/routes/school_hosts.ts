@@ -2,31 +2,59 @@
  * Bound schools have hosts of their own (school-a.localhost, … on this
  * machine: names under .localhost reach loopback). Once a learner's school is
  * chosen, the web build at localhost calls that host: a cross-origin call
- * that carries the session headers. This answers the browser's CORS checks
- * for origins on loopback hosts only, for every route of the server.
+ * that carries the session headers. This answers the browser's credentialed
+ * CORS checks, for every route of the server, only for the app's own origin
+ * (localhost or 127.0.0.1) and the origins of the schools in the sample data,
+ * each on the port this server answers on. Any other page (another port,
+ * another loopback name) gets no CORS headers: the control API's request log
+ * holds every request's cookies.
  */
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-/** localhost, its sub-names and 127.x addresses, over http or https. */
-export function isLoopbackOrigin(origin: string): boolean {
+interface School {
+  domain?: unknown;
+}
+
+/** The host names whose pages may call this server with credentials. */
+function allowedHosts(app: FastifyInstance): Set<string> {
+  const hosts = new Set(['localhost', '127.0.0.1']);
+  let schools: unknown = [];
+  try {
+    schools = app.state.fixture<unknown>('schools');
+  } catch {
+    // no school data: only the app's own origin
+  }
+  if (Array.isArray(schools))
+    for (const school of schools as School[])
+      if (typeof school?.domain === 'string' && school.domain) hosts.add(school.domain.toLowerCase());
+  return hosts;
+}
+
+/** Whether `origin` is the app's or a sample school's, on the port `port`. */
+export function isAllowedOrigin(origin: string, port: number, hosts: ReadonlySet<string>): boolean {
   try {
     const u = new URL(origin);
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-    const host = u.hostname;
-    return host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host);
+    // An origin header is exactly scheme://host[:port]; anything more is no origin.
+    if (u.origin !== origin) return false;
+    const originPort = u.port ? Number(u.port) : u.protocol === 'https:' ? 443 : 80;
+    return originPort === port && hosts.has(u.hostname);
   } catch {
     return false;
   }
 }
 
-function allowedOrigin(request: FastifyRequest): string | undefined {
+function allowedOrigin(app: FastifyInstance, request: FastifyRequest): string | undefined {
   const origin = request.headers.origin;
-  return typeof origin === 'string' && isLoopbackOrigin(origin) ? origin : undefined;
+  if (typeof origin !== 'string') return undefined;
+  const port = request.socket.localPort;
+  if (port === undefined) return undefined;
+  return isAllowedOrigin(origin, port, allowedHosts(app)) ? origin : undefined;
 }
 
 const schoolHosts: FastifyPluginAsync = async (app) => {
   app.addHook('onRequest', async (request, reply) => {
-    const origin = allowedOrigin(request);
+    const origin = allowedOrigin(app, request);
     if (!origin) return;
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');

@@ -1,0 +1,57 @@
+import { rawRequest } from '../control_client';
+import { startTestServer, type TestServer } from '../testing';
+
+let srv: TestServer;
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.control.reset());
+
+describe('credentialed CORS of the school hosts', () => {
+  const own = (host: string, scheme = 'http') => `${scheme}://${host}:${srv.port}`;
+
+  test.each<[string, string, boolean]>([
+    ["the app's own origin", 'http://127.0.0.1:PORT', true],
+    ["the app's own origin by name", 'http://localhost:PORT', true],
+    ['a sample school', 'http://school-a.localhost:PORT', true],
+    ['another sample school', 'http://school-b.localhost:PORT', true],
+    ['another .localhost name', 'http://evil.localhost:PORT', false],
+    ['a school name under another', 'http://x.school-a.localhost:PORT', false],
+    ['another 127.x address', 'http://127.0.0.2:PORT', false],
+    ["the app's host on another port", 'http://127.0.0.1:OTHER', false],
+    ['a school on another port', 'http://school-a.localhost:OTHER', false],
+    ['a school on the default port', 'http://school-a.localhost', false],
+    ['an origin with a path', 'http://127.0.0.1:PORT/x', false],
+    ['an opaque origin', 'null', false],
+    ['a file origin', 'file://', false],
+  ])('%s (%s): allowed %s', async (_name, pattern, allowed) => {
+    const origin = pattern.replace('PORT', String(srv.port)).replace('OTHER', String(srv.port + 1));
+    const headers = { Origin: origin };
+    for (const path of ['/mobile-app/api/edu/platform', '/__test/requests']) {
+      const preflight = await rawRequest(srv.baseUrl, 'OPTIONS', path, undefined, {
+        ...headers,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-csrftoken',
+      });
+      const get = await rawRequest(srv.baseUrl, 'GET', path, undefined, headers);
+      for (const res of [preflight, get]) {
+        expect(res.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        expect(res.headers['access-control-allow-credentials']).toBe(allowed ? 'true' : undefined);
+      }
+      if (allowed) expect(preflight.status).toBe(204);
+    }
+  });
+
+  test('a school added to the sample data is allowed; the schools come from the data the server holds', async () => {
+    const schools = await srv.control.getState<{ domain: string }[]>('schools');
+    await srv.control.setState('schools', [
+      ...schools,
+      { ...schools[1], id: 99, domain: 'school-z.localhost' },
+    ]);
+    const res = await rawRequest(srv.baseUrl, 'GET', '/mobile-app/api/edu/platform', undefined, {
+      Origin: own('school-z.localhost'),
+    });
+    expect(res.headers['access-control-allow-origin']).toBe(own('school-z.localhost'));
+  });
+});
