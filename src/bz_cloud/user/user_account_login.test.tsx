@@ -2,6 +2,7 @@ import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { files, joinPath } from '../../platform/files';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
 import { session } from '../../plomaracloud/core/app';
@@ -32,6 +33,17 @@ async function signIn(account: string, password: string) {
   fireEvent.changeText(screen.getByTestId('password-input'), password);
   fireEvent.press(screen.getByTestId('login-button'));
   await settle(150);
+}
+
+/** The text of every file below `dir`. */
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const name of await files().list(dir)) {
+    const path = joinPath(dir, name);
+    if ((await files().info(path)).isDirectory) out.push(...(await filesUnder(path)));
+    else out.push(await files().readText(path));
+  }
+  return out;
 }
 
 const loginRequests = () =>
@@ -115,6 +127,20 @@ describe('password login', () => {
     expect(await getData('userId')).toBe('1001');
     expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
+  });
+
+  test('after a sign-in no file under documents holds the session id or the CSRF token', async () => {
+    renderSignInPage(<UserAccountLogin />);
+    await passCaptcha(env.srv);
+    await signIn('13800000001', 'Learn2024');
+    await settle(300);
+    const jar = await BaseNet.instance.cookieManager!.store.getCookies(env.srv.baseUrl + '/');
+    const values = ['sessionid', 'csrftoken'].map((name) => jar.find((c) => c.name === name)?.value ?? '');
+    expect(values.every((v) => v.length >= 8)).toBe(true);
+    expect(await getData('sessionid')).toBe(values[0]);
+    const texts = await filesUnder(files().documentsDir());
+    expect(texts.length).toBeGreaterThan(0); // the jar's file is there
+    for (const text of texts) for (const value of values) expect(text).not.toContain(value);
   });
 
   test('a profile without sys_user_id stores the text of user_id', async () => {

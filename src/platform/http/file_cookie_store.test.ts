@@ -1,5 +1,6 @@
 import { files, joinPath } from '../files';
-import { openFileCookieStore } from './file_cookie_store';
+import { secrets } from '../secrets';
+import { openFileCookieStore, sessionValuesKey } from './file_cookie_store';
 import { parseSetCookie, splitSetCookie } from './set_cookie';
 
 const URL_A = 'http://127.0.0.1:8123/mobile-app/x/';
@@ -43,5 +44,59 @@ describe('the cookie jar file', () => {
     await Promise.all([write, cleared]);
     expect(await files().exists(dir())).toBe(false);
     expect(await (await openFileCookieStore(dir())).getCookies(URL_A)).toEqual([]);
+  });
+});
+
+describe('session values at rest', () => {
+  const file = () => joinPath(dir(), 'cookies.json');
+  beforeEach(async () => {
+    await files().remove(dir());
+    await secrets().remove(sessionValuesKey(dir()));
+  });
+  const SESSION = ['sessionid=SID-1234567; Path=/; Max-Age=600', 'csrftoken=CSRF-7654321; Path=/'];
+
+  test('the jar file holds no session value; a new jar on the folder gets them back from secure storage', async () => {
+    const store = await openFileCookieStore(dir());
+    await store.saveResponseCookies(URL_A, [...SESSION, 'lang=zh; Path=/']);
+    const text = await files().readText(file());
+    expect(text).not.toContain('SID-1234567');
+    expect(text).not.toContain('CSRF-7654321');
+    expect(text).toContain('lang');
+    expect(secrets().get(sessionValuesKey(dir()))).toContain('SID-1234567');
+    const again = await openFileCookieStore(dir());
+    expect(await again.cookieHeader(URL_A)).toBe('sessionid=SID-1234567; csrftoken=CSRF-7654321; lang=zh');
+  });
+
+  test('a session cookie whose value is not in secure storage is left out; the other cookies stay', async () => {
+    const store = await openFileCookieStore(dir());
+    await store.saveResponseCookies(URL_A, [...SESSION, 'lang=zh; Path=/']);
+    await secrets().remove(sessionValuesKey(dir()));
+    expect(await (await openFileCookieStore(dir())).cookieHeader(URL_A)).toBe('lang=zh');
+  });
+
+  test('a jar file written with the session values in it is read once and rewritten without them', async () => {
+    const legacy = await openFileCookieStore(dir());
+    await legacy.saveResponseCookies(URL_A, SESSION);
+    const clean = JSON.parse(await files().readText(file())) as { cookies: { key: string; value: string }[] };
+    for (const c of clean.cookies) c.value = c.key === 'sessionid' ? 'SID-OLD' : 'CSRF-OLD';
+    await files().writeText(file(), JSON.stringify(clean));
+    await secrets().remove(sessionValuesKey(dir()));
+    const store = await openFileCookieStore(dir());
+    expect(await store.cookieHeader(URL_A)).toBe('sessionid=SID-OLD; csrftoken=CSRF-OLD');
+    expect(await files().readText(file())).not.toMatch(/SID-OLD|CSRF-OLD/);
+    expect(await (await openFileCookieStore(dir())).cookieHeader(URL_A)).toBe(
+      'sessionid=SID-OLD; csrftoken=CSRF-OLD',
+    );
+  });
+
+  test('clearing the jar, or opening it fresh, forgets the values in secure storage too', async () => {
+    const store = await openFileCookieStore(dir());
+    await store.saveResponseCookies(URL_A, SESSION);
+    await store.clear();
+    expect(secrets().get(sessionValuesKey(dir()))).toBeUndefined();
+    const next = await openFileCookieStore(dir());
+    await next.saveResponseCookies(URL_A, SESSION);
+    await openFileCookieStore(dir(), true);
+    expect(secrets().get(sessionValuesKey(dir()))).toBeUndefined();
   });
 });
