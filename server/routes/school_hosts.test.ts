@@ -8,6 +8,9 @@ beforeAll(async () => {
 afterAll(() => srv.close());
 beforeEach(() => srv.control.reset());
 
+// A port on which neither this server nor the web development server answers.
+const otherPort = () => (srv.port + 1 === 8081 ? srv.port + 2 : srv.port + 1);
+
 describe('credentialed CORS of the school hosts', () => {
   const own = (host: string, scheme = 'http') => `${scheme}://${host}:${srv.port}`;
 
@@ -22,11 +25,12 @@ describe('credentialed CORS of the school hosts', () => {
     ["the app's host on another port", 'http://127.0.0.1:OTHER', false],
     ['a school on another port', 'http://school-a.localhost:OTHER', false],
     ['a school on the default port', 'http://school-a.localhost', false],
+    ['another .localhost name on the web development port', 'http://evil.localhost:8081', false],
     ['an origin with a path', 'http://127.0.0.1:PORT/x', false],
     ['an opaque origin', 'null', false],
     ['a file origin', 'file://', false],
   ])('%s (%s): allowed %s', async (_name, pattern, allowed) => {
-    const origin = pattern.replace('PORT', String(srv.port)).replace('OTHER', String(srv.port + 1));
+    const origin = pattern.replace('PORT', String(srv.port)).replace('OTHER', String(otherPort()));
     const headers = { Origin: origin };
     for (const path of ['/mobile-app/api/edu/platform', '/__test/requests']) {
       const preflight = await rawRequest(srv.baseUrl, 'OPTIONS', path, undefined, {

@@ -5,11 +5,15 @@
  * that carries the session headers. This answers the browser's credentialed
  * CORS checks, for every route of the server, only for the app's own origin
  * (localhost or 127.0.0.1) and the origins of the schools in the sample data,
- * each on the port this server answers on. Any other page (another port,
+ * each on the port this server answers on or on the web development server's
+ * port (8081, where `expo start --web` serves the app). Any other page (another port,
  * another loopback name) gets no CORS headers: the control API's request log
  * holds every request's cookies.
  */
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+/** Where the web development server serves the app during development. */
+export const WEB_DEV_SERVER_PORT = 8081;
 
 interface School {
   domain?: unknown;
@@ -30,15 +34,19 @@ function allowedHosts(app: FastifyInstance): Set<string> {
   return hosts;
 }
 
-/** Whether `origin` is the app's or a sample school's, on the port `port`. */
-export function isAllowedOrigin(origin: string, port: number, hosts: ReadonlySet<string>): boolean {
+/** Whether `origin` is the app's or a sample school's, on one of `ports`. */
+export function isAllowedOrigin(
+  origin: string,
+  ports: readonly number[],
+  hosts: ReadonlySet<string>,
+): boolean {
   try {
     const u = new URL(origin);
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
     // An origin header is exactly scheme://host[:port]; anything more is no origin.
     if (u.origin !== origin) return false;
     const originPort = u.port ? Number(u.port) : u.protocol === 'https:' ? 443 : 80;
-    return originPort === port && hosts.has(u.hostname);
+    return ports.includes(originPort) && hosts.has(u.hostname);
   } catch {
     return false;
   }
@@ -49,7 +57,7 @@ function allowedOrigin(app: FastifyInstance, request: FastifyRequest): string | 
   if (typeof origin !== 'string') return undefined;
   const port = request.socket.localPort;
   if (port === undefined) return undefined;
-  return isAllowedOrigin(origin, port, allowedHosts(app)) ? origin : undefined;
+  return isAllowedOrigin(origin, [port, WEB_DEV_SERVER_PORT], allowedHosts(app)) ? origin : undefined;
 }
 
 const schoolHosts: FastifyPluginAsync = async (app) => {
