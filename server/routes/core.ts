@@ -6,6 +6,9 @@
  *        session cookies again; signed out: the re-login code 40300
  *   GET  /mobile-app/api/app-version/latest/             fixtures/app_version.json
  *   POST /mobile-app/qv/api/v1/lms/user/user-agreement/  { classroom_id: integer } → { ok: true }
+ *   GET  /mobile-app/api/ts/                             { ts }: the server clock in epoch ms plus
+ *        `offset_ms` of fixtures/server_clock.json (tests move the clock with
+ *        `control.setState('server_clock', { offset_ms })`)
  *
  * Pledges are kept per user in memory (cleared by the reset) and readable in
  * test mode at GET /__test/user_agreements.
@@ -25,6 +28,11 @@ const core: FastifyPluginAsync = async (app) => {
     setSessionCookies(reply, session);
     const id = Number(session.userId);
     return ok(Number.isSafeInteger(id) ? { user_id: id } : {});
+  });
+
+  app.get('/mobile-app/api/ts/', async () => {
+    const offset = app.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
+    return ok({ ts: Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0) });
   });
 
   app.get('/mobile-app/api/app-version/latest/', async () => ok(app.state.fixture('app_version')));

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import account from './account';
 import agreements from './agreements';
 import core from './core';
+import course from './course';
 import media from './media';
 import schoolHosts from './school_hosts';
 import webview from './webview';
@@ -18,6 +19,7 @@ export const routes: FastifyPluginAsync[] = [
   account,
   agreements,
   core,
+  course,
   media,
   webview,
 ];

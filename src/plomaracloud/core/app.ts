@@ -17,6 +17,7 @@ import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
 import { BaseNet, RequestLoginEvent, type NetInterceptor } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
+import { QVNetwork } from '../course/chapter/qv_network';
 import { DataUtil } from '../utils/data_util';
 import type { AppConfig } from './app_config';
 import { AppConstants, copyConfig } from './app_constants';
@@ -144,8 +145,8 @@ export class App {
   database: Database | undefined;
   videoDir: string | undefined;
   readonly net: BaseNet;
-  /** Helper of the chapter calls, on the same client instance as `net`. */
-  readonly qvNetwork: { readonly client: BaseNet['client'] };
+  /** Course calls without the envelope, on the same client instance as `net`. */
+  readonly qvNetwork: QVNetwork;
   /** Cache of the course product pages (kept by those pages). */
   readonly learnCache: Record<string, unknown> = {};
   serverUrl = '';
@@ -156,7 +157,7 @@ export class App {
 
   private constructor() {
     this.net = BaseNet.instance;
-    this.qvNetwork = { client: this.net.client };
+    this.qvNetwork = new QVNetwork(this.net);
     bindSessionBus(this.eventBus);
     this.eventBus.on(GetUserIdEvent, () => background(() => this._initUserDownloadDb()));
     DataUtil.setContext({

@@ -1,3 +1,4 @@
+import { Sources } from '../course/play/bean/source_url_model';
 import { AppConstants } from '../core/app_constants';
 import { DataUtil, videoCdnHostFragments } from './data_util';
 
@@ -69,7 +70,7 @@ describe('play addresses', () => {
     [{ quality20: ['', 'H2'] }, '20', ''],
     [null, '10', ''],
   ])('%j quality %s → %j', (sources, quality, expected) => {
-    expect(DataUtil.getVideoPlayUrl(sources, quality)).toBe(expected);
+    expect(DataUtil.getVideoPlayUrl(sources && Sources.fromJson(sources), quality)).toBe(expected);
   });
 
   test.each([
@@ -78,8 +79,9 @@ describe('play addresses', () => {
     [{ quality20: [''], quality10: [''] }, false, false],
     [undefined, false, false],
   ])('%j has a url %s, high definition %s', (sources, has, high) => {
-    expect(DataUtil.isHasPlayUrl(sources)).toBe(has);
-    expect(DataUtil.hasHighDefinition(sources)).toBe(high);
+    const read = sources && Sources.fromJson(sources);
+    expect(DataUtil.isHasPlayUrl(read)).toBe(has);
+    expect(DataUtil.hasHighDefinition(read)).toBe(high);
   });
 
   test.each([

@@ -5,12 +5,7 @@ import { buildSettings } from '../core/build_settings';
 import { QVDateUtil } from './qv_date_util';
 import { LogUtils as ForumLogUtils } from '../../forum/log_utils';
 import './data_util_assets';
-
-/** The sources record of a play-URL answer: high- and standard-definition address lists. */
-export interface PlaySources {
-  quality20?: (string | null)[] | null;
-  quality10?: (string | null)[] | null;
-}
+import type { Sources } from '../course/play/bean/source_url_model';
 
 /** An opaque colour as red, green and blue. */
 export interface ServerColor {
@@ -159,7 +154,7 @@ export class DataUtil {
   }
 
   /** A matching quality wins; otherwise standard definition before high; "" when there is none. */
-  static getVideoPlayUrl(sources: PlaySources | null | undefined, quality: string): string {
+  static getVideoPlayUrl(sources: Sources | null | undefined, quality: string): string {
     const high = firstAddress(sources?.quality20);
     if (high !== undefined && quality === '20') return high;
     const standard = firstAddress(sources?.quality10);
@@ -167,11 +162,11 @@ export class DataUtil {
     return standard ?? high ?? '';
   }
 
-  static isHasPlayUrl(sources: PlaySources | null | undefined): boolean {
+  static isHasPlayUrl(sources: Sources | null | undefined): boolean {
     return firstAddress(sources?.quality20) !== undefined || firstAddress(sources?.quality10) !== undefined;
   }
 
-  static hasHighDefinition(sources: PlaySources | null | undefined): boolean {
+  static hasHighDefinition(sources: Sources | null | undefined): boolean {
     return firstAddress(sources?.quality20) !== undefined;
   }
 

@@ -1,14 +1,33 @@
-import { bool, envelopeModel, jsonModel, model } from '../../../../plomara_base/json_fields';
+import { anyText, bool, envelopeModel, int, jsonModel, model } from '../../../../plomara_base/json_fields';
 
-/**
- * The signed-in learner's record of a login answer; sign-in reads three flags of it. The whole
- * record is kept as it came (`raw`) and written back with it.
- */
-export class UserInfoData extends jsonModel(
-  'UserInfoData',
-  { is_virtual: bool, need_reset_pd: bool, need_bind: bool },
-  { keepRecord: true },
-) {}
+export class AccountProfile extends jsonModel('AccountProfile', {
+  phone_number: anyText,
+  has_password: bool,
+  email: anyText,
+  /** A WeChat account is linked. */
+  weixin_unionid: bool,
+}) {}
 
-/** Answer of the WeChat login POST "/mobile-app/api/wx/login/". */
-export class UserInfoBean extends envelopeModel('UserInfoBean', { data: model(UserInfoData) }) {}
+export class BasicProfile extends jsonModel('BasicProfile', {
+  /** The avatar image address. */
+  avatar: anyText,
+  nickname: anyText,
+  name: anyText,
+  gender: int,
+  /** The user id. */
+  id: int,
+}) {}
+
+/** The signed-in user's identity. */
+export class UserInfo extends jsonModel('UserInfo', {
+  account_profile: model(AccountProfile),
+  basic_profile: model(BasicProfile),
+  is_virtual: bool,
+  /** The server asks for a new password. */
+  need_reset_pd: bool,
+  /** The server asks for an account binding. */
+  need_bind: bool,
+}) {}
+
+/** The signed-in user's identity as the profile, play and sign-in calls answer it. */
+export class UserInfoBean extends envelopeModel('UserInfoBean', { data: model(UserInfo) }) {}
