@@ -4,6 +4,13 @@
  */
 export { RequestLoginEvent } from '../../plomara_base/plomara_base_net';
 export { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
+export {
+  UpdateArticleDetailCommentListEvent,
+  UpdateCommentDetailCommentListEvent,
+  UpdateDiscussDetailCommentListEvent,
+  UpdateDiscussListEvent,
+  UpdatePlayerDetailCommentListEvent,
+} from '../course/discuss/discuss_event';
 
 /** The learner's user id is known (stored or just signed in): the download database follows it. */
 export class GetUserIdEvent {}
