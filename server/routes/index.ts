@@ -11,6 +11,7 @@ import core from './core';
 import course from './course';
 import media from './media';
 import schoolHosts from './school_hosts';
+import study from './study';
 import webview from './webview';
 
 // prettier-ignore
@@ -21,5 +22,6 @@ export const routes: FastifyPluginAsync[] = [
   core,
   course,
   media,
+  study,
   webview,
 ];

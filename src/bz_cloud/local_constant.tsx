@@ -6,11 +6,13 @@ import React from 'react';
 
 import { IconGlyph } from '../common_views/icon_font';
 import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
+import { BaseNet } from '../plomara_base/plomara_base_net';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
 import type { PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
+import { LessonList } from './lesson/lesson_list';
 import { UserAccountLogin } from './user/user_account_login';
 import { UserAuth } from './user/user_auth';
 import { UserCenter } from './user/user_center';
@@ -70,7 +72,7 @@ export function CustomerTabHome(): React.ReactElement {
       titles={['首页', '学习', '发现', '我的']}
       pages={[
         <PlaceholderPage key="0" route="首页" />,
-        <PlaceholderPage key="1" route="学习" />,
+        <LessonList key="1" net={BaseNet.instance} />,
         <PlaceholderPage key="2" route="发现" />,
         <UserCenter key="3" />,
       ]}

@@ -31,6 +31,7 @@ import {
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage } from '../widget/webview_widget';
+import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { PlaceholderPage } from './placeholder_page';
@@ -72,7 +73,7 @@ function MakerTabHome(): React.ReactElement {
       eventBus={App.instance.eventBus}
       titles={['学习', '发现', '我的']}
       pages={[
-        <PlaceholderPage key="0" route="学习" />,
+        <LessonList key="0" net={BaseNet.instance} />,
         <PlaceholderPage key="1" route="发现" />,
         <PlaceholderPage key="2" route="我的" />,
       ]}
@@ -87,7 +88,7 @@ function MakerTabHomeNoFind(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '我的']}
-      pages={[<PlaceholderPage key="0" route="学习" />, <PlaceholderPage key="1" route="我的" />]}
+      pages={[<LessonList key="0" net={BaseNet.instance} />, <PlaceholderPage key="1" route="我的" />]}
       selectedIcons={[icon(59140, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59144, makerNormal)]}
     />

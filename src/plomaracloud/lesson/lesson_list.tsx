@@ -1,0 +1,12 @@
+/**
+ * The maker's study tab: the customer's tab plus the study pledge before a first course, the
+ * platform switches, the session check of a real identity and the update dialog.
+ */
+import React from 'react';
+
+import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { LessonListView } from './lesson_list_view';
+
+export function LessonList({ net }: { net: BaseNet }): React.ReactElement {
+  return <LessonListView net={net} edition="maker" themeColor="#4F95F5" />;
+}
