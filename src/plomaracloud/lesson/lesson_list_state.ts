@@ -38,7 +38,12 @@ const DAY_MS = 86_400_000;
 /** Titles and empty texts of the four filters (0 all, 1 running, 2 not started, 3 ended). */
 export const FILTER_TITLES = ['我听的课', '开课中', '未开课', '已结课'] as const;
 export const FILTER_MENU = ['全部', '开课中', '未开课', '已结课'] as const;
-export const EMPTY_TEXTS = ['您还没有选课', '暂无开课中的课程', '暂无未开课的课程', '暂无已结课的课程'] as const;
+export const EMPTY_TEXTS = [
+  '您还没有选课',
+  '暂无开课中的课程',
+  '暂无未开课的课程',
+  '暂无已结课的课程',
+] as const;
 
 /** Icon of the last-learned card by leaf type (0 when the type has none). */
 export function leafTypeIcon(leafType: number | undefined): number {

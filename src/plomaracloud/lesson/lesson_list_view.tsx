@@ -33,7 +33,11 @@ export interface LessonListViewProps {
 const menuBlue = '#4F95F5';
 const menuGrey = '#666666';
 
-export function LessonListView({ net, edition, themeColor = '#00806C' }: LessonListViewProps): React.ReactElement {
+export function LessonListView({
+  net,
+  edition,
+  themeColor = '#00806C',
+}: LessonListViewProps): React.ReactElement {
   const [state] = useState(() => new LessonListState(net, edition));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const token = useSessionValue('token');

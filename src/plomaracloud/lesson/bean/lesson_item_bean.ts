@@ -1,4 +1,12 @@
-import { anyText, bool, envelopeModel, int, jsonModel, listOf, model } from '../../../plomara_base/json_fields';
+import {
+  anyText,
+  bool,
+  envelopeModel,
+  int,
+  jsonModel,
+  listOf,
+  model,
+} from '../../../plomara_base/json_fields';
 
 /**
  * One course round the learner is enrolled in. Numbers stay strict: a text where an int is

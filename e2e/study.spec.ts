@@ -1,0 +1,86 @@
+// The study tab "学习": the signed-in learner's courses page by page, the state filter, a course
+// and the last-learned lesson opening their pages, and the sign-in prompt when signed out.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const COURSES = '/mobile-app/qv/api/v1/lms/user/user-courses/';
+
+async function openStudyTab(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).last().click();
+  await expect(page.getByTestId('page:学习')).toBeVisible();
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="course-row-"]');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('base-list').hover();
+  await page.mouse.wheel(0, 20000);
+}
+
+test('the study tab lists the learner courses, pages to 45, filters and opens a course', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openStudyTab(page);
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.getByText('我听的课')).toBeVisible();
+  await expect(page.getByTestId('last-lesson-card')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-tab.png' });
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(40);
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(45);
+  await scrollToEnd(page);
+  await page.waitForTimeout(300);
+  const pages = (await control.requests({ path: COURSES })).map((r) => r.query.page);
+  expect([...new Set(pages)]).toEqual(['1', '2', '3']);
+
+  await page.getByTestId('lesson-title').click();
+  await page.getByRole('button', { name: '未开课', exact: true }).click();
+  await expect(page.getByText('未开课', { exact: true }).first()).toBeVisible();
+  await expect(rows(page)).toHaveCount(15);
+  const badges = await rows(page).locator('[data-testid="course-badge"]').allTextContents();
+  expect(badges).toEqual(Array(15).fill('未开课'));
+  const last = (await control.requests({ path: COURSES })).at(-1);
+  expect(last?.query).toMatchObject({ page: '1', status: '2', appid: '10001' });
+  await page.screenshot({ path: 'test-results/study-filter.png' });
+
+  // inside the phone's screen
+  const box = await rows(page).first().boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+
+  await rows(page).first().click();
+  await expect(page.getByTestId('page:/lessonChapter')).toBeVisible();
+  await expect(page.getByText('"id": "9002"')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('the last-learned card opens its lesson; signed out the tab asks to sign in', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openStudyTab(page);
+  await expect(page.getByText('最近学习')).toBeVisible();
+  await page.getByTestId('last-lesson-card').click();
+  await expect(page.getByTestId('page:PlayerDetail')).toBeVisible();
+  await expect(page.getByText('"leafId": "101"')).toBeVisible();
+
+  await page.evaluate(() => localStorage.clear());
+  await page.context().clearCookies();
+  await page.goto('/');
+  await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
+  await openStudyTab(page);
+  await expect(page.getByText('请先登录，开启你的学习之旅~')).toBeVisible();
+  await page.screenshot({ path: 'test-results/study-signed-out.png' });
+  await page.getByText('注册登录').click();
+  await expect(page.getByTestId('page:/userLogin')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
