@@ -30,7 +30,16 @@ export class EventBus {
     queueMicrotask(() => {
       for (const target of targets) {
         // A listener cancelled before delivery gets nothing.
-        if (this.listeners.includes(target)) target.handler(event);
+        if (!this.listeners.includes(target)) continue;
+        try {
+          target.handler(event);
+        } catch (error) {
+          // One listener's fault does not keep the event from the others; the error still
+          // reaches the one error handler as an uncaught error.
+          setTimeout(() => {
+            throw error;
+          });
+        }
       }
     });
   }
