@@ -18,7 +18,7 @@ import { setForumSdkInt } from '../forum/function_util';
 import { connectivity } from '../platform/connectivity';
 import { installPlatform } from '../platform/install';
 import { installVendorPorts } from '../platform/vendor_install';
-import { OverlayHost } from '../plomara_base/overlay';
+import { ErrorFrame, OverlayHost, setOverlayErrorHandler } from '../plomara_base/overlay';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
@@ -83,6 +83,8 @@ export function installErrorHandler(): void {
     });
   }
   BaseNet.onCallbackError = (error) => reportError(error);
+  // Pages, overlays and the root view catch what their drawing throws in the same frame.
+  setOverlayErrorHandler((error, componentStack) => reportError(error, componentStack));
 }
 
 // ---- start-up state, read by the root component
@@ -158,20 +160,8 @@ const Stack = createStackNavigator();
 const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...standardRouteOptions };
 
 /** A page whose build throws shows nothing; the error goes to the one handler. */
-class PageFrame extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
-    reportError(error, info.componentStack ?? '');
-  }
-
-  override render(): React.ReactNode {
-    return this.state.failed ? <View style={styles.page} /> : this.props.children;
-  }
+function PageFrame({ children }: { children: React.ReactNode }): React.ReactElement {
+  return <ErrorFrame fallback={<View style={styles.page} />}>{children}</ErrorFrame>;
 }
 
 function NamedRoute({ route }: { route: { name: string; params?: unknown } }): React.ReactElement {
@@ -199,19 +189,21 @@ export function MyApp(): React.ReactElement {
     <GestureHandlerRootView style={styles.page}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ClearTextScaleWidget>
-          <NavigationContainer
-            ref={navigatorKey}
-            documentTitle={{ formatter: () => AppConstants.appTitle }}
-            onReady={() => onNavigationState(navigatorKey.getRootState())}
-            onStateChange={onNavigationState}
-          >
-            <Stack.Navigator initialRouteName="/" screenOptions={rootScreenOptions}>
-              <Stack.Screen name="/" component={HomePageWidget} />
-              {names.map((name) => (
-                <Stack.Screen key={name} name={name} component={NamedRoute} options={screenOptions(name)} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <PageFrame>
+            <NavigationContainer
+              ref={navigatorKey}
+              documentTitle={{ formatter: () => AppConstants.appTitle }}
+              onReady={() => onNavigationState(navigatorKey.getRootState())}
+              onStateChange={onNavigationState}
+            >
+              <Stack.Navigator initialRouteName="/" screenOptions={rootScreenOptions}>
+                <Stack.Screen name="/" component={HomePageWidget} />
+                {names.map((name) => (
+                  <Stack.Screen key={name} name={name} component={NamedRoute} options={screenOptions(name)} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PageFrame>
         </ClearTextScaleWidget>
         <OverlayHost />
       </SafeAreaProvider>

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { onPageStack } from '../common_views/page_back.testing';
+import { closeAllOverlays, OverlayHost, showOverlay } from '../plomara_base/overlay';
 import { ClickUtil } from './click_util';
 import { BackWidget, NextButton } from './forum_buttons';
 import { AvatarWidget } from './forum_views';
@@ -40,6 +41,19 @@ describe('forum buttons', () => {
       expect(onTap).toHaveBeenCalledTimes(pops ? 0 : 1);
     },
   );
+
+  it('inside an image viewer the close control without a callback closes the viewer, not the page below', () => {
+    const page = onPageStack(<OverlayHost />);
+    render(page.element);
+    let viewer: ReturnType<typeof showOverlay> | undefined;
+    act(() => {
+      viewer = showOverlay(() => <BackWidget />, { modal: true });
+    });
+    fireEvent.press(screen.getByTestId('back-widget'));
+    expect(viewer?.isOpen).toBe(false);
+    expect(page.goBack).not.toHaveBeenCalled();
+    act(() => closeAllOverlays());
+  });
 
   it.each([
     [true, 1],

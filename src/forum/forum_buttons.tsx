@@ -12,6 +12,7 @@ import {
 
 import { IconGlyph } from '../common_views/icon_font';
 import { usePageBack } from '../common_views/page_back';
+import { useOverlayClose } from '../plomara_base/overlay';
 import { ClickUtil } from './click_util';
 
 type Padding = StyleProp<ViewStyle>;
@@ -188,8 +189,11 @@ export function BackWidget({
   onTap?: () => void;
 }): React.ReactElement {
   const pop = usePageBack();
+  // Inside an overlay (the image viewers) the default closes that overlay, not the page below.
+  const closeOverlay = useOverlayClose();
+  const back = onTap ?? closeOverlay ?? pop;
   return (
-    <Pressable onPress={() => (onTap ? onTap() : pop())} style={styles.backArea} testID="back-widget">
+    <Pressable onPress={() => back()} style={styles.backArea} testID="back-widget">
       <View style={styles.backIcon}>
         <IconGlyph codePoint={codePoint} size={20} color="#FFFFFF" />
       </View>

@@ -37,7 +37,7 @@ export function useRouteAware(aware: RouteAware): void {
     if (!key) return undefined;
     return App.instance.routeObserver.subscribe(key, {
       didPush: () => latest.current.didPush?.(),
-      didPop: () => latest.current.didPop?.(),
+      didPop: (by) => latest.current.didPop?.(by),
       didPushNext: () => latest.current.didPushNext?.(),
       didPopNext: () => latest.current.didPopNext?.(),
     });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 /**
@@ -34,18 +34,66 @@ interface Entry {
   id: number;
   render: () => React.ReactNode;
   options: OverlayOptions;
+  close: () => void;
 }
 
 let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+/** Where the error of an overlay whose drawing throws goes; the app sets its one error handler. */
+let overlayErrorHandler: (error: unknown, componentStack: string) => void = (error) => {
+  setTimeout(() => {
+    throw error;
+  });
+};
+
+export function setOverlayErrorHandler(handler: (error: unknown, componentStack: string) => void): void {
+  overlayErrorHandler = handler;
+}
+
+/**
+ * Catches what one view below it throws while drawing: the error goes to the overlay error
+ * handler and the frame draws nothing (or `fallback`), so the rest of the app carries on.
+ */
+export class ErrorFrame extends React.Component<
+  { children: React.ReactNode; fallback?: React.ReactNode; onFailed?: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: { componentStack?: string | null }): void {
+    overlayErrorHandler(error, info.componentStack ?? '');
+    this.props.onFailed?.();
+  }
+
+  override render(): React.ReactNode {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
+
+const OverlayCloseContext = React.createContext<(() => void) | undefined>(undefined);
+
+/** Closes the overlay the calling view is drawn in; undefined outside any overlay. */
+export function useOverlayClose(): (() => void) | undefined {
+  return useContext(OverlayCloseContext);
+}
+
 function changed(): void {
   for (const listener of listeners) listener();
 }
 
 export function showOverlay(render: () => React.ReactNode, options: OverlayOptions = {}): OverlayHandle {
-  const entry: Entry = { id: nextId++, render, options };
+  const close = (): void => {
+    if (!entries.includes(entry)) return;
+    entries = entries.filter((e) => e !== entry);
+    changed();
+  };
+  const entry: Entry = { id: nextId++, render, options, close };
   entries = [...entries, entry];
   changed();
   return {
@@ -53,11 +101,7 @@ export function showOverlay(render: () => React.ReactNode, options: OverlayOptio
     get isOpen() {
       return entries.includes(entry);
     },
-    close() {
-      if (!entries.includes(entry)) return;
-      entries = entries.filter((e) => e !== entry);
-      changed();
-    },
+    close,
     update(next) {
       if (!entries.includes(entry)) return;
       entry.render = next;
@@ -94,6 +138,11 @@ export function handleOverlayBack(): boolean {
   return modal.options.onBack ? modal.options.onBack() : true;
 }
 
+/** Draws an entry inside its frame, so that a throwing render is caught there. */
+function EntryBody({ render }: { render: () => React.ReactNode }): React.ReactNode {
+  return render();
+}
+
 /** Mounted once by the root view, above the navigator. */
 export function OverlayHost(): React.ReactElement {
   const [list, setList] = useState(entries);
@@ -119,7 +168,12 @@ export function OverlayHost(): React.ReactElement {
           style={StyleSheet.absoluteFill}
           pointerEvents={entry.options.modal ? 'auto' : 'box-none'}
         >
-          {entry.render()}
+          <OverlayCloseContext.Provider value={entry.close}>
+            {/* A broken overlay is taken away: a modal one would otherwise block every touch. */}
+            <ErrorFrame onFailed={entry.close}>
+              <EntryBody render={entry.render} />
+            </ErrorFrame>
+          </OverlayCloseContext.Provider>
         </View>
       ))}
     </>

@@ -3,7 +3,7 @@ import { RouteObserver, type RouteAware } from './route_observer';
 function recorder(log: string[], name: string): RouteAware {
   return {
     didPush: () => log.push(`${name} pushed`),
-    didPop: () => log.push(`${name} popped`),
+    didPop: (by) => log.push(`${name} popped by ${by}`),
     didPushNext: () => log.push(`${name} covered`),
     didPopNext: () => log.push(`${name} uncovered`),
   };
@@ -14,9 +14,27 @@ test.each<[string, string[][], string[]]>([
   [
     'a pop uncovers it',
     [['home'], ['home', 'a'], ['home']],
-    ['home pushed', 'home covered', 'a pushed', 'a popped', 'home uncovered'],
+    ['home pushed', 'home covered', 'a pushed', 'a popped by pop', 'home uncovered'],
   ],
-  ['a replace removes the old top', [['home'], ['b']], ['home pushed', 'home popped', 'b pushed']],
+  ['a replace removes the old top', [['home'], ['b']], ['home pushed', 'home popped by replace', 'b pushed']],
+  [
+    'a page removed below the top is reported, the top hears nothing',
+    [
+      ['home', 'a', 'b'],
+      ['home', 'b'],
+    ],
+    ['b pushed', 'a popped by remove'],
+  ],
+  [
+    'a reset reports each removed page once as a reset',
+    [['home', 'a'], ['b']],
+    ['a pushed', 'home popped by reset', 'a popped by reset', 'b pushed'],
+  ],
+  [
+    'a back step over two pages pops both',
+    [['home', 'a', 'b'], ['home']],
+    ['b pushed', 'a popped by pop', 'b popped by pop', 'home uncovered'],
+  ],
   ['the same top changes nothing', [['home'], ['home']], ['home pushed']],
 ])('%s', (_name, stacks, expected) => {
   const observer = new RouteObserver();

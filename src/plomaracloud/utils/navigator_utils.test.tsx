@@ -148,6 +148,26 @@ describe('image dialogs', () => {
   });
   afterEach(() => act(() => closeAllOverlays()));
 
+  // Runs before any test registers a stand-in body: the helper brings its own preview.
+  test('the exam preview opens with nothing else loaded and a tap on its back arrow closes it', () => {
+    const onBack = jest.fn();
+    let handle: OverlayHandle | undefined;
+    act(() => {
+      handle = NavigatorUtils.goExamCheckImagePage(
+        ['/tmp/a.jpg'],
+        onBack,
+        jest.fn(),
+        jest.fn(),
+        jest.fn(),
+        jest.fn(),
+      );
+    });
+    expect(handle?.isOpen).toBe(true);
+    expect(screen.getByText('重拍')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('back-widget'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
   test('the image viewer closes on a tap and on back', () => {
     let handle: OverlayHandle | undefined;
     act(() => {

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed, replaceNamed, type RouteArgs } from '../core/navigation';
+import { ExamCheckImageDialog } from '../widget/exam_check_image';
 
 /**
  * Pages that are opened with values rather than through the route tables, by the route name the
@@ -129,7 +130,7 @@ export interface ExamCheckImageDialogProps {
 }
 
 let checkImageDialog: React.ComponentType<CheckImageDialogProps> = PlainImageViewer;
-let examCheckImageDialog: React.ComponentType<ExamCheckImageDialogProps> | undefined;
+let examCheckImageDialog: React.ComponentType<ExamCheckImageDialogProps> = ExamCheckImageDialog;
 
 /** The views that own the two image dialogs register their bodies here. */
 export function registerImageDialogs(dialogs: {
@@ -302,7 +303,7 @@ export class NavigatorUtils {
 
   /**
    * The exam photo preview. The system back key first calls `onSystemBack`, then the preview
-   * closes; the page below stays. Answers undefined while no preview view is registered.
+   * closes; the page below stays.
    */
   static goExamCheckImagePage(
     images: string[],
@@ -311,9 +312,8 @@ export class NavigatorUtils {
     onConfirm: () => void,
     onRetake: () => void,
     onSystemBack: () => void,
-  ): OverlayHandle | undefined {
+  ): OverlayHandle {
     const Body = examCheckImageDialog;
-    if (!Body) return undefined;
     const handle: OverlayHandle = showOverlay(
       () => (
         <Body

@@ -5,7 +5,6 @@ import { SafeAreaInsetsContext, SafeAreaView } from 'react-native-safe-area-cont
 import Svg, { Path } from 'react-native-svg';
 
 import { BackWidget } from '../../forum/forum_buttons';
-import { registerImageDialogs } from '../utils/navigator_utils';
 import { ZoomableImage } from './zoomable_image';
 
 export interface ExamCheckImageProps {
@@ -144,6 +143,3 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
 });
-
-// Loading this file makes the preview the body of `NavigatorUtils.goExamCheckImagePage`.
-registerImageDialogs({ examCheckImage: ExamCheckImageDialog });
