@@ -27,3 +27,28 @@ describe('schoolUrl', () => {
     expect(schoolUrl(domain)).toBe(expected);
   });
 });
+
+describe('the build configuration', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Expo configuration is plain CommonJS
+  const appConfig = require('../../../app.config.js') as (context: { config: object }) => object;
+  const saved = process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
+    else process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = saved;
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['empty', ''],
+    ['blank', '   '],
+  ])('refuses a build whose RSA public key is %s, naming the setting', (_, value) => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
+    else process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = value;
+    expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(/EXPO_PUBLIC_RSA_PUBLIC_KEY/);
+  });
+
+  it('passes the app configuration on when the key is set', () => {
+    process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----';
+    expect(appConfig({ config: { name: 'bz_cloud' } })).toEqual({ name: 'bz_cloud' });
+  });
+});

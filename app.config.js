@@ -1,0 +1,23 @@
+// The Expo app configuration: app.json, after the checks of the build settings the app cannot
+// work without. Every build reads it (the web export, the native builds, the dev server).
+/** Build settings that must hold a value: the app has no sensible stand-in for them. */
+const REQUIRED_SETTINGS = {
+  // Every sign-in encrypts the password with this key; without it each sign-in would fail.
+  EXPO_PUBLIC_RSA_PUBLIC_KEY: 'the RSA public key for sign-in passwords (PEM on one line)',
+};
+
+/** Refuses a build whose required settings are absent or blank, naming each of them. */
+function checkBuildSettings(env) {
+  const missing = Object.keys(REQUIRED_SETTINGS).filter((name) => (env[name] ?? '').trim() === '');
+  if (missing.length > 0)
+    throw new Error(
+      `Build setting ${missing.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} is empty; ` +
+        'set it in the environment (npm start and npm test supply the development key).',
+    );
+}
+
+module.exports = ({ config }) => {
+  checkBuildSettings(process.env);
+  return config;
+};
+module.exports.checkBuildSettings = checkBuildSettings;
