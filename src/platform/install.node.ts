@@ -6,7 +6,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
-import { installConnectivity, type ConnectionType } from './connectivity';
+import { installConnectivity, type ConnectionKind } from './connectivity';
 import { createNodeConnectivity } from './connectivity/connectivity.node';
 import type { FakeConnectivity } from './connectivity/fake_connectivity';
 import { installDevice, type DeviceInfo, type PackageInfo } from './device';
@@ -39,8 +39,8 @@ export interface NodePlatformOptions {
   preferences?: Record<string, string>;
   /** Secrets present from the start (secrets are kept in memory). */
   secrets?: Record<string, string>;
-  /** The connection at the start ('wifi' unless given). */
-  connection?: ConnectionType;
+  /** The active kinds of network at the start (wifi unless given; none: no connection). */
+  connection?: readonly ConnectionKind[];
   packageInfo?: Partial<PackageInfo>;
   deviceInfo?: Partial<DeviceInfo>;
 }

@@ -2,7 +2,7 @@
  * What tests use to script the platform: the bound Node twins and shortcuts to their state.
  * jest.setup.ts binds fresh twins for every test file.
  */
-import type { ConnectionType } from './connectivity';
+import type { ConnectionKind } from './connectivity';
 import { nodePlatform } from './install.node';
 
 export {
@@ -13,7 +13,7 @@ export {
 } from './install.node';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
 
-/** Switches the fake network; subscribers hear of it at once when the kind changed. */
-export function setConnectionType(type: ConnectionType): void {
-  nodePlatform().connectivity.setType(type);
+/** Switches the fake network (no kinds: no connection); subscribers hear of it at once when it changed. */
+export function setConnections(kinds: readonly ConnectionKind[]): void {
+  nodePlatform().connectivity.setKinds(kinds);
 }

@@ -695,6 +695,6 @@ function call<A>(callback: (value: A) => void, value: A): void {
 export const NetWorkUtils = {
   /** True unless the device reports no connection at all. */
   async isConnected(): Promise<boolean> {
-    return (await connectivity().current()) !== 'none';
+    return (await connectivity().current()).size > 0;
   },
 };

@@ -1,6 +1,6 @@
-import type { ConnectionType, ConnectivityPort } from './index';
+import type { ConnectionKind, ConnectivityPort } from './index';
 import { FakeConnectivity } from './fake_connectivity';
 
-export function createNodeConnectivity(type: ConnectionType = 'wifi') {
-  return new FakeConnectivity(type) satisfies ConnectivityPort;
+export function createNodeConnectivity(kinds: readonly ConnectionKind[] = ['wifi']) {
+  return new FakeConnectivity(kinds) satisfies ConnectivityPort;
 }

@@ -1,8 +1,10 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import { setConnectionType } from '../node_platform.testing';
-import { connectivity, type ConnectionType } from './index';
-import { connectionTypeOf, NetInfoConnectivity } from './netinfo_connectivity';
+import { setConnections } from '../node_platform.testing';
+import { connectivity, type ConnectionKind, type Connections } from './index';
+import { connectionsOf, NetInfoConnectivity } from './netinfo_connectivity';
+
+const kinds = (set: Connections): ConnectionKind[] => [...set].sort();
 
 type Listener = (state: Partial<NetInfoState>) => void;
 
@@ -18,7 +20,16 @@ const mockNetInfo = {
 
 jest.mock('@react-native-community/netinfo', () => ({
   __esModule: true,
-  NetInfoStateType: { unknown: 'unknown', none: 'none', cellular: 'cellular', wifi: 'wifi', wimax: 'wimax' },
+  NetInfoStateType: {
+    unknown: 'unknown',
+    none: 'none',
+    cellular: 'cellular',
+    wifi: 'wifi',
+    wimax: 'wimax',
+    ethernet: 'ethernet',
+    vpn: 'vpn',
+    other: 'other',
+  },
   default: {
     configure: jest.fn(),
     fetch: async () => mockNetInfo.state,
@@ -30,43 +41,46 @@ jest.mock('@react-native-community/netinfo', () => ({
   },
 }));
 
-test.each([
-  ['wifi', true, 'wifi'],
-  ['ethernet', true, 'wifi'],
-  ['other', true, 'wifi'],
-  ['unknown', null, 'wifi'],
-  ['cellular', true, 'mobile'],
-  ['wimax', true, 'mobile'],
-  ['none', false, 'none'],
-  ['wifi', false, 'none'],
-  ['cellular', false, 'none'],
-])('the system network %s (connected: %p) is %s', (type, isConnected, expected) => {
-  expect(connectionTypeOf({ type, isConnected } as NetInfoState)).toBe(expected);
+test.each<[string, boolean | null, ConnectionKind[]]>([
+  ['wifi', true, ['wifi']],
+  // Networks the app cannot name are never taken for wifi.
+  ['ethernet', true, ['other']],
+  ['other', true, ['other']],
+  ['vpn', true, ['other']],
+  ['unknown', null, ['other']],
+  ['cellular', true, ['mobile']],
+  ['wimax', true, ['mobile']],
+  ['none', false, []],
+  ['wifi', false, []],
+  ['cellular', false, []],
+])('the system network %s (connected: %p) is %j', (type, isConnected, expected) => {
+  expect(kinds(connectionsOf({ type, isConnected } as NetInfoState))).toEqual(expected);
 });
 
 test('subscribers hear changes of kind only, not the present state or repeats', async () => {
   mockNetInfo.state = { type: 'wifi', isConnected: true } as Partial<NetInfoState>;
   const port = new NetInfoConnectivity();
-  expect(await port.current()).toBe('wifi');
-  const heard: ConnectionType[] = [];
-  const stop = port.subscribe((type) => heard.push(type));
+  expect(kinds(await port.current())).toEqual(['wifi']);
+  const heard: ConnectionKind[][] = [];
+  const stop = port.subscribe((set) => heard.push(kinds(set)));
   mockNetInfo.emit({ type: 'ethernet', isConnected: true } as Partial<NetInfoState>);
   mockNetInfo.emit({ type: 'cellular', isConnected: true } as Partial<NetInfoState>);
   mockNetInfo.emit({ type: 'cellular', isConnected: true } as Partial<NetInfoState>);
   mockNetInfo.emit({ type: 'none', isConnected: false } as Partial<NetInfoState>);
   stop();
   mockNetInfo.emit({ type: 'wifi', isConnected: true } as Partial<NetInfoState>);
-  expect(heard).toEqual(['mobile', 'none']);
+  expect(heard).toEqual([['other'], ['mobile'], []]);
 });
 
-test('the test network is scripted: current answers the set kind, subscribers hear changes', async () => {
-  const heard: ConnectionType[] = [];
-  const stop = connectivity().subscribe((type) => heard.push(type));
-  expect(await connectivity().current()).toBe('wifi');
-  setConnectionType('wifi');
-  setConnectionType('mobile');
+test('the test network is scripted: current answers the set kinds, subscribers hear changes', async () => {
+  const heard: ConnectionKind[][] = [];
+  const stop = connectivity().subscribe((set) => heard.push(kinds(set)));
+  expect(kinds(await connectivity().current())).toEqual(['wifi']);
+  setConnections(['wifi']);
+  setConnections(['mobile', 'wifi']);
+  setConnections(['wifi', 'mobile']);
   stop();
-  setConnectionType('none');
-  expect(heard).toEqual(['mobile']);
-  expect(await connectivity().current()).toBe('none');
+  setConnections([]);
+  expect(heard).toEqual([['mobile', 'wifi']]);
+  expect(kinds(await connectivity().current())).toEqual([]);
 });

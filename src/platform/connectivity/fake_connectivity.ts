@@ -1,27 +1,31 @@
 /** Connectivity for tests and for places without a network state: set by hand. */
-import type { ConnectionType, ConnectivityPort } from './index';
+import { sameConnections, type ConnectionKind, type Connections, type ConnectivityPort } from './index';
 
 export class FakeConnectivity implements ConnectivityPort {
-  private readonly listeners = new Set<(type: ConnectionType) => void>();
+  private readonly listeners = new Set<(kinds: Connections) => void>();
+  private kinds: Connections;
 
-  constructor(private type: ConnectionType = 'wifi') {}
-
-  async current(): Promise<ConnectionType> {
-    return this.type;
+  constructor(kinds: readonly ConnectionKind[] = ['wifi']) {
+    this.kinds = new Set(kinds);
   }
 
-  subscribe(listener: (type: ConnectionType) => void): () => void {
+  async current(): Promise<Connections> {
+    return this.kinds;
+  }
+
+  subscribe(listener: (kinds: Connections) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
     };
   }
 
-  /** Changes the connection; listeners hear of it (synchronously) when the kind changed. */
-  setType(type: ConnectionType): void {
-    if (type === this.type) return;
-    this.type = type;
-    for (const listener of [...this.listeners]) listener(type);
+  /** Changes the active kinds (none: no connection); listeners hear of it (synchronously) when they changed. */
+  setKinds(kinds: readonly ConnectionKind[]): void {
+    const next = new Set(kinds);
+    if (sameConnections(next, this.kinds)) return;
+    this.kinds = next;
+    for (const listener of [...this.listeners]) listener(next);
   }
 
   listenerCount(): number {

@@ -1,9 +1,22 @@
-export type ConnectionType = 'wifi' | 'mobile' | 'none';
+/**
+ * The kinds of network the device has up at once. Wifi and mobile data can both be up; a network
+ * the app cannot name (ethernet, VPN, Bluetooth, unknown) is `other` and is never taken for wifi,
+ * so wifi-only rules do not trust it.
+ */
+export type ConnectionKind = 'wifi' | 'mobile' | 'other';
+
+/** The active kinds; empty when there is no connection at all. */
+export type Connections = ReadonlySet<ConnectionKind>;
 
 export interface ConnectivityPort {
-  current(): Promise<ConnectionType>;
-  /** Calls `listener` on every change; answers the unsubscribe function. */
-  subscribe(listener: (type: ConnectionType) => void): () => void;
+  current(): Promise<Connections>;
+  /** Calls `listener` on every change of the active kinds; answers the unsubscribe function. */
+  subscribe(listener: (kinds: Connections) => void): () => void;
+}
+
+/** Two sets of kinds hold the same kinds. */
+export function sameConnections(a: Connections, b: Connections): boolean {
+  return a.size === b.size && [...a].every((kind) => b.has(kind));
 }
 
 let current: ConnectivityPort | null = null;

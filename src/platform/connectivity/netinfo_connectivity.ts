@@ -1,41 +1,48 @@
 /**
- * Connectivity from the system's network state (NetInfo), reduced to the three kinds the app
- * tells apart. Only the kind of network matters here, so NetInfo's own reachability probe (a
- * request to an outside host) is switched off.
+ * Connectivity from the system's network state (NetInfo). Only the kinds of network matter here,
+ * so NetInfo's own reachability probe (a request to an outside host) is switched off.
  */
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionType, ConnectivityPort } from './index';
+import { sameConnections, type ConnectionKind, type Connections, type ConnectivityPort } from './index';
 
-/** Cellular is mobile; no network is none; any other connected network counts as wifi. */
-export function connectionTypeOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
-  if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';
-  if (state.type === NetInfoStateType.cellular || state.type === NetInfoStateType.wimax) return 'mobile';
-  return 'wifi';
+/**
+ * The active kinds of a system state. NetInfo names only the network in use, so its set holds
+ * that one kind. Networks other than wifi and cellular (ethernet, VPN, Bluetooth, unknown) are
+ * `other`.
+ */
+export function connectionsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Connections {
+  const kinds = new Set<ConnectionKind>();
+  if (state.isConnected === false || state.type === NetInfoStateType.none) return kinds;
+  if (state.type === NetInfoStateType.wifi) kinds.add('wifi');
+  else if (state.type === NetInfoStateType.cellular || state.type === NetInfoStateType.wimax)
+    kinds.add('mobile');
+  else kinds.add('other');
+  return kinds;
 }
 
 export class NetInfoConnectivity implements ConnectivityPort {
-  private latest: ConnectionType | undefined;
+  private latest: Connections | undefined;
 
   constructor() {
     NetInfo.configure({ reachabilityShouldRun: () => false, shouldFetchWiFiSSID: false });
   }
 
-  async current(): Promise<ConnectionType> {
-    this.latest = connectionTypeOf(await NetInfo.fetch());
+  async current(): Promise<Connections> {
+    this.latest = connectionsOf(await NetInfo.fetch());
     return this.latest;
   }
 
-  subscribe(listener: (type: ConnectionType) => void): () => void {
+  subscribe(listener: (kinds: Connections) => void): () => void {
     // NetInfo answers a new listener at once with the present state; that is no change.
     let last = this.latest;
     return NetInfo.addEventListener((state) => {
-      const type = connectionTypeOf(state);
-      this.latest = type;
-      if (type === last) return;
+      const kinds = connectionsOf(state);
+      this.latest = kinds;
+      if (last !== undefined && sameConnections(kinds, last)) return;
       const known = last !== undefined;
-      last = type;
-      if (known) listener(type);
+      last = kinds;
+      if (known) listener(kinds);
     });
   }
 }

@@ -15,6 +15,15 @@ function androidId(): string {
   }
 }
 
+/**
+ * The incremental version out of the system's build fingerprint
+ * (brand/product/device:release/id/INCREMENTAL:type/tags); "" where there is none.
+ */
+export function incrementalOf(fingerprint: string | null | undefined): string {
+  const part = (fingerprint ?? '').split('/')[4];
+  return part?.split(':')[0]?.trim() ?? '';
+}
+
 export class NativeDevice implements DevicePort {
   async packageInfo(): Promise<PackageInfo> {
     return {
@@ -34,6 +43,7 @@ export class NativeDevice implements DevicePort {
       sdkInt: Device.platformApiLevel ?? 0,
       deviceId: androidId(),
       isPhysicalDevice: Device.isDevice,
+      incremental: Platform.OS === 'android' ? incrementalOf(Device.osBuildFingerprint) : '',
     };
   }
 }

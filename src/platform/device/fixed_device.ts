@@ -17,6 +17,7 @@ export const FIXED_DEVICE_INFO: DeviceInfo = {
   sdkInt: 0,
   deviceId: '',
   isPhysicalDevice: false,
+  incremental: '',
 };
 
 export class FixedDevice implements DevicePort {

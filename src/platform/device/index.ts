@@ -19,6 +19,8 @@ export interface DeviceInfo {
   /** A stable id of this installation, "" where none is available. */
   deviceId: string;
   isPhysicalDevice: boolean;
+  /** The system build's incremental version (Android's VERSION.INCREMENTAL); "" where there is none. */
+  incremental: string;
 }
 
 export interface DevicePort {

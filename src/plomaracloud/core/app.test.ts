@@ -4,6 +4,7 @@ import { buildAppConfig } from '../../bz_cloud/local_constant';
 import { controlClient } from '../../../server/control_client';
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
+import type { ConnectionKind } from '../../platform/connectivity';
 import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/node_platform.testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
@@ -81,7 +82,9 @@ describe('start-up', () => {
       mark('device');
       throw new Error('no device info');
     });
-    jest.spyOn(p.connectivity, 'current').mockImplementation(async () => (mark('connection'), 'wifi'));
+    jest
+      .spyOn(p.connectivity, 'current')
+      .mockImplementation(async () => (mark('connection'), new Set(['wifi'] as const)));
     const makeDir = jest.spyOn(p.files, 'makeDir');
     const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
 
@@ -143,6 +146,21 @@ describe('start-up', () => {
     expect(wifi).toHaveLength(1);
   });
 
+  test.each([
+    ['an Android build with an incremental version', '5124027', '5124027'],
+    ['a platform without one', '', ''],
+  ])('the accepted agreement adds the device headers: %s', async (_name, incremental, sent) => {
+    platform({ deviceInfo: { incremental } });
+    await App.instance.initNet();
+    await App.instance.setNet();
+    expect(App.instance.net.sentHeaders()).toMatchObject({
+      brand: 'Xiaomi Redmi Note 12',
+      systemVersion: '13',
+      isPhysicalDevice: 'true',
+      incremental: sent,
+    });
+  });
+
   test('a store that cannot be read stops start-up', async () => {
     const p = platform();
     jest.spyOn(p.preferences, 'getString').mockImplementation(() => {
@@ -202,12 +220,14 @@ describe('the stored session', () => {
     expect(AppConstants.baseUrl).toBe(srv.baseUrl);
   });
 
-  test.each([
-    ['mobile', 25_000, 25_000],
-    ['wifi', 15_000, 15_000],
-    ['none', 1_000, 2_000],
-  ] as const)('time-outs on %s', async (type, connect, receive) => {
-    platform({ connection: type });
+  test.each<[string, ConnectionKind[], number, number]>([
+    ['mobile', ['mobile'], 25_000, 25_000],
+    ['wifi', ['wifi'], 15_000, 15_000],
+    ['wifi and mobile', ['wifi', 'mobile'], 25_000, 25_000],
+    ['another network (ethernet, unknown)', ['other'], 1_000, 2_000],
+    ['no network', [], 1_000, 2_000],
+  ])('time-outs on %s', async (_name, kinds, connect, receive) => {
+    platform({ connection: kinds });
     const net = App.instance.net;
     net.setConnectTimeout(1_000);
     net.setReceiveTimeout(2_000);

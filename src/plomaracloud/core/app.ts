@@ -232,7 +232,7 @@ export class App {
       systemVersion: dev?.osVersion,
       isPhysicalDevice: dev ? String(dev.isPhysicalDevice) : undefined,
       uuid: '',
-      incremental: undefined,
+      incremental: dev?.incremental,
     });
     try {
       await net.setCookieToFile();
@@ -298,20 +298,23 @@ export class App {
       systemVersion: dev.osVersion,
       isPhysicalDevice: String(dev.isPhysicalDevice),
       uuid: '',
-      incremental: undefined,
+      incremental: dev.incremental,
       version: pkg.version,
       buildNumber: pkg.buildNumber,
       packageName: pkg.packageName,
     });
   }
 
-  /** Time-outs by the connection at start: 25 s on mobile data, 15 s on wifi. */
+  /**
+   * Time-outs by the connections at start: 25 s while mobile data is up (also beside wifi),
+   * else 15 s on wifi; other networks leave them as they are.
+   */
   async checkNetStatus(): Promise<void> {
-    const type = await connectivity().current();
-    if (type === 'mobile') {
+    const kinds = await connectivity().current();
+    if (kinds.has('mobile')) {
       this.net.setConnectTimeout(25_000);
       this.net.setReceiveTimeout(25_000);
-    } else if (type === 'wifi') {
+    } else if (kinds.has('wifi')) {
       this.net.setReceiveTimeout(15_000);
       this.net.setConnectTimeout(15_000);
     }
