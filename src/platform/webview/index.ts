@@ -35,6 +35,13 @@ export interface WebViewProps {
   source: string;
   /** The user agent of the view; the platform's own when absent or empty. */
   userAgent?: string;
+  /**
+   * While `userAgent` is absent: a name the view adds, after a blank, to the platform's own user
+   * agent (the device's web view; the browser keeps its own agent).
+   */
+  applicationName?: string;
+  /** Hears the view's user agent as its page sees it, once a page has started (device). */
+  onUserAgent?: (agent: string) => void;
   /** Channel objects of the page by name: each message text goes to its handler. */
   channels?: Readonly<Record<string, (message: string) => void>>;
   /** Origins ("https://host[:port]") whose pages may talk to the app and be navigated to. */

@@ -16,6 +16,8 @@ type NativeProps = {
   onShouldStartLoadWithRequest(request: { url: string; isTopFrame?: boolean }): boolean;
   webviewDebuggingEnabled: boolean;
   originWhitelist: string[];
+  userAgent?: string;
+  applicationNameForUserAgent?: string;
 };
 
 let shown: NativeProps | undefined;
@@ -45,12 +47,15 @@ function show(props: Partial<WebViewProps> = {}): NativeProps {
   return shown!;
 }
 
+/** The agent the device's web view builds from its own and the application name. */
+const DEVICE_AGENT = 'Mozilla/5.0 (Linux; Android 13; wv) Chrome/120.0 Mobile Safari/537.36 flutterApp';
+
 /** Runs the injected script in a stand-in window; answers what its channel posted. */
 function runScript(script: string, topFrame: boolean) {
   const posted: string[] = [];
   const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
   win.top = topFrame ? win : {};
-  new Function('window', script)(win);
+  new Function('window', 'navigator', script)(win, { userAgent: DEVICE_AGENT });
   return { win: win as { JsCallFlutter?: { postMessage(t: string): void } }, posted };
 }
 
@@ -63,8 +68,8 @@ test('the channel posts with the view key; only those messages of an allowed mai
   const native = show();
   const { win, posted } = runScript(native.injectedJavaScriptBeforeContentLoaded, true);
   win.JsCallFlutter!.postMessage('{"method":"getSession"}');
-  native.onMessage({ nativeEvent: { data: posted[0], url: 'https://school.example/p' } });
-  native.onMessage({ nativeEvent: { data: posted[0], url: 'https://evil.example/' } });
+  native.onMessage({ nativeEvent: { data: posted[1], url: 'https://school.example/p' } });
+  native.onMessage({ nativeEvent: { data: posted[1], url: 'https://evil.example/' } });
   native.onMessage({
     nativeEvent: {
       data: JSON.stringify({ k: 'guess', c: 'JsCallFlutter', t: 'forged' }),
@@ -75,6 +80,23 @@ test('the channel posts with the view key; only those messages of an allowed mai
   expect(received).toEqual(['{"method":"getSession"}']);
   expect(runScript(native.injectedJavaScriptBeforeContentLoaded, false).win.JsCallFlutter).toBeUndefined();
 });
+
+test.each([
+  ['no agent of its own', undefined, undefined, 'flutterApp'],
+  ['an agent of its own', 'Agent/1 flutterApp', 'Agent/1 flutterApp', undefined],
+])(
+  'a view with %s: the platform agent followed by the name, reported to the page owner',
+  (_name, userAgent, sent, name) => {
+    const agents: string[] = [];
+    const native = show({ userAgent, applicationName: 'flutterApp', onUserAgent: (a) => agents.push(a) });
+    expect(native.userAgent).toBe(sent);
+    expect(native.applicationNameForUserAgent).toBe(name);
+    const { posted } = runScript(native.injectedJavaScriptBeforeContentLoaded, true);
+    native.onMessage({ nativeEvent: { data: posted[0], url: 'https://school.example/p' } });
+    expect(agents).toEqual([DEVICE_AGENT]);
+    expect(received).toEqual([]);
+  },
+);
 
 test.each([
   ['the allowed origin', 'https://school.example/next', true, true, false],

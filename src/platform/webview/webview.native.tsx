@@ -23,11 +23,15 @@ import {
   type WebViewProps,
 } from './index';
 
+/** The envelope channel the script reports the view's user agent on (no page channel is named ""). */
+const AGENT_CHANNEL = '';
+
 function channelScript(names: readonly string[], key: string): string {
   return `(function () {
   if (window !== window.top || !window.ReactNativeWebView) return;
   var bridge = window.ReactNativeWebView;
   var post = bridge.postMessage.bind(bridge);
+  post(JSON.stringify({ k: ${JSON.stringify(key)}, c: ${JSON.stringify(AGENT_CHANNEL)}, t: String(navigator.userAgent) }));
   ${JSON.stringify(names)}.forEach(function (name) {
     var channel = Object.freeze({
       postMessage: function (text) { post(JSON.stringify({ k: ${JSON.stringify(key)}, c: name, t: String(text) })); }
@@ -84,7 +88,8 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
     const envelope = readEnvelope(event.nativeEvent.data);
     if (!envelope || envelope.k !== key) return;
     if (!acceptsMessage(originOf(event.nativeEvent.url), true, p.allowedOrigins)) return;
-    p.channels?.[envelope.c]?.(envelope.t);
+    if (envelope.c === AGENT_CHANNEL) p.onUserAgent?.(envelope.t);
+    else p.channels?.[envelope.c]?.(envelope.t);
   };
 
   const onShouldStart = (request: ShouldStartLoadRequest) =>
@@ -106,6 +111,8 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
       javaScriptEnabled
       domStorageEnabled
       userAgent={props.userAgent || undefined}
+      // The platform's own agent followed by the name: the view builds it, the page reports it.
+      applicationNameForUserAgent={props.userAgent ? undefined : props.applicationName}
       injectedJavaScriptBeforeContentLoaded={channelScript(names, key)}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}

@@ -161,6 +161,13 @@ describe('start-up', () => {
     });
   });
 
+  test('a platform that cannot tell its web view agent stores none, not the suffix alone', async () => {
+    platform();
+    appServices.webViewUserAgent = async () => '';
+    await App.instance.initUserAgentState();
+    expect(session.webUserAgent).toBeUndefined();
+  });
+
   test('a store that cannot be read stops start-up', async () => {
     const p = platform();
     jest.spyOn(p.preferences, 'getString').mockImplementation(() => {

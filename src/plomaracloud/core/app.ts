@@ -75,7 +75,7 @@ export const appServices = {
   openDownloadDb: async (_suffix: string): Promise<Database | undefined> => undefined,
   /** The device's cameras. */
   availableCameras: async (): Promise<CameraDescription[]> => [],
-  /** The platform's web view user agent ("" when it has none). */
+  /** The platform's web view user agent ("" when the platform cannot tell it before a view runs). */
   webViewUserAgent: async (): Promise<string> => {
     const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;
     return typeof agent === 'string' ? agent : '';
@@ -90,6 +90,9 @@ export const appServices = {
     return typeof version === 'number' && version > 0 ? version : undefined;
   },
 };
+
+/** The name the platform's web pages look for at the end of the app's web view user agent. */
+export const APP_AGENT_NAME = 'flutterApp';
 
 /** Prints one console line for every uncaught error of the process. */
 export function reportError(error: unknown, stack?: unknown): void {
@@ -327,7 +330,9 @@ export class App {
     } catch {
       agent = '<error>';
     }
-    setWebUserAgent(`${agent} flutterApp`);
+    // A platform that cannot tell its web view's agent (the device) leaves it to the first web
+    // view page, whose view reports its own agent with the suffix.
+    if (agent !== '') setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
   }
 
   async getAndroidSdkInt(): Promise<number> {

@@ -156,6 +156,18 @@ describe('the web view user agent', () => {
     expect(view.props.userAgent).toBeUndefined();
     expect(session.webUserAgent).toBe(expected);
   });
+
+  test('on the device, where the platform cannot tell it, the view adds the name and its report is kept', async () => {
+    setSessionForTest({ webUserAgent: '' });
+    jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
+    const view = open();
+    await settle();
+    expect(session.webUserAgent).toBe('');
+    expect(view.props.userAgent).toBeUndefined();
+    expect(view.props.applicationName).toBe('flutterApp');
+    act(() => view.props.onUserAgent?.('Mozilla/5.0 (Linux; Android 13; wv) flutterApp'));
+    expect(session.webUserAgent).toBe('Mozilla/5.0 (Linux; Android 13; wv) flutterApp');
+  });
 });
 
 describe('leaving the page', () => {

@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlatformWebView, originOf, type WebViewController } from '../../platform/webview';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { redactUrl } from '../../qvlog';
-import { App, appServices } from '../core/app';
+import { App, APP_AGENT_NAME, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
 import { pop } from '../core/navigation';
@@ -80,7 +80,8 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
   } catch {
     agent = '<error>';
   }
-  if (isShown() && !session.webUserAgent) setWebUserAgent(`${agent} flutterApp`);
+  // "" (the device): the view reports its own agent once its page starts.
+  if (agent !== '' && isShown() && !session.webUserAgent) setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
 }
 
 /** The session check after the page was left; it changes only the session. */
@@ -160,6 +161,10 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
       testID="webview-page-view"
       source={address}
       userAgent={userAgent}
+      applicationName={APP_AGENT_NAME}
+      onUserAgent={(agent) => {
+        if (!session.webUserAgent) setWebUserAgent(agent);
+      }}
       channels={channels}
       allowedOrigins={origins}
       onController={(c) => {
