@@ -35,7 +35,8 @@ export function devPublicKey() {
 /** EXPO_PUBLIC_ settings a local build gets unless the environment sets them. */
 export function localServerBuildEnv(env = process.env) {
   const out = {};
-  if (!env.EXPO_PUBLIC_RSA_PUBLIC_KEY?.trim()) out.EXPO_PUBLIC_RSA_PUBLIC_KEY = devPublicKey().replace(/\r?\n/g, '');
+  if (!env.EXPO_PUBLIC_RSA_PUBLIC_KEY?.trim())
+    out.EXPO_PUBLIC_RSA_PUBLIC_KEY = devPublicKey().replace(/\r?\n/g, '');
   if (!env.EXPO_PUBLIC_SCHOOL_SCHEME) out.EXPO_PUBLIC_SCHOOL_SCHEME = 'http';
   if (!env.EXPO_PUBLIC_SCHOOL_PORT) out.EXPO_PUBLIC_SCHOOL_PORT = 'page';
   return out;
