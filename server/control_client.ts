@@ -7,6 +7,7 @@ import http from 'node:http';
 
 import type { Envelope } from './lib/envelope';
 import type { LoggedRequest, Scenario, ScenarioInput } from './test_api';
+import type { HeartbeatBatch } from './routes/heartbeat';
 
 export interface RawAnswer {
   status: number;
@@ -86,6 +87,9 @@ export interface ControlClient {
   ): Promise<{ sessionid: string; csrftoken: string; setCookie: string[] }>;
   getState<T = unknown>(name: string): Promise<T>;
   setState(name: string, value: unknown): Promise<void>;
+  /** Heartbeat batches the server took, oldest first. */
+  heartbeats(): Promise<HeartbeatBatch[]>;
+  clearHeartbeats(): Promise<void>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -131,5 +135,7 @@ export function controlClient(baseUrl: string): ControlClient {
       (await call<T>('GET', `/__test/state/${encodeURIComponent(name)}`)).data,
     setState: async (name, value) =>
       void (await call('PUT', `/__test/state/${encodeURIComponent(name)}`, value)),
+    heartbeats: async () => (await call<HeartbeatBatch[]>('GET', '/__test/heartbeats')).data,
+    clearHeartbeats: async () => void (await call('DELETE', '/__test/heartbeats')),
   };
 }

@@ -9,6 +9,7 @@ import account from './account';
 import agreements from './agreements';
 import core from './core';
 import course from './course';
+import heartbeat from './heartbeat';
 import media from './media';
 import schoolHosts from './school_hosts';
 import study from './study';
@@ -21,6 +22,7 @@ export const routes: FastifyPluginAsync[] = [
   agreements,
   core,
   course,
+  heartbeat,
   media,
   study,
   webview,

@@ -598,6 +598,33 @@ export class BaseNet {
     return this.raw(url, { method: 'POST', url, data: body }, success, fail);
   }
 
+  /**
+   * JSON POST without the envelope of a body already written as JSON text, for values a number
+   * cannot carry exactly (17-digit ids). The public parameters join the object as further keys.
+   */
+  async postJsonText(
+    url: string,
+    json: string,
+    success: (body: string) => void,
+    fail: Fail,
+  ): Promise<string> {
+    this.addHeader({ 'Content-Type': 'application/json; charset=utf-8' });
+    let data = json;
+    const extra = Object.entries(this.publicParams);
+    const close = data.lastIndexOf('}');
+    if (extra.length > 0 && data.trimStart().startsWith('{') && close > 0) {
+      const head = data.slice(0, close).trimEnd();
+      const more = extra.map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value)}`).join(',');
+      data = `${head}${head.endsWith('{') ? '' : ','}${more}}`;
+    }
+    return this.raw(
+      url,
+      { method: 'POST', url, data, transformRequest: [(body: unknown) => body] },
+      success,
+      fail,
+    );
+  }
+
   /** One request without the envelope; an error that is not the client's reaches the caller. */
   private async raw(
     url: string,

@@ -16,9 +16,11 @@ import { preferences, type PreferencesPort } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
 import { BaseNet, RequestLoginEvent, type NetInterceptor } from '../../plomara_base/plomara_base_net';
-import { getData } from '../../plomara_base/plomara_base_utils';
 import { QVNetwork } from '../course/chapter/qv_network';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { DataUtil } from '../utils/data_util';
+import { HeartBeatService } from '../utils/heart_beat_service';
+import { HeartBeatUtil } from '../utils/heart_beat_util';
 import type { AppConfig } from './app_config';
 import { AppConstants, copyConfig } from './app_constants';
 import { GetUserIdEvent } from './app_event';
@@ -44,6 +46,9 @@ import {
 
 export { isBareHostName, isPlatformUrl, platformHosts, PrefKeys, session, SESSION_HEADERS } from './session';
 
+/** Preference of the learner id the lesson page reads at its start. */
+export const USER_ID_KEY = 'USER_ID';
+
 /** A learner counts as signed in when token and binding state are both non-empty. */
 export function isSignedIn(): boolean {
   return !!session.token && !!session.binding;
@@ -66,11 +71,11 @@ export const appServices = {
   /** Asks the player to leave picture-in-picture. */
   disablePip: (): void => undefined,
   /** Opens the heartbeat database of the current server. */
-  heartBeatInitServerDBHelper: async (): Promise<void> => undefined,
+  heartBeatInitServerDBHelper: (): Promise<void> => HeartBeatUtil._getInstance().initServerDBHelper(),
   /** Cancels the heartbeat's local replay timer. */
-  heartBeatCancelLocalTimer: (): void => undefined,
+  heartBeatCancelLocalTimer: (): void => HeartBeatUtil._getInstance().cancleLocalHeartBeatTimer(),
   /** Closes the heartbeat database. */
-  heartBeatClose: async (): Promise<void> => undefined,
+  heartBeatClose: (): Promise<void> => HeartBeatUtil._getInstance().close(),
   /** Opens the per-user download database with the given name suffix. */
   openDownloadDb: async (_suffix: string): Promise<Database | undefined> => undefined,
   /** The device's cameras. */
@@ -144,7 +149,7 @@ export class App {
   readonly routeObserver = new RouteObserver();
   packageInfo: PackageInfo | undefined;
   androidInfo: DeviceInfo | undefined;
-  heartBeatService: unknown;
+  heartBeatService: HeartBeatService | undefined;
   database: Database | undefined;
   videoDir: string | undefined;
   readonly net: BaseNet;
@@ -394,6 +399,8 @@ export function quit(): void {
 
 function endSession(end: Exclude<SessionEnd, 'landing'>): void {
   clearSession(BaseNet.instance, end);
+  // The lesson page stamps its beats with this learner id; the next learner must not inherit it.
+  void saveData(USER_ID_KEY, '');
   appServices.disablePip();
   appServices.heartBeatCancelLocalTimer();
   background(() => appServices.heartBeatClose());

@@ -85,6 +85,16 @@ export class DataUtil {
     context = { ...context, ...next };
   }
 
+  /** The id of the server chosen now (0 before start-up chose one). */
+  static currentServerId(): number {
+    return context.currentServerId();
+  }
+
+  /** Now on the server's clock, in epoch milliseconds. */
+  static serverNow(): number {
+    return Date.now() + context.serverClockOffset();
+  }
+
   static initServerData(): SelectModel[] {
     return [
       new SelectModel({
@@ -243,7 +253,7 @@ export class DataUtil {
 
   /** Heartbeat page number: the last five digits of the server time in ms. */
   static getBeatPageNo(): string {
-    const text = String(Date.now() + context.serverClockOffset());
+    const text = String(DataUtil.serverNow());
     return text.slice(-5);
   }
 

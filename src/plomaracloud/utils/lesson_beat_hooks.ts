@@ -1,0 +1,133 @@
+/**
+ * The lesson player page's beat hooks: every event of the page's player controller becomes one
+ * beat, and the first one once the controller is ready starts the periodic beat. One lesson page
+ * at a time makes video beats (the subscription lives in one slot for the process).
+ *
+ * The page creates one `LessonBeatHooks` with a reader of its current values, calls
+ * `initEventBeatPageNo` when it is created, `initHeartBeatEvent` after every set-up of its video
+ * player and `leave` when it goes (before it destroys its controller).
+ */
+import { session } from '../core/session';
+import { HeartBeat } from '../db/heart_beat';
+import { beatPlayer, type BeatController, type BeatEvent, type BeatSubscription } from './beat_player';
+import { DataUtil } from './data_util';
+import { HeartBeatUtil } from './heart_beat_util';
+
+/** The page values a beat takes. */
+export interface LessonBeatValues {
+  controller: BeatController | undefined;
+  /** Preference "USER_ID" at start-up, replaced by the profile answer. */
+  userId?: string | null;
+  skuId?: string | null;
+  courseId?: string | null;
+  leafId?: string | null;
+  /** The unit's length in seconds; 0 when not given. */
+  duration: number;
+  classroomId?: string | null;
+  /** The URL the page handed to the player last. */
+  currentPlayUrl?: string | null;
+  /** The media's type text: "live", "pseudo_live" or another. */
+  mediaType?: string | null;
+  /** The live is between its start and end time. */
+  liveRunning: boolean;
+}
+
+let pageSubscription: BeatSubscription | undefined;
+
+function cancelPageSubscription(): void {
+  pageSubscription?.cancel();
+  pageSubscription = undefined;
+}
+
+export class LessonBeatHooks {
+  pageNo = '';
+  /** The next `sq`. */
+  private counter = 1;
+
+  /**
+   * `values` reads the page's values now; `setVideoOffset` takes the start offset the page hands
+   * to the next controller it creates.
+   */
+  constructor(
+    private readonly values: () => LessonBeatValues,
+    private readonly setVideoOffset: (seconds: number | undefined) => void = () => undefined,
+  ) {}
+
+  initEventBeatPageNo(): void {
+    this.pageNo = DataUtil.getBeatPageNo();
+  }
+
+  /** Takes the next `sq` (the live player's beats count on the same counter). */
+  nextSequence(): number {
+    return this.counter++;
+  }
+
+  /** Subscribes to the events of the page's controller (after every player set-up). */
+  initHeartBeatEvent(): void {
+    let started = false;
+    const util = HeartBeatUtil._getInstance();
+    util.cancleHeartBeatTimer();
+    cancelPageSubscription();
+    const controller = this.values().controller;
+    if (!controller) return;
+    pageSubscription = beatPlayer.subscribe((event) => {
+      // Another controller's events are not this page's beats.
+      if (event.controller !== controller || !controller.initialized) return;
+      void util.heartBeatLocal(this.changeHeartBeat(event));
+      if (!started) {
+        started = true;
+        const base = this.changeHeartBeat(beatPlayer.heartbeatEvent(controller));
+        void util.heartBeatUpload(base, controller);
+      }
+    });
+  }
+
+  /** A page beat for `event` (an empty one while the controller is not ready). */
+  changeHeartBeat(event?: BeatEvent): HeartBeat {
+    const values = this.values();
+    const beat =
+      event && values.controller?.initialized
+        ? HeartBeatUtil._getInstance().getHeartBeatData(event)
+        : new HeartBeat();
+    // The learner's id, never the session id.
+    beat.u = values.userId || session.userId || '';
+    beat.skuid = values.skuId ?? '';
+    beat.c = values.courseId ?? '';
+    beat.v = values.leafId ?? '';
+    beat.classroomid = values.classroomId ?? undefined;
+    beat.d = values.duration !== 0 ? values.duration : (event?.duration ?? undefined);
+    beat.pg = this.pageNo;
+    beat.sq = this.nextSequence();
+    beat.n = DataUtil.getBeatCDNServer(values.currentPlayUrl);
+    if (values.mediaType === 'live' || values.mediaType === 'pseudo_live') {
+      beat.t = values.liveRunning ? 'live' : 'playback';
+    }
+    this.setVideoOffset(beat.d);
+    return beat;
+  }
+
+  /**
+   * The page leaves: a playing video gets a last "pause" beat (its last seconds would be lost
+   * otherwise), the queue is replayed, and the subscription and periodic beat end. Call before
+   * the controller is destroyed.
+   */
+  leave(): void {
+    const util = HeartBeatUtil._getInstance();
+    const controller = this.values().controller;
+    let last: Promise<void> = Promise.resolve();
+    if (controller?.initialized && controller.innerValue?.isPlaying) {
+      const event: BeatEvent = { ...beatPlayer.heartbeatEvent(controller), eventType: 'pause' };
+      last = util.heartBeatLocal(this.changeHeartBeat(event));
+    }
+    cancelPageSubscription();
+    util.cancleHeartBeatTimer();
+    void last
+      .then(() => util.localBeatUpload())
+      .catch((error: unknown) => console.log(`heartbeat replay failed: ${String(error)}`));
+  }
+}
+
+/** Drops the shared subscription (tests start over). */
+export function resetLessonBeatSlotForTest(): void {
+  cancelPageSubscription();
+}
