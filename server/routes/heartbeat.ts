@@ -35,17 +35,18 @@ const heartbeat: FastifyPluginAsync = async (app) => {
 
   // This area reads its JSON bodies itself, keeping long integers exact.
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  const rawBodies = new WeakMap<object, string>();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     try {
-      done(null, { text: body as string, json: parseExactJson(body as string) });
+      rawBodies.set(request, body as string);
+      done(null, parseExactJson(body as string));
     } catch (error) {
       done(Object.assign(new Error((error as Error).message), { statusCode: 400 }), undefined);
     }
   });
 
   app.post('/mobile-app/video-log/heartbeat/', async (request, reply) => {
-    const body = request.body as { text?: string; json?: unknown } | null;
-    const json = body?.json as { heart_data?: unknown } | null | undefined;
+    const json = request.body as { heart_data?: unknown } | null | undefined;
     const list = json && typeof json === 'object' ? json.heart_data : undefined;
     if (!Array.isArray(list) || list.some((beat) => typeof beat !== 'object' || beat === null)) {
       return reply.code(400).send(failure(400, 'heart_data must be a list of beats', null, 400));
@@ -58,7 +59,7 @@ const heartbeat: FastifyPluginAsync = async (app) => {
       userId: session.userId,
       sessionid: session.sessionid,
       beats: list as Record<string, unknown>[],
-      body: body?.text ?? '',
+      body: rawBodies.get(request) ?? '',
     });
     return ok(null);
   });

@@ -69,7 +69,9 @@ describe('HeartBeat forms', () => {
 
   it('log text lists every key in order', () => {
     const text = fullBeat().toString();
-    expect(text.startsWith('HeartBeat{id: 17356000123450007,ts: 1735600012345, i: 5, et: play, cp: 12')).toBe(true);
+    expect(text.startsWith('HeartBeat{id: 17356000123450007,ts: 1735600012345, i: 5, et: play, cp: 12')).toBe(
+      true,
+    );
     expect(text).toContain(', sp: 1.0, c: 11,');
     expect(text.endsWith(', n: cc, skuid: 55}')).toBe(true);
     expect(new HeartBeat().toString()).toContain(', skuid: null}');
@@ -137,7 +139,8 @@ describe('BeatDBHelper', () => {
 
   it('pages order by ts (then id), with limit and offset', async () => {
     const helper = BeatDBHelper._instance;
-    for (let k = 119; k >= 0; k--) await helper.insertHeartBeat(fullBeat({ id: ID + BigInt(k), ts: 1000 + k }));
+    for (let k = 119; k >= 0; k--)
+      await helper.insertHeartBeat(fullBeat({ id: ID + BigInt(k), ts: 1000 + k }));
     const last = await helper.selectHeartBeats(50, 100);
     expect(last.map((b) => b.ts)).toEqual(Array.from({ length: 20 }, (_, k) => 1100 + k));
     expect(await helper.selectHeartBeats(50, 150)).toEqual([]);
@@ -152,13 +155,18 @@ describe('BeatDBHelper', () => {
     await helper.insertHeartBeat(fullBeat({ id: ID + 2n, u: '' }));
     await helper.insertHeartBeat(fullBeat({ id: ID + 3n, u: undefined }));
     expect(await helper.getCount('1001')).toBe(3);
-    expect((await helper.selectHeartBeats(50, 0, '2002')).map((b) => b.id)).toEqual([ID + 1n, ID + 2n, ID + 3n]);
+    expect((await helper.selectHeartBeats(50, 0, '2002')).map((b) => b.id)).toEqual([
+      ID + 1n,
+      ID + 2n,
+      ID + 3n,
+    ]);
   });
 
   it('a version-1 file is recreated with the 21 columns; a version-2 file keeps its rows', async () => {
     const v1 = await sqlite().openDatabase('heartbeat.db', {
       version: 1,
-      onCreate: (db) => db.execute('CREATE TABLE HeartBeatTable(id INTEGER PRIMARY KEY, ts INTEGER, et TEXT)'),
+      onCreate: (db) =>
+        db.execute('CREATE TABLE HeartBeatTable(id INTEGER PRIMARY KEY, ts INTEGER, et TEXT)'),
     });
     await v1.execute("INSERT INTO HeartBeatTable VALUES (1, 2, 'play')");
     await v1.close();

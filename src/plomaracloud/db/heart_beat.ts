@@ -159,7 +159,11 @@ export class HeartBeat {
     const row: SqlRow = {};
     for (const key of HEART_BEAT_KEYS) {
       const value = this[key];
-      row[key] = !present(value) ? null : key === 'id' ? (value as bigint).toString() : (value as string | number);
+      row[key] = !present(value)
+        ? null
+        : key === 'id'
+          ? (value as bigint).toString()
+          : (value as string | number);
     }
     return row;
   }

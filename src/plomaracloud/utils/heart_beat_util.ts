@@ -272,7 +272,8 @@ export class HeartBeatUtil {
     const event = beatPlayer.heartbeatEvent(controller);
     let beat = this.getHeartBeatData(event, base ? base.copy() : new HeartBeat());
     this.initBeatData(beat);
-    if (options.oldBaseUrl && options.heartBeatFetchCallback) beat = options.heartBeatFetchCallback(beat, event);
+    if (options.oldBaseUrl && options.heartBeatFetchCallback)
+      beat = options.heartBeatFetchCallback(beat, event);
     const batch = this.addErrorHeartBeats(beat, [beat]);
     void this.track(this.postBeat(batch, false));
   }
@@ -300,7 +301,10 @@ export class HeartBeatUtil {
     try {
       stored = await this.saveHeartBeatFailData(replayed, batch);
       for (const id of ids) if (!stored.includes(id)) this.inFlight.delete(id);
-      if (this.pauseGuard.isFastClick({ milliseconds: PAUSE_WINDOW_MS }) && batch[0].et === 'pause') return;
+      // A pause right after another post waits in the queue; a replayed page is never held back
+      // (its first row may be such a pause, and holding it would only delay the whole page).
+      const quick = this.pauseGuard.isFastClick({ milliseconds: PAUSE_WINDOW_MS });
+      if (quick && !replayed && batch[0].et === 'pause') return;
       if (HeartBeatUtil.debugLog) for (const beat of batch) console.debug(beat.toString());
       if (await this.send(batch)) await this.deleteLocalBeatData(stored);
     } catch (error) {
@@ -414,7 +418,9 @@ export class HeartBeatUtil {
     const count = await database.getCount(userId);
     if (count === 0) return;
     // All pages are read at once, before any answer can delete a row.
-    const reads = replayPages(count).map((page) => database.selectHeartBeats(page.limit, page.offset, userId));
+    const reads = replayPages(count).map((page) =>
+      database.selectHeartBeats(page.limit, page.offset, userId),
+    );
     await Promise.all(
       reads.map(async (read) => {
         let rows: HeartBeat[];
