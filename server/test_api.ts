@@ -37,7 +37,9 @@ export type ScenarioKind =
   /** 200 (or `status`) with exactly `body` as JSON: any shape a test needs. */
   | 'json'
   /** 200 (or `status`) with the text `body` as it is, labelled JSON: a broken answer. */
-  | 'text';
+  | 'text'
+  /** A redirect (`status`, 302 unless given) to `location`, which may set cookies (`setCookie`). */
+  | 'redirect';
 
 export interface ScenarioInput {
   /** Path without query; a trailing `*` matches every path with that prefix. */
@@ -57,6 +59,10 @@ export interface ScenarioInput {
   status?: number;
   /** For `json`: the body to send. */
   body?: unknown;
+  /** For `redirect`: where to. */
+  location?: string;
+  /** For `redirect`, `json` and `text`: `Set-Cookie` values of the answer. */
+  setCookie?: string[];
 }
 
 export interface Scenario extends ScenarioInput {
@@ -79,7 +85,16 @@ export const DEFAULT_TIMEOUT_DELAY_MS = 30_000;
 const LOG_LIMIT = 5000;
 /** The longest hold a timer can keep (longer ones would fire at once). */
 const MAX_DELAY_MS = 2 ** 31 - 1;
-const KINDS: ScenarioKind[] = ['status500', 'timeout', 'nonJson', 'jsonArray', 'relogin', 'json', 'text'];
+const KINDS: ScenarioKind[] = [
+  'status500',
+  'timeout',
+  'nonJson',
+  'jsonArray',
+  'relogin',
+  'json',
+  'text',
+  'redirect',
+];
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -131,6 +146,12 @@ export function validateScenario(input: unknown): string | undefined {
   )
     // A 1xx is no final answer: the client would wait on for one.
     return 'status must be an HTTP status from 200 to 599';
+  if (s.location !== undefined && typeof s.location !== 'string') return 'location must be text';
+  if (
+    s.setCookie !== undefined &&
+    !(Array.isArray(s.setCookie) && s.setCookie.every((c) => typeof c === 'string'))
+  )
+    return 'setCookie must be a list of texts';
   return undefined;
 }
 
@@ -250,13 +271,22 @@ async function answer(s: Scenario, control: TestControl, reply: FastifyReply): P
       await reply.code(200).send(body);
       return true;
     }
+    case 'redirect':
+      if (s.setCookie) reply.header('set-cookie', s.setCookie);
+      await reply
+        .code(s.status ?? 302)
+        .header('location', s.location ?? '/')
+        .send();
+      return true;
     case 'json':
+      if (s.setCookie) reply.header('set-cookie', s.setCookie);
       await reply
         .code(s.status ?? 200)
         .type('application/json; charset=utf-8')
         .send(JSON.stringify(s.body ?? null));
       return true;
     case 'text':
+      if (s.setCookie) reply.header('set-cookie', s.setCookie);
       await reply
         .code(s.status ?? 200)
         .type('application/json; charset=utf-8')

@@ -22,12 +22,18 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: Omit<ServerOptions, 'testMode'> = {}): Promise<TestServer> {
-  const app = await buildServer({ logger: false, ...options, testMode: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+export async function startTestServer(
+  options: Omit<ServerOptions, 'testMode'> & {
+    /** Loopback address to listen on (default 127.0.0.1; 127.0.0.2 for a second, foreign host). */
+    host?: string;
+  } = {},
+): Promise<TestServer> {
+  const { host = '127.0.0.1', ...serverOptions } = options;
+  const app = await buildServer({ logger: false, ...serverOptions, testMode: true });
+  await app.listen({ port: 0, host });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('test server has no address');
-  const baseUrl = `http://127.0.0.1:${address.port}`;
+  const baseUrl = `http://${host}:${address.port}`;
   return {
     baseUrl,
     port: address.port,

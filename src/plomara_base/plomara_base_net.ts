@@ -9,7 +9,7 @@
  * Under the callbacks lies `send`, one awaited call that answers a `RequestOutcome`: the decoded
  * answer, a failure with its text, or a re-login. Services and internal flows use it directly.
  */
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
@@ -107,8 +107,39 @@ export class CookieManager implements NetInterceptor {
   private async keep(response: AxiosResponse): Promise<void> {
     const setCookie = setCookieOf(response);
     if (setCookie.length === 0) return;
-    await this.store.saveResponseCookies(this.client.getUri(response.config), setCookie);
+    await this.store.saveResponseCookies(answeredUrl(this.client, response), setCookie);
   }
+}
+
+/**
+ * The address that actually answered: where the platform followed a redirect itself (browser,
+ * device networking) its final address (`responseURL`), else the address the request went to.
+ */
+export function answeredUrl(client: AxiosInstance, response: AxiosResponse): string {
+  const final = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+  return typeof final === 'string' && final !== '' ? final : client.getUri(response.config);
+}
+
+/** Redirect statuses the client follows (to a host on the same side of the session only). */
+const REDIRECT_STATUSES: readonly number[] = [301, 302, 303, 307, 308];
+const MAX_REDIRECTS = 10;
+
+/** The next request of a redirect: the method and body as browsers change them. */
+function redirected(options: AxiosRequestConfig, status: number, url: string): AxiosRequestConfig {
+  const method = (options.method ?? 'GET').toUpperCase();
+  const toGet =
+    (status === 303 && method !== 'HEAD') || ((status === 301 || status === 302) && method === 'POST');
+  const next: AxiosRequestConfig = { ...options, url, params: undefined };
+  if (toGet) {
+    next.method = 'GET';
+    next.data = undefined;
+  }
+  return next;
+}
+
+/** A failure of the client that ends a request without an answer (fail with the empty text). */
+function refusedAnswer(): ClientError {
+  return { isAxiosError: true, message: 'answer from a redirect to another host refused' };
 }
 
 /** The `Set-Cookie` values of an answer ([] when the platform hides them). */
@@ -220,6 +251,12 @@ export class BaseNet {
    * sign-in page is open nothing logs out, and the page must close its spinner).
    */
   reLoginEndsRequest: () => boolean = () => false;
+  /**
+   * Whether an address is on a host that sees the session (the app hands in its platform hosts;
+   * until then, the base URL's host). A redirect is followed only when it stays on the same side:
+   * from a session host to a session host, or between other hosts.
+   */
+  isSessionHost: (url: string) => boolean = (url) => sameHost(url, this.baseUrl);
 
   baseUrl = '';
   connectTimeout = DEFAULT_TIMEOUT_MS;
@@ -394,7 +431,67 @@ export class BaseNet {
 
   /** The cookies an answer set (used by the app's session interceptor). */
   responseCookies(response: AxiosResponse): HttpCookie[] {
-    return http().responseCookies(this.client.getUri(response.config), setCookieOf(response));
+    return http().responseCookies(this.answeredUrl(response), setCookieOf(response));
+  }
+
+  /** The address that actually answered (see `answeredUrl`). */
+  answeredUrl(response: AxiosResponse): string {
+    return answeredUrl(this.client, response);
+  }
+
+  // ---- redirects
+
+  private crossesSession(from: string, to: string): boolean {
+    return this.isSessionHost(from) !== this.isSessionHost(to);
+  }
+
+  /** Where a redirect answer leads, when the client may follow it; else undefined. */
+  private redirectTarget(error: unknown, from: string): { status: number; url: string } | undefined {
+    if (!isClientError(error) || !error.response) return undefined;
+    const { status } = error.response;
+    if (!REDIRECT_STATUSES.includes(status)) return undefined;
+    const location: unknown = (error.response.headers as Record<string, unknown>)['location'];
+    if (typeof location !== 'string' || location === '') return undefined;
+    let url: URL;
+    try {
+      url = new URL(location, from);
+    } catch {
+      return undefined;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (this.crossesSession(from, url.href)) {
+      console.log(`======重定向已拒绝====== ${status}`);
+      return undefined;
+    }
+    return { status, url: url.href };
+  }
+
+  /**
+   * One exchange with the server. Redirects are followed here, one request per hop, so that each
+   * hop carries the headers and cookies of its own host and its answer's cookies are kept for
+   * that host; a redirect that would cross between the session's hosts and others is not
+   * followed: its answer (a 3xx) fails the request. Where the platform follows redirects itself,
+   * an answer that came from across that line is refused.
+   */
+  private async exchange(options: AxiosRequestConfig): Promise<AxiosResponse> {
+    let current = options;
+    for (let hop = 0; ; hop++) {
+      const url = this.client.getUri(current);
+      let response: AxiosResponse;
+      try {
+        response = await this.client.request(current);
+      } catch (error) {
+        const next = hop < MAX_REDIRECTS ? this.redirectTarget(error, url) : undefined;
+        if (!next) throw error;
+        current = redirected(current, next.status, next.url);
+        continue;
+      }
+      if (this.crossesSession(url, this.answeredUrl(response))) {
+        console.log('======重定向已拒绝======');
+        throw refusedAnswer();
+      }
+      return response;
+    }
   }
 
   // ---- cancel tokens
@@ -501,7 +598,7 @@ export class BaseNet {
       // Form data carries its own multipart content type.
       if (typeof FormData !== 'undefined' && config.data instanceof FormData)
         delete options.headers['Content-Type'];
-      response = await this.client.request(options);
+      response = await this.exchange(options);
     } catch (error) {
       // An error status whose body still carries a re-login code means the session is gone all
       // the same.
@@ -635,7 +732,7 @@ export class BaseNet {
     const controller = this.register(url);
     let response: AxiosResponse;
     try {
-      response = await this.client.request(this.options(controller.signal, request));
+      response = await this.exchange(this.options(controller.signal, request));
     } catch (error) {
       this.unregister(url, controller);
       if (!isClientError(error)) throw error;
@@ -688,6 +785,14 @@ function parseFaultText(body: unknown, error: unknown): string {
   const fault = typeof body === 'string' ? jsonSyntaxFault(body) : undefined;
   if (fault) return `${fault.name}: ${fault.message}`;
   return error instanceof Error ? error.name : 'Error';
+}
+
+function sameHost(a: string, b: string): boolean {
+  try {
+    return new URL(a).host.toLowerCase() === new URL(b).host.toLowerCase();
+  } catch {
+    return false;
+  }
 }
 
 function isPlainBody(body: unknown): body is Record<string, unknown> {

@@ -12,7 +12,9 @@ const nodeAxios: AxiosStatic = require('axios/dist/node/axios.cjs');
 
 export function createNodeHttp() {
   return {
-    createClient: () => nodeAxios.create({ adapter: 'http' }),
+    // Redirects come back as answers: the app's client follows them itself, hop by hop, so that
+    // each hop carries only what its own host may see.
+    createClient: () => nodeAxios.create({ adapter: 'http', maxRedirects: 0 }),
     openCookieStore: openFileCookieStore,
     responseCookies: parseSetCookie,
     sendsCookiesItself: false,

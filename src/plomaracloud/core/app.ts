@@ -257,6 +257,8 @@ export class App {
       net.addInterceptor(this.interceptor);
     }
     net.reLoginEndsRequest = () => session.logoutGuard === true;
+    // Redirects stay among the platform's hosts (or among other hosts).
+    net.isSessionHost = isPlatformUrl;
     if (!this.reLoginSubscribed) {
       this.reLoginSubscribed = true;
       this.eventBus.on(RequestLoginEvent, () => background(() => this.logout()));
@@ -286,7 +288,8 @@ export class App {
       },
       onResponse: (response: AxiosResponse) => {
         try {
-          if (isPlatformUrl(this.net.client.getUri(response.config))) {
+          // Session values come only from a platform host that answered itself.
+          if (isPlatformUrl(this.net.answeredUrl(response))) {
             takeAnswerCookies(this.net, this.net.responseCookies(response));
           }
         } catch {
