@@ -36,6 +36,16 @@ describe('scenarios answer in place of any route, known or unknown', () => {
     ['jsonArray', { kind: 'jsonArray' }, (r) => expect(body(r)).toEqual([])],
     ['json', { kind: 'json', body: { code: 'zero' } }, (r) => expect(body(r)).toEqual({ code: 'zero' })],
     [
+      'redirect',
+      { kind: 'redirect', status: 307, location: '/x/', setCookie: ['a=1; Path=/'] },
+      (r) =>
+        expect([r.status, r.headers.location, r.headers['set-cookie']]).toEqual([
+          307,
+          '/x/',
+          ['a=1; Path=/'],
+        ]),
+    ],
+    [
       'text',
       { kind: 'text', status: 201, body: '{"a":' },
       (r) => expect([r.status, r.text]).toEqual([201, '{"a":']),

@@ -11,6 +11,7 @@ import { App } from './app';
 import { AppConstants } from './app_constants';
 import { resetSessionForTest, session, setSessionForTest } from './session';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const env = usePlatformServer();
 let foreign: TestServer;
 beforeAll(async () => {
