@@ -77,6 +77,21 @@ function bodyOf(request: FastifyRequest): Record<string, unknown> {
     : {};
 }
 
+/** A local http address (a school host under .localhost, 127.x) moved to `port`; others unchanged. */
+export function onThisPort(url: string, port: number): string {
+  if (!url || !port) return url;
+  try {
+    const u = new URL(url);
+    const local =
+      u.hostname === 'localhost' || u.hostname.endsWith('.localhost') || /^127\./.test(u.hostname);
+    if (u.protocol !== 'http:' || !local) return url;
+    u.port = String(port);
+    return u.toString();
+  } catch {
+    return url;
+  }
+}
+
 function token(bytes: number): string {
   return randomBytes(bytes).toString('hex');
 }
@@ -170,8 +185,16 @@ const account: FastifyPluginAsync = async (app) => {
     return session;
   }
 
-  function schoolRecord(s: School) {
-    return { ...s, tagIndex: '', notifyInfo: false, user_info: null };
+  /** A school as the list answers it: its local addresses on the port this server answers on. */
+  function schoolRecord(s: School, port: number) {
+    return {
+      ...s,
+      icon: onThisPort(s.icon, port),
+      bind_url: onThisPort(s.bind_url, port),
+      tagIndex: '',
+      notifyInfo: false,
+      user_info: null,
+    };
   }
 
   // ---- password login -------------------------------------------------------
@@ -227,10 +250,26 @@ const account: FastifyPluginAsync = async (app) => {
     const bound = user.bind_school_ids
       .map((id) => all.find((s) => s.id === id))
       .filter((s): s is School => !!s);
+    const port = request.socket.localPort ?? 0;
     return ok({
-      schools: all.map(schoolRecord),
-      bind_schools: bound.map(schoolRecord),
-      current_is_origin_user: true,
+      schools: all.map((s) => schoolRecord(s, port)),
+      bind_schools: bound.map((s) => schoolRecord(s, port)),
+      // A session opened for another identity (control API data { originUser: false }) is not the origin user's.
+      current_is_origin_user: session.data.originUser !== false,
+    });
+  });
+
+  // The identity switch: the session goes back to the learner's own (origin) identity.
+  app.get('/mobile-app/api/cloud/user-switch', async (request, reply) => {
+    const session = requireSession(request, reply);
+    if (!session) return reply;
+    const user = userById(session.userId);
+    if (!user) return failure(1, '用户不存在');
+    session.data.originUser = true;
+    setSessionCookies(reply, session);
+    return ok({
+      basic_profile: { id: user.id, name: user.name, avatar: user.avatar, nickname: user.name },
+      account_profile: { phone_number: user.phone.replace(/^(\d{3})\d{4}/, '$1****') },
     });
   });
 

@@ -12,6 +12,7 @@ import course from './course';
 import heartbeat from './heartbeat';
 import media from './media';
 import schoolHosts from './school_hosts';
+import schoolSignOn from './school_sign_on';
 import study from './study';
 import webview from './webview';
 
@@ -24,6 +25,7 @@ export const routes: FastifyPluginAsync[] = [
   course,
   heartbeat,
   media,
+  schoolSignOn,
   study,
   webview,
 ];

@@ -45,7 +45,8 @@ const answer = (data: unknown, code: unknown = 0, message = '') => ({
   code,
   msg: message,
   message,
-  data,
+  // Every school list says whether the identity is the origin user.
+  data: data && typeof data === 'object' ? { current_is_origin_user: true, ...data } : data,
 });
 
 async function route(variant: LoginVariant, body: unknown): Promise<void> {

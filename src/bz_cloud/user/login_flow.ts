@@ -166,7 +166,7 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
   const schools = bean.data?.bind_schools ?? [];
   if (schools.length === 0) {
     leaveSignIn();
-    const args = { bean: bean.toJson(), isFirst: true };
+    const args = { bean, isFirst: true };
     if (variant === 'landing') replaceNamed('/bindingPlatform', args);
     else pushAndRemoveAll('/bindingPlatform', args);
     return;

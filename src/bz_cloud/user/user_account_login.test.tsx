@@ -152,7 +152,7 @@ describe('password login', () => {
     await env.srv.control.scenario({
       path: '/mobile-app/api/edu/platform',
       kind: 'json',
-      body: { code: 0, data: { bind_schools: [{ id: 1, domain: '' }] } },
+      body: { code: 0, data: { current_is_origin_user: true, bind_schools: [{ id: 1, domain: '' }] } },
     });
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);

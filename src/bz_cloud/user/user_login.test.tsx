@@ -96,7 +96,10 @@ describe('WeChat login on the landing page', () => {
     await env.srv.control.scenario({
       path: '/mobile-app/api/edu/platform',
       kind: 'json',
-      body: { code: 0, data: { bind_schools: [{ id: 1, icon: '', domain: '' }] } },
+      body: {
+        code: 0,
+        data: { current_is_origin_user: true, bind_schools: [{ id: 1, icon: '', domain: '' }] },
+      },
     });
     await renderPage();
     await tapWechat();

@@ -15,7 +15,7 @@ import { App, session } from '../../plomaracloud/core/app';
 import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserInfoBean } from '../../plomaracloud/course/play/bean/user_info_bean';
-import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update';
+import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update_bean';
 import { DataUtil } from '../../plomaracloud/utils/data_util';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { WechatGlyph } from '../widget/login_glyphs';

@@ -28,6 +28,8 @@ import {
   type SetPasswordArgs,
   type SetWXArgs,
 } from '../utils/navigator_utils';
+import { BindingUniversity } from '../usercenter/binding_university';
+import { BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage } from '../widget/webview_widget';
@@ -198,11 +200,22 @@ export interface WebViewArgs {
   title?: string;
   params?: Record<string, string>;
   isCheckUser?: unknown;
+  /** Set by the school binding page: the host name of the school's sign-on page it opens. */
+  signOnHost?: string;
 }
 
 export interface BindingPlatformArgs {
-  bean?: object;
+  /** The school list the sign-in received; absent: the page asks for it. */
+  bean?: BindingUniversityBean;
   isFirst: boolean;
+}
+
+/** A school list handed over as the model, or as its JSON (which must read as one). */
+function optionalSchoolList(name: string, a: Args): BindingUniversityBean | undefined {
+  const v = a.bean;
+  if (v instanceof BindingUniversityBean) return v;
+  const json = optionalObject(name, a, 'bean');
+  return json === undefined ? undefined : BindingUniversityBean.fromJson(json);
 }
 
 export interface LessonChapterArgs {
@@ -249,6 +262,7 @@ export const argumentsRoutes = {
         title: optionalArg('/webview', a, 'title', 'string'),
         params: optionalTextMap('/webview', a, 'params'),
         isCheckUser: a.isCheckUser,
+        signOnHost: optionalArg('/webview', a, 'signOnHost', 'string'),
       };
     },
     build: (args) => (
@@ -256,7 +270,8 @@ export const argumentsRoutes = {
         url={args.url}
         title={args.title}
         isCheckUser={args.isCheckUser}
-        bridge={new JsCallFlutter()}
+        signOnHost={args.signOnHost}
+        bridge={new JsCallFlutter(BaseNet.instance, args.signOnHost)}
         net={BaseNet.instance}
       />
     ),
@@ -265,11 +280,11 @@ export const argumentsRoutes = {
     read: (args) => {
       const a = argsOf('/bindingPlatform', args);
       return {
-        bean: optionalObject('/bindingPlatform', a, 'bean'),
+        bean: optionalSchoolList('/bindingPlatform', a),
         isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <PlaceholderPage route="/bindingPlatform" args={args} />,
+    build: (args) => <BindingUniversity net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/lessonChapter': argumentsRoute<LessonChapterArgs>({
     read: (args) => {

@@ -8,7 +8,7 @@
  * (http://127.0.0.1:8080, http://school-a.localhost) is reached on the port the page was served
  * from, so one exported build works on any port of the local server.
  */
-import { onPageServer } from '../../platform/page_server';
+import { isLocalHostName, onPageServer } from '../../platform/page_server';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -56,6 +56,8 @@ export const buildSettings = {
   /** How a school's bare domain becomes its site URL: "https" with no port in a customer build. */
   schoolScheme: text(process.env.EXPO_PUBLIC_SCHOOL_SCHEME, 'https'),
   schoolPort: text(process.env.EXPO_PUBLIC_SCHOOL_PORT, ''),
+  /** The service hotline at the end of the school binding notice; none unless the build sets one. */
+  serviceHotline: text(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, ''),
 };
 
 /**
@@ -67,4 +69,24 @@ export function schoolUrl(domain: string): string {
   const setting = buildSettings.schoolPort === 'page' ? '' : buildSettings.schoolPort;
   const port = setting ? `:${setting}` : '';
   return onPageServer(`${buildSettings.schoolScheme}://${domain}${port}`);
+}
+
+/**
+ * Whether a school address from the server may be opened in a web view with the bridge: an
+ * absolute https address; in builds for the local server (schools over plain http) also an http
+ * address on a local host name.
+ */
+export function isSchoolAddress(url: string | null | undefined): url is string {
+  if (!url) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.hostname === '' || parsed.username !== '' || parsed.password !== '') return false;
+  if (parsed.protocol === 'https:') return true;
+  return (
+    parsed.protocol === 'http:' && buildSettings.schoolScheme === 'http' && isLocalHostName(parsed.hostname)
+  );
 }

@@ -487,6 +487,29 @@ export function setPendingSchool(icon: string | undefined, domain: string | unde
   change({ pendingSchoolIcon: icon, pendingSchoolDomain: domain });
 }
 
+/**
+ * A school picked on the binding page, just before its sign-on page opens: the identity counts as
+ * the real one, the school's icon and domain wait for the sign-on page's answer, and the
+ * university id in memory is the school's (stored and sent only once the binding is checked).
+ */
+export function beginSchoolSignOn(school: {
+  icon: string | undefined;
+  universityid: string;
+  domain: string | undefined;
+}): void {
+  change({
+    realId: true,
+    pendingSchoolIcon: school.icon,
+    pendingSchoolDomain: school.domain,
+    universityid: school.universityid,
+  });
+}
+
+/** A good switch back to the origin user, kept until the next good session check. */
+export function keepRealIdentity(): void {
+  void saveData(PrefKeys.realId, 'true');
+}
+
 export function setServerSwitch(on: boolean): void {
   change({ serverSwitch: on });
 }

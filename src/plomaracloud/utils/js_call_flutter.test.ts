@@ -230,7 +230,7 @@ describe('binding through the school sign-on page', () => {
   });
 
   async function bind(): Promise<void> {
-    const { bridge } = withController(new JsCallFlutter());
+    const { bridge } = withController(new JsCallFlutter(net, 'localhost'));
     bridge.dispatchAction('{"method":"bindSuccess"}');
     await settle(150);
   }
@@ -241,6 +241,16 @@ describe('binding through the school sign-on page', () => {
       out[key] = await getData(key);
     return out;
   }
+
+  test('a web view the binding page did not open for a sign-on page binds nothing', async () => {
+    const { bridge } = withController(new JsCallFlutter(net));
+    bridge.dispatchAction('{"method":"bindSuccess"}');
+    await settle(150);
+    expect(await getData('binding')).toBe('');
+    expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toEqual([]);
+    expect(events).toEqual([]);
+    expect(resetTarget()).toBeUndefined();
+  });
 
   test('an answer with code 0 keeps the binding, moves to the school and opens the home tabs alone', async () => {
     await bind();

@@ -59,7 +59,14 @@ function fireShowLoading(value: boolean): void {
 }
 
 export class JsCallFlutter extends JsCallFunction {
-  constructor(private readonly net: BaseNet = BaseNet.instance) {
+  /**
+   * `signOnHost`: the host name of the school sign-on page the binding page opened this web view
+   * for; only such a view completes a binding.
+   */
+  constructor(
+    private readonly net: BaseNet = BaseNet.instance,
+    readonly signOnHost?: string,
+  ) {
     super();
   }
 
@@ -89,6 +96,8 @@ export class JsCallFlutter extends JsCallFunction {
 
   /** The school's sign-on page reports the account bound: stage it and check the session. */
   bindSuccess(): void {
+    // Any other web page of the app cannot bind a school.
+    if (this.signOnHost === undefined || this.signOnHost === '') return;
     fireShowLoading(false);
     const stage: BindingStage = { icon: session.pendingSchoolIcon, universityid: session.universityid };
     const domain = session.pendingSchoolDomain;

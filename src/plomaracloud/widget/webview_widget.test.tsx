@@ -18,6 +18,7 @@ import { App, appServices, session } from '../core/app';
 import { setSessionForTest } from '../core/session';
 import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
+import { buildSettings } from '../core/build_settings';
 import { navigationRef } from '../core/navigation';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
@@ -132,6 +133,38 @@ describe('origins a page may talk to', () => {
     ['another scheme', 'file:///data/page.html', []],
   ])('%s', (_name, url, origins) => {
     expect(allowedOriginsFor(url)).toEqual(origins);
+  });
+
+  describe('in a build for the local server', () => {
+    const { schoolScheme, schoolPort } = buildSettings;
+    beforeAll(() => {
+      buildSettings.schoolScheme = 'http';
+      buildSettings.schoolPort = '8123';
+    });
+    afterAll(() => {
+      buildSettings.schoolScheme = schoolScheme;
+      buildSettings.schoolPort = schoolPort;
+    });
+
+    test.each([
+      [
+        'a local school host as the build reaches it',
+        'http://beijingdaxue.localhost:8123/pc/webview_sso?next=http%3A%2F%2Fbeijingdaxue.localhost%3A8123%2Fcas',
+        ['http://beijingdaxue.localhost:8123'],
+      ],
+      ['a local school host on another port', 'http://beijingdaxue.localhost:9000/pc/webview_sso', []],
+      ['a host elsewhere over http', 'http://school.example:8123/pc/webview_sso', []],
+    ])('%s', (_name, url, origins) => {
+      expect(allowedOriginsFor(url)).toEqual(origins);
+    });
+  });
+
+  test('a sign-on page talks only to pages of its host name', () => {
+    const view = open({
+      url: 'https://s.example/pc/webview_sso?session_id=1&next=https%3A%2F%2Fcas.example%2Flogin',
+      signOnHost: 's.example',
+    });
+    expect(view.props.allowedOrigins).toEqual(['https://s.example']);
   });
 
   test('the default rule keeps the main frame on its origins', () => {

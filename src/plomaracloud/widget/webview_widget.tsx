@@ -17,9 +17,9 @@ import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { redactUrl } from '../../qvlog';
 import { App, APP_AGENT_NAME, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
-import { buildSettings } from '../core/build_settings';
+import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pop } from '../core/navigation';
-import { isPlatformOrigin, session, setWebUserAgent } from '../core/session';
+import { isBareHostName, isPlatformOrigin, session, setWebUserAgent } from '../core/session';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
@@ -32,6 +32,8 @@ export interface WebViewPageProps {
   net: BaseNet;
   /** True: leaving the page runs the session check. Any other value counts as false. */
   isCheckUser?: unknown;
+  /** A school's sign-on page: only pages of this host name may talk to the bridge. */
+  signOnHost?: string;
 }
 
 const POP_ACTIONS = ['GO_BACK', 'POP', 'POP_TO_TOP'];
@@ -43,9 +45,20 @@ function devLog(line: string, url: string): void {
   if (isDev) console.log(`${line}${redactUrl(url)}`);
 }
 
+/** A school's site as this build reaches it (`schoolUrl`): local school hosts in local builds. */
+function isSchoolSite(origin: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(origin).hostname;
+  } catch {
+    return false;
+  }
+  return isBareHostName(hostname) && isSchoolAddress(origin) && originOf(schoolUrl(hostname)) === origin;
+}
+
 function trustedOrigin(origin: string): boolean {
   if (origin.startsWith('https://')) return true;
-  return originOf(buildSettings.siteUrl) === origin || isPlatformOrigin(origin);
+  return originOf(buildSettings.siteUrl) === origin || isPlatformOrigin(origin) || isSchoolSite(origin);
 }
 
 /**
@@ -69,6 +82,14 @@ export function allowedOriginsFor(url: string): string[] {
   return out;
 }
 
+function hostnameOf(origin: string): string | undefined {
+  try {
+    return new URL(origin).hostname;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Asks the platform for its web view user agent while the page is shown; stores it (with the
  * suffix the platform's pages look for) when start-up has not set one meanwhile.
@@ -89,7 +110,14 @@ export async function toLessonList(net: BaseNet): Promise<void> {
   await checkSession(net);
 }
 
-export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPageProps): React.ReactElement {
+export function WebViewPage({
+  url,
+  title,
+  bridge,
+  net,
+  isCheckUser,
+  signOnHost,
+}: WebViewPageProps): React.ReactElement {
   const [backAllowed, setBackAllowed] = useState(true);
   const backAllowedRef = useRef(true);
   backAllowedRef.current = backAllowed;
@@ -98,7 +126,12 @@ export function WebViewPage({ url, title, bridge, net, isCheckUser }: WebViewPag
   // The agent of this page's view is fixed when it opens.
   const [userAgent] = useState(() => session.webUserAgent || undefined);
   const address = url ?? '';
-  const origins = useMemo(() => allowedOriginsFor(address), [address]);
+  const origins = useMemo(() => {
+    const all = allowedOriginsFor(address);
+    if (signOnHost === undefined) return all;
+    const wanted = signOnHost.toLowerCase();
+    return all.filter((origin) => hostnameOf(origin) === wanted);
+  }, [address, signOnHost]);
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const checkOnLeave = isCheckUser === true;

@@ -3,7 +3,7 @@ import { DecodeError } from '../../../plomara_base/json_reader';
 import { BindingUniversityBean, BindingUserInfoBean, PlatformInfoBean } from './binding_university_bean';
 import { CheckUserBean } from './check_user_bean';
 import { UserProfileBean } from './user_profile_bean';
-import { VersionUpdate } from './version_update';
+import { VersionUpdate } from './version_update_bean';
 
 const school = { name: '一大', id: 3, domain: 'one.example' };
 
@@ -25,6 +25,7 @@ describe('account, school and version answers', () => {
       },
     });
     expect(bean.data?.schools).toEqual([]);
+    expect(bean.data?.current_is_origin_user).toBe(true);
     const bound = bean.data?.bind_schools?.[0];
     expect(bound).toBeInstanceOf(PlatformInfoBean);
     expect(bound?.user_info).toBeInstanceOf(BindingUserInfoBean);
@@ -36,7 +37,7 @@ describe('account, school and version answers', () => {
     ['a number in a school name reads as its digits', { schools: [{ name: 101 }] }, '101'],
     ['an absent school list stays absent', {}, undefined],
   ])('%s', (_name, data, name) => {
-    const bean = BindingUniversityBean.fromJson({ data });
+    const bean = BindingUniversityBean.fromJson({ data: { ...data, current_is_origin_user: false } });
     expect(bean.data?.schools?.[0]?.name).toBe(name);
   });
 
@@ -49,7 +50,10 @@ describe('account, school and version answers', () => {
     ['data as an empty list', []],
     ['data as a string', 'x'],
   ])('%s fails the school list', (_name, data) => {
-    expect(() => BindingUniversityBean.fromJson({ code: 0, data })).toThrow(DecodeError);
+    // Lists say whether the identity is the origin user; the failure must come from the case.
+    const whole =
+      typeof data === 'object' && !Array.isArray(data) ? { current_is_origin_user: true, ...data } : data;
+    expect(() => BindingUniversityBean.fromJson({ code: 0, data: whole })).toThrow(DecodeError);
   });
 
   test('the maker profile reads the personal data and the account facts', () => {
@@ -87,11 +91,16 @@ describe('account, school and version answers', () => {
     expect(read).toThrow(DecodeError);
   });
 
-  test('the version answer reads names, sizes and numbers as text and writes its keys in order', () => {
+  test('the version answer reads its numbers and texts and writes its keys in order', () => {
     const bean = VersionUpdate.fromJson({
-      data: { app_type: 'bz_cloud', platform: 1, size: '32.5M', app_version_code: 4 },
+      data: { app_type: 1, platform: 2, size: 34078720, version: 2, app_version_code: 4 },
     });
-    expect([bean.data?.app_type, bean.data?.platform, bean.data?.size]).toEqual(['bz_cloud', '1', '32.5M']);
+    expect([bean.data?.app_type, bean.data?.platform, bean.data?.size, bean.data?.version]).toEqual([
+      1,
+      2,
+      34078720,
+      '2',
+    ]);
     expect(Object.keys(bean.data?.toJson() ?? {})).toEqual([
       'id',
       'app_type',

@@ -6,6 +6,7 @@ import {
   jsonModel,
   listOf,
   model,
+  required,
 } from '../../../plomara_base/json_fields';
 
 /** The learner's identity at one school. */
@@ -38,7 +39,8 @@ export class BindingDataBean extends jsonModel('BindingDataBean', {
   schools: listOf(model(PlatformInfoBean)),
   /** The schools the learner is bound to. */
   bind_schools: listOf(model(PlatformInfoBean)),
-  current_is_origin_user: bool,
+  /** Whether the session's current identity is the origin user; the answer fails without it. */
+  current_is_origin_user: required(bool, 'bool'),
 }) {}
 
 /** Answer of GET "/mobile-app/api/edu/platform": all schools and the learner's bound ones. */

@@ -1,22 +1,24 @@
 import { anyText, bool, envelopeModel, int, jsonModel, model } from '../../../plomara_base/json_fields';
 
-/**
- * The newest release of the app. `app_type`, `platform` and `size` are read as text: the
- * server writes names ("android") and sizes ("32.5M") there, and a number reads as its digits.
- */
+/** The newest release of the app. */
 export class VersionUpdateData extends jsonModel('VersionUpdateData', {
   id: int,
-  app_type: anyText,
-  platform: anyText,
+  app_type: int,
+  platform: int,
   version: anyText,
   download_url: anyText,
   upgrade_url: anyText,
-  size: anyText,
+  /** Package size. */
+  size: int,
+  /** Release notes, shown in the update dialog. */
   description: anyText,
   release_date: anyText,
   channel: anyText,
+  /** The update dialog cannot be dismissed. */
   force_upgrade: bool,
+  /** Build number of the release, compared with the app's own. */
   app_version_code: int,
+  /** Whether the login landing page offers WeChat login. */
   allowed_wechat_login: bool,
 }) {}
 
