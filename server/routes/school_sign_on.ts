@@ -76,7 +76,14 @@ document.getElementById('bind').onclick = async function () {
   else document.getElementById('error').textContent = answer.msg;
 };
 </script></body></html>`;
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(body);
+    return (
+      reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        // The app's browser build embeds the page from its own origin.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(body)
+    );
   });
 
   app.post('/pc/webview_sso/bind', async (request, reply) => {

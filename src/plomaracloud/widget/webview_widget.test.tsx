@@ -146,16 +146,25 @@ describe('origins a page may talk to', () => {
       buildSettings.schoolPort = schoolPort;
     });
 
+    const sso = 'http://beijingdaxue.localhost:8123/pc/webview_sso';
     test.each([
       [
-        'a local school host as the build reaches it',
-        'http://beijingdaxue.localhost:8123/pc/webview_sso?next=http%3A%2F%2Fbeijingdaxue.localhost%3A8123%2Fcas',
+        'the sign-on page of a local school host as the build reaches it',
+        `${sso}?next=http%3A%2F%2Fbeijingdaxue.localhost%3A8123%2Fcas`,
+        'beijingdaxue.localhost',
         ['http://beijingdaxue.localhost:8123'],
       ],
-      ['a local school host on another port', 'http://beijingdaxue.localhost:9000/pc/webview_sso', []],
-      ['a host elsewhere over http', 'http://school.example:8123/pc/webview_sso', []],
-    ])('%s', (_name, url, origins) => {
-      expect(allowedOriginsFor(url)).toEqual(origins);
+      ['a local school host in any other web view', sso, undefined, []],
+      ['a sign-on page of another host name', sso, 'qinghua.localhost', []],
+      [
+        'a local school host on another port',
+        'http://beijingdaxue.localhost:9000/pc/webview_sso',
+        'beijingdaxue.localhost',
+        [],
+      ],
+      ['a host elsewhere over http', 'http://school.example:8123/pc/webview_sso', 'school.example', []],
+    ])('%s', (_name, url, signOnHost, origins) => {
+      expect(allowedOriginsFor(url, signOnHost)).toEqual(origins);
     });
   });
 

@@ -45,28 +45,29 @@ function devLog(line: string, url: string): void {
   if (isDev) console.log(`${line}${redactUrl(url)}`);
 }
 
-/** A school's site as this build reaches it (`schoolUrl`): local school hosts in local builds. */
-function isSchoolSite(origin: string): boolean {
-  let hostname: string;
-  try {
-    hostname = new URL(origin).hostname;
-  } catch {
-    return false;
-  }
-  return isBareHostName(hostname) && isSchoolAddress(origin) && originOf(schoolUrl(hostname)) === origin;
+/**
+ * The site of the school whose sign-on page the binding page opened, as this build reaches it
+ * (`schoolUrl`): https in a customer build, a local school host over http in a build for the
+ * local server.
+ */
+function signOnSite(signOnHost: string | undefined): string | undefined {
+  if (!isBareHostName(signOnHost)) return undefined;
+  const site = schoolUrl(signOnHost);
+  return isSchoolAddress(site) ? originOf(site) : undefined;
 }
 
-function trustedOrigin(origin: string): boolean {
+function trustedOrigin(origin: string, schoolSite: string | undefined): boolean {
   if (origin.startsWith('https://')) return true;
-  return originOf(buildSettings.siteUrl) === origin || isPlatformOrigin(origin) || isSchoolSite(origin);
+  return originOf(buildSettings.siteUrl) === origin || isPlatformOrigin(origin) || origin === schoolSite;
 }
 
 /**
  * The origins a page opened at `url` may talk to: the address's own, and that of the address it
  * hands on in its `next` parameter (the school's sign-on page), each when https or this build's
- * platform site.
+ * platform site. A school sign-on page (`signOnHost`, its host name) talks only to pages of that
+ * host name, its school site as this build reaches it included.
  */
-export function allowedOriginsFor(url: string): string[] {
+export function allowedOriginsFor(url: string, signOnHost?: string): string[] {
   const candidates = [url];
   try {
     const next = new URL(url).searchParams.get('next');
@@ -74,12 +75,13 @@ export function allowedOriginsFor(url: string): string[] {
   } catch {
     // no address, no origins
   }
+  const school = signOnSite(signOnHost);
   const out: string[] = [];
   for (const candidate of candidates) {
     const origin = originOf(candidate);
-    if (origin && trustedOrigin(origin) && !out.includes(origin)) out.push(origin);
+    if (origin && trustedOrigin(origin, school) && !out.includes(origin)) out.push(origin);
   }
-  return out;
+  return signOnHost === undefined ? out : out.filter((origin) => hostnameOf(origin) === signOnHost);
 }
 
 function hostnameOf(origin: string): string | undefined {
@@ -126,12 +128,7 @@ export function WebViewPage({
   // The agent of this page's view is fixed when it opens.
   const [userAgent] = useState(() => session.webUserAgent || undefined);
   const address = url ?? '';
-  const origins = useMemo(() => {
-    const all = allowedOriginsFor(address);
-    if (signOnHost === undefined) return all;
-    const wanted = signOnHost.toLowerCase();
-    return all.filter((origin) => hostnameOf(origin) === wanted);
-  }, [address, signOnHost]);
+  const origins = useMemo(() => allowedOriginsFor(address, signOnHost), [address, signOnHost]);
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);
   const checkOnLeave = isCheckUser === true;

@@ -1,0 +1,104 @@
+// A learner without a school signs in, picks a school from the A-to-Z list and binds it through
+// the school's sign-on page; later requests go to that school's host.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { test } from './harness';
+import { expectHomeTabs, leaveLanding, solveCaptcha, tickAgreement } from './sign_in_steps';
+
+/** Signs 张伟 (no school) in through the account page; the binding page opens. */
+async function signInWithoutSchool(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await leaveLanding(page, '账号登录', '/userAccountLogin');
+  await page.getByTestId('account-input').fill('13800000003');
+  await page.getByTestId('password-input').fill('Learn2024');
+  await tickAgreement(page);
+  await page.getByTestId('login-button').click();
+  await solveCaptcha(page);
+  await expect(page.getByTestId('page:/bindingPlatform')).toBeVisible();
+  await expect(page.getByText('更多学校添加中')).toBeVisible();
+}
+
+/** The box lies wholly inside the 390x844 viewport. */
+async function expectInViewport(locator: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
+    })
+    .toBe(true);
+}
+
+test('张伟 searches "北京", binds 北京大学 on its sign-on page and lands on the home tabs; later requests go to the school', async ({
+  page,
+  control,
+  server,
+  pageErrors,
+}) => {
+  await signInWithoutSchool(page);
+  const binding = page.getByTestId('page:/bindingPlatform');
+  await expect(binding.getByText('绑定学校', { exact: true })).toBeVisible();
+  await expect(binding.getByTestId('navigation-back')).toHaveCount(0);
+  await expectInViewport(page.getByTestId('school-list-index-A'));
+  await expectInViewport(page.getByTestId('school-list-index-#'));
+  await page.screenshot({ path: test.info().outputPath('binding-list.png') });
+
+  const search = page.getByTestId('school-search-input');
+  await search.fill('北京');
+  await search.press('Enter');
+  await expect(page.getByText('清华大学')).toHaveCount(0);
+  await control.clearRequests();
+  await page.getByText('北京大学', { exact: true }).click();
+
+  const sso = page.frameLocator('iframe[src*="/pc/webview_sso"]');
+  await expect(sso.getByText('北京大学统一身份认证')).toBeVisible();
+  const [switched] = await control.requests({ path: '/mobile-app/api/cloud/user-switch' });
+  expect(switched.headers.host).toBe(`127.0.0.1:${server.port}`);
+  const sessionid = String(switched.headers.sessionid);
+  expect(sessionid).toMatch(/^[0-9a-f]{32}$/);
+  await expect(sso.locator('#session-id')).toHaveText(sessionid);
+  await expect(sso.locator('#next')).toHaveText(`http://beijingdaxue.localhost:${server.port}/cas/login`);
+  await expect(page.getByTestId('webview-page').getByText('北京大学', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sign-on-page.png') });
+
+  await sso.getByRole('button', { name: '绑定' }).click();
+  await expectHomeTabs(page);
+  await expect(page.getByTestId('page:/bindingPlatform')).toHaveCount(0);
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('/tabHome');
+
+  const [check] = await control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' });
+  expect(check.headers.host).toBe(`beijingdaxue.localhost:${server.port}`);
+  await control.clearRequests();
+  expect(await page.evaluate(() => window.__bzCore.get('/mobile-app/api/user/profile'))).toBe('success:0');
+  const [later] = await control.requests({ path: '/mobile-app/api/user/profile', method: 'GET' });
+  expect(later.headers.host).toBe(`beijingdaxue.localhost:${server.port}`);
+  expect(later.headers).toMatchObject({ 'university-id': '4', sessionid });
+  const accounts = await control.getState<{ users: { id: number; bind_school_ids: number[] }[] }>('accounts');
+  expect(accounts.users.find((u) => u.id === 1003)?.bind_school_ids).toEqual([4]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a school without a usable address shows a readable toast; back from a sign-on page shows the list as it was', async ({
+  page,
+  pageErrors,
+}) => {
+  await signInWithoutSchool(page);
+  await page.getByText('无协议学院', { exact: true }).click();
+  const toast = page.getByText('该学校暂不支持绑定', { exact: true });
+  await expect(toast).toBeVisible();
+  await expectInViewport(toast);
+  await page.screenshot({ path: test.info().outputPath('binding-toast.png') });
+  await expect(page.frameLocator('iframe[src*="/pc/webview_sso"]').locator('body')).toHaveCount(0);
+
+  await page.getByText('清华大学', { exact: true }).click();
+  const sso = page.frameLocator('iframe[src*="/pc/webview_sso"]');
+  await expect(sso.getByText('清华大学统一身份认证')).toBeVisible();
+  await page.getByTestId('navigation-back').filter({ visible: true }).click();
+  await expect(page.locator('iframe[src*="/pc/webview_sso"]')).toHaveCount(0);
+  const binding = page.getByTestId('page:/bindingPlatform');
+  await expect(binding).toBeVisible();
+  await expect(binding.getByText('清华大学', { exact: true })).toBeVisible();
+  await expect(binding.getByText('更多学校添加中')).toBeVisible();
+  await expectInViewport(page.getByTestId('school-list-index-#'));
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('/bindingPlatform');
+  expect(pageErrors).toEqual([]);
+});
