@@ -20,7 +20,7 @@ import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '..
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { checkSession } from '../utils/session_check';
-import { VersionUpdate } from '../usercenter/bean/version_update';
+import { VersionUpdate } from '../usercenter/bean/version_update_bean';
 import { LastLessonBean, type LastLesson } from './bean/last_lesson_bean';
 import { LessonItemBean, type ItemData } from './bean/lesson_item_bean';
 import { studyServices } from './study_services';
