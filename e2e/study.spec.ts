@@ -38,8 +38,8 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   await expect(rows(page)).toHaveCount(45);
   await scrollToEnd(page);
   await page.waitForTimeout(300);
-  const pages = (await control.requests({ path: COURSES })).map((r) => r.query.page);
-  expect([...new Set(pages)]).toEqual(['1', '2', '3']);
+  const pages = (await control.requests({ path: COURSES, method: 'GET' })).map((r) => r.query.page);
+  expect(pages).toEqual(['1', '2', '3']);
 
   await page.getByTestId('lesson-title').click();
   await page.getByRole('button', { name: '未开课', exact: true }).click();
@@ -47,7 +47,7 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   await expect(rows(page)).toHaveCount(15);
   const badges = await rows(page).locator('[data-testid="course-badge"]').allTextContents();
   expect(badges).toEqual(Array(15).fill('未开课'));
-  const last = (await control.requests({ path: COURSES })).at(-1);
+  const last = (await control.requests({ path: COURSES, method: 'GET' })).at(-1);
   expect(last?.query).toMatchObject({ page: '1', status: '2', appid: '10001' });
   await page.screenshot({ path: 'test-results/study-filter.png' });
 
