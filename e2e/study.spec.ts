@@ -42,6 +42,9 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   expect(pages).toEqual(['1', '2', '3']);
 
   await page.getByTestId('lesson-title').click();
+  await expect(page.getByRole('button', { name: '全部', exact: true })).toBeVisible();
+  await page.waitForTimeout(500); // the menu's opening transition
+  await page.screenshot({ path: 'test-results/study-filter-menu.png' });
   await page.getByRole('button', { name: '未开课', exact: true }).click();
   await expect(page.getByText('未开课', { exact: true }).first()).toBeVisible();
   await expect(rows(page)).toHaveCount(15);

@@ -96,6 +96,28 @@ const shapes: Record<number, Shape> = {
       />
     </>
   ),
+  // lesson kinds of the last-learned card: video, audio, live, article, exam, homework, card,
+  // classroom lesson, notice
+  0xe65c: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path d="M10 8.5 L15.5 12 L10 15.5 Z" fill={color} />
+    </>
+  ),
+  0xe671: stroke('M9 17 V6 L18 4 V15 M9 17 A2.5 2.5 0 1 1 9 16.9 M18 15 A2.5 2.5 0 1 1 18 14.9', 1.8),
+  0xe65e: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={3} fill={color} />
+      <Path d="M7 7 A7 7 0 0 0 7 17 M17 7 A7 7 0 0 1 17 17" stroke={color} strokeWidth={1.8} fill="none" />
+    </>
+  ),
+  0xe65d: stroke('M6 3 H14 L18 7 V21 H6 Z M9 11 H15 M9 15 H15', 1.8),
+  0xe6e9: stroke('M6 3 H14 L18 7 V21 H6 Z M9 11 H15 M9 15 H13', 1.8),
+  0xe656: stroke('M5 4 H19 V20 H5 Z M8 9 L10 11 L14 7 M8 15 H16', 1.8),
+  0xe648: stroke('M4 20 L8 19 L19 8 L16 5 L5 16 Z M14 7 L17 10', 1.8),
+  0xe728: stroke('M4 6 H20 V18 H4 Z M8 10 H16 M8 14 H13', 1.8),
+  0xe729: stroke('M3 5 H21 V16 H3 Z M8 20 H16 M12 16 V20', 1.8),
+  0xe6e7: stroke('M6 10 A6 6 0 0 1 18 10 V15 L20 17 H4 L6 15 Z M10 20 H14', 1.8),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>

@@ -454,6 +454,8 @@ describe('race', () => {
     expect(state.courses.every((c) => c.status === 2)).toBe(true);
     expect(state.totalCount).toBe(15);
     expect((await other).kind).toBe('answer');
+    // the cancelled refresh neither empties the filtered list nor reports a network failure
+    expect(toasts).toEqual([]);
     await waitFor(() => state.lastLesson !== undefined);
   });
 });

@@ -184,7 +184,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   blank: { backgroundColor: '#FFFFFF' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  menuItem: { width: 90, height: 40, alignItems: 'center', justifyContent: 'center' },
+  menuItem: {
+    height: 40,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   menuDivider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
   card: {
     position: 'absolute',
