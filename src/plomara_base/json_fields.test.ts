@@ -2,7 +2,6 @@ import {
   anyText,
   bool,
   double,
-  dropped,
   envelopeModel,
   int,
   jsonModel,
@@ -11,7 +10,6 @@ import {
   modelOrEmpty,
   object,
   raw,
-  required,
   text,
   type FieldKind,
 } from './json_fields';
@@ -124,25 +122,6 @@ describe('field kinds', () => {
     expect(() => modelOrEmpty(Inner).read('x', 'data')).toThrow(
       "type 'String' is not a subtype of type 'Map<String, dynamic>?' of 'data'",
     );
-  });
-});
-
-describe('required and dropped keys', () => {
-  test.each([
-    ['a missing value', undefined, "type 'Null' is not a subtype of type 'int' of 'f'"],
-    ['null', null, "type 'Null' is not a subtype of type 'int' of 'f'"],
-    ['a wrong type', 'x', "type 'String' is not a subtype of type 'int?' of 'f'"],
-  ])('a required int fails on %s', (_name, value, message) => {
-    expect(() => required(int, 'int').read(value, 'f')).toThrow(message);
-  });
-
-  test('a required int reads a present value, 0 included', () => {
-    expect(required(int, 'int').read(0, 'f')).toBe(0);
-  });
-
-  test('a dropped key keeps nothing but still fails on a wrong type', () => {
-    expect(dropped(int).read(3, 'f')).toBeUndefined();
-    expect(() => dropped(int).read('3', 'f')).toThrow("of type 'int?' of 'f'");
   });
 });
 

@@ -55,32 +55,6 @@ export const object = plain(asObject);
 /** Any value kept as it came. */
 export const raw: FieldKind<unknown> = plain((value) => value ?? undefined);
 
-/**
- * A key that must be present and non-null: a missing value fails the answer like a wrong type.
- * `expected` names the type in the error ("int", "num").
- */
-export function required<T>(kind: FieldKind<T>, expected: string): FieldKind<T> {
-  return {
-    read: (value, field) => {
-      const read = kind.read(value, field);
-      if (read === undefined) throw new DecodeError(field, expected, value ?? null);
-      return read;
-    },
-    write: (value) => kind.write(value),
-  };
-}
-
-/** A key that is read (a wrong type still fails the answer) but not kept in the model. */
-export function dropped<T>(kind: FieldKind<T>): FieldKind<never> {
-  return {
-    read: (value, field) => {
-      kind.read(value, field);
-      return undefined;
-    },
-    write: () => null,
-  };
-}
-
 /** What a model class offers to the table of the model that holds it. */
 export interface ModelReader<T extends { toJson(): JsonObject }> {
   fromJson(json: JsonObject): T;

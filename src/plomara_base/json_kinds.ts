@@ -1,6 +1,6 @@
 /**
  * More field kinds for the tables of json_fields: lists and maps of text, lists of any values,
- * and required keys.
+ * required keys and keys read but not kept.
  */
 import type { FieldKind } from './json_fields';
 import { DecodeError, asAnyText, asList, asObject, type JsonObject } from './json_reader';
@@ -46,5 +46,16 @@ export function required<T>(kind: FieldKind<T>, expected: string): FieldKind<T> 
       return read;
     },
     write: kind.write,
+  };
+}
+
+/** A key that is read (a wrong kind still fails the answer) but not kept in the model. */
+export function dropped<T>(kind: FieldKind<T>): FieldKind<never> {
+  return {
+    read: (value, field) => {
+      kind.read(value, field);
+      return undefined;
+    },
+    write: () => null,
   };
 }

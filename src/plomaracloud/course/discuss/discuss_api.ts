@@ -7,6 +7,7 @@
 import type { ModelType, RequestOutcome, SendRequest } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
 import { ReplyBean } from '../../lesson/bean/reply_bean';
+import { CourseInfoAppModal } from '../play/bean/course_info_app_modal';
 import { CommentListModal } from './model/comment_list_modal';
 import { DiscussDetailModal } from './model/discuss_detail_modal';
 import { DiscussListModel } from './model/discuss_list_model';
@@ -74,18 +75,17 @@ export const DiscussApi = {
     return get(`/reply/list/${idText(commentId)}/${pageQuery(page)}`, ReplyListModal);
   },
 
-  /**
-   * The topic of one lesson unit; its `data.id` is the topic id. `topicType` is the unit's leaf
-   * type code. The caller hands in the answer's model.
-   */
-  unitDiscussion<T>(
-    unit: { skuId: DiscussId; leafId: DiscussId; classroomId: DiscussId; topicType: DiscussId },
-    model: ModelType<T>,
-  ) {
+  /** The topic of one lesson unit (its `data.id`); `topicType` is the unit's leaf type code. */
+  unitDiscussion(unit: {
+    skuId: DiscussId;
+    leafId: DiscussId;
+    classroomId: DiscussId;
+    topicType: DiscussId;
+  }) {
     return get(
       `/unit/discussion/?sku_id=${idText(unit.skuId)}&leaf_id=${idText(unit.leafId)}` +
         `&classroom_id=${idText(unit.classroomId)}&channel=app&topic_type=${idText(unit.topicType)}`,
-      model,
+      CourseInfoAppModal,
     );
   },
 

@@ -1,12 +1,5 @@
-import {
-  anyText,
-  double,
-  dropped,
-  envelopeModel,
-  jsonModel,
-  model,
-  required,
-} from '../../../plomara_base/json_fields';
+import { anyText, double, envelopeModel, jsonModel, model } from '../../../plomara_base/json_fields';
+import { dropped, required } from '../../../plomara_base/json_kinds';
 
 export class Teacher extends jsonModel('Teacher', {
   picture: dropped(anyText),

@@ -1,4 +1,5 @@
-import { double, envelopeModel, int, jsonModel, model, required } from '../../../plomara_base/json_fields';
+import { double, envelopeModel, int, jsonModel, model } from '../../../plomara_base/json_fields';
+import { required } from '../../../plomara_base/json_kinds';
 
 /** The leaf's content in its own service. */
 export class ContentInfo extends jsonModel('ContentInfo', {

@@ -1,5 +1,6 @@
 import { Replys } from '../../course/discuss/model/comment_list_modal';
-import { anyText, dropped, envelopeModel, int, jsonModel, model } from '../../../plomara_base/json_fields';
+import { anyText, envelopeModel, int, jsonModel, model } from '../../../plomara_base/json_fields';
+import { dropped } from '../../../plomara_base/json_kinds';
 
 export class Data extends jsonModel('Data', {
   status: dropped(int),

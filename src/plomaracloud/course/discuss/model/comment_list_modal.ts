@@ -6,8 +6,8 @@ import {
   jsonModel,
   listOf,
   model,
-  required,
 } from '../../../../plomara_base/json_fields';
+import { required } from '../../../../plomara_base/json_kinds';
 import { FileInfoModel } from './fileinfo_model';
 
 /** The author of a comment or reply; a comment list without `user_id` or `role` fails as a whole. */

@@ -1,6 +1,6 @@
 import { anyText, int, jsonModel } from '../../../../plomara_base/json_fields';
 
-/** One attachment of a topic or comment. */
+/** An attachment entry of a topic, a comment or a learning unit. */
 export class FileInfoModel extends jsonModel('FileInfoModel', {
   file_url: anyText,
   /** Size in bytes. */

@@ -9,7 +9,7 @@ import {
   model,
 } from '../../../../plomara_base/json_fields';
 import { anyList } from '../../../../plomara_base/json_kinds';
-import { FileInfoModel } from '../../discuss/model/file_info_model';
+import { FileInfoModel } from '../../discuss/model/fileinfo_model';
 
 /** The teacher of a unit (checked, read by no page). */
 export class Teacher extends jsonModel('Teacher', {
