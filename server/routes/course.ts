@@ -7,6 +7,7 @@
  *   GET /mobile-app/svd/c27/online_courseware/schedule/score_detail/single/user-score/:cid/:sku/:n/
  *                                                                      { user_final_score }
  *   GET /mooc-api/v1/lms/learn/course/reset_leaf?sku_id=               bare { success, data: [...] }
+ *   GET /mobile-app/qv/api/v1/lms/learn/classroom_info/?classroom_id=  { start, end, course_name, name, teacher }
  *
  * An unknown round answers the envelope with code 404 (the reset list: `success` false).
  */
@@ -30,6 +31,9 @@ export interface CourseRound {
   /** Epoch ms. */
   class_start: number;
   class_end: number;
+  /** The class's own name and teacher (class information). */
+  class_name?: string;
+  teacher?: { name: string; picture: string } | null;
   user_final_score: number | null;
   course_chapter: Record<string, unknown>[];
   /** Unit id → a share 0..1 or { done, total }. */
@@ -91,6 +95,22 @@ const course: FastifyPluginAsync = async (app) => {
       const round = findRound(request, request.params.cid);
       if (!round || String(round.sku_id) !== request.params.sku) return failure(404, NO_ROUND);
       return ok({ user_final_score: round.user_final_score });
+    },
+  );
+
+  app.get<{ Querystring: { classroom_id?: string } }>(
+    '/mobile-app/qv/api/v1/lms/learn/classroom_info/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.classroom_id);
+      if (!round) return failure(404, NO_ROUND);
+      return ok({
+        start: round.class_start,
+        end: round.class_end,
+        course_name: round.name,
+        name: round.class_name ?? null,
+        teacher: round.teacher ?? null,
+      });
     },
   );
 

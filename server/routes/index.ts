@@ -9,8 +9,10 @@ import account from './account';
 import agreements from './agreements';
 import core from './core';
 import course from './course';
+import discussion from './discussion';
 import heartbeat from './heartbeat';
 import media from './media';
+import playback from './playback';
 import schoolHosts from './school_hosts';
 import schoolSignOn from './school_sign_on';
 import study from './study';
@@ -23,8 +25,10 @@ export const routes: FastifyPluginAsync[] = [
   agreements,
   core,
   course,
+  discussion,
   heartbeat,
   media,
+  playback,
   schoolSignOn,
   study,
   webview,

@@ -1,0 +1,45 @@
+/**
+ * Lesson-unit calls of the course rounds in fixtures/course.json.
+ *
+ *   GET /mobile-app/qv/api/v1/lms/learn/leaf_info/<classroom id>/<leaf id>/[?sign=]
+ *       { sku_id, score_deadline, content_info: { leaf_type_id } }: the deadline as the outline
+ *       gives it (0 for none), the id from the round's `leaf_info` (null when it has none)
+ *
+ * An unknown round or unit (or a `sign` of another round) answers code 404.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { failure, ok } from '../lib/envelope';
+import { requireSession } from '../lib/session';
+import { findRound } from './course';
+
+/** The unit with this id anywhere in an outline (under a chapter or a section). */
+function findLeaf(items: unknown, id: string): Record<string, unknown> | undefined {
+  if (!Array.isArray(items)) return undefined;
+  for (const item of items as Record<string, unknown>[]) {
+    if (item.leaf_type !== undefined && item.leaf_type !== null && String(item.id) === id) return item;
+    const inner = findLeaf(item.section_leaf_list, id) ?? findLeaf(item.leaf_list, id);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+const playback: FastifyPluginAsync = async (app) => {
+  app.get<{ Params: { classroom: string; leaf: string }; Querystring: { sign?: string } }>(
+    '/mobile-app/qv/api/v1/lms/learn/leaf_info/:classroom/:leaf/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.params.classroom, request.query.sign);
+      const leaf = round && findLeaf(round.course_chapter, request.params.leaf);
+      if (!round || !leaf) return failure(404, '学习单元不存在');
+      const info = round.leaf_info[request.params.leaf] ?? {};
+      return ok({
+        sku_id: round.sku_id,
+        score_deadline: typeof leaf.score_deadline === 'number' ? leaf.score_deadline : 0,
+        content_info: { leaf_type_id: info.leaf_type_id ?? null },
+      });
+    },
+  );
+};
+
+export default playback;
