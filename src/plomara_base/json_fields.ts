@@ -55,6 +55,21 @@ export const object = plain(asObject);
 /** Any value kept as it came. */
 export const raw: FieldKind<unknown> = plain((value) => value ?? undefined);
 
+/**
+ * A key that must be there wherever its object is: absent or null fails the answer like a wrong
+ * kind does. `expected` names the kind in the error.
+ */
+export function required<T>(kind: FieldKind<T>, expected: string): FieldKind<T> {
+  return {
+    read: (value, field) => {
+      const read = kind.read(value, field);
+      if (read === undefined) throw new DecodeError(field, expected, value ?? null);
+      return read;
+    },
+    write: kind.write,
+  };
+}
+
 /** What a model class offers to the table of the model that holds it. */
 export interface ModelReader<T extends { toJson(): JsonObject }> {
   fromJson(json: JsonObject): T;

@@ -34,20 +34,8 @@ export const anyList: FieldKind<unknown[]> = {
   write: (value) => value,
 };
 
-/**
- * A key that must be there wherever its object is: absent or null fails the answer like a wrong
- * kind does. `expected` names the kind in the error.
- */
-export function required<T>(kind: FieldKind<T>, expected: string): FieldKind<T> {
-  return {
-    read: (value, field) => {
-      const read = kind.read(value, field);
-      if (read === undefined) throw new DecodeError(field, expected, value ?? null);
-      return read;
-    },
-    write: kind.write,
-  };
-}
+/** Required keys: declared with the field table's own kinds. */
+export { required } from './json_fields';
 
 /** A key that is read (a wrong kind still fails the answer) but not kept in the model. */
 export function dropped<T>(kind: FieldKind<T>): FieldKind<never> {
