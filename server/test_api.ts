@@ -39,7 +39,9 @@ export type ScenarioKind =
   /** 200 (or `status`) with the text `body` as it is, labelled JSON: a broken answer. */
   | 'text'
   /** A redirect (`status`, 302 unless given) to `location`, which may set cookies (`setCookie`). */
-  | 'redirect';
+  | 'redirect'
+  /** 200 announcing 1000 bytes, of which 200 are sent before the connection closes. */
+  | 'cut';
 
 export interface ScenarioInput {
   /** Path without query; a trailing `*` matches every path with that prefix. */
@@ -94,6 +96,7 @@ const KINDS: ScenarioKind[] = [
   'json',
   'text',
   'redirect',
+  'cut',
 ];
 
 function pathOf(url: string): string {
@@ -292,6 +295,16 @@ async function answer(s: Scenario, control: TestControl, reply: FastifyReply): P
         .type('application/json; charset=utf-8')
         .send(String(s.body ?? ''));
       return true;
+    case 'cut': {
+      reply.hijack();
+      const raw = reply.raw;
+      raw.writeHead(s.status ?? 200, {
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': '1000',
+      });
+      raw.write(Buffer.alloc(200, 0x31), () => raw.destroy());
+      return true;
+    }
   }
 }
 
