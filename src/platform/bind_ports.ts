@@ -2,6 +2,8 @@
  * Binds the platform's own twin of every port: the device's on Android, the browser's on the
  * web (each `./x/x` import resolves to `x.native.ts` or `x.web.ts`).
  */
+import { installBrightness } from './brightness';
+import { createBrightness } from './brightness/brightness';
 import { installConnectivity } from './connectivity';
 import { createConnectivity } from './connectivity/connectivity';
 import { installDevice } from './device';
@@ -10,6 +12,8 @@ import { installFiles } from './files';
 import { createFiles } from './files/files';
 import { installHttp } from './http';
 import { createHttp } from './http/http';
+import { installOrientation } from './orientation';
+import { createOrientation } from './orientation/orientation';
 import { installPermissions } from './permissions';
 import { createPermissions } from './permissions/permissions';
 import { installPreferences } from './preferences';
@@ -18,6 +22,10 @@ import { installSecrets } from './secrets';
 import { createSecrets } from './secrets/secrets';
 import { installSqlite, type SqlitePort } from './sqlite';
 import { createSqlite } from './sqlite/sqlite';
+import { installVideo } from './video';
+import { createVideo } from './video/video';
+import { installVolume } from './volume';
+import { createVolume } from './volume/volume';
 import { installWebView } from './webview';
 import { createWebView } from './webview/webview';
 
@@ -34,5 +42,9 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installPermissions(createPermissions());
   installHttp(createHttp());
   installWebView(createWebView());
+  installVideo(createVideo());
+  installVolume(createVolume());
+  installBrightness(createBrightness());
+  installOrientation(createOrientation());
   return { sqlite };
 }

@@ -6,6 +6,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
+import { installBrightness } from './brightness';
+import { createNodeBrightness, type RecordedBrightness } from './brightness/brightness.node';
 import { installConnectivity, type ConnectionKind } from './connectivity';
 import { createNodeConnectivity } from './connectivity/connectivity.node';
 import type { FakeConnectivity } from './connectivity/fake_connectivity';
@@ -16,6 +18,8 @@ import { installFiles } from './files';
 import { createNodeFiles, type NodeFiles } from './files/files.node';
 import { installHttp } from './http';
 import { createNodeHttp } from './http/http.node';
+import { installOrientation } from './orientation';
+import { createNodeOrientation, type ScriptedOrientation } from './orientation/orientation.node';
 import { installPermissions } from './permissions';
 import { createNodePermissions } from './permissions/permissions.node';
 import { installPreferences } from './preferences';
@@ -27,6 +31,12 @@ import type { StoredSecrets } from './secrets/stored_secrets';
 import { installSqlite } from './sqlite';
 import { createNodeSqlite } from './sqlite/better_sqlite_driver.node';
 import type { DriverSqlitePort } from './sqlite/database';
+import { installVideo } from './video';
+import type { FakeVideo } from './video/fake_video';
+import { createNodeVideo } from './video/video.node';
+import { installVolume } from './volume';
+import type { KeptVolume } from './volume/kept_volume';
+import { createNodeVolume } from './volume/volume.node';
 import { installWebView } from './webview';
 import { createFakeWebView } from './webview/fake_webview';
 
@@ -53,6 +63,10 @@ export interface NodePlatform {
   readonly files: NodeFiles;
   readonly connectivity: FakeConnectivity;
   readonly device: FixedDevice;
+  readonly video: FakeVideo;
+  readonly volume: KeptVolume;
+  readonly brightness: RecordedBrightness;
+  readonly orientation: ScriptedOrientation;
 }
 
 interface Installed {
@@ -79,6 +93,10 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     files,
     connectivity: createNodeConnectivity(options.connection),
     device: createNodeDevice(options.packageInfo, options.deviceInfo),
+    video: createNodeVideo(),
+    volume: createNodeVolume(),
+    brightness: createNodeBrightness(),
+    orientation: createNodeOrientation(),
   };
   installPreferences(platform.preferences);
   installSecrets(platform.secrets);
@@ -89,6 +107,10 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installPermissions(createNodePermissions());
   installHttp(createNodeHttp());
   installWebView(createFakeWebView());
+  installVideo(platform.video);
+  installVolume(platform.volume);
+  installBrightness(platform.brightness);
+  installOrientation(platform.orientation);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -12,6 +12,7 @@ export {
   type NodePlatformOptions,
 } from './install.node';
 export { FakeConnectivity } from './connectivity/fake_connectivity';
+export { FakeInnerPlayer, FakeVideo } from './video/fake_video';
 
 /** Switches the fake network (no kinds: no connection); subscribers hear of it at once when it changed. */
 export function setConnections(kinds: readonly ConnectionKind[]): void {

@@ -1,0 +1,29 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { DeviceOrientation, OrientationPort } from './index';
+
+function named(value: ScreenOrientation.Orientation): DeviceOrientation {
+  switch (value) {
+    case ScreenOrientation.Orientation.PORTRAIT_UP:
+      return 'portraitUp';
+    case ScreenOrientation.Orientation.PORTRAIT_DOWN:
+      return 'portraitDown';
+    case ScreenOrientation.Orientation.LANDSCAPE_LEFT:
+      return 'landscapeLeft';
+    case ScreenOrientation.Orientation.LANDSCAPE_RIGHT:
+      return 'landscapeRight';
+    default:
+      return 'unknown';
+  }
+}
+
+export function createOrientation() {
+  return {
+    subscribe: (listener) => {
+      const subscription = ScreenOrientation.addOrientationChangeListener((event) =>
+        listener(named(event.orientationInfo.orientation)),
+      );
+      return () => subscription.remove();
+    },
+  } satisfies OrientationPort;
+}

@@ -1,0 +1,8 @@
+import type { OrientationPort } from './index';
+
+/** A page in a phone-sized browser window does not turn. */
+export function createOrientation() {
+  return {
+    subscribe: () => () => undefined,
+  } satisfies OrientationPort;
+}
