@@ -12,6 +12,7 @@ import { connectivity } from '../../platform/connectivity';
 import { device, type DeviceInfo, type PackageInfo } from '../../platform/device';
 import { files, joinPath } from '../../platform/files';
 import { configureHtmlRenderer } from '../../html_renderer/url_util';
+import { QVPlayerSetting } from '../../player/player_setting';
 import { preferences, type PreferencesPort } from '../../platform/preferences';
 import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
@@ -67,9 +68,9 @@ export interface CameraDescription {
  */
 export const appServices = {
   /** Loads the saved player settings and prepares the player's cache folder. */
-  playerSettingSetup: async (): Promise<void> => undefined,
+  playerSettingSetup: (): Promise<void> => QVPlayerSetting.setup(),
   /** Asks the player to leave picture-in-picture. */
-  disablePip: (): void => undefined,
+  disablePip: (): void => QVPlayerSetting.disablePip(),
   /** Opens the heartbeat database of the current server. */
   heartBeatInitServerDBHelper: (): Promise<void> => HeartBeatUtil._getInstance().initServerDBHelper(),
   /** Cancels the heartbeat's local replay timer. */

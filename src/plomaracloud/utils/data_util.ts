@@ -2,6 +2,7 @@ import { SelectModel } from '../../forum/discuss/model/select_model';
 import { AppConstants } from '../core/app_constants';
 import { onPageServer } from '../../platform/page_server';
 import { buildSettings } from '../core/build_settings';
+import { formatDuration } from '../../player/player_types';
 import { QVDateUtil } from './qv_date_util';
 import { LogUtils as ForumLogUtils } from '../../forum/log_utils';
 import './data_util_assets';
@@ -62,10 +63,6 @@ function pick(alphabet: string, count: number): string {
 function firstAddress(list: (string | null)[] | null | undefined): string | undefined {
   const first = list && list.length > 0 ? list[0] : undefined;
   return first ? first : undefined;
-}
-
-function two(value: number): string {
-  return String(value).padStart(2, '0');
 }
 
 /** Where the helpers read the current server and the server-clock offset. */
@@ -192,13 +189,9 @@ export class DataUtil {
     return type === 'live';
   }
 
-  /** "mm:ss", or "hh:mm:ss" from one hour on. */
+  /** "mm:ss", or "hh:mm:ss" from one hour on: the player's duration text. */
   static getVideoDuration(seconds: number): string {
-    const total = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
-    const h = Math.floor(total / 3600);
-    const m = Math.floor((total % 3600) / 60);
-    const s = total % 60;
-    return h !== 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
+    return formatDuration(Number.isFinite(seconds) ? seconds * 1000 : 0);
   }
 
   static getRandomString(): string {

@@ -1,0 +1,49 @@
+export {
+  DisablePipEvent,
+  EnablePipEvent,
+  gEventBus,
+  PlayerEventBus,
+  QVPlayerInitializedEvent,
+  type EventClass,
+  type Subscription,
+} from './event_bus';
+export {
+  installPipChannels,
+  PIP_EVENT_CHANNEL,
+  PIP_METHOD_CHANNEL,
+  pipEventChannel,
+  pipStandIn,
+  PipStandIn,
+  PlatformException,
+  VideoPlayerPip,
+  type PipEventChannel,
+  type PipMethodChannel,
+} from './pip_channels';
+export {
+  _ceilDuration,
+  playerReferer,
+  QVPlayerController,
+  type QVPlayerControllerOptions,
+} from './player_controller';
+export { QVPlayerEvent, type QVPlayerEventType } from './player_event';
+export { PLAYED_VIDEO_CACHE, PLAYER_SETTINGS_KEY, QVPlayerSetting } from './player_setting';
+export {
+  definitionText,
+  enumText,
+  formatDuration,
+  playerRate,
+  QVDefinitionChoice,
+  QVPlayerErrorType,
+  QVPlayerSettingChoice,
+  QVSeekingParam,
+  QVSpeedChoice,
+  QVSubtitleChoice,
+  QVVideoAsset,
+  QVVideoDefinition,
+  QVVideoSetting,
+  QVVideoSpeed,
+  subtitleChoiceTitle,
+  VideoPipState,
+  VideoState,
+  type SubtitleType,
+} from './player_types';
