@@ -21,8 +21,10 @@ export {
 } from './pip_channels';
 export {
   _ceilDuration,
+  connectionTypeOf,
   playerReferer,
   QVPlayerController,
+  type ConnectionType,
   type QVPlayerControllerOptions,
 } from './player_controller';
 export { QVPlayerEvent, type QVPlayerEventType } from './player_event';

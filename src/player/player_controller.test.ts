@@ -1,4 +1,4 @@
-import { nodePlatform, setConnectionType } from '../platform/node_platform.testing';
+import { nodePlatform, setConnections } from '../platform/node_platform.testing';
 import { gEventBus, QVPlayerInitializedEvent } from './event_bus';
 import {
   asset,
@@ -279,7 +279,7 @@ describe('watermark', () => {
 
 describe('mobile data', () => {
   it('loads nothing before consent, and the consent holds for a later controller', async () => {
-    setConnectionType('mobile');
+    setConnections(['mobile']);
     const { c, fetchUrl } = makeController([asset('a', 60)]);
     await flush();
     expect(c.mobileNetwork).toBe(true);
@@ -296,7 +296,7 @@ describe('mobile data', () => {
   });
 
   it('plays a downloaded file on mobile data without asking', async () => {
-    setConnectionType('mobile');
+    setConnections(['mobile']);
     const { c } = makeController([asset('a', 60, { localPath: '/files/a.mp4' })]);
     await flush();
     expect(c.initialized).toBe(true);
@@ -308,13 +308,13 @@ describe('mobile data', () => {
     await flush();
     const seen: boolean[] = [];
     c.addListener(() => seen.push(c.mobileNetworkChanged));
-    setConnectionType('mobile');
+    setConnections(['mobile']);
     expect(seen).toEqual([true]);
     expect(c.mobileNetworkChanged).toBe(false);
     expect(c.mobileNetwork).toBe(true);
-    setConnectionType('none');
+    setConnections([]);
     expect(c.networkLost).toBe(true);
-    setConnectionType('wifi');
+    setConnections(['wifi']);
     expect([c.mobileNetwork, c.networkLost, seen.length]).toEqual([false, false, 1]);
   });
 });
@@ -370,7 +370,7 @@ describe('errors', () => {
     const events = recordEvents();
     const { c } = makeController([asset('a', 60)], { exceptionHandler: handler, autoPlay: true });
     await flush();
-    setConnectionType('none');
+    setConnections([]);
     lastPlayer().setBuffering(true);
     await flush();
     lastPlayer().setBuffering(false);

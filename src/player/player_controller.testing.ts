@@ -101,7 +101,7 @@ export function playerTestBed(): void {
     fakeVideo().durations.clear();
     fakeVideo().initFailures.clear();
     fakeVideo().holdInitialization = false;
-    nodePlatform().connectivity.setType('wifi');
+    nodePlatform().connectivity.setKinds(['wifi']);
   });
   afterEach(async () => {
     for (const c of made.splice(0)) c.destroy();

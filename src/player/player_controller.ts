@@ -9,7 +9,7 @@
 import type { ReactNode } from 'react';
 
 import { brightness as brightnessPort } from '../platform/brightness';
-import { connectivity, type ConnectionType } from '../platform/connectivity';
+import { connectivity, sameConnections, type Connections } from '../platform/connectivity';
 import { orientation } from '../platform/orientation';
 import { copyValue, video, type InnerPlayer, type VideoValue } from '../platform/video';
 import { volume as volumePort } from '../platform/volume';
@@ -65,6 +65,16 @@ export function _ceilDuration(ms: number | null | undefined): number | undefined
 /** The root of the platform's web site, sent as the video requests' Referer. */
 export function playerReferer(): string {
   return `${buildSettings.siteUrl.replace(/\/+$/, '')}/`;
+}
+
+/** The connection as the player tells it apart: mobile data, wifi or none. */
+export type ConnectionType = 'mobile' | 'wifi' | 'none';
+
+/** Mobile when the kinds hold mobile data, else wifi when they hold wifi, else none. */
+export function connectionTypeOf(kinds: Connections): ConnectionType {
+  if (kinds.has('mobile')) return 'mobile';
+  if (kinds.has('wifi')) return 'wifi';
+  return 'none';
 }
 
 const SPEED_TITLES = ['0.5X', '1.0X', '1.25X', '1.5X', '2.0X'];
@@ -134,7 +144,7 @@ export class QVPlayerController {
   private _listeners: (() => void)[] = [];
   private _pipSubscription: ChannelSubscription | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _lastConnectivityResult: ConnectionType | undefined;
+  private _lastConnectivityResult: Connections | undefined;
   /** Counts loads, so a load that a newer one replaced stops at its next step. */
   private _loadGeneration = 0;
 
@@ -358,10 +368,7 @@ export class QVPlayerController {
   }
 
   async inMobileNetwork(): Promise<ConnectionType> {
-    const type = await connectivity().current();
-    if (type === 'mobile') return 'mobile';
-    if (type === 'wifi') return 'wifi';
-    return 'none';
+    return connectionTypeOf(await connectivity().current());
   }
 
   async checkNetwork(onAllowed: () => Promise<void> | void): Promise<void> {
@@ -386,10 +393,11 @@ export class QVPlayerController {
 
   private _initialize(): void {
     if (this.startFullscreen) this.enterFullscreen();
-    this._connectivitySubscription = connectivity().subscribe((type) => {
-      if (type === this._lastConnectivityResult) return;
-      this._lastConnectivityResult = type;
-      this._onConnectivity(type);
+    this._connectivitySubscription = connectivity().subscribe((kinds) => {
+      const previous = this._lastConnectivityResult;
+      if (previous && sameConnections(previous, kinds)) return;
+      this._lastConnectivityResult = kinds;
+      this._onConnectivity(connectionTypeOf(kinds));
     });
   }
 
