@@ -3,7 +3,7 @@ import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifec
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
-import { appFlags, resetAppFlagsForTest } from '../core/app_flags';
+import { appFlags, platformSettings, resetAppFlagsForTest } from '../core/app_flags';
 import { JoinLearnEvent } from '../core/app_event';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
@@ -362,6 +362,27 @@ describe('update check', () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(toasts).toEqual(toast);
     expect(handle.close.mock.calls.length > 0).toBe(closed);
+  });
+});
+
+describe('maker platform switches', () => {
+  test.each([
+    ['both given', { code: 0, data: { is_download_video: true, is_forum: false } }, true, false],
+    ['absent', { code: 0, data: {} }, false, true],
+    ['a bad code keeps them', { code: 2, data: { is_download_video: true, is_forum: false } }, false, true],
+  ])('%s', async (_name, body, download, forum) => {
+    await srv().control.scenario({ path: '/mobile-app/qv/api/v1/lms/platform/info/', kind: 'json', body });
+    const { state } = tab('maker');
+    await state.postPlatSetting();
+    expect(platformSettings).toEqual({ isDownloadVideo: download, isForum: forum });
+  });
+
+  test('a maker refresh asks for them; the customer tab does not', async () => {
+    await tab('maker').state.pullToRefresh();
+    await tab('customer').state.pullToRefresh();
+    const asked = () => srv().control.requests({ path: '/mobile-app/qv/api/v1/lms/platform/info/' });
+    for (let i = 0; i < 50 && (await asked()).length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(await asked()).toHaveLength(1);
   });
 });
 

@@ -9,11 +9,11 @@ import { ToastUtils } from '../../forum/toast_utils';
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import type { BaseNet, RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { envelopeModel, bool, jsonModel, model } from '../../plomara_base/json_fields';
 import { App } from '../core/app';
 import { appFlags, platformSettings } from '../core/app_flags';
 import { JoinLearnEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
+import { ChapterIsDownloadModel } from '../course/chapter/chapter_models';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { session } from '../core/session';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';
@@ -62,16 +62,6 @@ export function leafTypeIcon(leafType: number | undefined): number {
   };
   return table[leafType ?? 0] ?? 0;
 }
-
-class ChapterIsDownloadData extends jsonModel('ChapterIsDownloadData', {
-  is_download_video: bool,
-  is_forum: bool,
-}) {}
-
-/** Answer of GET "/mobile-app/qv/api/v1/lms/platform/info/". */
-export class ChapterIsDownloadModel extends envelopeModel('ChapterIsDownloadModel', {
-  data: model(ChapterIsDownloadData),
-}) {}
 
 /** The course page's ten arguments; undefined when a row lacks one the page needs. */
 export function lessonChapterArgs(item: ItemData, edition: StudyEdition): LessonChapterArgs | undefined {
