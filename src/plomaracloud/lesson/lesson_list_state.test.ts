@@ -7,6 +7,7 @@ import { appFlags, platformSettings, resetAppFlagsForTest } from '../core/app_fl
 import { JoinLearnEvent } from '../core/app_event';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
+import { HeartBeatUtil } from '../utils/heart_beat_util';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import type { ItemData } from './bean/lesson_item_bean';
@@ -436,6 +437,19 @@ describe('lifecycle', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('start asks the heartbeat for its replay once; a failed replay is only printed', async () => {
+    const replay = jest
+      .spyOn(HeartBeatUtil._getInstance(), 'localBeatUpload')
+      .mockRejectedValue(new Error('database closed'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { state } = tab();
+    state.start();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(replay).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('beat replay failed: Error: database closed');
+    state.dispose();
   });
 
   test.each([

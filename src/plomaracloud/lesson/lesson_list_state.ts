@@ -183,10 +183,11 @@ export class LessonListState {
     if (this.edition === 'maker' && session.realId) void this.toLessonList();
     const join = App.instance.eventBus.on(JoinLearnEvent, () => void this.pullToRefresh());
     this.cleanups.push(() => join.cancel());
+    const beatFailed = (error: unknown) => console.log(`beat replay failed: ${String(error)}`);
     try {
-      studyServices.localBeatUpload();
+      void studyServices.localBeatUpload().catch(beatFailed);
     } catch (error) {
-      console.log(`beat replay failed: ${String(error)}`);
+      beatFailed(error);
     }
     const timer = setTimeout(() => studyServices.downloadQueue.dispatcher.start(), 5000);
     this.cleanups.push(() => clearTimeout(timer));

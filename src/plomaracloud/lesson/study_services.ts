@@ -1,8 +1,9 @@
 /**
- * What the study tab starts of the learning records and the offline downloads. Until their
- * owners bind the real ones these do nothing: the beat replay has no queue yet, and there is no
- * download dispatcher or queue to start or pause.
+ * What the study tab starts of the learning records and the offline downloads: the replay of
+ * queued beats, and the download scheduler and queue. Until the downloads land, the dispatcher
+ * and the queue do nothing.
  */
+import { HeartBeatUtil } from '../utils/heart_beat_util';
 
 /** The download scheduler: a second start does nothing while it runs. */
 export class QVDispatcher {
@@ -18,7 +19,7 @@ export class QVVideoDownloadQueue {
 
 export const studyServices = {
   /** Starts the replay of queued learning-progress beats, without waiting. */
-  localBeatUpload: (): void => undefined,
+  localBeatUpload: (): Promise<void> => HeartBeatUtil._getInstance().localBeatUpload(),
   /** `App.downloadQueue`. */
   downloadQueue: new QVVideoDownloadQueue(),
 };
