@@ -173,6 +173,22 @@ describe('school routing on the landing page', () => {
     expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
   });
 
+  test('a session check answer with a user id out of range fails: no id is stored nor announced', async () => {
+    await saveData('userId', '1001');
+    let heard = 0;
+    const sub = App.instance.eventBus.on(GetUserIdEvent, () => (heard += 1));
+    await env.srv.control.scenario({
+      path: '/mobile-app/svd/edu_admin/check_user_session/',
+      kind: 'json',
+      body: { code: 0, data: { user_id: 1e300 } },
+    });
+    await route('landing', answer({ bind_schools: [school(1, '')] }));
+    sub.cancel();
+    expect(await getData('userId')).toBe('1001');
+    expect(session.userId).not.toBe('1e+300');
+    expect(heard).toBe(0);
+  });
+
   test('a session check answer without data stores no user id and tells nobody, and the sign-in goes on', async () => {
     await saveData('userId', '1001');
     let heard = 0;
