@@ -471,9 +471,10 @@ export class BaseNet {
    * hop carries the headers and cookies of its own host and its answer's cookies are kept for
    * that host; a redirect that would cross between the session's hosts and others is not
    * followed: its answer (a 3xx) fails the request. Where the platform follows redirects itself,
-   * an answer that came from across that line is refused.
+   * an answer that came from across that line is refused. Every request of the shared client
+   * goes through here.
    */
-  private async exchange(options: AxiosRequestConfig): Promise<AxiosResponse> {
+  async exchange(options: AxiosRequestConfig): Promise<AxiosResponse> {
     let current = options;
     for (let hop = 0; ; hop++) {
       const url = this.client.getUri(current);
@@ -755,7 +756,7 @@ export class BaseNet {
 }
 
 /** A code key's value as a number: an integer, or the text of one ("40300"). */
-function envelopeCode(value: unknown): number | undefined {
+export function envelopeCode(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) {
     const code = Number(value);

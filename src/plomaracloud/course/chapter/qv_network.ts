@@ -26,7 +26,8 @@ export class QVNetwork {
    */
   async postResetList(skuId: string): Promise<JsonObject | null> {
     try {
-      const response = await this.client.request({
+      // Through the client's exchange: redirects stay among the platform's hosts.
+      const response = await this.net.exchange({
         method: 'GET',
         url: apiPath(urlResetLeaf, [], { sku_id: skuId }),
         baseURL: this.net.baseUrl,
