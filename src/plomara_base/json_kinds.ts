@@ -3,7 +3,7 @@
  * required keys and keys read but not kept.
  */
 import type { FieldKind } from './json_fields';
-import { DecodeError, asAnyText, asList, asObject, type JsonObject } from './json_reader';
+import { asAnyText, asList, asObject, type JsonObject } from './json_reader';
 
 /** The text form of a list element or map value; a null one is the text "null". */
 function elementText(value: unknown): string {
