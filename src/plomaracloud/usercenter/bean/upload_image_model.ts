@@ -1,4 +1,5 @@
-import { anyText, envelopeModel } from '../../../plomara_base/json_fields';
-
-/** Answer of POST "/mobile-app/qv/api/v1/u/user/edit_profile/": only whether it came matters. */
-export class UploadImage extends envelopeModel('UploadImage', { error: anyText, key: anyText }) {}
+/**
+ * The form-upload answer is one model, declared with the discussion answers that share it; the
+ * profile edit reads only whether it came.
+ */
+export { UploadImage } from '../../course/discuss/model/upload_image_model';

@@ -1,7 +1,2 @@
-import { anyText, double, envelopeModel, jsonModel, model } from '../../../plomara_base/json_fields';
-
-/** The form-upload vendor's token. */
-export class Data extends jsonModel('Data', { token: anyText, expire_at: double }) {}
-
-/** Answer of GET "/mobile-app/api/qiniu-token". */
-export class UploadToken extends envelopeModel('UploadToken', { data: model(Data) }) {}
+/** The upload-token answer is one model, declared with the discussion answers that share it. */
+export { Data, UploadToken } from '../../course/discuss/model/upload_token_model';
