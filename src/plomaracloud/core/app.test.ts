@@ -346,6 +346,7 @@ describe('re-login and quit', () => {
     });
     await Promise.all([
       saveData('userId', '42'),
+      saveData('USER_ID', '42'),
       saveData('binding', 'success'),
       saveData('universityid', '12'),
       saveData('domain', 'school-a.localhost'),
@@ -369,7 +370,7 @@ describe('re-login and quit', () => {
     for (const h of ['X-CSRFTOKEN', 'university-id', 'sessionid']) expect(net.headers).not.toHaveProperty(h);
     expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toEqual([]);
     expect(net.headers).not.toHaveProperty('sessionid');
-    for (const key of ['userId', 'token', 'sessionid', 'binding', 'universityid'])
+    for (const key of ['userId', 'USER_ID', 'token', 'sessionid', 'binding', 'universityid'])
       expect(await getData(key)).toBe('');
     // Left as they were.
     expect(await getData('domain')).toBe('school-a.localhost');

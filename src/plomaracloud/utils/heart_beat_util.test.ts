@@ -1,13 +1,20 @@
 import { startTestServer } from '../../../server/testing';
 import { sqlite } from '../../platform/sqlite';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { appServices } from '../core/app';
 import { resetSessionForTest, setSessionForTest } from '../core/session';
 import { BeatDBHelper } from '../db/beat_db_helper';
 import { HeartBeat } from '../db/heart_beat';
 import { bindBeatPlayer, beatPlayer } from './beat_player';
 import { ClickUtil } from './click_util';
 import { FakeBeatController, ManualTimers } from './heart_beat.testing';
-import { HEART_BEAT_PATH, HeartBeatUtil, isReLoginBody, replayPages } from './heart_beat_util';
+import {
+  AudioPlayerEvent,
+  HEART_BEAT_PATH,
+  HeartBeatUtil,
+  isReLoginBody,
+  replayPages,
+} from './heart_beat_util';
 import { signInLearner, usePlatformServer } from './platform_server.testing';
 
 describe('heartbeats against the local server', () => {
@@ -334,6 +341,37 @@ describe('heartbeats against the local server', () => {
       expect(batch.beats[0]).toMatchObject({ et: 'heartbeat', cp: 4, sq: 2, pg: '00042', cc: 'cc104' });
       util.cancleHeartBeatTimer();
       expect(timers.intervals.size).toBe(0);
+    });
+  });
+
+  describe('live beats and the app bindings', () => {
+    it('a live periodic beat is completed from its event and sent alone', async () => {
+      const event = new AudioPlayerEvent('heartbeat', 65, '104', 'rtmp://live.example/x', 3600);
+      expect(event.toString()).toBe(
+        'AudioPlayerEvent{eventType: heartbeat, position: 65, seekStart: 0, seekEnd: 0, speed: 1.0, ' +
+          'id: 104, url: rtmp://live.example/x, duration: 3600, heartBeatDuration: 5}',
+      );
+      await util.heartBeatUploadAudio(event, new HeartBeat({ d: 3600, u: '1001' }));
+      const [batch] = await server.srv.control.heartbeats();
+      expect(batch.beats).toHaveLength(1);
+      expect(batch.beats[0]).toMatchObject({
+        et: 'heartbeat',
+        cp: 65,
+        cc: '104',
+        v: '104',
+        sp: 1,
+        t: 'video_audio',
+      });
+      expect(batch.body).toContain('"sp":1.0');
+    });
+
+    it('start-up and sign-in open the database, sign-out closes it', async () => {
+      HeartBeatUtil.resetForTest();
+      await appServices.heartBeatClose();
+      expect(HeartBeatUtil._getInstance().database).toBeUndefined();
+      await appServices.heartBeatInitServerDBHelper();
+      expect(HeartBeatUtil._getInstance().database).toBe(BeatDBHelper._instance);
+      util = HeartBeatUtil._getInstance();
     });
   });
 });
