@@ -101,6 +101,16 @@ export class BeatDBHelper {
     return (await this.db).delete(TABLE, 'id = ?', [id.toString()]);
   }
 
+  /** Deletes the rows of one batch in one transaction (one write to the file, not one per row). */
+  async deleteHeartBeats(ids: readonly bigint[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return (await this.db).transaction(async (tx) => {
+      let deleted = 0;
+      for (const id of ids) deleted += await tx.delete(TABLE, 'id = ?', [id.toString()]);
+      return deleted;
+    });
+  }
+
   /** The number of rows (of one learner and of nobody, with `userId`); 0 when the count fails. */
   async getCount(userId?: string): Promise<number> {
     try {

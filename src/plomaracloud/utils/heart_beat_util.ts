@@ -372,12 +372,10 @@ export class HeartBeatUtil {
   async deleteLocalBeatData(ids: readonly bigint[]): Promise<void> {
     const database = this.database;
     if (!database) return;
-    for (const id of ids) {
-      try {
-        await database.deleteHeartBeat(id);
-      } catch {
-        // The row stays and goes out with the next replay.
-      }
+    try {
+      await database.deleteHeartBeats(ids);
+    } catch {
+      // The rows stay and go out with the next replay.
     }
   }
 
