@@ -5,8 +5,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './harness';
 import { expectHomeTabs, leaveLanding, solveCaptcha, tickAgreement } from './sign_in_steps';
 
-/** Signs 张伟 (no school) in through the account page; the binding page opens. */
-async function signInWithoutSchool(page: Page): Promise<void> {
+/** Signs 张伟 (no school) in through the account page; the binding page opens showing `firstRow`. */
+async function signInWithoutSchool(page: Page, firstRow = '更多学校添加中'): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
   await leaveLanding(page, '账号登录', '/userAccountLogin');
   await page.getByTestId('account-input').fill('13800000003');
@@ -15,7 +15,9 @@ async function signInWithoutSchool(page: Page): Promise<void> {
   await page.getByTestId('login-button').click();
   await solveCaptcha(page);
   await expect(page.getByTestId('page:/bindingPlatform')).toBeVisible();
-  await expect(page.getByText('更多学校添加中')).toBeVisible();
+  await expect(page.getByText(firstRow, { exact: true })).toBeVisible();
+  // Measure only once the page has slid in.
+  await expect.poll(async () => (await page.getByTestId('page:/bindingPlatform').boundingBox())?.x).toBe(0);
 }
 
 /** The box lies wholly inside the 390x844 viewport. */
@@ -101,4 +103,60 @@ test('a school without a usable address shows a readable toast; back from a sign
   await expectInViewport(page.getByTestId('school-list-index-#'));
   expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('/bindingPlatform');
   expect(pageErrors).toEqual([]);
+});
+
+test('the index bar jumps to a letter on a click and follows a mouse drag; a letter without schools leaves the list', async ({
+  page,
+  control,
+}) => {
+  // Three schools for each letter but Q, more than the screen holds.
+  const letters = [...'ABCDEFGHIJKLMNOPRSTUVWXYZ'];
+  const schools = letters.flatMap((letter, i) =>
+    [1, 2, 3].map((n) => ({
+      id: 100 + i * 3 + n,
+      name: `${letter}学院${n}`,
+      name_pinyin: `${letter.toLowerCase()}xueyuan${n}`,
+      icon: '',
+      domain: '',
+      bind_url: '',
+    })),
+  );
+  await control.scenario({
+    path: '/mobile-app/api/edu/platform',
+    kind: 'json',
+    body: { code: 0, data: { schools, bind_schools: [], current_is_origin_user: true } },
+  });
+  await signInWithoutSchool(page, 'A学院1');
+  const rows = page.getByTestId('school-list-rows');
+  const top = async () => (await rows.boundingBox())!.y;
+  /** Whether the row of `name` is the first one shown (its top at the list's top). */
+  const atTop = async (name: string) => {
+    const box = await page.getByText(name, { exact: true }).boundingBox();
+    return !!box && Math.abs(box.y - (await top())) < 30;
+  };
+  await expect(page.getByText('A学院1', { exact: true })).toBeVisible();
+  // The letters pass the pointer to the bar under them.
+  const centre = async (symbol: string) => {
+    const box = (await page.getByTestId(`school-list-index-${symbol}`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const click = async (symbol: string) => {
+    const { x, y } = await centre(symbol);
+    await page.mouse.click(x, y);
+  };
+  await click('M');
+  await expect.poll(() => atTop('M学院1')).toBe(true);
+  await click('Q');
+  await page.waitForTimeout(300);
+  expect(await atTop('M学院1')).toBe(true);
+
+  const from = await centre('C');
+  const to = await centre('T');
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await expect.poll(() => atTop('C学院1')).toBe(true);
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => atTop('T学院1')).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('binding-index-drag.png') });
 });

@@ -136,7 +136,7 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
   const fullRef = useRef<UniversityInfo[]>([]);
   const originUser = useRef(false);
   const mounted = useRef(true);
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const textWidth = Math.max(0, width - 90);
 
   const show = useCallback((list: UniversityInfo[]) => {
@@ -268,7 +268,9 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
 
   const hotline = buildSettings.serviceHotline;
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="page:/bindingPlatform">
+    // At most the window's height, so the list scrolls inside the page and the index bar stays on
+    // screen even where the page's frame lets it grow with its content (the browser's stack).
+    <SafeAreaView style={[styles.page, { maxHeight: height }]} edges={['top']} testID="page:/bindingPlatform">
       <View style={styles.bar}>
         <View style={styles.leading}>{isFirst ? null : <NavigationBackWidget />}</View>
         <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
