@@ -51,7 +51,7 @@ export class FakeWebViewInstance {
       return false;
     const handler = this.props.channels?.[channel];
     if (!handler) return false;
-    handler(text);
+    handler(text, origin);
     return true;
   }
 

@@ -42,8 +42,11 @@ export interface WebViewProps {
   applicationName?: string;
   /** Hears the view's user agent as its page sees it, once a page has started (device). */
   onUserAgent?: (agent: string) => void;
-  /** Channel objects of the page by name: each message text goes to its handler. */
-  channels?: Readonly<Record<string, (message: string) => void>>;
+  /**
+   * Channel objects of the page by name: each message text goes to its handler, with the origin
+   * of the page that posted it (one of `allowedOrigins`).
+   */
+  channels?: Readonly<Record<string, (message: string, origin: string) => void>>;
   /** Origins ("https://host[:port]") whose pages may talk to the app and be navigated to. */
   allowedOrigins: readonly string[];
   /** Overrides the default rule of `decideNavigation` for one request. */

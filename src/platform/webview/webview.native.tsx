@@ -87,9 +87,10 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
     const p = propsRef.current;
     const envelope = readEnvelope(event.nativeEvent.data);
     if (!envelope || envelope.k !== key) return;
-    if (!acceptsMessage(originOf(event.nativeEvent.url), true, p.allowedOrigins)) return;
+    const origin = originOf(event.nativeEvent.url);
+    if (!acceptsMessage(origin, true, p.allowedOrigins)) return;
     if (envelope.c === AGENT_CHANNEL) p.onUserAgent?.(envelope.t);
-    else p.channels?.[envelope.c]?.(envelope.t);
+    else p.channels?.[envelope.c]?.(envelope.t, origin);
   };
 
   const onShouldStart = (request: ShouldStartLoadRequest) =>

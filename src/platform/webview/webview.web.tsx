@@ -82,7 +82,7 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (!acceptsMessage(event.origin, true, p.allowedOrigins)) return;
       const message = readChannelPostMessage(event.data);
-      if (message) p.channels?.[message.channel]?.(message.text);
+      if (message) p.channels?.[message.channel]?.(message.text, event.origin);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
@@ -106,12 +106,10 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
           postMessage: (text: unknown) => {
             const p = propsRef.current;
             // The frame may have moved on; its current origin decides.
-            if (
-              frame.current?.contentWindow !== win ||
-              !acceptsMessage(frameOrigin(frame.current), true, p.allowedOrigins)
-            )
+            const origin = frameOrigin(frame.current);
+            if (frame.current?.contentWindow !== win || !acceptsMessage(origin, true, p.allowedOrigins))
               return;
-            p.channels?.[name]?.(String(text));
+            p.channels?.[name]?.(String(text), origin);
           },
         });
         try {

@@ -27,14 +27,18 @@ function resetTarget(): string | undefined {
 
 const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
 
-/** A bridge with a controller that records the scripts it was asked to run. */
+/**
+ * A bridge with a controller that records the scripts it was asked to run, on a page trusted
+ * with the session unless `trusted` is false.
+ */
 function withController<B extends JsCallFunction>(
   bridge: B,
+  trusted = true,
 ): { bridge: B; scripts: string[]; pops: number[] } {
   const scripts: string[] = [];
   const pops: number[] = [];
   bridge.controller = { runJavaScript: async (s) => void scripts.push(s) };
-  bridge.context = { pop: () => pops.push(1) };
+  bridge.context = { pop: () => pops.push(1), trustsSession: () => trusted };
   return { bridge, scripts, pops };
 }
 
@@ -57,6 +61,32 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of subs) s.cancel();
   jest.restoreAllMocks();
+});
+
+describe('pages not trusted with the session', () => {
+  test.each([
+    ['getSession', () => new JsCallFlutter(), '{"method":"getSession"}'],
+    ['bindSuccess', () => new JsCallFlutter(), '{"method":"bindSuccess"}'],
+    ['getSession of the cancellation page', () => new JsCallFlutterLogout(), '{"method":"getSession"}'],
+    ['close_account', () => new JsCallFlutterLogout(), '{"method":"close_account"}'],
+  ])('get no answer to %s, and nothing changes', async (_name, make, text) => {
+    setSessionForTest({ sessionid: 'sid-1', pendingSchoolDomain: undefined });
+    const { bridge, scripts } = withController(make(), false);
+    bridge.dispatchAction(text, 'https://unit.example');
+    await settle();
+    expect(scripts).toEqual([]);
+    expect(quits).toBe(0);
+    expect(events).toEqual([]);
+  });
+
+  test('still use the methods that carry no session', async () => {
+    const { bridge, scripts, pops } = withController(new JsCallFlutterLogout(), false);
+    bridge.dispatchAction('{"method":"getPlatform"}', 'https://unit.example');
+    bridge.dispatchAction('{"method":"closePage"}', 'https://unit.example');
+    await settle();
+    expect(scripts).toHaveLength(1);
+    expect(pops).toEqual([1]);
+  });
 });
 
 describe('reply shape', () => {

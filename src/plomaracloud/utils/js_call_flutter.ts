@@ -50,6 +50,9 @@ interface BindingStage {
   };
 }
 
+/** The methods that hand out or change the session: only pages the page context trusts reach them. */
+const SESSION_METHODS = ['getSession', 'bindSuccess'];
+
 // The addresses as the last committed binding left them, while checks are running.
 let baseline: SchoolAddresses | undefined;
 let running = 0;
@@ -70,13 +73,18 @@ export class JsCallFlutter extends JsCallFunction {
     super();
   }
 
-  dispatchAction(message: string): void {
+  dispatchAction(message: string, origin = ''): void {
     try {
-      this.runMethod(message, {
-        closePage: () => this.closePage(),
-        getSession: () => this.getSession(),
-        bindSuccess: () => this.bindSuccess(),
-      });
+      this.runMethod(
+        message,
+        {
+          closePage: () => this.closePage(),
+          getSession: () => this.getSession(),
+          bindSuccess: () => this.bindSuccess(),
+        },
+        origin,
+        SESSION_METHODS,
+      );
     } catch {
       // The page may always be left after a message the app could not carry out.
       fireShowLoading(true);

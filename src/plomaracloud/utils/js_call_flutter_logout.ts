@@ -7,15 +7,21 @@ import { QuitLoginEvent } from '../core/app_event';
 import { JsBean, JsCallFunction } from './js_call_function';
 
 export class JsCallFlutter extends JsCallFunction {
-  dispatchAction(message: string): void {
+  dispatchAction(message: string, origin = ''): void {
     console.log(`======js调用========${message}`);
     try {
-      this.runMethod(message, {
-        closePage: () => this.closePage(),
-        getSession: () => this.getSession(),
-        getPlatform: () => this.getPlatform(),
-        close_account: () => App.instance.eventBus.fire(new QuitLoginEvent()),
-      });
+      this.runMethod(
+        message,
+        {
+          closePage: () => this.closePage(),
+          getSession: () => this.getSession(),
+          getPlatform: () => this.getPlatform(),
+          close_account: () => App.instance.eventBus.fire(new QuitLoginEvent()),
+        },
+        origin,
+        // The session and the logout that ends it answer only pages trusted with the session.
+        ['getSession', 'close_account'],
+      );
     } catch (error) {
       console.log(`json解析失败：${error instanceof Error ? error.message : String(error)}`);
     }

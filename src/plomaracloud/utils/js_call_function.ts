@@ -34,6 +34,11 @@ export class JsBean extends jsonModel('JsBean', { code: int, method: text, data:
 export interface PageContext {
   /** Closes the page. */
   pop(): void;
+  /**
+   * Whether a page of `origin` may read or change the session (the platform's hosts and the
+   * sign-on page the address names). Without it, no page may.
+   */
+  trustsSession?(origin: string): boolean;
 }
 
 /** A bridge of one web view page: the page hands it the web view's controller and its context. */
@@ -41,16 +46,25 @@ export abstract class JsCallFunction {
   controller: WebViewController | undefined;
   context: PageContext | undefined;
 
-  /** Called with the text of every channel message the page accepted. */
-  abstract dispatchAction(message: string): void;
+  /** Called with the text of every channel message the page accepted and the page's origin. */
+  abstract dispatchAction(message: string, origin?: string): void;
 
   /**
    * Reads a channel message and runs the handler of its method; a method without a handler
-   * does nothing. Throws on a message that is not a `JsBean` and passes on a handler's error.
+   * does nothing, and so does one of `sessionMethods` (they return or change session data) for
+   * a page whose origin the context does not trust with the session. Throws on a message that
+   * is not a `JsBean` and passes on a handler's error.
    */
-  protected runMethod(message: string, handlers: Readonly<Record<string, () => void>>): void {
+  protected runMethod(
+    message: string,
+    handlers: Readonly<Record<string, () => void>>,
+    origin = '',
+    sessionMethods: readonly string[] = [],
+  ): void {
     const method = JsBean.parse(message).method;
-    if (method !== undefined && Object.prototype.hasOwnProperty.call(handlers, method)) handlers[method]();
+    if (method === undefined || !Object.prototype.hasOwnProperty.call(handlers, method)) return;
+    if (sessionMethods.includes(method) && this.context?.trustsSession?.(origin) !== true) return;
+    handlers[method]();
   }
 
   /** Runs "callJS(" + text + ")" in the page; without a web view it does nothing. Not awaited. */

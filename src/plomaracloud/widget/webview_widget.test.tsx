@@ -33,6 +33,10 @@ jest.mock(
 const PAGE = 'https://school.example/pc/page?x=1';
 const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
+let savedHosts: { baseUrl: string; originUrl: string };
+beforeEach(() => (savedHosts = { baseUrl: AppConstants.baseUrl, originUrl: AppConstants.originUrl }));
+afterEach(() => Object.assign(AppConstants, savedHosts));
+
 beforeEach(() => {
   clearFakeWebViews();
   setSessionForTest({ webUserAgent: 'Agent/1 flutterApp' });
@@ -73,17 +77,54 @@ describe('the page', () => {
     expect(!!screen.queryByTestId('navigation-back')).toBe(shown);
   });
 
-  test('the page gets its session id through callJS; other pages and sub-frames get nothing', async () => {
-    const view = open();
-    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://evil.example' })).toBe(
-      false,
-    );
-    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
-    expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
+  test.each([
+    ['the base URL', { baseUrl: 'https://school.example' }],
+    ['the origin URL', { originUrl: 'https://school.example' }],
+  ])(
+    'a platform page (%s) gets its session id through callJS; other pages and sub-frames get nothing',
+    async (_name, hosts) => {
+      Object.assign(AppConstants, hosts);
+      const view = open();
+      expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://evil.example' })).toBe(
+        false,
+      );
+      expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
+      expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
+      await settle();
+      expect(view.scripts).toEqual([
+        'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})',
+      ]);
+    },
+  );
+
+  test.each([
+    ['a foreign https page', PAGE, 'https://school.example'],
+    [
+      'a foreign page that names itself as next',
+      'https://evil.example/p?next=https://evil.example/x',
+      'https://evil.example',
+    ],
+  ])(
+    '%s opened through the web view loads and may close, but gets no session and binds nothing',
+    async (_name, url, origin) => {
+      const view = open({ url });
+      expect(view.loads).toEqual([url]);
+      expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin })).toBe(true);
+      expect(view.post('JsCallFlutter', '{"method":"bindSuccess"}', { origin })).toBe(true);
+      await settle();
+      expect(view.scripts).toEqual([]);
+      expect(session.binding).not.toBe('success');
+    },
+  );
+
+  test('the sign-on page named in next gets the session of the platform page that opened it', async () => {
+    Object.assign(AppConstants, { baseUrl: 'https://platform.example' });
+    const view = open({ url: 'https://platform.example/sso?next=https://sso.school.example/login' });
+    expect(
+      view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://sso.school.example' }),
+    ).toBe(true);
     await settle();
-    expect(view.scripts).toEqual([
-      'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})',
-    ]);
+    expect(view.scripts).toHaveLength(1);
   });
 
   test('an address that is neither https nor the platform site loads nothing', () => {

@@ -5,7 +5,9 @@
  * The page talks only to the origins it was opened for: the origin of its address and, for a
  * sign-on page, the origin of the sign-on address it passes on in `next`. Each must be https or
  * the platform site of this build. Messages from any other page get no answer; links to other
- * http(s) addresses open in the system's browser, other schemes nowhere.
+ * http(s) addresses open in the system's browser, other schemes nowhere. Of these pages only the
+ * platform's hosts and the sign-on page reach the bridge methods that hand out or change the
+ * session (`trustsSession`); course units and links may be external pages.
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -89,6 +91,26 @@ function hostnameOf(origin: string): string | undefined {
     return new URL(origin).hostname;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Whether a page of `origin`, inside the page opened at `url`, may read or change the session:
+ * the platform's hosts as they are now (base URL, origin URL, the bound school, this build's
+ * site) and the sign-on page a platform address hands on in `next`. Other https pages may load and use
+ * the methods that carry no session.
+ */
+export function trustsSession(origin: string, url: string): boolean {
+  if (!origin || !allowedOriginsFor(url).includes(origin)) return false;
+  const platform = (o: string) => originOf(buildSettings.siteUrl) === o || isPlatformOrigin(o);
+  if (platform(origin)) return true;
+  // Only a platform address may name the sign-on page that shares the session.
+  if (!platform(originOf(url))) return false;
+  try {
+    const next = new URL(url).searchParams.get('next');
+    return !!next && originOf(next) === origin;
+  } catch {
+    return false;
   }
 }
 
@@ -181,10 +203,13 @@ export function WebViewPage({
     navigation?.setOptions({ gestureEnabled: backAllowed });
   }, [navigation, backAllowed]);
 
-  bridge.context = { pop: () => pop() };
+  bridge.context = { pop: () => pop(), trustsSession: (origin) => trustsSession(origin, address) };
   bridge.controller = controller.current;
 
-  const channels = useMemo(() => ({ [JS_CHANNEL]: (text: string) => bridge.dispatchAction(text) }), [bridge]);
+  const channels = useMemo(
+    () => ({ [JS_CHANNEL]: (text: string, origin: string) => bridge.dispatchAction(text, origin) }),
+    [bridge],
+  );
 
   const view = (
     <PlatformWebView
