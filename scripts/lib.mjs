@@ -101,6 +101,7 @@ const BUILD_INPUTS = [
   'assets',
   'index.ts',
   'app.json',
+  'public',
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',

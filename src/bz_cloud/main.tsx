@@ -10,11 +10,12 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setForumSdkInt } from '../forum/function_util';
+import { installBrowserBack, type BrowserWindow } from '../platform/back_key/browser_back';
 import { connectivity } from '../platform/connectivity';
 import { installPlatform } from '../platform/install';
 import { installVendorPorts } from '../platform/vendor_install';
@@ -234,8 +235,18 @@ export function Root(): React.ReactElement {
   return <View style={styles.page} />;
 }
 
+/** The back key's last step: the page below, when there is one. */
+function backToPageBelow(): boolean {
+  if (!navigatorKey.isReady() || !navigatorKey.canGoBack()) return false;
+  navigatorKey.goBack();
+  return true;
+}
+
 export function main(): void {
   installErrorHandler();
+  // In the browser the back button is the device's back key; it never leaves a page that can go back.
+  if (Platform.OS === 'web')
+    installBrowserBack(globalThis as unknown as BrowserWindow, BackHandler, backToPageBelow);
   registerRootComponent(Root);
   void startUp();
 }

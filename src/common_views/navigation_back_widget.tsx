@@ -25,6 +25,8 @@ export function NavigationBackWidget({
       style={[styles.area, padding]}
       onPress={() => (onBack ? onBack() : pop())}
       testID="navigation-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
     >
       <View style={styles.glyphBox}>
         <IconGlyph codePoint={leftIconPoint ?? 59121} size={20} color={color} />

@@ -193,7 +193,13 @@ export function BackWidget({
   const closeOverlay = useOverlayClose();
   const back = onTap ?? closeOverlay ?? pop;
   return (
-    <Pressable onPress={() => back()} style={styles.backArea} testID="back-widget">
+    <Pressable
+      onPress={() => back()}
+      style={styles.backArea}
+      testID="back-widget"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+    >
       <View style={styles.backIcon}>
         <IconGlyph codePoint={codePoint} size={20} color="#FFFFFF" />
       </View>

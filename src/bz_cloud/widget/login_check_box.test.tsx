@@ -29,6 +29,11 @@ const ticked = () => {
 };
 
 describe('agreement row', () => {
+  test('a screen reader names the box by what ticking it agrees to', () => {
+    render(<Page seen={() => undefined} />);
+    expect(screen.getByRole('checkbox', { name: '我已阅读并同意用户服务协议和隐私政策' })).toBeTruthy();
+  });
+
   test('a tap ticks the box and it stays ticked after the page redraws; a quick second tap is dropped', () => {
     const values: (string | undefined)[] = [];
     render(<Page seen={(v) => values.push(v)} />);

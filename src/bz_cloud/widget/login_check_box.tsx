@@ -23,6 +23,7 @@ export interface LoginCheckBoxProps {
 }
 
 export function LoginCheckBox({ value, onChanged }: LoginCheckBoxProps): React.ReactElement {
+  const s = S.of();
   const [ticked, setTicked] = useState(value);
   const onPress = () => {
     if (ClickUtil.isFastClick()) return;
@@ -34,6 +35,8 @@ export function LoginCheckBox({ value, onChanged }: LoginCheckBoxProps): React.R
     <Pressable
       testID="login-check-box"
       accessibilityRole="checkbox"
+      // A screen reader reads the sentence beside the box: what ticking it agrees to.
+      accessibilityLabel={`${s.User_Login_Agree}${s.Protocol_Service}${s.Protocol_And}${s.Protocol_Personal}`}
       aria-checked={ticked}
       onPress={onPress}
       style={styles.box}

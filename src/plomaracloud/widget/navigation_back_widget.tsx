@@ -30,6 +30,8 @@ export function NavigationBackWidget({
         else pop();
       }}
       testID="navigation-back"
+      accessibilityRole="button"
+      accessibilityLabel="返回"
     >
       <View style={styles.glyphBox}>
         {isShowBackBtn ? <IconGlyph codePoint={59121} size={20} color={color} /> : null}

@@ -27,6 +27,8 @@ describe('back buttons', () => {
     else expect(screen.queryByTestId('glyph-59121')).toBeNull();
     fireEvent.press(screen.getByTestId('navigation-back'));
     expect(popSpy.mock.calls.length + page.goBack.mock.calls.length).toBe(pops ? 1 : 0);
+    // A screen reader names it.
+    expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();
   });
 
   it('with onBack a tap runs only onBack', () => {
