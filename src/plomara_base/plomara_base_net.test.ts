@@ -132,12 +132,13 @@ describe('the envelope and the failure table', () => {
     }
   });
 
-  test('a body that is not JSON fails with the parser text', async () => {
+  test('a body that is not JSON fails with the kind and position of the fault', async () => {
     await srv.control.scenario({ path: PROBE, kind: 'nonJson' });
     const { net, bus } = client();
     const out = await get(net, bus);
     expect(out.success).toBeUndefined();
-    expect(out.fail).toMatch(/JSON/);
+    // the kind and position of the fault, nothing of the body
+    expect(out.fail).toBe('JsonSyntaxError: unexpected character at position 0');
   });
 
   test('a body that is not JSON is logged with the kind and position of the fault only', async () => {

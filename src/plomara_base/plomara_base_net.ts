@@ -664,9 +664,10 @@ export class BaseNet {
       else json = longIntKeys ? parseJsonKeepingLongInts(body, longIntKeys) : JSON.parse(body);
     } catch (error) {
       // The parser's own text quotes the body, which may hold session values: only the kind of
-      // fault and where it is go to the log.
-      console.log(`======数据解析失败====== ${parseFaultText(body, error)}`);
-      return { kind: 'failure', text: errorText(error) };
+      // fault and where it is go to the log and to the fail text.
+      const fault = parseFaultText(body, error);
+      console.log(`======数据解析失败====== ${fault}`);
+      return { kind: 'failure', text: fault };
     }
     if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
     try {

@@ -49,7 +49,11 @@ describe('the awaited outcome of a request', () => {
   test.each<[string, ScenarioInput, Expected]>([
     ['an answer', json({ code: 0, data: { n: 3 } }), { kind: 'answer', n: 3 }],
     ['an error status', { path: PROBE, kind: 'status500' }, { kind: 'failure', text: '500' }],
-    ['a body that is not JSON', { path: PROBE, kind: 'nonJson' }, { kind: 'failure', text: /JSON/ }],
+    [
+      'a body that is not JSON',
+      { path: PROBE, kind: 'nonJson' },
+      { kind: 'failure', text: 'JsonSyntaxError: unexpected character at position 0' },
+    ],
     [
       'a payload of the wrong shape',
       json({ code: 0, data: { n: 'x' } }),
