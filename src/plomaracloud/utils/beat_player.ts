@@ -1,8 +1,8 @@
 /**
  * What the heartbeat reads of the video player: its playback events, the controller that fired
- * them, and a "heartbeat" event made for a controller without posting it. The player binds
- * `beatPlayer` to its own event bus and event record; until then a small local bus stands in.
+ * them, and a "heartbeat" event made for a controller without posting it.
  */
+import { gEventBus, QVPlayerEvent, type QVPlayerController } from '../../player';
 
 /** The readiness and playing state of a player controller. */
 export interface BeatController {
@@ -39,28 +39,16 @@ export interface BeatPlayerBinding {
   heartbeatEvent(controller: BeatController): BeatEvent;
 }
 
-/** A bus for the events until the player binds its own. */
-export class LocalBeatBus {
-  private listeners = new Set<(event: BeatEvent) => void>();
-
-  subscribe(listener: (event: BeatEvent) => void): BeatSubscription {
-    this.listeners.add(listener);
-    return { cancel: () => void this.listeners.delete(listener) };
-  }
-
-  post(event: BeatEvent): void {
-    for (const listener of [...this.listeners]) listener(event);
-  }
-}
-
-export const localBeatBus = new LocalBeatBus();
-
+/** The video player's events on its bus; the heartbeat event is a copy of one with its own type. */
 export const beatPlayer: BeatPlayerBinding = {
-  subscribe: (listener) => localBeatBus.subscribe(listener),
-  heartbeatEvent: (controller) => ({ eventType: 'heartbeat', controller }),
+  subscribe: (listener) => gEventBus.on(QVPlayerEvent, listener),
+  heartbeatEvent: (controller) => ({
+    ...new QVPlayerEvent('play', controller as QVPlayerController),
+    eventType: 'heartbeat',
+  }),
 };
 
-/** The player package replaces the stand-ins with its bus and event builder. */
+/** Replaces the bus or the event builder (tests drive the beats with their own). */
 export function bindBeatPlayer(binding: Partial<BeatPlayerBinding>): void {
   Object.assign(beatPlayer, binding);
 }

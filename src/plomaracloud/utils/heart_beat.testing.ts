@@ -2,7 +2,7 @@
  * Timers and a player controller for heartbeat tests: the tests fire the periodic beat and the
  * replay start themselves, while real HTTP to the local server runs on the real clock.
  */
-import type { BeatController, BeatEvent } from './beat_player';
+import type { BeatController, BeatEvent, BeatSubscription } from './beat_player';
 import type { BeatTimers } from './heart_beat_util';
 
 export class ManualTimers implements BeatTimers {
@@ -65,5 +65,19 @@ export class FakeBeatController implements BeatController {
       seekEnd: 0,
       ...extra,
     };
+  }
+}
+
+/** A bus that delivers at once, for tests that post events of fake controllers. */
+export class LocalBeatBus {
+  private listeners = new Set<(event: BeatEvent) => void>();
+
+  subscribe(listener: (event: BeatEvent) => void): BeatSubscription {
+    this.listeners.add(listener);
+    return { cancel: () => void this.listeners.delete(listener) };
+  }
+
+  post(event: BeatEvent): void {
+    for (const listener of [...this.listeners]) listener(event);
   }
 }

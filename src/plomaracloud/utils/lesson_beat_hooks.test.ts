@@ -1,8 +1,8 @@
 import { resetSessionForTest, setSessionForTest } from '../core/session';
 import type { HeartBeat } from '../db/heart_beat';
-import { bindBeatPlayer, beatPlayer, localBeatBus } from './beat_player';
+import { bindBeatPlayer, beatPlayer } from './beat_player';
 import { DataUtil } from './data_util';
-import { FakeBeatController, ManualTimers } from './heart_beat.testing';
+import { FakeBeatController, LocalBeatBus, ManualTimers } from './heart_beat.testing';
 import { HeartBeatService, type BeatDownload } from './heart_beat_service';
 import { HeartBeatUtil } from './heart_beat_util';
 import { LessonBeatHooks, resetLessonBeatSlotForTest, type LessonBeatValues } from './lesson_beat_hooks';
@@ -11,6 +11,7 @@ const standIn = { ...beatPlayer };
 let timers: ManualTimers;
 let posted: HeartBeat[][];
 let util: HeartBeatUtil;
+let localBeatBus: LocalBeatBus;
 
 beforeEach(() => {
   HeartBeatUtil.resetForTest();
@@ -22,7 +23,11 @@ beforeEach(() => {
   jest.spyOn(util, 'postBeat').mockImplementation(async (batch) => {
     posted.push(batch.map((beat) => beat.copy()));
   });
-  bindBeatPlayer({ heartbeatEvent: (c) => (c as FakeBeatController).event('heartbeat') });
+  localBeatBus = new LocalBeatBus();
+  bindBeatPlayer({
+    subscribe: (listener) => localBeatBus.subscribe(listener),
+    heartbeatEvent: (c) => (c as FakeBeatController).event('heartbeat'),
+  });
   resetSessionForTest();
   setSessionForTest({ userId: '1001', token: 't' });
 });
