@@ -463,8 +463,7 @@ export class QVPlayerController {
     this._releaseInner('load');
 
     const setting = QVPlayerSetting.instance;
-    const cacheFolder = await setting.ensureCacheFolder();
-    if (stale()) return;
+    const cacheFolder = setting.ensureCacheFolder();
     const asset = this._videoAssets[this._current];
     if (!asset) {
       this.loading = false;
@@ -506,6 +505,8 @@ export class QVPlayerController {
     }
     this.controller = player;
     player.addListener(this.innerPlayerListener);
+    // Views draw the new player's picture now: in the browser the picture is what loads it.
+    this.notifyListeners();
     try {
       await player.initialize();
     } catch (error) {

@@ -107,13 +107,21 @@ export class QVPlayerSetting {
     void this._save();
   }
 
-  /** The cache folder, made on the spot when the saved settings were not read yet. */
-  async ensureCacheFolder(): Promise<string> {
-    if (this.cacheFolder !== undefined) return this.cacheFolder;
-    const path = joinPath(files().documentsDir(), PLAYED_VIDEO_CACHE);
-    await QVPlayerSetting.folderExists(path);
+  /**
+   * The cache folder for a player about to load. The folder is made (without waiting, as at
+   * start-up) the first time a player asks, so a player built before start-up made it still
+   * finds it.
+   */
+  ensureCacheFolder(): string {
+    const path = this.cacheFolder ?? joinPath(files().documentsDir(), PLAYED_VIDEO_CACHE);
+    if (!this.folderChecked) {
+      this.folderChecked = true;
+      void QVPlayerSetting.folderExists(path);
+    }
     return path;
   }
+
+  private folderChecked = false;
 
   async _initialize(): Promise<void> {
     if (this.cacheFolder !== undefined) return;

@@ -9,12 +9,14 @@
  * - `__ossUploadTestHook` runs one upload through the storage plug-in.
  * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
  * - `__bzCore.get(path)` sends one request through the app's HTTP client.
+ * - `__videoPortCheck` opens a player host page over the video port (and a player controller).
  */
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { currentRouteName, pushChecked } from '../plomaracloud/core/navigation';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
+import { installVideoPortCheck } from './video_player_host';
 
 export interface TestHooks {
   /** Pushes `name` with `args`; throws for an unknown name, a wrong argument or no navigator. */
@@ -50,4 +52,5 @@ export function installTestHooks(): void {
   globalThis.__platformSelfCheck = createSelfCheck(sqlite());
   globalThis.__bzCore = { get: requestOutcome };
   installUploadTestHook();
+  installVideoPortCheck();
 }

@@ -14,6 +14,7 @@ import {
   type InnerPlayerOptions,
   type VideoPictureProps,
   type VideoPort,
+  type VideoSize,
   type VideoSource,
   type VideoValue,
 } from './index';
@@ -88,13 +89,24 @@ export class ExpoInnerPlayer implements InnerPlayer {
     return this.current;
   }
 
+  /** The picture's size: the video track's, or in the browser that of the drawn video element. */
+  private pictureSize(): VideoSize | null {
+    const track = this.expoPlayer.videoTrack;
+    if (track) return { width: track.size.width, height: track.size.height };
+    const mounted = (this.expoPlayer as { _mountedVideos?: Set<{ videoWidth: number; videoHeight: number }> })
+      ._mountedVideos;
+    const element = mounted ? [...mounted][0] : undefined;
+    return element && element.videoWidth > 0
+      ? { width: element.videoWidth, height: element.videoHeight }
+      : this.current.size;
+  }
+
   private markReady(): void {
     if (this.current.isInitialized) return;
-    const track = this.expoPlayer.videoTrack;
     this.update({
       isInitialized: true,
       duration: ms(this.expoPlayer.duration) || this.current.duration,
-      size: track ? { width: track.size.width, height: track.size.height } : this.current.size,
+      size: this.pictureSize(),
     });
     this.expoPlayer.timeUpdateEventInterval = this.options.progressIntervalMs / 1000;
     this.settle?.resolve();
