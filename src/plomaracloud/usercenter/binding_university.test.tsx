@@ -220,6 +220,12 @@ describe('the page', () => {
     expect(screen.queryByTestId('navigation-back')).toBeNull();
     expect(screen.getByText(TAIL_TEXT)).toBeTruthy();
     expect(await srv.control.requests({ path: '/mobile-app/api/edu/platform' })).toEqual([]);
+    // Icons are asked for at 64 by 64; a school without one shows the globe.
+    const icons = screen.getAllByTestId('qv-image-network').map((i) => i.props.source[0].uri);
+    expect(icons).toContain(
+      `http://127.0.0.1:${srv.port}/school-icons/beijingdaxue.png?imageView2/1/w/64/h/64`,
+    );
+    expect(screen.getAllByTestId('school-globe').length).toBeGreaterThan(0);
 
     await tap('北京大学');
     expect(await switches()).toBe(1);
