@@ -5,7 +5,9 @@ import { GetUserIdEvent, RefreshUserInfo } from '../../plomaracloud/core/app_eve
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { getUniversityList, type LoginVariant } from './login_flow';
+import { buildSettings } from '../../plomaracloud/core/build_settings';
+import { CHECK_USER_SESSION_PATH } from '../../plomaracloud/utils/session_check';
+import { clearCache, copySessionCookies, getUniversityList, type LoginVariant } from './login_flow';
 import { nav, setUpSignInTests } from './sign_in_setup.testing';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
@@ -162,6 +164,31 @@ describe('school routing on the landing page', () => {
       '/bindingPlatform',
       expect.objectContaining({ isFirst: true }),
     );
+  });
+
+  test('a school with its own host gets the session cookies as its own: the jar sends them there', async () => {
+    const saved = { scheme: buildSettings.schoolScheme, port: buildSettings.schoolPort };
+    const port = new URL(env.srv.baseUrl).port;
+    Object.assign(buildSettings, { schoolScheme: 'http', schoolPort: port });
+    try {
+      // A sign-in answer sets the session cookies at the origin host; the page copies them.
+      await BaseNet.instance.post('/__test/session', { userId: 1001 }, jest.fn(), jest.fn());
+      await copySessionCookies('/', 'csrftoken', 'X-CSRFTOKEN');
+      await route('password', answer({ bind_schools: [school(2, 'school-a.localhost')] }));
+      const site = `http://school-a.localhost:${port}`;
+      expect(BaseNet.instance.baseUrl).toBe(site);
+      const store = BaseNet.instance.cookieManager!.store;
+      const jar = await store.getCookies(site + CHECK_USER_SESSION_PATH);
+      expect(jar.map((c) => c.name).sort()).toEqual(['csrftoken', 'sessionid']);
+      const header = await store.cookieHeader(site + CHECK_USER_SESSION_PATH);
+      expect(header).toContain(`sessionid=${session.sessionid}`);
+      expect(header).toContain(`csrftoken=${session.token}`);
+    } finally {
+      Object.assign(buildSettings, saved);
+      // The next tests start without this session's cookies.
+      clearCache();
+      await pause(20);
+    }
   });
 
   test('one school ends with the session check and the home tabs', async () => {

@@ -100,3 +100,41 @@ describe('session values at rest', () => {
     expect(secrets().get(sessionValuesKey(dir()))).toBeUndefined();
   });
 });
+
+describe('cookies copied to another host', () => {
+  const SCHOOL = 'http://school-a.localhost:8123/mobile-app/svd/edu_admin/check_user_session/';
+  const copy = (name: string, domain: string) => ({
+    name,
+    value: `${name}-value`,
+    domain,
+    path: '/',
+    expires: undefined,
+    secure: false,
+    httpOnly: false,
+  });
+
+  test.each([
+    ['the origin host', '127.0.0.1'],
+    ['no domain', ''],
+    ['the school host itself', 'school-a.localhost'],
+  ])('copies whose domain is %s are kept for the school and sent to it', async (_name, domain) => {
+    const store = await openFileCookieStore(dir());
+    await store.setCookies(SCHOOL, [copy('sessionid', domain), copy('csrftoken', domain)]);
+    expect((await store.getCookies(SCHOOL)).map((c) => c.name).sort()).toEqual(['csrftoken', 'sessionid']);
+    expect(await store.cookieHeader(SCHOOL)).toContain('sessionid=sessionid-value');
+    // Not the origin host's: they belong to the school.
+    expect(await store.getCookies(URL_A)).toEqual([]);
+  });
+
+  test('a copy the jar refuses is said on the console, without its value', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const store = await openFileCookieStore(dir());
+    // The host lies in the domain, but a public suffix is no cookie domain.
+    await store.setCookies('https://school.example.com/', [copy('sessionid', 'com')]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/^cookie sessionid not kept for school\.example\.com: .*public suffix/),
+    ]);
+    expect(String(warn.mock.calls[0]?.[0])).not.toContain('sessionid-value');
+    warn.mockRestore();
+  });
+});

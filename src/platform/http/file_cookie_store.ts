@@ -3,7 +3,7 @@ import { Cookie, CookieJar } from 'tough-cookie';
 import { files, joinPath } from '../files';
 import { secrets } from '../secrets';
 import type { CookieStore, HttpCookie } from './index';
-import { splitSetCookie, toHttpCookie, toSetCookie } from './set_cookie';
+import { cookieForAddress, splitSetCookie, toHttpCookie, toSetCookie } from './set_cookie';
 
 const FILE_NAME = 'cookies.json';
 
@@ -172,9 +172,10 @@ export async function openFileCookieStore(dir: string, fresh = false): Promise<C
       if (cleared) return;
       for (const c of cookies) {
         try {
-          await jar.setCookie(toSetCookie(c), url);
-        } catch {
-          // Not settable for this address.
+          await jar.setCookie(toSetCookie(cookieForAddress(url, c)), url);
+        } catch (error) {
+          // Not settable for this address: said, not hidden (the value stays out of the line).
+          console.warn(`cookie ${c.name} not kept for ${hostOf(url)}: ${(error as Error)?.message ?? error}`);
         }
       }
       await persist();

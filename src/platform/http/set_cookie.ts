@@ -49,6 +49,28 @@ export function parseSetCookie(url: string, values: readonly string[]): HttpCook
   return out;
 }
 
+/** Whether `host` lies in the cookie domain `domain` (the host itself or a name under it). */
+function domainMatches(host: string, domain: string): boolean {
+  const d = domain.replace(/^\./, '').toLowerCase();
+  const h = host.toLowerCase();
+  return h === d || h.endsWith(`.${d}`);
+}
+
+/**
+ * A cookie as the address `url` keeps it when it is copied there by hand: its domain stays only
+ * when the address lies in it; a copy from another host becomes a host-only cookie of `url`
+ * (a jar refuses a cookie whose domain the address does not belong to).
+ */
+export function cookieForAddress(url: string, cookie: HttpCookie): HttpCookie {
+  let host: string;
+  try {
+    host = new URL(url).hostname;
+  } catch {
+    return cookie;
+  }
+  return cookie.domain && !domainMatches(host, cookie.domain) ? { ...cookie, domain: '' } : cookie;
+}
+
 /** A `Set-Cookie` text for a cookie (used to put cookies into a jar by hand). */
 export function toSetCookie(cookie: HttpCookie): string {
   const parts = [`${cookie.name}=${cookie.value}`, `Path=${cookie.path || '/'}`];
