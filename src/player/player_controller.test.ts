@@ -14,7 +14,8 @@ import {
 import { playerReferer } from './player_controller';
 import { QVPlayerEvent } from './player_event';
 import { QVPlayerSetting } from './player_setting';
-import { QVPlayerErrorType, QVVideoSpeed } from './player_types';
+import { parseSrt } from '../subtitle';
+import { QVPlayerErrorType, QVSubtitleChoice, QVVideoSpeed } from './player_types';
 
 playerTestBed();
 
@@ -442,5 +443,47 @@ describe('replacing the timeline', () => {
     expect(events.types).toContain('play');
     subscription.cancel();
     events.stop();
+  });
+});
+
+describe('subtitles and settings lists', () => {
+  it('picks the entry covering the inner position, once per change', async () => {
+    const { c } = makeController([asset('a', 60)]);
+    await flush();
+    c.subtitles = parseSrt(
+      '1\n00:00:01,000 --> 00:00:02,000\none\n\n2\n0:00:02,500 --> 0:00:03,000\nno range\n\n3\n00:00:04,000 --> 00:00:05,000\nthree\n',
+    );
+    const at = (position: number) => {
+      c.controller!.seekTo(position);
+      return [c.isSubtitleChange(), c.subtitle?.rawLines[0]];
+    };
+    expect([at(0), at(1500), at(1600), at(2700), at(4000), at(5000)]).toEqual([
+      [false, undefined],
+      [true, 'one'],
+      [false, 'one'],
+      [true, undefined],
+      [true, 'three'],
+      [false, 'three'],
+    ]);
+    c.subtitles = null;
+    expect(c.subtitle).toBeUndefined();
+  });
+
+  it('lists definitions, speeds and subtitle choices per asset', () => {
+    const zh = new QVSubtitleChoice('中文', 'http://x/zh.srt', 'Chinese');
+    const { c } = makeController(
+      [asset('a', 60, { subtitles: [zh] }), asset('b', 60, { localPath: '/f/b.mp4', definition: 1 })],
+      { hasHighDefinition: false },
+    );
+    const [network, local] = c._loadSettings();
+    expect(network.definitions.map((d) => d.title)).toEqual(['标清']);
+    expect(network.speeds.map((s) => s.title)).toEqual(['0.5X', '1.0X', '1.25X', '1.5X', '2.0X']);
+    expect(network.subtitles.map((s) => [s.title, s.language])).toEqual([
+      ['关闭', 'Close'],
+      ['中文', 'Chinese'],
+    ]);
+    expect(local.definitions.map((d) => d.title)).toEqual(['高清']);
+    expect(local.subtitles.map((s) => s.title)).toEqual(['无']);
+    expect(QVPlayerSetting.instance.definition).toBe(1);
   });
 });

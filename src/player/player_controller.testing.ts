@@ -5,7 +5,7 @@ import type { FakeInnerPlayer, FakeVideo } from '../platform/video/fake_video';
 import { gEventBus, type Subscription } from './event_bus';
 import { QVPlayerController, type QVPlayerControllerOptions } from './player_controller';
 import { QVPlayerEvent } from './player_event';
-import { QVPlayerSetting } from './player_setting';
+import { PLAYER_SETTINGS_KEY, QVPlayerSetting } from './player_setting';
 import { QVVideoAsset } from './player_types';
 
 export function fakeVideo(): FakeVideo {
@@ -95,6 +95,8 @@ export function playerTestBed(): void {
     // Bus deliveries (microtasks) run as in the app; only timers and the clock are the test's.
     jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
     QVPlayerSetting.resetForTest();
+    // Every test starts from a fresh install's settings.
+    void nodePlatform().preferences.remove(PLAYER_SETTINGS_KEY);
     void nodePlatform().volume.set(0.5);
     QVLog.setPrinter(() => undefined);
     nodePlatform().brightness.value = 0.5;
