@@ -28,6 +28,16 @@ class ExpoSqliteDriver implements SqlDriver {
   }
 }
 
+// The web build's worker sets up its file system lazily on the first open and refuses an open
+// that arrives while that set-up runs ("Invalid VFS state"); the heartbeat and download
+// databases and any page may open at once, so opens and deletes run one after another.
+let pending: Promise<unknown> = Promise.resolve();
+function oneAtATime<T>(task: () => Promise<T>): Promise<T> {
+  const run = pending.then(task, task);
+  pending = run.catch(() => undefined);
+  return run;
+}
+
 function trimSlashes(path: string): string {
   return path.replace(/\/+$/, '');
 }
@@ -40,23 +50,26 @@ export function expoSqliteBinding(directory: string | null): DriverBinding {
   return {
     directory: () => (directory === null ? '' : trimSlashes(directory)),
     pathOf: (name) => (directory === null ? name : `${trimSlashes(directory)}/${name}`),
-    async open(path) {
-      const slash = path.lastIndexOf('/');
-      const db =
-        directory === null
-          ? await ExpoSQLite.openDatabaseAsync(path)
-          : await ExpoSQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
-      return new ExpoSqliteDriver(db);
-    },
-    async remove(path) {
-      const slash = path.lastIndexOf('/');
-      try {
-        if (directory === null) await ExpoSQLite.deleteDatabaseAsync(path);
-        else await ExpoSQLite.deleteDatabaseAsync(path.slice(slash + 1), path.slice(0, slash));
-      } catch (error) {
-        // Deleting a database that was never created is not a failure.
-        if (!/not.*exist|not found|no such file/i.test(String(error))) throw error;
-      }
-    },
+    open: (path) =>
+      oneAtATime(async () => {
+        const slash = path.lastIndexOf('/');
+        const db =
+          directory === null
+            ? await ExpoSQLite.openDatabaseAsync(path)
+            : await ExpoSQLite.openDatabaseAsync(path.slice(slash + 1), undefined, path.slice(0, slash));
+        return new ExpoSqliteDriver(db);
+      }),
+    remove: (path) => oneAtATime(() => removeDatabase(directory, path)),
   };
+}
+
+async function removeDatabase(directory: string | null, path: string): Promise<void> {
+  const slash = path.lastIndexOf('/');
+  try {
+    if (directory === null) await ExpoSQLite.deleteDatabaseAsync(path);
+    else await ExpoSQLite.deleteDatabaseAsync(path.slice(slash + 1), path.slice(0, slash));
+  } catch (error) {
+    // Deleting a database that was never created is not a failure.
+    if (!/not.*exist|not found|no such file/i.test(String(error))) throw error;
+  }
 }
