@@ -310,16 +310,37 @@ describe('binding through the school sign-on page', () => {
     expect(events).toEqual([false]);
   });
 
-  test('a session the check answer sets at the school wins over the copies of the old one', async () => {
-    const fresh = { token: session.token, sessionid: session.sessionid };
-    // The copies carry values the school no longer uses; its answer sets the session it holds.
-    setSessionForTest({ token: 'old-token', sessionid: 'old-session' });
+  test('the check reaches the school with the session cookies; what its answer sets wins over the copies', async () => {
+    const copied = session.sessionid;
+    await srv.control.scenario({
+      path: '/mobile-app/svd/edu_admin/check_user_session/',
+      kind: 'json',
+      body: { code: 0, message: '', data: { user_id: 42 } },
+      setCookie: ['sessionid=fresh-session; Path=/', 'csrftoken=fresh-token; Path=/'],
+    });
     await bind();
-    expect([session.token, session.sessionid]).toEqual([fresh.token, fresh.sessionid]);
-    expect([await getData('token'), await getData('sessionid')]).toEqual([fresh.token, fresh.sessionid]);
+    const checks = await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' });
+    expect(checks).toHaveLength(1);
+    expect(String(checks[0].headers.cookie)).toContain(`sessionid=${copied}`);
+    expect([session.token, session.sessionid]).toEqual(['fresh-token', 'fresh-session']);
     const jar = await net.cookieManager!.store.getCookies(`${schoolBase}/`);
-    expect(jar.find((c) => c.name === 'sessionid')?.value).toBe(fresh.sessionid);
+    expect(jar.find((c) => c.name === 'sessionid')?.value).toBe('fresh-session');
     expect(resetTarget()).toBe('/tabHome');
+  });
+
+  test('a failed check takes its copies and what its answer set away, and puts the token header back', async () => {
+    const header = net.headers['X-CSRFTOKEN'];
+    await srv.control.scenario({
+      path: '/mobile-app/svd/edu_admin/check_user_session/',
+      kind: 'json',
+      body: { code: 1, message: '绑定失败' },
+      setCookie: ['csrftoken=school-token; Path=/'],
+    });
+    await bind();
+    const checks = await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' });
+    expect(String(checks[0]?.headers.cookie)).toContain('sessionid=');
+    expect(await net.cookieManager!.store.getCookies(`${schoolBase}/`)).toEqual([]);
+    expect(net.headers['X-CSRFTOKEN']).toBe(header);
   });
 
   test.each([

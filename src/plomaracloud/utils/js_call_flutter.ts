@@ -45,7 +45,9 @@ interface BindingStage {
     domain: string;
     baseUrl: string;
     cookies: HttpCookie[];
-    /** The jar's cookies for the school's check path just before the check. */
+    /** The jar's cookies for the school's check path before the copies went in. */
+    jarOriginal?: HttpCookie[];
+    /** The jar's cookies for the school's check path just before the check (copies included). */
     jarBefore?: HttpCookie[];
   };
 }
@@ -136,12 +138,23 @@ export class JsCallFlutter extends JsCallFunction {
       settled = true;
       running = Math.max(0, running - 1);
       if (ok) await this.commit(stage);
-      else if (baseline) rollBackSchool(this.net, baseline);
+      else {
+        if (baseline) rollBackSchool(this.net, baseline);
+        await this.takeBackCopies(stage, csrfHeader);
+      }
       if (ok) baseline = schoolAddresses(this.net);
       if (running === 0) baseline = undefined;
     };
+    // A failed check's answer may set a csrftoken the interceptor makes the header.
+    const csrfHeader = this.net.headers['X-CSRFTOKEN'];
     try {
-      if (stage?.school) stage.school.jarBefore = await this.schoolJar(stage.school.baseUrl);
+      const school = stage?.school;
+      if (school) {
+        // The check must reach the school with the session cookies: the copies go in first.
+        school.jarOriginal = await this.schoolJar(school.baseUrl);
+        await this.net.setCookieForSpecialUrl(school.baseUrl, school.cookies);
+        school.jarBefore = await this.schoolJar(school.baseUrl);
+      }
       const result = await checkSession(this.net, { settle: finish });
       if (result.kind !== 'answer') {
         fireShowLoading(true);
@@ -189,6 +202,23 @@ export class JsCallFlutter extends JsCallFunction {
       // The header follows once the check has answered code 0.
       header: false,
     });
+  }
+
+  /**
+   * Nothing of a failed binding stays: the copies (and what the check's answer set at the school)
+   * leave the jar, the school's cookies from before come back, and so does the token header.
+   */
+  private async takeBackCopies(stage: BindingStage, csrfHeader: string | undefined): Promise<void> {
+    this.net.addHeader({ 'X-CSRFTOKEN': csrfHeader });
+    const school = stage.school;
+    if (!school?.jarOriginal) return;
+    const now = await this.schoolJar(school.baseUrl);
+    const gone = now.filter((c) => school.cookies.some((copy) => copy.name === c.name));
+    await this.net.setCookieForSpecialUrl(
+      school.baseUrl,
+      gone.map((c) => ({ ...c, value: '', expires: 0 })),
+    );
+    await this.net.setCookieForSpecialUrl(school.baseUrl, school.jarOriginal);
   }
 
   /** The jar's cookies that the school's session check carries. */
