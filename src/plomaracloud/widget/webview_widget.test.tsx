@@ -127,6 +127,23 @@ describe('the page', () => {
     expect(view.scripts).toHaveLength(1);
   });
 
+  test('the school sign-on page the binding page opened gets the session; other hosts of its view get none', async () => {
+    const url = 'https://pku.edu.cn/pc/webview_sso?session_id=s&next=https%3A%2F%2Fpku.edu.cn%2Fcas';
+    const view = open({
+      url,
+      signOnHost: 'pku.edu.cn',
+      bridge: new JsCallFlutter(BaseNet.instance, 'pku.edu.cn'),
+    });
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://pku.edu.cn' })).toBe(
+      true,
+    );
+    await settle();
+    expect(view.scripts).toHaveLength(1);
+    expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://cas.example' })).toBe(
+      false,
+    );
+  });
+
   test('an address that is neither https nor the platform site loads nothing', () => {
     const view = open({ url: 'http://plain.example/page' });
     expect(view.loads).toEqual([]);

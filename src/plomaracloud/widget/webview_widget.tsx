@@ -97,11 +97,14 @@ function hostnameOf(origin: string): string | undefined {
 /**
  * Whether a page of `origin`, inside the page opened at `url`, may read or change the session:
  * the platform's hosts as they are now (base URL, origin URL, the bound school, this build's
- * site) and the sign-on page a platform address hands on in `next`. Other https pages may load and use
+ * site), the sign-on page a platform address hands on in `next`, and the school sign-on page
+ * the binding page opened the view for (`signOnHost`). Other https pages may load and use
  * the methods that carry no session.
  */
-export function trustsSession(origin: string, url: string): boolean {
-  if (!origin || !allowedOriginsFor(url).includes(origin)) return false;
+export function trustsSession(origin: string, url: string, signOnHost?: string): boolean {
+  if (!origin || !allowedOriginsFor(url, signOnHost).includes(origin)) return false;
+  // The school sign-on page the binding page opened (its pages are all this view allows).
+  if (signOnHost !== undefined) return true;
   const platform = (o: string) => originOf(buildSettings.siteUrl) === o || isPlatformOrigin(o);
   if (platform(origin)) return true;
   // Only a platform address may name the sign-on page that shares the session.
@@ -203,7 +206,10 @@ export function WebViewPage({
     navigation?.setOptions({ gestureEnabled: backAllowed });
   }, [navigation, backAllowed]);
 
-  bridge.context = { pop: () => pop(), trustsSession: (origin) => trustsSession(origin, address) };
+  bridge.context = {
+    pop: () => pop(),
+    trustsSession: (origin) => trustsSession(origin, address, signOnHost),
+  };
   bridge.controller = controller.current;
 
   const channels = useMemo(
