@@ -136,7 +136,7 @@ export interface IconGlyphProps {
   codePoint: number;
   size?: number;
   color?: string;
-  fontFamily?: 'iconfont' | 'baseForumIconfont';
+  fontFamily?: 'iconfont' | 'baseForumIconfont' | 'iconfont_forum';
 }
 
 export function IconGlyph({
