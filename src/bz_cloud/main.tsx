@@ -14,6 +14,7 @@ import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CheckImageDialog } from '../forum/check_image';
 import { setForumSdkInt } from '../forum/function_util';
 import { installBrowserBack, type BrowserWindow } from '../platform/back_key/browser_back';
 import { connectivity } from '../platform/connectivity';
@@ -35,7 +36,7 @@ import {
 } from '../plomaracloud/core/app_routes';
 import { loadLocale } from '../plomaracloud/generated/app_localizations';
 import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
-import { standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
+import { registerImageDialogs, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
 import { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
 import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
@@ -120,6 +121,8 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
   installVendorPorts(() => AppConstants.originUrl);
   setImageRefererValue(`${AppConstants.baseUrl}/`);
   setImageReferer(session.imageReferer);
+  // The app's own image viewer is the forum's (pager, zoom, position text).
+  registerImageDialogs({ checkImage: CheckImageDialog });
   if (Platform.OS !== 'web') {
     try {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);

@@ -4,19 +4,9 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { BlankType, StatusWidget } from '../../forum/status_widget';
+import { boundScale, restingScale } from '../../forum/zoom_limits';
 
-/** Scale limits of the photo pages: rests between 0.9 and 3.0, follows the fingers to 0.7…3.5. */
-export const zoomLimits = { min: 0.9, max: 3.0, lowerBound: 0.7, upperBound: 3.5 };
-
-/** A pinch scale kept inside the gesture bounds. */
-export function boundScale(scale: number): number {
-  return Math.min(zoomLimits.upperBound, Math.max(zoomLimits.lowerBound, scale));
-}
-
-/** Where a released pinch comes to rest. */
-export function restingScale(scale: number): number {
-  return Math.min(zoomLimits.max, Math.max(zoomLimits.min, scale));
-}
+export { boundScale, restingScale, zoomLimits } from '../../forum/zoom_limits';
 
 /** A local path as an address the image view loads. */
 export function fileUri(path: string): string {
