@@ -59,8 +59,8 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
 
   await rows(page).first().click();
-  await expect(page.getByTestId('page:/lessonChapter')).toBeVisible();
-  await expect(page.getByText('"id": "9002"')).toBeVisible();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect(page.getByText('大学英语（第1期）').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

@@ -8,6 +8,14 @@
  *                                                                      { user_final_score }
  *   GET /mooc-api/v1/lms/learn/course/reset_leaf?sku_id=               bare { success, data: [...] }
  *   GET /mobile-app/qv/api/v1/lms/learn/classroom_info/?classroom_id=  { start, end, course_name, name, teacher }
+ *   GET /mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/?cid=&sign=  { sku_id, chapter_id, section_id, leaf_id, … }
+ *   GET /mooc-api/v1/lms/learn/course/schedule/?cid=&sign=             { leaf_schedules }
+ *   GET /mobile-app/svd/v/discussion/v2/notices/?cid=&type=9           { data: [current notices] }
+ *   GET /mobile-app/svd/edu_admin/leaf_level_info/?leaf_level_id=      { courseware_id, … } (code 1: none)
+ *   GET /mobile-app/svd/course_meta/virtual-chapter/on-lesson/?classroom_id=&is_teacher=&term=&uv_id=
+ *                                                                      { leaf_on_lesson_mapping }
+ *   GET /v/…/<courseware id>  the platform's web pages of learning cards, quiz results, notices
+ *                             and classroom lessons (opened through /pc/webview_sso)
  *
  * An unknown round answers the envelope with code 404 (the reset list: `success` false).
  */
@@ -41,6 +49,25 @@ export interface CourseRound {
   reset_leaf: ResetEntry[];
   /** Unit id → what the lesson calls need of it (media, courseware id). */
   leaf_info: Record<string, Record<string, unknown>>;
+  /** The learner's last unit. */
+  last_leaf?: { chapter_id: number; section_id: number; leaf_id: string };
+  /** Leaf id → courseware id of the classroom lessons running now. */
+  on_lesson?: Record<string, string>;
+  /** Current notices of the class (the new-announcement strip). */
+  notices?: Record<string, unknown>[];
+}
+
+/** The platform's web pages a unit opens, by path before the courseware id. */
+export const WEB_PAGES: Readonly<Record<string, string>> = {
+  '/v/index/course/normalcourse/learning_cards_detail/': '学习卡片',
+  '/v/quiz/quiz_result/': '测验结果',
+  '/v/index/course_v/notice_view/': '通知',
+  '/v/index/course/normalcourse/learning_lesson_detail/': '课堂讲授',
+  '/v/index/learning_lesson_detail_v3/': '课堂讲授',
+};
+
+function html(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 export interface CourseFixture {
@@ -113,6 +140,76 @@ const course: FastifyPluginAsync = async (app) => {
       });
     },
   );
+
+  app.get<{ Querystring: { cid?: string; sign?: string } }>(
+    '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.cid, request.query.sign ?? '');
+      if (!round) return failure(404, NO_ROUND);
+      if (!round.last_leaf) return ok(null);
+      return ok({ sku_id: round.sku_id, is_locked: false, is_show: true, ...round.last_leaf });
+    },
+  );
+
+  app.get<{ Querystring: { cid?: string; sign?: string } }>(
+    '/mooc-api/v1/lms/learn/course/schedule/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.cid, request.query.sign ?? '');
+      if (!round) return failure(404, NO_ROUND);
+      return ok({ leaf_schedules: round.leaf_schedules });
+    },
+  );
+
+  app.get<{ Querystring: { cid?: string } }>(
+    '/mobile-app/svd/v/discussion/v2/notices/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.cid);
+      if (!round) return failure(404, NO_ROUND);
+      return ok({ data: round.notices ?? [] });
+    },
+  );
+
+  app.get<{ Querystring: { leaf_level_id?: string } }>(
+    '/mobile-app/svd/edu_admin/leaf_level_info/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const id = String(request.query.leaf_level_id ?? '');
+      for (const round of courseFixture(request).rounds) {
+        const info = round.leaf_info[id];
+        if (!info || info.media) continue;
+        return ok({ classroom_id: round.classroom_id, courseware_id: info.courseware_id ?? null });
+      }
+      return failure(1, '该学习单元不存在');
+    },
+  );
+
+  app.get<{ Querystring: { classroom_id?: string } }>(
+    '/mobile-app/svd/course_meta/virtual-chapter/on-lesson/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.classroom_id);
+      if (!round) return failure(404, NO_ROUND);
+      return ok({ leaf_on_lesson_mapping: round.on_lesson ?? {} });
+    },
+  );
+
+  for (const [prefix, title] of Object.entries(WEB_PAGES)) {
+    app.get<{ Params: { id: string } }>(`${prefix}:id`, async (request, reply) => {
+      const id = request.params.id;
+      const body = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${html(title)}</title>
+<style>body{font-family:sans-serif;margin:0;padding:20px;color:#333}h1{font-size:20px}</style></head>
+<body><h1 id="title">${html(title)}</h1><p id="courseware">${html(id)}</p></body></html>`;
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-cache')
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(body);
+    });
+  }
 
   app.get<{ Querystring: { sku_id?: string } }>(
     '/mooc-api/v1/lms/learn/course/reset_leaf',

@@ -9,7 +9,11 @@
  *   GET  /school-icons/<name>.png            a school's icon
  *
  * After a good bind the page posts `bindSuccess` on the app's bridge (pages/webview/bridge.js).
- * On a host that is no school's the page is not found.
+ *
+ * A `next` that is one of the platform's web pages ("/v/…") on the very origin asked signs the
+ * web view in, on any host: the session id is recorded (GET /__test/sign-ons lists them), the
+ * session's cookies are set and the answer redirects to `next`. Any other `next` gets the school's
+ * page above, or on a host that is no school's, not found.
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -35,6 +39,24 @@ function hostName(request: FastifyRequest): string {
   return host.replace(/:\d*$/, '').toLowerCase();
 }
 
+/**
+ * A sign-on into one of the platform's own web pages ("/v/…") on the host asked: the session id
+ * and the target, or undefined when `next` is no such page of this very origin.
+ */
+function platformSignOn(request: FastifyRequest): { sessionId: string; target: string } | undefined {
+  const next = queryText(request.query && (request.query as Record<string, unknown>).next);
+  let target: URL;
+  try {
+    target = new URL(next);
+  } catch {
+    return undefined;
+  }
+  const own = `${request.protocol}://${String(request.headers.host ?? '')}`;
+  if (target.origin !== new URL(own).origin || !target.pathname.startsWith('/v/')) return undefined;
+  const sessionId = queryText((request.query as Record<string, unknown>).session_id);
+  return { sessionId, target: target.toString() };
+}
+
 const schoolSignOn: FastifyPluginAsync = async (app) => {
   const schools = () => app.state.fixture<School[]>('schools');
   const accounts = () => app.state.fixture<Accounts>('accounts');
@@ -43,9 +65,25 @@ const schoolSignOn: FastifyPluginAsync = async (app) => {
     return host === '' ? undefined : schools().find((s) => s.domain !== '' && s.domain === host);
   };
 
+  const signOns: string[] = [];
+  app.state.onReset(() => {
+    signOns.length = 0;
+  });
+  app.get('/__test/sign-ons', async () => ok(signOns));
+
   app.get<{ Querystring: Record<string, unknown> }>('/pc/webview_sso', async (request, reply) => {
     const school = schoolOf(request);
-    if (!school) return reply.code(404).send(failure(404, 'Not Found', null, 404));
+    const signOn = platformSignOn(request);
+    if (signOn) {
+      signOns.push(signOn.sessionId);
+      const session = app.sessions.get(signOn.sessionId);
+      if (session) setSessionCookies(reply, session);
+      // The app's browser build embeds the pages from its own origin.
+      return reply.header('Cross-Origin-Resource-Policy', 'cross-origin').redirect(signOn.target);
+    }
+    if (!school) {
+      return reply.code(404).send(failure(404, 'Not Found', null, 404));
+    }
     const sessionId = queryText(request.query.session_id);
     const next = queryText(request.query.next);
     const body = `<!doctype html>

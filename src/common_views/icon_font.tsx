@@ -96,6 +96,17 @@ const shapes: Record<number, Shape> = {
       />
     </>
   ),
+  // chapter rows: lock, done; course page: download, arrow of the score card, new topic
+  58976: stroke('M6 11 H18 V20 H6 Z M8.5 11 V8 A3.5 3.5 0 0 1 15.5 8 V11', 1.8),
+  59128: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={color} />
+      <Path d="M7.5 12 L10.5 15 L16.5 9" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  58895: stroke('M12 4 V15 M7 10 L12 15 L17 10 M5 19 H19', 1.8),
+  59147: stroke('M9 5 L16 12 L9 19'),
+  59230: stroke('M4 20 L8 19 L19 8 L16 5 L5 16 Z M14 7 L17 10 M13 20 H20', 1.8),
   // lesson kinds of the last-learned card: video, audio, live, article, exam, homework, card,
   // classroom lesson, notice
   0xe65c: (color) => (

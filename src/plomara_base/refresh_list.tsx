@@ -59,6 +59,8 @@ export type LoadResult = Promise<boolean | void>;
 
 /** What the list reads from its owner at the moment it acts. */
 export interface RefreshListOwner {
+  /** Told the scroll offset on every scroll. */
+  onScrollOffset?: (offset: number) => void;
   onRefresh?: () => LoadResult;
   onLoadMore?: () => LoadResult;
   noMore?: boolean;
@@ -285,6 +287,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
     m.offset = contentOffset.y;
     m.content = contentSize.height;
     m.visible = layoutMeasurement.height;
+    ownerRef.current.onScrollOffset?.(m.offset);
     // the device's overscroll at the end pulls the footer
     const over = m.offset + m.visible - m.content;
     if (dragging.current && over > 0) controller.footerPulled(over);

@@ -6,6 +6,7 @@
  * - `__testHooks.open(name, args)` opens any route of the root stack with its arguments, through
  *   the same run-time check as the pages of web pages and the server (an unknown name or a wrong
  *   argument throws). Flows use it only for pages that no real road in the app reaches yet.
+ * - `__testHooks.back()` closes the page on top (for pages that have no back button yet).
  * - `__ossUploadTestHook` runs one upload through the storage plug-in.
  * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
  * - `__bzCore.get(path)` sends one request through the app's HTTP client.
@@ -13,7 +14,7 @@
  */
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
-import { currentRouteName, pushChecked } from '../plomaracloud/core/navigation';
+import { currentRouteName, pop, pushChecked } from '../plomaracloud/core/navigation';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
 import { installVideoPortCheck } from './video_player_host';
@@ -23,6 +24,8 @@ export interface TestHooks {
   open(name: string, args?: unknown): void;
   /** The name of the page on top ('' before the navigator is ready). */
   currentRoute(): string;
+  /** Closes the page on top, as the system back does (pages without a back button yet). */
+  back(): void;
 }
 
 declare global {
@@ -48,6 +51,7 @@ export function installTestHooks(): void {
   globalThis.__testHooks = {
     open: (name, args) => pushChecked(name, args),
     currentRoute: currentRouteName,
+    back: pop,
   };
   globalThis.__platformSelfCheck = createSelfCheck(sqlite());
   globalThis.__bzCore = { get: requestOutcome };

@@ -2,12 +2,9 @@
  * Pieces shared by the sign-in pages: the page bar, the input rows, the registration line,
  * dividers, and the route-observer hook that tells a page when it is covered and uncovered.
  */
-import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef } from 'react';
+import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { App } from '../../plomaracloud/core/app';
-import type { RouteAware } from '../../plomaracloud/core/route_observer';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
 import { registerAssetImages } from '../../plomara_base/asset_images';
 
@@ -27,22 +24,7 @@ registerAssetImages({
   'assets/server_logo_text_velmoor.png': require('../../../assets/server_logo_text_velmoor.png'),
 });
 
-/** Subscribes the page to the app's route observer while it is shown (nothing outside a navigator). */
-export function useRouteAware(aware: RouteAware): void {
-  const route = useContext(NavigationRouteContext);
-  const latest = useRef(aware);
-  latest.current = aware;
-  const key = route?.key;
-  useEffect(() => {
-    if (!key) return undefined;
-    return App.instance.routeObserver.subscribe(key, {
-      didPush: () => latest.current.didPush?.(),
-      didPop: (by) => latest.current.didPop?.(by),
-      didPushNext: () => latest.current.didPushNext?.(),
-      didPopNext: () => latest.current.didPopNext?.(),
-    });
-  }, [key]);
-}
+export { useRouteAware } from '../../plomaracloud/core/use_route_aware';
 
 /** White bar with the back arrow and no title. */
 export function SignInBar({ bordered = false }: { bordered?: boolean }): React.ReactElement {

@@ -9,15 +9,18 @@ export const appFlags = {
   lessonListNeedsRefresh: false,
 };
 
-/** Platform switches the course page reads (kept by the maker's study tab). */
-export const platformSettings = {
-  isDownloadVideo: false,
-  isForum: true,
+/**
+ * The last known platform switches, written by the course page and the maker's study tab and
+ * never cleared; absent until one of them has an answer.
+ */
+export const platformSettings: { isDownloadVideo: boolean | undefined; isForum: boolean | undefined } = {
+  isDownloadVideo: undefined,
+  isForum: undefined,
 };
 
 export function resetAppFlagsForTest(): void {
   appFlags.showLastLessonCard = true;
   appFlags.lessonListNeedsRefresh = false;
-  platformSettings.isDownloadVideo = false;
-  platformSettings.isForum = true;
+  platformSettings.isDownloadVideo = undefined;
+  platformSettings.isForum = undefined;
 }

@@ -36,6 +36,7 @@ import { WebViewPage } from '../widget/webview_widget';
 import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
+import { CourseAboutPage } from '../course/course_about_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
@@ -293,7 +294,7 @@ export const argumentsRoutes = {
       for (const key of LESSON_CHAPTER_KEYS) out[key] = requiredArg('/lessonChapter', a, key, 'string');
       return out;
     },
-    build: (args) => <PlaceholderPage route="/lessonChapter" args={args} />,
+    build: (args) => <CourseAboutPage {...args} />,
   }),
   '/universitySelect': argumentsRoute<UniversitySelectArgs>({
     read: (args) => {

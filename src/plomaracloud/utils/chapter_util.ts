@@ -8,14 +8,41 @@
  * (a chapter without items, a section without units, an item without id, a unit without type)
  * reads as empty or absent: no pass throws.
  */
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { preferences } from '../../platform/preferences';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import {
+  Download,
+  DownloadSelectorUtil,
+  downloadQueue,
+  fullPathFromRelativePath,
+  QVDownloadInfo,
+  relativePathForVideo,
+  type DownloadParams,
+} from '../../plomara_download/download';
+import { AppConstants } from '../core/app_constants';
+import { App } from '../core/app';
+import type { EventBus } from '../core/event_bus';
+import { replaceNamed, pushNamed } from '../core/navigation';
+import { session } from '../core/session';
+import {
+  RefreshExamInfoPageEvent,
+  RefreshHomeworkInfoPageEvent,
+  UpdateArticleDetailEvent,
+  UpdatePlayDetailEvent,
+} from '../course/chapter/chapter_events';
+import {
+  LeafLevelInfoModel,
   LeafListModel,
   LeafType,
   type ChapterListModel,
-  type LeafLevelInfoModel,
   type ResetData,
   type SectionListModel,
 } from '../course/chapter/chapter_models';
+import { apiPath, leafLevelInfoPath } from '../course/chapter/chapter_paths';
+import type { DefaultParams } from './default_params';
+import { LoadingPage } from './loading_page';
+import { NavigatorUtils } from './navigator_utils';
 
 export interface ChapterShowOptions {
   /** Server time, epoch ms; stamped on every unit as `ts`. */
@@ -29,6 +56,53 @@ export interface ChapterShowOptions {
 }
 
 type Unit = LeafListModel | SectionListModel;
+
+/** The named values of a unit tap. */
+export interface UnitClickOptions {
+  /** The tap comes from the download selection tree. */
+  isDownloadSelect?: boolean;
+  downloadParams?: DownloadParams;
+  /** Pause the unit's download instead of adding it. */
+  isPauseDownload?: boolean;
+  /** The unit was a section-level leaf. */
+  isSectionClick?: boolean;
+}
+
+/** The running lessons of a class. */
+export const urlOnLesson = '/mobile-app/svd/course_meta/virtual-chapter/on-lesson/';
+/** The platform's single sign-on page; it signs the web view in and goes on to `next`. */
+export const urlWebviewSso = '/pc/webview_sso';
+
+/** Web pages of the unit types that open one, before the courseware id. */
+const webPagePaths: Readonly<Record<number, string>> = {
+  [LeafType.learningCard]: '/v/index/course/normalcourse/learning_cards_detail/',
+  [LeafType.quizResult]: '/v/quiz/quiz_result/',
+  [LeafType.notice]: '/v/index/course_v/notice_view/',
+};
+
+/** Courseware ids are plain ids; anything else could steer the page elsewhere. */
+const COURSEWARE_ID = /^[A-Za-z0-9_-]+$/;
+
+/** Ids travel as their decimal text. */
+function idText(id: number | null | undefined): string {
+  return id === undefined || id === null ? '' : String(id);
+}
+
+/**
+ * The sign-on address of base URL + path + courseware id: the session id and the whole target
+ * are encoded as query values, and only a target on the base URL's own origin is made.
+ */
+export function signOnAddress(path: string, coursewareId: string | null | undefined): string | undefined {
+  if (!coursewareId || !COURSEWARE_ID.test(coursewareId)) return undefined;
+  const base = AppConstants.baseUrl.replace(/\/+$/, '');
+  const target = `${base}${path}${coursewareId}`;
+  try {
+    if (new URL(target).origin !== new URL(base).origin) return undefined;
+  } catch {
+    return undefined;
+  }
+  return `${base}${apiPath(urlWebviewSso, [], { session_id: session.sessionid ?? '', next: target })}`;
+}
 
 /** Types the next-unit step may open: video, articles and homework. */
 const nextTypes: readonly number[] = [
@@ -79,6 +153,9 @@ export class ChapterUtil {
   onLessonMapping = '';
   /** The last leaf-level info answer. */
   leafLevelInfo: LeafLevelInfoModel | undefined;
+
+  /** The request client of the leaf-level calls. */
+  net: () => BaseNet = () => BaseNet.instance;
 
   private constructor() {}
 
@@ -205,6 +282,285 @@ export class ChapterUtil {
       }
     }
     return out;
+  }
+  // ---- opening a unit by its type
+
+  /**
+   * A tapped item of a chapter: a section opens nothing; a section-level leaf is copied into the
+   * one-element unit list and opened as a unit.
+   */
+  onItemSectionClick(
+    item: SectionListModel | null | undefined,
+    chapters: ChapterListModel[] | null | undefined,
+    params: DefaultParams,
+    isReplacePrePage: boolean,
+    isUpdateCurrentPage: boolean,
+    options: Omit<UnitClickOptions, 'isSectionClick'> = {},
+  ): Promise<void> {
+    if (!item || isSection(item)) return Promise.resolve();
+    const unit = unitOf(item);
+    this.sectionLeafList.length = 0;
+    this.sectionLeafList.push(unit);
+    return this.onItemClick(unit, chapters, params, isReplacePrePage, isUpdateCurrentPage, {
+      ...options,
+      isSectionClick: true,
+    });
+  }
+
+  /**
+   * Opens a tapped unit by its `leaf_type`. Never reports failure; the promise ends when what
+   * the tap started (requests included) has ended.
+   */
+  async onItemClick(
+    unit: LeafListModel | null | undefined,
+    chapters: ChapterListModel[] | null | undefined,
+    params: DefaultParams,
+    isReplacePrePage: boolean,
+    isUpdateCurrentPage: boolean,
+    options: UnitClickOptions = {},
+  ): Promise<void> {
+    if (!unit) return;
+    const id = idText(unit.id);
+    const name = unit.name ?? '';
+    switch (unit.leaf_type) {
+      case LeafType.video:
+        return this.clickVideoType(unit, chapters, params, isReplacePrePage, isUpdateCurrentPage, options);
+      case LeafType.audio:
+        return ToastUtil.showToast('暂不支持音频', { gravity: ToastGravity.CENTER });
+      case LeafType.live:
+        return ToastUtil.showToast('暂不支持直播', { gravity: ToastGravity.CENTER });
+      case LeafType.article:
+      case LeafType.articleNoProgress:
+        if (isUpdateCurrentPage) return this.bus().fire(new UpdateArticleDetailEvent(id, name));
+        return NavigatorUtils.goArticleDetailPage(
+          params.classroomId,
+          id,
+          params.courseSign,
+          unit.name,
+          unit.leaf_type,
+          chapters,
+          { isReplacePrePage },
+        );
+      case LeafType.exam:
+        if (isUpdateCurrentPage) return this.bus().fire(new RefreshExamInfoPageEvent());
+        return NavigatorUtils.goExamDetailPage(params.classroomId, id, params.courseSign, unit.name, {
+          isReplacePrePage,
+        });
+      case LeafType.homework:
+        if (isUpdateCurrentPage) return this.bus().fire(new RefreshHomeworkInfoPageEvent(name, id));
+        return NavigatorUtils.goHomeworkDetailPage(
+          params.classroomId,
+          id,
+          params.courseSign,
+          unit.name,
+          chapters,
+          { isReplacePrePage },
+        );
+      case LeafType.learningCard:
+      case LeafType.quizResult:
+      case LeafType.notice:
+        return this.getLeafLevelInfo(unit, isReplacePrePage);
+      case LeafType.classroomLesson:
+        return this.getLeafLevelInfos(unit, params.classroomId, isReplacePrePage);
+      default:
+        return;
+    }
+  }
+
+  /** The video branch: a download, an in-place switch, or the lesson page with autoplay. */
+  async clickVideoType(
+    unit: LeafListModel,
+    chapters: ChapterListModel[] | null | undefined,
+    params: DefaultParams,
+    isReplacePrePage: boolean,
+    isUpdateCurrentPage: boolean,
+    options: UnitClickOptions = {},
+  ): Promise<void> {
+    const id = idText(unit.id);
+    if (options.isDownloadSelect === true) {
+      const dp = options.downloadParams ?? {};
+      const sectionClick = options.isSectionClick === true;
+      const downloadId = this.getCcid(unit, sectionClick, dp);
+      const record = new Download({
+        cc_id: downloadId,
+        course_id: dp.courseID,
+        course_name: dp.courseName,
+        course_cover: dp.courseCover,
+        course_term: dp.courseTerm,
+        user_id: dp.userId,
+        chapter_id: dp.chapterId,
+        chapter_name: dp.chapterName,
+        chapter_order: dp.chapterOrder,
+        sequence_id: dp.sectionId,
+        sequence_name: dp.sectionName,
+        sequence_order: dp.sectionOrder,
+        classroom_id: dp.classroomId,
+        sku_id: dp.skuId,
+        course_status: dp.status,
+        quality: dp.quality,
+        course_sign: params.courseSign,
+        video_length: unit.duration,
+        video_id: sectionClick ? undefined : id,
+        video_name: sectionClick ? undefined : unit.name,
+        video_order: sectionClick ? undefined : unit.order,
+        path: relativePathForVideo(downloadId),
+        insert_time: Date.now(),
+      });
+      const info = new QVDownloadInfo(
+        downloadId,
+        fullPathFromRelativePath(record.path ?? ''),
+        dp.quality,
+        record,
+      );
+      if (options.isPauseDownload === true) downloadQueue.pauseDownload(info);
+      else downloadQueue.addDownload(info);
+      return;
+    }
+    if (isUpdateCurrentPage) {
+      // A unit without ccid switches with an empty one; the player page then finds no video.
+      const ccid = unit.ccid ?? '';
+      const duration = unit.duration ?? 0;
+      this.bus().fire(new UpdatePlayDetailEvent(ccid, id, unit.name ?? '', duration, unit.leaf_type ?? 0));
+      const prefs = preferences();
+      await Promise.allSettled([
+        prefs.setString('CURRENT_LEAF_ID', id),
+        prefs.setString('CURRENT_CCID', ccid),
+        prefs.setString('CURRENT_NAME', unit.name ?? ''),
+        prefs.setString('CURRENT_DURATION', String(duration)),
+      ]);
+      return;
+    }
+    NavigatorUtils.goPlayerDetailPage(
+      params.classroomId,
+      id,
+      params.courseSign,
+      unit.ccid,
+      unit.name,
+      unit.duration,
+      unit.leaf_type,
+      chapters,
+      { isAutoPlay: true, isReplacePrePage },
+    );
+  }
+
+  /** The download id of a video: its ccid and the section id (section-level) or its own id. */
+  getCcid(unit: LeafListModel, isSectionClick: boolean, downloadParams: DownloadParams | undefined): string {
+    const second = isSectionClick ? (downloadParams?.sectionId ?? '') : idText(unit.id);
+    return DownloadSelectorUtil.addDownloadId(unit.ccid, second);
+  }
+
+  /**
+   * Asks for the unit's level information under a modal spinner, which closes however the
+   * request ends (a re-login answer included); then opens the web page of a learning card, quiz
+   * result or notice.
+   */
+  async getLeafLevelInfo(unit: LeafListModel, isReplacePrePage: boolean, open = true): Promise<void> {
+    const spinner = LoadingPage.getInstance();
+    void spinner.show({ isCanCancel: false });
+    this.leafLevelInfo = undefined;
+    let outcome;
+    try {
+      outcome = await this.net().send(
+        { method: 'GET', url: leafLevelInfoPath(idText(unit.id)) },
+        LeafLevelInfoModel,
+      );
+    } finally {
+      spinner.close();
+    }
+    if (outcome.kind === 'relogin') return;
+    if (outcome.kind === 'failure') return ToastUtil.showToast('该学习单元暂不支持查看!');
+    if (outcome.model.code !== 0) return ToastUtil.showToast('该学习单元暂不支持查看');
+    this.leafLevelInfo = outcome.model;
+    if (!open) return;
+    const path = webPagePaths[unit.leaf_type ?? -1];
+    if (path === undefined) return;
+    this.openSignedOn(path, unit, isReplacePrePage);
+  }
+
+  /** A classroom lesson: level information and on-lesson mapping together, then the page. */
+  async getLeafLevelInfos(
+    unit: LeafListModel,
+    classroomId: string,
+    isReplacePrePage: boolean,
+  ): Promise<void> {
+    this.onLessonMapping = '';
+    try {
+      await this.net().mutileRequest([
+        this.getLeafLevelInfo(unit, isReplacePrePage, false),
+        this.getOnLesson(classroomId),
+      ]);
+      this.clickToLesson(unit, classroomId, isReplacePrePage);
+    } catch (error) {
+      console.log(`classroom lesson: ${String(error)}`);
+    }
+  }
+
+  /** The ids of the lessons running now in the class; failures leave the mapping empty. */
+  async getOnLesson(classroomId: string): Promise<void> {
+    if (classroomId === '') return;
+    const url = apiPath(urlOnLesson, [], {
+      classroom_id: classroomId,
+      is_teacher: 'false',
+      term: 'latest',
+      uv_id: session.universityid ?? '',
+    });
+    await this.net().get(
+      url,
+      (body) => {
+        try {
+          const json = JSON.parse(body) as { data?: { leaf_on_lesson_mapping?: unknown } } | null;
+          const mapping = json?.data?.leaf_on_lesson_mapping;
+          if (mapping !== undefined && mapping !== null)
+            this.onLessonMapping = typeof mapping === 'string' ? mapping : JSON.stringify(mapping);
+        } catch {
+          this.onLessonMapping = '';
+        }
+      },
+      () => {
+        this.onLessonMapping = '';
+      },
+    );
+  }
+
+  /** Opens a classroom lesson unless it is running now (the app cannot join a lesson). */
+  clickToLesson(unit: LeafListModel, classroomId: string, isReplacePrePage: boolean): void {
+    const info = this.leafLevelInfo;
+    if (!info) return;
+    const coursewareId = info.data?.courseware_id;
+    if (classroomId !== '' && coursewareId && this.onLessonMapping.includes(coursewareId)) {
+      ToastUtil.showToast('app暂不支持进入课堂，请前往Sorvenda公众号或小程序查看');
+      return;
+    }
+    const path =
+      coursewareId !== undefined && coursewareId.length <= 10
+        ? '/v/index/course/normalcourse/learning_lesson_detail/'
+        : '/v/index/learning_lesson_detail_v3/';
+    this.openSignedOn(path, unit, isReplacePrePage);
+  }
+
+  /**
+   * Opens base URL + path + the held courseware id through the sign-on address. A missing id, or
+   * one that is not a plain id, opens nothing. The address holds the session id: it is not logged.
+   */
+  private openSignedOn(path: string, unit: LeafListModel, isReplacePrePage: boolean): void {
+    const coursewareId = this.leafLevelInfo?.data?.courseware_id;
+    const address = signOnAddress(path, coursewareId);
+    if (address === undefined) {
+      ToastUtil.showToast('该学习单元暂不支持查看');
+      return;
+    }
+    this.goWebview(address, unit, isReplacePrePage);
+  }
+
+  /** The general web page with the unit's name as title. */
+  goWebview(address: string, unit: LeafListModel, isReplacePrePage: boolean): void {
+    const args = { url: address, title: unit.name ?? '', isCheckUser: false };
+    if (isReplacePrePage) replaceNamed('/webview', args);
+    else pushNamed('/webview', args);
+  }
+
+  private bus(): EventBus {
+    return App.instance.eventBus;
   }
 }
 

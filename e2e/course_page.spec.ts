@@ -1,0 +1,102 @@
+// The course page of the sample round (classroom 9001): the outline with the last position open,
+// progress, lock and date lines, a locked unit's toast, a video opening the lesson page and a new
+// load cycle on coming back, and a learning card opening its web page through sign-on.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const CHAPTER = '/mobile-app/qv/api/v1/lms/learn/course/chapter/';
+
+const ROUND = {
+  id: '9001',
+  sign: 'course-v1:Demo+2024',
+  courseId: '55',
+  name: '演示课程',
+  startTime: '2024-01-01',
+  endTime: '2100-01-01',
+  status: '1',
+  cover: '',
+  skuid: '77',
+  term: '1',
+};
+
+async function openCoursePage(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.waitForFunction(() => globalThis.__testHooks !== undefined);
+  await page.evaluate((args) => globalThis.__testHooks!.open('/lessonChapter', args), ROUND);
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+}
+
+const row = (page: Page, id: number) => page.getByTestId(`unit-row-${id}`);
+
+test('the outline opens at the last unit; locked and video rows; back starts a new cycle', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openCoursePage(page);
+  await expect(row(page, 104)).toBeVisible();
+  await expect(page.getByTestId('course-teacher')).toHaveText('老师 : 陈静');
+  await expect(page.getByTestId('score-text')).toHaveText('86.5');
+  await expect(row(page, 101).getByTestId('row-pie')).toBeVisible();
+  await expect(row(page, 105).getByTestId('row-lock')).toBeVisible();
+  await expect(row(page, 105).getByTestId('row-date')).toHaveText('2100-01-01 08:00:00 截止');
+  await expect(row(page, 201)).toHaveCount(0); // chapter 2 stays folded
+  await page.screenshot({ path: 'test-results/course-page.png' });
+
+  // the rows' boxes stay on the phone's screen (the pie's wedge may draw past its own box)
+  for (const id of [101, 104, 105]) {
+    const [left, right] = await row(page, id).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [r.left, r.right];
+    });
+    expect(left).toBeGreaterThanOrEqual(0);
+    expect(right).toBeLessThanOrEqual(390);
+  }
+
+  await row(page, 105).click();
+  await expect(page.getByText('该文件已加锁')).toBeVisible();
+  await page.screenshot({ path: 'test-results/course-page-locked.png' });
+
+  const before = (await control.requests({ path: CHAPTER, method: 'GET' })).length;
+  await page.waitForTimeout(1100); // the rows' tap guard
+  await row(page, 101).click();
+  await expect(page.getByTestId('page:PlayerDetail')).toBeVisible();
+  await expect(page.getByText('"leafId": "101"')).toBeVisible();
+  await expect(page.getByText('"isAutoPlay": true')).toBeVisible();
+  await page.evaluate(() => globalThis.__testHooks!.back()); // the lesson page is still a stand-in
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests({ path: CHAPTER, method: 'GET' })).length)
+    .toBe(before + 1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a learning card opens its page through sign-on in the web page', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const learner = await signedIn();
+  await openCoursePage(page);
+  await page.getByTestId('chapter-header-1').getByTestId('item-next-row').click();
+  await expect(row(page, 204)).toBeVisible();
+  await expect(row(page, 101)).toHaveCount(0); // opening chapter 2 closed chapter 1
+  await page.waitForTimeout(1100); // the header tap counts for the rows' guard too
+  await page.screenshot({ path: 'test-results/course-page-chapter2.png' });
+  await row(page, 204).click();
+  const frame = page.frameLocator('iframe').first();
+  await expect(frame.locator('#courseware')).toHaveText('lc204');
+  await expect(frame.locator('#title')).toHaveText('学习卡片');
+  const sso = await control.requests({ path: '/pc/webview_sso', method: 'GET' });
+  expect(sso.at(-1)?.query).toMatchObject({ session_id: learner.sessionid });
+  expect(String(sso.at(-1)?.query.next)).toMatch(
+    /\/v\/index\/course\/normalcourse\/learning_cards_detail\/lc204$/,
+  );
+  await page.waitForTimeout(500); // the slide of the web page
+  await page.screenshot({ path: 'test-results/course-page-card.png' });
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,385 @@
+/**
+ * The home page of one course round: the collapsible header (back, name, download, teacher and
+ * class, school logo, score card), the tab bar, the kept-alive tab bodies (announcements,
+ * outline, discussion) and the new-topic button. Loading lives in `CourseAboutState`.
+ */
+import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { IconGlyph } from '../../common_views/icon_font';
+import { BlankType, StatusWidget } from '../../forum/status_widget';
+import { ToastUtil } from '../../forum/toast_util';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { RefreshList } from '../../plomara_base/refresh_list';
+import { DownloadSelectorUtil } from '../../plomara_download/download';
+import type { LessonChapterArgs } from '../core/app_routes';
+import { pushNamed, replaceNamed } from '../core/navigation';
+import { useSessionValue } from '../core/session';
+import { useRouteAware } from '../core/use_route_aware';
+import { ChapterUtil } from '../utils/chapter_util';
+import { DefaultParams } from '../utils/default_params';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { SystemUtil } from '../utils/system_util';
+import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { CustomTabBar } from '../widget/custom_tab_bar';
+import { QVImage } from '../widget/qv_image';
+import { QVLoadFooter } from '../widget/qv_load_footer';
+import type { ChapterListModel, LeafListModel, SectionListModel } from './chapter/chapter_models';
+import { MoreTreeListViewSection, SELECTED_BLUE } from './chapter/more_tree_list_view_section';
+import { CourseAboutState } from './course_about_state';
+
+// The web typings of the gradient container leave out its children.
+const SvgDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
+
+export interface CourseAboutPageProps extends LessonChapterArgs {
+  net?: BaseNet;
+}
+
+/** Toolbar height; the header counts as collapsed once the body's top is this far up (+ 65). */
+export const TOOLBAR_HEIGHT = 56;
+
+/** The body's top edge at or above status bar + 121 counts as collapsed. */
+export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
+  return bodyTop <= statusBarHeight + TOOLBAR_HEIGHT + 65;
+}
+
+export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement {
+  const { net = BaseNet.instance, ...args } = props;
+  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new CourseAboutState(args, net, rebuild));
+  const [tab, setTab] = useState(1);
+  const [collapsed, setCollapsed] = useState(false);
+  const insets = useSafeAreaInsets();
+  const statusBar = insets.top;
+  const schoolIcon = useSessionValue('schoolIcon');
+  const headerHeight = useRef<number | undefined>(undefined);
+  const collapsedRef = useRef(false);
+
+  useEffect(() => {
+    state.start();
+    return () => {
+      state.dispose();
+      SystemUtil._getInstance().setStatusBarDefault();
+    };
+  }, [state]);
+  useRouteAware({ didPopNext: () => state.didPopNext() });
+  useEffect(() => {
+    SystemUtil._getInstance().setStatusBarColor(collapsed);
+  }, [collapsed]);
+
+  const onScrollOffset = (offset: number) => {
+    // The body sits right under the header and tab bar; its box is measured once.
+    if (headerHeight.current === undefined) return;
+    const next = isCollapsed(headerHeight.current - offset, statusBar);
+    if (next === collapsedRef.current) return;
+    collapsedRef.current = next;
+    setCollapsed(next);
+  };
+
+  const expandedHeight = statusBar + 220;
+  const onClickScoreDetail = () =>
+    pushNamed('ScorePage', { skuid: args.skuid, score: state.scoreText ?? '', id: args.id, sign: args.sign });
+
+  const enterDownloading = () => {
+    console.log('enterDownloading');
+    replaceNamed('/myDownload', { index: 1 });
+  };
+  const clickDownload = () => {
+    if (args.status === '2') {
+      ToastUtil.showToast('暂未开课');
+      return;
+    }
+    if (!state.chapters) {
+      ToastUtil.showToast('暂无课件');
+      return;
+    }
+    DownloadSelectorUtil.show({
+      courseSign: args.sign,
+      classroomId: args.id,
+      courseId: args.courseId,
+      classEndTime: state.classEndTime ?? 0,
+      courseName: args.name,
+      cover: args.cover,
+      term: args.term,
+      skuId: args.skuid,
+      status: args.status,
+      chapters: state.chapters,
+      onEnterDownloading: enterDownloading,
+    });
+  };
+
+  const noteLast = (chapter: ChapterListModel, item: SectionListModel, leaf?: LeafListModel) => {
+    const data = state.lastLeaf?.data;
+    if (!data) return;
+    data.chapter_id = chapter.id;
+    data.section_id = item.id;
+    if (leaf) data.leaf_id = leaf.id === undefined ? undefined : String(leaf.id);
+  };
+  const params = () => new DefaultParams(args.id, args.sign);
+  const clickItemSection = (
+    ci: number,
+    ii: number,
+    _item: SectionListModel,
+    chapters: ChapterListModel[],
+  ) => {
+    const chapter = chapters[ci];
+    const item = chapter?.section_leaf_list?.[ii];
+    if (!chapter || !item) return;
+    noteLast(chapter, item);
+    void ChapterUtil._getInstance().onItemSectionClick(item, chapters, params(), false, false);
+  };
+  const clickItemLeaf = (
+    ci: number,
+    ii: number,
+    _li: number,
+    leaf: LeafListModel,
+    chapters: ChapterListModel[],
+  ) => {
+    const chapter = chapters[ci];
+    const item = chapter?.section_leaf_list?.[ii];
+    if (!chapter || !item) return;
+    noteLast(chapter, item, leaf);
+    void ChapterUtil._getInstance().onItemClick(leaf, chapters, params(), false, false);
+  };
+
+  const showDownload = state.downloadSwitch && tab === 1;
+  const titleRow = (dark: boolean) => (
+    <View style={[styles.titleRow, { marginTop: statusBar }]}>
+      <NavigationBackWidget color={dark ? '#333333' : '#FFFFFF'} width={35} />
+      <Text
+        style={[styles.title, { color: dark ? '#333333' : '#FFFFFF' }]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {args.name}
+      </Text>
+      {showDownload ? (
+        <Pressable onPress={clickDownload} style={styles.download} testID="course-download">
+          <IconGlyph codePoint={58895} size={22} color={dark ? '#333333' : '#FFFFFF'} />
+        </Pressable>
+      ) : (
+        <View style={styles.download} />
+      )}
+    </View>
+  );
+
+  const tabBar = state.platformFlag ? (
+    <View style={styles.tabBar} testID="course-tabs">
+      <CustomTabBar
+        key={state.titles.length}
+        titles={state.titles}
+        initialIndex={tab}
+        selectedStyle={styles.tabSelected}
+        normalStyle={styles.tabNormal}
+        indicatorColor="#D6E4FF"
+        onTabTap={setTab}
+      />
+    </View>
+  ) : (
+    <View style={styles.tabBarEmpty} />
+  );
+
+  const header = (
+    <View>
+      <View
+        style={{ height: expandedHeight }}
+        onLayout={() => {
+          // header + tab bar: the body's top in the list's content
+          headerHeight.current ??= expandedHeight + 50;
+        }}
+      >
+        <View style={styles.fill}>
+          <Svg width="100%" height={expandedHeight}>
+            <SvgDefs>
+              <LinearGradient id="courseHeader" x1="0" y1="0" x2="1" y2="0">
+                <Stop offset="0" stopColor="#3C7CF6" />
+                <Stop offset="0.5" stopColor="#5A6CF3" />
+                <Stop offset="1" stopColor="#8A5CF0" />
+              </LinearGradient>
+            </SvgDefs>
+            <Rect x="0" y="0" width="100%" height={expandedHeight} fill="url(#courseHeader)" />
+          </Svg>
+        </View>
+        <View style={{ height: statusBar + 35 }} />
+        <View style={[styles.info, { top: statusBar + 50 }]}>
+          <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail" testID="course-teacher">
+            {`老师 : ${state.teacherName}`}
+          </Text>
+          <Text style={[styles.infoText, { marginTop: 5 }]} numberOfLines={1} ellipsizeMode="tail">
+            {`班级信息 : ${state.className}`}
+          </Text>
+        </View>
+        {schoolIcon ? (
+          <View style={[styles.logo, { top: statusBar + 50 }]} testID="course-logo">
+            <QVImage url={`${schoolIcon}?imageView2/1/w/300/h/300`} width={60} height={60} fit="cover" />
+          </View>
+        ) : null}
+        <Pressable style={styles.scoreBox} onPress={onClickScoreDetail} testID="score-card">
+          <View style={styles.scoreCard}>
+            <Text style={styles.scoreLabel}>当前成绩</Text>
+            <Text style={styles.score} testID="score-text">
+              {state.scoreText ?? '    '}
+            </Text>
+            <Text style={styles.scoreLabel}>{state.scoreText === undefined ? '' : '分'}</Text>
+            <View style={styles.flex} />
+            <Text style={styles.scoreLink}>成绩单</Text>
+            <IconGlyph codePoint={59147} size={16} color="#666666" />
+          </View>
+        </Pressable>
+      </View>
+      <Pressable onPress={onClickScoreDetail} style={styles.circle} />
+      {tabBar}
+    </View>
+  );
+
+  // The bodies rebuild with the page's data, not when only the header flips.
+  const chapters = state.chapters;
+  const body = useMemo(() => {
+    if (!state.platformFlag)
+      return (
+        <View style={styles.bodyLoading}>
+          <StatusWidget loading type={BlankType.normal} />
+        </View>
+      );
+    let outline: React.ReactElement;
+    if (!chapters)
+      outline = (
+        <View style={styles.bodyLoading}>
+          <StatusWidget loading type={BlankType.chapter} />
+        </View>
+      );
+    else if (chapters.length === 0 || args.status === '2')
+      outline = (
+        <View style={styles.bodyLoading}>
+          <StatusWidget loading={false} text="暂无课件" type={BlankType.chapter} />
+        </View>
+      );
+    else
+      outline = (
+        <View style={styles.white} testID="course-outline">
+          {chapters.map((_c, i) => (
+            <View key={i}>
+              {i > 0 ? <View style={styles.divider} /> : null}
+              <MoreTreeListViewSection
+                chapters={chapters}
+                index={i}
+                onLeafTap={clickItemLeaf}
+                onSectionTap={clickItemSection}
+                classEndTime={state.classEndTime}
+                onExpandChanged={rebuild}
+              />
+            </View>
+          ))}
+        </View>
+      );
+    return (
+      <View>
+        <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements" />
+        <View style={tab === 1 ? null : styles.hidden}>{outline}</View>
+        {state.forumSwitch ? (
+          <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion" />
+        ) : null}
+      </View>
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt by the page's version and tab
+  }, [version, tab, chapters]);
+
+  return (
+    <View style={styles.page} testID="course-about-page">
+      <RefreshList
+        data={[0]}
+        renderItem={() => body}
+        header={header}
+        footer={QVLoadFooter}
+        noMore
+        onRefresh={async () => {
+          state.post();
+        }}
+        onScrollOffset={onScrollOffset}
+        testID="course-scroll"
+      />
+      {collapsed ? (
+        <View style={styles.pinned} testID="course-pinned">
+          {titleRow(true)}
+          <View style={{ height: 30 }}>{tabBar}</View>
+        </View>
+      ) : (
+        <View style={styles.toolbar} pointerEvents="box-none">
+          {titleRow(false)}
+        </View>
+      )}
+      {tab === 2 ? (
+        <Pressable
+          style={styles.edit}
+          onPress={() => NavigatorUtils.goSendDiscussPage(args.id)}
+          testID="course-edit"
+        >
+          <IconGlyph codePoint={59230} size={30} color={SELECTED_BLUE} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  flex: { flex: 1 },
+  white: { backgroundColor: '#FFFFFF' },
+  hidden: { display: 'none' },
+  toolbar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  pinned: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: 0.5,
+    borderBottomColor: '#E5E5E5',
+  },
+  titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', marginBottom: 21 },
+  title: { flex: 1, fontSize: 18, fontWeight: '500' },
+  download: { width: 44, height: 35, alignItems: 'center', justifyContent: 'center' },
+  info: { position: 'absolute', left: 36, right: 80 },
+  infoText: { color: '#FFFFFF', fontSize: 12 },
+  logo: { position: 'absolute', right: 10, width: 60, height: 60, overflow: 'hidden' },
+  scoreBox: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 107 },
+  scoreCard: {
+    height: 80,
+    marginLeft: 12,
+    marginTop: 12,
+    marginRight: 12,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  scoreLabel: { fontSize: 14, color: '#999999' },
+  score: { fontSize: 30, color: '#333333', marginHorizontal: 6 },
+  scoreLink: { fontSize: 15, fontWeight: '600', color: '#666666' },
+  circle: { height: 10, overflow: 'hidden' },
+  tabBar: { backgroundColor: '#FFFFFF', height: 40, justifyContent: 'center' },
+  tabBarEmpty: { backgroundColor: '#FFFFFF', height: 40 },
+  tabSelected: { fontSize: 16, fontWeight: '600', color: '#333333' },
+  tabNormal: { fontSize: 16, fontWeight: '600', color: '#999999' },
+  bodyLoading: { minHeight: 300, backgroundColor: '#FFFFFF' },
+  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+  edit: {
+    position: 'absolute',
+    bottom: 40,
+    alignSelf: 'center',
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'rgba(255,255,255,0.78)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#4182FA',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    elevation: 4,
+  },
+});
