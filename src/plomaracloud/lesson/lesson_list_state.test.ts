@@ -370,7 +370,13 @@ describe('maker platform switches', () => {
   test.each([
     ['both given', { code: 0, data: { is_download_video: true, is_forum: false } }, true, false],
     ['absent', { code: 0, data: {} }, false, true],
-    ['a bad code keeps them', { code: 2, data: { is_download_video: true, is_forum: false } }, false, true],
+    // the cache is absent until an answer fills it
+    [
+      'a bad code keeps them',
+      { code: 2, data: { is_download_video: true, is_forum: false } },
+      undefined,
+      undefined,
+    ],
   ])('%s', async (_name, body, download, forum) => {
     await srv().control.scenario({ path: '/mobile-app/qv/api/v1/lms/platform/info/', kind: 'json', body });
     const { state } = tab('maker');
