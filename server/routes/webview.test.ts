@@ -68,6 +68,17 @@ describe('the storage endpoint', () => {
     expect((await objects()).map((o) => [o.key, o.size])).toEqual([['dir/a.png', 7]]);
   });
 
+  test('serves a stored object to anyone under its key, with its type, a query ignored', async () => {
+    const c = await issue();
+    await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png'));
+    const res = await rawRequest(srv.baseUrl, 'GET', '/oss/b1/dir/a.png?x-oss-process=image/resize');
+    expect([res.status, res.headers['content-type'], res.text]).toEqual([200, 'image/png', 'PNGDATA']);
+    for (const missing of ['/oss/b1/dir/b.png', '/oss/b2/dir/a.png']) {
+      const none = await rawRequest(srv.baseUrl, 'GET', missing);
+      expect([none.status, none.text.includes('<Code>NoSuchKey</Code>')]).toEqual([404, true]);
+    }
+  });
+
   test.each([
     ['application/json', '{"a":1}'],
     ['application/json', '{"a":'],

@@ -15,6 +15,8 @@
  *                                      Authorization "OSS <AccessKeyId>:<base64 HMAC-SHA1>",
  *                                      x-oss-security-token of the same credentials, x-oss-date
  *                                      (or Date) within 15 minutes; else 403 with an XML error
+ *   GET /oss/<bucket>/<key>            a stored object, publicly readable (a query is ignored);
+ *                                      404 with an XML error when there is none
  *
  * Test mode: POST /__test/oss/credentials issues credentials without a session;
  * GET /__test/oss/objects lists the stored objects (with their bytes in base64).
@@ -123,6 +125,19 @@ const webview: FastifyPluginAsync = async (app) => {
     storage.removeAllContentTypeParsers();
     storage.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
     storage.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', storeObject);
+  });
+
+  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
+    const { bucket } = request.params;
+    const key = request.params['*'];
+    const stored = objects.find((o) => o.bucket === bucket && o.key === key);
+    if (!stored) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+    return reply
+      .code(200)
+      .type(stored.contentType || 'application/octet-stream')
+      .header('Cache-Control', 'no-cache')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(Buffer.from(stored.base64, 'base64'));
   });
 
   async function storeObject(

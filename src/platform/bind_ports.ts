@@ -12,6 +12,8 @@ import { installFiles } from './files';
 import { createFiles } from './files/files';
 import { installHttp } from './http';
 import { createHttp } from './http/http';
+import { installImagePicker } from './image_picker';
+import { createImagePicker } from './image_picker/image_picker';
 import { installOrientation } from './orientation';
 import { createOrientation } from './orientation/orientation';
 import { installPermissions } from './permissions';
@@ -43,6 +45,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installHttp(createHttp());
   installWebView(createWebView());
   installVideo(createVideo());
+  installImagePicker(createImagePicker());
   installVolume(createVolume());
   installBrightness(createBrightness());
   installOrientation(createOrientation());

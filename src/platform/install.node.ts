@@ -18,6 +18,9 @@ import { installFiles } from './files';
 import { createNodeFiles, type NodeFiles } from './files/files.node';
 import { installHttp } from './http';
 import { createNodeHttp } from './http/http.node';
+import { installImagePicker } from './image_picker';
+import type { FakeImagePicker } from './image_picker/fake_image_picker';
+import { createNodeImagePicker } from './image_picker/image_picker.node';
 import { installOrientation } from './orientation';
 import { createNodeOrientation, type ScriptedOrientation } from './orientation/orientation.node';
 import { installPermissions } from './permissions';
@@ -67,6 +70,7 @@ export interface NodePlatform {
   readonly volume: KeptVolume;
   readonly brightness: RecordedBrightness;
   readonly orientation: ScriptedOrientation;
+  readonly imagePicker: FakeImagePicker;
 }
 
 interface Installed {
@@ -97,6 +101,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     volume: createNodeVolume(),
     brightness: createNodeBrightness(),
     orientation: createNodeOrientation(),
+    imagePicker: createNodeImagePicker(),
   };
   installPreferences(platform.preferences);
   installSecrets(platform.secrets);
@@ -111,6 +116,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installVolume(platform.volume);
   installBrightness(platform.brightness);
   installOrientation(platform.orientation);
+  installImagePicker(platform.imagePicker);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;
