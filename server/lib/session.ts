@@ -87,9 +87,36 @@ export function requestCookies(request: FastifyRequest): Record<string, string> 
   return parseCookieHeader(request.headers.cookie);
 }
 
-/** The session id a request presents: `sessionid` cookie first, then the `sessionid` header. */
+/** Whether the request is addressed to a sample school's own host (not the app's localhost). */
+function isSchoolHost(request: FastifyRequest): boolean {
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+  if (!host) return false;
+  let schools: unknown = [];
+  try {
+    schools = request.server.state.fixture<unknown>('schools');
+  } catch {
+    return false;
+  }
+  return (
+    Array.isArray(schools) &&
+    schools.some(
+      (school: { domain?: unknown }) =>
+        typeof school?.domain === 'string' && school.domain.toLowerCase() === host,
+    )
+  );
+}
+
+/**
+ * The session id a request presents: `sessionid` cookie first, then the `sessionid` header. A
+ * school host reads the cookie only, as the platform's school sites do, when the app itself calls
+ * (no Origin); only the browser build, which cannot give another host its cookies, calls it
+ * across origins with the header.
+ */
 export function readSessionId(request: FastifyRequest): string | undefined {
-  return requestCookies(request).sessionid || headerValue(request, 'sessionid');
+  const cookie = requestCookies(request).sessionid;
+  if (cookie) return cookie;
+  if (request.headers.origin === undefined && isSchoolHost(request)) return undefined;
+  return headerValue(request, 'sessionid');
 }
 
 /** The CSRF token a request presents: `X-CSRFTOKEN` header first, then the `csrftoken` cookie. */

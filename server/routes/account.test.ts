@@ -100,11 +100,12 @@ describe('bound schools', () => {
     expect(res.body.data.bind_schools.map((s: { domain: string }) => s.domain)).toEqual(domains);
   });
 
-  test('a school host finds the session from the session header alone', async () => {
+  test('a school host finds the session from the session header alone in a browser call across origins', async () => {
     const login = await signIn('13800000001', 'Learn2024');
     const sessionid = /sessionid=([^;]+)/.exec(sessionCookie(login.headers['set-cookie'] as string[]))![1];
     const res = await call('GET', '/mobile-app/svd/edu_admin/user/info', undefined, {
       host: 'school-a.localhost',
+      origin: 'http://127.0.0.1',
       sessionid,
     });
     expect(res.body.data).toMatchObject({ user_id: 1001, sys_user_id: 1001, name: '李明' });

@@ -59,3 +59,31 @@ describe('credentialed CORS of the school hosts', () => {
     expect(res.headers['access-control-allow-origin']).toBe(own('school-z.localhost'));
   });
 });
+
+describe('the session at a school host', () => {
+  const CHECK = '/mobile-app/svd/edu_admin/check_user_session/';
+
+  test.each<[string, boolean, (s: { sessionid: string }) => Record<string, string>]>([
+    ['the app with the session cookie', true, (s) => ({ Cookie: `sessionid=${s.sessionid}` })],
+    // The device app always has the cookie there; a header alone shows a cookie copy went wrong.
+    ['the app with the session header only', false, (s) => ({ sessionid: s.sessionid })],
+    [
+      'the browser build across origins with the header',
+      true,
+      (s) => ({ sessionid: s.sessionid, Origin: `http://127.0.0.1:${srv.port}` }),
+    ],
+  ])('%s: signed in %p', async (_name, signedIn, headers) => {
+    const session = await srv.control.login(1001);
+    const answer = await rawRequest(srv.baseUrl, 'GET', CHECK, undefined, {
+      Host: `school-a.localhost:${srv.port}`,
+      ...headers(session),
+    });
+    expect(JSON.parse(answer.text).code === 0).toBe(signedIn);
+  });
+
+  test("the app's own host still takes the header", async () => {
+    const session = await srv.control.login(1001);
+    const answer = await rawRequest(srv.baseUrl, 'GET', CHECK, undefined, { sessionid: session.sessionid });
+    expect(JSON.parse(answer.text).code).toBe(0);
+  });
+});

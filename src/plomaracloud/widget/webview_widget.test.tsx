@@ -22,7 +22,7 @@ import { buildSettings } from '../core/build_settings';
 import { navigationRef } from '../core/navigation';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { allowedOriginsFor, toLessonList, WebViewPage } from './webview_widget';
+import { allowedOriginsFor, toLessonList, trustsSession, WebViewPage } from './webview_widget';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock(
@@ -116,6 +116,26 @@ describe('the page', () => {
       expect(session.binding).not.toBe('success');
     },
   );
+
+  test.each<[string, string, string, string | undefined, boolean]>([
+    ['a foreign https page', 'https://unit.example', 'https://unit.example/a', undefined, false],
+    [
+      'the school sign-on page the binding page opened the view for',
+      'https://school-a.localhost',
+      'https://school-a.localhost/pc/webview_sso?session_id=s',
+      'school-a.localhost',
+      true,
+    ],
+    [
+      'another host inside a view opened for a school sign-on page',
+      'https://unit.example',
+      'https://unit.example/pc/webview_sso',
+      'school-a.localhost',
+      false,
+    ],
+  ])('trusted with the session: %s → %p', (_name, origin, url, signOnHost, trusted) => {
+    expect(trustsSession(origin, url, signOnHost)).toBe(trusted);
+  });
 
   test('the sign-on page named in next gets the session of the platform page that opened it', async () => {
     Object.assign(AppConstants, { baseUrl: 'https://platform.example' });
