@@ -20,10 +20,14 @@ import { installPermissions } from './permissions';
 import { createPermissions } from './permissions/permissions';
 import { installPreferences } from './preferences';
 import { createPreferences } from './preferences/preferences';
+import { installRangeTransfer } from './range_transfer';
+import { createRangeTransfer } from './range_transfer/range_transfer';
 import { installSecrets } from './secrets';
 import { createSecrets } from './secrets/secrets';
 import { installSqlite, type SqlitePort } from './sqlite';
 import { createSqlite } from './sqlite/sqlite';
+import { installStorageSize } from './storage_size';
+import { createStorageSize } from './storage_size/storage_size';
 import { installVideo } from './video';
 import { createVideo } from './video/video';
 import { installVolume } from './volume';
@@ -49,5 +53,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installVolume(createVolume());
   installBrightness(createBrightness());
   installOrientation(createOrientation());
+  installRangeTransfer(createRangeTransfer());
+  installStorageSize(createStorageSize());
   return { sqlite };
 }

@@ -28,12 +28,15 @@ import { createNodePermissions } from './permissions/permissions.node';
 import { installPreferences } from './preferences';
 import { createNodePreferences } from './preferences/preferences.node';
 import type { StoredPreferences } from './preferences/stored_preferences';
+import { installRangeTransfer } from './range_transfer';
+import { createNodeRangeTransfer } from './range_transfer/range_transfer.node';
 import { installSecrets } from './secrets';
 import { createNodeSecrets } from './secrets/secrets.node';
 import type { StoredSecrets } from './secrets/stored_secrets';
 import { installSqlite } from './sqlite';
 import { createNodeSqlite } from './sqlite/better_sqlite_driver.node';
 import type { DriverSqlitePort } from './sqlite/database';
+import { installStorageSize, SetStorageSize } from './storage_size';
 import { installVideo } from './video';
 import type { FakeVideo } from './video/fake_video';
 import { createNodeVideo } from './video/video.node';
@@ -71,6 +74,8 @@ export interface NodePlatform {
   readonly brightness: RecordedBrightness;
   readonly orientation: ScriptedOrientation;
   readonly imagePicker: FakeImagePicker;
+  /** Free storage the app sees (null too). */
+  readonly storage: SetStorageSize;
 }
 
 interface Installed {
@@ -102,6 +107,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     brightness: createNodeBrightness(),
     orientation: createNodeOrientation(),
     imagePicker: createNodeImagePicker(),
+    storage: new SetStorageSize(),
   };
   installPreferences(platform.preferences);
   installSecrets(platform.secrets);
@@ -117,6 +123,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installBrightness(platform.brightness);
   installOrientation(platform.orientation);
   installImagePicker(platform.imagePicker);
+  installRangeTransfer(createNodeRangeTransfer(() => platform.files));
+  installStorageSize(platform.storage);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -5,7 +5,13 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import { fileUri, pathOfFileUri as pathOfUri, type FileInfo, type FilesPort } from './index';
+import {
+  fileUri,
+  pathOfFileUri as pathOfUri,
+  type AppendStream,
+  type FileInfo,
+  type FilesPort,
+} from './index';
 
 function parentOf(path: string): string {
   const slash = path.lastIndexOf('/');
@@ -28,9 +34,10 @@ export class NativeFiles implements FilesPort {
 
   async info(path: string): Promise<FileInfo> {
     const found = Paths.info(fileUri(path));
-    if (!found.exists) return { exists: false, isDirectory: false, size: 0 };
-    if (found.isDirectory) return { exists: true, isDirectory: true, size: 0 };
-    return { exists: true, isDirectory: false, size: new File(fileUri(path)).size ?? 0 };
+    if (!found.exists) return { exists: false, isDirectory: false, size: 0, modified: 0 };
+    if (found.isDirectory) return { exists: true, isDirectory: true, size: 0, modified: 0 };
+    const file = new File(fileUri(path));
+    return { exists: true, isDirectory: false, size: file.size ?? 0, modified: file.modificationTime ?? 0 };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -71,6 +78,35 @@ export class NativeFiles implements FilesPort {
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.makeDir(parentOf(path));
     new File(fileUri(path)).write(bytes, { append: true });
+  }
+
+  async openAppend(path: string, truncate = false): Promise<AppendStream> {
+    await this.makeDir(parentOf(path));
+    const file = new File(fileUri(path));
+    if (truncate || !file.exists) file.write(new Uint8Array(0));
+    const handle = file.open();
+    handle.offset = file.size ?? 0;
+    return {
+      write: async (bytes) => handle.writeBytes(bytes),
+      close: async () => handle.close(),
+    };
+  }
+
+  async appendFile(to: string, from: string): Promise<void> {
+    const source = new File(fileUri(from));
+    const input = source.open();
+    const out = await this.openAppend(to);
+    try {
+      for (let left = source.size ?? 0; left > 0;) {
+        const piece = input.readBytes(Math.min(left, 1 << 20));
+        if (piece.byteLength === 0) break;
+        await out.write(piece);
+        left -= piece.byteLength;
+      }
+    } finally {
+      input.close();
+      await out.close();
+    }
   }
 
   async remove(path: string): Promise<void> {

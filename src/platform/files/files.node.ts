@@ -1,8 +1,9 @@
 /** Files in tests: node:fs under one temporary root. */
 import * as fs from 'node:fs';
 import * as nodePath from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
-import type { FileInfo, FilesPort } from './index';
+import type { AppendStream, FileInfo, FilesPort } from './index';
 
 function missing(error: unknown): boolean {
   return (error as NodeJS.ErrnoException).code === 'ENOENT';
@@ -30,9 +31,14 @@ export class NodeFiles implements FilesPort {
   async info(path: string): Promise<FileInfo> {
     try {
       const stat = await fs.promises.stat(path);
-      return { exists: true, isDirectory: stat.isDirectory(), size: stat.isDirectory() ? 0 : stat.size };
+      return {
+        exists: true,
+        isDirectory: stat.isDirectory(),
+        size: stat.isDirectory() ? 0 : stat.size,
+        modified: stat.mtimeMs,
+      };
     } catch (error) {
-      if (missing(error)) return { exists: false, isDirectory: false, size: 0 };
+      if (missing(error)) return { exists: false, isDirectory: false, size: 0, modified: 0 };
       throw error;
     }
   }
@@ -75,6 +81,22 @@ export class NodeFiles implements FilesPort {
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     await this.makeDir(nodePath.dirname(path));
     await fs.promises.appendFile(path, bytes);
+  }
+
+  async openAppend(path: string, truncate = false): Promise<AppendStream> {
+    await this.makeDir(nodePath.dirname(path));
+    const handle = await fs.promises.open(path, truncate ? 'w' : 'a');
+    return {
+      write: async (bytes) => {
+        await handle.write(bytes);
+      },
+      close: () => handle.close(),
+    };
+  }
+
+  async appendFile(to: string, from: string): Promise<void> {
+    await fs.promises.stat(from);
+    await pipeline(fs.createReadStream(from), fs.createWriteStream(to, { flags: 'a' }));
   }
 
   async remove(path: string): Promise<void> {

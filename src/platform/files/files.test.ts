@@ -25,10 +25,37 @@ describe.each([
     expect(await port.readBytes(bin)).toEqual(new Uint8Array([1, 2, 3]));
     await port.writeBytes(bin, new Uint8Array([9]));
     expect(await port.readBytes(bin)).toEqual(new Uint8Array([9]));
-    expect(await port.info(bin)).toEqual({ exists: true, isDirectory: false, size: 1 });
-    expect(await port.info(joinPath(base, 'a'))).toEqual({ exists: true, isDirectory: true, size: 0 });
-    expect(await port.info(joinPath(base, 'none'))).toEqual({ exists: false, isDirectory: false, size: 0 });
+    expect(await port.info(bin)).toMatchObject({ exists: true, isDirectory: false, size: 1 });
+    expect(await port.info(joinPath(base, 'a'))).toMatchObject({ exists: true, isDirectory: true, size: 0 });
+    expect(await port.info(joinPath(base, 'none'))).toEqual({
+      exists: false,
+      isDirectory: false,
+      size: 0,
+      modified: 0,
+    });
     expect(await port.list(base)).toEqual(['a', 'part.bin']);
+  });
+
+  test('a stream appends in order, truncates when asked; a file appends another; change times', async () => {
+    const part = joinPath(base, 'p', 'v.mp4temp0');
+    const before = Date.now() - 5000;
+    let out = await port.openAppend(part, true);
+    await out.write(new Uint8Array([1, 2]));
+    await out.write(new Uint8Array([3]));
+    await out.close();
+    out = await port.openAppend(part);
+    await out.write(new Uint8Array([4]));
+    await out.close();
+    expect(await port.readBytes(part)).toEqual(new Uint8Array([1, 2, 3, 4]));
+    expect((await port.info(part)).modified).toBeGreaterThan(before);
+    const other = joinPath(base, 'p', 'v.mp4bak0');
+    await port.writeBytes(other, new Uint8Array([0]));
+    await port.appendFile(other, part);
+    expect(await port.readBytes(other)).toEqual(new Uint8Array([0, 1, 2, 3, 4]));
+    out = await port.openAppend(part, true);
+    await out.close();
+    expect((await port.info(part)).size).toBe(0);
+    await expect(port.appendFile(other, joinPath(base, 'none'))).rejects.toThrow();
   });
 
   test('missing paths: empty lists, no-op removal, rejected reads and moves', async () => {

@@ -6,6 +6,14 @@ export interface FileInfo {
   isDirectory: boolean;
   /** Bytes of a file; 0 for a folder or a missing path. */
   size: number;
+  /** Last change, epoch milliseconds; 0 when unknown or missing. */
+  modified: number;
+}
+
+/** A file open for appending, written piece by piece in order. */
+export interface AppendStream {
+  write(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
 }
 
 export interface FilesPort {
@@ -25,6 +33,13 @@ export interface FilesPort {
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Adds to the end of the file (creating it and its missing parent folders). */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Opens a file for appending (creating it and its missing parent folders); `truncate` empties
+   * it first.
+   */
+  openAppend(path: string, truncate?: boolean): Promise<AppendStream>;
+  /** Adds the whole content of file `from` to the end of file `to`, piece by piece. */
+  appendFile(to: string, from: string): Promise<void>;
   /** Removes a file or a folder with its contents; no error when it does not exist. */
   remove(path: string): Promise<void>;
   /** Moves a file or folder, replacing what is at `to`; rejects when `from` does not exist. */

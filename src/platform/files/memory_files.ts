@@ -2,7 +2,7 @@
  * Files in memory: the browser's stand-in for the device's folders (the web build keeps no
  * files across a reload; what must survive lives in preferences or SQLite).
  */
-import type { FileInfo, FilesPort } from './index';
+import type { AppendStream, FileInfo, FilesPort } from './index';
 
 function normalise(path: string): string {
   const parts: string[] = [];
@@ -26,6 +26,8 @@ function notFound(path: string): Error {
 export class MemoryFiles implements FilesPort {
   private readonly fileData = new Map<string, Uint8Array>();
   private readonly dirs = new Set<string>(['/']);
+  private readonly times = new Map<string, number>();
+  private clock = 0;
 
   constructor(private readonly root = '/app') {
     for (const dir of [this.documentsDir(), this.databasesDir(), this.temporaryDir()]) this.mkdirs(dir);
@@ -63,15 +65,22 @@ export class MemoryFiles implements FilesPort {
     if (this.dirs.has(target)) throw new Error(`a folder is in the way: ${target}`);
     this.mkdirs(parentOf(target));
     this.fileData.set(target, data);
+    this.touch(target);
+  }
+
+  /** Change times strictly increase, so that files written one after another sort in order. */
+  private touch(target: string): void {
+    this.clock = Math.max(this.clock + 1, Date.now());
+    this.times.set(target, this.clock);
   }
 
   async info(path: string): Promise<FileInfo> {
     const target = normalise(path);
-    if (this.dirs.has(target)) return { exists: true, isDirectory: true, size: 0 };
+    if (this.dirs.has(target)) return { exists: true, isDirectory: true, size: 0, modified: 0 };
     const data = this.fileData.get(target);
     return data
-      ? { exists: true, isDirectory: false, size: data.byteLength }
-      : { exists: false, isDirectory: false, size: 0 };
+      ? { exists: true, isDirectory: false, size: data.byteLength, modified: this.times.get(target) ?? 0 }
+      : { exists: false, isDirectory: false, size: 0, modified: 0 };
   }
 
   async exists(path: string): Promise<boolean> {
@@ -116,6 +125,18 @@ export class MemoryFiles implements FilesPort {
     this.put(path, joined);
   }
 
+  async openAppend(path: string, truncate = false): Promise<AppendStream> {
+    if (truncate || !this.fileData.has(normalise(path))) this.put(path, new Uint8Array(0));
+    return {
+      write: (bytes) => this.appendBytes(path, bytes),
+      close: async () => undefined,
+    };
+  }
+
+  async appendFile(to: string, from: string): Promise<void> {
+    await this.appendBytes(to, this.fileAt(from));
+  }
+
   async remove(path: string): Promise<void> {
     const target = normalise(path);
     const prefix = `${target}/`;
@@ -139,6 +160,8 @@ export class MemoryFiles implements FilesPort {
     if (data) {
       this.fileData.delete(source);
       this.fileData.set(target, data);
+      this.times.set(target, this.times.get(source) ?? 0);
+      this.times.delete(source);
       return;
     }
     for (const dir of [...this.dirs]) {

@@ -18,6 +18,15 @@ import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
 import { BaseNet, RequestLoginEvent, type NetInterceptor } from '../../plomara_base/plomara_base_net';
 import { QVNetwork } from '../course/chapter/qv_network';
+import { SourceUrlModel, type Sources } from '../course/play/bean/source_url_model';
+import { DBHelper } from '../db/db_helper';
+import { DownloadStatus, isSafeDownloadKey, relativePathForVideo, splitDownloadKey } from '../db/download';
+import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
+import { QVMiddleware, type DownloadItem } from '../download/qv_middleware';
+import { QVVideoDownloadQueue } from '../download/qv_video_download_queue';
+import { downloaderSettings } from '../../resumable_download/sc_downloader';
+import { redactUrl } from '../../qvlog/redact';
+import { buildSettings } from './build_settings';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { DataUtil } from '../utils/data_util';
 import { HeartBeatService } from '../utils/heart_beat_service';
@@ -78,7 +87,7 @@ export const appServices = {
   /** Closes the heartbeat database. */
   heartBeatClose: (): Promise<void> => HeartBeatUtil._getInstance().close(),
   /** Opens the per-user download database with the given name suffix. */
-  openDownloadDb: async (_suffix: string): Promise<Database | undefined> => undefined,
+  openDownloadDb: (suffix: string): Promise<Database | undefined> => DBHelper.factory(suffix).db,
   /** The device's cameras. */
   availableCameras: async (): Promise<CameraDescription[]> => [],
   /** The platform's web view user agent ("" when the platform cannot tell it before a view runs). */
@@ -162,6 +171,7 @@ export class App {
   selectModel: SelectModel | undefined;
   serverList: SelectModel[] = [];
   private reLoginSubscribed = false;
+  private _downloadQueue: QVVideoDownloadQueue | undefined;
   private interceptor: NetInterceptor | undefined;
 
   private constructor() {
@@ -169,6 +179,7 @@ export class App {
     this.qvNetwork = new QVNetwork(this.net);
     bindSessionBus(this.eventBus);
     this.eventBus.on(GetUserIdEvent, () => background(() => this._initUserDownloadDb()));
+    downloaderSettings.referer = buildSettings.downloadReferer;
     DataUtil.setContext({
       currentServerId: () => this.selectModel?.id ?? 0,
     });
@@ -377,11 +388,126 @@ export class App {
     }
   }
 
+  /** The download engine, built on first use and kept for the process. */
+  get downloadQueue(): QVVideoDownloadQueue {
+    if (!this._downloadQueue) {
+      const database = async (): Promise<Database> => {
+        if (!this.database) throw new Error('no download database');
+        return this.database;
+      };
+      const middleware = new QVMiddleware(database, () => this.videoDir ?? '');
+      const dispatcher = new QVDispatcher<DownloadItem>(
+        () => !!session.token,
+        () => session.wifiDownload,
+        middleware,
+      );
+      const queue = new QVVideoDownloadQueue(
+        database,
+        (relative) => this.fullPathFromRelativePath(relative),
+        dispatcher,
+        (key, quality) => this.downloadPlayUrl(key, quality),
+      );
+      dispatcher.queue = queue;
+      this._downloadQueue = queue;
+    }
+    return this._downloadQueue;
+  }
+
+  /** The engine when it was built (nothing is built to ask). */
+  get builtDownloadQueue(): QVVideoDownloadQueue | undefined {
+    return this._downloadQueue;
+  }
+
+  fullPathFromRelativePath(relative: string): string {
+    return joinPath(this.videoDir ?? '', relative);
+  }
+
+  relativePathForVideo(id: string): string {
+    return relativePathForVideo(id);
+  }
+
+  /** The play address of a download key; the row keeps the address it was given. */
+  async downloadPlayUrl(key: string, quality: number): Promise<string> {
+    const { videoId, leafId } = splitDownloadKey(key);
+    if (leafId === undefined) throw new Error('a download key without its leaf id');
+    if (!isSafeDownloadKey(key)) throw new Error('a download key that names no plain file');
+    const url = AppConstants.bzMode
+      ? await this._bzPostPlayUrl(videoId, quality, leafId)
+      : await this._postPlayUrl(videoId, quality, leafId);
+    const db = this.database;
+    if (db)
+      void db.update('download', { url }, 'cc_id = ?', [key]).catch((error: unknown) => reportError(error));
+    return url;
+  }
+
+  async _bzPostPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
+    console.log(`definition: ${quality}`);
+    const outcome = await this.net.send(
+      {
+        method: 'POST',
+        url: '/mobile-app/qv/api/v1/lms/service/playurl_pro/',
+        data: { video_id: videoId, leaf_id: leafNumber(leafId) },
+      },
+      SourceUrlModel,
+    );
+    if (outcome.kind !== 'answer') throw new Error(`no play address: ${outcome.text}`);
+    const sources = outcome.model.data?.playurl?.sources;
+    if (!sources) throw new Error('no play address in the answer');
+    const address = addressOf(sources, quality);
+    console.log(`_currentPlayUrl1: ${redactUrl(address)}`);
+    return address;
+  }
+
+  async _postPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
+    console.log(`definition: ${quality}`);
+    const segment = encodeURIComponent(videoId === '' ? 'null' : videoId);
+    const outcome = await this.net.send(
+      {
+        method: 'GET',
+        url: `/mobile-app/qv/api/v1/lms/service/playurl/${segment}/`,
+        params: { appid: 10001, leaf_id: leafNumber(leafId) },
+      },
+      SourceUrlModel,
+    );
+    if (outcome.kind !== 'answer') throw new Error(`no play address: ${outcome.text}`);
+    const sources = outcome.model.data?.sources;
+    if (!sources) throw new Error('no play address in the answer');
+    return addressOf(sources, quality);
+  }
+
+  /**
+   * At logout: the running transfer pauses and its row is written paused before the download
+   * database is let go, so the next learner's engine never writes into this one's rows.
+   */
+  async closeDownloads(): Promise<void> {
+    const queue = this._downloadQueue;
+    const db = this.database;
+    if (queue && db) {
+      const keys = [...queue.running.keys()];
+      queue.pauseRunning();
+      for (const key of keys) {
+        await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
+      }
+    }
+    this.database = undefined;
+  }
+
   /** The server's re-login answer: log out once, unless a sign-in page is open. */
   async logout(): Promise<void> {
     if (session.logoutGuard === true) return;
     endSession('relogin');
   }
+}
+
+/** A leaf id as the integer it spells, else null. */
+function leafNumber(leafId: string): number | null {
+  return /^-?\d+$/.test(leafId) && Number.isSafeInteger(Number(leafId)) ? Number(leafId) : null;
+}
+
+function addressOf(sources: Sources, quality: number): string {
+  if (quality === 10) return DataUtil.getVideoPlayUrl(sources, '10');
+  if (quality === 20) return DataUtil.getVideoPlayUrl(sources, '20');
+  return '';
 }
 
 async function optional<T>(step: () => Promise<T>): Promise<T | undefined> {
@@ -402,6 +528,7 @@ export function quit(): void {
 }
 
 function endSession(end: Exclude<SessionEnd, 'landing'>): void {
+  background(() => App.instance.closeDownloads());
   clearSession(BaseNet.instance, end);
   // The lesson page stamps its beats with this learner id; the next learner must not inherit it.
   void saveData(USER_ID_KEY, '');

@@ -56,6 +56,8 @@ export const buildSettings = {
   /** How a school's bare domain becomes its site URL: "https" with no port in a customer build. */
   schoolScheme: text(process.env.EXPO_PUBLIC_SCHOOL_SCHEME, 'https'),
   schoolPort: text(process.env.EXPO_PUBLIC_SCHOOL_PORT, ''),
+  /** The referrer of video file downloads: the platform maker's web site root. */
+  downloadReferer: text(process.env.EXPO_PUBLIC_DOWNLOAD_REFERER, 'https://www.plomara.cn/'),
   /** The service hotline at the end of the school binding notice; none unless the build sets one. */
   serviceHotline: text(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, ''),
 };

@@ -1,0 +1,260 @@
+/**
+ * The download scheduler: one transfer at a time, a pass every second once started, a minute's
+ * back-off for a key that failed, and a pause of everything when the network forbids downloads.
+ */
+import { connectivity, type Connections } from '../platform/connectivity';
+import { DownloadEventBus } from './event_bus';
+import { SCDownloader, type SCDownloaderCallbacks } from '../resumable_download/sc_downloader';
+import { QVDownloadErrorDesc, type QVDownloadInfo } from './qv_download_info';
+
+/** A record whose progress the dispatcher writes before it tells the middleware. */
+export interface ProgressRecord {
+  percent?: number | null;
+}
+
+/** The status hooks around each transfer. */
+export interface QVDownloadMiddleware<T extends QVDownloadInfo<ProgressRecord>> {
+  dispatcher: QVDispatcher<T> | undefined;
+  willStart(item: T): Promise<boolean>;
+  didStart(item: T): Promise<void>;
+  didUpdate(item: T): Promise<void>;
+  didComplete(item: T): void;
+  didPause(item: T): void;
+  didWaiting(item: T): void;
+  didCancel(item: T): void;
+  /** The item's target file. */
+  getPath(item: T): string;
+}
+
+/** A transfer the running set holds. */
+export interface RunningDownloader {
+  start(): void;
+  pause(): void;
+  cancel(): Promise<void>;
+}
+
+/** Builds the downloader of one attempt (tests put in their own). */
+export type DownloaderFactory = (
+  url: string,
+  path: string,
+  callbacks: SCDownloaderCallbacks,
+) => RunningDownloader;
+
+const defaultFactory: DownloaderFactory = (url, path, callbacks) => new SCDownloader(url, path, callbacks);
+
+/** The generic queue: the running set, the play-address provider and the queue's own bus. */
+export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> {
+  readonly eventBus = new DownloadEventBus();
+  /** Running downloaders by item key. */
+  readonly running = new Map<string, { item: T; downloader: RunningDownloader }>();
+
+  constructor(
+    readonly dispatcher: QVDispatcher<T>,
+    /** The address to download for a key and quality. */
+    readonly playUrl: (key: string, quality: number) => Promise<string>,
+  ) {}
+
+  abstract fetchDownloadsInQueue(): Promise<T[]>;
+  abstract downloadDidComplete(item: T): void;
+
+  addDownload(item: T): void {
+    this.dispatcher.downloadDidAddInQueue(item);
+    this.notifyDispatcher();
+  }
+
+  notifyDispatcher(): void {
+    void this.dispatcher.notified();
+  }
+
+  pauseDownload(item: T): void {
+    const entry = this.running.get(item.key);
+    if (entry) entry.downloader.pause();
+    else this.dispatcher.middleware.didPause(item);
+    this.running.delete(item.key);
+  }
+
+  removeDownload(item: T): void {
+    const entry = this.running.get(item.key);
+    if (entry) void entry.downloader.cancel();
+    else this.dispatcher.middleware.didCancel(item);
+  }
+
+  /** Pauses everything (the video queue also marks its rows). */
+  pause(): void {
+    this.pauseRunning();
+  }
+
+  /** Tells every running downloader to pause. */
+  pauseRunning(): void {
+    for (const { downloader } of [...this.running.values()]) downloader.pause();
+  }
+}
+
+export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
+  static readonly maxRunning = 1;
+  static readonly retryIntervalMs = 60_000;
+
+  queue: QVDownloadQueue<T> | undefined;
+  readonly errors = new Map<string, QVDownloadErrorDesc>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private busy = false;
+  private readonly unsubscribe: (() => void)[] = [];
+  private lastKinds: [Connections | undefined, Connections | undefined] = [undefined, undefined];
+
+  constructor(
+    private readonly loginCheck: () => boolean,
+    private readonly wifiOnlyCheck: () => boolean,
+    readonly middleware: QVDownloadMiddleware<T>,
+    readonly makeDownloader: DownloaderFactory = defaultFactory,
+    private readonly now: () => number = Date.now,
+  ) {
+    middleware.dispatcher = this;
+    // Two listeners, each hearing a list only when it differs from the one it heard before.
+    this.unsubscribe.push(
+      connectivity().subscribe((kinds) => {
+        if (!this.changed(0, kinds)) return;
+        if (kinds.has('mobile') && this.isOnlyWifiDownload()) this.pauseAll();
+        else if (kinds.size === 0) this.pauseAll();
+      }),
+    );
+    this.unsubscribe.push(
+      connectivity().subscribe((kinds) => {
+        if (!this.changed(1, kinds)) return;
+        if (kinds.has('mobile') && this.isOnlyWifiDownload()) this.pauseAll();
+      }),
+    );
+  }
+
+  private changed(slot: 0 | 1, kinds: Connections): boolean {
+    const before = this.lastKinds[slot];
+    this.lastKinds[slot] = kinds;
+    return !before || before.size !== kinds.size || [...kinds].some((kind) => !before.has(kind));
+  }
+
+  private pauseAll(): void {
+    this.queue?.pause();
+  }
+
+  isLogin(): boolean {
+    return this.loginCheck();
+  }
+
+  isOnlyWifiDownload(): boolean {
+    return this.wifiOnlyCheck();
+  }
+
+  /** Starts the one-second tick; a second call does nothing. */
+  async start(): Promise<void> {
+    if (this.timer) return;
+    this.timer = setInterval(() => void this.notified(), 1000);
+  }
+
+  /** Stops the tick (tests). */
+  stop(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  /** Stops the tick and the network listeners (tests). */
+  dispose(): void {
+    this.stop();
+    for (const off of this.unsubscribe.splice(0)) off();
+  }
+
+  downloadDidAddInQueue(item: T): void {
+    this.middleware.didWaiting(item);
+  }
+
+  /** One pass: at most one transfer, started when nothing runs and no pass is in progress. */
+  async notified(): Promise<void> {
+    const queue = this.queue;
+    if (!queue) return;
+    const free = QVDispatcher.maxRunning - queue.running.size;
+    if (free <= 0 || this.busy) return;
+    this.busy = true;
+    try {
+      const candidates = await queue.fetchDownloadsInQueue();
+      await Promise.all(candidates.slice(0, free).map((item) => this._processToBeDownload(item)));
+    } catch (error) {
+      console.log(`下载调度失败：${String(error)}`);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private inBackOff(key: string): boolean {
+    const record = this.errors.get(key);
+    return (
+      record !== undefined && Math.floor(this.now()) - Math.floor(record.time) <= QVDispatcher.retryIntervalMs
+    );
+  }
+
+  private recordFailure(item: T, error: unknown, url: string, path: string): void {
+    const record = this.errors.get(item.key);
+    this.errors.set(
+      item.key,
+      record ? record.plus(this.now()) : new QVDownloadErrorDesc(error, this.now(), url, path),
+    );
+  }
+
+  async _processToBeDownload(item: T): Promise<void> {
+    if (this.inBackOff(item.key)) return;
+    let downloader: RunningDownloader;
+    try {
+      downloader = await this._constructMission(item);
+      if (!(await this.middleware.willStart(item))) return;
+    } catch (error) {
+      // Preparing failed (no address, a key without its leaf, an unreadable row): the item
+      // waits out the same back-off as a failed transfer.
+      console.log(`下载准备失败：${String(error)}`);
+      this.recordFailure(item, error, '', '');
+      return;
+    }
+    await this._runDownloader(downloader, item);
+  }
+
+  async _constructMission(item: T): Promise<RunningDownloader> {
+    const queue = this.queue!;
+    const url = await queue.playUrl(item.key, item.quality);
+    const path = this.middleware.getPath(item);
+    const leave = () => {
+      if (queue.running.get(item.key)?.downloader === downloader) queue.running.delete(item.key);
+    };
+    const downloader = this.makeDownloader(url, path, {
+      started: () => undefined,
+      progress: (percent) => {
+        if (item.related) item.related.percent = percent;
+        void this.middleware.didUpdate(item).catch((error: unknown) => console.log(String(error)));
+      },
+      completed: () => {
+        leave();
+        this.middleware.didComplete(item);
+        queue.downloadDidComplete(item);
+      },
+      paused: () => {
+        leave();
+        this.middleware.didPause(item);
+      },
+      cancelled: () => {
+        leave();
+        this.middleware.didCancel(item);
+      },
+      failed: (error) => {
+        leave();
+        this.recordFailure(item, error, url, path);
+      },
+    });
+    return downloader;
+  }
+
+  /**
+   * Registers the downloader before anything else happens, so that no later pass sees a free
+   * slot for it; then starts it and writes the row's start.
+   */
+  async _runDownloader(downloader: RunningDownloader, item: T): Promise<void> {
+    const queue = this.queue!;
+    queue.running.set(item.key, { item, downloader });
+    downloader.start();
+    await this.middleware.didStart(item);
+  }
+}

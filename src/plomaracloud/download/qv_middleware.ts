@@ -1,0 +1,121 @@
+/**
+ * The status hooks around each transfer: every hook writes the row's status or progress, keyed
+ * by the download key. Paths are checked to lie inside the video folder before a file is touched.
+ */
+import type { QVDispatcher, QVDownloadMiddleware } from '../../download_dispatcher/qv_dispatcher';
+import type { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
+import { files, joinPath } from '../../platform/files';
+import type { Database } from '../../platform/sqlite';
+import { DownloadStatus, type Download } from '../db/download';
+import { SCDownloader } from '../../resumable_download/sc_downloader';
+import { requireInside } from '../../resumable_download/safe_path';
+import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
+
+export type DownloadItem = QVDownloadInfo<Download>;
+
+const BY_KEY = 'cc_id = ?';
+
+function logFailure(error: unknown): void {
+  console.log(`下载记录写入失败：${String(error)}`);
+}
+
+/** The first integer of a count query's answer. */
+export async function countOf(db: Database, sql: string): Promise<number | null> {
+  const rows = await db.rawQuery(sql);
+  const value = rows[0] ? Object.values(rows[0])[0] : undefined;
+  return typeof value === 'number' ? value : null;
+}
+
+export const DOWNLOADING_COUNT_SQL = 'SELECT COUNT(*) FROM download WHERE download_status != 4';
+export const DOWNLOADED_COUNT_SQL = 'SELECT COUNT(*) FROM download WHERE download_status = 4';
+
+export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
+  dispatcher: QVDispatcher<DownloadItem> | undefined;
+
+  constructor(
+    private readonly databaseProvider: () => Promise<Database>,
+    /** The video folder ("" when none). */
+    readonly videoDirectory: () => string,
+  ) {}
+
+  get database(): Promise<Database> {
+    return this.databaseProvider();
+  }
+
+  private later(write: (db: Database) => Promise<unknown>): void {
+    void this.database.then(write).catch(logFailure);
+  }
+
+  private setStatus(item: DownloadItem, status: DownloadStatus): Promise<number> {
+    return this.database.then((db) => db.update('download', { download_status: status }, BY_KEY, [item.key]));
+  }
+
+  async willStart(item: DownloadItem): Promise<boolean> {
+    const db = await this.database;
+    const rows = await db.query('download', {
+      where: 'unique_id = ?',
+      whereArgs: [item.related?.uniqueId ?? null],
+    });
+    if (rows.length === 0) return false;
+    const code = rows[0].download_status;
+    return code !== DownloadStatus.UserPause && code !== DownloadStatus.AppPause;
+  }
+
+  async didStart(item: DownloadItem): Promise<void> {
+    await this.setStatus(item, DownloadStatus.Downloading);
+  }
+
+  async didUpdate(item: DownloadItem): Promise<void> {
+    const percent = item.related?.percent ?? null;
+    const db = await this.database;
+    void db.update('download', { percent }, BY_KEY, [item.key]).catch(logFailure);
+    const downloading = await this._downloadingCount();
+    const downloaded = await this._downloadedCount();
+    this.dispatcher?.queue?.eventBus.fire(
+      new QVDownloadStatusChangeEvent(
+        item.related,
+        QVDownloadStatus.ProgressUpdating,
+        downloading,
+        downloaded,
+        percent === null ? null : percent / 100,
+      ),
+    );
+  }
+
+  didComplete(item: DownloadItem): void {
+    this.setStatus(item, DownloadStatus.Completed).catch(logFailure);
+  }
+
+  didPause(item: DownloadItem): void {
+    this.setStatus(item, DownloadStatus.UserPause).catch(logFailure);
+  }
+
+  didWaiting(item: DownloadItem): void {
+    this.setStatus(item, DownloadStatus.Waiting).catch(logFailure);
+  }
+
+  /** Deletes the rows of the key, the finished file and any parts left of it. */
+  didCancel(item: DownloadItem): void {
+    this.later((db) => db.delete('download', BY_KEY, [item.key]));
+    void (async () => {
+      const path = this.getPath(item);
+      if (await files().exists(path)) await files().remove(path);
+      await SCDownloader.removeParts(path);
+    })().catch(logFailure);
+  }
+
+  /** The item's file inside the video folder; a path that would leave it is refused. */
+  getPath(item: DownloadItem): string {
+    const folder = this.videoDirectory();
+    const full = item.path.startsWith('/') ? item.path : joinPath(folder, item.path);
+    return requireInside(folder, full);
+  }
+
+  async _downloadingCount(): Promise<number | null> {
+    return countOf(await this.database, DOWNLOADING_COUNT_SQL);
+  }
+
+  async _downloadedCount(): Promise<number | null> {
+    return countOf(await this.database, DOWNLOADED_COUNT_SQL);
+  }
+}
