@@ -136,6 +136,11 @@ function bareHost(domain: string): string {
 }
 
 interface TestFixtures {
+  /**
+   * The learner accepted the privacy agreement before (every flow but the gate's): an init script
+   * stores `userProtocol` "checked" when the profile has none, as after a first start's "同意".
+   */
+  agreed: boolean;
   control: ControlClient;
   pageErrors: Error[];
   signIn: (
@@ -168,6 +173,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, provide) => provide(server.baseUrl),
+  agreed: [true, { option: true }],
+  context: async ({ context, agreed }, provide) => {
+    if (agreed)
+      await context.addInitScript(() => {
+        if (!localStorage.getItem('userProtocol')) localStorage.setItem('userProtocol', 'checked');
+      });
+    await provide(context);
+  },
   control: [
     async ({ server }, provide) => {
       const control = controlClient(server.baseUrl);

@@ -11,6 +11,7 @@ import core from './core';
 import course from './course';
 import discussion from './discussion';
 import heartbeat from './heartbeat';
+import home from './home';
 import media from './media';
 import playback from './playback';
 import schoolHosts from './school_hosts';
@@ -27,6 +28,7 @@ export const routes: FastifyPluginAsync[] = [
   course,
   discussion,
   heartbeat,
+  home,
   media,
   playback,
   schoolSignOn,

@@ -12,6 +12,7 @@ import { AppConfig } from '../plomaracloud/core/app_config';
 import type { PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
+import { Home } from './home/home';
 import { LessonList } from './lesson/lesson_list';
 import { UserAccountLogin } from './user/user_account_login';
 import { UserAuth } from './user/user_auth';
@@ -71,7 +72,7 @@ export function CustomerTabHome(): React.ReactElement {
       eventBus={App.instance.eventBus}
       titles={['首页', '学习', '发现', '我的']}
       pages={[
-        <PlaceholderPage key="0" route="首页" />,
+        <Home key="0" net={BaseNet.instance} />,
         <LessonList key="1" net={BaseNet.instance} />,
         <PlaceholderPage key="2" route="发现" />,
         <UserCenter key="3" />,

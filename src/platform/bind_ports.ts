@@ -2,6 +2,8 @@
  * Binds the platform's own twin of every port: the device's on Android, the browser's on the
  * web (each `./x/x` import resolves to `x.native.ts` or `x.web.ts`).
  */
+import { installAppExit } from './app_exit';
+import { createAppExit } from './app_exit/app_exit';
 import { installBrightness } from './brightness';
 import { createBrightness } from './brightness/brightness';
 import { installConnectivity } from './connectivity';
@@ -55,5 +57,6 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installOrientation(createOrientation());
   installRangeTransfer(createRangeTransfer());
   installStorageSize(createStorageSize());
+  installAppExit(createAppExit());
   return { sqlite };
 }

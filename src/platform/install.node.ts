@@ -6,6 +6,8 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
 
+import { installAppExit } from './app_exit';
+import { createNodeAppExit, type RecordedAppExit } from './app_exit/app_exit.node';
 import { installBrightness } from './brightness';
 import { createNodeBrightness, type RecordedBrightness } from './brightness/brightness.node';
 import { installConnectivity, type ConnectionKind } from './connectivity';
@@ -76,6 +78,7 @@ export interface NodePlatform {
   readonly imagePicker: FakeImagePicker;
   /** Free storage the app sees (null too). */
   readonly storage: SetStorageSize;
+  readonly appExit: RecordedAppExit;
 }
 
 interface Installed {
@@ -108,6 +111,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     orientation: createNodeOrientation(),
     imagePicker: createNodeImagePicker(),
     storage: new SetStorageSize(),
+    appExit: createNodeAppExit(),
   };
   installPreferences(platform.preferences);
   installSecrets(platform.secrets);
@@ -125,6 +129,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installImagePicker(platform.imagePicker);
   installRangeTransfer(createNodeRangeTransfer(() => platform.files));
   installStorageSize(platform.storage);
+  installAppExit(platform.appExit);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -200,12 +200,7 @@ export class App {
       // them may fail on its own; start-up then goes on without it.
       this.packageInfo = await optional(() => device().packageInfo());
       this.androidInfo = await optional(() => device().deviceInfo());
-      await optional(async () => {
-        const dir = joinPath(files().databasesDir(), nullText(this.packageInfo?.packageName));
-        this.videoDir = dir;
-        await files().makeDir(dir);
-        console.log(`视频缓存文件夹：${dir}`);
-      });
+      await optional(() => this.setUpVideoDir());
       void this._initializeEventDb();
     }
     await this.initNet();
@@ -223,6 +218,17 @@ export class App {
     }
     this.setImageReferer(`${AppConstants.baseUrl}/`);
     this.cameras = (await optional(() => appServices.availableCameras())) ?? [];
+  }
+
+  /**
+   * The video folder: the databases folder joined with the package name, made with its parents.
+   * Start-up runs it once the privacy agreement was accepted, the agreement dialog when it is.
+   */
+  async setUpVideoDir(): Promise<void> {
+    const dir = joinPath(files().databasesDir(), nullText(this.packageInfo?.packageName));
+    this.videoDir = dir;
+    await files().makeDir(dir);
+    console.log(`视频缓存文件夹：${dir}`);
   }
 
   setImageReferer(referer: string): void {
