@@ -1,0 +1,106 @@
+// The home tab the app opens on: the privacy-agreement gate of a fresh profile over the loading
+// home, the modules sorted by their order after "同意", the cached banners of the next start
+// before the server answers, and the search bar opening the course search.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const MODULES = '/mobile-app/svd/c27/api/v1/home_page_management/module_management/modules';
+const MICRO_PAGES = '/mobile-app/svd/c27/api/v1/home_page_management/micro_page/lists/';
+
+/** The kinds of the module rows from top to bottom. */
+async function moduleKinds(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="home-module-"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace('home-module-', ''));
+}
+
+async function expectInViewport(page: Page, name: string): Promise<void> {
+  const box = await page.getByText(name, { exact: true }).boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(844);
+}
+
+const SORTED = [
+  'TopBannerWidget',
+  'AnnouncementModuleWidget',
+  'HotCourseWidget',
+  'HotCourseWidget',
+  'TeacherList',
+  'ImageAdListWidget',
+];
+
+test.describe('a fresh profile', () => {
+  test.use({ agreed: false });
+
+  test('the agreement gate stands over the loading home; 同意 stores the consent, a reload shows the cache first', async ({
+    page,
+    control,
+    pageErrors,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await control.scenario({ path: MODULES, kind: 'timeout', delayMs: 1500, times: 1 });
+    await page.goto('/');
+    await expect(page.getByText('个人信息保护指引')).toBeVisible();
+    await expect(page.getByText('《用户服务协议》', { exact: true })).toBeVisible();
+    await expect(page.getByText('《隐私政策》', { exact: true })).toBeVisible();
+    // The home underneath is loading: its search bar is there, the module list not yet.
+    await expect(page.getByTestId('home-search')).toBeAttached();
+    await expect(page.getByTestId('home-loading')).toBeAttached();
+    await expectInViewport(page, '暂不同意');
+    await expectInViewport(page, '同意');
+    await page.screenshot({ path: 'test-results/home-agreement.png' });
+
+    await page.getByText('同意', { exact: true }).click();
+    await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('userProtocol'))).toBe('checked');
+    await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length);
+    expect(await moduleKinds(page)).toEqual(SORTED);
+    await page.screenshot({ path: 'test-results/home-modules.png' });
+
+    // Next start: no dialog, the cached banners and course modules before the slow server answers.
+    await control.scenario({ path: MICRO_PAGES, kind: 'timeout', delayMs: 3000, times: 1 });
+    await page.reload();
+    await expect(page.getByTestId('home-module-TopBannerWidget')).toBeVisible();
+    expect(await moduleKinds(page)).toEqual(['TopBannerWidget', 'HotCourseWidget', 'HotCourseWidget']);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+    await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length, {
+      timeout: 10_000,
+    });
+    expect(pageErrors).toEqual([]);
+  });
+
+  test('暂不同意 closes the app and stores nothing; the next start asks again', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto('/');
+    await page.getByText('暂不同意', { exact: true }).click();
+    await expect(page.getByTestId('app-closed')).toBeAttached();
+    expect(await page.evaluate(() => localStorage.getItem('userProtocol'))).toBeNull();
+    await page.reload();
+    await expect(page.getByText('个人信息保护指引')).toBeVisible();
+  });
+});
+
+test('a signed-in learner sees the modules; the search bar opens the course search', async ({
+  page,
+  signedIn,
+  control,
+  pageErrors,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signedIn();
+  await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length);
+  expect(await moduleKinds(page)).toEqual(SORTED);
+  await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+  const sent = await control.requests({ path: MODULES });
+  expect(sent.filter((r) => r.method === 'GET').map((r) => r.query)).toContainEqual({ micro_page: '8' });
+  await page.getByTestId('home-search').click();
+  await expect(page.getByTestId('page:/search')).toBeVisible();
+  await page.screenshot({ path: 'test-results/home-search.png' });
+  expect(pageErrors).toEqual([]);
+});
