@@ -54,7 +54,7 @@
  * setting that holds an address goes through it too.
  */
 import path from 'node:path';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
@@ -135,6 +135,23 @@ function bareHost(domain: string): string {
   return /^[a-z0-9-]+(\.[a-z0-9-]+)*$/.test(domain) ? domain : '';
 }
 
+/**
+ * The profile's learner accepted the privacy agreement at an earlier start: `userProtocol` is
+ * "checked" before the app starts, as "同意" leaves it (documents that may not use the storage,
+ * are left alone).
+ */
+export async function agreedBefore(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    // Only the app's own document: pages in its frames keep their storage untouched.
+    if (window.top !== window) return;
+    try {
+      if (!localStorage.getItem('userProtocol')) localStorage.setItem('userProtocol', 'checked');
+    } catch {
+      // no storage for this document
+    }
+  });
+}
+
 interface TestFixtures {
   /**
    * The learner accepted the privacy agreement before (every flow but the gate's): an init script
@@ -175,10 +192,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ server }, provide) => provide(server.baseUrl),
   agreed: [true, { option: true }],
   context: async ({ context, agreed }, provide) => {
-    if (agreed)
-      await context.addInitScript(() => {
-        if (!localStorage.getItem('userProtocol')) localStorage.setItem('userProtocol', 'checked');
-      });
+    if (agreed) await agreedBefore(context);
     await provide(context);
   },
   control: [

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import type { ControlClient } from '../server/control_client';
-import { expect, test } from './harness';
+import { agreedBefore, expect, test } from './harness';
 import { expectHomeTabs, signInWithPassword } from './sign_in_steps';
 
 /** What a sign-in leaves in the browser, with the session's random values named by their cookie. */
@@ -59,6 +59,7 @@ test('the signedIn fixture stores exactly what signing in through the pages stor
 
   const real = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 390, height: 844 } });
   try {
+    await agreedBefore(real);
     const realPage = await real.newPage();
     await signInWithPassword(realPage, '13800000001');
     await realPage.waitForLoadState('networkidle');

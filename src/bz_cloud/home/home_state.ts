@@ -144,17 +144,19 @@ export class HomeState {
   }
 
   async _requestModules(microPageId: number): Promise<void> {
+    const reply = await this.get(HomePaths.modules, QVModuleBean, { micro_page: microPageId });
+    if (!reply || this.disposed || reply.data === undefined) {
+      this.refreshAllowed = true;
+      return;
+    }
+    // The content lists start over only with a usable module list, so a failed one leaves the
+    // content on screen; replies still coming for the lists left behind are dropped.
     this.generation += 1;
     const generation = this.generation;
     this.announcementBeans = [];
     this.imageAdBeans = [];
     this.teacherBeans = [];
     this.bannerBeans = [];
-    const reply = await this.get(HomePaths.modules, QVModuleBean, { micro_page: microPageId });
-    if (!reply || this.disposed || reply.data === undefined) {
-      this.refreshAllowed = true;
-      return;
-    }
     this.moduleBean = reply;
     const slots: SlotViewModel[] = this.moduleViewModels ?? [];
     const courseModules: HomeModule[] = [];

@@ -1,0 +1,268 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl } from 'react-native';
+
+import { nodePlatform } from '../../platform/install.node';
+import { preferences } from '../../platform/preferences';
+import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App } from '../../plomaracloud/core/app';
+import { resetSharedMicroPageForTest, sharedMicroPage } from '../../plomaracloud/core/micro_page';
+import * as navigation from '../../plomaracloud/core/navigation';
+import { S } from '../../plomaracloud/generated/l10n';
+import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
+import { BANNER_LIST_KEY, MODULE_VIEW_MODELS_KEY } from '../widget/home_cache';
+import { Home } from './home';
+import { HomePaths } from './home_state';
+import { GOODS_PATH, CLASSIFY_PATH } from './viewmodel/home_view_model';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+const holder = usePlatformServer();
+const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+const UNIVERSITY = '/mobile-app/svd/edu_admin/get_custom_university_info/';
+const SORTED = [
+  'TopBannerWidget',
+  'AnnouncementModuleWidget',
+  'HotCourseWidget',
+  'HotCourseWidget',
+  'TeacherList',
+  'ImageAdListWidget',
+];
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 80 && !check(); i++) await settle(25);
+  if (!check()) throw new Error(`waited in vain for ${what}`);
+}
+
+const kinds = () =>
+  screen.queryAllByTestId(/^home-module-/).map((row) => String(row.props.testID).replace('home-module-', ''));
+
+async function gets(path: string) {
+  return (await holder.srv.control.requests({ path })).filter((r) => r.method === 'GET');
+}
+
+function pull(): Promise<void> {
+  return act(async () => {
+    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
+  });
+}
+
+async function renderHome(): Promise<void> {
+  render(
+    <>
+      <Home net={BaseNet.instance} />
+      <OverlayHost />
+    </>,
+  );
+  await settle(0);
+}
+
+let pushes: string[];
+beforeAll(() => S.load('zh_CN'));
+beforeEach(async () => {
+  await holder.srv.control.reset();
+  await preferences().clear();
+  await saveData('userProtocol', 'checked');
+  resetSharedMicroPageForTest();
+  nodePlatform().connectivity.setKinds(['wifi']);
+  pushes = [];
+  jest.spyOn(navigation, 'pushNamed').mockImplementation((name: string) => void pushes.push(name));
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.restoreAllMocks();
+});
+
+describe('the agreement gate', () => {
+  test('an empty preference puts the dialog up after the first frame while the content loads; 同意 completes the start', async () => {
+    await preferences().remove('userProtocol');
+    const setNet = jest.spyOn(App.instance, 'setNet').mockResolvedValue();
+    render(
+      <>
+        <Home net={BaseNet.instance} />
+        <OverlayHost />
+      </>,
+    );
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    await settle(0);
+    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+    await until(() => kinds().length === SORTED.length, 'the modules under the dialog');
+    fireEvent.press(screen.getByText('《用户服务协议》'));
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    expect(pushes).toEqual(['/webview', '/webview']);
+    fireEvent.press(screen.getByText('同意'));
+    await settle();
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    expect(setNet).toHaveBeenCalledTimes(1);
+    expect(await getData('userProtocol')).toBe('checked');
+    expect(App.instance.videoDir).toBeDefined();
+    expect(await nodePlatform().files.exists(App.instance.videoDir!)).toBe(true);
+    expect(nodePlatform().appExit.exits).toBe(0);
+  });
+
+  test('暂不同意 ends the process and stores nothing', async () => {
+    await preferences().remove('userProtocol');
+    const before = nodePlatform().appExit.exits;
+    await renderHome();
+    fireEvent.press(screen.getByText('暂不同意'));
+    expect(nodePlatform().appExit.exits).toBe(before + 1);
+    expect(await getData('userProtocol')).toBe('');
+  });
+
+  test('any stored consent text counts: no dialog', async () => {
+    await saveData('userProtocol', 'x');
+    await renderHome();
+    await settle();
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+  });
+});
+
+describe('the refresh chain', () => {
+  test('the sample home: modules by order (equal order: banner above announcements), the first home page, university-id replaced', async () => {
+    await holder.srv.control.scenario({
+      path: UNIVERSITY,
+      kind: 'json',
+      body: { code: 0, data: { university_id: 42 } },
+    });
+    await renderHome();
+    await until(() => kinds().length === SORTED.length, 'the modules');
+    expect(kinds()).toEqual(SORTED);
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(sharedMicroPage.id).toBe('8');
+    const [modules] = await gets(HomePaths.modules);
+    expect(modules.query).toEqual({ micro_page: '8' });
+    expect(modules.headers['university-id']).toBe('42');
+    const [university] = await gets(UNIVERSITY);
+    expect(university.path.startsWith('/mobile-app/svd/')).toBe(true);
+    fireEvent.press(screen.getByTestId('home-search'));
+    expect(pushes).toEqual(['/search']);
+  });
+
+  test('no university data: the error view; its retry runs the chain', async () => {
+    await holder.srv.control.scenario({
+      path: UNIVERSITY,
+      kind: 'json',
+      body: { code: 0, data: null },
+      times: 1,
+    });
+    await renderHome();
+    await until(() => screen.queryByText('数据加载失败') !== null, 'the error view');
+    expect(screen.getByText('点按即可重试')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('home-error-retry'));
+    await until(() => kinds().length === SORTED.length, 'the modules after the retry');
+  });
+
+  test('no network: the no-network view until a retry finds one', async () => {
+    nodePlatform().connectivity.setKinds([]);
+    await renderHome();
+    await until(() => screen.queryByText('请连接到互联网') !== null, 'the no-network view');
+    nodePlatform().connectivity.setKinds(['wifi']);
+    await settle(200);
+    fireEvent.press(screen.getByTestId('no-network-retry'));
+    await until(() => kinds().length === SORTED.length, 'the modules after the retry');
+  });
+
+  test.each([
+    [
+      'no home page',
+      HomePaths.microPages,
+      { kind: 'json', body: { code: 0, data: [{ id: 7, is_home: false }] } },
+    ],
+    ['micro pages without data', HomePaths.microPages, { kind: 'json', body: { code: 0 } }],
+    ['a failed module list', HomePaths.modules, { kind: 'status500' }],
+  ] as const)(
+    '%s: the cached content stays and the next pull runs the chain',
+    async (_name, path, scenario) => {
+      await saveData(
+        BANNER_LIST_KEY,
+        JSON.stringify([{ data: [{ id: 1, cover: 'c' }] }, { data: [{ id: 2, cover: 'd' }] }]),
+      );
+      await holder.srv.control.scenario({ path, times: 1, ...scenario });
+      await renderHome();
+      await until(() => kinds().length === 2, 'the cached banners');
+      await settle(300);
+      expect(kinds()).toEqual(['TopBannerWidget', 'TopBannerWidget']);
+      expect(sharedMicroPage.id).toBe(path === HomePaths.modules ? '8' : '');
+      await pull();
+      await until(() => kinds().length === SORTED.length, 'the modules after the pull');
+      expect(await gets(UNIVERSITY)).toHaveLength(2);
+    },
+  );
+
+  test('a pull during a running chain does nothing', async () => {
+    await holder.srv.control.scenario({ path: UNIVERSITY, kind: 'timeout', delayMs: 300, times: 1 });
+    await renderHome();
+    await pull();
+    await pull();
+    await until(() => kinds().length === SORTED.length, 'the modules');
+    expect(await gets(UNIVERSITY)).toHaveLength(1);
+  });
+
+  test('a slow reply of an older chain is dropped: nothing shows twice', async () => {
+    await holder.srv.control.scenario({ path: HomePaths.teachers, kind: 'timeout', delayMs: 400, times: 1 });
+    await renderHome();
+    await until(() => kinds().includes('ImageAdListWidget'), 'the first chain');
+    await pull();
+    await until(() => screen.queryAllByTestId('home-module-TeacherList').length > 0, 'the teachers');
+    await settle(500);
+    expect(kinds()).toEqual(SORTED);
+  });
+});
+
+describe('the course slots', () => {
+  const cached = (ids: number[]) =>
+    JSON.stringify(
+      ids
+        .map((id) => ({ module: { id, module_type: 4, order: 20 + id }, goodsBean: { data: [] } }))
+        .concat([{ module: null } as never]),
+    );
+  const courseModule = (id: number, order: number) => ({ id, module_type: 4, order });
+
+  test('3 cached, 1 new: the cached ones beyond the first go when the module list comes', async () => {
+    await saveData(MODULE_VIEW_MODELS_KEY, cached([1, 2, 3]));
+    await holder.srv.control.scenario({
+      path: HomePaths.modules,
+      kind: 'json',
+      body: { code: 0, data: [courseModule(23, 3), { id: 21, module_type: 2, order: 1 }] },
+    });
+    await holder.srv.control.scenario({ path: GOODS_PATH, kind: 'timeout', delayMs: 400 });
+    await renderHome();
+    await until(
+      () => screen.queryAllByTestId('home-module-HotCourseWidget').length === 3,
+      'the cached course views',
+    );
+    await until(() => kinds().includes('TopBannerWidget'), 'the banner of the new list');
+    expect(screen.getAllByTestId('home-module-HotCourseWidget')).toHaveLength(1);
+    expect(screen.getByText(/position 21/)).toBeTruthy();
+    await until(() => screen.queryByText(/position 3 /) !== null, 'the new course module');
+    const stored = JSON.parse(await getData(MODULE_VIEW_MODELS_KEY)) as { module: { id: number } | null }[];
+    expect(stored.map((slot) => slot.module?.id ?? null)).toEqual([23, null]);
+  });
+
+  test('2 cached, 3 new: the cached ones stay until their slots are replaced, the third comes when loaded', async () => {
+    await saveData(MODULE_VIEW_MODELS_KEY, cached([1, 2]));
+    await holder.srv.control.scenario({
+      path: HomePaths.modules,
+      kind: 'json',
+      body: {
+        code: 0,
+        data: [courseModule(23, 3), courseModule(28, 4), { id: 24, module_type: 11, order: 5 }],
+      },
+    });
+    await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'timeout', delayMs: 400, times: 1 });
+    await renderHome();
+    await until(() => screen.queryByText(/position 4 /) !== null, 'the second course module');
+    expect(kinds()).toEqual(['HotCourseWidget', 'HotCourseWidget']);
+    await until(() => screen.queryByText(/position 5 /) !== null, 'the third course module');
+    const stored = JSON.parse(await getData(MODULE_VIEW_MODELS_KEY)) as { module: { id: number } | null }[];
+    expect(stored.map((slot) => slot.module?.id ?? null)).toEqual([23, 28, 24]);
+  });
+});
