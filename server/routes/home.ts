@@ -12,6 +12,9 @@
  *   GET …/pro_recommend_course_classification/info/?module_management=       categories of a module
  *   GET …/pro_recommended_classification_product/info/?module_management= | ?recommended_course_classification=
  *
+ * On a school's own host (fixtures/schools.json) the university information is that school's:
+ * its id and name; elsewhere the fixture's, the customer's own university.
+ *
  * An unknown id answers an empty list; a missing or non-numeric parameter answers 400. Variants
  * (no university data, other micro pages or modules) go through the control API's `json`
  * scenario, delays through `timeout`, failures through `status500`.
@@ -19,6 +22,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
+import type { School } from './account';
 
 const PREFIX = '/mobile-app/svd';
 const MANAGEMENT = `${PREFIX}/c27/api/v1/home_page_management`;
@@ -50,7 +54,16 @@ function idParam(request: FastifyRequest, reply: FastifyReply, name: string): st
 const home: FastifyPluginAsync = async (app) => {
   const fixture = () => app.state.fixture<HomeFixture>('home');
 
-  app.get(`${PREFIX}/edu_admin/get_custom_university_info/`, async () => ok(fixture().university));
+  app.get(`${PREFIX}/edu_admin/get_custom_university_info/`, async (request) => {
+    const host = String(request.headers.host ?? '')
+      .replace(/:\d*$/, '')
+      .toLowerCase();
+    const school = app.state.fixture<School[]>('schools').find((s) => s.domain !== '' && s.domain === host);
+    const university = fixture().university;
+    return ok(
+      school ? { ...university, university_id: school.id, university_name: school.name } : university,
+    );
+  });
   app.get(`${MANAGEMENT}/micro_page/lists/`, async () => ok(fixture().micro_pages));
 
   const byId = (path: string, param: string, table: (f: HomeFixture) => Record<string, unknown[]>) =>
