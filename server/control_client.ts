@@ -6,6 +6,7 @@
 import http from 'node:http';
 
 import type { Envelope } from './lib/envelope';
+import type { MediaBehaviour } from './lib/media_control';
 import type { LoggedRequest, Scenario, ScenarioInput } from './test_api';
 import type { HeartbeatBatch } from './routes/heartbeat';
 
@@ -90,6 +91,17 @@ export interface ControlClient {
   /** Heartbeat batches the server took, oldest first. */
   heartbeats(): Promise<HeartbeatBatch[]>;
   clearHeartbeats(): Promise<void>;
+  /** Generates (or replaces) a file of known content under /media/gen/. */
+  mediaFile(
+    name: string,
+    size: number,
+    seed?: string,
+  ): Promise<{ url: string; sha256: string; etag: string }>;
+  /** Makes the media route misbehave for one file (see server/lib/media_control.ts). */
+  mediaBehaviour(behaviour: MediaBehaviour): Promise<void>;
+  clearMediaBehaviours(): Promise<void>;
+  /** Body bytes sent for a file (its path under /media/) since the reset. */
+  mediaSent(name: string): Promise<number>;
 }
 
 export function controlClient(baseUrl: string): ControlClient {
@@ -137,5 +149,18 @@ export function controlClient(baseUrl: string): ControlClient {
       void (await call('PUT', `/__test/state/${encodeURIComponent(name)}`, value)),
     heartbeats: async () => (await call<HeartbeatBatch[]>('GET', '/__test/heartbeats')).data,
     clearHeartbeats: async () => void (await call('DELETE', '/__test/heartbeats')),
+    mediaFile: async (name, size, seed) =>
+      (
+        await call<{ url: string; sha256: string; etag: string }>(
+          'PUT',
+          `/__test/media/files/${encodeURIComponent(name)}`,
+          { size, seed },
+        )
+      ).data,
+    mediaBehaviour: async (behaviour) => void (await call('POST', '/__test/media/behaviour', behaviour)),
+    clearMediaBehaviours: async () => void (await call('DELETE', '/__test/media/behaviour')),
+    mediaSent: async (name) =>
+      (await call<{ bytes: number }>('GET', `/__test/media/sent?name=${encodeURIComponent(name)}`)).data
+        .bytes,
   };
 }

@@ -26,11 +26,13 @@ export async function startTestServer(
   options: Omit<ServerOptions, 'testMode'> & {
     /** Loopback address to listen on (default 127.0.0.1; 127.0.0.2 for a second, foreign host). */
     host?: string;
+    /** A port of its own (a restart on the port of a closed server); a free one when absent. */
+    port?: number;
   } = {},
 ): Promise<TestServer> {
-  const { host = '127.0.0.1', ...serverOptions } = options;
+  const { host = '127.0.0.1', port = 0, ...serverOptions } = options;
   const app = await buildServer({ logger: false, ...serverOptions, testMode: true });
-  await app.listen({ port: 0, host });
+  await app.listen({ port, host });
   const address = app.server.address();
   if (typeof address !== 'object' || !address) throw new Error('test server has no address');
   const baseUrl = `http://${host}:${address.port}`;

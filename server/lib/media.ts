@@ -9,6 +9,14 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure } from './envelope';
+import type { MediaControl } from './media_control';
+
+/** What the test control makes of one file's answers. */
+export interface MediaHooks {
+  /** The path under /media/. */
+  name: string;
+  control: MediaControl;
+}
 
 export const MEDIA_DIR = path.join(__dirname, '..', 'media');
 
@@ -72,6 +80,7 @@ export async function sendMediaFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: string,
+  hooks?: MediaHooks,
 ): Promise<FastifyReply> {
   let size: number;
   let mtime: Date;
@@ -85,14 +94,17 @@ export async function sendMediaFile(
       .code(404)
       .send(failure(404, `Not Found: ${request.method} ${request.url.split('?')[0]}`, null, 404));
   }
-  const etag = `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+  const etag = hooks?.control.etagOf(hooks.name) ?? `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
+  const behaviour = hooks?.control.take(hooks.name);
   reply
     .header('Accept-Ranges', 'bytes')
     .header('Content-Type', contentTypeOf(file))
     .header('ETag', etag)
     .header('Last-Modified', mtime.toUTCString());
 
-  let range = parseRange(request.headers.range, size);
+  let range =
+    behaviour?.mode === 'full' ? { kind: 'full' as const } : parseRange(request.headers.range, size);
+  if (behaviour?.mode === '416') range = { kind: 'unsatisfiable' };
   // A conditional range for another version of the file gets the whole file.
   const ifRange = request.headers['if-range'];
   if (
@@ -107,14 +119,21 @@ export async function sendMediaFile(
     return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   }
   const head = request.method === 'HEAD';
+  const body = (start: number, end: number) => {
+    const stream = createReadStream(file, { start, end });
+    if (!hooks) return stream;
+    const stage = hooks.control.bodyStage(hooks.name, behaviour, () => request.raw.socket?.destroy());
+    stream.on('error', (error) => stage.destroy(error));
+    return stream.pipe(stage);
+  };
   if (range.kind === 'partial') {
     const length = range.end - range.start + 1;
     reply
       .code(206)
       .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', length);
-    return head ? reply.send() : reply.send(createReadStream(file, { start: range.start, end: range.end }));
+    return head ? reply.send() : reply.send(body(range.start, range.end));
   }
   reply.code(200).header('Content-Length', size);
-  return head ? reply.send() : reply.send(createReadStream(file));
+  return head ? reply.send() : reply.send(body(0, Math.max(0, size - 1)));
 }

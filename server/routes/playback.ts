@@ -5,9 +5,17 @@
  *       { sku_id, score_deadline, content_info: { leaf_type_id } }: the deadline as the outline
  *       gives it (0 for none), the id from the round's `leaf_info` (null when it has none)
  *
+ *   POST /mobile-app/qv/api/v1/lms/service/playurl_pro/ { video_id, leaf_id }
+ *       { playurl: { sources: { quality10: [address], quality20: [] } } }
+ *   GET  /mobile-app/qv/api/v1/lms/service/playurl/<video id>/?appid=10001&leaf_id=
+ *       { sources: { quality10: [address], quality20: [] } }
+ *       The address is the clip of fixtures/media.json with that id, under /media/, with a
+ *       token of its own per answer; an unknown video answers code 404.
+ *
  * An unknown round or unit (or a `sign` of another round) answers code 404.
  */
-import type { FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
@@ -24,7 +32,38 @@ function findLeaf(items: unknown, id: string): Record<string, unknown> | undefin
   return undefined;
 }
 
+interface Clip {
+  id?: string;
+  url: string;
+}
+
+/** The standard-definition address of a video, or undefined for an unknown one. */
+function playSources(request: FastifyRequest, videoId: unknown): Record<string, string[]> | undefined {
+  const clips = request.server.state.fixture<{ clips: Clip[] }>('media').clips;
+  const clip = clips.find((c) => c.id !== undefined && c.id === videoId);
+  if (!clip) return undefined;
+  const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+  return { quality10: [`${origin}${clip.url}?token=${randomBytes(8).toString('hex')}`], quality20: [] };
+}
+
 const playback: FastifyPluginAsync = async (app) => {
+  app.post<{ Body: { video_id?: unknown; leaf_id?: unknown } }>(
+    '/mobile-app/qv/api/v1/lms/service/playurl_pro/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const sources = playSources(request, request.body?.video_id);
+      return sources ? ok({ playurl: { sources } }) : failure(404, '视频不存在');
+    },
+  );
+  app.get<{ Params: { video: string } }>(
+    '/mobile-app/qv/api/v1/lms/service/playurl/:video/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const sources = playSources(request, request.params.video);
+      return sources ? ok({ sources }) : failure(404, '视频不存在');
+    },
+  );
+
   app.get<{ Params: { classroom: string; leaf: string }; Querystring: { sign?: string } }>(
     '/mobile-app/qv/api/v1/lms/learn/leaf_info/:classroom/:leaf/',
     async (request, reply) => {

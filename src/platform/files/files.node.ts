@@ -6,7 +6,9 @@ import { pipeline } from 'node:stream/promises';
 import type { AppendStream, FileInfo, FilesPort } from './index';
 
 function missing(error: unknown): boolean {
-  return (error as NodeJS.ErrnoException).code === 'ENOENT';
+  // A path under a file names nothing either.
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
 }
 
 export class NodeFiles implements FilesPort {

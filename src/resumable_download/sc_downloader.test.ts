@@ -1,0 +1,316 @@
+/**
+ * The range downloader against the local server: each server behaviour, the end state and the
+ * SHA-256 of the finished file.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { startTestServer, type TestServer } from '../../server/testing';
+import { joinPath } from '../platform/files';
+import { nodePlatform } from '../platform/node_platform.testing';
+import { installRangeTransfer, rangeTransfer, type RangeTransferPort } from '../platform/range_transfer';
+import { downloaderSettings, SCDownloader } from './sc_downloader';
+
+let srv: TestServer;
+let videoDir: string;
+const SIZE = 5_000_000;
+let sha: string;
+let etag: string;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  await srv.control.reset();
+  ({ sha256: sha, etag } = await srv.control.mediaFile('big.bin', SIZE, 'one'));
+  videoDir = joinPath(nodePlatform().files.databasesDir(), `pkg${Math.random().toString(36).slice(2)}`);
+  downloaderSettings.idleTimeoutMs = 400;
+  downloaderSettings.connectTimeoutMs = 400;
+});
+
+const files = () => nodePlatform().files;
+const tmp = () => SCDownloader.tempPath();
+const url = () => `${srv.baseUrl}/media/gen/big.bin`;
+
+interface Outcome {
+  end: 'completed' | 'failed' | 'paused' | 'cancelled';
+  error?: unknown;
+  percents: number[];
+}
+
+/** One attempt to its end; `during` may act on the downloader while it runs. */
+async function attempt(
+  target: string,
+  during?: (d: SCDownloader) => Promise<void>,
+  address: string = url(),
+): Promise<Outcome> {
+  const percents: number[] = [];
+  let resolveEnd!: (o: Outcome) => void;
+  const ended = new Promise<Outcome>((resolve) => (resolveEnd = resolve));
+  const d = new SCDownloader(address, target, {
+    started: () => undefined,
+    progress: (p) => percents.push(p),
+    completed: () => resolveEnd({ end: 'completed', percents }),
+    failed: (error) => resolveEnd({ end: 'failed', error, percents }),
+    paused: () => resolveEnd({ end: 'paused', percents }),
+    cancelled: () => resolveEnd({ end: 'cancelled', percents }),
+  });
+  d.start();
+  if (during) await during(d);
+  const outcome = await ended;
+  await d.settled();
+  return outcome;
+}
+
+function shaOf(path: string): string {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+async function parts(): Promise<string[]> {
+  return (await files().list(tmp())).filter((name) => name.startsWith('v.mp4'));
+}
+
+async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('waited in vain');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+async function mediaRequests() {
+  return (await srv.control.requests({ path: '/media/gen/big.bin' })).filter((r) => r.method === 'GET');
+}
+
+const target = () => joinPath(videoDir, 'v.mp4');
+
+describe('against the local server', () => {
+  test('a fresh download: range from 0, the fixed referrer, no cookies, part temp0, the exact file', async () => {
+    const outcome = await attempt(target());
+    expect(outcome.end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+    const [request] = await mediaRequests();
+    expect(request.headers.range).toBe('bytes=0-');
+    expect(request.headers.referer).toBe(downloaderSettings.referer);
+    expect(request.headers.cookie).toBeUndefined();
+    expect(request.headers['if-range']).toBeUndefined();
+    expect(outcome.percents.at(-1)).toBe(100);
+    expect(outcome.percents).not.toContain(0);
+    expect(new Set(outcome.percents).size).toBe(outcome.percents.length);
+    expect(await parts()).toEqual([]);
+  });
+
+  test('a pause at 3,000,000 bytes keeps bak0; the resume asks from there with If-Range', async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'stall', bytes: 3_000_000, times: 1 });
+    downloaderSettings.idleTimeoutMs = 10_000;
+    const first = await attempt(target(), async (d) => {
+      const part = joinPath(tmp(), 'v.mp4temp0');
+      await until(async () => (await files().info(part)).size === 3_000_000);
+      d.pause();
+    });
+    expect(first.end).toBe('paused');
+    await until(async () => (await parts()).includes('v.mp4bak0'));
+    expect((await files().info(joinPath(tmp(), 'v.mp4bak0'))).size).toBe(3_000_000);
+    const second = await attempt(target(), async () => {
+      await until(async () => (await mediaRequests()).length === 2);
+      const [, request] = await mediaRequests();
+      expect(request.headers.range).toBe('bytes=3000000-');
+      expect(request.headers['if-range']).toBe(etag);
+    });
+    expect(second.end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+    expect(await parts()).toEqual([]);
+  });
+
+  const behaviours: [string, () => Promise<void>, (first: Outcome) => void][] = [
+    [
+      'a cut connection keeps its bytes',
+      () => srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 1_234_567, times: 1 }),
+      (first) => expect(first.end).toBe('failed'),
+    ],
+    [
+      'a stalled body times out and keeps its bytes',
+      () => srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'stall', bytes: 2_000_000, times: 1 }),
+      (first) => expect(first.error).toMatchObject({ kind: 'receiveTimeout' }),
+    ],
+  ];
+  test.each(behaviours)('%s: the resume fetches only the rest', async (_name, misbehave, check) => {
+    await misbehave();
+    const first = await attempt(target());
+    check(first);
+    expect(await parts()).toContain('v.mp4bak0');
+    const second = await attempt(target());
+    expect(second.end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+    expect(await srv.control.mediaSent('gen/big.bin')).toBeLessThanOrEqual(SIZE + 1_000_000);
+  });
+
+  test('a 200 to the resume drops the parts and takes the whole file', async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 1_000_000, times: 1 });
+    await attempt(target());
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'full', times: 1 });
+    expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+  });
+
+  test('a new version between attempts (new ETag): the file is the new one, whole', async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 1_000_000, times: 1 });
+    await attempt(target());
+    const replaced = await srv.control.mediaFile('big.bin', SIZE, 'two');
+    expect(replaced.etag).not.toBe(etag);
+    expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(replaced.sha256);
+  });
+
+  test('another total between attempts restarts from 0', async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 1_000_000, times: 1 });
+    await attempt(target());
+    const bigger = await srv.control.mediaFile('big.bin', SIZE + 10, 'one');
+    expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(bigger.sha256);
+  });
+
+  test('416 when the saved parts hold the whole file: they are joined', async () => {
+    const whole = await attempt(target());
+    expect(whole.end).toBe('completed');
+    await files().move(target(), joinPath(tmp(), 'v.mp4bak0'));
+    await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
+    const again = await attempt(target());
+    expect(again.end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+  });
+
+  test('another 416 drops the parts and fails', async () => {
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
+    await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: '416', times: 1 });
+    const outcome = await attempt(target());
+    expect(outcome.end).toBe('failed');
+    expect(await parts()).toEqual([]);
+    expect(await files().exists(target())).toBe(false);
+  });
+
+  test('403: failed, no target', async () => {
+    await srv.control.scenario({ path: '/media/gen/big.bin', kind: 'status500', status: 403 });
+    const outcome = await attempt(target());
+    expect(outcome.error).toMatchObject({ kind: 'badStatus', status: 403 });
+    expect(await files().exists(target())).toBe(false);
+  });
+
+  test('a server restart between attempts: the resume completes', async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 2_500_000, times: 1 });
+    await attempt(target());
+    const port = srv.port;
+    await srv.close();
+    srv = await startTestServer({ port });
+    const again = await attempt(target(), undefined, `http://127.0.0.1:${port}/media/gen/big.bin`);
+    expect(again.end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+  });
+
+  test('a failed rename: failed, and no target', async () => {
+    await files().writeText(videoDir, 'a file where the folder should be');
+    const outcome = await attempt(target());
+    expect(outcome.end).toBe('failed');
+    expect(await files().exists(target())).toBe(false);
+  });
+
+  test('a cancel deletes every part, also with no request running', async () => {
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(10));
+    await files().writeBytes(joinPath(tmp(), 'v.mp4temp1'), new Uint8Array(10));
+    await files().writeBytes(joinPath(tmp(), 'v.mp4x.bak0'), new Uint8Array(10));
+    let cancelled = false;
+    await new SCDownloader(url(), target(), {
+      started: () => undefined,
+      progress: () => undefined,
+      completed: () => undefined,
+      failed: () => undefined,
+      paused: () => undefined,
+      cancelled: () => (cancelled = true),
+    }).cancel();
+    expect(cancelled).toBe(true);
+    expect(await parts()).toEqual(['v.mp4x.bak0']);
+  });
+
+  test('a name that is no plain file name touches nothing in the temp folder', async () => {
+    await files().makeDir(tmp());
+    const before = await files().list(tmp());
+    const outcome = await attempt(joinPath(videoDir, '..'));
+    expect(outcome.end).toBe('failed');
+    expect(await files().list(tmp())).toEqual(before);
+    expect(await mediaRequests()).toEqual([]);
+  });
+
+  test('a seeded run of cuts, pauses and restarts ends with the exact file', async () => {
+    let seed = 29;
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    downloaderSettings.idleTimeoutMs = 300;
+    let done = false;
+    for (let round = 0; round < 25 && !done; round++) {
+      const action = Math.floor(random() * 4);
+      const bytes = 1 + Math.floor(random() * 900_000);
+      if (action === 0)
+        await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes, times: 1 });
+      if (action === 1)
+        await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'stall', bytes, times: 1 });
+      if (action === 3) {
+        const port = srv.port;
+        await srv.close();
+        srv = await startTestServer({ port });
+        await srv.control.mediaFile('big.bin', SIZE, 'one');
+      }
+      const outcome = await attempt(target(), async (d) => {
+        if (action === 2) {
+          await new Promise((resolve) => setTimeout(resolve, Math.floor(random() * 30)));
+          d.pause();
+        }
+      });
+      done = outcome.end === 'completed';
+    }
+    if (!done) expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+  }, 60_000);
+});
+
+describe('progress', () => {
+  test('saved parts of 1,000 and 2,000 bytes, an answer of 7,000, 3,500 received: 65', async () => {
+    const real = rangeTransfer();
+    const fake: RangeTransferPort = {
+      start: (request) => {
+        const head = {
+          status: 206,
+          header: (name: string) =>
+            ({ 'content-range': 'bytes 3000-9999/10000', 'content-length': '7000' })[name],
+        };
+        request.onHead?.(head);
+        request.onProgress?.(3500);
+        return { done: new Promise(() => undefined), cancel: () => undefined };
+      },
+    };
+    installRangeTransfer(fake);
+    try {
+      await files().writeBytes(joinPath(tmp(), 'p.mp4bak0'), new Uint8Array(1000));
+      await files().writeBytes(joinPath(tmp(), 'p.mp4bak1'), new Uint8Array(2000));
+      await files().writeText(
+        joinPath(tmp(), 'p.mp4meta'),
+        JSON.stringify({ total: 10_000, validator: 'x' }),
+      );
+      const percents: number[] = [];
+      const d = new SCDownloader('http://x/p', joinPath(videoDir, 'p.mp4'), {
+        started: () => undefined,
+        progress: (p) => percents.push(p),
+        completed: () => undefined,
+        failed: () => undefined,
+        paused: () => undefined,
+        cancelled: () => undefined,
+      });
+      d.start();
+      await until(async () => percents.length > 0);
+      expect(percents).toEqual([65]);
+    } finally {
+      installRangeTransfer(real);
+    }
+  });
+});
