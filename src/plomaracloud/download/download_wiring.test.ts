@@ -12,6 +12,7 @@ import { AppSpaceMonitor } from '../../app_space_monitor/app_space_monitor';
 
 jest.mock('../core/navigation', () => ({ pushNamed: jest.fn() }));
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const server = usePlatformServer();
 
 beforeEach(async () => {
