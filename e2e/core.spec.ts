@@ -9,7 +9,7 @@ declare global {
 test('the app starts on the four tabs of the main screen', async ({ page, pageErrors }) => {
   await page.goto('/');
   for (const title of ['首页', '学习', '发现', '我的'])
-    await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(title, { exact: true }).filter({ visible: true }).last()).toBeVisible();
   await page.getByText('发现', { exact: true }).last().click();
   await expect(page.getByTestId('page:发现')).toBeVisible();
   expect(await page.title()).toBe('Brenz慕课');

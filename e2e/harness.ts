@@ -23,7 +23,7 @@
  *   test('…', async ({ page, signedIn }) => {
  *     const learner = await signedIn();                       // 13800000001, 李明, 示范学院A
  *     // or: await signedIn({ account: '13800000002', schoolId: 3 });  // 王芳 at 示范学院B
- *     await page.getByText('我的', { exact: true }).first().click();
+ *     await page.getByText('我的', { exact: true }).filter({ visible: true }).last().click();
  *     await expect(page.getByText(learner.name)).toBeVisible();
  *   });
  *

@@ -19,7 +19,7 @@ export async function openLanding(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
   await page.waitForFunction(() => typeof window.__bzCore !== 'undefined');
-  await page.getByText('我的', { exact: true }).first().click();
+  await page.getByText('我的', { exact: true }).filter({ visible: true }).last().click();
   await page.getByText('登录', { exact: true }).click();
   await expect(page.getByTestId('page:/userLogin')).toBeVisible();
 }

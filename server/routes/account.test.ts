@@ -116,6 +116,43 @@ describe('bound schools', () => {
   });
 });
 
+describe('the profile', () => {
+  const PROFILE = '/mobile-app/api/user/profile';
+  const EDIT = '/mobile-app/qv/api/v1/u/user/edit_profile/';
+
+  test.each([
+    ['李明, bound to one school', 1001, {}, '示范学院A'],
+    ['王芳 speaking for her second school', 1002, { 'university-id': '3' }, '示范学院B'],
+    ['王芳 with a school she is not bound to', 1002, { 'university-id': '1' }, '示范学院A'],
+    ['张伟, bound to none', 1003, {}, ''],
+  ])('%s: name, school and number, the masked phone', async (_name, userId, headers, school) => {
+    const { sessionid } = await srv.control.login(userId);
+    const res = await call('GET', PROFILE, undefined, { sessionid, ...headers });
+    expect(res.body.data.basic_profile).toMatchObject({ id: userId, school });
+    expect(res.body.data.account_profile).toEqual({ phone_number: `138****000${userId - 1000}` });
+  });
+
+  test('an edit keeps the avatar for the next profile answer; it needs the session and the CSRF token', async () => {
+    const { sessionid, csrftoken } = await srv.control.login(1001);
+    const avatar = 'http://127.0.0.1/oss/b/k1';
+    expect((await call('POST', EDIT, { avatar })).body.code).toBe(40000);
+    expect((await call('POST', EDIT, { avatar }, { sessionid })).status).toBe(403);
+    expect((await call('POST', EDIT, { avatar: 5 }, { sessionid, 'x-csrftoken': csrftoken })).body.code).toBe(
+      1,
+    );
+    expect((await call('GET', PROFILE, undefined, { sessionid })).body.data.basic_profile.avatar).toBe('');
+    const res = await call('POST', EDIT, { avatar }, { sessionid, 'x-csrftoken': csrftoken });
+    expect(res.body.code).toBe(0);
+    const profile = await call('GET', PROFILE, undefined, { sessionid });
+    expect(profile.body.data.basic_profile).toMatchObject({
+      name: '李明',
+      school: '示范学院A',
+      school_number: '2024001',
+      avatar,
+    });
+  });
+});
+
 describe('registration with an SMS code', () => {
   async function sendCode(phone: string) {
     return call('POST', '/mobile-app/svd/edu_admin/account/register/sms_code', {

@@ -18,7 +18,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { loadRsaKeyPair } from '../lib/rsa_key';
-import { requireSession, setSessionCookies } from '../lib/session';
+import { readCsrfToken, requireSession, setSessionCookies } from '../lib/session';
 
 export interface AccountUser {
   id: number;
@@ -151,6 +151,14 @@ const account: FastifyPluginAsync = async (app) => {
   const accounts = () => app.state.fixture<Accounts>('accounts');
   const schools = () => app.state.fixture<School[]>('schools');
   const userById = (id: string | number) => accounts().users.find((u) => String(u.id) === String(id));
+  const maskedPhone = (phone: string) => phone.replace(/^(\d{3})\d{4}/, '$1****');
+
+  /** The school a request speaks for: its `university-id` when the learner is bound there, else the first bound one. */
+  function boundSchool(request: FastifyRequest, user: AccountUser): School | undefined {
+    const asked = Number(request.headers['university-id']);
+    const id = user.bind_school_ids.includes(asked) ? asked : user.bind_school_ids[0];
+    return schools().find((s) => s.id === id);
+  }
 
   function issueTicket(appid: string): { ticket: string; randstr: string } {
     const ticket = `t03${token(24)}`;
@@ -236,9 +244,32 @@ const account: FastifyPluginAsync = async (app) => {
     const user = userById(session.userId);
     if (!user) return failure(1, '用户不存在');
     return ok({
-      basic_profile: { id: user.id, name: user.name, avatar: user.avatar, nickname: user.name },
-      account_profile: { phone: user.phone.replace(/^(\d{3})\d{4}/, '$1****') },
+      basic_profile: {
+        id: user.id,
+        name: user.name,
+        avatar: user.avatar,
+        nickname: user.name,
+        school: boundSchool(request, user)?.name ?? '',
+        school_number: user.school_number,
+      },
+      account_profile: { phone_number: maskedPhone(user.phone) },
     });
+  });
+
+  // The profile edit: the avatar address is kept, so the next profile answer carries it.
+  app.post('/mobile-app/qv/api/v1/u/user/edit_profile/', async (request, reply) => {
+    const session = requireSession(request, reply);
+    if (!session) return reply;
+    if (readCsrfToken(request) !== session.csrftoken)
+      return reply.code(403).send(failure(403, 'CSRF Failed: CSRF token missing or incorrect.', null, 403));
+    const user = userById(session.userId);
+    if (!user) return failure(1, '用户不存在');
+    const avatar = bodyOf(request).avatar;
+    if (avatar !== undefined) {
+      if (typeof avatar !== 'string') return failure(1, '头像地址无效');
+      user.avatar = avatar;
+    }
+    return ok(null, '修改成功');
   });
 
   app.get('/mobile-app/api/edu/platform', async (request, reply) => {
@@ -269,7 +300,7 @@ const account: FastifyPluginAsync = async (app) => {
     setSessionCookies(reply, session);
     return ok({
       basic_profile: { id: user.id, name: user.name, avatar: user.avatar, nickname: user.name },
-      account_profile: { phone_number: user.phone.replace(/^(\d{3})\d{4}/, '$1****') },
+      account_profile: { phone_number: maskedPhone(user.phone) },
     });
   });
 

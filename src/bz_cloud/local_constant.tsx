@@ -75,7 +75,7 @@ export function CustomerTabHome(): React.ReactElement {
         <Home key="0" net={BaseNet.instance} />,
         <LessonList key="1" net={BaseNet.instance} />,
         <PlaceholderPage key="2" route="发现" />,
-        <UserCenter key="3" />,
+        <UserCenter key="3" net={BaseNet.instance} />,
       ]}
       selectedIcons={[
         icon(59193, selected),

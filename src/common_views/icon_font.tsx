@@ -129,6 +129,19 @@ const shapes: Record<number, Shape> = {
   0xe728: stroke('M4 6 H20 V18 H4 Z M8 10 H16 M8 14 H13', 1.8),
   0xe729: stroke('M3 5 H21 V16 H3 Z M8 20 H16 M12 16 V20', 1.8),
   0xe6e7: stroke('M6 10 A6 6 0 0 1 18 10 V15 L20 17 H4 L6 15 Z M10 20 H14', 1.8),
+  // camera, in the band under the avatar of the "me" tab
+  0xe6fd: (color) => (
+    <>
+      <Path
+        d="M3 8 Q3 6.5 4.5 6.5 H7.5 L9 4.5 H15 L16.5 6.5 H19.5 Q21 6.5 21 8 V18 Q21 19.5 19.5 19.5 H4.5 Q3 19.5 3 18 Z"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={13} r={3.5} stroke={color} strokeWidth={1.8} fill="none" />
+    </>
+  ),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>

@@ -21,6 +21,9 @@ export class JoinLearnEvent {}
 /** The profile changed; the "me" tab reloads it. */
 export class RefreshUserInfo {}
 
+/** The settings page logged the learner out; the "me" tab turns to its signed-out look. */
+export class LogoutNotify {}
+
 /** The account was cancelled from its web page; the settings page logs out. */
 export class QuitLoginEvent {}
 

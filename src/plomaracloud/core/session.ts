@@ -68,6 +68,10 @@ export interface SessionValues {
   pendingSchoolDomain: string | undefined;
   /** Set by the maker edition's server switch: logout then opens the server picker. */
   serverSwitch: boolean | undefined;
+  /** The school number of the last profile answer (memory only; a logout keeps it). */
+  userAccountNo: string;
+  /** The account's phone number of the last profile answer, "" when it had none (memory only; a logout keeps it). */
+  userPhone: string;
 }
 
 const initialValues: SessionValues = {
@@ -89,6 +93,8 @@ const initialValues: SessionValues = {
   pendingSchoolIcon: undefined,
   pendingSchoolDomain: undefined,
   serverSwitch: undefined,
+  userAccountNo: '',
+  userPhone: '',
 };
 
 const values: SessionValues = { ...initialValues };
@@ -512,4 +518,9 @@ export function keepRealIdentity(): void {
 
 export function setServerSwitch(on: boolean): void {
   change({ serverSwitch: on });
+}
+
+/** The school number and phone number of a profile answer, for the account page. */
+export function takeProfileNumbers(userAccountNo: string, userPhone: string): void {
+  change({ userAccountNo, userPhone });
 }
