@@ -5,6 +5,7 @@ import { openServerLink } from './open_link';
 describe('openServerLink', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
+    jest.clearAllMocks();
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
