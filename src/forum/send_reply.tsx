@@ -25,6 +25,8 @@ export interface SendReplyProps {
   hint?: string | null;
   allowImages: boolean;
   maxLength: number;
+  /** Pictures to start with (those of a send whose upload failed). */
+  initialPictures?: UploadPicModel[];
   /** Closes the sheet; the sheet's own close when not given. */
   close?: () => void;
 }
@@ -42,15 +44,16 @@ export function SendReply({
   hint,
   allowImages,
   maxLength,
+  initialPictures,
   close,
 }: SendReplyProps): React.ReactElement {
   const sheetClose = useOverlayClose();
   const closeSheet = close ?? sheetClose ?? (() => {});
   const [text, setText] = useState(() => content.trim().slice(0, maxLength));
   // The list object handed to `onSend` is this one; additions and removals change it in place.
-  const pictures = useRef<UploadPicModel[]>([]).current;
+  const pictures = useRef<UploadPicModel[]>([...(initialPictures ?? [])]).current;
   const [, redraw] = useState(0);
-  const [isActiveSend, setActiveSend] = useState(() => canSend(content, []));
+  const [isActiveSend, setActiveSend] = useState(() => canSend(content, pictures));
   const input = useRef<TextInput>(null);
   const context = useRef({ mounted: true }).current;
   useEffect(() => {

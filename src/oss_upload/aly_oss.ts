@@ -88,6 +88,12 @@ export class InitRequest extends Request {
       Expiration: this.Expiration,
     };
   }
+
+  /** Log form: the credentials and the service address's query never show. */
+  override toString(): string {
+    const url = this.url.split(/[?#]/)[0];
+    return `InitRequest{requestId: ${this.requestId}, endpoint: ${this.endpoint}, url: ${url}, AccessKeyId: ***, AccessKeySecret: ***, SecurityToken: ***, Expiration: ${this.Expiration}}`;
+  }
 }
 
 // ---- results (native → app)

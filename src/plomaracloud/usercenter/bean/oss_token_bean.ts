@@ -7,7 +7,12 @@ export class OssBean extends jsonModel('OssBean', {
   /** When the credentials expire, as the server writes it. */
   Expiration: anyText,
   AccessKeyId: anyText,
-}) {}
+}) {
+  /** Log form: the credentials never show. */
+  override toString(): string {
+    return `OssBean{AccessKeyId: ***, AccessKeySecret: ***, SecurityToken: ***, Expiration: ${this.Expiration ?? 'null'}}`;
+  }
+}
 
 /** Answer of GET "/mobile-app/qv/api/v1/lms/service/upl_t_a/". */
 export class OssTokenBean extends envelopeModel('OssTokenBean', { data: model(OssBean) }) {}

@@ -1,0 +1,191 @@
+/**
+ * The upload of a comment's pictures before the comment is posted: each picture to object
+ * storage with temporary credentials through the upload plug-in (this build), or to the storage
+ * vendor with a form upload and its token. The comment is posted only when every picture has its
+ * public address; any failure says so and hands the text and pictures back to the opener.
+ */
+import { randomUUID } from 'expo-crypto';
+
+import { ToastGravity, ToastUtil } from '../../../../forum/toast_util';
+import type { UploadPicModel } from '../../../../forum/upload_pic_model';
+import {
+  AlyOss,
+  InitRequest,
+  ossSettings,
+  UploadRequest,
+  type StreamSubscription,
+} from '../../../../oss_upload';
+import { onPageServer } from '../../../../platform/page_server';
+import type { BaseNet } from '../../../../plomara_base/plomara_base_net';
+import { AppConstants, urlTokenQiniu } from '../../../core/app_constants';
+import { setLoginBusy } from '../../../core/session';
+import { OssTokenBean } from '../../../usercenter/bean/oss_token_bean';
+import { DataUtil } from '../../../utils/data_util';
+import { LoadingPage } from '../../../utils/loading_page';
+import { UploadImage } from '../model/upload_image_model';
+import { UploadToken } from '../model/upload_token_model';
+
+export const UPLOAD_FAILED_TEXT = '上传失败';
+export const TOKEN_FAILED_TEXT = 'Token获取异常';
+/** The credentials service, relative to the API base. */
+export const OSS_CREDENTIALS_PATH = '/mobile-app/qv/api/v1/lms/service/upl_t_a/';
+
+/** Build settings of the vendor's form upload. */
+export const vendorUploadSettings = {
+  uploadUrl: onPageServer(process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL?.trim() || 'https://upload.qiniup.com'),
+};
+
+/** Test seam: the UUID generator of the object keys. */
+export const uploadIds = { next: (): string => randomUUID() };
+
+export interface UploadEnd {
+  /** Every picture has its `url`. */
+  done: () => void;
+  /** Nothing was posted; the opener keeps the text and pictures for the next try. */
+  failed: () => void;
+}
+
+/** Says that the upload failed: the spinner (if one shows) closes, the request flag clears, a toast. */
+function sayFailed(text: string): void {
+  LoadingPage.getInstance().close();
+  setLoginBusy(false);
+  ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
+}
+
+const filled = (value: string | undefined | null): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/**
+ * One sheet's object-storage uploads: its own plug-in client, subscribed from the start. A send
+ * asks for credentials, sets the plug-in up and uploads every picture under a fresh UUID; results
+ * are matched by request id in any order.
+ */
+export class OssPictureUpload {
+  readonly client = new AlyOss();
+  private subscription: StreamSubscription | null = null;
+
+  constructor(private readonly net: BaseNet) {}
+
+  async send(images: UploadPicModel[], end: UploadEnd): Promise<void> {
+    const outcome = await this.net.send({ method: 'GET', url: OSS_CREDENTIALS_PATH }, OssTokenBean);
+    if (outcome.kind !== 'answer') {
+      sayFailed(UPLOAD_FAILED_TEXT);
+      end.failed();
+      return;
+    }
+    const data = outcome.model.data;
+    const keyId = data?.AccessKeyId;
+    const secret = data?.AccessKeySecret;
+    const securityToken = data?.SecurityToken;
+    const expiration = data?.Expiration;
+    if (!filled(keyId) || !filled(secret) || !filled(securityToken) || !filled(expiration)) {
+      sayFailed(TOKEN_FAILED_TEXT);
+      end.failed();
+      return;
+    }
+    let uploaded = 0;
+    let over = false;
+    const ids = new Set<string>();
+    this.subscription?.cancel();
+    this.subscription = this.client.onUpload.listen((result) => {
+      if (over || !result.requestId || !ids.has(result.requestId)) return;
+      if (!result.success) {
+        over = true;
+        this.subscription?.cancel();
+        sayFailed(UPLOAD_FAILED_TEXT);
+        end.failed();
+        return;
+      }
+      uploaded += 1;
+      for (const picture of images) {
+        if (picture.requestId === result.requestId)
+          picture.url = `${ossSettings.ossPublicBaseUrl}/${result.key ?? ''}`;
+      }
+      if (uploaded === images.length) {
+        over = true;
+        this.subscription?.cancel();
+        end.done();
+      }
+    });
+    const refused = () => {
+      if (over) return;
+      over = true;
+      this.subscription?.cancel();
+      sayFailed(UPLOAD_FAILED_TEXT);
+      end.failed();
+    };
+    void this.client
+      .init(
+        new InitRequest({
+          requestId: uploadIds.next(),
+          AccessKeyId: keyId,
+          AccessKeySecret: secret,
+          SecurityToken: securityToken,
+          Expiration: expiration,
+          endpoint: ossSettings.endpoint,
+          url: `${AppConstants.baseUrl}${OSS_CREDENTIALS_PATH}`,
+        }),
+      )
+      .catch(refused);
+    for (const picture of images) {
+      const id = uploadIds.next();
+      picture.requestId = id;
+      ids.add(id);
+      void this.client.upload(new UploadRequest(id, ossSettings.bucket, id, picture.uri)).catch(refused);
+    }
+  }
+}
+
+/** The form's file part: the picture read from its local address. */
+async function filePart(
+  uri: string,
+  name: string,
+): Promise<Blob | { uri: string; name: string; type: string }> {
+  if (/^(blob|data):/.test(uri) || typeof document !== 'undefined') {
+    const answer = await fetch(uri);
+    return answer.blob();
+  }
+  return { uri, name, type: 'image/jpeg' };
+}
+
+/** Token mode: the vendor's token, then every picture at once as a form; joined before the post. */
+export async function uploadWithToken(net: BaseNet, images: UploadPicModel[], end: UploadEnd): Promise<void> {
+  const outcome = await net.send({ method: 'GET', url: urlTokenQiniu }, UploadToken);
+  if (outcome.kind !== 'answer') console.log(`upload token: ${outcome.text}`);
+  const token = outcome.kind === 'answer' ? outcome.model.data?.token : undefined;
+  if (!filled(token)) {
+    sayFailed(TOKEN_FAILED_TEXT);
+    end.failed();
+    return;
+  }
+  await Promise.all(
+    images.map(async (picture) => {
+      try {
+        const name = DataUtil.getUploadImageKey(picture.uri);
+        const form = new FormData();
+        form.append('token', token);
+        form.append('action', urlTokenQiniu);
+        const part = await filePart(picture.uri, name);
+        // A device file goes as React Native's { uri, name, type } part; a browser file as a Blob.
+        if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('file', part, name);
+        else form.append('file', part as unknown as Blob);
+        const answer = await net.send(
+          { method: 'POST', url: vendorUploadSettings.uploadUrl, data: form },
+          UploadImage,
+        );
+        if (answer.kind === 'answer' && filled(answer.model.key))
+          picture.url = DataUtil.getImageUrl(answer.model.key);
+        else console.log('form upload failed');
+      } catch {
+        console.log('form upload failed');
+      }
+    }),
+  );
+  // A picture without an address is never posted as a broken one.
+  if (images.some((picture) => !filled(picture.url))) {
+    sayFailed(UPLOAD_FAILED_TEXT);
+    end.failed();
+    return;
+  }
+  end.done();
+}
