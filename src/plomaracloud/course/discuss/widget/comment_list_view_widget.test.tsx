@@ -197,7 +197,7 @@ describe('CommentListViewWidget', () => {
     jest.spyOn(OssPictureUpload.prototype, 'send').mockImplementation(async (_images, end) => end.failed());
     const { props } = show();
     fireEvent.press(screen.getByTestId('circle-input'));
-    picker.queue('/tmp/a.jpg');
+    picker.choose('/tmp/a.jpg');
     fireEvent.press(screen.getByTestId('send-reply-picture'));
     await act(async () => {});
     fireEvent.changeText(screen.getByTestId('send-reply-input'), '带图评论');
