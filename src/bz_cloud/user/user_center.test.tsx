@@ -183,6 +183,8 @@ describe('the me tab', () => {
         expect(nav.pushNamed).toHaveBeenLastCalledWith('/userLogin');
         expect(screen.queryByTestId('user-avatar')).toBeNull();
       }
+      // The page ignores the system font size.
+      expect(screen.getByText('设置').props.allowFontScaling).toBe(false);
       nav.pushNamed.mockClear();
       for (const row of ['我的下载', '联系我们', '设置']) fireEvent.press(screen.getByText(row));
       expect(nav.pushNamed.mock.calls).toEqual(

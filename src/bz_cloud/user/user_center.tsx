@@ -255,11 +255,13 @@ export function UserCenter({ net = BaseNet.instance }: { net?: BaseNet }): React
     if (sheet.current?.isOpen) return;
     const handle = showOverlay(
       () => (
-        <PictureSourceSheet
-          onClose={() => closeSheet()}
-          onGallery={() => selectRef.current('gallery')}
-          onCamera={() => selectRef.current('camera')}
-        />
+        <ClearTextScaleWidget>
+          <PictureSourceSheet
+            onClose={() => closeSheet()}
+            onGallery={() => selectRef.current('gallery')}
+            onCamera={() => selectRef.current('camera')}
+          />
+        </ClearTextScaleWidget>
       ),
       {
         modal: true,
@@ -450,12 +452,12 @@ function PictureSourceSheet({
       <View style={styles.sheet} testID="picture-source-sheet">
         <Pressable style={styles.sheetRow} onPress={onGallery} accessibilityRole="button">
           <Image source={assetImage('assets/icon_photo.png')} style={styles.sheetIcon} />
-          <Text style={styles.sheetText}>手机相册</Text>
+          <T style={styles.sheetText}>手机相册</T>
         </Pressable>
         <View style={styles.sheetDivider} />
         <Pressable style={styles.sheetRow} onPress={onCamera} accessibilityRole="button">
           <Image source={assetImage('assets/icon_camera.png')} style={styles.sheetIcon} />
-          <Text style={styles.sheetText}>拍照</Text>
+          <T style={styles.sheetText}>拍照</T>
         </Pressable>
       </View>
     </View>
