@@ -36,6 +36,13 @@ const shapes: Record<number, Shape> = {
       <Path d="M15.5 15.5 L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
     </>
   ),
+  // search of the home tab's search bar
+  59110: (color) => (
+    <>
+      <Circle cx={10.5} cy={10.5} r={6.5} stroke={color} strokeWidth={2} fill="none" />
+      <Path d="M15.5 15.5 L20 20" stroke={color} strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
   // clear text
   59115: (color) => (
     <>

@@ -70,8 +70,11 @@ export class HomeState {
 
   /** The cached content, then the first refresh. */
   async start(): Promise<void> {
-    const banners = await this.cache.readBannerList();
-    const slots = await this.cache.readModuleViewModelsList();
+    // The cache never keeps the refresh from starting.
+    const banners = await this.cache.readBannerList().catch((error: unknown) => (reportError(error), []));
+    const slots = await this.cache
+      .readModuleViewModelsList()
+      .catch((error: unknown) => (reportError(error), []));
     if (this.disposed) return;
     this.update(() => {
       this.bannerBeans = banners;
