@@ -55,6 +55,15 @@ test.describe('a fresh profile', () => {
     await expectInViewport(page, '同意');
     await page.screenshot({ path: 'test-results/home-agreement.png' });
 
+    // A link shows its page above the home tab; closing that page brings the dialog back.
+    await page.getByText('《用户服务协议》', { exact: true }).click();
+    await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+    await expect(page.getByTestId('webview-page')).toBeVisible();
+    await expect.poll(async () => (await page.getByTestId('webview-page').boundingBox())?.x).toBe(0);
+    await page.screenshot({ path: 'test-results/home-agreement-page.png' });
+    await page.goBack();
+    await expect(page.getByText('个人信息保护指引')).toBeVisible();
+
     await page.getByText('同意', { exact: true }).click();
     await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('userProtocol'))).toBe('checked');
@@ -101,6 +110,11 @@ test('a signed-in learner sees the modules; the search bar opens the course sear
   expect(sent.filter((r) => r.method === 'GET').map((r) => r.query)).toContainEqual({ micro_page: '8' });
   await page.getByTestId('home-search').click();
   await expect(page.getByTestId('page:/search')).toBeVisible();
+  await expect.poll(async () => (await page.getByTestId('page:/search').boundingBox())?.x).toBe(0);
   await page.screenshot({ path: 'test-results/home-search.png' });
+  // The browser's back button is the device's back key: it closes the search again.
+  await page.goBack();
+  await expect(page.getByTestId('page:/search')).toHaveCount(0);
+  await expect(page.getByTestId('home-search')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
 import React from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -85,19 +86,9 @@ describe('the agreement gate', () => {
   test('an empty preference puts the dialog up after the first frame while the content loads; 同意 completes the start', async () => {
     await preferences().remove('userProtocol');
     const setNet = jest.spyOn(App.instance, 'setNet').mockResolvedValue();
-    render(
-      <>
-        <Home net={BaseNet.instance} />
-        <OverlayHost />
-      </>,
-    );
-    expect(screen.queryByText('个人信息保护指引')).toBeNull();
-    await settle(0);
-    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+    await renderHome();
     await until(() => kinds().length === SORTED.length, 'the modules under the dialog');
-    fireEvent.press(screen.getByText('《用户服务协议》'));
-    fireEvent.press(screen.getByText('《隐私政策》'));
-    expect(pushes).toEqual(['/webview', '/webview']);
+    expect(screen.getByText('个人信息保护指引')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
     await settle();
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
@@ -106,6 +97,29 @@ describe('the agreement gate', () => {
     expect(App.instance.videoDir).toBeDefined();
     expect(await nodePlatform().files.exists(App.instance.videoDir!)).toBe(true);
     expect(nodePlatform().appExit.exits).toBe(0);
+  });
+
+  test('the dialog comes after the first frame; an agreement link shows its page above the home tab, the dialog is back when it closes', async () => {
+    await preferences().remove('userProtocol');
+    const observer = App.instance.routeObserver;
+    observer.update(['tab-home']);
+    render(
+      <NavigationRouteContext.Provider value={{ key: 'tab-home', name: '/tabHome' }}>
+        <Home net={BaseNet.instance} />
+        <OverlayHost />
+      </NavigationRouteContext.Provider>,
+    );
+    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    await settle(0);
+    for (const link of ['《用户服务协议》', '《隐私政策》']) {
+      fireEvent.press(screen.getByText(link));
+      expect(screen.queryByText('个人信息保护指引')).toBeNull();
+      act(() => observer.update(['tab-home', 'web']));
+      act(() => observer.update(['tab-home']));
+      expect(screen.getByText('个人信息保护指引')).toBeTruthy();
+    }
+    expect(pushes).toEqual(['/webview', '/webview']);
+    expect(await getData('userProtocol')).toBe('');
   });
 
   test('暂不同意 ends the process and stores nothing', async () => {

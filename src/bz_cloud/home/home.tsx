@@ -4,7 +4,8 @@
  * the server answers, and the privacy-agreement gate of the first start.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
+import React, { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,6 +20,7 @@ import { appExit } from '../../platform/app_exit';
 import type { OverlayHandle } from '../../plomara_base/overlay';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App } from '../../plomaracloud/core/app';
 import { S } from '../../plomaracloud/generated/l10n';
 import { showProtocolAlertDialog } from '../../plomaracloud/utils/dialogs';
 import { NoNetworkWidget } from '../../plomaracloud/widget/no_network_widget';
@@ -105,28 +107,46 @@ export function Home({ net = BaseNet.instance }: { net?: BaseNet }): React.React
     return () => state.dispose();
   }, [state]);
 
-  // The agreement gate, once per page, after its first frame; the content loads underneath.
+  // The agreement gate, once per page, after its first frame; the content loads underneath. An
+  // agreement link closes the dialog while its page is shown above the home tab, and the dialog
+  // comes back when that page is closed.
+  const route = useContext(NavigationRouteContext);
+  const routeKey = route?.key;
+  const gate = useRef<{ dialog?: OverlayHandle; awaitingReturn: boolean }>({ awaitingReturn: false });
+  const showGate = useCallback(() => {
+    const texts = S.of();
+    const openLink = (open: () => void) => () => {
+      gate.current.dialog?.close();
+      gate.current.awaitingReturn = true;
+      open();
+    };
+    gate.current.dialog = showProtocolAlertDialog(
+      texts.Protocol_Title,
+      texts.User_Info,
+      texts.User_Disagree,
+      texts.Agree,
+      () => appExit().exit(),
+      () => void protocolOk(() => gate.current.dialog?.close()),
+      texts.Login_wx,
+      openLink(() => openPrivacyPolicy('empty')),
+      openLink(() => openUserAgreement('empty')),
+      0xff3c7cf3,
+    );
+  }, []);
   useEffect(() => {
-    let dialog: OverlayHandle | undefined;
-    const timer = setTimeout(() => {
-      void state.checkNewUser(() => {
-        const texts = S.of();
-        dialog = showProtocolAlertDialog(
-          texts.Protocol_Title,
-          texts.User_Info,
-          texts.User_Disagree,
-          texts.Agree,
-          () => appExit().exit(),
-          () => void protocolOk(() => dialog?.close()),
-          texts.Login_wx,
-          () => openPrivacyPolicy('empty'),
-          () => openUserAgreement('empty'),
-          0xff3c7cf3,
-        );
-      });
-    }, 0);
+    const timer = setTimeout(() => void state.checkNewUser(showGate), 0);
     return () => clearTimeout(timer);
-  }, [state]);
+  }, [state, showGate]);
+  useEffect(() => {
+    if (!routeKey) return undefined;
+    return App.instance.routeObserver.subscribe(routeKey, {
+      didPopNext: () => {
+        if (!gate.current.awaitingReturn) return;
+        gate.current.awaitingReturn = false;
+        showGate();
+      },
+    });
+  }, [routeKey, showGate]);
 
   const refresh = () => void state._refresh();
 
