@@ -282,9 +282,9 @@ describe('web pages through sign-on', () => {
     await holder.srv.control.scenario({ path: LEAF_INFO, ...scenario });
     await util.onItemClick(unit(204, 7), [], params, false, false);
     expect(spinner).toEqual({ shown: 1, closed: 1 });
-    // (the re-login flow shows its own toast)
+    // (the re-login flow shows its own toast and opens the sign-in)
     expect(toasts.filter((t) => t.startsWith('该学习单元'))).toEqual(toast ? [toast] : []);
-    expect(pushed()).toEqual([]);
+    expect(pushed().filter(([name]) => name === '/webview')).toEqual([]);
   });
 
   test('the server refuses what the sample data holds as a bad id (208) the same way', async () => {
