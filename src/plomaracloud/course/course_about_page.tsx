@@ -39,6 +39,8 @@ export interface CourseAboutPageProps extends LessonChapterArgs {
 
 /** Toolbar height; the header counts as collapsed once the body's top is this far up (+ 65). */
 export const TOOLBAR_HEIGHT = 56;
+const SHADOW_STRIP = 10;
+const TAB_BAR = 40;
 
 /** The body's top edge at or above status bar + 121 counts as collapsed. */
 export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
@@ -54,7 +56,6 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const insets = useSafeAreaInsets();
   const statusBar = insets.top;
   const schoolIcon = useSessionValue('schoolIcon');
-  const headerHeight = useRef<number | undefined>(undefined);
   const collapsedRef = useRef(false);
 
   useEffect(() => {
@@ -69,16 +70,15 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     SystemUtil._getInstance().setStatusBarColor(collapsed);
   }, [collapsed]);
 
+  const expandedHeight = statusBar + 220;
   const onScrollOffset = (offset: number) => {
-    // The body sits right under the header and tab bar; its box is measured once.
-    if (headerHeight.current === undefined) return;
-    const next = isCollapsed(headerHeight.current - offset, statusBar);
+    // The body sits right under the header, the score card's shadow strip and the tab bar.
+    const next = isCollapsed(expandedHeight + SHADOW_STRIP + TAB_BAR - offset, statusBar);
     if (next === collapsedRef.current) return;
     collapsedRef.current = next;
     setCollapsed(next);
   };
 
-  const expandedHeight = statusBar + 220;
   const onClickScoreDetail = () =>
     pushNamed('ScorePage', { skuid: args.skuid, score: state.scoreText ?? '', id: args.id, sign: args.sign });
 
@@ -183,13 +183,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   const header = (
     <View>
-      <View
-        style={{ height: expandedHeight }}
-        onLayout={() => {
-          // header + tab bar: the body's top in the list's content
-          headerHeight.current ??= expandedHeight + 50;
-        }}
-      >
+      <View style={{ height: expandedHeight }}>
         <View style={styles.fill}>
           <Svg width="100%" height={expandedHeight}>
             <SvgDefs>
@@ -360,9 +354,9 @@ const styles = StyleSheet.create({
   scoreLabel: { fontSize: 14, color: '#999999' },
   score: { fontSize: 30, color: '#333333', marginHorizontal: 6 },
   scoreLink: { fontSize: 15, fontWeight: '600', color: '#666666' },
-  circle: { height: 10, overflow: 'hidden' },
-  tabBar: { backgroundColor: '#FFFFFF', height: 40, justifyContent: 'center' },
-  tabBarEmpty: { backgroundColor: '#FFFFFF', height: 40 },
+  circle: { height: SHADOW_STRIP, overflow: 'hidden' },
+  tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR, justifyContent: 'center' },
+  tabBarEmpty: { backgroundColor: '#FFFFFF', height: TAB_BAR },
   tabSelected: { fontSize: 16, fontWeight: '600', color: '#333333' },
   tabNormal: { fontSize: 16, fontWeight: '600', color: '#999999' },
   bodyLoading: { minHeight: 300, backgroundColor: '#FFFFFF' },

@@ -1,0 +1,312 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ToastUtil } from '../../forum/toast_util';
+import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { DownloadSelectorUtil } from '../../plomara_download/download';
+import { App } from '../core/app';
+import { platformSettings, resetAppFlagsForTest } from '../core/app_flags';
+import * as navigation from '../core/navigation';
+import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
+import { UpdateDiscussListEvent } from './discuss/discuss_event';
+import { EndPostLessonEvent } from './chapter/chapter_events';
+import { urlChapter, urlChapterIsDownload } from './chapter/chapter_paths';
+import { CourseAboutPage, isCollapsed } from './course_about_page';
+import {
+  CourseAboutState,
+  JOIN_FLAGS,
+  urlClassroomInfo,
+  urlLastLeaf,
+  wholeNumber,
+} from './course_about_state';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+const holder = usePlatformServer();
+const ROUND = {
+  id: '9001',
+  sign: 'course-v1:Demo+2024',
+  courseId: '55',
+  name: '演示课程',
+  startTime: '2024-01-01',
+  endTime: '2100-01-01',
+  status: '1',
+  cover: '',
+  skuid: '77',
+  term: '1',
+};
+const wait = (ms = 30) => new Promise<void>((r) => setTimeout(r, ms));
+const settle = (ms = 30) => act(() => wait(ms));
+let toasts: string[];
+let pushes: [string, unknown][];
+
+beforeEach(async () => {
+  await holder.srv.control.reset();
+  resetAppFlagsForTest();
+  resetAppLifecycleForTest();
+  await signInLearner(holder.srv, 1001);
+  toasts = [];
+  pushes = [];
+  jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  jest
+    .spyOn(navigation, 'pushNamed')
+    .mockImplementation((name: string, args?: unknown) => void pushes.push([name, args]));
+  jest
+    .spyOn(navigation, 'replaceNamed')
+    .mockImplementation((name: string, args?: unknown) => void pushes.push([`replace:${name}`, args]));
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A state whose load cycles are counted, with its join counted too. */
+function loader(args = ROUND) {
+  let changes = 0;
+  const state = new CourseAboutState(args, BaseNet.instance, () => changes++);
+  const join = jest.spyOn(state, 'join');
+  return { state, join, changes: () => changes };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await wait(10);
+  expect(check()).toBe(true);
+}
+
+const joined = (state: CourseAboutState) => () =>
+  JOIN_FLAGS.every((f) => state.flags[f]) && state.flags.score;
+
+describe('one load cycle', () => {
+  test('nine requests; the outline opens at the last unit; teacher, class and score', async () => {
+    const { state } = loader();
+    state.start();
+    await until(joined(state));
+    await wait();
+    const chapter = state.chapters!.find((c) => c.id === 11)!;
+    expect(state.chapters!.map((c) => c.isExpand)).toEqual([true, false]);
+    expect(chapter.section_leaf_list!.find((i) => i.id === 104)!.isSelected).toBe(true);
+    expect([state.teacherName, state.className, state.scoreText]).toEqual([
+      '陈静',
+      '演示课程 2024 春季班',
+      '86.5',
+    ]);
+    expect([state.downloadSwitch, state.forumSwitch, platformSettings.isForum]).toEqual([true, true, true]);
+    const paths = (await holder.srv.control.requests()).map((r) => r.path);
+    for (const path of [
+      urlChapter,
+      urlChapterIsDownload,
+      urlLastLeaf,
+      urlClassroomInfo,
+      '/mobile-app/api/ts/',
+    ])
+      expect(paths).toContain(path);
+    expect(paths.filter((p) => !p.startsWith('/__test')).length).toBe(9);
+    state.dispose();
+  });
+
+  test.each([
+    ['chapter', urlChapter],
+    ['platform', urlChapterIsDownload],
+    ['lastLeaf', urlLastLeaf],
+    ['classInfo', urlClassroomInfo],
+    ['schedule', '/mooc-api/v1/lms/learn/course/schedule/'],
+    ['announcement', '/mobile-app/svd/v/discussion/v2/notices/'],
+    ['serverTime', '/mobile-app/api/ts/'],
+    ['resetList', '/mooc-api/v1/lms/learn/course/reset_leaf'],
+    ['score', '/mobile-app/svd/c27/online_courseware/schedule/score_detail/single/user-score/*'],
+  ])('a failed %s request still ends its flag', async (flag, path) => {
+    await holder.srv.control.scenario({ path, kind: 'status500' });
+    const { state } = loader();
+    state.start();
+    await until(joined(state));
+    expect(state.flags[flag as keyof typeof state.flags]).toBe(true);
+    if (flag === 'chapter') expect(state.chapters).toBeUndefined();
+    if (flag === 'lastLeaf') expect(state.chapters!.every((c) => !c.isExpand)).toBe(true);
+    if (flag === 'classInfo') expect([state.teacherName, state.classEndTime]).toEqual(['', undefined]);
+    if (flag === 'score') expect(state.scoreText).toBeUndefined();
+    state.dispose();
+  });
+
+  test('the join waits for the eight, not for the score; a late score runs it again', async () => {
+    await holder.srv.control.scenario({
+      path: '/mobile-app/svd/c27/online_courseware/schedule/score_detail/single/user-score/*',
+      kind: 'timeout',
+      delayMs: 300,
+    });
+    const { state, join } = loader();
+    state.start();
+    await until(() => JOIN_FLAGS.every((f) => state.flags[f]));
+    await wait();
+    expect(state.chapters![0].isExpand).toBe(true);
+    const before = join.mock.calls.length;
+    await until(() => state.flags.score);
+    await wait();
+    expect(join.mock.calls.length).toBe(before + 1);
+    expect(state.chapters![0].isExpand).toBe(true);
+    state.dispose();
+  });
+
+  test('a score without data reads 0; an absent score leaves it as it was', async () => {
+    const path = '/mobile-app/svd/c27/online_courseware/schedule/score_detail/single/user-score/*';
+    await holder.srv.control.scenario({ path, kind: 'json', body: { code: 0 }, times: 1 });
+    const { state } = loader();
+    await state.postScoreData();
+    expect(state.scoreText).toBe('0');
+    await holder.srv.control.scenario({ path, kind: 'json', body: { code: 0, data: {} }, times: 1 });
+    await state.postScoreData();
+    expect(state.scoreText).toBe('0');
+  });
+
+  test('cached switches show the tabs before the answer; the answer updates switches and cache', async () => {
+    platformSettings.isDownloadVideo = false;
+    platformSettings.isForum = false;
+    await holder.srv.control.scenario({ path: urlChapterIsDownload, kind: 'timeout', delayMs: 200 });
+    const { state } = loader();
+    void state.postPlatSetting();
+    expect([state.platformFlag, state.titles]).toEqual([true, ['公告', '教学大纲']]);
+    await until(() => state.flags.platform);
+    await wait();
+    expect([state.downloadSwitch, state.titles.length, platformSettings.isDownloadVideo]).toEqual([
+      true,
+      3,
+      true,
+    ]);
+  });
+
+  test('resume and a closed page above start new cycles; a late answer of the first is dropped', async () => {
+    await holder.srv.control.scenario({ path: urlLastLeaf, kind: 'timeout', delayMs: 300, times: 1 });
+    const { state } = loader();
+    state.start();
+    await wait(50);
+    // the second cycle's last leaf is chapter 12's learning card
+    const course = await holder.srv.control.getState<{ rounds: { last_leaf: unknown }[] }>('course');
+    course.rounds[0].last_leaf = { chapter_id: 12, section_id: 204, leaf_id: '204' };
+    await holder.srv.control.setState('course', course);
+    emitAppLifecycle('paused');
+    emitAppLifecycle('resumed');
+    await until(joined(state));
+    await wait(400); // the first cycle's last leaf arrives now
+    expect(state.lastLeaf?.data?.chapter_id).toBe(12);
+    expect(state.chapters!.map((c) => c.isExpand)).toEqual([false, true]);
+    state.didPopNext();
+    await until(joined(state));
+    const outlines = await holder.srv.control.requests({ path: urlChapter });
+    expect(outlines.length).toBe(3);
+    state.dispose();
+  });
+
+  test('after dispose no listener runs', async () => {
+    const { state, join } = loader();
+    state.topics = [{ liked: 1 }];
+    state.lastTopicIndex = 0;
+    state.postDiscussList = jest.fn();
+    state.start();
+    await until(joined(state));
+    App.instance.eventBus.fire(new UpdateDiscussListEvent({ isPraise: 1, liked: 2, commented: 3 }));
+    await wait();
+    expect(state.topics[0]).toEqual({ is_praise: 1, liked: 2, commented: 3 });
+    App.instance.eventBus.fire(new UpdateDiscussListEvent());
+    await wait();
+    expect(state.postDiscussList).toHaveBeenCalledTimes(1);
+    state.dispose();
+    const calls = join.mock.calls.length;
+    App.instance.eventBus.fire(new EndPostLessonEvent());
+    App.instance.eventBus.fire(new UpdateDiscussListEvent());
+    emitAppLifecycle('resumed');
+    await wait();
+    expect([join.mock.calls.length, (state.postDiscussList as jest.Mock).mock.calls.length]).toEqual([
+      calls,
+      1,
+    ]);
+  });
+
+  test.each([
+    ['104', 104],
+    ['10.5', 0],
+    ['abc', 0],
+    [undefined, 0],
+  ])('a last leaf id %p counts as %d', (text, n) => expect(wholeNumber(text)).toBe(n));
+});
+
+describe('the page', () => {
+  async function open(args = ROUND) {
+    render(<CourseAboutPage {...args} />);
+    for (let i = 0; i < 60 && screen.queryAllByTestId('unit-row-104').length === 0; i++) await settle(25);
+  }
+
+  test('the outline, tabs and header; the download button on tab 1 only; the score card', async () => {
+    await open();
+    expect(screen.getByText('老师 : 陈静')).toBeTruthy();
+    expect(screen.getByTestId('score-text').props.children).toBe('86.5');
+    expect(screen.getAllByTestId(/^section-tab-/).length).toBe(3);
+    expect(screen.queryAllByTestId('course-download').length).toBe(1);
+    fireEvent.press(screen.getByTestId('section-tab-2'));
+    expect(screen.queryAllByTestId('course-download').length).toBe(0);
+    expect(screen.queryAllByTestId('course-edit').length).toBe(1);
+    fireEvent.press(screen.getByTestId('section-tab-0'));
+    expect(screen.queryAllByTestId('course-download').length).toBe(0);
+    fireEvent.press(screen.getByTestId('section-tab-1'));
+    let shown: unknown;
+    jest.spyOn(DownloadSelectorUtil, 'show').mockImplementation((s) => void (shown = s));
+    fireEvent.press(screen.getByTestId('course-download'));
+    expect(shown).toMatchObject({ classroomId: '9001', skuId: '77', classEndTime: 4102444800000 });
+    (shown as { onEnterDownloading: () => void }).onEnterDownloading();
+    fireEvent.press(screen.getByTestId('score-card'));
+    expect(pushes).toEqual([
+      ['replace:/myDownload', { index: 1 }],
+      ['ScorePage', { skuid: '77', score: '86.5', id: '9001', sign: 'course-v1:Demo+2024' }],
+    ]);
+  });
+
+  test('forum switch off: two tabs; a round not open: "暂无课件" and "暂未开课"', async () => {
+    await holder.srv.control.scenario({
+      path: urlChapterIsDownload,
+      kind: 'json',
+      body: { code: 0, data: { is_download_video: true, is_forum: false } },
+    });
+    render(<CourseAboutPage {...ROUND} status="2" />);
+    for (let i = 0; i < 60 && screen.queryAllByText('暂无课件').length === 0; i++) await settle(25);
+    expect(screen.getAllByTestId(/^section-tab-/).length).toBe(2);
+    fireEvent.press(screen.getByTestId('course-download'));
+    expect(toasts).toEqual(['暂未开课']);
+  });
+
+  test('a tap on a unit notes it as the last position before it opens', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('unit-row-101'));
+    expect(pushes[0][0]).toBe('PlayerDetail');
+    expect(DownloadSelectorUtil.lastLeaf).toMatchObject({
+      data: { chapter_id: 11, section_id: 1101, leaf_id: '101' },
+    });
+  });
+
+  test.each([
+    [121, true],
+    [122, false],
+  ])('the body top at status bar + %d counts as collapsed: %p', (top, collapsed) =>
+    expect(isCollapsed(top, 0)).toBe(collapsed),
+  );
+
+  test('a scroll that puts the body top at +121 pins the bar; one pixel lower does not', async () => {
+    await open();
+    const list = screen.getByTestId('course-scroll');
+      nativeEvent: { layout: { height: 844 } },
+    });
+    // header 220 + tab bar and strip 50 (no status bar in tests): top = 270 - offset
+    const scroll = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 2000 },
+          layoutMeasurement: { height: 844 },
+        },
+      });
+    scroll(148);
+    expect(screen.queryAllByTestId('course-pinned').length).toBe(0);
+    scroll(149);
+    expect(screen.queryAllByTestId('course-pinned').length).toBe(1);
+  });
+});
