@@ -293,8 +293,6 @@ describe('the page', () => {
   test('a scroll that puts the body top at +121 pins the bar; one pixel lower does not', async () => {
     await open();
     const list = screen.getByTestId('course-scroll');
-      nativeEvent: { layout: { height: 844 } },
-    });
     // header 220 + tab bar and strip 50 (no status bar in tests): top = 270 - offset
     const scroll = (y: number) =>
       fireEvent.scroll(list, {
