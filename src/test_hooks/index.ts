@@ -15,6 +15,7 @@
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { currentRouteName, pop, pushChecked } from '../plomaracloud/core/navigation';
+import { closeBenchList, showBenchList } from './bench_list';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
 import { installVideoPortCheck } from './video_player_host';
@@ -26,6 +27,8 @@ export interface TestHooks {
   currentRoute(): string;
   /** Closes the page on top, as the system back does (pages without a back button yet). */
   back(): void;
+  /** Shows (or with 0 closes) a bare list of one-line rows over the app, for list benchmarks. */
+  benchList(count: number): void;
 }
 
 declare global {
@@ -52,6 +55,7 @@ export function installTestHooks(): void {
     open: (name, args) => pushChecked(name, args),
     currentRoute: currentRouteName,
     back: pop,
+    benchList: (count) => (count > 0 ? showBenchList(count) : closeBenchList()),
   };
   globalThis.__platformSelfCheck = createSelfCheck(sqlite());
   globalThis.__bzCore = { get: requestOutcome };

@@ -4,7 +4,7 @@
  * outline, discussion) and the new-topic button. Loading lives in `CourseAboutState`.
  */
 import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -54,6 +54,8 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const [tab, setTab] = useState(1);
   const [collapsed, setCollapsed] = useState(false);
   const insets = useSafeAreaInsets();
+  // The page's scroller needs a bounded height; the stack's card in the browser grows with it.
+  const { height: windowHeight } = useWindowDimensions();
   const statusBar = insets.top;
   const schoolIcon = useSessionValue('schoolIcon');
   const collapsedRef = useRef(false);
@@ -281,7 +283,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   }, [version, tab, chapters]);
 
   return (
-    <View style={styles.page} testID="course-about-page">
+    <View style={[styles.page, { maxHeight: windowHeight }]} testID="course-about-page">
       <RefreshList
         data={[0]}
         renderItem={() => body}
