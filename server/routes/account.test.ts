@@ -100,6 +100,21 @@ describe('bound schools', () => {
     expect(res.body.data.bind_schools.map((s: { domain: string }) => s.domain)).toEqual(domains);
   });
 
+  test("the learner of two schools gets her identity at each; the list's query is in the request log", async () => {
+    const login = await signIn('13800000002', 'Learn2024');
+    const cookie = sessionCookie(login.headers['set-cookie'] as string[]);
+    const res = await call('GET', '/mobile-app/api/edu/platform?is_origin_user=true', undefined, { cookie });
+    const bound = res.body.data.bind_schools as { name: string; icon: string; user_info: unknown }[];
+    expect(bound.map((s) => [s.name, s.icon, s.user_info])).toEqual([
+      ['示范学院A', '', { type: '学生', name: '王芳', user_no: '2024002', department: '计算机学院' }],
+      ['示范学院B', '', { type: '教师', name: '王芳', user_no: 'T2024002' }],
+    ]);
+    // The list of every school carries no identity.
+    expect((res.body.data.schools as { user_info: unknown }[]).every((s) => s.user_info === null)).toBe(true);
+    const [logged] = await srv.control.requests({ path: '/mobile-app/api/edu/platform' });
+    expect(logged.query).toEqual({ is_origin_user: 'true' });
+  });
+
   test('a school host finds the session from the session header alone in a browser call across origins', async () => {
     const login = await signIn('13800000001', 'Learn2024');
     const sessionid = /sessionid=([^;]+)/.exec(sessionCookie(login.headers['set-cookie'] as string[]))![1];

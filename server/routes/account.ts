@@ -30,6 +30,15 @@ export interface AccountUser {
   avatar: string;
   wechat_openid: string;
   bind_school_ids: number[];
+  /** The learner's identity at each bound school, by school id (the identity choice shows them). */
+  school_identities?: Record<string, SchoolIdentity>;
+}
+
+export interface SchoolIdentity {
+  type: string;
+  name: string;
+  user_no: string;
+  department?: string;
 }
 
 export interface WechatIdentity {
@@ -193,15 +202,18 @@ const account: FastifyPluginAsync = async (app) => {
     return session;
   }
 
-  /** A school as the list answers it: its local addresses on the port this server answers on. */
-  function schoolRecord(s: School, port: number) {
+  /**
+   * A school as the list answers it: its local addresses on the port this server answers on and,
+   * in the bound list, the learner's identity there.
+   */
+  function schoolRecord(s: School, port: number, identity?: SchoolIdentity) {
     return {
       ...s,
       icon: onThisPort(s.icon, port),
       bind_url: onThisPort(s.bind_url, port),
       tagIndex: '',
       notifyInfo: false,
-      user_info: null,
+      user_info: identity ?? null,
     };
   }
 
@@ -284,7 +296,7 @@ const account: FastifyPluginAsync = async (app) => {
     const port = request.socket.localPort ?? 0;
     return ok({
       schools: all.map((s) => schoolRecord(s, port)),
-      bind_schools: bound.map((s) => schoolRecord(s, port)),
+      bind_schools: bound.map((s) => schoolRecord(s, port, user.school_identities?.[String(s.id)])),
       // A session opened for another identity (control API data { originUser: false }) is not the origin user's.
       current_is_origin_user: session.data.originUser !== false,
     });

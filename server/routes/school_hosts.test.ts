@@ -81,6 +81,29 @@ describe('the session at a school host', () => {
     expect(JSON.parse(answer.text).code === 0).toBe(signedIn);
   });
 
+  test.each(['school-a.localhost', 'school-b.localhost'])(
+    'the check at %s names the learner only for the session cookie given to that host',
+    async (host) => {
+      const session = await srv.control.login(1002);
+      const check = async (headers: Record<string, string>) =>
+        JSON.parse(
+          (
+            await rawRequest(srv.baseUrl, 'GET', CHECK, undefined, {
+              Host: `${host}:${srv.port}`,
+              ...headers,
+            })
+          ).text,
+        );
+      expect(await check({ Cookie: `sessionid=${session.sessionid}` })).toMatchObject({
+        code: 0,
+        data: { user_id: 1002 },
+      });
+      const refused = await check({ sessionid: session.sessionid });
+      expect(refused.code).not.toBe(0);
+      expect(refused.data?.user_id).toBeUndefined();
+    },
+  );
+
   test("the app's own host still takes the header", async () => {
     const session = await srv.control.login(1001);
     const answer = await rawRequest(srv.baseUrl, 'GET', CHECK, undefined, { sessionid: session.sessionid });

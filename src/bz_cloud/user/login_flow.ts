@@ -22,6 +22,7 @@ import {
 import { pushAndRemoveAll } from '../../plomaracloud/utils/js_call_function';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
+  BindingDataBean,
   BindingUniversityBean,
   type PlatformInfoBean,
 } from '../../plomaracloud/usercenter/bean/binding_university_bean';
@@ -174,7 +175,7 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
   markBound();
   if (schools.length >= 2) {
     leaveSignIn();
-    pushNamed('/universitySelect', { bean: bean.data?.toJson() ?? null, isFirst: true });
+    pushNamed('/universitySelect', { bean: bean.data ?? new BindingDataBean(), isFirst: true });
     return;
   }
   await applySchool(schools[0]);

@@ -37,3 +37,6 @@ export class WIFIChangeEvent {}
 export class ShowLoadingEvent {
   constructor(readonly value?: boolean) {}
 }
+
+/** The learner moved to another school identity from inside the app; the discovery tab reloads. */
+export class FindRefreshEvent {}

@@ -1,6 +1,7 @@
 import { tabConfig } from '../../bz_cloud/local_constant';
 import { argumentsRoutes, checkRoute, loginPage, mergeRoutes, routeNames, routes } from './app_routes';
 import { pushNamed } from './navigation';
+import { BindingDataBean } from '../usercenter/bean/binding_university_bean';
 
 const lesson = {
   id: '1',
@@ -52,7 +53,26 @@ describe('route checks', () => {
       false,
     ],
     ['/webview with a number as the sign-on host', '/webview', { signOnHost: 1 }, false],
-    ['/universitySelect without arguments', '/universitySelect', undefined, true],
+    ['/universitySelect without arguments', '/universitySelect', undefined, false],
+    ['/universitySelect without isFirst', '/universitySelect', { bean: new BindingDataBean() }, false],
+    [
+      '/universitySelect with an empty bean',
+      '/universitySelect',
+      { bean: new BindingDataBean(), isFirst: false },
+      true,
+    ],
+    [
+      '/universitySelect with the bound schools as JSON',
+      '/universitySelect',
+      { bean: { current_is_origin_user: true, bind_schools: [{ id: 2 }] }, isFirst: true },
+      true,
+    ],
+    [
+      '/universitySelect with bound schools that do not read',
+      '/universitySelect',
+      { bean: { bind_schools: [{ id: 2 }] }, isFirst: true },
+      false,
+    ],
     ['/myDownload with an integer', '/myDownload', { index: 1 }, true],
     ['/myDownload with a text', '/myDownload', { index: '1' }, false],
   ])('%s', (_name, route, args, ok) => {

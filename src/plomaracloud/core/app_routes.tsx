@@ -29,7 +29,8 @@ import {
   type SetWXArgs,
 } from '../utils/navigator_utils';
 import { BindingUniversity } from '../usercenter/binding_university';
-import { BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
+import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
+import { UniversitySelectList } from '../usercenter/university_select_list';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage } from '../widget/webview_widget';
@@ -233,8 +234,19 @@ export interface LessonChapterArgs {
 }
 
 export interface UniversitySelectArgs {
-  bean?: object;
-  isFirst?: boolean;
+  /** The bound schools known so far; without a list the page asks for it. */
+  bean: BindingDataBean;
+  /** Opened by a sign-in (the home tabs follow), or from inside the app (the page closes). */
+  isFirst: boolean;
+}
+
+/** The bound schools handed over as the model, or as its JSON (which must read as one). */
+function requiredBindingData(name: string, a: Args): BindingDataBean {
+  const v = a.bean;
+  if (v instanceof BindingDataBean) return v;
+  const json = optionalObject(name, a, 'bean');
+  if (json === undefined) throw typeError(name, 'bean', 'a record', v);
+  return BindingDataBean.fromJson(json);
 }
 
 export interface MyDownloadArgs {
@@ -300,11 +312,11 @@ export const argumentsRoutes = {
     read: (args) => {
       const a = argsOf('/universitySelect', args);
       return {
-        bean: optionalObject('/universitySelect', a, 'bean'),
-        isFirst: optionalArg('/universitySelect', a, 'isFirst', 'boolean'),
+        bean: requiredBindingData('/universitySelect', a),
+        isFirst: requiredArg('/universitySelect', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <PlaceholderPage route="/universitySelect" args={args} />,
+    build: (args) => <UniversitySelectList net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/myDownload': argumentsRoute<MyDownloadArgs>({
     read: (args) => {

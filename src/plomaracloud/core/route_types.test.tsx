@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { buildRoute, navigatorPages, routeNames, screenOptions } from './app_routes';
 import { pushAndRemoveAll } from '../utils/js_call_function';
 import { pushChecked, pushNamed, replaceNamed } from './navigation';
+import { BindingDataBean } from '../usercenter/bean/binding_university_bean';
 
 /**
  * Never run: the type-check (`tsc`) reads these lines. Each `@ts-expect-error` line must fail to
@@ -13,7 +14,7 @@ export function typeChecks(): void {
   pushNamed('/tabHome');
   pushNamed('/userLogin', { isShowServerData: true });
   pushNamed('/webview', { url: 'https://x.cn', title: null, isCheckUser: false });
-  pushNamed('/universitySelect');
+  pushNamed('/universitySelect', { bean: new BindingDataBean(), isFirst: false });
   pushNamed('/myDownload', { index: 1 });
   replaceNamed('ScorePage', { skuid: '1', score: '90', id: '2', sign: 's' });
   pushAndRemoveAll('/bindingPlatform', { isFirst: true });
@@ -28,6 +29,8 @@ export function typeChecks(): void {
   pushNamed('/myDownload', { index: '1' });
   // @ts-expect-error isFirst is required
   replaceNamed('/bindingPlatform', { bean: {} });
+  // @ts-expect-error the identity choice needs its bean and isFirst
+  pushNamed('/universitySelect', { isFirst: true });
   // @ts-expect-error a page opened with values needs them
   pushNamed('AnnounceDetail');
   // @ts-expect-error a key the page does not take
