@@ -11,6 +11,7 @@
  * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
  * - `__bzCore.get(path)` sends one request through the app's HTTP client.
  * - `__videoPortCheck` opens a player host page over the video port (and a player controller).
+ * - `__forumKitCheck` opens a host page of the forum views (a topic item, the comment section).
  */
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
@@ -18,6 +19,7 @@ import { currentRouteName, pop, pushChecked } from '../plomaracloud/core/navigat
 import { closeBenchList, showBenchList } from './bench_list';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
+import { installForumKitCheck } from './forum_kit_host';
 import { installVideoPortCheck } from './video_player_host';
 
 export interface TestHooks {
@@ -61,4 +63,5 @@ export function installTestHooks(): void {
   globalThis.__bzCore = { get: requestOutcome };
   installUploadTestHook();
   installVideoPortCheck();
+  installForumKitCheck();
 }
