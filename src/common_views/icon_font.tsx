@@ -23,6 +23,20 @@ const stroke = (d: string, width = 2): Shape =>
   };
 
 const shapes: Record<number, Shape> = {
+  // forum: like (outline and filled), comment, picture, more
+  59404: stroke('M12 20 L4.5 12.5 A4.5 4.5 0 0 1 12 6.5 A4.5 4.5 0 0 1 19.5 12.5 Z', 1.8),
+  59405: (color) => (
+    <Path d="M12 20 L4.5 12.5 A4.5 4.5 0 0 1 12 6.5 A4.5 4.5 0 0 1 19.5 12.5 Z" fill={color} />
+  ),
+  59406: stroke('M4 5 H20 V16 H10 L6 19.5 V16 H4 Z', 1.8),
+  59407: stroke('M3.5 5 H20.5 V19 H3.5 Z M3.5 16 L9 11 L13 15 L16 12.5 L20.5 16.5 M15.5 8.5 H15.6', 1.8),
+  59408: (color) => (
+    <>
+      <Circle cx={5} cy={12} r={1.8} fill={color} />
+      <Circle cx={12} cy={12} r={1.8} fill={color} />
+      <Circle cx={19} cy={12} r={1.8} fill={color} />
+    </>
+  ),
   // back arrow
   59121: stroke('M15 4 L7 12 L15 20'),
   // back arrow of the image viewers
@@ -192,6 +206,16 @@ export function IconGlyph({
       {shape(color)}
     </Svg>
   );
+}
+
+// forum: attachment types (a page with a folded corner) and the attachment mark
+const page = stroke('M6 3 H14 L19 8 V21 H6 Z M14 3 V8 H19', 1.6);
+for (const code of [
+  0xe716, 0xe792, 0xe725, 0xe6cc, 0xe6bc, 0xe712, 0xe6c3, 0xe6c2, 0xe6c8, 0xe6c1, 0xe6cd, 0xe6cb, 0xe6c9,
+  0xe6c0, 0xe6bf, 0xe6be, 0xe6bd, 0xe6b9, 0xe6b8, 0xe6b7, 0xe6b6, 0xe6b3, 0xe6b4, 0xe6af, 0xe6ca, 0xe727,
+  0xe6e2,
+]) {
+  shapes[code] ??= page;
 }
 
 /** Whether the glyph has a drawn shape. */

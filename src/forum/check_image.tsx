@@ -60,7 +60,17 @@ export interface CheckImageProps {
 }
 
 /** One page: the picture fitted with 5 around it; pinch zoom rests in 0.9…3.0, follows to 0.7…3.5. */
-function ZoomPage({ url, width, close }: { url: string; width: number; close: () => void }) {
+function ZoomPage({
+  url,
+  width,
+  height,
+  close,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  close: () => void;
+}) {
   const [loading, setLoading] = useState(true);
   const scale = useRef(new Animated.Value(1)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
@@ -100,7 +110,7 @@ function ZoomPage({ url, width, close }: { url: string; width: number; close: ()
   }, [scale, pan]);
   const headers = forumImageSettings.referer ? { Referer: forumImageSettings.referer } : undefined;
   return (
-    <Pressable style={[styles.page, { width }]} onPress={close} testID="check-image-page">
+    <Pressable style={[styles.page, { width, height }]} onPress={close} testID="check-image-page">
       <GestureDetector gesture={gesture}>
         <Animated.View
           style={[styles.fill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
@@ -128,7 +138,7 @@ function ZoomPage({ url, width, close }: { url: string; width: number; close: ()
 
 /** The full-screen viewer: grows in over 250 ms, pages through the pictures, shows "i / n". */
 export function CheckImage({ images, index, close }: CheckImageProps): React.ReactElement {
-  const width = Dimensions.get('window').width;
+  const { width, height } = Dimensions.get('window');
   const [pictures] = useState(() => {
     const screen = physicalScreen();
     return images.map((url) => screenImageUrl(url, screen));
@@ -166,7 +176,7 @@ export function CheckImage({ images, index, close }: CheckImageProps): React.Rea
           keyExtractor={(url, i) => `${url}${i}`}
           onMomentumScrollEnd={onScrollEnd}
           onScrollEndDrag={onScrollEnd}
-          renderItem={({ item }) => <ZoomPage url={item} width={width} close={close} />}
+          renderItem={({ item }) => <ZoomPage url={item} width={width} height={height} close={close} />}
           testID="check-image-pager"
         />
       </Animated.View>
@@ -206,7 +216,7 @@ export function goCheckImagePage(index: number, images: string[]): OverlayHandle
 const styles = StyleSheet.create({
   viewer: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000' },
   fill: { flex: 1 },
-  page: { height: '100%', padding: 5 },
+  page: { padding: 5 },
   loading: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { width: 100, height: 100 },
   bar: {
