@@ -16,6 +16,8 @@ import { installHttp } from './http';
 import { createHttp } from './http/http';
 import { installImagePicker } from './image_picker';
 import { createImagePicker } from './image_picker/image_picker';
+import { installKeepAwake } from './keep_awake';
+import { createKeepAwake } from './keep_awake/keep_awake';
 import { installOrientation } from './orientation';
 import { createOrientation } from './orientation/orientation';
 import { installPermissions } from './permissions';
@@ -30,6 +32,8 @@ import { installSqlite, type SqlitePort } from './sqlite';
 import { createSqlite } from './sqlite/sqlite';
 import { installStorageSize } from './storage_size';
 import { createStorageSize } from './storage_size/storage_size';
+import { installSystemBars } from './system_bars';
+import { createSystemBars } from './system_bars/system_bars';
 import { installVideo } from './video';
 import { createVideo } from './video/video';
 import { installVolume } from './volume';
@@ -58,5 +62,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installRangeTransfer(createRangeTransfer());
   installStorageSize(createStorageSize());
   installAppExit(createAppExit());
+  installKeepAwake(createKeepAwake());
+  installSystemBars(createSystemBars());
   return { sqlite };
 }

@@ -23,6 +23,8 @@ import { createNodeHttp } from './http/http.node';
 import { installImagePicker } from './image_picker';
 import type { FakeImagePicker } from './image_picker/fake_image_picker';
 import { createNodeImagePicker } from './image_picker/image_picker.node';
+import { installKeepAwake } from './keep_awake';
+import { createNodeKeepAwake, type RecordedKeepAwake } from './keep_awake/keep_awake.node';
 import { installOrientation } from './orientation';
 import { createNodeOrientation, type ScriptedOrientation } from './orientation/orientation.node';
 import { installPermissions } from './permissions';
@@ -39,6 +41,8 @@ import { installSqlite } from './sqlite';
 import { createNodeSqlite } from './sqlite/better_sqlite_driver.node';
 import type { DriverSqlitePort } from './sqlite/database';
 import { installStorageSize, SetStorageSize } from './storage_size';
+import { installSystemBars } from './system_bars';
+import { createNodeSystemBars, type RecordedSystemBars } from './system_bars/system_bars.node';
 import { installVideo } from './video';
 import type { FakeVideo } from './video/fake_video';
 import { createNodeVideo } from './video/video.node';
@@ -79,6 +83,8 @@ export interface NodePlatform {
   /** Free storage the app sees (null too). */
   readonly storage: SetStorageSize;
   readonly appExit: RecordedAppExit;
+  readonly keepAwake: RecordedKeepAwake;
+  readonly systemBars: RecordedSystemBars;
 }
 
 interface Installed {
@@ -112,6 +118,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     imagePicker: createNodeImagePicker(),
     storage: new SetStorageSize(),
     appExit: createNodeAppExit(),
+    keepAwake: createNodeKeepAwake(),
+    systemBars: createNodeSystemBars(),
   };
   installPreferences(platform.preferences);
   installSecrets(platform.secrets);
@@ -130,6 +138,8 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installRangeTransfer(createNodeRangeTransfer(() => platform.files));
   installStorageSize(platform.storage);
   installAppExit(platform.appExit);
+  installKeepAwake(platform.keepAwake);
+  installSystemBars(platform.systemBars);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;
   return platform;

@@ -1,6 +1,6 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import type { DeviceOrientation, OrientationPort } from './index';
+import type { DeviceOrientation, OrientationPort, PreferredOrientation } from './index';
 
 function named(value: ScreenOrientation.Orientation): DeviceOrientation {
   switch (value) {
@@ -17,6 +17,12 @@ function named(value: ScreenOrientation.Orientation): DeviceOrientation {
   }
 }
 
+const LOCKS: Record<PreferredOrientation, ScreenOrientation.OrientationLock> = {
+  portraitUp: ScreenOrientation.OrientationLock.PORTRAIT_UP,
+  landscapeLeft: ScreenOrientation.OrientationLock.LANDSCAPE_LEFT,
+  landscapeRight: ScreenOrientation.OrientationLock.LANDSCAPE_RIGHT,
+};
+
 export function createOrientation() {
   return {
     subscribe: (listener) => {
@@ -24,6 +30,9 @@ export function createOrientation() {
         listener(named(event.orientationInfo.orientation)),
       );
       return () => subscription.remove();
+    },
+    setPreferred: async (wish: PreferredOrientation) => {
+      await ScreenOrientation.lockAsync(LOCKS[wish]);
     },
   } satisfies OrientationPort;
 }

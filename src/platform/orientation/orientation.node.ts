@@ -1,8 +1,13 @@
-import type { DeviceOrientation, OrientationPort } from './index';
+import type { DeviceOrientation, OrientationPort, PreferredOrientation } from './index';
 
-/** Orientation changes for tests: `turn` tells the subscribers. */
+/** Orientation changes for tests: `turn` tells the subscribers; `requests` records the wishes. */
 export class ScriptedOrientation implements OrientationPort {
   private readonly listeners = new Set<(orientation: DeviceOrientation) => void>();
+  readonly requests: PreferredOrientation[] = [];
+
+  async setPreferred(orientation: PreferredOrientation): Promise<void> {
+    this.requests.push(orientation);
+  }
 
   subscribe(listener: (orientation: DeviceOrientation) => void): () => void {
     this.listeners.add(listener);

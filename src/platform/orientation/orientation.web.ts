@@ -4,5 +4,6 @@ import type { OrientationPort } from './index';
 export function createOrientation() {
   return {
     subscribe: () => () => undefined,
+    setPreferred: async () => undefined,
   } satisfies OrientationPort;
 }

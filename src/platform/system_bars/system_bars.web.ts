@@ -1,0 +1,6 @@
+import type { SystemBarsPort } from './index';
+
+/** A browser page has no system bars. */
+export function createSystemBars() {
+  return { hideAll: async () => undefined, showAll: async () => undefined } satisfies SystemBarsPort;
+}
