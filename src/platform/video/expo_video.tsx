@@ -4,7 +4,8 @@
  * server from the device.
  */
 import { createVideoPlayer, VideoView, type VideoPlayer, type VideoSource as ExpoSource } from 'expo-video';
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { fileUri } from '../files';
 import {
@@ -75,14 +76,53 @@ export class ExpoInnerPlayer implements InnerPlayer {
           duration: ms(player.duration) || this.current.duration,
         }),
       ),
-      player.addListener('playToEnd', () =>
-        this.update({ position: this.current.duration, isPlaying: false }),
-      ),
+      player.addListener('playToEnd', () => {
+        this.wanted = false;
+        this.update({ position: this.current.duration, isPlaying: false });
+      }),
     );
   }
 
   get source(): VideoSource {
     return this.options.source;
+  }
+
+  private pictures = 0;
+  private parked: { position: number } | undefined;
+  /** Playback was asked for (and not paused since) through this player. */
+  private wanted = false;
+
+  /**
+   * A picture of this player is drawn. In the browser the video element is the player: a picture
+   * that moves to another place (the full-screen page) gets a new element, which takes up the
+   * position of the last one when none was left in between.
+   */
+  pictureMounted(): void {
+    this.pictures += 1;
+    const parked = this.parked;
+    this.parked = undefined;
+    if (!parked || this.disposed || Platform.OS !== 'web') return;
+    setTimeout(() => {
+      if (this.disposed) return;
+      this.expoPlayer.currentTime = parked.position / 1000;
+      if (this.wanted) this.expoPlayer.play();
+    }, 0);
+  }
+
+  /**
+   * A picture has gone. A removed element that was playing reports a pause, which the browser's
+   * player hands on to every other element; playback that was asked for goes on.
+   */
+  pictureUnmounted(): void {
+    this.pictures = Math.max(0, this.pictures - 1);
+    if (this.pictures === 0 && this.current.isInitialized) this.parked = { position: this.current.position };
+    if (Platform.OS !== 'web') return;
+    for (const delay of [50, 300]) {
+      setTimeout(() => {
+        if (!this.disposed && this.wanted && this.pictures > 0 && !this.expoPlayer.playing)
+          this.expoPlayer.play();
+      }, delay);
+    }
   }
 
   get value(): VideoValue {
@@ -125,11 +165,15 @@ export class ExpoInnerPlayer implements InnerPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.disposed) this.expoPlayer.play();
+    if (this.disposed) return;
+    this.wanted = true;
+    this.expoPlayer.play();
   }
 
   async pause(): Promise<void> {
-    if (!this.disposed) this.expoPlayer.pause();
+    if (this.disposed) return;
+    this.wanted = false;
+    this.expoPlayer.pause();
   }
 
   async seekTo(positionMs: number): Promise<void> {
@@ -165,6 +209,11 @@ export class ExpoInnerPlayer implements InnerPlayer {
 }
 
 function ExpoPicture({ player, style, testID }: VideoPictureProps): React.ReactElement | null {
+  useEffect(() => {
+    if (!(player instanceof ExpoInnerPlayer)) return undefined;
+    player.pictureMounted();
+    return () => player.pictureUnmounted();
+  }, [player]);
   if (!(player instanceof ExpoInnerPlayer)) return null;
   return (
     <VideoView
