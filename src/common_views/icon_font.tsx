@@ -3,8 +3,8 @@ import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 /**
- * Glyphs of the app's icon fonts ("iconfont" and the forum's "baseForumIconfont"), drawn as
- * vector shapes so they need no font file.
+ * Glyphs of the app's icon fonts ("iconfont", the forum's "baseForumIconfont" and the video
+ * player's "player"), drawn as vector shapes so they need no font file.
  */
 type Shape = (color: string) => React.ReactNode;
 
@@ -177,11 +177,103 @@ const shapes: Record<number, Shape> = {
   ),
 };
 
+const playFill = (d: string): Shape =>
+  function FillShape(color) {
+    return <Path d={d} fill={color} />;
+  };
+
+const speaker = 'M3 9 H7 L12 5 V19 L7 15 H3 Z';
+
+/** The video player's font: its code points overlap the app's, so it is a family of its own. */
+const playerShapes: Record<number, Shape> = {
+  // play and pause of the bar, next
+  0xe6dc: playFill('M7 4.5 L19.5 12 L7 19.5 Z'),
+  0xe6d5: playFill('M6.5 4.5 H10 V19.5 H6.5 Z M14 4.5 H17.5 V19.5 H14 Z'),
+  0xe6d8: playFill('M5 4.5 L15 12 L5 19.5 Z M16.5 4.5 H19.5 V19.5 H16.5 Z'),
+  // enter and leave full screen
+  0xe6da: stroke('M4 9 V4 H9 M15 4 H20 V9 M20 15 V20 H15 M9 20 H4 V15'),
+  0xe6dd: stroke('M9 4 V9 H4 M20 9 H15 V4 M15 20 V15 H20 M4 15 H9 V20'),
+  // settings of the portrait bar
+  0xe6d9: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={2} fill="none" />
+      <Path
+        d="M12 2.5 V5.5 M12 18.5 V21.5 M2.5 12 H5.5 M18.5 12 H21.5 M5.3 5.3 L7.4 7.4 M16.6 16.6 L18.7 18.7 M5.3 18.7 L7.4 16.6 M16.6 7.4 L18.7 5.3"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  // close of the settings panel, menu
+  0xe6f5: stroke('M5 5 L19 19 M19 5 L5 19'),
+  0xe712: stroke('M5 6 H19 M5 12 H19 M5 18 H19'),
+  // lock while locked and while unlocked
+  0xe6d6: stroke('M6 11 H18 V20 H6 Z M8.5 11 V8 A3.5 3.5 0 0 1 15.5 8 V11', 1.6),
+  0xe6de: stroke('M6 11 H18 V20 H6 Z M8.5 11 V8 A3.5 3.5 0 0 1 15.3 6.8', 1.6),
+  // centre play of a live stream, play of the mobile-data gate
+  0xe61e: playFill('M8 5 L19 12 L8 19 Z'),
+  0xe6b3: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} stroke={color} strokeWidth={1.5} fill="none" />
+      <Path d="M10 8 L16 12 L10 16 Z" fill={color} />
+    </>
+  ),
+  // volume: mute, low, high
+  0xe7d5: (color) => (
+    <>
+      <Path d={speaker} fill={color} />
+      <Path d="M15 9 L21 15 M21 9 L15 15" stroke={color} strokeWidth={1.8} strokeLinecap="round" />
+    </>
+  ),
+  0xe7d3: (color) => (
+    <>
+      <Path d={speaker} fill={color} />
+      <Path d="M15 9 A4 4 0 0 1 15 15" stroke={color} strokeWidth={1.8} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  0xe7d4: (color) => (
+    <>
+      <Path d={speaker} fill={color} />
+      <Path
+        d="M15 9 A4 4 0 0 1 15 15 M17.5 6 A8 8 0 0 1 17.5 18"
+        stroke={color}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  // brightness: low, high
+  0xe7d6: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={4} fill={color} />
+      <Path
+        d="M12 4 V6 M12 18 V20 M4 12 H6 M18 12 H20"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  0xe7d7: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={4.5} fill={color} />
+      <Path
+        d="M12 2 V5 M12 19 V22 M2 12 H5 M19 12 H22 M4.9 4.9 L7 7 M17 17 L19.1 19.1 M4.9 19.1 L7 17 M17 7 L19.1 4.9"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+};
+
 export interface IconGlyphProps {
   codePoint: number;
   size?: number;
   color?: string;
-  fontFamily?: 'iconfont' | 'baseForumIconfont' | 'iconfont_forum';
+  fontFamily?: 'iconfont' | 'baseForumIconfont' | 'iconfont_forum' | 'player';
 }
 
 export function IconGlyph({
@@ -190,7 +282,7 @@ export function IconGlyph({
   color = '#333333',
   fontFamily = 'iconfont',
 }: IconGlyphProps): React.ReactElement {
-  const shape = shapes[codePoint];
+  const shape = (fontFamily === 'player' ? playerShapes : shapes)[codePoint];
   if (!shape) {
     // No font file is bundled: a glyph without a shape keeps its space and draws nothing.
     return (
@@ -219,6 +311,6 @@ for (const code of [
 }
 
 /** Whether the glyph has a drawn shape. */
-export function hasGlyph(codePoint: number): boolean {
-  return codePoint in shapes;
+export function hasGlyph(codePoint: number, fontFamily: IconGlyphProps['fontFamily'] = 'iconfont'): boolean {
+  return codePoint in (fontFamily === 'player' ? playerShapes : shapes);
 }

@@ -49,3 +49,44 @@ export {
   VideoState,
   type SubtitleType,
 } from './player_types';
+export {
+  InternalPlayer,
+  OnlyOnePointerRecognizer,
+  watermarkColumnCount,
+  watermarkRowCount,
+  type InternalPlayerProps,
+} from './internal_player';
+export {
+  argb,
+  BrightnessIndicator,
+  brightnessGlyph,
+  CenterPlayPauseWidget,
+  FloatingAnimation,
+  LiveModeBottomBar,
+  OneRowTipWidget,
+  PlayerIcon,
+  PlayerTextButton,
+  VolumeIndicator,
+  volumeGlyph,
+  Watermark,
+} from './player_widgets';
+export {
+  CupertinoVideoProgressBar,
+  IndicatorProgressBar,
+  QVProgressColors,
+  seekBarGeometry,
+} from './progress_bar';
+export {
+  fullScreenBox,
+  PLAYER_FULL_SCREEN_ROUTE,
+  PlayerContainer,
+  QVPlayer,
+  type PlayerFullScreenArgs,
+} from './qv_player';
+export {
+  QVPlayerSettingItem,
+  QVPlayerSettingLabel,
+  QVPlayerSettingWidget,
+  SideSettingButton,
+  SideSettingPanel,
+} from './setting_panels';

@@ -305,6 +305,11 @@ export class QVPlayerController {
     return this._videoAssets[this._current]?.videoId ?? '';
   }
 
+  /** A load or playing error is shown in place of the picture. */
+  get errorOccur(): boolean {
+    return this._errorOccur;
+  }
+
   checkDisposed(): boolean {
     return this.disposed;
   }

@@ -13,6 +13,7 @@ import React from 'react';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
+import { PlayerContainer, type PlayerFullScreenArgs } from '../../player';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import {
   navigatorPageOptions,
@@ -403,10 +404,6 @@ export interface ImageCropPageArgs {
   /** Receives the path of the cropped file. */
   onResult: (path: string) => void;
 }
-export interface PlayerFullScreenArgs {
-  /** The media controller of the player view that went full screen. */
-  controller: unknown;
-}
 export interface LocalCoursePageArgs {
   course: unknown;
   database?: unknown;
@@ -471,7 +468,10 @@ export const navigatorPages = {
   ),
   CameraPage: widgetPage<undefined>('CameraPage', standardRouteOptions),
   ImageCropPage: widgetPage<ImageCropPageArgs>('ImageCropPage', standardRouteOptions),
-  PlayerFullScreen: widgetPage<PlayerFullScreenArgs>('PlayerFullScreen', noTransitionOptions),
+  PlayerFullScreen: {
+    options: noTransitionOptions,
+    build: (args: PlayerFullScreenArgs) => <PlayerContainer {...args} />,
+  },
   LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
   NoticePage: widgetPage<NoticePageArgs>('NoticePage', standardRouteOptions),
   OrderPayPage: widgetPage<OrderPayPageArgs>('OrderPayPage', standardRouteOptions),

@@ -1,0 +1,295 @@
+import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { nodePlatform } from '../platform/node_platform.testing';
+import { P } from './generated/l10n';
+import { InternalPlayer, OnlyOnePointerRecognizer } from './internal_player';
+import type { QVPlayerController } from './player_controller';
+import { asset, flush, lastPlayer, makeController, playerTestBed } from './player_controller.testing';
+import { QVPlayerSetting } from './player_setting';
+import { QVPlayerErrorType } from './player_types';
+import { Fingers, layout, tapOn, wait } from './player_view.testing';
+
+playerTestBed();
+beforeAll(() => P.load('zh_CN'));
+
+interface Layer {
+  screen: RenderResult;
+  c: QVPlayerController;
+  fingers: Fingers;
+  barShown(): boolean;
+}
+
+async function showLayer(options: Parameters<typeof makeController>[1] = {}, seconds = 200): Promise<Layer> {
+  const { c } = makeController([asset('a', seconds)], { autoPlay: true, ...options });
+  await flush();
+  const screen = render(<InternalPlayer playerController={c} fullscreen={false} />);
+  await wait(0);
+  layout(screen.getByTestId('internal-player'), 400, 225);
+  const fingers = new Fingers(() => screen.getByTestId('gesture-surface'));
+  return { screen, c, fingers, barShown: () => screen.queryByTestId('bottom-bar') !== null };
+}
+
+describe('taps, double taps and the lock', () => {
+  it('a tap on hidden controls shows them for 5 s; a second tap within 5 s hides them at once', async () => {
+    const { fingers, barShown } = await showLayer();
+    expect(barShown()).toBe(true);
+    await wait(5000);
+    expect(barShown()).toBe(false);
+    tapOn(fingers);
+    await wait(300);
+    expect(barShown()).toBe(true);
+    await wait(4900);
+    expect(barShown()).toBe(true);
+    await wait(100);
+    expect(barShown()).toBe(false);
+    tapOn(fingers);
+    await wait(300);
+    tapOn(fingers);
+    await wait(300);
+    expect(barShown()).toBe(false);
+  });
+
+  it('a tap with the right menu open only closes the menu', async () => {
+    const { c, fingers, barShown } = await showLayer({ menuWidget: <></> });
+    act(() => c.showRightMenu(true));
+    tapOn(fingers);
+    await wait(300);
+    expect(c.rightMenuShown).toBe(false);
+    expect(barShown()).toBe(true);
+  });
+
+  it('while locked a tap only shows and hides the lock button', async () => {
+    const { screen, c, fingers, barShown } = await showLayer();
+    act(() => c.enterFullscreen());
+    fireEvent.press(screen.getByTestId('lock-button'));
+    expect(c.locked).toBe(true);
+    expect(barShown()).toBe(false);
+    expect(screen.queryByTestId('lock-button')).toBeNull();
+    tapOn(fingers);
+    await wait(300);
+    expect(screen.getByTestId('lock-button')).toBeTruthy();
+    expect(barShown()).toBe(false);
+    expect(screen.queryByTestId('player-back')).toBeNull();
+    tapOn(fingers);
+    await wait(300);
+    expect(screen.queryByTestId('lock-button')).toBeNull();
+    tapOn(fingers);
+    await wait(300);
+    fireEvent.press(screen.getByTestId('lock-button'));
+    expect(c.locked).toBe(false);
+    expect(barShown()).toBe(true);
+  });
+
+  it.each([
+    { name: 'playing', live: false, locked: false, playing: true, after: false, barAfter6s: true },
+    { name: 'paused', live: false, locked: false, playing: false, after: true, barAfter6s: false },
+    { name: 'live', live: true, locked: false, playing: true, after: true, barAfter6s: false },
+    { name: 'locked', live: false, locked: true, playing: true, after: true, barAfter6s: false },
+  ])('a double tap on a $name video', async ({ live, locked, playing, after, barAfter6s }) => {
+    const { c, fingers, barShown } = await showLayer({ isLive: live });
+    if (!playing) await act(() => c.pause());
+    if (locked) act(() => c.lock());
+    tapOn(fingers);
+    await wait(100);
+    tapOn(fingers);
+    await wait(400);
+    expect(lastPlayer().value.isPlaying).toBe(after);
+    await wait(6000);
+    expect(barShown()).toBe(barAfter6s);
+  });
+
+  it('a second finger is swallowed until the first lifts; then a new one is let through', async () => {
+    const guard = new OnlyOnePointerRecognizer();
+    expect([guard.addPointer(1), guard.addPointer(2)]).toEqual([true, false]);
+    guard.handleEvent(2, false);
+    expect(guard.pointer).toBe(1);
+    guard.handleEvent(1, false);
+    expect(guard.addPointer(3)).toBe(true);
+
+    const { c, fingers } = await showLayer();
+    await wait(1000);
+    const seekEnd = jest.spyOn(c, 'seekEnd');
+    fingers.drag([100, 100], [180, 100]);
+    fingers.press(1, 300, 100);
+    const preview = c.seekPosition;
+    fingers.move(1, 390, 100);
+    expect(c.seekPosition).toBe(preview);
+    fingers.move(0, 200, 100);
+    expect(c.seekPosition).toBeGreaterThan(preview!);
+    fingers.lift(0);
+    expect(seekEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('drags', () => {
+  it('a held seek drag is committed after 500 ms; later moves of that drag do nothing', async () => {
+    const { c, fingers, barShown } = await showLayer();
+    await wait(2000);
+    const seekEnd = jest.spyOn(c, 'seekEnd');
+    // 200 s on a 400-wide layer: each 50 px step previews 0.25 × 200 s at most.
+    fingers.drag([100, 100], [200, 100], 3);
+    expect(c.seeking).toBe(true);
+    const preview = c.seekPosition!;
+    expect(preview).toBeGreaterThan(2000);
+    await wait(499);
+    expect(barShown()).toBe(true);
+    expect(seekEnd).toHaveBeenCalledTimes(0);
+    await wait(1);
+    expect(seekEnd).toHaveBeenCalledTimes(1);
+    fingers.move(0, 390, 100);
+    fingers.lift(0);
+    await wait(0);
+    expect(seekEnd).toHaveBeenCalledTimes(1);
+    expect(lastPlayer().calls).toContain(`seek ${preview}`);
+  });
+
+  it('a step moves the preview by its own share of half the width, at most a quarter of the duration', async () => {
+    const { c, fingers } = await showLayer();
+    await act(() => c.pause());
+    fingers.press(0, 0, 100);
+    fingers.move(0, 20, 100);
+    expect(c.seekPosition).toBeUndefined();
+    fingers.move(0, 40, 100);
+    // 20 / 200 of 200 s
+    expect(c.seekPosition).toBe(20_000);
+    fingers.move(0, 400, 100);
+    expect(c.seekPosition).toBe(70_000);
+    fingers.lift(0);
+  });
+
+  it.each([
+    { side: 'left', x: 100, brightness: 0.7, volume: undefined },
+    { side: 'right', x: 300, brightness: undefined, volume: 0.7 },
+  ])('an upward drag on the $side half', async ({ x, brightness, volume }) => {
+    const { screen, c, fingers } = await showLayer();
+    fingers.press(0, x, 150);
+    fingers.move(0, x, 130);
+    fingers.move(0, x, 107.5);
+    await wait(0);
+    expect(c.brightness).toBe(brightness);
+    if (volume !== undefined) expect(c.volume).toBeCloseTo(volume);
+    else expect(c.volume).toBeUndefined();
+    expect(screen.queryByTestId(brightness ? 'brightness-indicator' : 'volume-indicator')).toBeTruthy();
+    fingers.lift(0);
+    await wait(999);
+    expect(c.brightness ?? c.volume).toBeDefined();
+    await wait(1);
+    expect(c.brightness ?? c.volume).toBeUndefined();
+  });
+});
+
+describe('buttons', () => {
+  it.each([
+    { name: 'inline', full: false, hideMenuButton: false, shown: true, menu: false },
+    { name: 'full screen', full: true, hideMenuButton: false, shown: true, menu: true },
+    { name: 'full screen, hidden controls', full: true, hideMenuButton: false, shown: false, menu: false },
+    { name: 'full screen, hideMenuButton', full: true, hideMenuButton: true, shown: true, menu: false },
+  ])('the menu button: $name', async ({ full, hideMenuButton, shown, menu }) => {
+    const menuOnPress = jest.fn();
+    const { screen, c } = await showLayer({ menuWidget: <></>, hideMenuButton, menuOnPress });
+    if (full) act(() => c.enterFullscreen());
+    if (!shown) await wait(5000);
+    expect(screen.queryByTestId('menu-button') !== null).toBe(menu);
+    if (!menu) return;
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(c.rightMenuShown).toBe(true);
+    expect(menuOnPress).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+  });
+
+  it('the full-screen bar: speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
+    const { screen, c } = await showLayer();
+    act(() => c.enterFullscreen());
+    expect(screen.getByText('倍速')).toBeTruthy();
+    expect(screen.getByText('标清')).toBeTruthy();
+    expect(screen.queryByTestId('subtitle-button')).toBeNull();
+    fireEvent.press(screen.getByTestId('next-button'));
+    fireEvent.press(screen.getByTestId('speed-button'));
+    expect(screen.getByTestId('side-panel')).toBeTruthy();
+    expect(screen.getByText('1.25X')).toBeTruthy();
+  });
+});
+
+describe('status overlays', () => {
+  it.each([
+    { name: 'no URL', setup: 'nourl', text: '视频转码中，请稍后刷新', spinner: false },
+    { name: 'a playing error', setup: 'error', text: null, spinner: false },
+    { name: 'loading', setup: 'loading', text: null, spinner: true },
+  ])('the video area with $name', async ({ setup, text, spinner }) => {
+    if (setup === 'loading') nodePlatform().video.holdInitialization = true;
+    const { c } = makeController([asset('a', 200)], {
+      autoPlay: true,
+      exceptionHandler: () => undefined,
+      videoUrlFetchCallback: async () => (setup === 'nourl' ? null : 'http://media.test/a.webm'),
+    });
+    await flush();
+    if (setup === 'error') lastPlayer().fail('decode');
+    await flush();
+    const screen = render(<InternalPlayer playerController={c} fullscreen={false} />);
+    await wait(0);
+    expect(c.errorOccur).toBe(setup === 'nourl' || setup === 'error');
+    if (setup === 'nourl') expect(c.errorType).toBe(QVPlayerErrorType.NoURL);
+    expect(screen.queryByText('视频转码中，请稍后刷新') !== null).toBe(text !== null);
+    expect(screen.queryByTestId('loading-spinner') !== null).toBe(spinner);
+    // The controls keep working over an error.
+    expect(screen.getByTestId('bottom-bar')).toBeTruthy();
+  });
+
+  it('buffering draws the spinner over the picture', async () => {
+    const { screen } = await showLayer();
+    act(() => lastPlayer().setBuffering(true));
+    await wait(0);
+    expect(screen.getByTestId('buffering-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('mobile data without consent pauses behind the gate; consent plays with the tip once per switch', async () => {
+    const { screen, c } = await showLayer();
+    act(() => nodePlatform().connectivity.setKinds(['mobile']));
+    await wait(0);
+    expect(screen.getByTestId('mobile-gate')).toBeTruthy();
+    expect(screen.getByText('当前没有wifi，播放将产生流量费用')).toBeTruthy();
+    expect(screen.getByText('继续播放')).toBeTruthy();
+    expect(lastPlayer().value.isPlaying).toBe(false);
+
+    // An open settings panel takes the gate away.
+    fireEvent.press(screen.getByTestId('setting-button'));
+    expect(screen.queryByTestId('mobile-gate')).toBeNull();
+    fireEvent.press(screen.getByTestId('setting-close'));
+
+    fireEvent.press(screen.getByTestId('mobile-gate-play'));
+    await wait(0);
+    expect(QVPlayerSetting.instance.canPlayWhenNonWifi).toBe(true);
+    expect(screen.queryByTestId('mobile-gate')).toBeNull();
+    expect(lastPlayer().value.isPlaying).toBe(true);
+    const opacity = () => StyleSheet.flatten(screen.getByTestId('non-wifi-tip-fade').props.style)?.opacity;
+    expect(screen.getByTestId('non-wifi-tip')).toBeTruthy();
+    await wait(4000);
+    expect(opacity()).toBe(0);
+    // Played once; a later notification does not play it again.
+    act(() => c.notifyListeners());
+    await wait(100);
+    expect(opacity()).toBe(0);
+    // Back to wifi and to mobile data again: it plays once more, and the gate stays away.
+    act(() => nodePlatform().connectivity.setKinds(['wifi']));
+    act(() => nodePlatform().connectivity.setKinds(['mobile']));
+    await wait(100);
+    expect(screen.queryByTestId('mobile-gate')).toBeNull();
+    expect(opacity()).toBe(1);
+  });
+
+  it('the last-position tip shows 01:02:05 for 3725 s, leaves after 5 s, and its jump seeks', async () => {
+    const { screen, c } = await showLayer({}, 4000);
+    act(() => c.remindLastPlayPosition(3725));
+    expect(screen.getByText('上次播放至 01:02:05，是否跳转？')).toBeTruthy();
+    await wait(5000);
+    expect(screen.queryByTestId('last-position-tip')).toBeNull();
+    act(() => c.remindLastPlayPosition(3725));
+    fireEvent.press(screen.getByText('立即跳转'));
+    await wait(0);
+    expect(screen.queryByTestId('last-position-tip')).toBeNull();
+    expect(lastPlayer().calls).toContain('seek 3725000');
+  });
+});
