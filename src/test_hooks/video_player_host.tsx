@@ -1,14 +1,24 @@
 /**
  * A player host page for the browser tests of test builds only: it draws one inner player of the
- * video port (a player made here, or the one a player controller made) above the app, and lets a
- * flow drive it through `__videoPortCheck`.
+ * video port (a player made here), or the player view `QVPlayer` of a player controller, above the
+ * app, and lets a flow drive it through `__videoPortCheck`. The host stands aside while its
+ * controller is in full screen, whose page opens on the app's root stack below it.
  */
-import React, { useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../platform/overlay';
 import { video, type InnerPlayer, type VideoValue } from '../platform/video';
-import { gEventBus, QVPlayerController, QVPlayerEvent, QVVideoAsset, type Subscription } from '../player';
+import {
+  gEventBus,
+  QVPlayer,
+  QVPlayerController,
+  QVPlayerEvent,
+  QVVideoAsset,
+  type Subscription,
+} from '../player';
+import { navigationRef } from '../plomaracloud/core/navigation';
 
 export interface VideoPortCheck {
   /** Opens the host page with a new inner player for `url` (relative to the page). */
@@ -40,22 +50,57 @@ function show(player: InnerPlayer | null): void {
   for (const watcher of [...watchers]) watcher();
 }
 
-function HostPage({ title }: { title: string }): React.ReactElement {
+/** The host sits outside the page stack: the player view opens its full screen on the root one. */
+const rootNavigator = {
+  dispatch: (action: Parameters<typeof navigationRef.dispatch>[0]) => navigationRef.dispatch(action),
+  canGoBack: () => false,
+  goBack: () => undefined,
+  addListener: () => () => undefined,
+} as unknown as React.ContextType<typeof NavigationContext>;
+
+function ControllerView({ controller }: { controller: QVPlayerController }): React.ReactElement {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(rebuild);
+    return () => controller.removeListener(rebuild);
+  }, [controller]);
+  return (
+    <NavigationContext.Provider value={rootNavigator}>
+      <QVPlayer controller={controller} />
+    </NavigationContext.Provider>
+  );
+}
+
+function HostPage({
+  title,
+  controller,
+}: {
+  title: string;
+  controller?: QVPlayerController;
+}): React.ReactElement {
   const [player, setPlayer] = useState<InnerPlayer | null>(shown);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const watcher = () => setPlayer(shown);
     watchers.add(watcher);
     watcher();
+    controller?.addListener(rebuild);
     return () => {
       watchers.delete(watcher);
+      controller?.removeListener(rebuild);
     };
-  }, []);
+  }, [controller]);
   const Picture = video().Picture;
+  const aside = controller?.isFullScreen ?? false;
   return (
-    <View style={styles.page} testID="video-host-page">
+    <View style={[styles.page, aside && styles.aside]} testID="video-host-page">
       <Text style={styles.title}>{title}</Text>
       <View style={styles.frame} testID="video-host-frame">
-        <Picture player={player} style={styles.picture} />
+        {controller ? (
+          <ControllerView controller={controller} />
+        ) : (
+          <Picture player={player} style={styles.picture} />
+        )}
       </View>
     </View>
   );
@@ -64,6 +109,7 @@ function HostPage({ title }: { title: string }): React.ReactElement {
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#ffffff', paddingTop: 48 },
   title: { fontSize: 16, color: '#333333', textAlign: 'center', marginBottom: 12 },
+  aside: { display: 'none' },
   frame: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000' },
   picture: { width: '100%', height: '100%' },
 });
@@ -90,8 +136,8 @@ export function installVideoPortCheck(): void {
     overlay?.close();
     overlay = undefined;
   };
-  const open = (title: string) => {
-    overlay ??= showOverlay(() => <HostPage title={title} />, { modal: true, layer: 40 });
+  const open = (title: string, shownController?: QVPlayerController) => {
+    overlay ??= showOverlay(() => <HostPage title={title} controller={shownController} />, { layer: 40 });
   };
   const current = (): InnerPlayer => {
     const active = controller?.controller ?? player;
@@ -132,10 +178,7 @@ export function installVideoPortCheck(): void {
         { videoUrlFetchCallback: async () => absolute(url) },
       );
       controller = c;
-      c.addListener(() => {
-        if (shown !== (c.controller ?? null)) show(c.controller ?? null);
-      });
-      open('播放器控制器检查');
+      open('播放器控制器检查', c);
     },
     events: () => [...events],
     headers: () => {
