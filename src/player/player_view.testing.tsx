@@ -1,8 +1,9 @@
 /** Helpers of the player views' screen tests: touches on the gesture surface, layout sizes. */
 import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { flush } from './player_controller.testing';
+
+type ReactTestInstance = ReturnType<RenderResult['getByTestId']>;
 
 export interface Touch {
   identifier: number;

@@ -33,26 +33,27 @@ function stack() {
   const guards: ((event: { data: { action: { type: string } }; preventDefault(): void }) => void)[] = [];
   let setRoute: (c: QVPlayerController | undefined) => void = () => undefined;
   let shown: QVPlayerController | undefined;
+  const goBackRoute = (): boolean => {
+    let prevented = false;
+    const event = {
+      data: { action: { type: 'GO_BACK' } },
+      preventDefault: () => {
+        prevented = true;
+      },
+    };
+    for (const guard of [...guards]) guard(event);
+    if (!prevented) setRoute(undefined);
+    return prevented;
+  };
   const routeNavigation = {
     canGoBack: () => true,
-    goBack: () => {
-      let prevented = false;
-      const event = {
-        data: { action: { type: 'GO_BACK' } },
-        preventDefault: () => {
-          prevented = true;
-        },
-      };
-      for (const guard of [...guards]) guard(event);
-      if (!prevented) setRoute(undefined);
-      return prevented;
-    },
+    goBack: goBackRoute,
     addListener: (_: string, guard: (typeof guards)[number]) => {
       guards.push(guard);
       return () => guards.splice(guards.indexOf(guard), 1);
     },
     dispatch: () => undefined,
-  } as unknown as NonNullable<Navigation> & { goBack(): boolean };
+  } as unknown as NonNullable<Navigation>;
   const rootNavigation = {
     dispatch: (action: { payload: { name: string; params: { controller: QVPlayerController } } }) => {
       pushes.push({ name: action.payload.name, params: action.payload.params });
@@ -86,7 +87,7 @@ function stack() {
     pushes,
     Root,
     /** The back key on the full-screen page: true when the page refused it. */
-    back: () => routeNavigation.goBack(),
+    back: goBackRoute,
     get fullScreenShown() {
       return shown !== undefined;
     },
