@@ -46,7 +46,9 @@ test('the outline opens at the last unit; locked and video rows; back starts a n
   await expect(row(page, 201)).toHaveCount(0); // chapter 2 stays folded
   await page.screenshot({ path: 'test-results/course-page.png' });
 
-  // the rows' boxes stay on the phone's screen (the pie's wedge may draw past its own box)
+  // the rows' boxes stay on the phone's screen (the pie's wedge may draw past its own box),
+  // once the page's slide has ended
+  await page.waitForTimeout(600);
   for (const id of [101, 104, 105]) {
     const [left, right] = await row(page, id).evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -85,6 +87,13 @@ test('a learning card opens its page through sign-on in the web page', async ({
   await page.getByTestId('chapter-header-1').getByTestId('item-next-row').click();
   await expect(row(page, 204)).toBeVisible();
   await expect(row(page, 101)).toHaveCount(0); // opening chapter 2 closed chapter 1
+  // scrolled up, only the pinned bar with the tabs stays
+  await page.getByTestId('course-scroll').hover();
+  await page.mouse.wheel(0, 300);
+  await expect(page.getByTestId('course-pinned')).toBeVisible();
+  await page.screenshot({ path: 'test-results/course-page-collapsed.png' });
+  await page.mouse.wheel(0, -1000);
+  await expect(page.getByTestId('course-pinned')).toHaveCount(0);
   await page.waitForTimeout(1100); // the header tap counts for the rows' guard too
   await page.screenshot({ path: 'test-results/course-page-chapter2.png' });
   await row(page, 204).click();

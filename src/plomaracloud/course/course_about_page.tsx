@@ -297,9 +297,10 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         testID="course-scroll"
       />
       {collapsed ? (
-        <View style={styles.pinned} testID="course-pinned">
+        // as tall as the collapse line, so the tab bar in the list stays under it
+        <View style={[styles.pinned, { height: statusBar + TOOLBAR_HEIGHT + 65 }]} testID="course-pinned">
           {titleRow(true)}
-          <View style={{ height: 30 }}>{tabBar}</View>
+          {tabBar}
         </View>
       ) : (
         <View style={styles.toolbar} pointerEvents="box-none">
@@ -327,6 +328,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   toolbar: { position: 'absolute', top: 0, left: 0, right: 0 },
   pinned: {
+    justifyContent: 'space-between',
     position: 'absolute',
     top: 0,
     left: 0,
