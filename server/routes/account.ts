@@ -7,6 +7,9 @@
  * Sample accounts and schools are in fixtures/accounts.json and
  * fixtures/schools.json. Passwords arrive RSA-encrypted (see lib/rsa_key.ts).
  *
+ * Also the logout (ends the session) and the contact page's customer-service contacts over
+ * fixtures/contact_us.json; their variants go through the control API's scenarios.
+ *
  * Test mode adds:
  *   GET /__test/sms_codes?phone=    the SMS codes sent (newest last)
  *   GET /__test/rsa_public_key      the PEM the app must encrypt with
@@ -18,7 +21,13 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { loadRsaKeyPair } from '../lib/rsa_key';
-import { readCsrfToken, requireSession, setSessionCookies } from '../lib/session';
+import {
+  clearSessionCookies,
+  readCsrfToken,
+  readSession,
+  requireSession,
+  setSessionCookies,
+} from '../lib/session';
 
 export interface AccountUser {
   id: number;
@@ -315,6 +324,17 @@ const account: FastifyPluginAsync = async (app) => {
       account_profile: { phone_number: maskedPhone(user.phone) },
     });
   });
+
+  // The logout ends the session the request carries (if any) and expires its cookies.
+  app.get('/mobile-app/qv/api/v1/u/login/logout/', async (request, reply) => {
+    const session = readSession(request);
+    if (session) app.sessions.destroy(session.sessionid);
+    clearSessionCookies(reply);
+    return ok(null);
+  });
+
+  // The customer-service contacts of the contact page (fixtures/contact_us.json).
+  app.get('/mobile-app/api/preference/contact-us', async () => ok(app.state.fixture('contact_us')));
 
   // ---- registration ---------------------------------------------------------
 

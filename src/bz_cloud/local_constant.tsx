@@ -18,6 +18,7 @@ import { UserAccountLogin } from './user/user_account_login';
 import { UserAuth } from './user/user_auth';
 import { UserCenter } from './user/user_center';
 import { UserLogin } from './user/user_login';
+import { UserSet } from './user/user_set';
 import { ModifyPassword } from './user/user_modify_password';
 import { UserRegister } from './user/user_regist';
 
@@ -101,7 +102,7 @@ const placeholder = (route: string): PageBuilder =>
  */
 export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
-  '/userSet': placeholder('/userSet'),
+  '/userSet': () => <UserSet net={BaseNet.instance} />,
   '/accountSet': placeholder('/accountSet'),
   '/userLogin': () => <UserLogin />,
   '/modifyPassword': () => <ModifyPassword />,

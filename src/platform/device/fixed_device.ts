@@ -29,7 +29,23 @@ export class FixedDevice implements DevicePort {
     this.deviceValues = { ...FIXED_DEVICE_INFO, ...deviceInfo };
   }
 
+  private held = false;
+  private waiting: (() => void)[] = [];
+
+  /**
+   * While held, package information is not answered (as a system that never answers); releasing
+   * answers the calls that waited.
+   */
+  holdPackageInfo(held: boolean): void {
+    this.held = held;
+    if (held) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const answer of waiting) answer();
+  }
+
   async packageInfo(): Promise<PackageInfo> {
+    if (this.held) await new Promise<void>((resolve) => this.waiting.push(resolve));
     return { ...this.packageValues };
   }
 

@@ -533,7 +533,7 @@ export function quit(): void {
   endSession('quit');
 }
 
-function endSession(end: Exclude<SessionEnd, 'landing'>): void {
+function endSession(end: Extract<SessionEnd, 'quit' | 'relogin'>): void {
   background(() => App.instance.closeDownloads());
   clearSession(BaseNet.instance, end);
   // The lesson page stamps its beats with this learner id; the next learner must not inherit it.

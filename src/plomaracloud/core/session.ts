@@ -424,8 +424,11 @@ export function sendUniversityHeader(
  *   user id, university id and school icon stay for the next sign-in.
  * - `quit`: the learner logs out; the school site and icon stay (a restart keeps addressing it).
  * - `relogin`: the server said the session is gone; as `quit`, with the logout guard set.
+ * - `signOut`: the learner logs out on the settings page; the university id is forgotten in
+ *   memory only (its preference and the `university-id` header stay, as do the user id, the
+ *   school site and every other stored value), and the session cookie list is dropped.
  */
-export type SessionEnd = 'landing' | 'quit' | 'relogin';
+export type SessionEnd = 'landing' | 'quit' | 'relogin' | 'signOut';
 
 /**
  * Ends the session. Every end forgets token, session id, binding state and the session cookie
@@ -453,6 +456,14 @@ export function clearSession(net: BaseNet, end: SessionEnd): void {
     net.removeHeader('sessionid');
     net.setBaseUrl(AppConstants.originUrl);
     AppConstants.homeworkUrl = AppConstants.originUrl;
+    return;
+  }
+  if (end === 'signOut') {
+    change({ universityid: undefined, sessionCookies: undefined });
+    void net.clearCookie();
+    net.removeHeader('X-CSRFTOKEN');
+    net.removeHeader('sessionid');
+    for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding]) void saveData(key, '');
     return;
   }
   change({ universityid: undefined, userId: '' });

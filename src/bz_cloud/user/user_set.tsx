@@ -1,0 +1,235 @@
+/**
+ * The settings page (设置): account and security, download settings, the version, the user
+ * agreement and the logout.
+ *
+ * The logout asks the server to end the session and then signs out on this device: the session
+ * values, cookies and session headers go, the school and user stay, the login page takes this
+ * page's place and the me tab hears `LogoutNotify`. Only one logout runs at a time, and it acts
+ * only while this page and its confirm dialog are still there.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconGlyph } from '../../common_views/icon_font';
+import { showAlertDialog } from '../../forum/function_util';
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { device } from '../../platform/device';
+import type { OverlayHandle } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App, appServices } from '../../plomaracloud/core/app';
+import { LogoutNotify } from '../../plomaracloud/core/app_event';
+import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import { clearSession } from '../../plomaracloud/core/session';
+import { S } from '../../plomaracloud/generated/l10n';
+import { UserLogoutBean } from '../../plomaracloud/usercenter/bean/user_logout_bean';
+import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { appTitle, openUserAgreement } from '../widget/login_check_box';
+
+export const URL_LOGOUT = '/mobile-app/qv/api/v1/u/login/logout/';
+export const LOGOUT_REFUSED = '网络开小差了，请稍后再试';
+export const LOGGED_OUT = '退出登录';
+export const CONFIRM_QUIT = '确定退出吗？';
+
+const ARROW = 59118;
+const grey = '#F5F5F5';
+const darkGrey = '#333333';
+const valueGrey = '#999999';
+const linkColour = '#5C7494';
+
+function toast(text: string): void {
+  ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
+}
+
+/** One settings row: title, optional value and arrow; a row without an action ignores taps. */
+export function SettingRow({
+  title,
+  onTap,
+  value,
+  arrow,
+  testID,
+}: {
+  title: string;
+  onTap?: () => void;
+  value?: string;
+  arrow?: boolean;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <Pressable style={styles.row} onPress={onTap} disabled={!onTap} testID={testID}>
+      <Text style={styles.rowTitle} numberOfLines={1} allowFontScaling={false}>
+        {title}
+      </Text>
+      {value !== undefined ? (
+        <Text style={styles.rowValue} numberOfLines={1} allowFontScaling={false}>
+          {value}
+        </Text>
+      ) : null}
+      {arrow ? <IconGlyph codePoint={ARROW} size={13} color={valueGrey} /> : null}
+    </Pressable>
+  );
+}
+
+export function Divider(): React.ReactElement {
+  return <View style={styles.divider} />;
+}
+
+export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+  const [version, setVersion] = useState<string | undefined>(undefined);
+  const mounted = useRef(true);
+  const dialog = useRef<OverlayHandle | null>(null);
+  // A logout request is out: "确定" waits for its answer.
+  const busy = useRef(false);
+  // The sign-out on this device has run; nothing after it acts again.
+  const done = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    void device()
+      .packageInfo()
+      .then(
+        (info) => {
+          if (mounted.current) setVersion(`版本V${info.version}`);
+        },
+        () => undefined,
+      );
+    return () => {
+      mounted.current = false;
+      dialog.current?.close();
+      dialog.current = null;
+    };
+  }, []);
+
+  const quit = useCallback(() => {
+    const open = dialog.current;
+    if (done.current || !mounted.current || !open?.isOpen) return;
+    done.current = true;
+    clearSession(net, 'signOut');
+    appServices.heartBeatCancelLocalTimer();
+    appServices.heartBeatClose().catch(() => undefined);
+    dialog.current = null;
+    open.close();
+    replaceNamed('/userLogin');
+    App.instance.eventBus.fire(new LogoutNotify());
+    toast(LOGGED_OUT);
+  }, [net]);
+
+  const logout = useCallback(async () => {
+    if (busy.current || done.current) return;
+    busy.current = true;
+    let outcome;
+    try {
+      outcome = await net.send({ method: 'GET', url: URL_LOGOUT }, UserLogoutBean);
+    } finally {
+      busy.current = false;
+    }
+    switch (outcome.kind) {
+      case 'answer':
+        if (outcome.model.code === 0) quit();
+        else if (mounted.current) toast(LOGOUT_REFUSED);
+        return;
+      case 'failure':
+        quit();
+        return;
+      case 'relogin':
+        // The core's logout opens the login page over the stack; the dialog, which is drawn
+        // above every page, must not stay on top of it.
+        dialog.current?.close();
+        dialog.current = null;
+        return;
+    }
+  }, [net, quit]);
+
+  const confirm = () => {
+    if (dialog.current?.isOpen) return;
+    dialog.current = showAlertDialog(
+      CONFIRM_QUIT,
+      '确定',
+      '取消',
+      () => {
+        dialog.current?.close();
+        dialog.current = null;
+      },
+      { clickLeft: () => void logout() },
+    );
+  };
+
+  const agreement = S.of().User_Protocol(appTitle());
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID="page:/userSet">
+      <View style={styles.bar}>
+        <NavigationBackWidget />
+        <Text style={styles.title} allowFontScaling={false}>
+          设置
+        </Text>
+        <View style={styles.barEnd} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.column}>
+          <View style={styles.gap10} />
+          <SettingRow title="账号与安全" arrow onTap={() => pushNamed('/accountSet')} testID="row-account" />
+          <Divider />
+          <SettingRow title="下载设置" arrow onTap={() => pushNamed('/downloadSet')} testID="row-download" />
+          <Divider />
+          <SettingRow title="版本信息" value={version} testID="row-version" />
+          <Divider />
+          <View style={styles.gap20} />
+          <View style={styles.linkBox}>
+            <Text
+              style={styles.link}
+              onPress={() => openUserAgreement('absent')}
+              accessibilityRole="link"
+              allowFontScaling={false}
+            >
+              {`⟪${agreement}⟫`}
+            </Text>
+          </View>
+          <View style={styles.gap20} />
+          <View style={styles.band} />
+          <Pressable
+            style={styles.logoutBar}
+            onPress={confirm}
+            accessibilityRole="button"
+            testID="logout-bar"
+          >
+            <Text style={styles.logoutText} allowFontScaling={false}>
+              {LOGGED_OUT}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export const settingStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: darkGrey, fontWeight: '600' },
+  barEnd: { width: 39 },
+  body: { flex: 1, backgroundColor: grey },
+});
+
+const styles = StyleSheet.create({
+  ...settingStyles,
+  column: { backgroundColor: '#FFFFFF' },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+  row: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 21,
+    backgroundColor: '#FFFFFF',
+  },
+  rowTitle: { flex: 1, fontSize: 16, color: darkGrey },
+  rowValue: { fontSize: 14, color: valueGrey, marginRight: 10 },
+  divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
+  linkBox: { alignItems: 'center' },
+  link: { fontSize: 12, color: linkColour, textDecorationLine: 'underline' },
+  band: { height: 10, backgroundColor: grey },
+  logoutText: { fontSize: 16, color: darkGrey },
+  logoutBar: { height: 54, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
