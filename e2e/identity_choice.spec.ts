@@ -93,5 +93,10 @@ test('a refused check shows its message, the page stays and requests still go wh
   const [later] = await control.requests({ path: '/mobile-app/api/user/profile', method: 'GET' });
   expect(later.headers.host).toBe(`127.0.0.1:${server.port}`);
   expect(later.headers['university-id']).not.toBe('3');
+
+  // The back button leaves the page, changing nothing.
+  await choice.getByTestId('navigation-back').click();
+  await expect(page.getByTestId('page:/universitySelect')).toHaveCount(0);
+  await expect(page.getByTestId('page:/userAccountLogin')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
