@@ -3,7 +3,13 @@ import React from 'react';
 
 import { ClickUtil } from '../../../../forum/click_util';
 import { UploadPicModel } from '../../../../forum/upload_pic_model';
-import { AlyOss, ossSettings, type ChannelMap, type MethodChannel } from '../../../../oss_upload';
+import {
+  AlyOss,
+  InitRequest,
+  ossSettings,
+  type ChannelMap,
+  type MethodChannel,
+} from '../../../../oss_upload';
 import { closeAllOverlays, OverlayHost } from '../../../../plomara_base/overlay';
 import type { BaseNet, RequestOutcome, SendRequest } from '../../../../plomara_base/plomara_base_net';
 import { urlTokenQiniu } from '../../../core/app_constants';
@@ -198,5 +204,23 @@ describe('token upload', () => {
     await act(() => uploadWithToken(net, images, end));
     expect(end.done).toHaveBeenCalledTimes(1);
     expect(images.map((p) => p.url?.replace(/^.*\//, ''))).toEqual(['k1', 'k2', 'k3']);
+  });
+});
+
+describe('log forms', () => {
+  it('credentials and the set-up message never show their secrets', () => {
+    const init = new InitRequest({
+      requestId: 'r1',
+      AccessKeyId: 'AKID-SECRET',
+      AccessKeySecret: 'SECRET-2',
+      SecurityToken: 'TOKEN-3',
+      Expiration: '2030',
+      endpoint: 'https://oss.example.cn',
+      url: 'https://site.cn/mobile-app/qv/api/v1/lms/service/upl_t_a/?sign=QUERY',
+    });
+    const bean = OssTokenBean.fromJson({ code: 0, data: goodCredentials }).data!;
+    for (const line of [String(init), String(bean)]) {
+      expect(line).not.toMatch(/AKID-SECRET|SECRET-2|TOKEN-3|QUERY|secret|\bst\b/);
+    }
   });
 });
