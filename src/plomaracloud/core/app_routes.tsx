@@ -30,6 +30,7 @@ import {
   type SetWXArgs,
 } from '../utils/navigator_utils';
 import { BindingUniversity } from '../usercenter/binding_university';
+import { DownloadSet } from '../usercenter/download_set';
 import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
 import { UniversitySelectList } from '../usercenter/university_select_list';
 import { JsCallFlutter } from '../utils/js_call_flutter';
@@ -112,7 +113,7 @@ const makerRoutes = {
   '/userAccountLogin': placeholder('/userAccountLogin'),
   '/userSet': placeholder('/userSet'),
   '/accountSet': placeholder('/accountSet'),
-  '/downloadSet': placeholder('/downloadSet'),
+  '/downloadSet': () => <DownloadSet />,
   '/messageSet': placeholder('/messageSet'),
   '/userAbout': placeholder('/userAbout'),
   '/search': placeholder('/search'),
