@@ -1,0 +1,221 @@
+/**
+ * Benchmark of the range downloader: a 200 MB file served over loopback (Debian's nginx when it
+ * is installed, else the local platform server), fetched three times by `curl -o` and three
+ * times by the downloader on its Node twins; prints the median MB/s of each and the ratio
+ * downloader ÷ curl. Then a transfer is cut at about half (paused), resumed, checked by SHA-256,
+ * and the bytes fetched twice are printed (bytes served − file size).
+ *
+ *   npm run bench:download [-- --mb 200]
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import * as fs from 'node:fs';
+import * as net from 'node:net';
+import * as os from 'node:os';
+import * as nodePath from 'node:path';
+
+import { installFiles, joinPath } from '../src/platform/files';
+import { createNodeFiles } from '../src/platform/files/files.node';
+import { installRangeTransfer } from '../src/platform/range_transfer';
+import { createNodeRangeTransfer } from '../src/platform/range_transfer/range_transfer.node';
+import { SCDownloader } from '../src/resumable_download/sc_downloader';
+
+const mbArg = process.argv.indexOf('--mb');
+const MB = mbArg > 0 ? Number(process.argv[mbArg + 1]) : 200;
+const SIZE = MB * 1024 * 1024;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const port = (probe.address() as net.AddressInfo).port;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function hasNginx(): string | undefined {
+  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (fs.existsSync(candidate)) return candidate;
+  return undefined;
+}
+
+async function waitForPort(port: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (up) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`nothing listens on ${port}`);
+}
+
+interface Served {
+  name: string;
+  url: string;
+  /** Body bytes served since the last call. */
+  takeServed(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+async function serveWithNginx(binary: string, root: string, work: string): Promise<Served> {
+  const port = await freePort();
+  const log = joinPath(work, 'access.log');
+  const conf = joinPath(work, 'nginx.conf');
+  fs.writeFileSync(
+    conf,
+    `daemon off; worker_processes 1; pid ${joinPath(work, 'nginx.pid')}; error_log ${joinPath(work, 'error.log')};
+events { worker_connections 64; }
+http { log_format sent '$body_bytes_sent'; access_log ${log} sent; sendfile on;
+  server { listen 127.0.0.1:${port}; root ${root}; } }
+`,
+  );
+  const child: ChildProcess = spawn(binary, ['-p', work, '-c', conf, '-e', joinPath(work, 'error.log')], {
+    stdio: 'ignore',
+  });
+  await waitForPort(port);
+  let counted = 0;
+  return {
+    name: `nginx (${binary})`,
+    url: `http://127.0.0.1:${port}/big.bin`,
+    takeServed: async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const lines = fs.existsSync(log) ? fs.readFileSync(log, 'utf8').trim().split('\n').filter(Boolean) : [];
+      const total = lines.reduce((sum, line) => sum + Number(line), 0);
+      const fresh = total - counted;
+      counted = total;
+      return fresh;
+    },
+    stop: async () => {
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+    },
+  };
+}
+
+async function serveWithLocalServer(): Promise<Served> {
+  const { startTestServer } = await import('../server/testing');
+  const srv = await startTestServer();
+  await srv.control.mediaFile('big.bin', SIZE, 'bench');
+  let counted = 0;
+  return {
+    name: 'the local platform server (nginx is not installed)',
+    url: `${srv.baseUrl}/media/gen/big.bin`,
+    takeServed: async () => {
+      const total = await srv.control.mediaSent('gen/big.bin');
+      const fresh = total - counted;
+      counted = total;
+      return fresh;
+    },
+    stop: () => srv.close(),
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function sha256Of(path: string): string {
+  const hash = createHash('sha256');
+  const fd = fs.openSync(path, 'r');
+  const buffer = Buffer.alloc(1 << 20);
+  for (let n; (n = fs.readSync(fd, buffer)) > 0; ) hash.update(buffer.subarray(0, n));
+  fs.closeSync(fd);
+  return hash.digest('hex');
+}
+
+function download(url: string, target: string, during?: (d: SCDownloader) => void): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const d = new SCDownloader(url, target, {
+      started: () => undefined,
+      progress: () => undefined,
+      completed: () => void d.settled().then(() => resolve('completed')),
+      failed: (error) => reject(error instanceof Error ? error : new Error(String(error))),
+      paused: () => void d.settled().then(() => resolve('paused')),
+      cancelled: () => resolve('cancelled'),
+    });
+    d.start();
+    during?.(d);
+  });
+}
+
+async function main(): Promise<void> {
+  const work = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'bench-download-'));
+  const root = joinPath(work, 'www');
+  fs.mkdirSync(root, { recursive: true });
+  // nginx's workers read the file as an unprivileged user.
+  fs.chmodSync(work, 0o755);
+  const files = createNodeFiles(joinPath(work, 'app'));
+  installFiles(files);
+  installRangeTransfer(createNodeRangeTransfer(() => files));
+  const nginx = hasNginx();
+  let expected: string;
+  let served: Served;
+  if (nginx) {
+    const bytes = randomBytes(SIZE);
+    fs.writeFileSync(joinPath(root, 'big.bin'), bytes, { mode: 0o644 });
+    expected = createHash('sha256').update(bytes).digest('hex');
+    served = await serveWithNginx(nginx, root, work);
+  } else {
+    served = await serveWithLocalServer();
+    expected = '';
+  }
+  console.log(`serving ${MB} MB from ${served.name}`);
+  const videoDir = joinPath(files.databasesDir(), 'bench.pkg');
+  fs.mkdirSync(videoDir, { recursive: true });
+  const target = joinPath(videoDir, 'big.mp4');
+  try {
+    const curlTimes: number[] = [];
+    const ourTimes: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const out = joinPath(work, 'curl.bin');
+      let start = performance.now();
+      execFileSync('curl', ['-s', '-f', '-o', out, served.url]);
+      curlTimes.push(performance.now() - start);
+      fs.rmSync(out, { force: true });
+      start = performance.now();
+      await download(served.url, target);
+      ourTimes.push(performance.now() - start);
+      if (!expected) expected = sha256Of(target);
+      else if (sha256Of(target) !== expected) throw new Error('the downloaded file differs');
+      fs.rmSync(target, { force: true });
+    }
+    await served.takeServed();
+    const curlRate = MB / (median(curlTimes) / 1000);
+    const ourRate = MB / (median(ourTimes) / 1000);
+    console.log(`curl -o:           ${curlRate.toFixed(1)} MB/s (median of 3)`);
+    console.log(`range downloader:  ${ourRate.toFixed(1)} MB/s (median of 3)`);
+    console.log(`ratio downloader ÷ curl: ${(ourRate / curlRate).toFixed(2)}`);
+
+    // Cut at about half, then resume.
+    const part = joinPath(files.temporaryDir(), 'tmp', 'big.mp4temp0');
+    const first = await download(served.url, target, (d) => {
+      const timer = setInterval(() => {
+        if (fs.existsSync(part) && fs.statSync(part).size >= SIZE / 2) {
+          clearInterval(timer);
+          d.pause();
+        }
+      }, 1);
+    });
+    const second = await download(served.url, target);
+    const ok = sha256Of(target) === expected;
+    const bytes = await served.takeServed();
+    console.log(`cut at about half: ${first}, then ${second}; SHA-256 ${ok ? 'matches' : 'DIFFERS'}`);
+    console.log(`bytes re-fetched: ${bytes - SIZE} (served ${bytes} for a file of ${SIZE})`);
+    if (!ok) process.exitCode = 1;
+  } finally {
+    await served.stop();
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
