@@ -182,6 +182,23 @@ describe('against the local server', () => {
     expect(shaOf(target())).toBe(sha);
   });
 
+  test.each([
+    [true, 'bytes=1500000-'],
+    [false, 'bytes=0-'],
+  ])('a part left by an ended process, with its meta %s, resumes with %s', async (withMeta, range) => {
+    const whole = await attempt(target());
+    expect(whole.end).toBe('completed');
+    const bytes = readFileSync(target());
+    await files().remove(target());
+    await files().writeBytes(joinPath(tmp(), 'v.mp4temp0'), bytes.subarray(0, 1_500_000));
+    if (withMeta)
+      await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
+    await srv.control.clearRequests();
+    expect((await attempt(target())).end).toBe('completed');
+    expect((await mediaRequests())[0].headers.range).toBe(range);
+    expect(shaOf(target())).toBe(sha);
+  });
+
   test('another 416 drops the parts and fails', async () => {
     await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
     await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));

@@ -83,6 +83,7 @@ export class SCDownloader {
   private _downloadingPath: string | undefined;
   private lastPercent = 0;
   private run: Promise<void> | undefined;
+  private metaWrite: Promise<void> = Promise.resolve();
 
   constructor(
     readonly url: string,
@@ -147,7 +148,20 @@ export class SCDownloader {
     return undefined;
   }
 
+  /**
+   * Writes the first answer's total and validator at once (before the body arrives), so that a
+   * process that ends mid-transfer leaves parts a later attempt can trust. A total that is not
+   * known (-1) is not kept.
+   */
+  private keepMeta(meta: Meta): void {
+    if (meta.total < 0) return;
+    this.metaWrite = files()
+      .writeText(this.metaPath, JSON.stringify(meta))
+      .catch((error: unknown) => console.log(String(error)));
+  }
+
   private async dropParts(): Promise<void> {
+    await this.metaWrite;
     for (const part of (await SCDownloader.listParts(this.fileName)).all) await files().remove(part);
   }
 
@@ -198,12 +212,19 @@ export class SCDownloader {
     await files().makeDir(SCDownloader.tempPath());
     let parts = await SCDownloader.listParts(this.fileName);
     let meta = await this.readMeta();
-    if (parts.bak.length > 0 && !meta) {
+    if (parts.all.length > 0 && !meta) {
       await this.dropParts();
       parts = { bak: [], all: [] };
     }
-    // A part being written when the process ended is not a saved part.
-    for (const stale of parts.all.filter((p) => /temp\d+$/.test(p))) await files().remove(stale);
+    // The part being written when the process ended holds the bytes that followed the saved
+    // parts, of the version the meta names: it is kept as the next saved part. Other stray
+    // parts are dropped.
+    const next = joinPath(SCDownloader.tempPath(), `${this.fileName}temp${parts.bak.length}`);
+    for (const stale of parts.all.filter((p) => /temp\d+$/.test(p))) {
+      if (stale === next && meta) await this._saveTempFile(stale, parts.bak.length);
+      else await files().remove(stale);
+    }
+    parts = await SCDownloader.listParts(this.fileName);
     if (parts.bak.length === 0 && meta) {
       await files().remove(this.metaPath);
       meta = undefined;
@@ -232,7 +253,6 @@ export class SCDownloader {
     };
     if (offset > 0 && meta && meta.validator !== '') headers['If-Range'] = meta.validator;
     let restart = false;
-    let firstMeta: Meta | undefined;
     let total: number | undefined = meta?.total;
     let base = offset;
     const handle = rangeTransfer().start({
@@ -251,7 +271,7 @@ export class SCDownloader {
           total = range.total;
           const length = head.header('content-length');
           console.log(`total:${total},received:${length},reserved:${total - Number(length)}`);
-          if (!meta) firstMeta = { total, validator: validatorOf(head) };
+          if (!meta) this.keepMeta({ total, validator: validatorOf(head) });
           return true;
         }
         // The whole file: saved parts no longer belong to it.
@@ -262,7 +282,7 @@ export class SCDownloader {
         const length = Number(head.header('content-length') ?? NaN);
         total = Number.isSafeInteger(length) ? length : undefined;
         base = 0;
-        firstMeta = { total: total ?? -1, validator: validatorOf(head) };
+        this.keepMeta({ total: total ?? -1, validator: validatorOf(head) });
         return true;
       },
       onProgress: (written) => {
@@ -280,10 +300,10 @@ export class SCDownloader {
     try {
       result = await handle.done;
     } catch (error) {
-      if (firstMeta && firstMeta.total >= 0)
-        await files().writeText(this.metaPath, JSON.stringify(firstMeta));
+      await this.metaWrite;
       return this._formatError(error, current, index);
     }
+    await this.metaWrite;
     if (this.stopped()) return this.endStopped(current, index);
     if (restart) {
       await this.dropParts();
@@ -306,8 +326,6 @@ export class SCDownloader {
       return this.fail(new Error(`unexpected answer ${result.head.status}`));
     }
     const finalTotal = total ?? base + result.written;
-    if (firstMeta)
-      await files().writeText(this.metaPath, JSON.stringify({ ...firstMeta, total: finalTotal }));
     return this.finish([...parts.bak.map((p) => p.path), current], finalTotal);
   }
 
