@@ -10,6 +10,7 @@
  * - `__ossUploadTestHook` runs one upload through the storage plug-in.
  * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
  * - `__bzCore.get(path)` sends one request through the app's HTTP client.
+ * - `__downloadCheck` runs one resumable download on the browser's files (kept across a reload).
  * - `__videoPortCheck` opens a player host page over the video port (and a player controller).
  * - `__forumKitCheck` opens a host page of the forum views (a topic item, the comment section).
  */
@@ -17,6 +18,7 @@ import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { currentRouteName, pop, pushChecked } from '../plomaracloud/core/navigation';
 import { closeBenchList, showBenchList } from './bench_list';
+import { installDownloadCheck } from './download_check';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
 import { installForumKitCheck } from './forum_kit_host';
@@ -64,4 +66,5 @@ export function installTestHooks(): void {
   installUploadTestHook();
   installVideoPortCheck();
   installForumKitCheck();
+  installDownloadCheck();
 }
