@@ -36,7 +36,8 @@ function freePort(): Promise<number> {
 }
 
 function hasNginx(): string | undefined {
-  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx']) if (fs.existsSync(candidate)) return candidate;
+  for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx'])
+    if (fs.existsSync(candidate)) return candidate;
   return undefined;
 }
 
@@ -125,7 +126,7 @@ function sha256Of(path: string): string {
   const hash = createHash('sha256');
   const fd = fs.openSync(path, 'r');
   const buffer = Buffer.alloc(1 << 20);
-  for (let n; (n = fs.readSync(fd, buffer)) > 0; ) hash.update(buffer.subarray(0, n));
+  for (let n; (n = fs.readSync(fd, buffer)) > 0;) hash.update(buffer.subarray(0, n));
   fs.closeSync(fd);
   return hash.digest('hex');
 }
