@@ -11,16 +11,15 @@
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { preferences } from '../../platform/preferences';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import {
-  Download,
-  DownloadSelectorUtil,
-  downloadQueue,
-  fullPathFromRelativePath,
-  QVDownloadInfo,
-  relativePathForVideo,
-  type DownloadParams,
-} from '../../plomara_download/download';
+import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
+import { DownloadSelectorUtil, type DownloadParams } from '../../plomara_download/download';
+import { Download, relativePathForVideo } from '../db/download';
 import { AppConstants } from '../core/app_constants';
+
+/** A download the queue could not take (no database while signed out, a row it cannot read). */
+function downloadFailed(error: unknown): void {
+  console.log(`下载失败：${String(error)}`);
+}
 import { App } from '../core/app';
 import type { EventBus } from '../core/event_bus';
 import { replaceNamed, pushNamed } from '../core/navigation';
@@ -406,14 +405,16 @@ export class ChapterUtil {
         path: relativePathForVideo(downloadId),
         insert_time: Date.now(),
       });
-      const info = new QVDownloadInfo(
+      const app = App.instance;
+      const info = new QVDownloadInfo<Download>(
         downloadId,
-        fullPathFromRelativePath(record.path ?? ''),
-        dp.quality,
+        app.fullPathFromRelativePath(record.path ?? ''),
+        dp.quality ?? 10,
         record,
       );
-      if (options.isPauseDownload === true) downloadQueue.pauseDownload(info);
-      else downloadQueue.addDownload(info);
+      const queue = app.downloadQueue;
+      if (options.isPauseDownload === true) void queue.pauseDownload(info).catch(downloadFailed);
+      else void queue.addDownload(info).catch(downloadFailed);
       return;
     }
     if (isUpdateCurrentPage) {
