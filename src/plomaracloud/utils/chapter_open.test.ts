@@ -1,6 +1,7 @@
 import { ToastUtil } from '../../forum/toast_util';
 import { preferences } from '../../platform/preferences';
-import { downloadQueue } from '../../plomara_download/download';
+import { DBHelper } from '../db/db_helper';
+import { Download } from '../db/download';
 import { App } from '../core/app';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
@@ -70,7 +71,6 @@ beforeEach(async () => {
     RefreshExamInfoPageEvent,
   ])
     listening.push(App.instance.eventBus.on(type, (e) => void events.push(e)));
-  downloadQueue.rows.clear();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -165,33 +165,51 @@ describe('downloads from the selection tree', () => {
     quality: 10,
   };
 
+  /** The download rows once `count` of them are stored (the queue takes a tap without waiting). */
+  async function storedRows(count: number): Promise<Download[]> {
+    const db = App.instance.database!;
+    for (let i = 0; i < 200; i++) {
+      const rows = await db.query('download');
+      if (rows.length >= count) return rows.map((row) => Download.fromRow(row));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error(`fewer than ${count} download rows`);
+  }
+
+  beforeEach(async () => {
+    App.instance.database = await DBHelper.factory(`chapter_open_${Math.random()}`).db;
+  });
+
   test('a unit of a section: its own id; a section-level leaf: the section id and no video fields', async () => {
     await util.onItemClick(unit(101, 0), [], params, false, false, {
       isDownloadSelect: true,
       downloadParams: dp,
     });
+    await storedRows(1);
     const leaf = new SectionListModel({ id: 104, leaf_type: 0, ccid: 'cc104', duration: 12, name: '导读' });
     await util.onItemSectionClick(leaf, [], params, false, false, {
       isDownloadSelect: true,
       downloadParams: dp,
     });
-    const rows = [...downloadQueue.rows.values()].map((r) => r.info);
-    expect(rows.map((r) => r.id)).toEqual([
+    const rows = await storedRows(2);
+    expect(rows.map((r) => r.cc_id)).toEqual([
       'cc101<plomara-download-connector>101',
       'cc104<plomara-download-connector>1101',
     ]);
-    expect(rows[0].related).toMatchObject({
+    expect(rows[0]).toMatchObject({
       video_id: '101',
       video_name: '单元101',
       video_order: 2,
       video_length: 10,
+      download_status: 0,
+      quality: 10,
     });
-    expect(rows[1].related).toMatchObject({
+    expect(rows[1]).toMatchObject({
       video_id: undefined,
       video_name: undefined,
       video_order: undefined,
     });
-    expect(rows[1].related).toMatchObject({
+    expect(rows[1]).toMatchObject({
       sequence_id: '1101',
       course_sign: 'course-v1:Demo+2024',
       path: 'cc104<plomara-download-connector>1101.mp4',
@@ -202,10 +220,15 @@ describe('downloads from the selection tree', () => {
   test('pause marks the row; adding it again keeps one row', async () => {
     const options = { isDownloadSelect: true, downloadParams: dp };
     await util.onItemClick(unit(101, 0), [], params, false, false, options);
+    await storedRows(1);
     await util.onItemClick(unit(101, 0), [], params, false, false, options);
-    expect(downloadQueue.rows.size).toBe(1);
     await util.onItemClick(unit(101, 0), [], params, false, false, { ...options, isPauseDownload: true });
-    expect([...downloadQueue.rows.values()][0].status).toBe('userPause');
+    for (let i = 0; i < 200 && (await storedRows(1))[0].download_status !== 2; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const rows = await storedRows(1);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].download_status).toBe(2);
   });
 });
 
