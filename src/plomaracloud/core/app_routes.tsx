@@ -33,6 +33,7 @@ import { BindingUniversity } from '../usercenter/binding_university';
 import { DownloadSet } from '../usercenter/download_set';
 import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
 import { UniversitySelectList } from '../usercenter/university_select_list';
+import { UserAbout } from '../usercenter/user_about';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage } from '../widget/webview_widget';
@@ -115,7 +116,7 @@ const makerRoutes = {
   '/accountSet': placeholder('/accountSet'),
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': placeholder('/messageSet'),
-  '/userAbout': placeholder('/userAbout'),
+  '/userAbout': () => <UserAbout net={BaseNet.instance} />,
   '/search': placeholder('/search'),
 } satisfies Record<string, PageBuilder>;
 
