@@ -14,6 +14,7 @@ import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
 import { Home } from './home/home';
 import { LessonList } from './lesson/lesson_list';
+import { AccountManager } from './user/user_account_set';
 import { UserAccountLogin } from './user/user_account_login';
 import { UserAuth } from './user/user_auth';
 import { UserCenter } from './user/user_center';
@@ -103,7 +104,7 @@ const placeholder = (route: string): PageBuilder =>
 export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
   '/userSet': () => <UserSet net={BaseNet.instance} />,
-  '/accountSet': placeholder('/accountSet'),
+  '/accountSet': () => <AccountManager />,
   '/userLogin': () => <UserLogin />,
   '/modifyPassword': () => <ModifyPassword />,
   '/userAccountLogin': () => <UserAccountLogin />,

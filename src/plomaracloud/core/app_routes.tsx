@@ -30,6 +30,7 @@ import {
   type SetWXArgs,
 } from '../utils/navigator_utils';
 import { BindingUniversity } from '../usercenter/binding_university';
+import { AccountManager } from '../usercenter/user_account_set';
 import { DownloadSet } from '../usercenter/download_set';
 import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
 import { UniversitySelectList } from '../usercenter/university_select_list';
@@ -113,7 +114,7 @@ const makerRoutes = {
   '/userLogin': loginPage,
   '/userAccountLogin': placeholder('/userAccountLogin'),
   '/userSet': placeholder('/userSet'),
-  '/accountSet': placeholder('/accountSet'),
+  '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': placeholder('/messageSet'),
   '/userAbout': () => <UserAbout net={BaseNet.instance} />,

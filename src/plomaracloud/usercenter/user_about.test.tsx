@@ -125,8 +125,8 @@ describe('the contact page', () => {
     const shown = column
       ? screen
           .getByTestId('contact-groups')
-          .findAll((n) => typeof n.type === 'string' && n.type === 'Text')
-          .map((n) => [n.props.children].flat().join(''))
+          .findAll((n: { type: unknown }) => n.type === 'Text')
+          .map((n: { props: { children?: unknown } }) => [n.props.children].flat().join(''))
       : [];
     if (column) expect(shown).toEqual(texts);
     else for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
