@@ -163,6 +163,8 @@ const shapes: Record<number, Shape> = {
       <Circle cx={12} cy={13} r={3.5} stroke={color} strokeWidth={1.8} fill="none" />
     </>
   ),
+  // home: learner count
+  0xe62a: stroke('M12 12 A4 4 0 1 0 12 4 A4 4 0 1 0 12 12 Z M4.5 20.5 A7.5 7.5 0 0 1 19.5 20.5', 1.8),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>

@@ -239,6 +239,8 @@ describe('the course slots', () => {
         .concat([{ module: null } as never]),
     );
   const courseModule = (id: number, order: number) => ({ id, module_type: 4, order });
+  const courseIds = () =>
+    screen.queryAllByTestId('home-module-HotCourseWidget').map((view) => String(view.props.nativeID));
 
   test('3 cached, 1 new: the cached ones beyond the first go when the module list comes', async () => {
     await saveData(MODULE_VIEW_MODELS_KEY, cached([1, 2, 3]));
@@ -255,8 +257,8 @@ describe('the course slots', () => {
     );
     await until(() => kinds().includes('TopBannerWidget'), 'the banner of the new list');
     expect(screen.getAllByTestId('home-module-HotCourseWidget')).toHaveLength(1);
-    expect(screen.getByText(/position 21/)).toBeTruthy();
-    await until(() => screen.queryByText(/position 3 /) !== null, 'the new course module');
+    expect(courseIds()).toEqual(['course-module-1']);
+    await until(() => courseIds().includes('course-module-23'), 'the new course module');
     const stored = JSON.parse(await getData(MODULE_VIEW_MODELS_KEY)) as { module: { id: number } | null }[];
     expect(stored.map((slot) => slot.module?.id ?? null)).toEqual([23, null]);
   });
@@ -273,9 +275,9 @@ describe('the course slots', () => {
     });
     await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'timeout', delayMs: 400, times: 1 });
     await renderHome();
-    await until(() => screen.queryByText(/position 4 /) !== null, 'the second course module');
+    await until(() => courseIds().includes('course-module-28'), 'the second course module');
     expect(kinds()).toEqual(['HotCourseWidget', 'HotCourseWidget']);
-    await until(() => screen.queryByText(/position 5 /) !== null, 'the third course module');
+    await until(() => courseIds().includes('course-module-24'), 'the third course module');
     const stored = JSON.parse(await getData(MODULE_VIEW_MODELS_KEY)) as { module: { id: number } | null }[];
     expect(stored.map((slot) => slot.module?.id ?? null)).toEqual([23, 28, 24]);
   });

@@ -1,0 +1,279 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { webView } from '../../platform/webview';
+import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App } from '../../plomaracloud/core/app';
+import * as navigation from '../../plomaracloud/core/navigation';
+import { NavigatorUtils } from '../../plomaracloud/utils/navigator_utils';
+import { NoticeListModel } from '../notice/notice_models';
+import { AnnouncementModuleBean } from './bean/announcement_module_bean';
+import { QVBannerBean } from './bean/home_banner_bean';
+import {
+  AnnouncementModuleWidget,
+  HotCourseWidget,
+  TopBannerWidget,
+  selectedCategory,
+} from './home_module_views';
+import {
+  BannerLoop,
+  badgeText,
+  homeUnderline,
+  launchURL,
+  pageControlWidth,
+  teacherDialogLine,
+  teacherStripLine,
+} from './home_widgets';
+import { HomeCourseViewModel } from './viewmodel/home_view_model';
+
+type Get = BaseNet['requestGet'];
+let gets: { url: string; params?: Record<string, unknown> }[];
+let answer: (url: string, params?: Record<string, unknown>) => unknown;
+
+beforeEach(() => {
+  gets = [];
+  answer = () => undefined;
+  jest.spyOn(BaseNet.prototype, 'requestGet').mockImplementation((async (
+    url,
+    model,
+    success,
+    _fail,
+    params,
+  ) => {
+    gets.push({ url, params });
+    const json = answer(url, params);
+    if (json !== undefined) success((model as { fromJson(j: unknown): never }).fromJson(json));
+    return '';
+  }) as Get);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('banner loop', () => {
+  function pager(count: number) {
+    const steps: string[] = [];
+    let page = 0;
+    const loop: BannerLoop = new BannerLoop(() => count, {
+      attached: () => true,
+      page: () => page,
+      animateTo: (p) => {
+        steps.push(`animate ${p}`);
+        page = p;
+        loop.restart();
+      },
+      jumpTo: (p) => {
+        steps.push(`jump ${p}`);
+        page = p;
+        loop.restart();
+      },
+    });
+    return { loop, steps, swipe: (p: number) => ((page = p), loop.restart()) };
+  }
+
+  test.each([
+    [0, []],
+    [1, ['jump 0', 'jump 0', 'jump 0']],
+    [2, ['animate 1', 'jump 0', 'animate 1']],
+    [3, ['animate 1', 'animate 2', 'jump 0']],
+  ])('%i banners step every 5 s: %j', (count, expected) => {
+    jest.useFakeTimers();
+    const { loop, steps } = pager(count);
+    loop.restart();
+    jest.advanceTimersByTime(15000);
+    expect(steps).toEqual(expected);
+    loop.cancel();
+  });
+
+  test('a swipe postpones the next step by 5 s from the swipe; leaving stops the timer', () => {
+    jest.useFakeTimers();
+    const { loop, steps, swipe } = pager(3);
+    loop.restart();
+    jest.advanceTimersByTime(4000);
+    swipe(1);
+    jest.advanceTimersByTime(4999);
+    expect(steps).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(steps).toEqual(['animate 2']);
+    loop.cancel();
+    jest.advanceTimersByTime(20000);
+    expect(steps).toEqual(['animate 2']);
+  });
+
+  test('the carousel shows one page and dot per banner, taps launch only web links, unmount cancels', () => {
+    jest.useFakeTimers();
+    const open = jest.spyOn(webView(), 'openExternal').mockImplementation(() => undefined);
+    const bean = QVBannerBean.fromJson({
+      data: [
+        { cover: 'http://x/a.png', hyperlinks: 'https://a.example/x' },
+        { hyperlinks: 'javascript:alert(1)' },
+      ],
+    });
+    const view = render(<TopBannerWidget bean={bean} />);
+    expect(screen.getAllByTestId(/^page-dot/)).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('banner-page-1'));
+    fireEvent.press(screen.getByTestId('banner-page-0'));
+    expect(open.mock.calls).toEqual([['https://a.example/x']]);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('pure pieces', () => {
+  test.each([
+    [0, 0],
+    [1, 6],
+    [3, 30],
+  ])('dot row for %i pages is %i wide', (n, w) => expect(pageControlWidth(n)).toBe(w));
+
+  test('the underline covers the middle 60 % shrunk by b / 2', () => {
+    expect(homeUnderline({ left: 10, right: 110, bottom: 30 }, 3)).toEqual({
+      left: 31.5,
+      right: 88.5,
+      y: 28.5,
+      width: 3,
+    });
+  });
+
+  test.each([
+    ['数学', undefined, '数学', '数学,'],
+    [undefined, '教授', '教授', ',教授'],
+    ['数学系', '教授', '数学系/教授', '数学系,教授'],
+    [undefined, undefined, '', ','],
+  ])('teacher lines for %s / %s', (department, job, strip, dialog) => {
+    expect(teacherStripLine(department, job)).toBe(strip);
+    expect(teacherDialogLine(department, job)).toBe(dialog);
+  });
+
+  test.each([
+    ['https://a.cn/x', true],
+    ['http://a.cn', true],
+    ['submit://done', false],
+    ['javascript:alert(1)', false],
+    ['', false],
+    [undefined, false],
+  ])('launchURL(%s) opens: %s', (url, opens) => {
+    const open = jest.spyOn(webView(), 'openExternal').mockImplementation(() => undefined);
+    expect(launchURL(url)).toBe(opens);
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  });
+
+  test('selected category is clamped to the tabs', () => {
+    expect([
+      selectedCategory(undefined, 3),
+      selectedCategory(2, 3),
+      selectedCategory(5, 3),
+      selectedCategory(-1, 3),
+    ]).toEqual([0, 2, 2, 0]);
+  });
+});
+
+describe('announcement strip', () => {
+  const notices = (name: string) => ({ code: 1, data: { data: [{ name }] } });
+
+  test('badges: cut to 4, nameless skipped but parity kept, lines per column, tap opens the first module', async () => {
+    answer = (_url, params) => notices(`notice of ${String(params?.announcement)}`);
+    const pushes: unknown[][] = [];
+    jest
+      .spyOn(navigation, 'pushNamed')
+      .mockImplementation(((...args: unknown[]) => void pushes.push(args)) as never);
+    const bean = AnnouncementModuleBean.fromJson({
+      data: [
+        { id: 1, module_management: 7, name: '' },
+        { id: 2, module_management: 8, name: '六个字的栏目' },
+        { id: 3, module_management: 9, name: '通知' },
+      ],
+    });
+    render(<AnnouncementModuleWidget bean={bean} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notice-row-0')).toBeNull();
+    expect(screen.getByText('六个字的')).toBeTruthy();
+    expect(screen.getByTestId('badge-bg-assets/notice_bg_oriage.png')).toBeTruthy();
+    expect(screen.getByTestId('badge-bg-assets/notice_bg_red.png')).toBeTruthy();
+    expect(gets.map((g) => g.params)).toEqual([
+      { page_size: 1, page: 1, announcement: 2, parse: 0 },
+      { page_size: 1, page: 1, announcement: 3, parse: 0 },
+    ]);
+    expect(screen.getByTestId('notice-line-3').props.children).toBe('notice of 3');
+    fireEvent.press(screen.getByText('通知'));
+    expect(pushes).toEqual([['NoticePage', { moduleManagement: 7 }]]);
+  });
+
+  test("a column taking another one's place gets its own line and request", async () => {
+    answer = (_url, params) => notices(`notice of ${String(params?.announcement)}`);
+    const one = (id: number) =>
+      AnnouncementModuleBean.fromJson({ data: [{ id, module_management: 1, name: 'A' }] });
+    const view = render(<AnnouncementModuleWidget bean={one(1)} />);
+    await act(async () => undefined);
+    view.rerender(<AnnouncementModuleWidget bean={one(2)} />);
+    await act(async () => undefined);
+    expect(gets.map((g) => g.params?.announcement)).toEqual([1, 2]);
+    expect(screen.getByTestId('notice-line-2').props.children).toBe('notice of 2');
+  });
+
+  test('an empty notice list leaves the line empty', async () => {
+    answer = () => NoticeListModel.fromJson({ code: 0, data: { data: [] } }).toJson();
+    render(
+      <AnnouncementModuleWidget bean={AnnouncementModuleBean.fromJson({ data: [{ id: 4, name: 'B' }] })} />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('notice-line-4').props.children).toBe('');
+  });
+});
+
+describe('hot courses', () => {
+  const goods = (n: number) => ({
+    data: Array.from({ length: n }, (_, i) => ({ id: i, product_info: { sign: `s${i}`, name: `课程${i}` } })),
+  });
+  const categories = (ids: number[]) => ids.map((id) => ({ classify: { id, name: `类${id}` } }));
+
+  test('11 products show 8 cards; a card opens the product page by sign; no is_all, no 查看更多', () => {
+    const go = jest.spyOn(NavigatorUtils, 'goCourseAboutPage').mockImplementation(() => undefined);
+    const vm = HomeCourseViewModel.fromJson({ module: { id: 1, title: '热门' }, goodsBean: goods(11) });
+    render(<HotCourseWidget viewModel={vm} />);
+    expect(screen.getAllByTestId('course-card')).toHaveLength(8);
+    expect(screen.queryByText('查看更多')).toBeNull();
+    fireEvent.press(screen.getAllByTestId('course-card')[3]!);
+    expect(go).toHaveBeenCalledWith('s3');
+  });
+
+  test('查看更多 fires the discovery tab; absent products show the placeholder', async () => {
+    const fired: unknown[] = [];
+    const sub = App.instance.eventBus.on(TabChangedEvent, (e) => void fired.push(e.index));
+    const vm = HomeCourseViewModel.fromJson({ module: { id: 1, is_all: true } });
+    render(<HotCourseWidget viewModel={vm} />);
+    expect(screen.getByTestId('hot-course-loading')).toBeTruthy();
+    fireEvent.press(screen.getByText('查看更多'));
+    await act(async () => undefined);
+    expect(fired).toEqual([2]);
+    sub.cancel();
+  });
+
+  test('a restored choice highlights its tab; the selected tab sends nothing; another loads; fewer categories clamp', async () => {
+    const vm = HomeCourseViewModel.fromJson({
+      module: { id: 1, selectedCategoryIndex: 2 },
+      classifyViewModels: categories([10, 11, 12]),
+      goodsBean: goods(2),
+    });
+    const view = render(<HotCourseWidget viewModel={vm} />);
+    const selected = () =>
+      screen.getAllByTestId(/^category-tab-/).map((t) => Boolean(t.props.accessibilityState?.selected));
+    expect(selected()).toEqual([false, false, true]);
+    fireEvent.press(screen.getByTestId('category-tab-2'));
+    expect(gets).toEqual([]);
+    fireEvent.press(screen.getByTestId('category-tab-0'));
+    await act(async () => undefined);
+    expect(gets.map((g) => g.params)).toEqual([{ recommended_course_classification: 10 }]);
+    expect(selected()).toEqual([true, false, false]);
+    vm.module!.selectedCategoryIndex = 2;
+    vm.classifyViewModels = HomeCourseViewModel.fromJson({
+      classifyViewModels: categories([20, 21]),
+    }).classifyViewModels;
+    view.rerender(<HotCourseWidget viewModel={vm} />);
+    expect(screen.getAllByTestId(/^category-tab-/)).toHaveLength(2);
+    expect(selected()).toEqual([false, true]);
+  });
+});
