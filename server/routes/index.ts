@@ -13,6 +13,7 @@ import discussion from './discussion';
 import heartbeat from './heartbeat';
 import home from './home';
 import media from './media';
+import notice from './notice';
 import playback from './playback';
 import schoolHosts from './school_hosts';
 import schoolSignOn from './school_sign_on';
@@ -30,6 +31,7 @@ export const routes: FastifyPluginAsync[] = [
   heartbeat,
   home,
   media,
+  notice,
   playback,
   schoolSignOn,
   study,

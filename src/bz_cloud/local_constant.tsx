@@ -9,10 +9,12 @@ import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
-import type { PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
+import type { CustomerWidgetPages, PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
 import { Home } from './home/home';
+import { H5LinkDetailPage } from './notice/h5_link_detail_page';
+import { NoticePage } from './notice/notice_page';
 import { LessonList } from './lesson/lesson_list';
 import { AccountManager } from './user/user_account_set';
 import { UserAccountLogin } from './user/user_account_login';
@@ -101,6 +103,12 @@ const placeholder = (route: string): PageBuilder =>
  * The customer's routes, in the order they are laid over the maker's. A customer page replaces
  * its placeholder here, by its one entry.
  */
+/** The customer's pages that are opened with values (the notice columns and a notice's page). */
+export const customerWidgetPages: CustomerWidgetPages = {
+  NoticePage: (args) => <NoticePage {...args} />,
+  H5LinkDetailPage: (args) => <H5LinkDetailPage {...args} />,
+};
+
 export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
   '/userSet': () => <UserSet net={BaseNet.instance} />,

@@ -28,6 +28,7 @@ import { sendUniversityHeader, setImageRefererValue } from '../plomaracloud/core
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import {
   buildRoute,
+  mergeCustomerPages,
   mergeRoutes,
   navigatorKey,
   routeNames,
@@ -39,7 +40,7 @@ import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
 import { registerImageDialogs, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
 import { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
-import { buildAppConfig, rsaPublicKey, tabConfig, universityId } from './local_constant';
+import { buildAppConfig, customerWidgetPages, rsaPublicKey, tabConfig, universityId } from './local_constant';
 
 // ---- the one error handler
 
@@ -139,6 +140,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     return;
   }
   mergeRoutes(tabConfig);
+  mergeCustomerPages(customerWidgetPages);
   EncryptHelper.rsa_public_key = rsaPublicKey;
   try {
     await loadLocale('zh_CN');

@@ -8,6 +8,7 @@ const images: Record<string, number> = {
   'assets/forum_error.png': require('../../assets/forum_error.png'),
   'assets/icon_empty.png': require('../../assets/icon_empty.png'),
   'assets/placeholder.png': require('../../assets/placeholder.png'),
+  'assets/banner_logo.png': require('../../assets/banner_logo.png'),
   'assets/notice_bg_red.png': require('../../assets/notice_bg_red.png'),
   'assets/notice_bg_oriage.png': require('../../assets/notice_bg_oriage.png'),
   'assets/icon_lesson_empty.png': require('../../assets/icon_lesson_empty.png'),

@@ -349,6 +349,40 @@ function widgetPage<A>(name: string, options: StackNavigationOptions): WidgetPag
   return { options, build: (args) => <PlaceholderPage route={name} args={args} /> };
 }
 
+/** Pages of the customer's build that the root stack names; the customer lays them in at start. */
+export interface CustomerWidgetPages {
+  NoticePage?: (args: NoticePageArgs) => React.ReactElement;
+  H5LinkDetailPage?: (args: H5LinkDetailPageArgs) => React.ReactElement;
+}
+const customerWidgetPages: CustomerWidgetPages = {};
+
+/** Lays the customer's own pages into their root-stack entries. */
+export function mergeCustomerPages(pages: CustomerWidgetPages): void {
+  Object.assign(customerWidgetPages, pages);
+}
+
+function customerPage<K extends keyof CustomerWidgetPages>(
+  name: K,
+  options: StackNavigationOptions,
+): WidgetPage<Parameters<NonNullable<CustomerWidgetPages[K]>>[0]> {
+  return {
+    options,
+    build: (args) => {
+      const build = customerWidgetPages[name] as ((a: typeof args) => React.ReactElement) | undefined;
+      return build ? build(args) : <PlaceholderPage route={name} args={args} />;
+    },
+  };
+}
+
+/** A notice's own page fades in. */
+const fadeOptions: StackNavigationOptions = {
+  animation: 'fade',
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 300 } },
+    close: { animation: 'timing', config: { duration: 300 } },
+  },
+};
+
 /** The full-screen player: a plain route without a transition of its own. */
 const noTransitionOptions: StackNavigationOptions = { animation: 'none', gestureEnabled: false };
 /** The platform's own page route (the live photo page opens on one). */
@@ -415,7 +449,12 @@ export interface LocalCoursePageArgs {
   userId?: string;
 }
 export interface NoticePageArgs {
-  moduleManagement: unknown;
+  /** The home module whose announcement columns the page shows. */
+  moduleManagement: number;
+}
+export interface H5LinkDetailPageArgs {
+  url: string;
+  title?: string;
 }
 export interface OrderPayPageArgs {
   productId: number;
@@ -476,7 +515,8 @@ export const navigatorPages = {
     build: (args: PlayerFullScreenArgs) => <PlayerContainer {...args} />,
   },
   LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
-  NoticePage: widgetPage<NoticePageArgs>('NoticePage', standardRouteOptions),
+  NoticePage: customerPage('NoticePage', standardRouteOptions),
+  H5LinkDetailPage: customerPage('H5LinkDetailPage', fadeOptions),
   OrderPayPage: widgetPage<OrderPayPageArgs>('OrderPayPage', standardRouteOptions),
   PaySuccessPage: widgetPage<undefined>('PaySuccessPage', standardRouteOptions),
   SettingAccountLogout: widgetPage<SettingAccountLogoutArgs>('SettingAccountLogout', standardRouteOptions),
