@@ -434,7 +434,7 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 5,
   },
-  badge: { paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden' },
+  badge: { paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden', flexShrink: 0 },
   badgeText: { color: '#FFFFFF', fontSize: 10 },
   noticeLine: { fontSize: 14, color: '#333333' },
   categoryStrip: { height: 42.5, justifyContent: 'center' },
