@@ -113,7 +113,7 @@ export interface Discussions {
 
 /** Replies shown under each comment of a comment list; comments under each topic of a topic list. */
 const FIRST_REPLIES = 3;
-const FIRST_COMMENTS = 2;
+const FIRST_COMMENTS = 3;
 const MAX_PAGE = 100;
 
 type Json = Record<string, unknown>;

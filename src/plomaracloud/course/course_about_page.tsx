@@ -29,6 +29,7 @@ import { QVLoadFooter } from '../widget/qv_load_footer';
 import type { ChapterListModel, LeafListModel, SectionListModel } from './chapter/chapter_models';
 import { MoreTreeListViewSection, SELECTED_BLUE } from './chapter/more_tree_list_view_section';
 import { CourseAboutState } from './course_about_state';
+import { CourseDiscussTab } from './course_discuss_tab';
 
 // The web typings of the gradient container leave out its children.
 const SvgDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
@@ -62,6 +63,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   useEffect(() => {
     state.start();
+    void state.discuss.postDiscussList();
     return () => {
       state.dispose();
       SystemUtil._getInstance().setStatusBarDefault();
@@ -275,7 +277,9 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements" />
         <View style={tab === 1 ? null : styles.hidden}>{outline}</View>
         {state.forumSwitch ? (
-          <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion" />
+          <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion">
+            <CourseDiscussTab list={state.discuss} />
+          </View>
         ) : null}
       </View>
     );
@@ -289,10 +293,14 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         renderItem={() => body}
         header={header}
         footer={QVLoadFooter}
-        noMore
-        onRefresh={async () => {
+        noMore={tab === 2 ? state.discuss.noMore : true}
+        onRefresh={() => {
+          // each tab's pull reloads what that tab shows; the outline's reloads the whole page
+          if (tab === 2) return state.discuss.refresh();
           state.post();
+          return Promise.resolve();
         }}
+        onLoadMore={() => (tab === 2 ? state.discuss.loadMore() : Promise.resolve(true))}
         onScrollOffset={onScrollOffset}
         testID="course-scroll"
       />

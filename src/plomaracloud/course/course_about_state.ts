@@ -18,7 +18,9 @@ import { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
 import { ClassInfoModel } from '../lesson/bean/class_info_model';
 import { ChapterUtil } from '../utils/chapter_util';
 import { DataUtil } from '../utils/data_util';
+import { CourseDiscussList } from './course_discuss';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
+import { listenPatchOrReload } from './discuss/discuss_rules';
 import { EndPostLessonEvent } from './chapter/chapter_events';
 import {
   ChapterIsDownloadModel,
@@ -122,8 +124,10 @@ export class CourseAboutState {
   topics: TopicCounts[] | undefined;
   lastTopicIndex: number | undefined;
   topicPage = 0;
-  /** Reloads the first topic page (the discussion tab sets it). */
-  postDiscussList: () => void = () => {};
+  /** The discussion tab's pages, likes and deletes; it writes `topics` and `topicPage` here. */
+  readonly discuss: CourseDiscussList;
+  /** Loads the next topic page (page 0 after `topicPage` was set back). */
+  postDiscussList: () => void = () => void this.discuss.postDiscussList();
 
   private cycle = 0;
   private disposed = false;
@@ -135,7 +139,11 @@ export class CourseAboutState {
     private readonly net: BaseNet,
     /** Rebuilds the page. */
     private readonly changed: () => void,
-  ) {}
+  ) {
+    this.discuss = new CourseDiscussList(args, this, () => {
+      if (!this.disposed) changed();
+    });
+  }
 
   /** Starts the first cycle and the listeners. */
   start(): void {
@@ -147,7 +155,21 @@ export class CourseAboutState {
     this.stopLifecycle = observeAppLifecycle((state) => this.didChangeAppLifecycleState(state));
     const bus = App.instance.eventBus;
     this.subscriptions.push(bus.on(EndPostLessonEvent, () => this.join()));
-    this.subscriptions.push(bus.on(UpdateDiscussListEvent, (event) => this.onDiscussUpdate(event)));
+    this.subscriptions.push(
+      listenPatchOrReload(
+        UpdateDiscussListEvent,
+        {
+          items: () => this.topics,
+          openedIndex: () => this.lastTopicIndex,
+          redraw: () => this.changed(),
+          reload: () => {
+            this.topicPage = 0;
+            this.postDiscussList();
+          },
+        },
+        bus,
+      ),
+    );
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -358,29 +380,6 @@ export class CourseAboutState {
       }
     }
     this.changed();
-  }
-
-  private onDiscussUpdate(event: UpdateDiscussListEvent): void {
-    const { isPraise, liked, commented } = event;
-    const index = this.lastTopicIndex;
-    const topics = this.topics;
-    if (
-      isPraise !== undefined &&
-      liked !== undefined &&
-      commented !== undefined &&
-      topics &&
-      index !== undefined &&
-      index >= 0 &&
-      index < topics.length
-    ) {
-      topics[index].is_praise = isPraise;
-      topics[index].liked = liked;
-      topics[index].commented = commented;
-      this.changed();
-      return;
-    }
-    this.topicPage = 0;
-    this.postDiscussList();
   }
 
   dispose(): void {
