@@ -23,6 +23,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
+import { classAnnouncements } from './discussion';
 
 export interface ResetEntry {
   leaf_id: number;
@@ -168,7 +169,7 @@ const course: FastifyPluginAsync = async (app) => {
       if (!requireSession(request, reply)) return reply;
       const round = findRound(request, request.query.cid);
       if (!round) return failure(404, NO_ROUND);
-      return ok({ data: round.notices ?? [] });
+      return ok({ data: round.notices ?? classAnnouncements(round.classroom_id, Date.now()) });
     },
   );
 

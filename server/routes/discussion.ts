@@ -18,6 +18,7 @@
  *   POST   D/topics/         { topic_name, content: { text, upload_images, accessory_list },
  *                               classroom_id, topic_type: "1", status: "1", appid: "svdpro" }
  *   DELETE D/topic/<id>/, D/comment/?id=, D/reply/reply/?id=   only the author's own (else 403)
+ *   GET    D/announcements/?cid=&limit=&offset=&type=9           a classroom's announcements
  *
  * A body of the wrong shape gets code 400 in the envelope; an unknown id code 404.
  */
@@ -146,6 +147,41 @@ function plainContent(text: string, images: string[] = []): Content {
     app_upload_images: images,
     accessory_list: [],
   };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local date-time text "yyyy-MM-dd HH:mm:ss". */
+function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
+}
+
+const HOUR_MS = 3600 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The 25 announcements of a class, newest first, with times relative to `now`: one scheduled for
+ * later (an hour ahead, `is_delay_publish` true), one 6 days 23 hours old, one 8 days old, the
+ * rest a day apart before that. The first two are pinned and unread.
+ */
+export function classAnnouncements(classroomId: number, now: number): Json[] {
+  const ages = [-HOUR_MS, 6 * DAY_MS + 23 * HOUR_MS, 8 * DAY_MS];
+  for (let i = 3; i < 25; i++) ages.push((6 + i) * DAY_MS);
+  return ages.map((age, i) => ({
+    id: 6001 + i,
+    classroom_id: classroomId,
+    topic_name: i === 0 ? '下周课程调整（待发布）' : i === 1 ? '本周学习安排' : `课程公告${i + 1}`,
+    content: { text: `<p>公告${i + 1}的内容。</p>`, app_text: `公告${i + 1}的内容。` },
+    app_publish_time: dateTimeText(now - age),
+    is_delay_publish: i === 0,
+    is_read: i > 2,
+    is_top: i === 1 ? 1 : 0,
+    status: 1,
+  }));
 }
 
 const discussion: FastifyPluginAsync = async (app) => {
@@ -317,6 +353,15 @@ const discussion: FastifyPluginAsync = async (app) => {
       .topics.filter((t) => t.classroom_id === cid && (sign === undefined || t.course_sign === sign))
       .sort((a, b) => b.is_top - a.is_top || b.create_time - a.create_time);
     const data = page(topics, request.query, (t) => topicListJson(t, me(session)));
+    return data ? ok(data) : bad(reply, '分页参数错误');
+  });
+
+  app.get(`${DISCUSS_API}/announcements/`, async (request: Req, reply) => {
+    const session = requireSession(request, reply);
+    if (!session) return reply;
+    const cid = idParam(request.query.cid);
+    const items = cid === 9001 ? classAnnouncements(cid, Date.now()) : [];
+    const data = page(items, request.query, (item) => item);
     return data ? ok(data) : bad(reply, '分页参数错误');
   });
 

@@ -293,7 +293,8 @@ describe('the page', () => {
   test('a scroll that puts the body top at +121 pins the bar; one pixel lower does not', async () => {
     await open();
     const list = screen.getByTestId('course-scroll');
-    // header 220 + tab bar and strip 50 (no status bar in tests): top = 270 - offset
+    // header 260 with the new-announcement strip + tab bar and shadow strip 50 (no status bar
+    // in tests): top = 310 - offset
     const scroll = (y: number) =>
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -302,9 +303,10 @@ describe('the page', () => {
           layoutMeasurement: { height: 844 },
         },
       });
-    scroll(148);
+    expect(screen.getByTestId('announcement-strip')).toBeTruthy();
+    scroll(188);
     expect(screen.queryAllByTestId('course-pinned').length).toBe(0);
-    scroll(149);
+    scroll(189);
     expect(screen.queryAllByTestId('course-pinned').length).toBe(1);
   });
 });

@@ -29,6 +29,7 @@ import { QVLoadFooter } from '../widget/qv_load_footer';
 import type { ChapterListModel, LeafListModel, SectionListModel } from './chapter/chapter_models';
 import { MoreTreeListViewSection, SELECTED_BLUE } from './chapter/more_tree_list_view_section';
 import { CourseAboutState } from './course_about_state';
+import { CourseAnnounceTab } from './course_announce_tab';
 import { CourseDiscussTab } from './course_discuss_tab';
 
 // The web typings of the gradient container leave out its children.
@@ -42,6 +43,7 @@ export interface CourseAboutPageProps extends LessonChapterArgs {
 export const TOOLBAR_HEIGHT = 56;
 const SHADOW_STRIP = 10;
 const TAB_BAR = 40;
+const STRIP_HEIGHT = 40;
 
 /** The body's top edge at or above status bar + 121 counts as collapsed. */
 export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
@@ -63,6 +65,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   useEffect(() => {
     state.start();
+    void state.announce.postAnnounce();
     void state.discuss.postDiscussList();
     return () => {
       state.dispose();
@@ -74,7 +77,15 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     SystemUtil._getInstance().setStatusBarColor(collapsed);
   }, [collapsed]);
 
-  const expandedHeight = statusBar + 220;
+  const stripText = state.strip.text;
+  const hasStrip = !!stripText;
+  const expandedHeight = statusBar + (hasStrip ? 260 : 220);
+  const openAnnouncement = (id: number, classroomId: string) =>
+    pushNamed('AnnounceDetail', { id, classroomId, isForum: state.forumSwitch });
+  const toAnnouncementDetail = () => {
+    console.log(`+++++isForum:${String(state.forumSwitch)}`);
+    openAnnouncement(state.strip.id ?? 0, args.id);
+  };
   const onScrollOffset = (offset: number) => {
     // The body sits right under the header, the score card's shadow strip and the tab bar.
     const next = isCollapsed(expandedHeight + SHADOW_STRIP + TAB_BAR - offset, statusBar);
@@ -214,7 +225,11 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
             <QVImage url={`${schoolIcon}?imageView2/1/w/300/h/300`} width={60} height={60} fit="cover" />
           </View>
         ) : null}
-        <Pressable style={styles.scoreBox} onPress={onClickScoreDetail} testID="score-card">
+        <Pressable
+          style={[styles.scoreBox, hasStrip ? { bottom: STRIP_HEIGHT } : null]}
+          onPress={onClickScoreDetail}
+          testID="score-card"
+        >
           <View style={styles.scoreCard}>
             <Text style={styles.scoreLabel}>当前成绩</Text>
             <Text style={styles.score} testID="score-text">
@@ -226,6 +241,19 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
             <IconGlyph codePoint={59147} size={16} color="#666666" />
           </View>
         </Pressable>
+        {hasStrip && !collapsed ? (
+          <View style={styles.stripBox}>
+            <Pressable style={styles.strip} onPress={toAnnouncementDetail} testID="announcement-strip">
+              <IconGlyph codePoint={59162} size={16} color="#FA8C16" />
+              <View style={styles.stripRow}>
+                <Text style={styles.stripLabel}>公告</Text>
+                <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">
+                  {stripText}
+                </Text>
+              </View>
+            </Pressable>
+          </View>
+        ) : null}
       </View>
       <Pressable onPress={onClickScoreDetail} style={styles.circle} />
       {tabBar}
@@ -274,7 +302,9 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
       );
     return (
       <View>
-        <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements" />
+        <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements">
+          <CourseAnnounceTab list={state.announce} onOpen={openAnnouncement} />
+        </View>
         <View style={tab === 1 ? null : styles.hidden}>{outline}</View>
         {state.forumSwitch ? (
           <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion">
@@ -293,14 +323,17 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         renderItem={() => body}
         header={header}
         footer={QVLoadFooter}
-        noMore={tab === 2 ? state.discuss.noMore : true}
+        noMore={tab === 2 ? state.discuss.noMore : tab === 0 ? state.announce.noMore : true}
         onRefresh={() => {
           // each tab's pull reloads what that tab shows; the outline's reloads the whole page
           if (tab === 2) return state.discuss.refresh();
+          if (tab === 0) return state.announce.refresh();
           state.post();
           return Promise.resolve();
         }}
-        onLoadMore={() => (tab === 2 ? state.discuss.loadMore() : Promise.resolve(true))}
+        onLoadMore={() =>
+          tab === 2 ? state.discuss.loadMore() : tab === 0 ? state.announce.loadMore() : Promise.resolve(true)
+        }
         onScrollOffset={onScrollOffset}
         testID="course-scroll"
       />
@@ -366,6 +399,27 @@ const styles = StyleSheet.create({
   scoreLabel: { fontSize: 14, color: '#999999' },
   score: { fontSize: 30, color: '#333333', marginHorizontal: 6 },
   scoreLink: { fontSize: 15, fontWeight: '600', color: '#666666' },
+  stripBox: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: STRIP_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  strip: {
+    maxHeight: 45,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFF8EE',
+    borderRadius: 4,
+    paddingLeft: 8,
+  },
+  stripRow: { flex: 1, height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  stripLabel: { fontSize: 14, fontWeight: '700', color: '#FA8C16', marginRight: 8 },
+  stripText: { flex: 1, fontSize: 14, color: '#999999' },
   circle: { height: SHADOW_STRIP, overflow: 'hidden' },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR, justifyContent: 'center' },
   tabBarEmpty: { backgroundColor: '#FFFFFF', height: TAB_BAR },

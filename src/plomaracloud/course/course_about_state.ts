@@ -18,6 +18,7 @@ import { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
 import { ClassInfoModel } from '../lesson/bean/class_info_model';
 import { ChapterUtil } from '../utils/chapter_util';
 import { DataUtil } from '../utils/data_util';
+import { CourseAnnounceList, stripOf, type Strip } from './course_announce';
 import { CourseDiscussList } from './course_discuss';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { listenPatchOrReload } from './discuss/discuss_rules';
@@ -120,6 +121,10 @@ export class CourseAboutState {
   platformFlag = false;
   /** The current notices of the class (the new-announcement strip reads them). */
   notices: AnnouncementBean | undefined;
+  /** The new-announcement strip: its title (absent hides it) and the announcement it opens. */
+  strip: Strip = { text: undefined, id: undefined };
+  /** The announcements tab's pages. */
+  readonly announce: CourseAnnounceList;
   /** The discussion tab's topics and the one opened last from it. */
   topics: TopicCounts[] | undefined;
   lastTopicIndex: number | undefined;
@@ -140,6 +145,9 @@ export class CourseAboutState {
     /** Rebuilds the page. */
     private readonly changed: () => void,
   ) {
+    this.announce = new CourseAnnounceList(args.id, () => {
+      if (!this.disposed) changed();
+    });
     this.discuss = new CourseDiscussList(args, this, () => {
       if (!this.disposed) changed();
     });
@@ -333,6 +341,8 @@ export class CourseAboutState {
       const outcome = await this.net.send({ method: 'GET', url }, AnnouncementBean);
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
       this.notices = outcome.model;
+      // shows from the next rebuild (the join's); a time the rule cannot read leaves it as it was
+      this.strip = stripOf(outcome.model, this.strip) ?? this.strip;
     });
   }
 
