@@ -151,12 +151,12 @@ function plainContent(text: string, images: string[] = []): Content {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** A local date-time text "yyyy-MM-dd HH:mm:ss". */
+/** A date-time text "yyyy-MM-dd HH:mm:ss" in the schools' time zone (UTC+8, no summer time). */
 function dateTimeText(ms: number): string {
-  const d = new Date(ms);
+  const d = new Date(ms + 8 * 3600 * 1000);
   return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+    `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ` +
+    `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
   );
 }
 
