@@ -16,6 +16,7 @@ import media from './media';
 import notice from './notice';
 import playback from './playback';
 import schoolHosts from './school_hosts';
+import score from './score';
 import schoolSignOn from './school_sign_on';
 import study from './study';
 import webview from './webview';
@@ -34,6 +35,7 @@ export const routes: FastifyPluginAsync[] = [
   notice,
   playback,
   schoolSignOn,
+  score,
   study,
   webview,
 ];

@@ -42,6 +42,9 @@ import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { CourseAboutPage } from '../course/course_about_page';
+import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
+import type { Evaluation_tag_list } from '../score/model/score_list_model';
+import { ScorePage } from '../score/score_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
@@ -400,8 +403,8 @@ export interface ScorePageArgs {
   sign: string;
 }
 export interface ScoreDetailPageArgs {
-  modules: unknown[];
-  units: unknown[];
+  modules: Evaluation_tag_list[];
+  units: LeafLevelInfos[];
   moduleId: number;
   classroomId: string;
   sign: string;
@@ -495,7 +498,7 @@ export const navigatorPages = {
   SetWX: widgetPage<SetWXArgs>('SetWX', navigatorPageOptions.SetWX),
   SetPassword: widgetPage<SetPasswordArgs>('SetPassword', navigatorPageOptions.SetPassword),
   // opened by the pages themselves
-  ScorePage: widgetPage<ScorePageArgs>('ScorePage', standardRouteOptions),
+  ScorePage: { options: standardRouteOptions, build: (args: ScorePageArgs) => <ScorePage {...args} /> },
   ScoreDetailPage: widgetPage<ScoreDetailPageArgs>('ScoreDetailPage', standardRouteOptions),
   AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
   HomeworkPage: widgetPage<HomeworkPageArgs>('HomeworkPage', standardRouteOptions),
