@@ -105,7 +105,7 @@ export function ScorePage({ skuid, score, id, sign }: ScorePageArgs): React.Reac
   const ring = ringOf(shown.total, score);
   const modules = shown.modules;
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']}>
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-page">
       <View style={styles.header}>
         <NavigationBackWidget />
         <Text style={styles.headerTitle}>成绩单</Text>

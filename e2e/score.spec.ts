@@ -1,0 +1,47 @@
+// The score report of the sample round: from the study tab's row to the course page, its score
+// card opens "成绩单" with the ring and the module cards joined from the score fixtures.
+import { expect, test } from './harness';
+
+test('the course score card opens the score report with its modules', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect(page.getByTestId('score-text')).toHaveText('86.5');
+  await page.getByTestId('score-card').click();
+
+  const report = page.getByTestId('score-page');
+  await expect(report.getByText('当前成绩')).toBeVisible();
+  await expect(report.getByText('总分：100 分')).toBeVisible();
+  await expect(report.getByText('共4个考核模块')).toBeVisible();
+  // online: 3.5 + 4 raw points of its units; capped at the full 5; offline: its evaluation;
+  // offline without a counted evaluation: its own points; the proportion-0 module is left out
+  for (const [id, points, full] of [
+    [501, '7.5', '/10分'],
+    [502, '5', '/5分'],
+    [503, '42.5', '/50分'],
+    [504, '2', '/10分'],
+  ] as const) {
+    const card = report.getByTestId(`score-module-${id}`);
+    await expect(card.getByText(points, { exact: true })).toBeVisible();
+    await expect(card.getByText(full)).toBeVisible();
+  }
+  await expect(report.getByTestId('score-module-501').getByText('视频', { exact: true })).toBeVisible();
+  await expect(report.getByText('考核占比30%')).toBeVisible();
+  await expect(report.getByText('旧考核')).toHaveCount(0);
+  await page.waitForTimeout(600); // the page's slide
+  await page.screenshot({ path: 'test-results/score-page.png' });
+  for (const id of [501, 504]) {
+    const box = await report.getByTestId(`score-module-${id}`).boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+  }
+
+  await report.getByTestId('navigation-back').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
