@@ -1,5 +1,6 @@
 // The score report of the sample round: from the study tab's row to the course page, its score
-// card opens "成绩单" with the ring and the module cards joined from the score fixtures.
+// card opens "成绩单" with the ring and the module cards joined from the score fixtures; a module
+// opens "成绩单详情" on its tab.
 import { expect, test } from './harness';
 
 test('the course score card opens the score report with its modules', async ({
@@ -40,6 +41,19 @@ test('the course score card opens the score report with its modules', async ({
     const box = await report.getByTestId(`score-module-${id}`).boundingBox();
     expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
   }
+
+  // a module opens the detail on its tab; a unit not yet published refuses to open
+  await report.getByTestId('score-module-502').click();
+  const detail = page.getByTestId('score-detail-page');
+  await expect(detail.getByText('成绩单详情')).toBeVisible();
+  await expect(detail.getByText('成绩将于 2099-01-01 00:00 公布')).toBeVisible();
+  await expect(detail.getByText('- -').first()).toBeVisible();
+  await detail.getByTestId('score-unit-208').click();
+  await expect(page.getByText('该学习单元未发布')).toBeVisible();
+  await page.screenshot({ path: 'test-results/score-detail-page.png' });
+  await detail.getByTestId('score-tab-503').click();
+  await expect(detail.getByText('该模块学习在线下进行，成绩由老师手动添加或导入')).toBeVisible();
+  await detail.getByTestId('navigation-back').click();
 
   await report.getByTestId('navigation-back').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();

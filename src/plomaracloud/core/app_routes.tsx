@@ -44,6 +44,7 @@ import { navigationRef, setRouteCheck } from './navigation';
 import { CourseAboutPage } from '../course/course_about_page';
 import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
 import type { Evaluation_tag_list } from '../score/model/score_list_model';
+import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -499,7 +500,10 @@ export const navigatorPages = {
   SetPassword: widgetPage<SetPasswordArgs>('SetPassword', navigatorPageOptions.SetPassword),
   // opened by the pages themselves
   ScorePage: { options: standardRouteOptions, build: (args: ScorePageArgs) => <ScorePage {...args} /> },
-  ScoreDetailPage: widgetPage<ScoreDetailPageArgs>('ScoreDetailPage', standardRouteOptions),
+  ScoreDetailPage: {
+    options: standardRouteOptions,
+    build: (args: ScoreDetailPageArgs) => <ScoreDetailPage {...args} />,
+  },
   AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
   HomeworkPage: widgetPage<HomeworkPageArgs>('HomeworkPage', standardRouteOptions),
   ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),

@@ -1,0 +1,118 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ToastUtil } from '../../forum/toast_util';
+import { ToastUtils } from '../../forum/toast_utils';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { LeafLevelInfos } from './model/score_list_detail_model';
+import { Evaluation_tag_list } from './model/score_list_model';
+import { ScoreDetailPage } from './score_detail_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const modules = [
+  {
+    id: 1,
+    name: '视频单元考核',
+    usage_type: 1,
+    score_proportion: 0.3,
+    score: 10,
+    userScore: 7.5,
+    use_count: 2,
+  },
+  { id: 2, name: '线下', is_online: false, score_proportion: 0.5, score: 50, userScore: 42.5 },
+  { id: 3, name: '空模块', score_proportion: 0.2, score: 10 },
+].map((m) => Evaluation_tag_list.fromJson(m));
+const units = [
+  {
+    id: 101,
+    leaf_type: 0,
+    evaluation_id: 1,
+    leaf_level_title: ' 导论 ',
+    leaf_chapter_title: '第一章',
+    schedule: '1',
+    user_origin_score: 3.5,
+  },
+  {
+    id: 102,
+    leaf_type: 1,
+    evaluation_id: 1,
+    leaf_level_title: '音频',
+    schedule: '0.5',
+    user_origin_score: 4,
+  },
+  { id: 105, leaf_type: 2, evaluation_id: 1, leaf_level_title: '直播', publish_status: 2 },
+  { id: 201, leaf_type: 3, evaluation_id: 1, leaf_level_title: '文章' },
+  { id: 103, leaf_type: 5, evaluation_id: 1, leaf_level_title: '考试' },
+  { id: 203, leaf_type: 6, evaluation_id: 1, leaf_level_title: '作业' },
+  { id: 206, leaf_type: 9, evaluation_id: 1, leaf_level_title: '随堂测' },
+  { id: 208, leaf_type: 6, evaluation_id: 1, leaf_level_title: '未发布', publish_status: 1 },
+].map((u) => LeafLevelInfos.fromJson(u));
+
+let toasts: string[];
+beforeEach(() => {
+  toasts = [];
+  jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(`system:${t}`));
+  jest.spyOn(ToastUtils, 'showToast').mockImplementation(async (t) => void toasts.push(`app:${String(t)}`));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = (moduleId: number) =>
+  render(
+    <ScoreDetailPage
+      modules={modules}
+      units={units}
+      moduleId={moduleId}
+      classroomId="9001"
+      sign="s+1"
+      skuId="77"
+    />,
+  );
+
+test('a tab per module opens on the given module; empty texts for online and offline modules', () => {
+  open(2);
+  expect(screen.getByText('成绩单详情')).toBeTruthy();
+  expect(screen.getByTestId('score-tab-2').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByText('该模块学习在线下进行，成绩由老师手动添加或导入')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('score-tab-3'));
+  expect(screen.getByText('老师没有在该模块发布教学活动')).toBeTruthy();
+  expect(screen.queryByTestId('module-header')).toBeNull();
+  fireEvent.press(screen.getByTestId('score-tab-1'));
+  expect(screen.getByTestId('module-header')).toBeTruthy();
+  expect(screen.getByText('视频')).toBeTruthy();
+  expect(screen.getByText('导论')).toBeTruthy();
+  expect(screen.getByText('7.5')).toBeTruthy();
+  expect(screen.getByTestId('unit-lock')).toBeTruthy();
+});
+
+test('an unknown module id opens the first tab', () => {
+  open(99);
+  expect(screen.getByTestId('score-tab-1').props.accessibilityState).toEqual({ selected: true });
+});
+
+test('a tap opens the unit by leaf type; a locked unit says it is not published', () => {
+  const player = jest.spyOn(NavigatorUtils, 'goPlayerDetailPage').mockImplementation(() => {});
+  const article = jest.spyOn(NavigatorUtils, 'goArticleDetailPage').mockImplementation(() => {});
+  const exam = jest.spyOn(NavigatorUtils, 'goExamDetailPage').mockImplementation(() => {});
+  const homework = jest.spyOn(NavigatorUtils, 'goHomeworkDetailPage').mockImplementation(() => {});
+  open(1);
+  for (const id of [101, 102, 105, 201, 103, 203, 206, 208])
+    fireEvent.press(screen.getByTestId(`score-unit-${id}`));
+  expect(player).toHaveBeenCalledWith('9001', '101', 's+1', undefined, ' 导论 ', undefined, 0, undefined, {
+    skuId: '77',
+    isPostVideoInfo: true,
+  });
+  expect(article).toHaveBeenCalledWith('9001', '201', 's+1', '文章', 3, undefined);
+  expect(exam).toHaveBeenCalledWith('9001', '103', 's+1', '考试');
+  expect(homework).toHaveBeenCalledWith('9001', '203', 's+1', '作业', undefined);
+  expect(toasts).toEqual([
+    'system:暂不支持音频',
+    'system:暂不支持直播',
+    'system:暂不支持该类型',
+    'app:该学习单元未发布',
+  ]);
+});

@@ -1,0 +1,248 @@
+import React, { useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { IconGlyph } from '../../common_views/icon_font';
+import { Pie } from '../../forum/circle_progress_widget';
+import { BlankType, StatusWidget } from '../../forum/status_widget';
+import { StackTabIndicator, TabIndicatorView } from '../../forum/tab_indicators';
+import { ToastUtil } from '../../forum/toast_util';
+import { ToastUtils } from '../../forum/toast_utils';
+import type { ScoreDetailPageArgs } from '../core/app_routes';
+import { NavigatorUtils } from '../utils/navigator_utils';
+import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import type { LeafLevelInfos } from './model/score_list_detail_model';
+import type { Evaluation_tag_list } from './model/score_list_model';
+import {
+  getProgressByType,
+  getStatusHintByType,
+  isPublished,
+  progressMark,
+  scoreBoxText,
+} from './score_detail_rules';
+import { modulePoints, moduleTitle, proportionText } from './score_join';
+
+const BLUE = '#3D7EFF';
+const indicator = StackTabIndicator({ color: 'rgba(61, 126, 255, 0.3)', width: 6 });
+
+interface Tab {
+  module: Evaluation_tag_list;
+  title: string;
+  units: LeafLevelInfos[];
+}
+
+/** Opens a published unit's lesson page by its leaf type; other types say they are not supported. */
+export function toStudyPage(unit: LeafLevelInfos, classroomId: string, sign: string, skuId: string): void {
+  if (!isPublished(unit)) {
+    ToastUtils.showToast('该学习单元未发布');
+    return;
+  }
+  const leafId = unit.id === undefined ? '' : String(unit.id);
+  const title = unit.leaf_level_title ?? '';
+  switch (unit.leaf_type) {
+    case 0:
+      NavigatorUtils.goPlayerDetailPage(
+        classroomId,
+        leafId,
+        sign,
+        undefined,
+        title,
+        undefined,
+        0,
+        undefined,
+        {
+          skuId,
+          isPostVideoInfo: true,
+        },
+      );
+      return;
+    case 1:
+      ToastUtil.showToast('暂不支持音频');
+      return;
+    case 2:
+      ToastUtil.showToast('暂不支持直播');
+      return;
+    case 3:
+    case 4:
+      NavigatorUtils.goArticleDetailPage(classroomId, leafId, sign, title, unit.leaf_type, undefined);
+      return;
+    case 5:
+      NavigatorUtils.goExamDetailPage(classroomId, leafId, sign, title);
+      return;
+    case 6:
+      NavigatorUtils.goHomeworkDetailPage(classroomId, leafId, sign, title, undefined);
+      return;
+    default:
+      ToastUtil.showToast('暂不支持该类型');
+  }
+}
+
+function ModuleHeader({ module }: { module: Evaluation_tag_list }): React.ReactElement {
+  const { points, full } = modulePoints(module);
+  return (
+    <View style={styles.moduleHeader} testID="module-header">
+      <Text style={styles.pill}>{`${module.use_count ?? 0}个学习单元`}</Text>
+      <Text style={styles.pill}>{proportionText(module)}</Text>
+      <View style={{ flex: 1 }} />
+      <Text style={styles.points}>{points}</Text>
+      <Text style={styles.full}>{`/${full}分`}</Text>
+    </View>
+  );
+}
+
+function UnitRow({ unit, onPress }: { unit: LeafLevelInfos; onPress: () => void }): React.ReactElement {
+  const hint = unit.leaf_type === 5 || unit.leaf_type === 6 ? getStatusHintByType(unit) : '';
+  const value = getProgressByType(unit);
+  const mark = progressMark(value);
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={`score-unit-${unit.id}`}>
+      <View style={styles.rowLine}>
+        <View style={{ flex: 1 }}>
+          <Text style={styles.unitTitle} numberOfLines={1}>
+            {(unit.leaf_level_title ?? '').trim()}
+          </Text>
+          <Text style={styles.chapterTitle} numberOfLines={1}>
+            {(unit.leaf_chapter_title ?? '').trim()}
+          </Text>
+        </View>
+        {isPublished(unit) ? (
+          <View style={styles.right}>
+            <View style={styles.mark} testID={`mark-${mark}`}>
+              {mark === 'pie' ? <Pie value={value} color={BLUE} ringColor={BLUE} /> : null}
+              {mark === 'done' ? <IconGlyph codePoint={59128} size={14} color={BLUE} /> : null}
+            </View>
+            <Text style={styles.scoreBox}>{scoreBoxText(unit)}</Text>
+          </View>
+        ) : (
+          <View testID="unit-lock">
+            <IconGlyph codePoint={58976} size={16} color="#999999" />
+          </View>
+        )}
+      </View>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+    </Pressable>
+  );
+}
+
+/** One tab per counted module, with the module's units, their marks, points and hints. */
+export function ScoreDetailPage({
+  modules,
+  units,
+  moduleId,
+  classroomId,
+  sign,
+  skuId,
+}: ScoreDetailPageArgs): React.ReactElement {
+  const tabs = useMemo<Tab[]>(
+    () =>
+      modules
+        .filter((m) => (m.score_proportion ?? 0) !== 0)
+        .map((m) => ({
+          module: m,
+          title: moduleTitle(m),
+          units: (units ?? []).filter((u) => u.evaluation_id === m.id),
+        })),
+    [modules, units],
+  );
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      tabs.findIndex((t) => t.module.id === moduleId),
+    ),
+  );
+  const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
+  const tab = tabs[index];
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-detail-page">
+      <View style={styles.header}>
+        <NavigationBackWidget />
+        <Text style={styles.headerTitle}>成绩单详情</Text>
+        <View style={{ width: 39 }} />
+      </View>
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+          {tabs.map((t, i) => (
+            <Pressable
+              key={`${t.module.id ?? 'm'}-${i}`}
+              style={styles.tab}
+              onPress={() => setIndex(i)}
+              testID={`score-tab-${t.module.id}`}
+              accessibilityState={{ selected: i === index }}
+            >
+              <View
+                onLayout={(e) => {
+                  const { width, height } = e.nativeEvent.layout;
+                  setSizes((s) => ({ ...s, [i]: { width, height } }));
+                }}
+              >
+                {i === index && sizes[i] ? (
+                  <TabIndicatorView indicator={indicator} width={sizes[i].width} height={sizes[i].height} />
+                ) : null}
+                <Text style={i === index ? styles.tabSelected : styles.tabText}>{t.title}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.divider} />
+      {tab && tab.units.length > 0 ? (
+        <FlatList
+          key={index}
+          data={tab.units}
+          keyExtractor={(u, i) => `${u.id ?? 'u'}-${i}`}
+          ListHeaderComponent={<ModuleHeader module={tab.module} />}
+          renderItem={({ item }) => (
+            <UnitRow unit={item} onPress={() => toStudyPage(item, classroomId, sign, skuId)} />
+          )}
+          ItemSeparatorComponent={() => <View style={styles.divider} />}
+        />
+      ) : tab ? (
+        <View style={styles.empty}>
+          <StatusWidget
+            loading={false}
+            type={BlankType.chapter}
+            text={
+              (tab.module.is_online ?? true)
+                ? '老师没有在该模块发布教学活动'
+                : '该模块学习在线下进行，成绩由老师手动添加或导入'
+            }
+          />
+        </View>
+      ) : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '500' },
+  tabs: { paddingHorizontal: 8, alignItems: 'center', height: 44 },
+  tab: { paddingHorizontal: 10, justifyContent: 'center', height: 44 },
+  tabText: { fontSize: 14, color: '#999999' },
+  tabSelected: { fontSize: 16, color: '#333333', fontWeight: '600' },
+  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+  moduleHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
+  pill: {
+    fontSize: 12,
+    color: '#999999',
+    backgroundColor: '#F5F5F5',
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginRight: 8,
+    overflow: 'hidden',
+  },
+  points: { fontSize: 15, color: BLUE, fontWeight: '600' },
+  full: { fontSize: 13, color: '#999999' },
+  row: { backgroundColor: '#FFFFFF', paddingHorizontal: 15, paddingVertical: 12 },
+  rowLine: { flexDirection: 'row', alignItems: 'center' },
+  unitTitle: { fontSize: 15, color: '#333333' },
+  chapterTitle: { fontSize: 12, color: '#999999', marginTop: 4 },
+  right: { alignItems: 'flex-end', marginLeft: 10 },
+  mark: { height: 16, justifyContent: 'center', alignItems: 'flex-end' },
+  scoreBox: { fontSize: 14, color: BLUE, marginTop: 4 },
+  hint: { fontSize: 12, color: '#FF8A00', marginTop: 6 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+});
