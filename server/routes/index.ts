@@ -9,6 +9,7 @@ import account from './account';
 import agreements from './agreements';
 import core from './core';
 import course from './course';
+import discovery from './discovery';
 import discussion from './discussion';
 import heartbeat from './heartbeat';
 import home from './home';
@@ -28,6 +29,7 @@ export const routes: FastifyPluginAsync[] = [
   agreements,
   core,
   course,
+  discovery,
   discussion,
   heartbeat,
   home,

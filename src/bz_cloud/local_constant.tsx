@@ -12,6 +12,7 @@ import { AppConfig } from '../plomaracloud/core/app_config';
 import type { CustomerWidgetPages, PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
+import { Lesson } from '../plomaracloud/find/lesson';
 import { Home } from './home/home';
 import { H5LinkDetailPage } from './notice/h5_link_detail_page';
 import { NoticePage } from './notice/notice_page';
@@ -78,7 +79,7 @@ export function CustomerTabHome(): React.ReactElement {
       pages={[
         <Home key="0" net={BaseNet.instance} />,
         <LessonList key="1" net={BaseNet.instance} />,
-        <PlaceholderPage key="2" route="发现" />,
+        <Lesson key="2" net={BaseNet.instance} />,
         <UserCenter key="3" net={BaseNet.instance} />,
       ]}
       selectedIcons={[
