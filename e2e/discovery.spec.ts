@@ -1,0 +1,54 @@
+// The discovery tab "发现": the micro page's products ten at a time, more on scroll, the drawer's
+// category, the state menu, and "全部课程" clearing both.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const rows = (page: Page) => page.locator('[data-testid^="find-row-"]').filter({ visible: true });
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.getByTestId('page:发现').getByTestId('base-list').hover();
+  await page.mouse.wheel(0, 20000);
+}
+
+test('the discovery tab lists, pages, filters by category and state, and resets', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
+  const tab = page.getByTestId('page:发现');
+  await expect(tab).toBeVisible();
+  await expect(tab.getByText('全部课程 25门')).toBeVisible();
+  await expect(rows(page)).toHaveCount(10);
+  await page.screenshot({ path: test.info().outputPath('discovery-tab.png') });
+
+  await scrollToEnd(page);
+  await expect(rows(page)).toHaveCount(20);
+
+  await tab.getByTestId('find-drawer-button').click();
+  await expect(tab.getByTestId('find-drawer')).toBeVisible();
+  // the home page's micro page was shown first: opening the drawer loads the options
+  await expect(tab.getByTestId('find-classifies').getByText('计算机', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('discovery-drawer.png') });
+  await tab.getByTestId('find-classifies').getByText('计算机', { exact: true }).click();
+  await expect(tab.getByText(/^计算机 \d+门$/)).toBeVisible();
+  await expect(tab.getByTestId('find-drawer')).toHaveCount(0);
+
+  await tab.getByText('开课状态').click();
+  await expect(tab.getByTestId('find-state-menu')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('discovery-state-menu.png') });
+  await tab.getByTestId('find-state-menu').getByText('开课中', { exact: true }).click();
+  await expect(tab.getByTestId('find-state-menu')).toHaveCount(0);
+  await expect(tab.getByText('开课中', { exact: true })).toBeVisible();
+  await expect(tab.getByText(/^计算机 \d+门$/)).toBeVisible();
+
+  await tab.getByTestId('find-drawer-button').click();
+  await tab.getByTestId('find-all').click();
+  await expect(tab.getByText('全部课程 25门')).toBeVisible();
+  await expect(tab.getByText('开课状态')).toBeVisible();
+  await expect(tab.getByTestId('find-row-0')).toContainText('数据结构与算法');
+  expect(pageErrors).toEqual([]);
+});
