@@ -71,8 +71,7 @@ const shapes: Record<number, Shape> = {
   ),
   // drop-down arrow
   59153: (color) => <Path d="M5 8 L19 8 L12 17 Z" fill={color} />,
-  // discovery: learners count, filter menu, all courses, category, term
-  58922: stroke('M12 11 A3.5 3.5 0 1 0 12 4 A3.5 3.5 0 1 0 12 11 M4.5 20 A7.5 7.5 0 0 1 19.5 20', 1.8),
+  // discovery: filter menu, all courses, category, term
   59106: stroke('M4 6 H20 M4 12 H20 M4 18 H14'),
   59114: stroke('M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z M14 14 H20 V20 H14 Z', 1.8),
   59116: stroke('M4 5 H11 V12 H4 Z M13 12 L20 12 M13 16 L20 16 M4 16 H11 M4 20 H20 M13 5 H20 M13 8 H20', 1.8),
