@@ -65,10 +65,9 @@ test('the outline opens at the last unit; locked and video rows; back starts a n
   const before = (await control.requests({ path: CHAPTER, method: 'GET' })).length;
   await page.waitForTimeout(1100); // the rows' tap guard
   await row(page, 101).click();
-  await expect(page.getByTestId('page:PlayerDetail')).toBeVisible();
-  await expect(page.getByText('"leafId": "101"')).toBeVisible();
-  await expect(page.getByText('"isAutoPlay": true')).toBeVisible();
-  await page.evaluate(() => globalThis.__testHooks!.back()); // the lesson page is still a stand-in
+  await expect(page.getByTestId('player-detail')).toBeVisible();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  await page.evaluate(() => globalThis.__testHooks!.back());
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await expect
     .poll(async () => (await control.requests({ path: CHAPTER, method: 'GET' })).length)

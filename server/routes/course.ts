@@ -50,6 +50,8 @@ export interface CourseRound {
   reset_leaf: ResetEntry[];
   /** Unit id → what the lesson calls need of it (media, courseware id). */
   leaf_info: Record<string, Record<string, unknown>>;
+  /** Watched progress per unit id: { last_point, video_length, rate }. */
+  watch_progress?: Record<string, unknown>;
   /** The learner's last unit. */
   last_leaf?: { chapter_id: number; section_id: number; leaf_id: string };
   /** Leaf id → courseware id of the classroom lessons running now. */

@@ -2,8 +2,13 @@
  * Lesson-unit calls of the course rounds in fixtures/course.json.
  *
  *   GET /mobile-app/qv/api/v1/lms/learn/leaf_info/<classroom id>/<leaf id>/[?sign=]
- *       { sku_id, score_deadline, content_info: { leaf_type_id } }: the deadline as the outline
- *       gives it (0 for none), the id from the round's `leaf_info` (null when it has none)
+ *       { sku_id, course_id, user_id, name, score_deadline, content_info: { leaf_type_id, media,
+ *       context } }: the deadline as the outline gives it (0 for none), the id and media from the
+ *       round's `leaf_info` (null when it has none), the learner's own id
+ *
+ *   GET /mobile-app/video-log/get_video_watch_progress/?cid=&user_id=&classroom_id=&video_id=
+ *       { data: { <video_id>: { last_point, video_length, rate } } } for the units the round's
+ *       `watch_progress` holds; an empty data object for the others
  *
  *   POST /mobile-app/qv/api/v1/lms/service/playurl_pro/ { video_id, leaf_id }
  *       { playurl: { sources: { quality10: [address], quality20: [] } } }
@@ -67,16 +72,37 @@ const playback: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { classroom: string; leaf: string }; Querystring: { sign?: string } }>(
     '/mobile-app/qv/api/v1/lms/learn/leaf_info/:classroom/:leaf/',
     async (request, reply) => {
-      if (!requireSession(request, reply)) return reply;
+      const session = requireSession(request, reply);
+      if (!session) return reply;
       const round = findRound(request, request.params.classroom, request.query.sign);
       const leaf = round && findLeaf(round.course_chapter, request.params.leaf);
       if (!round || !leaf) return failure(404, '学习单元不存在');
       const info = round.leaf_info[request.params.leaf] ?? {};
+      const media = info.media as Record<string, unknown> | undefined;
       return ok({
         sku_id: round.sku_id,
+        course_id: round.course_id,
+        user_id: Number(session.userId),
+        name: leaf.name ?? null,
         score_deadline: typeof leaf.score_deadline === 'number' ? leaf.score_deadline : 0,
-        content_info: { leaf_type_id: info.leaf_type_id ?? null },
+        content_info: {
+          leaf_type_id: info.leaf_type_id ?? null,
+          media: media ? { ...media, clip: undefined } : null,
+          context: typeof info.context === 'string' ? info.context : '',
+        },
       });
+    },
+  );
+
+  app.get<{ Querystring: { classroom_id?: string; video_id?: string } }>(
+    '/mobile-app/video-log/get_video_watch_progress/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRound(request, request.query.classroom_id ?? '', undefined);
+      const progress = round?.watch_progress;
+      const id = request.query.video_id ?? '';
+      const entry = progress?.[id];
+      return { code: 0, data: entry ? { [id]: entry } : {} };
     },
   );
 };

@@ -42,6 +42,7 @@ import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { CourseAboutPage } from '../course/course_about_page';
+import { PlayerDetail } from '../course/play/player_detail';
 import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
 import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
@@ -476,7 +477,10 @@ export interface SettingAccountLogoutArgs {
  */
 export const navigatorPages = {
   // opened through NavigatorUtils
-  PlayerDetail: widgetPage<PlayerDetailArgs>('PlayerDetail', navigatorPageOptions.PlayerDetail),
+  PlayerDetail: {
+    options: navigatorPageOptions.PlayerDetail,
+    build: (args: PlayerDetailArgs) => <PlayerDetail {...args} />,
+  },
   ArticleDetail: widgetPage<ArticleDetailArgs>('ArticleDetail', navigatorPageOptions.ArticleDetail),
   HomeworkInfoPage: widgetPage<HomeworkInfoPageArgs>(
     'HomeworkInfoPage',

@@ -1,0 +1,50 @@
+// The lesson player page of a video unit: opened from the fixture course of the study tab, it shows
+// the unit's name and plays its clip from the watched position; leaving sends the unit's beats.
+import { expect, test } from './harness';
+
+const PLAY_URL = '/mobile-app/qv/api/v1/lms/service/playurl_pro/';
+
+test('unit 101 plays from the course page; leaving uploads its beats', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const learner = await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await page.waitForTimeout(1100); // the rows' tap guard
+  await page.getByTestId('unit-row-101').click();
+
+  await expect(page.getByTestId('player-detail')).toBeVisible();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  const video = page.locator('[data-testid="player-detail-box"] video');
+  await expect(video).toHaveCount(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
+  // it starts at the watched position (4 s) and goes on playing
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(4.2);
+  const posts = await control.requests({ path: PLAY_URL, method: 'POST' });
+  expect(posts.length).toBe(1);
+
+  const box = await page.getByTestId('player-detail-box').boundingBox();
+  expect(
+    box && box.x >= 0 && box.x + box.width <= 390 && Math.abs(box.height - (box.width * 9) / 16) < 1,
+  ).toBe(true);
+  await page.screenshot({ path: 'test-results/player-detail.png' });
+
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await control.heartbeats()).flatMap((b) => b.beats).filter((b) => String(b.v) === '101').length,
+    )
+    .toBeGreaterThan(0);
+  const beats = (await control.heartbeats()).flatMap((b) => b.beats).filter((b) => String(b.v) === '101');
+  expect(beats.every((b) => String(b.u) === String(learner.userId))).toBe(true);
+  expect(pageErrors).toEqual([]);
+});
