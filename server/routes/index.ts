@@ -11,6 +11,8 @@ import core from './core';
 import course from './course';
 import discovery from './discovery';
 import discussion from './discussion';
+import exam from './exam';
+import examSite from './exam_site';
 import heartbeat from './heartbeat';
 import home from './home';
 import media from './media';
@@ -31,6 +33,8 @@ export const routes: FastifyPluginAsync[] = [
   course,
   discovery,
   discussion,
+  exam,
+  examSite,
   heartbeat,
   home,
   media,

@@ -4,7 +4,8 @@
  *   GET /mobile-app/qv/api/v1/lms/learn/leaf_info/<classroom id>/<leaf id>/[?sign=]
  *       { sku_id, course_id, user_id, name, score_deadline, content_info: { leaf_type_id, media,
  *       context } }: the deadline as the outline gives it (0 for none), the id and media from the
- *       round's `leaf_info` (null when it has none), the learner's own id
+ *       round's `leaf_info` (null when it has none), the learner's own id; an entry with
+ *       `content_info: null` answers without `content_info`. Exam 201 is exam 7001
  *
  *   GET /mobile-app/video-log/get_video_watch_progress/?cid=&user_id=&classroom_id=&video_id=
  *       { data: { <video_id>: { last_point, video_length, rate } } } for the units the round's
@@ -77,7 +78,7 @@ const playback: FastifyPluginAsync = async (app) => {
       const round = findRound(request, request.params.classroom, request.query.sign);
       const leaf = round && findLeaf(round.course_chapter, request.params.leaf);
       if (!round || !leaf) return failure(404, '学习单元不存在');
-      const info = round.leaf_info[request.params.leaf] ?? {};
+      const info = (round.leaf_info[request.params.leaf] ?? {}) as Record<string, unknown>;
       const media = info.media as Record<string, unknown> | undefined;
       return ok({
         sku_id: round.sku_id,
@@ -85,11 +86,16 @@ const playback: FastifyPluginAsync = async (app) => {
         user_id: Number(session.userId),
         name: leaf.name ?? null,
         score_deadline: typeof leaf.score_deadline === 'number' ? leaf.score_deadline : 0,
-        content_info: {
-          leaf_type_id: info.leaf_type_id ?? null,
-          media: media ? { ...media, clip: undefined } : null,
-          context: typeof info.context === 'string' ? info.context : '',
-        },
+        // A unit whose entry says `content_info: null` answers without one.
+        ...(info.content_info === null
+          ? {}
+          : {
+              content_info: {
+                leaf_type_id: info.leaf_type_id ?? null,
+                media: media ? { ...media, clip: undefined } : null,
+                context: typeof info.context === 'string' ? info.context : '',
+              },
+            }),
       });
     },
   );

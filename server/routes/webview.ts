@@ -18,13 +18,20 @@
  *   GET /oss/<bucket>/<key>            a stored object, publicly readable (a query is ignored);
  *                                      404 with an XML error when there is none
  *
+ *
+ * The storage vendor's stand-in, on its own host (storage.localhost), so it never sees the
+ * platform's session:
+ *   POST /qiniu/upload                 form upload (multipart: token, key, file) → { key, hash };
+ *                                      a token not issued by `issueFormUploadToken` → 401 { error }
+ *   GET  /qiniu/files/<key>            a stored file, publicly readable
+ *
  * Test mode: POST /__test/oss/credentials issues credentials without a session;
  * GET /__test/oss/objects lists the stored objects (with their bytes in base64).
  */
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
@@ -78,7 +85,80 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
     );
 }
 
+/** Where the storage stand-in answers (any port). */
+export const STORAGE_HOST = /^storage\.localhost(:\d+)?$/;
+
+interface FormUploads {
+  tokens: Set<string>;
+  files: Map<string, { type: string; bytes: Buffer }>;
+}
+const formUploadsByState = new WeakMap<object, FormUploads>();
+
+function formUploads(app: FastifyInstance): FormUploads {
+  let stores = formUploadsByState.get(app.state);
+  if (!stores) {
+    const made: FormUploads = { tokens: new Set(), files: new Map() };
+    formUploadsByState.set(app.state, made);
+    app.state.onReset(() => {
+      made.tokens.clear();
+      made.files.clear();
+    });
+    stores = made;
+  }
+  return stores;
+}
+
+/** A token for the storage stand-in's form upload. */
+export function issueFormUploadToken(app: FastifyInstance): string {
+  const token = `up:${randomBytes(12).toString('base64url')}`;
+  formUploads(app).tokens.add(token);
+  return token;
+}
+
+/** The public root of the stand-in's files as a page on `port` reaches it. */
+export function storagePublicRoot(port: number | undefined): string {
+  return `http://storage.localhost${port ? `:${port}` : ''}/qiniu/files`;
+}
+
 const webview: FastifyPluginAsync = async (app) => {
+  const uploads = formUploads(app);
+  app.post('/qiniu/upload', { constraints: { host: STORAGE_HOST } }, async (request, reply) => {
+    const type = header(request, 'content-type');
+    const body = request.body;
+    if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(body))
+      return reply.code(400).send({ error: 'multipart form expected' });
+    // Node's form reader; the app's typings describe React Native's FormData, without `get`.
+    let form: { get(name: string): unknown };
+    try {
+      form = (await new Request('http://storage.localhost/', {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: new Uint8Array(body),
+      }).formData()) as unknown as { get(name: string): unknown };
+    } catch {
+      return reply.code(400).send({ error: 'unreadable form' });
+    }
+    const token = form.get('token');
+    const key = form.get('key');
+    const file = form.get('file');
+    if (typeof token !== 'string' || !uploads.tokens.has(token))
+      return reply.code(401).send({ error: 'bad token' });
+    if (typeof key !== 'string' || key === '' || key.includes('/') || !(file instanceof Blob))
+      return reply.code(400).send({ error: 'key and file expected' });
+    const bytes = Buffer.from(await file.arrayBuffer());
+    uploads.files.set(key, { type: file.type || 'application/octet-stream', bytes });
+    return { key, hash: createHash('md5').update(bytes).digest('hex') };
+  });
+  app.get<{ Params: { '*': string } }>(
+    '/qiniu/files/*',
+    { constraints: { host: STORAGE_HOST } },
+    async (request, reply) => {
+      const file = uploads.files.get(request.params['*']);
+      if (!file) return reply.code(404).send({ error: 'no such file' });
+      return reply.type(file.type).header('Cross-Origin-Resource-Policy', 'cross-origin').send(file.bytes);
+    },
+  );
+
   const issued = new Map<string, Credentials>();
   const objects: StoredObject[] = [];
   app.state.onReset(() => {

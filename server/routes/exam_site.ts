@@ -1,0 +1,151 @@
+/**
+ * The exam site's stand-in, answering only for the host exam.localhost (any port): local builds
+ * point `baseExamUrl` there, on the port the page came from.
+ *
+ *   GET  /login/app?exam_id=&user_id=&crypt=&language=   { status: 200, data: { x_access_token, qv_lang } }
+ *        when `crypt` is an identity-check token of that exam and learner (single use); else
+ *        { status: 201, data: {} }
+ *   GET  /login/app_version_log?exam_id=&user_id=&crypt= { errcode: 0 } (the value is not taken)
+ *   GET  /idphoto/upload/token                          with the cookie's x_access_token:
+ *        { errcode: 0, data: { bucket_name, token, expires, domain } } (domain: the storage
+ *        stand-in's public root); else { errcode: 40100, errmsg, data: {} }
+ *   POST /idphoto/create { exam_id, watermark_photo, photo }        { errcode: 0, data: { photo_id, idphoto_limit, photo_url } }
+ *   POST /online_proctor/stu/face-compare { exam_id, has_camera: "1"|"0", image_url }  { errcode: 0, data: { image_url, status } }
+ *   POST /online_proctor/stu/monitor/feed/add { exam_id, action: 12|16 }  { errcode: 0, data: { cut_count, max_screen_cuts_num } }
+ *   GET  /login?user_id=&exam_id=&crypt=&next=          takes a web-exam login value once and
+ *        redirects (302) to `next` when it is on this site's own origin; else 403
+ *   GET  /h5/appexam/<kind>/<exam id>                   the exam page (a stand-in)
+ *
+ * The cookie is the request's `Cookie`; browsers may not set that header from a script, so in
+ * this development server the browser build's `X-Exam-Cookie` is read in its place. Other
+ * failures come from the control API's scenarios.
+ */
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { parseCookieHeader } from '../lib/cookies';
+import { examStores, takeCrypt, type IssuedCrypt } from './exam';
+import { issueFormUploadToken, storagePublicRoot } from './webview';
+
+export const EXAM_HOST = /^exam\.localhost(:\d+)?$/;
+const constraints = { host: EXAM_HOST };
+
+type Json = Record<string, unknown>;
+
+function examCookie(request: FastifyRequest): Record<string, string> {
+  const own = request.headers['x-exam-cookie'];
+  if (process.env.NODE_ENV !== 'production' && typeof own === 'string') return parseCookieHeader(own);
+  return parseCookieHeader(request.headers.cookie);
+}
+
+const examSite: FastifyPluginAsync = async (app) => {
+  const stores = examStores(app);
+  const cuts = new Map<string, number>();
+  app.state.onReset(() => cuts.clear());
+
+  const signedIn = (request: FastifyRequest): IssuedCrypt | undefined => {
+    const token = examCookie(request).x_access_token;
+    const access = token ? stores.access.get(token) : undefined;
+    return access && access.expires >= Date.now() ? access : undefined;
+  };
+  const notSignedIn = { errcode: 40100, errmsg: '请先登录考试系统', data: {} };
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/login/app',
+    { constraints },
+    async (request) => {
+      const q = request.query;
+      const issued = takeCrypt(stores.tokens, q.crypt ?? '', q.exam_id ?? '', q.user_id ?? '');
+      if (!issued) return { status: 201, data: {} };
+      const token = randomBytes(16).toString('hex');
+      stores.access.set(token, { ...issued, expires: Date.now() + 2 * 3600_000 });
+      return { status: 200, data: { x_access_token: token, qv_lang: 'zh-cn' } };
+    },
+  );
+
+  app.get('/login/app_version_log', { constraints }, async () => ({ errcode: 0, errmsg: '', data: {} }));
+
+  app.get('/idphoto/upload/token', { constraints }, async (request) => {
+    if (!signedIn(request)) return notSignedIn;
+    return {
+      errcode: 0,
+      errmsg: '',
+      data: {
+        bucket_name: 'exam-photos',
+        token: issueFormUploadToken(app),
+        expires: 3600,
+        domain: storagePublicRoot(request.socket.localPort),
+      },
+    };
+  });
+
+  app.post('/idphoto/create', { constraints }, async (request) => {
+    if (!signedIn(request)) return notSignedIn;
+    const body = (request.body ?? {}) as Json;
+    if (typeof body.photo !== 'string' || body.watermark_photo !== `${body.photo}?qv=exam`)
+      return { errcode: 40001, errmsg: '照片地址不正确', data: {} };
+    return { errcode: 0, errmsg: '', data: { photo_id: 1, idphoto_limit: 3, photo_url: body.photo } };
+  });
+
+  app.post('/online_proctor/stu/face-compare', { constraints }, async (request) => {
+    if (!signedIn(request)) return notSignedIn;
+    const body = (request.body ?? {}) as Json;
+    if (body.has_camera !== '1' && body.has_camera !== '0')
+      return { errcode: 40001, errmsg: 'has_camera 应为 "1" 或 "0"', data: {} };
+    return { errcode: 0, errmsg: '', data: { image_url: body.image_url ?? '', status: 1 } };
+  });
+
+  app.post('/online_proctor/stu/monitor/feed/add', { constraints }, async (request) => {
+    const who = signedIn(request);
+    if (!who) return notSignedIn;
+    const body = (request.body ?? {}) as Json;
+    if (!Number.isInteger(body.action)) return { errcode: 40001, errmsg: 'action 应为整数', data: null };
+    const key = `${who.userId}:${who.examId}`;
+    const count = (cuts.get(key) ?? 0) + (body.action === 12 ? 1 : 0);
+    cuts.set(key, count);
+    return { errcode: 0, errmsg: '', data: { cut_count: count, max_screen_cuts_num: 3 } };
+  });
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/login',
+    { constraints },
+    async (request, reply) => {
+      const q = request.query;
+      const issued = takeCrypt(stores.crypts, q.crypt ?? '', q.exam_id ?? '', q.user_id ?? '');
+      const own = `${request.protocol}://${request.headers.host ?? ''}`;
+      let next: URL | undefined;
+      try {
+        next = new URL(q.next ?? '', own);
+      } catch {
+        next = undefined;
+      }
+      if (!issued || !next || next.origin !== own)
+        return reply
+          .code(403)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><p>登录已失效，请返回重试</p>');
+      const token = randomBytes(16).toString('hex');
+      stores.access.set(token, { ...issued, expires: Date.now() + 2 * 3600_000 });
+      return reply
+        .code(302)
+        .header('Set-Cookie', `x_access_token=${token}; Path=/; HttpOnly; SameSite=Lax`)
+        .header('Location', next.href)
+        .send();
+    },
+  );
+
+  app.get<{ Params: { kind: string; exam: string } }>(
+    '/h5/appexam/:kind/:exam',
+    { constraints },
+    async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><meta name="viewport" content="width=device-width"><title>考试</title>` +
+            `<p id="exam-page">考试 ${Number(request.params.exam)}（${request.params.kind === '0' ? '开始' : request.params.kind === '1' ? '作答' : '结果'}）</p>`,
+        ),
+  );
+};
+
+export default examSite;

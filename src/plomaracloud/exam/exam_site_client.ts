@@ -1,0 +1,388 @@
+/**
+ * The app's direct calls to the exam site and the exam-token calls of the platform, with the
+ * exam-site cookie and the identity-check chain.
+ *
+ * The exam site sees only its own cookie: the value the last caller wrote goes on every request
+ * whose address is under `baseExamUrl` (in place of the jar's cookies) and on no other request.
+ * Browsers refuse a script-set `cookie` header, so the browser build sends the same value as
+ * `X-Exam-Cookie`. Session headers never reach the exam site (the app's interceptor keeps them to
+ * platform hosts), and the storage vendor's upload goes through a client of its own without any
+ * session state.
+ *
+ * Exam-site addresses carry login values (`crypt`): they are never written to the log.
+ */
+import type { InternalAxiosRequestConfig } from 'axios';
+
+import { http } from '../../platform/http';
+import {
+  BaseNet,
+  QINIU_UPLOAD_URL,
+  type NetInterceptor,
+  type RequestOutcome,
+} from '../../plomara_base/plomara_base_net';
+import { AppConstants } from '../core/app_constants';
+import { ExamGetTokenBean } from './bean/exam_get_token_bean';
+import {
+  ExamIdphotoCreate,
+  ExamLoginAppBean,
+  ExamOnlineProctorFaceBean,
+  ExamReportBean,
+  UploadExamToken,
+  examSiteDone,
+} from './bean/exam_site_beans';
+
+/** Process-wide exam-site values; only `examAccessToken` is ever written. */
+export const examSiteValues: {
+  examAccessToken: string | null;
+  examCsrfToken: string | null;
+  examSessionId: string | null;
+  examSid: string | null;
+} = { examAccessToken: null, examCsrfToken: null, examSessionId: null, examSid: null };
+
+let examCookie: string | null = null;
+
+/** The exam-site cookie in force (null until a caller writes one). */
+export function examSiteCookie(): string | null {
+  return examCookie;
+}
+
+/** Writes the exam-site cookie; it lasts until the next write. */
+export function setExamSiteCookie(value: string): void {
+  examCookie = value;
+}
+
+/**
+ * The access-token cookie: "csrftoken=" + the csrf value + ";  x_access_token=" + token (two
+ * blanks; the ID-photo sheet writes one). A value never set reads "null".
+ */
+export function setAccessTokenCookie(
+  token: string | null | undefined,
+  options: { oneBlank?: boolean } = {},
+): void {
+  const gap = options.oneBlank ? ' ' : '  ';
+  setExamSiteCookie(
+    `csrftoken=${String(examSiteValues.examCsrfToken)};${gap}x_access_token=${String(token ?? null)}`,
+  );
+}
+
+/** Whether a request goes to the exam site (an address under `baseExamUrl`). */
+export function isExamSiteUrl(url: string): boolean {
+  const base = AppConstants.baseExamUrl;
+  if (!base) return false;
+  return url === base || url.startsWith(base.endsWith('/') ? base : `${base}/`) || url.startsWith(`${base}?`);
+}
+
+/** Puts the exam-site cookie on exam-site requests, and only its own cookie. */
+export function examSiteCookieInterceptor(net: BaseNet): NetInterceptor {
+  return {
+    onRequest: (config: InternalAxiosRequestConfig) => {
+      if (!isExamSiteUrl(net.client.getUri(config))) return config;
+      config.headers.delete('Cookie');
+      if (examCookie !== null)
+        config.headers.set(http().sendsCookiesItself ? 'X-Exam-Cookie' : 'cookie', examCookie);
+      return config;
+    },
+  };
+}
+
+const installed = new WeakSet<BaseNet>();
+
+/** Adds the exam-site cookie interceptor to the client once (after the jar's, so it wins). */
+export function installExamSite(net: BaseNet): void {
+  if (installed.has(net)) return;
+  installed.add(net);
+  net.addInterceptor(examSiteCookieInterceptor(net));
+}
+
+/** Back to the start values (tests). */
+export function resetExamSiteForTest(): void {
+  examCookie = null;
+  examSiteValues.examAccessToken = null;
+  examSiteValues.examCsrfToken = null;
+  examSiteValues.examSessionId = null;
+  examSiteValues.examSid = null;
+}
+
+/** A login value as a URI component (letters, digits and - _ . ! ~ * ' ( ) stay). */
+export function encodeCrypt(value: string | null | undefined): string {
+  return encodeURIComponent(value ?? '');
+}
+
+function query(values: Record<string, string>): string {
+  return Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+}
+
+/** Exam-site address of a path with its query values, each value encoded once. */
+export function examSiteUrl(path: string, values?: Record<string, string>): string {
+  const q = values ? `?${query(values)}` : '';
+  return `${AppConstants.baseExamUrl}${path}${q}`;
+}
+
+// ---- platform exam tokens
+
+/** Operation 1: the identity check's exam token. */
+export function identityExamToken(
+  net: BaseNet,
+  examId: string,
+  classroomId: string,
+): Promise<RequestOutcome<ExamGetTokenBean>> {
+  return net.send(
+    { method: 'POST', url: '/v/exam/gen_token', data: { exam_id: examId, classroom_id: classroomId } },
+    ExamGetTokenBean,
+  );
+}
+
+/** Operation 2: the web exam's token; `is_teacher` is part of the wire form only. */
+export function webExamToken(
+  net: BaseNet,
+  examId: string,
+  classroomId: string,
+  isTeacher: boolean,
+): Promise<RequestOutcome<ExamGetTokenBean>> {
+  return net.send(
+    {
+      method: 'POST',
+      url: '/mooc-api/v1/lms/exam/gen_token',
+      data: { exam_id: examId, classroom_id: classroomId, is_teacher: isTeacher },
+    },
+    ExamGetTokenBean,
+  );
+}
+
+// ---- exam site
+
+/**
+ * Operation 3: the exam-site login. `crypt` is the raw login value (encoded here, once, as every
+ * other value). Done only with `status` 200.
+ */
+export function examLogin(
+  net: BaseNet,
+  examId: string,
+  userId: string,
+  crypt: string,
+): Promise<RequestOutcome<ExamLoginAppBean>> {
+  installExamSite(net);
+  const url = examSiteUrl('/login/app', { exam_id: examId, user_id: userId, crypt, language: 'zh-cn' });
+  return net.send({ method: 'GET', url }, ExamLoginAppBean);
+}
+
+/** Operation 4: the version log; nothing waits for it and its outcome is not used. */
+export function examVersionLog(net: BaseNet, examId: string, userId: string, crypt: string): void {
+  installExamSite(net);
+  const url = examSiteUrl('/login/app_version_log', { exam_id: examId, user_id: userId, crypt });
+  void net
+    .get(
+      url,
+      () => undefined,
+      () => undefined,
+    )
+    .catch(() => undefined);
+}
+
+/** Operation 6: the upload token and the public base of uploaded files. */
+export function examUploadToken(net: BaseNet): Promise<RequestOutcome<UploadExamToken>> {
+  installExamSite(net);
+  return net.send({ method: 'GET', url: examSiteUrl('/idphoto/upload/token') }, UploadExamToken);
+}
+
+/** Operation 8: stores the identity photo (its URL plain and with "?qv=exam"). */
+export function examIdPhotoCreate(
+  net: BaseNet,
+  examId: string,
+  publicUrl: string,
+): Promise<RequestOutcome<ExamIdphotoCreate>> {
+  installExamSite(net);
+  return net.send(
+    {
+      method: 'POST',
+      url: examSiteUrl('/idphoto/create'),
+      data: { exam_id: examId, watermark_photo: `${publicUrl}?qv=exam`, photo: publicUrl },
+    },
+    ExamIdphotoCreate,
+  );
+}
+
+/** Operation 9: the face comparison; `has_camera` travels as the text "1" or "0". */
+export function examFaceCompare(
+  net: BaseNet,
+  examId: string,
+  hasCamera: boolean,
+  imageUrl: string,
+): Promise<RequestOutcome<ExamOnlineProctorFaceBean>> {
+  installExamSite(net);
+  return net.send(
+    {
+      method: 'POST',
+      url: examSiteUrl('/online_proctor/stu/face-compare'),
+      data: { exam_id: examId, has_camera: hasCamera ? '1' : '0', image_url: imageUrl },
+    },
+    ExamOnlineProctorFaceBean,
+  );
+}
+
+/** Operation 10: a proctoring-feed report (`action` 12 or 16) with the cookie the exam page set. */
+export function examFeed(
+  net: BaseNet,
+  examId: string,
+  action: number,
+): Promise<RequestOutcome<ExamReportBean>> {
+  installExamSite(net);
+  return net.send(
+    {
+      method: 'POST',
+      url: examSiteUrl('/online_proctor/stu/monitor/feed/add'),
+      data: { exam_id: examId, action: Math.trunc(action) },
+    },
+    ExamReportBean,
+  );
+}
+
+// ---- storage vendor
+
+/** A file for the form upload: a browser blob, or a device file by its address. */
+export type UploadFile = Blob | { uri: string; name: string; type: string };
+
+/**
+ * Operation 7: the storage vendor's form upload (`token`, `key`, `file`), on a client of its own
+ * that carries no session state. True only when the vendor answered with the stored key.
+ */
+export async function examStorageUpload(
+  file: UploadFile,
+  token: string,
+  key: string,
+  uploadUrl: string = QINIU_UPLOAD_URL,
+): Promise<boolean> {
+  try {
+    const form = new FormData();
+    form.append('token', token);
+    form.append('key', key);
+    form.append('file', file as Blob, key);
+    const client = http().createClient();
+    const response = await client.post(uploadUrl, form, { timeout: 60_000, withCredentials: false });
+    const body = response.data as unknown;
+    const json = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+    return (
+      response.status === 200 &&
+      typeof json === 'object' &&
+      json !== null &&
+      (json as { key?: unknown }).key === key
+    );
+  } catch {
+    return false;
+  }
+}
+
+// ---- the identity-check chain
+
+export type ChainStep = 'examToken' | 'login' | 'uploadToken' | 'upload' | 'idPhoto' | 'faceCompare';
+
+export interface ChainHooks {
+  /**
+   * The chain ended at `step`. `text` is the platform's message when a token answer was refused
+   * (already shown as a toast); `silent` when the token answer had no data (no toast).
+   */
+  onFail(step: ChainStep, detail: { text?: string; silent?: boolean }): void;
+  /** Shows a toast (the refused token's message). */
+  toast(text: string): void;
+}
+
+export interface ChainRequest {
+  net: BaseNet;
+  examId: string;
+  classroomId: string;
+  /** An ID photo, a live photo, or the entry without a camera (no upload). */
+  kind: 'idPhoto' | 'livePhoto' | 'noCamera';
+  /** The picture to upload (not for `noCamera`), its file name giving the key's extension. */
+  file?: UploadFile;
+  fileName?: string;
+  /** The no-camera placeholder picture's URL (`noCamera`). */
+  placeholderUrl?: string;
+  /** A refused token without a message: the live-photo page shows an empty toast, the ID-photo page none. */
+  toastEmptyMessage?: boolean;
+  /** Whether the access token is kept in `examAccessToken` (the live-photo page). */
+  keepAccessToken?: boolean;
+  /** One blank after the cookie's semicolon (the ID-photo sheet's upload-token request). */
+  uploadTokenCookieOneBlank?: boolean;
+  /** Only the ID-photo page requires `errcode` 0 of the upload token. */
+  requireUploadTokenCode?: boolean;
+  /** The vendor's form-upload address (the build's, unless given). */
+  uploadUrl?: string;
+  /** Object key of the upload (tests give a fixed one). */
+  makeKey?: (fileName: string) => string;
+  hooks: ChainHooks;
+}
+
+export interface ChainDone {
+  /** The public URL of the uploaded picture (not for `noCamera`). */
+  publicUrl?: string;
+  idPhoto?: ExamIdphotoCreate;
+}
+
+function defaultKey(fileName: string): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = dot < 0 ? '' : fileName.slice(dot + 1);
+  const letters = Array.from({ length: 6 }, () =>
+    String.fromCharCode(97 + Math.floor(Math.random() * 26)),
+  ).join('');
+  return `${Date.now()}${letters}${/^[A-Za-z0-9]{1,8}$/.test(extension) ? `.${extension}` : ''}`;
+}
+
+/**
+ * The identity check: exam token → exam-site login → cookie and upload token → upload → cookie
+ * again and the identity photo or face comparison. Each step starts only when the one before
+ * succeeded; a failure anywhere ends the chain through `hooks.onFail` (resolving undefined).
+ */
+export async function runIdentityChain(request: ChainRequest): Promise<ChainDone | undefined> {
+  const { net, examId, classroomId, hooks } = request;
+  const token = await identityExamToken(net, examId, classroomId);
+  if (token.kind !== 'answer') return void hooks.onFail('examToken', {});
+  const data = token.model.data;
+  // No data: the chain stops without a word, but the page hears of it.
+  if (!data) return void hooks.onFail('examToken', { silent: true });
+  // An answer without `success` is a failed request: no toast.
+  if (token.model.success === undefined || token.model.success === null)
+    return void hooks.onFail('examToken', {});
+  if (token.model.success !== true) {
+    const msg = token.model.msg;
+    if (msg) hooks.toast(msg);
+    else if (request.toastEmptyMessage) hooks.toast('');
+    return void hooks.onFail('examToken', { text: msg ?? '' });
+  }
+  const login = await examLogin(net, examId, data.user_id ?? '', data.token ?? '');
+  if (login.kind !== 'answer' || login.model.status !== 200) return void hooks.onFail('login', {});
+  const accessToken = login.model.data?.x_access_token ?? null;
+  if (request.keepAccessToken) examSiteValues.examAccessToken = accessToken;
+  const cookieToken = () => (request.keepAccessToken ? examSiteValues.examAccessToken : accessToken);
+
+  if (request.kind === 'noCamera') {
+    setAccessTokenCookie(cookieToken());
+    const face = await examFaceCompare(net, examId, false, request.placeholderUrl ?? '');
+    if (face.kind !== 'answer' || !examSiteDone(face.model)) return void hooks.onFail('faceCompare', {});
+    return {};
+  }
+
+  setAccessTokenCookie(accessToken, { oneBlank: request.uploadTokenCookieOneBlank });
+  const grant = await examUploadToken(net);
+  if (grant.kind !== 'answer') return void hooks.onFail('uploadToken', {});
+  if (request.requireUploadTokenCode && !examSiteDone(grant.model))
+    return void hooks.onFail('uploadToken', {});
+  const uploadToken = grant.model.data?.token;
+  const domain = grant.model.data?.domain;
+  if (!uploadToken || !domain || !request.file) return void hooks.onFail('upload', {});
+  const key = (request.makeKey ?? defaultKey)(request.fileName ?? '');
+  if (!(await examStorageUpload(request.file, uploadToken, key, request.uploadUrl)))
+    return void hooks.onFail('upload', {});
+  const publicUrl = `${domain}/${key}`;
+
+  setAccessTokenCookie(cookieToken());
+  if (request.kind === 'idPhoto') {
+    const photo = await examIdPhotoCreate(net, examId, publicUrl);
+    if (photo.kind !== 'answer' || !examSiteDone(photo.model)) return void hooks.onFail('idPhoto', {});
+    return { publicUrl, idPhoto: photo.model };
+  }
+  const face = await examFaceCompare(net, examId, true, publicUrl);
+  if (face.kind !== 'answer' || !examSiteDone(face.model)) return void hooks.onFail('faceCompare', {});
+  return { publicUrl };
+}
