@@ -39,5 +39,7 @@ export function localServerBuildEnv(env = process.env) {
     out.EXPO_PUBLIC_RSA_PUBLIC_KEY = devPublicKey().replace(/\r?\n/g, '');
   if (!env.EXPO_PUBLIC_SCHOOL_SCHEME) out.EXPO_PUBLIC_SCHOOL_SCHEME = 'http';
   if (!env.EXPO_PUBLIC_SCHOOL_PORT) out.EXPO_PUBLIC_SCHOOL_PORT = 'page';
+  // The exam site's stand-in answers on its own host; the page reaches it on its own port.
+  if (!env.EXPO_PUBLIC_EXAM_URL) out.EXPO_PUBLIC_EXAM_URL = 'http://exam.localhost:8080';
   return out;
 }

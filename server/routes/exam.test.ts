@@ -104,7 +104,8 @@ describe('exam cover and tokens', () => {
     );
     expect(login.status).toBe(200);
     const cookie = `csrftoken=null;  x_access_token=${login.data.x_access_token}`;
-    for (const headers of [{ cookie }, { 'x-exam-cookie': cookie }]) {
+    const variants: Record<string, string>[] = [{ cookie }, { 'x-exam-cookie': cookie }];
+    for (const headers of variants) {
       const grant = JSON.parse((await site('GET', '/idphoto/upload/token', undefined, headers)).text);
       expect(grant.errcode).toBe(0);
       expect(grant.data.domain).toBe(`http://storage.localhost:${srv.port}/qiniu/files`);

@@ -47,6 +47,7 @@ import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
 import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
+import { ExamInfoPage } from '../exam/exam_info_page';
 import { PlaceholderPage } from './placeholder_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
@@ -486,7 +487,10 @@ export const navigatorPages = {
     'HomeworkInfoPage',
     navigatorPageOptions.HomeworkInfoPage,
   ),
-  ExamInfoPage: widgetPage<ExamInfoPageArgs>('ExamInfoPage', navigatorPageOptions.ExamInfoPage),
+  ExamInfoPage: {
+    options: navigatorPageOptions.ExamInfoPage,
+    build: (args: ExamInfoPageArgs) => <ExamInfoPage {...args} />,
+  },
   LearningDetailPageNew: widgetPage<LearningDetailPageNewArgs>(
     'LearningDetailPageNew',
     navigatorPageOptions.LearningDetailPageNew,

@@ -1,0 +1,194 @@
+/**
+ * The exam cover screen: the leaf's information, then the exam's cover drawn by the exam
+ * package's cover view. The back key does nothing here; the header's back button leaves.
+ */
+import { useNavigation } from '@react-navigation/native';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BlankType, StatusWidget } from '../../forum/status_widget';
+import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { ExamCover } from '../../plomara_exam/exam_cover';
+import { App } from '../core/app';
+import { pop } from '../core/navigation';
+import { S } from '../generated/l10n';
+import type { ExamInfoPageArgs } from '../utils/navigator_utils';
+import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { DELETED_TEXT, ExamInfoState } from './exam_info_state';
+
+export interface ExamInfoPageProps extends ExamInfoPageArgs {
+  net?: BaseNet;
+}
+
+export const AUDITOR_TEXTS = {
+  title: '旁听提示',
+  lead: '未在教务系统选课，通过其他途径进入课程的学生为旁听生。',
+  first: '旁听生无法参加考试。请再次核对参加考试的班级。',
+  second: '如有需要，请联系教务老师调整选课数据，或联系授课教师将你转为正式学生。',
+  button: '旁听生无法参加考试，点击返回',
+};
+
+function AttendLearnPromptWidget({ onBack }: { onBack: () => void }): React.ReactElement {
+  return (
+    <View style={styles.dialogBack}>
+      <View style={styles.dialog} testID="auditor-prompt">
+        <View style={styles.dialogHead}>
+          <Text style={styles.dialogHeadGlyph}>{'!'}</Text>
+        </View>
+        <Text style={styles.dialogTitle}>{AUDITOR_TEXTS.title}</Text>
+        <Text style={styles.dialogText}>{AUDITOR_TEXTS.lead}</Text>
+        <Text style={styles.dialogText}>{`• ${AUDITOR_TEXTS.first}`}</Text>
+        <Text style={[styles.dialogText, styles.grey]}>{`• ${AUDITOR_TEXTS.second}`}</Text>
+        <Pressable style={styles.dialogButton} onPress={onBack} accessibilityRole="button">
+          <Text style={styles.dialogButtonText}>{AUDITOR_TEXTS.button}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function ExamInfoPage(props: ExamInfoPageProps): React.ReactElement {
+  const { net = BaseNet.instance, ...args } = props;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const leaving = useRef(false);
+  const prompt = useRef<OverlayHandle | null>(null);
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const leave = () => {
+    leaving.current = true;
+    pop();
+  };
+  const [state] = useState(
+    () =>
+      new ExamInfoState(args, net, App.instance.eventBus, {
+        rebuild,
+        showAuditorPrompt: () => {
+          prompt.current?.close();
+          prompt.current = showOverlay(
+            () => (
+              <AttendLearnPromptWidget
+                onBack={() => {
+                  prompt.current?.close();
+                  prompt.current = null;
+                  leave();
+                }}
+              />
+            ),
+            { modal: true, onBack: () => true },
+          );
+        },
+      }),
+  );
+
+  useEffect(() => {
+    state.start();
+    return () => {
+      state.dispose();
+      prompt.current?.close();
+    };
+  }, [state]);
+
+  // The back key and gesture are refused; the header's back button (and the auditor prompt) leave.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!leaving.current && event.data.action.type === 'GO_BACK') event.preventDefault();
+      }),
+    [navigation],
+  );
+
+  const title = (S.maybeOf() ?? new S()).LessonList_Exam;
+  let body: React.ReactElement;
+  if (!state.loaded)
+    body = (
+      <View style={styles.loading}>
+        <ActivityIndicator />
+      </View>
+    );
+  else if (state.error)
+    body = <StatusWidget loading={false} text={state.errorMessage || DELETED_TEXT} type={BlankType.normal} />;
+  else
+    body = (
+      <ScrollView
+        style={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.load()} />}
+      >
+        <ExamCover
+          examModel={state.examModel}
+          international={state.texts()}
+          enterExamCallback={() => void state.enterExam()}
+          identityVerificationCallback={() => state.identityCheck()}
+          integrityConventionCallback={() => state.openAgreement()}
+        />
+      </ScrollView>
+    );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="exam-info-page">
+      <View style={styles.bar}>
+        <View style={styles.barSide}>
+          <NavigationBackWidget onBack={leave} />
+        </View>
+        <Text style={styles.barTitle}>{title}</Text>
+        <View style={styles.barSide} />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F5F6FA' },
+  bar: {
+    height: 44,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DDDDDD',
+  },
+  barSide: { width: 60, paddingLeft: 8 },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333333' },
+  loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  dialogBack: {
+    ...StyleSheet.absoluteFillObject,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialog: { width: 300, maxWidth: '86%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  dialogHead: {
+    alignSelf: 'center',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 10,
+  },
+  dialogHeadGlyph: { fontSize: 28, fontWeight: 'bold', color: '#2F7CF6' },
+  dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#333333' },
+  dialogText: { fontSize: 14, lineHeight: 21, color: '#333333', marginBottom: 6 },
+  grey: { color: '#999999' },
+  dialogButton: {
+    marginTop: 14,
+    backgroundColor: '#2F7CF6',
+    borderRadius: 22,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogButtonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});
