@@ -13,8 +13,9 @@ import { parseSetCookie } from './set_cookie';
 const nodeAxios: AxiosStatic = require('axios/dist/node/axios.cjs');
 
 /**
- * Names under .localhost (the exam site, the storage host, schools) reach loopback as browsers
- * make them; the system resolver does not know them.
+ * The exam site's and the storage vendor's local hosts reach loopback as browsers make them; the
+ * system resolver does not know them. School hosts stay unresolved, as the tests of the binding
+ * expect.
  */
 // The callback form: the test run compiles async functions into plain ones, which the client
 // would take for a callback lookup that never answers.
@@ -23,7 +24,7 @@ function localNames(
   _options: object,
   done: (error: Error | null, address: string, family: 4 | 6) => void,
 ): void {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) return done(null, '127.0.0.1', 4);
+  if (hostname === 'exam.localhost' || hostname === 'storage.localhost') return done(null, '127.0.0.1', 4);
   lookup(hostname, { family: 4 }, (error, address) => done(error, address, 4));
 }
 
