@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -15,13 +15,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { showOverlay, type OverlayHandle } from '../plomara_base/overlay';
 import { BackWidget } from './forum_buttons';
 import { forumImageSettings } from './qv_image';
 import { BlankType, StatusWidget } from './status_widget';
-import { boundScale, restingScale } from './zoom_limits';
+import { useZoomGesture } from './zoom_gesture';
 
 const GROW_MS = 250;
 const MARK = '?imageView2';
@@ -72,49 +72,13 @@ function ZoomPage({
   close: () => void;
 }) {
   const [loading, setLoading] = useState(true);
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const state = useRef({ scale: 1, start: 1, x: 0, y: 0 });
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => {
-        state.current.start = state.current.scale;
-      })
-      .onUpdate((e) => {
-        state.current.scale = boundScale(state.current.start * e.scale);
-        scale.setValue(state.current.scale);
-      })
-      .onEnd(() => {
-        const rest = restingScale(state.current.scale);
-        state.current.scale = rest;
-        Animated.spring(scale, { toValue: rest, useNativeDriver: false }).start();
-        if (rest <= 1) {
-          state.current.x = 0;
-          state.current.y = 0;
-          Animated.spring(pan, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-        }
-      });
-    // Two fingers move an enlarged picture; one finger stays with the pager.
-    const move = Gesture.Pan()
-      .runOnJS(true)
-      .minPointers(2)
-      .onUpdate((e) => {
-        pan.setValue({ x: state.current.x + e.translationX, y: state.current.y + e.translationY });
-      })
-      .onEnd((e) => {
-        state.current.x += e.translationX;
-        state.current.y += e.translationY;
-      });
-    return Gesture.Simultaneous(pinch, move);
-  }, [scale, pan]);
+  // Two fingers move an enlarged picture; one finger stays with the pager.
+  const { gesture, transform } = useZoomGesture(2, false);
   const headers = forumImageSettings.referer ? { Referer: forumImageSettings.referer } : undefined;
   return (
     <Pressable style={[styles.page, { width, height }]} onPress={close} testID="check-image-page">
       <GestureDetector gesture={gesture}>
-        <Animated.View
-          style={[styles.fill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
-        >
+        <Animated.View style={[styles.fill, { transform }]}>
           <Image
             source={{ uri: url, headers }}
             style={styles.fill}

@@ -1,10 +1,10 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
 import { BlankType, StatusWidget } from '../../forum/status_widget';
-import { boundScale, restingScale } from '../../forum/zoom_limits';
+import { useZoomGesture } from '../../forum/zoom_gesture';
 
 export { boundScale, restingScale, zoomLimits } from '../../forum/zoom_limits';
 
@@ -16,53 +16,14 @@ export function fileUri(path: string): string {
 /** A local photo that can be pinched between 0.9 and 3.0 times and moved while enlarged. */
 export function ZoomableImage({ path }: { path: string }): React.ReactElement {
   const [loading, setLoading] = useState(true);
-  const scale = useRef(new Animated.Value(1)).current;
-  const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
-  const state = useRef({ scale: 1, x: 0, y: 0, start: 1 });
-
-  const gesture = useMemo(() => {
-    const pinch = Gesture.Pinch()
-      .runOnJS(true)
-      .onStart(() => {
-        state.current.start = state.current.scale;
-      })
-      .onUpdate((e) => {
-        state.current.scale = boundScale(state.current.start * e.scale);
-        scale.setValue(state.current.scale);
-      })
-      .onEnd(() => {
-        const rest = restingScale(state.current.scale);
-        state.current.scale = rest;
-        Animated.spring(scale, { toValue: rest, useNativeDriver: false }).start();
-        if (rest <= 1) {
-          state.current.x = 0;
-          state.current.y = 0;
-          Animated.spring(pan, { toValue: { x: 0, y: 0 }, useNativeDriver: false }).start();
-        }
-      });
-    const move = Gesture.Pan()
-      .runOnJS(true)
-      .minPointers(1)
-      .onUpdate((e) => {
-        if (state.current.scale <= 1) return;
-        pan.setValue({ x: state.current.x + e.translationX, y: state.current.y + e.translationY });
-      })
-      .onEnd((e) => {
-        if (state.current.scale <= 1) return;
-        state.current.x += e.translationX;
-        state.current.y += e.translationY;
-      });
-    return Gesture.Simultaneous(pinch, move);
-  }, [scale, pan]);
+  const { gesture, transform } = useZoomGesture(1, true);
 
   if (!path) {
     return <View style={styles.fill} />;
   }
   return (
     <GestureDetector gesture={gesture}>
-      <Animated.View
-        style={[styles.fill, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
-      >
+      <Animated.View style={[styles.fill, { transform }]}>
         <Image
           source={{ uri: fileUri(path) }}
           style={styles.fill}
