@@ -52,3 +52,47 @@ test('the discovery tab lists, pages, filters by category and state, and resets'
   await expect(tab.getByTestId('find-row-0')).toContainText('数据结构与算法');
   expect(pageErrors).toEqual([]);
 });
+
+test('the search page keeps a keyword, highlights results, returns to its history and opens a product', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('page:发现').getByTestId('icon-search-area').click();
+  const search = page.getByTestId('page:/search');
+  await expect(search).toBeVisible();
+  const field = search.getByTestId('search-input');
+  await expect(field).toBeFocused();
+  await field.fill('线性');
+  await field.press('Enter');
+  const results = search.getByTestId('search-results');
+  await expect(results.getByText('线性', { exact: true })).toBeVisible();
+  await expect(results.getByTestId('find-row-0')).toContainText('线性 代数');
+  await page.screenshot({ path: test.info().outputPath('search-results.png') });
+
+  await search.getByTestId('search-cancel').click();
+  await expect(field).toHaveValue('');
+  await expect(search.getByText('历史搜索')).toBeVisible();
+  await expect(search.getByTestId('search-chip-线性')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('search-history.png') });
+
+  await search.getByTestId('search-chip-线性').click();
+  await expect(field).toHaveValue('线性');
+  await results.getByTestId('find-row-0').click();
+  await expect(page.getByTestId('page:LearningDetailPageNew')).toBeVisible();
+  await expect(page.getByText('course-v1:Demo+P03')).toBeVisible();
+  await page.evaluate(() => globalThis.__testHooks!.back());
+  await expect(search).toBeVisible();
+
+  await search.getByTestId('search-cancel').click();
+  await search.getByTestId('search-clean').click();
+  await expect(page.getByText('确定要清空历史搜索吗？')).toBeVisible();
+  await page.getByText('确定', { exact: true }).click();
+  await expect(search.getByText('历史搜索')).toHaveCount(0);
+  await search.getByTestId('search-cancel').click();
+  await expect(page.getByTestId('page:发现')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});

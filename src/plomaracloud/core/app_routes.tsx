@@ -49,6 +49,7 @@ import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
 import { ExamInfoPage } from '../exam/exam_info_page';
 import { PlaceholderPage } from './placeholder_page';
+import { HomeSearchPage } from '../find/home_search_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;
@@ -124,7 +125,7 @@ const makerRoutes = {
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': placeholder('/messageSet'),
   '/userAbout': () => <UserAbout net={BaseNet.instance} />,
-  '/search': placeholder('/search'),
+  '/search': () => <HomeSearchPage net={BaseNet.instance} />,
 } satisfies Record<string, PageBuilder>;
 
 /** The names of the customer's table (`tabConfig`), in the order they are laid over the maker's. */
