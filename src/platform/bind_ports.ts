@@ -5,6 +5,8 @@
 import { installAppExit } from './app_exit';
 import { createAppExit } from './app_exit/app_exit';
 import { installBrightness } from './brightness';
+import { installCamera } from './camera';
+import { createCamera } from './camera/camera';
 import { createBrightness } from './brightness/brightness';
 import { installConnectivity } from './connectivity';
 import { createConnectivity } from './connectivity/connectivity';
@@ -56,6 +58,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installWebView(createWebView());
   installVideo(createVideo());
   installImagePicker(createImagePicker());
+  installCamera(createCamera());
   installVolume(createVolume());
   installBrightness(createBrightness());
   installOrientation(createOrientation());

@@ -10,6 +10,9 @@ import { installAppExit } from './app_exit';
 import { createNodeAppExit, type RecordedAppExit } from './app_exit/app_exit.node';
 import { installBrightness } from './brightness';
 import { createNodeBrightness, type RecordedBrightness } from './brightness/brightness.node';
+import { installCamera } from './camera';
+import { createNodeCamera } from './camera/camera.node';
+import type { FakeCamera } from './camera/fake_camera';
 import { installConnectivity, type ConnectionKind } from './connectivity';
 import { createNodeConnectivity } from './connectivity/connectivity.node';
 import type { FakeConnectivity } from './connectivity/fake_connectivity';
@@ -80,6 +83,7 @@ export interface NodePlatform {
   readonly brightness: RecordedBrightness;
   readonly orientation: ScriptedOrientation;
   readonly imagePicker: FakeImagePicker;
+  readonly camera: FakeCamera;
   /** Free storage the app sees (null too). */
   readonly storage: SetStorageSize;
   readonly appExit: RecordedAppExit;
@@ -116,6 +120,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     brightness: createNodeBrightness(),
     orientation: createNodeOrientation(),
     imagePicker: createNodeImagePicker(),
+    camera: createNodeCamera(),
     storage: new SetStorageSize(),
     appExit: createNodeAppExit(),
     keepAwake: createNodeKeepAwake(),
@@ -135,6 +140,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installBrightness(platform.brightness);
   installOrientation(platform.orientation);
   installImagePicker(platform.imagePicker);
+  installCamera(platform.camera);
   installRangeTransfer(createNodeRangeTransfer(() => platform.files));
   installStorageSize(platform.storage);
   installAppExit(platform.appExit);

@@ -5,7 +5,7 @@
  */
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import type { ImagePickerPort, ImageSource, PickedImage } from './index';
+import type { ImagePickerPort, ImageSource, PickedImage, PickOptions } from './index';
 
 function picked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
   return {
@@ -19,17 +19,23 @@ function picked(asset: ExpoImagePicker.ImagePickerAsset): PickedImage {
 }
 
 export class ExpoPicker implements ImagePickerPort {
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     let result: ExpoImagePicker.ImagePickerResult;
+    const quality =
+      options.quality === undefined ? undefined : Math.max(0, Math.min(100, options.quality)) / 100;
     if (source === 'camera') {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) throw new Error('camera permission denied');
       result = await ExpoImagePicker.launchCameraAsync({
         mediaTypes: ['images'],
         cameraType: ExpoImagePicker.CameraType.back,
+        ...(quality === undefined ? {} : { quality }),
       });
     } else {
-      result = await ExpoImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'] });
+      result = await ExpoImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        ...(quality === undefined ? {} : { quality }),
+      });
     }
     const asset = result.canceled ? undefined : result.assets?.[0];
     return asset ? picked(asset) : null;

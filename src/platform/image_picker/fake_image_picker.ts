@@ -2,13 +2,13 @@
  * Scripted picker for tests: each pick takes the next scripted outcome (a picture, several, a
  * close without a picture, or an error); with none scripted the learner closes the picker.
  */
-import type { ImagePickerPort, ImageSource, PickedImage } from './index';
+import type { ImagePickerPort, ImageSource, PickedImage, PickOptions } from './index';
 
 export type PickOutcome = { images: PickedImage[] } | { error: Error };
 
 export class FakeImagePicker implements ImagePickerPort {
   /** Every pick asked for, in order: the source, or 'gallery' with a limit for several. */
-  readonly picks: { source: ImageSource; limit?: number }[] = [];
+  readonly picks: { source: ImageSource; limit?: number; quality?: number }[] = [];
   private script: PickOutcome[] = [];
 
   /** The next pick answers these pictures (paths, or whole pictures). */
@@ -30,8 +30,8 @@ export class FakeImagePicker implements ImagePickerPort {
     return this.script.shift() ?? { images: [] };
   }
 
-  async pickImage(source: ImageSource): Promise<PickedImage | null> {
-    this.picks.push({ source });
+  async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
+    this.picks.push(options.quality === undefined ? { source } : { source, quality: options.quality });
     const outcome = this.next();
     if ('error' in outcome) throw outcome.error;
     return outcome.images[0] ?? null;

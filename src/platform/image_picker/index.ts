@@ -20,9 +20,16 @@ export interface PickedImage {
   fileSize?: number;
 }
 
+export interface PickOptions {
+  quality?: number;
+}
+
 export interface ImagePickerPort {
-  /** One picture; null when the learner closed the picker without one. The camera is the rear one. */
-  pickImage(source: ImageSource): Promise<PickedImage | null>;
+  /**
+   * One picture; null when the learner closed the picker without one. The camera is the rear one.
+   * `quality` (0 to 100) compresses the picture; the original when absent.
+   */
+  pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
   /** Up to `limit` pictures from the library (0: no limit), in the order chosen; empty when closed. */
   pickImages(limit: number): Promise<PickedImage[]>;
 }

@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 
 import { SelectModel } from '../../forum/discuss/model/select_model';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import { camera, type CameraInfo } from '../../platform/camera';
 import { connectivity } from '../../platform/connectivity';
 import { device, type DeviceInfo, type PackageInfo } from '../../platform/device';
 import { files, joinPath } from '../../platform/files';
@@ -65,10 +66,7 @@ export function isSignedIn(): boolean {
 }
 
 /** A camera of the device as the camera list reports it. */
-export interface CameraDescription {
-  name: string;
-  lensDirection: 'front' | 'back' | 'external';
-}
+export type CameraDescription = CameraInfo;
 
 /**
  * What the application object uses of other parts of the app (player settings, heartbeat,
@@ -89,7 +87,7 @@ export const appServices = {
   /** Opens the per-user download database with the given name suffix. */
   openDownloadDb: (suffix: string): Promise<Database | undefined> => DBHelper.factory(suffix).db,
   /** The device's cameras. */
-  availableCameras: async (): Promise<CameraDescription[]> => [],
+  availableCameras: (): Promise<CameraDescription[]> => camera().availableCameras(),
   /** The platform's web view user agent ("" when the platform cannot tell it before a view runs). */
   webViewUserAgent: async (): Promise<string> => {
     const agent = (globalThis as { navigator?: { userAgent?: unknown } }).navigator?.userAgent;

@@ -1,0 +1,64 @@
+/**
+ * The device's cameras: the list of lenses and a live preview that opens one of them. A camera
+ * is open while its preview is mounted; the preview hands its owner a handle once the camera is
+ * ready, and closes the camera when it unmounts. To open a camera again, mount a new preview.
+ */
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LensDirection = 'front' | 'back' | 'external';
+
+/** A camera of the device as the list reports it. */
+export interface CameraInfo {
+  name: string;
+  lensDirection: LensDirection;
+}
+
+/** A picture the camera took: where the app can read it (file URI, or a blob/data address). */
+export interface CapturedPicture {
+  path: string;
+}
+
+/** An open, ready camera. */
+export interface CameraHandle {
+  /** Takes one picture (quality 0 to 100; the platform's best when absent). */
+  takePicture(options?: { quality?: number }): Promise<CapturedPicture>;
+  /** Turns the flash off (it stays off for later pictures). */
+  setFlashOff(): Promise<void>;
+}
+
+export interface CameraPreviewProps {
+  camera: CameraInfo;
+  /** The camera is open and ready; called once per mount. */
+  onReady(handle: CameraHandle): void;
+  /** The camera could not be opened. */
+  onError?(error: unknown): void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface CameraPort {
+  /** The device's cameras (empty when there are none or the platform cannot tell). */
+  availableCameras(): Promise<CameraInfo[]>;
+  /** The live picture of one camera; mounting it opens the camera. */
+  Preview: ComponentType<CameraPreviewProps>;
+}
+
+/** The camera of a direction, or undefined when the device has none facing that way. */
+export function cameraFacing(
+  cameras: readonly CameraInfo[],
+  direction: LensDirection,
+): CameraInfo | undefined {
+  return cameras.find((c) => c.lensDirection === direction);
+}
+
+let current: CameraPort | null = null;
+
+export function installCamera(port: CameraPort): void {
+  current = port;
+}
+
+export function camera(): CameraPort {
+  if (!current) throw new Error('camera port is not installed');
+  return current;
+}
