@@ -1,5 +1,5 @@
 import { setSessionForTest } from '../../plomaracloud/core/session';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -99,16 +99,14 @@ describe('registration', () => {
     await askCode('13900000006');
     await fill('NewPass123');
     fireEvent.press(screen.getByTestId('register-button'));
-    await settle(300);
-    expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy(), { timeout: 5000 });
     expect(session.loginBusy).toBe(false);
     const codes = JSON.parse(
       (await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text,
     ).data;
     type('code-input', codes[0].code);
     fireEvent.press(screen.getByTestId('register-button'));
-    await settle(300);
-    expect(nav.replaceNamed).toHaveBeenCalledWith('/userAuth');
+    await waitFor(() => expect(nav.replaceNamed).toHaveBeenCalledWith('/userAuth'), { timeout: 5000 });
     expect(session.token).toBeTruthy();
     expect(LoadingPage.getInstance().showing).toBe(false);
   });
