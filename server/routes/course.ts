@@ -50,6 +50,8 @@ export interface CourseRound {
   reset_leaf: ResetEntry[];
   /** Unit id → what the lesson calls need of it (media, courseware id). */
   leaf_info: Record<string, Record<string, unknown>>;
+  /** Seeking is allowed in the round's videos (absent: not before they were watched). */
+  has_drag?: boolean;
   /** Watched progress per unit id: { last_point, video_length, rate }. */
   watch_progress?: Record<string, unknown>;
   /** The learner's last unit. */

@@ -12,11 +12,19 @@
  *       `watch_progress` holds; an empty data object for the others
  *
  *   POST /mobile-app/qv/api/v1/lms/service/playurl_pro/ { video_id, leaf_id }
- *       { playurl: { sources: { quality10: [address], quality20: [] } } }
+ *       { playurl: { sources: { quality10: [address], quality20: [address] } } }
  *   GET  /mobile-app/qv/api/v1/lms/service/playurl/<video id>/?appid=10001&leaf_id=
- *       { sources: { quality10: [address], quality20: [] } }
- *       The address is the clip of fixtures/media.json with that id, under /media/, with a
- *       token of its own per answer; an unknown video answers code 404.
+ *       { sources: { quality10: [address], quality20: [address] } }
+ *       The addresses are the clip of fixtures/media.json with that id, under /media/, with a
+ *       token of their own per answer (the high one marked `q=20`); an unknown video answers
+ *       code 404.
+ *
+ *   POST /mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/ { c_d }
+ *       [{ lang: 0 | 1, data: address }]: the clip's Chinese and English subtitle files
+ *   GET  /mooc-api/v1/lms/learn/video/drag?sku_id=     { has_drag }: the round's `has_drag`
+ *       (false for the sample round); an unknown sku answers code 404
+ *   GET  /c27/api/v1/platfrom/watermark                { is_open, watermark_type_list,
+ *       watermark_info }: the learner's name, school number and masked phone number
  *
  * An unknown round or unit (or a `sign` of another round) answers code 404.
  */
@@ -25,7 +33,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
-import { findRound } from './course';
+import { findRound, findRoundBySku } from './course';
 
 /** The unit with this id anywhere in an outline (under a chapter or a section). */
 function findLeaf(items: unknown, id: string): Record<string, unknown> | undefined {
@@ -41,16 +49,35 @@ function findLeaf(items: unknown, id: string): Record<string, unknown> | undefin
 interface Clip {
   id?: string;
   url: string;
+  subtitles?: { language: string; url: string }[];
 }
 
-/** The standard-definition address of a video, or undefined for an unknown one. */
-function playSources(request: FastifyRequest, videoId: unknown): Record<string, string[]> | undefined {
-  const clips = request.server.state.fixture<{ clips: Clip[] }>('media').clips;
-  const clip = clips.find((c) => c.id !== undefined && c.id === videoId);
-  if (!clip) return undefined;
-  const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
-  return { quality10: [`${origin}${clip.url}?token=${randomBytes(8).toString('hex')}`], quality20: [] };
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.headers.host ?? request.hostname}`;
 }
+
+function clipOf(request: FastifyRequest, videoId: unknown): Clip | undefined {
+  const clips = request.server.state.fixture<{ clips: Clip[] }>('media').clips;
+  return clips.find((c) => c.id !== undefined && c.id === videoId);
+}
+
+/** Both qualities' addresses of a video, or undefined for an unknown one. */
+function playSources(request: FastifyRequest, videoId: unknown): Record<string, string[]> | undefined {
+  const clip = clipOf(request, videoId);
+  if (!clip) return undefined;
+  const address = (extra: string) =>
+    `${originOf(request)}${clip.url}?token=${randomBytes(8).toString('hex')}${extra}`;
+  return { quality10: [address('')], quality20: [address('&q=20')] };
+}
+
+interface Learner {
+  id: number;
+  name: string;
+  phone: string;
+  school_number: string;
+}
+
+const TRACK_LANGS: Record<string, number> = { Chinese: 0, English: 1 };
 
 const playback: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { video_id?: unknown; leaf_id?: unknown } }>(
@@ -69,6 +96,44 @@ const playback: FastifyPluginAsync = async (app) => {
       return sources ? ok({ sources }) : failure(404, '视频不存在');
     },
   );
+
+  app.post<{ Body: { c_d?: unknown } }>(
+    '/mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const clip = clipOf(request, request.body?.c_d);
+      const tracks = (clip?.subtitles ?? [])
+        .filter((t) => TRACK_LANGS[t.language] !== undefined)
+        .map((t) => ({ lang: TRACK_LANGS[t.language], data: `${originOf(request)}${t.url}` }));
+      return ok(tracks);
+    },
+  );
+
+  app.get<{ Querystring: { sku_id?: string } }>(
+    '/mooc-api/v1/lms/learn/video/drag',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const round = findRoundBySku(request, request.query.sku_id ?? '');
+      if (!round) return failure(404, '课程不存在');
+      return ok({ has_drag: round.has_drag ?? false });
+    },
+  );
+
+  app.get('/c27/api/v1/platfrom/watermark', async (request, reply) => {
+    const session = requireSession(request, reply);
+    if (!session) return reply;
+    const users = request.server.state.fixture<{ users: Learner[] }>('accounts').users;
+    const learner = users.find((u) => String(u.id) === String(session.userId));
+    return ok({
+      is_open: true,
+      watermark_type_list: ['name', 'account', 'phone'],
+      watermark_info: {
+        name: learner?.name ?? '',
+        account: learner?.school_number ?? '',
+        phone: (learner?.phone ?? '').replace(/^(\d{3})\d{4}/, '$1****'),
+      },
+    });
+  });
 
   app.get<{ Params: { classroom: string; leaf: string }; Querystring: { sign?: string } }>(
     '/mobile-app/qv/api/v1/lms/learn/leaf_info/:classroom/:leaf/',
@@ -94,6 +159,9 @@ const playback: FastifyPluginAsync = async (app) => {
                 leaf_type_id: info.leaf_type_id ?? null,
                 media: media ? { ...media, clip: undefined } : null,
                 context: typeof info.context === 'string' ? info.context : '',
+                cover: typeof info.cover === 'string' ? `${originOf(request)}${info.cover}` : null,
+                is_discuss: typeof info.is_discuss === 'boolean' ? info.is_discuss : null,
+                download: Array.isArray(info.download) ? info.download : null,
               },
             }),
       });

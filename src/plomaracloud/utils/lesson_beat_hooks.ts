@@ -125,6 +125,12 @@ export class LessonBeatHooks {
       .then(() => util.localBeatUpload())
       .catch((error: unknown) => console.log(`heartbeat replay failed: ${String(error)}`));
   }
+
+  /** Ends the player-event subscription and the periodic beat (no last beat, no replay). */
+  cancel(): void {
+    cancelPageSubscription();
+    HeartBeatUtil._getInstance().cancleHeartBeatTimer();
+  }
 }
 
 /** Drops the shared subscription (tests start over). */
