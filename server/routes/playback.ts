@@ -12,12 +12,12 @@
  *       `watch_progress` holds; an empty data object for the others
  *
  *   POST /mobile-app/qv/api/v1/lms/service/playurl_pro/ { video_id, leaf_id }
- *       { playurl: { sources: { quality10: [address], quality20: [address] } } }
+ *       { playurl: { sources: { quality10: [address], quality20: [address] or [] } } }
  *   GET  /mobile-app/qv/api/v1/lms/service/playurl/<video id>/?appid=10001&leaf_id=
- *       { sources: { quality10: [address], quality20: [address] } }
+ *       { sources: { quality10: [address], quality20: [address] or [] } }
  *       The addresses are the clip of fixtures/media.json with that id, under /media/, with a
- *       token of their own per answer (the high one marked `q=20`); an unknown video answers
- *       code 404.
+ *       token of their own per answer; a clip marked `high` also has a high-definition address
+ *       (marked `q=20`); an unknown video answers code 404.
  *
  *   POST /mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/ { c_d }
  *       [{ lang: 0 | 1, data: address }]: the clip's Chinese and English subtitle files
@@ -50,6 +50,8 @@ interface Clip {
   id?: string;
   url: string;
   subtitles?: { language: string; url: string }[];
+  /** The clip also has a high-definition address. */
+  high?: boolean;
 }
 
 function originOf(request: FastifyRequest): string {
@@ -67,7 +69,7 @@ function playSources(request: FastifyRequest, videoId: unknown): Record<string, 
   if (!clip) return undefined;
   const address = (extra: string) =>
     `${originOf(request)}${clip.url}?token=${randomBytes(8).toString('hex')}${extra}`;
-  return { quality10: [address('')], quality20: [address('&q=20')] };
+  return { quality10: [address('')], quality20: clip.high === true ? [address('&q=20')] : [] };
 }
 
 interface Learner {
