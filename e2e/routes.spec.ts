@@ -12,11 +12,11 @@ test('a page opened with values shows under its name, a wrong name or argument i
   await page.waitForFunction(() => !!globalThis.__testHooks);
 
   await page.evaluate(() =>
-    globalThis.__testHooks!.open('HomeworkPage', { url: 'https://example.com/hw', title: '作业' }),
+    globalThis.__testHooks!.open('SettingAccountLogout', { url: 'https://example.com/out', title: '注销' }),
   );
-  await expect(page.getByTestId('page:HomeworkPage')).toBeVisible();
-  await expect(page.getByText('"title": "作业"')).toBeVisible();
-  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('HomeworkPage');
+  await expect(page.getByTestId('page:SettingAccountLogout')).toBeVisible();
+  await expect(page.getByText('"title": "注销"')).toBeVisible();
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('SettingAccountLogout');
 
   const refused = await page.evaluate(() =>
     ['/nowhere', '/myDownload'].map((name) => {
@@ -32,11 +32,11 @@ test('a page opened with values shows under its name, a wrong name or argument i
     'Error: Could not find a generator for route "/nowhere"',
     "TypeError: argument 'index' of /myDownload: string is not an integer",
   ]);
-  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('HomeworkPage');
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('SettingAccountLogout');
   // Once slid in, the page fills the phone's screen.
   await expect
     .poll(async () => {
-      const box = await page.getByTestId('page:HomeworkPage').boundingBox();
+      const box = await page.getByTestId('page:SettingAccountLogout').boundingBox();
       return box && [box.x, box.y, Math.round(box.width), Math.round(box.height)];
     })
     .toEqual([0, 0, 390, 844]);

@@ -15,6 +15,7 @@ import exam from './exam';
 import examSite from './exam_site';
 import heartbeat from './heartbeat';
 import home from './home';
+import homework from './homework';
 import media from './media';
 import notice from './notice';
 import playback from './playback';
@@ -37,6 +38,7 @@ export const routes: FastifyPluginAsync[] = [
   examSite,
   heartbeat,
   home,
+  homework,
   media,
   notice,
   playback,

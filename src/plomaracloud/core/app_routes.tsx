@@ -48,6 +48,8 @@ import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
 import { ExamInfoPage } from '../exam/exam_info_page';
+import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
+import { HomeworkPage } from '../lesson/homework/homework_page';
 import { PlaceholderPage } from './placeholder_page';
 import { HomeSearchPage } from '../find/home_search_page';
 
@@ -484,10 +486,10 @@ export const navigatorPages = {
     build: (args: PlayerDetailArgs) => <PlayerDetail {...args} />,
   },
   ArticleDetail: widgetPage<ArticleDetailArgs>('ArticleDetail', navigatorPageOptions.ArticleDetail),
-  HomeworkInfoPage: widgetPage<HomeworkInfoPageArgs>(
-    'HomeworkInfoPage',
-    navigatorPageOptions.HomeworkInfoPage,
-  ),
+  HomeworkInfoPage: {
+    options: navigatorPageOptions.HomeworkInfoPage,
+    build: (args: HomeworkInfoPageArgs) => <HomeworkInfoPage {...args} />,
+  },
   ExamInfoPage: {
     options: navigatorPageOptions.ExamInfoPage,
     build: (args: ExamInfoPageArgs) => <ExamInfoPage {...args} />,
@@ -514,7 +516,7 @@ export const navigatorPages = {
     build: (args: ScoreDetailPageArgs) => <ScoreDetailPage {...args} />,
   },
   AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
-  HomeworkPage: widgetPage<HomeworkPageArgs>('HomeworkPage', standardRouteOptions),
+  HomeworkPage: { options: standardRouteOptions, build: (args: HomeworkPageArgs) => <HomeworkPage {...args} /> },
   ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),
   ExamAuthenticationAlbumPage: widgetPage<ExamAuthenticationAlbumPageArgs>(
     'ExamAuthenticationAlbumPage',

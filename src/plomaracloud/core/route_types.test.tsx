@@ -41,7 +41,7 @@ export function typeChecks(): void {
 
 describe('pages opened with values', () => {
   test.each([
-    ['HomeworkPage', { url: 'https://x.cn/h5', title: '作业' }],
+    ['SettingAccountLogout', { url: 'https://x.cn/out', title: '注销' }],
     ['AnnounceDetail', { id: 3, classroomId: '9', isForum: false }],
     ['ExamAuthenticationAlbumPage', { examId: '5', classroomId: '9', isManualReview: 0 }],
     ['PaySuccessPage', undefined],
