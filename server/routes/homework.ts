@@ -11,6 +11,8 @@
  *        inside the site) and "提交" (submit://ok); without a valid session in the query, a
  *        page that says so; an unknown round or a leaf that is not a homework, 404
  *   GET  /h5/homework/<sign>/<cid>/<leaf>/next → 302 to …/summary, the page after the questions
+ *   GET  /h5/homework-links.js   in a frame of another origin (the browser build), reports links
+ *        to app addresses to the app as { navigate: url }
  *   POST /h5/homework/answer { sessionid, exercise, problem }   records an answer (full marks
  *        of the fixture's answer_score); the session from the body or the cookie
  *
@@ -60,7 +62,13 @@ function page(name: string, values: Record<string, string>): string {
 }
 
 const send = (reply: FastifyReply, html: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-cache')
+    // the app's page may sit on another of the local host names
+    .header('Cross-Origin-Resource-Policy', 'cross-origin')
+    .send(html);
 
 /** The homework leaf of a round and its exercise id, found anywhere in the outline. */
 function homeworkLeaf(
@@ -88,6 +96,13 @@ function homeworkLeaf(
 
 const homework: FastifyPluginAsync = async (app) => {
   const fixture = () => app.state.fixture<HomeworkFixture>('homework');
+
+  app.get('/h5/homework-links.js', async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(readFileSync(path.join(PAGES, 'app_links.js'), 'utf8')),
+  );
 
   app.get<{ Params: { id: string } }>(
     '/mobile-app/qv/api/v1/lms/exercise/get_exercise_list/:id/',
@@ -147,7 +162,9 @@ const homework: FastifyPluginAsync = async (app) => {
     '/h5/homework/:sign/:cid/:leaf/next',
     async (request, reply) => {
       const { sign, cid, leaf } = request.params;
-      return reply.redirect(`/h5/homework/${[sign, cid, leaf].map(encodeURIComponent).join('/')}/summary`);
+      return reply
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .redirect(`/h5/homework/${[sign, cid, leaf].map(encodeURIComponent).join('/')}/summary`);
     },
   );
 

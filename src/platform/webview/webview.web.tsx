@@ -5,7 +5,9 @@
  *   gets the channel objects on its window as soon as its document is there, and its link taps
  *   go through the navigation rule. Replies run as a script inside the frame.
  * - Any allowed page may also post `{ channel, text }` to its parent window; such a message
- *   counts only when it comes from this iframe's own window and an allowed origin. A cross-origin
+ *   counts only when it comes from this iframe's own window and an allowed origin. A frame the
+ *   app cannot read reports a link to an app address ("submit://…") as `{ navigate: url }`, on
+ *   the same terms; the navigation rule decides what it does. A cross-origin
  *   frame gets its replies as a posted `{ callJS: <argument text> }` message.
  * - The browser gives no control over the user agent or media policy of a frame beyond
  *   `allow="autoplay"`; a frame's navigation to a foreign origin can only be seen when it happens
@@ -24,6 +26,18 @@ import {
   type WebViewPort,
   type WebViewProps,
 } from './index';
+
+/**
+ * `{ navigate: <address> }` posted by a frame the app cannot read, for an address the browser
+ * cannot load itself (an app scheme such as "submit://"); web addresses are the browser's own.
+ */
+function readAppAddressPostMessage(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const url = (data as Record<string, unknown>).navigate;
+  return typeof url === 'string' && originOf(url) === '' && /^[a-z][a-z0-9+.-]*:/i.test(url)
+    ? url
+    : undefined;
+}
 
 function openExternal(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer');
@@ -82,7 +96,10 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
       if (!frame.current || event.source !== frame.current.contentWindow) return;
       if (!acceptsMessage(event.origin, true, p.allowedOrigins)) return;
       const message = readChannelPostMessage(event.data);
-      if (message) p.channels?.[message.channel]?.(message.text, event.origin);
+      if (message) return p.channels?.[message.channel]?.(message.text, event.origin);
+      // A frame the app cannot read reports the app addresses its links lead to.
+      const target = readAppAddressPostMessage(event.data);
+      if (target !== undefined) routeNavigation({ url: target, isMainFrame: true }, p, openExternal);
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

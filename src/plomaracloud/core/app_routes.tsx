@@ -516,7 +516,10 @@ export const navigatorPages = {
     build: (args: ScoreDetailPageArgs) => <ScoreDetailPage {...args} />,
   },
   AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
-  HomeworkPage: { options: standardRouteOptions, build: (args: HomeworkPageArgs) => <HomeworkPage {...args} /> },
+  HomeworkPage: {
+    options: standardRouteOptions,
+    build: (args: HomeworkPageArgs) => <HomeworkPage {...args} />,
+  },
   ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),
   ExamAuthenticationAlbumPage: widgetPage<ExamAuthenticationAlbumPageArgs>(
     'ExamAuthenticationAlbumPage',

@@ -153,7 +153,12 @@ export function ChapterDialog({
   return (
     <SafeAreaView style={styles.backdrop} testID="chapter-dialog">
       <View style={styles.closeRow}>
-        <Pressable onPress={close} style={styles.close} accessibilityRole="button" testID="chapter-dialog-close">
+        <Pressable
+          onPress={close}
+          style={styles.close}
+          accessibilityRole="button"
+          testID="chapter-dialog-close"
+        >
           <IconGlyph codePoint={CLOSE_GLYPH} size={22} color={LIGHT} />
         </Pressable>
       </View>
@@ -229,9 +234,7 @@ export function showDialogChapter(
         close={() => handle.close()}
         chapters={chapters}
         onLeafTap={(_c, _i, _j, leaf, list) => void clickItemLeaf(classroomId, sign, leaf, list, pageType)}
-        onSectionTap={(_c, _i, item, list) =>
-          void clickItemSection(classroomId, sign, item, list, pageType)
-        }
+        onSectionTap={(_c, _i, item, list) => void clickItemSection(classroomId, sign, item, list, pageType)}
       />
     ),
     {

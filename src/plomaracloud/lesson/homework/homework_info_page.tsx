@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   publish: { fontSize: 13, color: '#FF8A00', textAlign: 'center' },
-  line: { alignSelf: 'stretch', height: 12, marginVertical: 22 },
+  line: { width: '100%', height: 12, marginVertical: 22 },
   button: {
     alignSelf: 'stretch',
     height: 44,

@@ -1,0 +1,86 @@
+// A homework unit of the sample course: the course outline opens the homework info page (card
+// from the leaf information and the exercise list), "开始作答" opens the homework site's page
+// with the encoded address and the learner's session; an answer, a redirect inside the site and
+// "提交" close the page, and the info page reloads to show the answer; back leaves both pages.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+const LEAF_INFO = '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/103/';
+const HOMEWORK_PATH = '/h5/homework/course-v1%3ADemo%2B2024/9001/103';
+
+async function inViewport(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y >= 0 && box.y + box.height <= 844).toBe(true);
+}
+
+test('a homework unit opens its card, the homework site, and reloads when the site submits', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const learner = await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await page.getByTestId('unit-row-103').click();
+
+  const info = page.getByTestId('homework-info-page');
+  await expect(info.getByTestId('homework-name')).toHaveText('第一次作业');
+  await expect(info.getByText('完成进度')).toBeVisible();
+  await expect(info.getByTestId('homework-deadline')).toHaveText('截止时间：2099-01-01/08:00/星期四');
+  await expect(info.getByTestId('homework-publish')).toHaveText('成绩将于2099-01-01 星期四 08:00公布');
+  await expect(info.getByText('/10')).toBeVisible();
+  await expect(info.getByText('--', { exact: true })).toBeVisible();
+  await expect(info.getByTestId('homework-answer')).toHaveText('开始作答');
+  await page.waitForTimeout(600); // the page's fade
+  await page.screenshot({ path: 'test-results/homework-info-page.png' });
+  for (const id of ['homework-card', 'homework-answer', 'homework-chapters']) await inViewport(page, id);
+
+  await info.getByTestId('homework-answer').click();
+  const site = page.frameLocator('[data-testid="homework-page"] iframe');
+  await expect(page.getByTestId('homework-page').getByText('第一次作业')).toBeVisible();
+  await expect(site.locator('#name')).toHaveText('第一次作业');
+  await expect(page.getByTestId('homework-page-loading')).toHaveCount(0);
+  const [opened] = await control.requests({ path: HOMEWORK_PATH, method: 'GET' });
+  expect(opened.query).toEqual({
+    term: 'latest',
+    university_id: String(learner.school.id),
+    user_role: '3',
+    sessionid: learner.sessionid,
+    csrftoken: learner.csrftoken,
+    qvbz: 'cloud',
+  });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/homework-page.png' });
+
+  await site.locator('#answer-1').click();
+  await expect(site.locator('#problem-1')).toContainText('已作答');
+  // a redirect inside the site keeps the page and brings no spinner back
+  await site.locator('#next').click();
+  await expect(site.locator('#summary')).toBeVisible();
+  await expect(page.getByTestId('homework-page-loading')).toHaveCount(0);
+
+  const before = (await control.requests({ path: LEAF_INFO, method: 'GET' })).length;
+  await site.locator('#submit').click();
+  await expect(page.getByTestId('homework-page')).toHaveCount(0);
+  await expect(info.getByTestId('homework-answer')).toHaveText('继续作答');
+  await expect
+    .poll(async () => (await control.requests({ path: LEAF_INFO, method: 'GET' })).length)
+    .toBe(before + 1);
+  await expect(info.getByText('1', { exact: true })).toBeVisible();
+
+  // the back button of the homework page also reloads the card; back leaves the info page
+  await info.getByTestId('homework-answer').click();
+  await expect(site.locator('#name')).toBeVisible();
+  await page.getByTestId('homework-page').getByTestId('navigation-back').click();
+  await expect(page.getByTestId('homework-page')).toHaveCount(0);
+  await expect
+    .poll(async () => (await control.requests({ path: LEAF_INFO, method: 'GET' })).length)
+    .toBe(before + 2);
+  await info.getByTestId('navigation-back').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
