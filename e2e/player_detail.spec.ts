@@ -48,3 +48,57 @@ test('unit 101 plays from the course page; leaving uploads its beats', async ({
   expect(beats.every((b) => String(b.u) === String(learner.userId))).toBe(true);
   expect(pageErrors).toEqual([]);
 });
+
+test('next lesson replaces the page with the article that follows; the chapter dialog switches units in place', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  const openUnit101 = async () => {
+    await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+    await page.getByTestId('course-row-0').click();
+    await expect(page.getByTestId('course-about-page')).toBeVisible();
+    await page.waitForTimeout(1100); // the rows' tap guard
+    await page.getByTestId('unit-row-101').click();
+    await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+    await expect(page.getByTestId('chapter-button').filter({ visible: true })).toBeVisible();
+  };
+
+  await openUnit101();
+  // the watermark carries the learner's name
+  await expect(page.locator('[data-testid="player-detail-box"] video')).toHaveCount(1);
+  await control.clearRequests();
+  await page.getByTestId('chapter-button').filter({ visible: true }).last().click();
+  const dialog = page.getByTestId('chapter-dialog');
+  await expect(dialog).toBeVisible();
+  const box = await dialog.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+  await page.screenshot({ path: 'test-results/player-detail-chapters.png' });
+  await page.getByTestId('menu-unit-104').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('player-detail-title')).toHaveText('章节导读视频');
+  const video = page.locator('[data-testid="player-detail-box"] video');
+  await expect(video).toHaveCount(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample_12s.webm');
+  const posts = await control.requests({
+    path: '/mobile-app/qv/api/v1/lms/service/playurl_pro/',
+    method: 'POST',
+  });
+  expect(posts.map((r) => (r.body as { video_id?: string }).video_id)).toEqual(['cc104']);
+  await expect(page.getByTestId('no-discussion')).toContainText('本学习单元无需评论噢～');
+
+  // back to 101 through the dialog, then next lesson opens the article 102 in its place
+  await page.waitForTimeout(1100);
+  await page.getByTestId('chapter-button').filter({ visible: true }).last().click();
+  await page.getByTestId('menu-unit-101').click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  await page.getByTestId('next-button').filter({ visible: true }).last().click();
+  await expect.poll(() => page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('ArticleDetail');
+  await expect(page.getByTestId('player-detail')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

@@ -1207,7 +1207,11 @@ export class PlayerDetailState implements LivePage {
   }
 
   /** A unit tapped in the full-screen menu: videos switch in place, other types are refused. */
-  fullScreenLeafTap(unit: LeafListModel, tap: () => void, redraw: () => void): void {
+  fullScreenLeafTap(
+    unit: { id?: number | null; leaf_type?: number | null },
+    tap: () => void,
+    redraw: () => void,
+  ): void {
     if (unit.leaf_type !== LeafType.video) {
       ToastUtil.showToast(NO_FULL_SCREEN_TEXT, { gravity: ToastGravity.CENTER });
       return;
