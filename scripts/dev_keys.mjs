@@ -5,7 +5,8 @@
 //   (never committed). The build gets the public key; the local server reads
 //   the private key from the same folder (server/lib/rsa_key.ts).
 // - School sites: a bound school's host (school-a.localhost, …) is reached
-//   over http on the port the page itself was served from.
+//   over http on the port the page itself was served from; so are the exam
+//   site (exam.localhost) and the storage vendor's upload (storage.localhost).
 // Values already set in the environment win.
 import { generateKeyPairSync } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -41,5 +42,8 @@ export function localServerBuildEnv(env = process.env) {
   if (!env.EXPO_PUBLIC_SCHOOL_PORT) out.EXPO_PUBLIC_SCHOOL_PORT = 'page';
   // The exam site's stand-in answers on its own host; the page reaches it on its own port.
   if (!env.EXPO_PUBLIC_EXAM_URL) out.EXPO_PUBLIC_EXAM_URL = 'http://exam.localhost:8080';
+  // The storage vendor's form upload goes to the stand-in's own host, never to the vendor.
+  if (!env.EXPO_PUBLIC_QINIU_UPLOAD_URL)
+    out.EXPO_PUBLIC_QINIU_UPLOAD_URL = 'http://storage.localhost:8080/qiniu/upload';
   return out;
 }

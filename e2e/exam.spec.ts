@@ -1,0 +1,71 @@
+// Exams from the fixture course's outline: the exam unit opens its cover, whose button logs the
+// learner in at the exam site and opens the exam page; an auditing learner is turned back.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+/** The default signed-in learner (李明). */
+const learnerId = 1001;
+
+async function openExamUnit(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await page.getByText('第二章 课堂活动').click();
+  await page.waitForTimeout(1100); // the rows' tap guard
+  await page.getByTestId('unit-row-201').click();
+  await expect(page.getByTestId('exam-info-page')).toBeVisible();
+}
+
+async function expectInViewport(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).filter({ visible: true }).last().boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(390 + 0.5);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(844 + 0.5);
+}
+
+test('exam unit 201 opens its cover; 开始答题 logs in at the exam site and opens the exam page', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openExamUnit(page);
+  await expect(page.getByText('期中考试').first()).toBeVisible();
+  await expect(page.getByText('开始时间', { exact: false }).first()).toBeVisible();
+  await expect(page.getByText('截止时间', { exact: false }).first()).toBeVisible();
+  const enter = page.getByText('开始答题', { exact: true });
+  await expect(enter).toBeVisible();
+  await expectInViewport(page, 'exam-info-page');
+  await page.screenshot({ path: 'test-results/exam-cover.png' });
+
+  await page.waitForTimeout(1600); // the app-wide tap guard of the enter button (the row tap counts)
+  await enter.click();
+  await expect.poll(() => page.evaluate(() => globalThis.__testHooks?.currentRoute())).toBe('ExamPage');
+  const tokens = await control.requests({ path: '/mooc-api/v1/lms/exam/gen_token', method: 'POST' });
+  expect(tokens).toHaveLength(1);
+  expect(pageErrors).toEqual([]);
+});
+
+test('an auditing learner sees 旁听提示 over the cover; its button closes prompt and cover', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const exams = await control.getState<{ roles: Record<string, number> }>('exams');
+  await control.setState('exams', { ...exams, roles: { ...exams.roles, [String(learnerId)]: 6 } });
+  await signedIn();
+  await openExamUnit(page);
+  await expect(page.getByText('旁听提示')).toBeVisible();
+  await expectInViewport(page, 'auditor-prompt');
+  await page.screenshot({ path: 'test-results/exam-auditor.png' });
+  await page.getByText('旁听生无法参加考试，点击返回').click();
+  await expect(page.getByText('旁听提示')).toHaveCount(0);
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect(page.getByTestId('exam-info-page')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});

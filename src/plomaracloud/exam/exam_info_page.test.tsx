@@ -1,0 +1,210 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { installPermissions } from '../../platform/permissions';
+import { createNodePermissions, type ScriptedPermissions } from '../../platform/permissions/permissions.node';
+import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { App } from '../core/app';
+import * as navigation from '../core/navigation';
+import { setSessionForTest, resetSessionForTest } from '../core/session';
+import { loadLocale } from '../generated/app_localizations';
+import { ClickUtil } from '../utils/click_util';
+import { RefreshExamEvent } from './exam_events';
+import { ExamInfoPage } from './exam_info_page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+const NOW = Date.parse('2024-05-06T10:00:00+08:00');
+
+function cover(proctored: boolean) {
+  return {
+    success: true,
+    data: {
+      user_role: 4,
+      data: {
+        start_time: NOW - 3600_000,
+        deadline: NOW + 3600_000,
+        server_time: NOW,
+        limit: 0,
+        total_score: 100,
+        problem_count: 10,
+        result: { status: 0 },
+        face_auth_status: {
+          online_proctor: proctored ? 1 : 0,
+          face_status: proctored ? 1 : 0,
+          monitor_status: 0,
+          has_idphoto: true,
+        },
+        online_proctor: proctored ? 1 : 0,
+        client_type: 'app',
+        app_front_random_snap: 1,
+      },
+    },
+  };
+}
+
+const LEAF = {
+  success: true,
+  code: 0,
+  data: { score_deadline: 0, sku_id: 77, content_info: { leaf_type_id: 7001 } },
+};
+const TOKEN = { success: true, data: { data: { crypt: 'a+b/c=' } } };
+
+let answers: Record<string, unknown>;
+let sent: string[];
+let pushes: [string, unknown][];
+let permissionsFake: ScriptedPermissions;
+let beforeRemove:
+  ((event: { data: { action: { type: string } }; preventDefault(): void }) => void) | undefined;
+
+function pathOf(url: string): string {
+  return url.replace(/^https?:\/\/[^/]+/, '').split('?')[0];
+}
+
+beforeAll(() => loadLocale('zh_CN'));
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  sent = [];
+  pushes = [];
+  beforeRemove = undefined;
+  answers = {
+    '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/201/': LEAF,
+    '/mooc-api/v1/lms/exam/cover': cover(false),
+    '/mooc-api/v1/lms/exam/gen_token': TOKEN,
+  };
+  ClickUtil.resetForTest();
+  setSessionForTest({ userId: '1001' });
+  permissionsFake = createNodePermissions();
+  installPermissions(permissionsFake);
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(App.instance.net, 'send').mockImplementation(((
+    request: { url: string },
+    type: { fromJson(j: unknown): unknown },
+  ) => {
+    const path = pathOf(request.url);
+    sent.push(path);
+    const json = answers[path];
+    return Promise.resolve(
+      json === undefined ? { kind: 'failure', text: '' } : { kind: 'answer', model: type.fromJson(json) },
+    );
+  }) as never);
+  jest.spyOn(App.instance.net, 'get').mockResolvedValue(undefined as never);
+  jest
+    .spyOn(navigation, 'pushNamed')
+    .mockImplementation((name: string, args?: unknown) => void pushes.push([name, args]));
+  jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  resetSessionForTest();
+});
+
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+async function openCover(): Promise<void> {
+  const nav = {
+    addListener: (name: string, listener: typeof beforeRemove) => {
+      if (name === 'beforeRemove') beforeRemove = listener;
+      return () => undefined;
+    },
+  } as unknown as React.ContextType<typeof NavigationContext>;
+  render(
+    <>
+      <NavigationContext.Provider value={nav}>
+        <ExamInfoPage classroomId="9001" leafName="期中考试" sign="course-v1:Demo+2024" leafId="201" />
+      </NavigationContext.Provider>
+      <OverlayHost />
+    </>,
+  );
+  await settle();
+}
+
+const examPages = () => pushes.filter(([name]) => name === 'ExamPage');
+const tapEnter = async () => {
+  fireEvent.press(screen.getByText('开始答题'));
+  await settle();
+};
+
+describe('exam cover screen', () => {
+  test('a second tap within 1,500 ms is dropped; one after it opens the exam again', async () => {
+    await openCover();
+    await tapEnter();
+    expect(examPages()).toHaveLength(1);
+    expect(examPages()[0][1]).toMatchObject({
+      title: '期中考试',
+      status: 0,
+      isResult: false,
+      examId: '7001',
+    });
+    act(() => jest.advanceTimersByTime(1500));
+    await tapEnter();
+    expect(examPages()).toHaveLength(1);
+    expect(sent.filter((p) => p.endsWith('gen_token'))).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(1));
+    await tapEnter();
+    expect(examPages()).toHaveLength(2);
+  });
+
+  test('a proctored exam without the camera: the first tap prompts, the next opens without asking', async () => {
+    answers['/mooc-api/v1/lms/exam/cover'] = cover(true);
+    await openCover();
+    await tapEnter();
+    expect(examPages()).toHaveLength(0);
+    // The camera prompt, and the photo prompt since that permission is missing too.
+    expect(screen.getAllByText('去开启')).toHaveLength(2);
+    expect(permissionsFake.statusCalls).toEqual(['camera', 'storage']);
+    act(() => closeAllOverlays());
+    const asked = permissionsFake.statusCalls.length;
+    act(() => jest.advanceTimersByTime(1600));
+    await tapEnter();
+    expect(examPages()).toHaveLength(1);
+    expect(examPages()[0][1]).toMatchObject({ onlineProctor: true, appFrontRandomSnap: 1 });
+    expect(permissionsFake.statusCalls.slice(asked)).not.toContain('camera');
+  });
+
+  test('a proctored exam with the camera granted opens at the first tap', async () => {
+    answers['/mooc-api/v1/lms/exam/cover'] = cover(true);
+    permissionsFake.set('camera', 'limited');
+    await openCover();
+    await tapEnter();
+    expect(examPages()).toHaveLength(1);
+    expect(screen.queryByText('去开启')).toBeNull();
+  });
+
+  test('RefreshExamEvent loads leaf and cover again and draws the new answer', async () => {
+    await openCover();
+    expect(screen.getByText('开始答题')).toBeTruthy();
+    const before = sent.length;
+    answers['/mooc-api/v1/lms/exam/cover'] = { success: false, msg: '考试已关闭', data: {} };
+    App.instance.eventBus.fire(new RefreshExamEvent());
+    await settle();
+    expect(sent.slice(before)).toEqual([
+      '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/201/',
+      '/mooc-api/v1/lms/exam/cover',
+    ]);
+    expect(screen.queryByText('开始答题')).toBeNull();
+    expect(screen.getAllByText('考试已关闭').length).toBeGreaterThan(0);
+  });
+
+  test('the back key is refused; the header back button leaves', async () => {
+    await openCover();
+    const preventDefault = jest.fn();
+    beforeRemove?.({ data: { action: { type: 'GO_BACK' } }, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(1);
+    expect(navigation.pop).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('navigation-back'));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    const afterLeave = jest.fn();
+    beforeRemove?.({ data: { action: { type: 'GO_BACK' } }, preventDefault: afterLeave });
+    expect(afterLeave).not.toHaveBeenCalled();
+  });
+});
