@@ -1,6 +1,7 @@
 // A homework unit of the sample course: the course outline opens the homework info page (card
 // from the leaf information and the exercise list), "开始作答" opens the homework site's page
-// with the encoded address and the learner's session; an answer, a redirect inside the site and
+// with the encoded address and the learner's session (the chapter switcher shows the same
+// homework again in place); an answer, a redirect inside the site and
 // "提交" close the page, and the info page reloads to show the answer; back leaves both pages.
 import type { Page } from '@playwright/test';
 
@@ -38,6 +39,19 @@ test('a homework unit opens its card, the homework site, and reloads when the si
   await page.waitForTimeout(600); // the page's fade
   await page.screenshot({ path: 'test-results/homework-info-page.png' });
   for (const id of ['homework-card', 'homework-answer', 'homework-chapters']) await inViewport(page, id);
+
+  // the chapter switcher: the same homework picked there is shown again in place
+  await info.getByTestId('homework-chapters').click();
+  const switcher = page.getByTestId('chapter-dialog');
+  await expect(switcher.getByTestId('chapter-dialog-unit-103')).toBeVisible();
+  await page.screenshot({ path: 'test-results/homework-chapters.png' });
+  const shown = (await control.requests({ path: LEAF_INFO, method: 'GET' })).length;
+  await switcher.getByTestId('chapter-dialog-unit-103').click();
+  await expect(switcher).toHaveCount(0);
+  await expect
+    .poll(async () => (await control.requests({ path: LEAF_INFO, method: 'GET' })).length)
+    .toBe(shown + 1);
+  await expect(info.getByTestId('homework-answer')).toHaveText('开始作答');
 
   await info.getByTestId('homework-answer').click();
   const site = page.frameLocator('[data-testid="homework-page"] iframe');

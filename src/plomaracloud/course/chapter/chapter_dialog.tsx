@@ -248,7 +248,8 @@ export function showDialogChapter(
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.75)' },
+  // stands in for the blurred page behind: dark enough to read the light rows over it
+  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.85)' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   close: { padding: 12 },
   tree: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },

@@ -1,0 +1,256 @@
+import { App } from '../../core/app';
+import { EventBus } from '../../core/event_bus';
+import { resetSessionForTest, setSessionForTest } from '../../core/session';
+import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
+import { ChapterListModel } from '../../course/chapter/chapter_models';
+import { chapterPath, urlServerTime } from '../../course/chapter/chapter_paths';
+import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
+import { HomeworkInfoState, exerciseListPath, leafInfoPath, schedulePath } from './homework_info_state';
+
+type Outcome = { kind: 'answer'; json: unknown } | { kind: 'failure' };
+interface Pending {
+  url: string;
+  answer(o: Outcome): Promise<void>;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+let pending: Pending[];
+let resetCalls: string[];
+let resetAnswer: (json: unknown) => Promise<void>;
+let bus: EventBus;
+let redraws: number;
+
+const CHAPTERS = {
+  code: 0,
+  data: {
+    course_chapter: [
+      {
+        id: 11,
+        name: '第一章',
+        section_leaf_list: [
+          { id: 103, name: '第一次作业', leaf_type: 6, is_show: true, score_deadline: 0 },
+          { id: 104, name: '视频', leaf_type: 0, is_show: true, score_deadline: 0 },
+        ],
+      },
+    ],
+  },
+};
+const SCHEDULE = JSON.stringify({ data: { leaf_schedules: { '104': 0.5 } } });
+const LEAF = (leaf_type_id: number | null = 8001) => ({
+  code: 0,
+  data: { sku_id: 77, score_deadline: 0, content_info: { leaf_type_id } },
+});
+const EXERCISES = { code: 0, data: { show_answer_time: 0, problems: [{ score: 5 }] } };
+const RESETS = { success: true, data: [{ leaf_id: 103, reset_deadline: 4102444800 }] };
+
+function fakeNet() {
+  const answer = (url: string, resolve: (o: unknown) => void, parse: (o: Outcome) => unknown) => ({
+    url,
+    answer: async (o: Outcome) => {
+      resolve(parse(o));
+      await flush();
+    },
+  });
+  return {
+    send: (request: { url: string }, type: { fromJson(j: unknown): unknown }) =>
+      new Promise((resolve) =>
+        pending.push(
+          answer(request.url, resolve, (o) =>
+            o.kind === 'answer'
+              ? { kind: 'answer', model: type.fromJson(o.json) }
+              : { kind: 'failure', text: 'x' },
+          ),
+        ),
+      ),
+    get: (url: string, success: (body: string) => void, fail: (m: string) => void) =>
+      new Promise((resolve) =>
+        pending.push(
+          answer(url, resolve, (o) => {
+            if (o.kind === 'answer') success(String(o.json));
+            else fail('x');
+            return '';
+          }),
+        ),
+      ),
+  };
+}
+
+const take = (url: string): Pending => {
+  const i = pending.findIndex((p) => p.url === url);
+  if (i < 0) throw new Error(`no request ${url}; pending: ${pending.map((p) => p.url).join(', ')}`);
+  return pending.splice(i, 1)[0];
+};
+
+function makeState(chapterList: unknown[] | null = null): HomeworkInfoState {
+  const args: HomeworkInfoPageArgs = {
+    classroomId: '9001',
+    leafName: '第一次作业',
+    sign: 'course-v1:Demo+2024',
+    leafId: '103',
+    chapterList,
+  };
+  const state = new HomeworkInfoState(args, fakeNet() as never, bus, () => redraws++);
+  state.start();
+  return state;
+}
+
+const SIGN = 'course-v1:Demo+2024';
+const urls = {
+  leaf: leafInfoPath('9001', '103'),
+  exercises: exerciseListPath(8001, '3'),
+  chapter: chapterPath('9001', SIGN),
+  schedule: schedulePath('9001', SIGN),
+  time: urlServerTime,
+};
+
+beforeEach(() => {
+  pending = [];
+  resetCalls = [];
+  redraws = 0;
+  bus = new EventBus();
+  setSessionForTest({ universityid: '3' });
+  jest.spyOn(App.instance.qvNetwork, 'postResetList').mockImplementation(
+    (sku: string) =>
+      new Promise((resolve) => {
+        resetCalls.push(sku);
+        resetAnswer = async (json) => {
+          resolve(json as never);
+          await flush();
+        };
+      }),
+  );
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetSessionForTest();
+});
+
+const leafOf = (state: HomeworkInfoState, id: number) =>
+  state.chapterList?.[0]?.section_leaf_list?.find((l) => l.id === id);
+
+describe('loading the homework', () => {
+  test('leaf information, then the exercise list of its content id; the card only then', async () => {
+    const state = makeState();
+    expect(state.loaded).toBe(false);
+    await take(urls.leaf).answer({ kind: 'answer', json: LEAF() });
+    expect(state.skuId).toBe('77');
+    expect(state.loaded).toBe(false);
+    await take(urls.exercises).answer({ kind: 'answer', json: EXERCISES });
+    expect(state.loaded).toBe(true);
+    expect(state.homework?.data?.problems).toHaveLength(1);
+  });
+
+  test.each<[string, Outcome | undefined]>([
+    ['a failed leaf information', { kind: 'failure' }],
+    ['a leaf without content id', { kind: 'answer', json: LEAF(null) }],
+  ])('%s leaves the spinner', async (_case, leaf) => {
+    const state = makeState();
+    await take(urls.leaf).answer(leaf!);
+    expect(pending.map((p) => p.url)).not.toContain(urls.exercises);
+    expect(state.loaded).toBe(false);
+  });
+
+  test.each([
+    ['another leaf', '203', '第二次作业', '203'],
+    ['no leaf (the homework page closed)', '', '', '103'],
+  ])(
+    'the refresh event with %s reloads that leaf, spinner first; the older answer is dropped',
+    async (_c, id, name, expected) => {
+      const state = makeState();
+      await take(urls.leaf).answer({ kind: 'answer', json: LEAF() });
+      await take(urls.exercises).answer({ kind: 'answer', json: EXERCISES });
+      expect(state.loaded).toBe(true);
+
+      bus.fire(new RefreshHomeworkInfoPageEvent(name, id));
+      await flush();
+      expect(state.loaded).toBe(false);
+      expect(state.leafId).toBe(expected);
+      expect(state.leafName).toBe(expected === '103' ? '第一次作业' : name);
+      const stale = take(leafInfoPath('9001', expected));
+      // a second reload overtakes the first one's answer
+      bus.fire(new RefreshHomeworkInfoPageEvent('', ''));
+      await flush();
+      await stale.answer({ kind: 'answer', json: LEAF(1) });
+      expect(pending.map((p) => p.url)).not.toContain(exerciseListPath(1, '3'));
+      await take(leafInfoPath('9001', expected)).answer({ kind: 'answer', json: LEAF() });
+      await take(urls.exercises).answer({ kind: 'answer', json: EXERCISES });
+      expect(state.loaded).toBe(true);
+    },
+  );
+
+  test('after dispose an event changes nothing', async () => {
+    const state = makeState();
+    state.dispose();
+    bus.fire(new RefreshHomeworkInfoPageEvent('x', '9'));
+    await flush();
+    expect(state.leafId).toBe('103');
+  });
+});
+
+describe('the chapter join', () => {
+  const answers = {
+    leaf: () => take(urls.leaf).answer({ kind: 'answer', json: LEAF() }),
+    reset: () => resetAnswer(RESETS),
+    chapter: () => take(urls.chapter).answer({ kind: 'answer', json: CHAPTERS }),
+    schedule: () => take(urls.schedule).answer({ kind: 'answer', json: SCHEDULE }),
+    time: () => take(urls.time).answer({ kind: 'answer', json: { code: 0, data: { ts: 1700000000000 } } }),
+  };
+  type Step = keyof typeof answers;
+
+  test.each<[string, Step[]]>([
+    ['leaf first', ['leaf', 'reset', 'chapter', 'schedule', 'time']],
+    ['chapter data before the leaf information', ['chapter', 'schedule', 'time', 'leaf', 'reset']],
+    ['the reset list last', ['time', 'chapter', 'leaf', 'schedule', 'reset']],
+  ])(
+    '%s: prepared once all four have ended, with progress, the current leaf and the resets',
+    async (_c, order) => {
+      const state = makeState();
+      for (const [i, step] of order.entries()) {
+        const chapter = leafOf(state, 103);
+        // nothing is prepared before the last answer
+        if (chapter) expect(chapter.isSelected).toBeUndefined();
+        await answers[step]();
+        if (i < order.length - 1) expect(Object.values(state.done).every(Boolean)).toBe(false);
+      }
+      expect(resetCalls).toEqual(['77']);
+      expect(leafOf(state, 103)?.isSelected).toBe(true);
+      expect(leafOf(state, 103)?.score_deadline).toBe(4102444800000);
+      expect(leafOf(state, 104)?.schedule).toBe(0.5);
+      expect(leafOf(state, 104)?.ts).toBe(1700000000000);
+    },
+  );
+
+  test('failed chapter requests still count as ended: no switcher list, an empty schedule, time 0', async () => {
+    const state = makeState();
+    await take(urls.chapter).answer({ kind: 'failure' });
+    await take(urls.schedule).answer({ kind: 'answer', json: '<html>' });
+    await take(urls.time).answer({ kind: 'failure' });
+    await answers.leaf();
+    await resetAnswer(null);
+    expect(Object.values(state.done).every(Boolean)).toBe(true);
+    expect(state.chaptersForSwitcher()).toBeUndefined();
+    expect(state.leafSchedules).toBeUndefined();
+  });
+
+  test('a failed leaf information lets the join go on without resets', async () => {
+    const state = makeState();
+    await take(urls.leaf).answer({ kind: 'failure' });
+    await answers.chapter();
+    await answers.schedule();
+    await answers.time();
+    expect(resetCalls).toEqual([]);
+    expect(leafOf(state, 103)?.isSelected).toBe(true);
+  });
+
+  test('a chapter list from the opener is prepared at once; nothing of the chapters is asked', async () => {
+    const list = CHAPTERS.data.course_chapter.map((c) => ChapterListModel.fromJson(c));
+    const state = makeState(list);
+    expect(leafOf(state, 103)?.isSelected).toBe(true);
+    await answers.leaf();
+    expect(resetCalls).toEqual([]);
+    expect(pending.map((p) => p.url)).toEqual([urls.exercises]);
+  });
+});
