@@ -20,6 +20,8 @@ import { installImagePicker } from './image_picker';
 import { createImagePicker } from './image_picker/image_picker';
 import { installKeepAwake } from './keep_awake';
 import { createKeepAwake } from './keep_awake/keep_awake';
+import { installLivePlayer } from './live_player';
+import { createLivePlayer } from './live_player/live_player';
 import { installOrientation } from './orientation';
 import { createOrientation } from './orientation/orientation';
 import { installPermissions } from './permissions';
@@ -57,6 +59,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installHttp(createHttp());
   installWebView(createWebView());
   installVideo(createVideo());
+  installLivePlayer(createLivePlayer());
   installImagePicker(createImagePicker());
   installCamera(createCamera());
   installVolume(createVolume());

@@ -28,6 +28,9 @@ import type { FakeImagePicker } from './image_picker/fake_image_picker';
 import { createNodeImagePicker } from './image_picker/image_picker.node';
 import { installKeepAwake } from './keep_awake';
 import { createNodeKeepAwake, type RecordedKeepAwake } from './keep_awake/keep_awake.node';
+import { installLivePlayer } from './live_player';
+import type { FakeLivePlayer } from './live_player/fake_live_player';
+import { createNodeLivePlayer } from './live_player/live_player.node';
 import { installOrientation } from './orientation';
 import { createNodeOrientation, type ScriptedOrientation } from './orientation/orientation.node';
 import { installPermissions } from './permissions';
@@ -79,6 +82,7 @@ export interface NodePlatform {
   readonly connectivity: FakeConnectivity;
   readonly device: FixedDevice;
   readonly video: FakeVideo;
+  readonly livePlayer: FakeLivePlayer;
   readonly volume: KeptVolume;
   readonly brightness: RecordedBrightness;
   readonly orientation: ScriptedOrientation;
@@ -116,6 +120,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     connectivity: createNodeConnectivity(options.connection),
     device: createNodeDevice(options.packageInfo, options.deviceInfo),
     video: createNodeVideo(),
+    livePlayer: createNodeLivePlayer(),
     volume: createNodeVolume(),
     brightness: createNodeBrightness(),
     orientation: createNodeOrientation(),
@@ -136,6 +141,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installHttp(createNodeHttp());
   installWebView(createFakeWebView());
   installVideo(platform.video);
+  installLivePlayer(platform.livePlayer);
   installVolume(platform.volume);
   installBrightness(platform.brightness);
   installOrientation(platform.orientation);

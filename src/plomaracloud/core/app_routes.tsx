@@ -14,6 +14,7 @@ import React from 'react';
 import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
 import { PlayerContainer, type PlayerFullScreenArgs } from '../../player';
+import { LiveFullScreenPage, type LiveFullScreenArgs } from '../course/play/live/live_controls';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import {
   navigatorPageOptions,
@@ -534,6 +535,10 @@ export const navigatorPages = {
   PlayerFullScreen: {
     options: noTransitionOptions,
     build: (args: PlayerFullScreenArgs) => <PlayerContainer {...args} />,
+  },
+  LivePlayerFullScreen: {
+    options: noTransitionOptions,
+    build: (args: LiveFullScreenArgs) => <LiveFullScreenPage {...args} />,
   },
   LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
   NoticePage: customerPage('NoticePage', standardRouteOptions),
