@@ -26,6 +26,12 @@
  *   GET  /c27/api/v1/platfrom/watermark                { is_open, watermark_type_list,
  *       watermark_info }: the learner's name, school number and masked phone number
  *
+ * Live units: `live_url` and `live_palyback_url` of a media are answered as absolute addresses
+ * on the server's origin. A test moves a unit's broadcast relative to the server clock with
+ * `control.setState('live_times', { <leaf id>: { start_in_ms, end_in_ms } })`: the answer's
+ * `start_time` and `end_time` are then the server's now plus those (either may be null to answer
+ * without that time).
+ *
  * An unknown round or unit (or a `sign` of another round) answers code 404.
  */
 import { randomBytes } from 'node:crypto';
@@ -80,6 +86,38 @@ interface Learner {
 }
 
 const TRACK_LANGS: Record<string, number> = { Chinese: 0, English: 1 };
+
+function serverNow(request: FastifyRequest): number {
+  const offset = request.server.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
+  return Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
+}
+
+interface LiveTimes {
+  start_in_ms?: number | null;
+  end_in_ms?: number | null;
+}
+
+/** A unit's media as answered: stream addresses on this origin, broadcast times as a test set them. */
+function answeredMedia(request: FastifyRequest, leafId: string, media: Record<string, unknown>) {
+  const out: Record<string, unknown> = { ...media, clip: undefined };
+  const origin = `${request.protocol}://${request.headers.host ?? request.hostname}`;
+  for (const key of ['live_url', 'live_palyback_url']) {
+    const value = out[key];
+    if (typeof value === 'string' && value.startsWith('/')) out[key] = `${origin}${value}`;
+  }
+  const times = request.server.state.fixture<Record<string, LiveTimes | undefined>>('live_times')[leafId];
+  if (times) {
+    const now = serverNow(request);
+    for (const [key, shift] of [
+      ['start_time', times.start_in_ms],
+      ['end_time', times.end_in_ms],
+    ] as const) {
+      if (typeof shift === 'number') out[key] = now + shift;
+      else if (shift === null) delete out[key];
+    }
+  }
+  return out;
+}
 
 const playback: FastifyPluginAsync = async (app) => {
   app.post<{ Body: { video_id?: unknown; leaf_id?: unknown } }>(
@@ -159,7 +197,7 @@ const playback: FastifyPluginAsync = async (app) => {
           : {
               content_info: {
                 leaf_type_id: info.leaf_type_id ?? null,
-                media: media ? { ...media, clip: undefined } : null,
+                media: media ? answeredMedia(request, request.params.leaf, media) : null,
                 context: typeof info.context === 'string' ? info.context : '',
                 cover: typeof info.cover === 'string' ? `${originOf(request)}${info.cover}` : null,
                 is_discuss: typeof info.is_discuss === 'boolean' ? info.is_discuss : null,

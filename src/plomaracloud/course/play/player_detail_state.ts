@@ -18,6 +18,7 @@ import { QVPlayerController } from '../../../player/player_controller';
 import { QVPlayerSetting } from '../../../player/player_setting';
 import { QVSubtitleChoice, QVVideoAsset, QVVideoDefinition } from '../../../player/player_types';
 import { App } from '../../core/app';
+import { pop } from '../../core/navigation';
 import type { Subscription } from '../../core/event_bus';
 import { ClassInfoModel } from '../../lesson/bean/class_info_model';
 import { ChapterUtil } from '../../utils/chapter_util';
@@ -330,6 +331,32 @@ export class PlayerDetailState implements LivePage {
 
   fireGate(): void {
     if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
+  }
+
+  // What the live side asks of the page.
+  get classroomId(): string {
+    return this.args.classroomId;
+  }
+
+  setDone(flag: DoneFlag): void {
+    this.done[flag] = true;
+  }
+
+  beatPageNo(): string {
+    return this.beatHooks.pageNo;
+  }
+
+  nextBeatSequence(): number {
+    return this.beatHooks.nextSequence();
+  }
+
+  /** The unit information again, for the recording of a live that has ended. */
+  requestRecording(): void {
+    void this.postCourseInfo(this.generation, { isAutoPlayBack: true });
+  }
+
+  closeTopRoute(): void {
+    pop();
   }
 
   /** Now on the page's own server clock. */

@@ -1,0 +1,120 @@
+import { ClickUtil } from '../../../../forum/click_util';
+import { ToastUtil } from '../../../../forum/toast_util';
+import { nodePlatform } from '../../../../platform/install.node';
+import { S } from '../../../generated/l10n';
+import type { PlayerDetailArgs } from '../../../utils/navigator_utils';
+import { signInLearner, usePlatformServer } from '../../../utils/platform_server.testing';
+import { PlayerDetailState } from '../player_detail_state';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
+const holder = usePlatformServer();
+const LEAF_INFO = '/mobile-app/qv/api/v1/lms/learn/leaf_info/*';
+const MIN = 60_000;
+
+const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
+  classroomId: '9001',
+  leafId: '202',
+  sign: 'course-v1:Demo+2024',
+  ccid: '',
+  leafName: '直播答疑',
+  duration: 0,
+  leafType: 2,
+  chapterList: null,
+  isAutoPlay: false,
+  skuId: '77',
+  isPostVideoInfo: false,
+  ...patch,
+});
+
+const wait = (ms = 10) => new Promise<void>((r) => setTimeout(r, ms));
+async function until(check: () => boolean) {
+  for (let i = 0; i < 300 && !check(); i++) await wait(10);
+  expect(check()).toBe(true);
+}
+
+let states: PlayerDetailState[];
+let toasts: string[];
+beforeAll(() => void S.load('zh_CN'));
+beforeEach(async () => {
+  await holder.srv.control.reset();
+  await signInLearner(holder.srv, 1001);
+  ClickUtil.resetForTest();
+  states = [];
+  toasts = [];
+  jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+});
+afterEach(() => {
+  for (const s of states) s.dispose();
+  jest.restoreAllMocks();
+});
+
+async function open(
+  times: { start_in_ms: number; end_in_ms: number },
+  patch: Partial<PlayerDetailArgs> = {},
+) {
+  await holder.srv.control.setState('live_times', { '202': times, '203': times });
+  const state = new PlayerDetailState(args(patch));
+  states.push(state);
+  state.initState();
+  await until(() => !state.loading);
+  return state;
+}
+
+describe('a live unit on the lesson page', () => {
+  test('opened before the start: the waiting state and the start timer', async () => {
+    const state = await open({ start_in_ms: 10 * MIN, end_in_ms: 40 * MIN });
+    expect([state.liveNotStarted, state.liveRunning, state.liveEnded]).toEqual([true, false, false]);
+    expect(state.live._countDownPlay).toBeGreaterThan(10 * MIN - 5000);
+    expect(state.live._countDownPlay).toBeLessThanOrEqual(10 * MIN);
+    expect(state.live.liveController).toBeUndefined();
+  });
+
+  test('opened while it runs: nothing plays before the tap; the tap starts the stream', async () => {
+    const before = nodePlatform().livePlayer.controllers.length;
+    const state = await open({ start_in_ms: -MIN, end_in_ms: 10 * MIN });
+    expect(state.liveRunning).toBe(true);
+    await wait(50);
+    expect(nodePlatform().livePlayer.controllers.length).toBe(before);
+    state.live.centerPlayTap();
+    await until(() => state.live.liveController !== undefined);
+    const live = nodePlatform().livePlayer.last!;
+    expect(live.calls[0]).toBe(`source ${holder.srv.baseUrl}/media/sample_12s.webm`);
+    expect(state.useLivePlayer).toBe(true);
+    expect(state._playerController).toBeUndefined();
+    state.dispose();
+    expect(live.calls).toContain('dispose');
+  });
+
+  test('opened after the end: 观看回放 plays the recording on the video player', async () => {
+    const state = await open({ start_in_ms: -2 * MIN, end_in_ms: -MIN });
+    expect(state.liveEnded).toBe(true);
+    expect(state.live.liveErrTexts()).toEqual({ title: '直播已结束', buttonText: '观看回放' });
+    state.live.returnWatchTap();
+    await until(() => state._playerController !== undefined);
+    expect(state.live.liveController).toBeUndefined();
+    expect(await state.videoUrlFetchCallback(state.ccId, 0)).toBe(`${holder.srv.baseUrl}/media/sample.webm`);
+    expect(toasts).toEqual([]);
+  });
+
+  test('opened after the end without a recording: 观看回放 only shows the toast', async () => {
+    const start = Date.now() - 2 * MIN;
+    await holder.srv.control.scenario({
+      path: LEAF_INFO,
+      kind: 'json',
+      body: {
+        code: 0,
+        data: {
+          sku_id: 77,
+          course_id: 55,
+          user_id: 1001,
+          content_info: { media: { type: 'live', start_time: start, end_time: start + MIN, live_url: 'x' } },
+        },
+      },
+    });
+    const state = await open({ start_in_ms: -2 * MIN, end_in_ms: -MIN });
+    state.live.returnWatchTap();
+    await wait(50);
+    expect(toasts).toEqual(['未生成回放地址']);
+    expect(state._playerController).toBeUndefined();
+  });
+});
