@@ -82,8 +82,9 @@ test('the search page keeps a keyword, highlights results, returns to its histor
   await search.getByTestId('search-chip-线性').click();
   await expect(field).toHaveValue('线性');
   await results.getByTestId('find-row-0').click();
-  await expect(page.getByTestId('page:LearningDetailPageNew')).toBeVisible();
-  await expect(page.getByText('course-v1:Demo+P03')).toBeVisible();
+  const product = page.getByTestId('page:LearningDetailPageNew');
+  await expect(product.getByTestId('detail-content')).toBeVisible();
+  await expect(product.getByText('线性代数', { exact: true })).toBeVisible();
   await page.evaluate(() => globalThis.__testHooks!.back());
   await expect(search).toBeVisible();
 

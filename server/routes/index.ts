@@ -19,6 +19,7 @@ import homework from './homework';
 import media from './media';
 import notice from './notice';
 import playback from './playback';
+import products from './products';
 import schoolHosts from './school_hosts';
 import score from './score';
 import schoolSignOn from './school_sign_on';
@@ -42,6 +43,7 @@ export const routes: FastifyPluginAsync[] = [
   media,
   notice,
   playback,
+  products,
   schoolSignOn,
   score,
   study,

@@ -163,7 +163,12 @@ const Stack = createStackNavigator();
  * Every page slides in from the right and an edge swipe goes back. The transition is named, not
  * spelled out, so a page that names its own (the lesson pages fade) gets that one.
  */
-const rootScreenOptions: StackNavigationOptions = { headerShown: false, ...standardRouteOptions };
+// Pages fill the screen and scroll inside themselves, as on a phone: the browser's page never scrolls.
+const rootScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  headerMode: 'float',
+  ...standardRouteOptions,
+};
 
 /** A page whose build throws shows nothing; the error goes to the one handler. */
 function PageFrame({ children }: { children: React.ReactNode }): React.ReactElement {

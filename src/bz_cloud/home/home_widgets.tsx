@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconGlyph } from '../../common_views/icon_font';
 import { webView } from '../../platform/webview';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import { Shimmer, ShimmerBlock } from '../widget/shimmer';
+import { Shimmer, ShimmerBlock } from '../../plomara_base/shimmer';
 
 /** Width of one course card: two columns inside 12 on either side, 5 between. */
 export function itemWidth(screenWidth: number): number {

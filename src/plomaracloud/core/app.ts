@@ -3,6 +3,7 @@
  * at start-up, and the session (values in memory and in the preferences, the session headers of
  * the HTTP client, the cookie jar, and the reaction to the server's re-login answer).
  */
+import { LearnCache } from '../study/learn_cache';
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Platform } from 'react-native';
 
@@ -164,7 +165,7 @@ export class App {
   /** Course calls without the envelope, on the same client instance as `net`. */
   readonly qvNetwork: QVNetwork;
   /** Cache of the course product pages (kept by those pages). */
-  readonly learnCache: Record<string, unknown> = {};
+  readonly learnCache = new LearnCache();
   serverUrl = '';
   selectModel: SelectModel | undefined;
   serverList: SelectModel[] = [];

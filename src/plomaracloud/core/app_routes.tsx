@@ -53,6 +53,7 @@ import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
 import { HomeworkPage } from '../lesson/homework/homework_page';
 import { PlaceholderPage } from './placeholder_page';
 import { HomeSearchPage } from '../find/home_search_page';
+import { LearningDetailPageNew } from '../study/learning_detail_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;
@@ -495,10 +496,12 @@ export const navigatorPages = {
     options: navigatorPageOptions.ExamInfoPage,
     build: (args: ExamInfoPageArgs) => <ExamInfoPage {...args} />,
   },
-  LearningDetailPageNew: widgetPage<LearningDetailPageNewArgs>(
-    'LearningDetailPageNew',
-    navigatorPageOptions.LearningDetailPageNew,
-  ),
+  LearningDetailPageNew: {
+    options: navigatorPageOptions.LearningDetailPageNew,
+    build: (args: LearningDetailPageNewArgs) => (
+      <LearningDetailPageNew sign={args.sign} net={BaseNet.instance} />
+    ),
+  },
   DiscussDetailPage: widgetPage<DiscussDetailPageArgs>(
     'DiscussDetailPage',
     navigatorPageOptions.DiscussDetailPage,

@@ -1,0 +1,255 @@
+/**
+ * Course product pages over fixtures/products.json (the products of the discovery list, same
+ * signs; their pages under the fixture's `pages`):
+ *
+ *   GET /mobile-app/qv/api/v1/lms/product/get_product_basic_info/?sign=   base information (`code` 1 for a deleted one)
+ *   GET /mobile-app/qv/api/v1/lms/product/classroom_list/?sign=           classrooms
+ *   GET /mobile-app/qv/api/v1/lms/product/get_course_detail/?cid=         teachers, texts and outline of a classroom
+ *   GET /mobile-app/qv/api/v1/lms/product/sku_pay_detail/?cid=&sign=      SKUs and prices of a classroom
+ *
+ * Classroom times are days from the server clock. Delays go through the control API's `timeout`
+ * scenario, failures through `status500` and `json`.
+ */
+import type { FastifyPluginAsync } from 'fastify';
+
+import { envelope, ok } from '../lib/envelope';
+
+const DAY = 24 * 60 * 60 * 1000;
+const lms = '/mobile-app/qv/api/v1/lms';
+
+interface TeacherSeed {
+  name: string;
+  department_name?: string;
+  job_title?: string;
+  intro?: string;
+}
+
+interface DetailSeed {
+  long_intro: string;
+  course_duration: string;
+  learning_duration: string;
+  fit_require: string;
+  standard: string;
+  maker_big_logo?: string;
+  teachers: TeacherSeed[];
+  chapters: [string, string[]][];
+}
+
+interface ClassroomSeed {
+  name?: string;
+  status?: number;
+  price?: number;
+  detail?: string;
+  start_days?: number;
+  end_days?: number | null;
+  signup_start_days?: number;
+  signup_end_days?: number;
+  credit?: number;
+  classroom_enroll_type?: boolean;
+  enroll_num_status?: boolean;
+  limit_student_count?: number;
+  skus?: { name: string; price: number }[];
+}
+
+interface PageSeed extends ClassroomSeed {
+  deleted?: boolean;
+  classrooms?: ClassroomSeed[];
+}
+
+interface Product {
+  id: number;
+  name: string;
+  sign: string;
+  cover: string;
+  count: number;
+  org: { name: string };
+  classroom_id: number[];
+}
+
+interface ProductsFixture {
+  products: Product[];
+  pages: {
+    defaults: ClassroomSeed;
+    details: Record<string, DetailSeed>;
+    products: Record<string, PageSeed>;
+  };
+}
+
+interface Room {
+  product: Product;
+  seed: ClassroomSeed;
+  id: number;
+  skuId: number;
+}
+
+const days = (now: number, n: number | null | undefined) =>
+  n === undefined || n === null ? undefined : now + n * DAY;
+
+const products: FastifyPluginAsync = async (app) => {
+  const fixture = () => app.state.fixture<ProductsFixture>('products');
+  const now = () => {
+    const offset = app.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
+    return Date.now() + (typeof offset === 'number' ? offset : 0);
+  };
+  const product = (sign: unknown) => fixture().products.find((p) => p.sign === sign);
+  const page = (p: Product): PageSeed => fixture().pages.products[p.sign] ?? {};
+
+  /** The classrooms of a product: the page's list, else one classroom from the page's own values. */
+  const rooms = (p: Product): Room[] => {
+    const f = fixture();
+    const own = page(p);
+    const seeds = own.classrooms ?? [own];
+    const first = p.classroom_id[0] ?? p.id + 3100;
+    return seeds.map((seed, i) => ({
+      product: p,
+      seed: { ...f.pages.defaults, ...(own.classrooms ? { price: own.price } : {}), ...stripUndefined(seed) },
+      id: first + i * 100,
+      skuId: (first + i * 100) * 10,
+    }));
+  };
+  const room = (cid: unknown): Room | undefined => {
+    const id = Number(cid);
+    for (const p of fixture().products) {
+      const found = rooms(p).find((r) => r.id === id);
+      if (found) return found;
+    }
+    return undefined;
+  };
+
+  app.get(`${lms}/product/get_product_basic_info/`, async (request) => {
+    const p = product((request.query as Record<string, unknown>).sign);
+    if (!p || page(p).deleted) return envelope({ code: 1, message: '课程不存在', data: null });
+    return ok({
+      property: 1,
+      name: p.name,
+      sign: p.sign,
+      id: p.id,
+      short_intro: `${p.name}简介`,
+      long_intro: '',
+      trailer_cover: p.cover,
+      trailer: '',
+      count: p.count,
+      org: { name: p.org.name, logo: '', big_logo_name: '', big_logo: '' },
+      sell_type: '1',
+      sell_type_name: '',
+      halt: false,
+      common_questions: [],
+    });
+  });
+
+  app.get(`${lms}/product/classroom_list/`, async (request) => {
+    const p = product((request.query as Record<string, unknown>).sign);
+    if (!p) return ok([]);
+    const t = now();
+    return ok(
+      rooms(p).map(({ seed, id, skuId }) => ({
+        count: 0,
+        classroom_id: id,
+        classroom_name: seed.name ?? `${p.name}班`,
+        class_start: days(t, seed.start_days),
+        class_end: days(t, seed.end_days),
+        signup_start: days(t, seed.signup_start_days),
+        signup_end: days(t, seed.signup_end_days),
+        status: seed.status,
+        is_agreement: false,
+        course_status: 2,
+        classroom_enroll_type: seed.classroom_enroll_type ?? true,
+        sku_id: skuId,
+        user_role: false,
+        limit_student_count: seed.limit_student_count ?? 0,
+        enroll_num_status: seed.enroll_num_status ?? false,
+        classroom_credit: seed.credit,
+      })),
+    );
+  });
+
+  app.get(`${lms}/product/get_course_detail/`, async (request) => {
+    const r = room((request.query as Record<string, unknown>).cid);
+    if (!r) return envelope({ code: 1, message: '班级不存在', data: null });
+    const d = fixture().pages.details[r.seed.detail ?? 'three'];
+    if (!d) return envelope({ code: 1, message: '没有课程详情', data: null });
+    const teachers = d.teachers.map((t, i) => ({
+      id: 900 + i,
+      name: t.name,
+      picture: `/media/covers/p${String((i % 9) + 1).padStart(2, '0')}.png`,
+      org_name: r.product.org.name,
+      department_name: t.department_name,
+      job_title: t.job_title,
+      intro: t.intro ?? '',
+    }));
+    return ok({
+      basic_data: {
+        teacher: teachers[0],
+        teacher_list: teachers,
+        name: r.product.name,
+        short_intro: '',
+        long_intro: d.long_intro,
+        cover: r.product.cover,
+        trailer: '',
+        id: r.product.id,
+        course_duration: d.course_duration,
+        learning_duration: d.learning_duration,
+        standard: d.standard,
+        fit_require: d.fit_require,
+        topic: '',
+        maker_big_logo: d.maker_big_logo,
+      },
+      content_data: d.chapters.map(([name, sections], i) => ({
+        id: r.id * 10 + i,
+        name,
+        order: i + 1,
+        is_audition: false,
+        section_leaf_list: sections.map((s, j) => ({
+          id: r.id * 100 + i * 10 + j,
+          name: s,
+          order: j + 1,
+          is_audition: false,
+          leaf_list: [],
+        })),
+      })),
+    });
+  });
+
+  app.get(`${lms}/product/sku_pay_detail/`, async (request) => {
+    const query = request.query as Record<string, unknown>;
+    const r = room(query.cid);
+    if (!r || r.product.sign !== query.sign) return envelope({ code: 1, message: '班级不存在', data: null });
+    const t = now();
+    const skus = r.seed.skus ?? [{ name: r.seed.name ?? '标准版', price: r.seed.price ?? 0 }];
+    return ok({
+      product_id: r.product.id,
+      class_start: days(t, r.seed.start_days),
+      class_end: days(t, r.seed.end_days),
+      is_audition: false,
+      class_room: String(r.id),
+      audition_sku_id: 0,
+      current_sku_id: r.skuId,
+      sku_info: skus.map((s, i) => ({
+        status: 1,
+        sku_id: r.skuId + i,
+        name: s.name,
+        class_start: days(t, r.seed.start_days),
+        class_end: days(t, r.seed.end_days),
+        signup_start: days(t, r.seed.signup_start_days),
+        signup_end: days(t, r.seed.signup_end_days),
+        price: s.price,
+        current_price: s.price,
+        is_audition: false,
+        audition_sku_id: 0,
+        leaf_count: 20,
+        max_study_days: 365,
+        extra_info: { teach_period: '', other_service: [] },
+        classroom_id: r.id,
+        courseId: r.product.id,
+        cover: r.product.cover,
+        skuId: r.skuId + i,
+      })),
+    });
+  });
+};
+
+function stripUndefined<T extends object>(value: T): Partial<T> {
+  return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+export default products;
