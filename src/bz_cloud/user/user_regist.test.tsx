@@ -31,10 +31,12 @@ const smsRequests = () =>
   env.srv.control.requests({ path: '/mobile-app/svd/edu_admin/account/register/sms_code' });
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
-async function askCode(phone: string) {
+async function askCode(phone: string, answered = true) {
   type('phone-input', phone);
   fireEvent.press(screen.getByTestId('verify-code-button'));
   await settle(150);
+  // under load the server's answer may take longer than the pause: wait for the label to move
+  if (answered) await waitFor(() => expect(buttonLabel()).not.toBe('获取验证码'), { timeout: 5000 });
 }
 
 describe('SMS code', () => {
@@ -52,7 +54,7 @@ describe('SMS code', () => {
     ['failed', 'failed'],
   ])('a captcha %s leaves the button at its start and sends nothing', async (_name, error) => {
     fakeCaptcha().fail(error);
-    await askCode('13900000007');
+    await askCode('13900000007', false);
     expect(buttonLabel()).toBe('获取验证码');
     expect(await smsRequests()).toHaveLength(0);
   });

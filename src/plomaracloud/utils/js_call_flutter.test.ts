@@ -263,6 +263,9 @@ describe('binding through the school sign-on page', () => {
     const { bridge } = withController(new JsCallFlutter(net, 'localhost'));
     bridge.dispatchAction('{"method":"bindSuccess"}');
     await settle(150);
+    // under load the session check may answer later than the pause
+    for (let i = 0; i < 100 && (await getData('binding')) !== '' && (await getData('changeId')) === ''; i++)
+      await settle(50);
   }
 
   async function stored(): Promise<Record<string, string>> {
