@@ -67,6 +67,8 @@ const schoolHosts: FastifyPluginAsync = async (app) => {
     reply.header('Access-Control-Allow-Origin', origin);
     reply.header('Access-Control-Allow-Credentials', 'true');
     reply.header('Vary', 'Origin');
+    // the range downloader of the browser build reads these of a media answer on a school host
+    reply.header('Access-Control-Expose-Headers', 'Content-Range, Content-Length, ETag, Last-Modified');
     if (request.method === 'OPTIONS' && request.headers['access-control-request-method']) {
       const asked = request.headers['access-control-request-headers'];
       reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');

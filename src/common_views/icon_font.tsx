@@ -170,6 +170,47 @@ const shapes: Record<number, Shape> = {
   ),
   // home: learner count
   0xe62a: stroke('M12 12 A4 4 0 1 0 12 4 A4 4 0 1 0 12 12 Z M4.5 20.5 A7.5 7.5 0 0 1 19.5 20.5', 1.8),
+  // download marks: to download, downloading, downloaded, not downloadable
+  0xe72b: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.6} fill="none" />
+      <Path d="M12 7 V15 M8.5 11.5 L12 15 L15.5 11.5" stroke={color} strokeWidth={1.6} fill="none" />
+    </>
+  ),
+  0xe702: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={color} />
+      <Path d="M12 7 V15 M8.5 11.5 L12 15 L15.5 11.5" stroke="#FFFFFF" strokeWidth={1.8} fill="none" />
+    </>
+  ),
+  0xe701: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} fill={color} />
+      <Path d="M7.5 12 L10.5 15 L16.5 9" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  0xe700: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9} stroke={color} strokeWidth={1.6} fill="none" />
+      <Path d="M6 6 L18 18" stroke={color} strokeWidth={1.6} />
+    </>
+  ),
+  // selection ticks of the download pages: ticked, unticked
+  0xe70e: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path d="M7.5 12 L10.5 15 L16.5 9" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
+    </>
+  ),
+  0xe70c: (color) => <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.5} fill="none" />,
+  // chapter of the offline course page: expanded (up); warning of the old-platform notice
+  0xe6ef: stroke('M5 15 L12 8 L19 15'),
+  0xe6c6: (color) => (
+    <>
+      <Path d="M12 3 L22 20 H2 Z" fill={color} />
+      <Path d="M12 9 V14 M12 16.5 V17" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
   // close of the forum dialogs (circled cross)
   58898: (color) => (
     <>

@@ -1,18 +1,23 @@
 /**
- * What the chapter trees need of the download selection: the parameters a video tap hands over
- * and the selection sheet's entry points (the sheet comes with the downloads pages). The record,
- * queue and engine are `Download` (plomaracloud/db/download.ts) and `App.downloadQueue`.
+ * What the chapter trees hand over with a video tap of the download selection: the values of the
+ * download row to build. The sheet itself is `DownloadSelectorUtil`
+ * (plomaracloud/download/download_selector_util.tsx); the record, queue and engine are `Download`
+ * (plomaracloud/db/download.ts) and `App.downloadQueue`.
  */
-/** What the download selection tree hands with a video tap. */
-export interface DownloadParams {
+
+/** The values of one download row for a tapped video, filled by the selection sheet. */
+export class DownloadParams {
   courseID?: string;
   courseName?: string;
   chapterId?: string;
   chapterName?: string;
   chapterOrder?: number;
-  sectionId?: string;
+  /** Null when the section has no id. */
+  sectionId?: string | null;
   sectionName?: string;
   sectionOrder?: number;
+  /** Seconds; 0 when the unit gives none. */
+  duration?: number;
   courseCover?: string;
   courseTerm?: string;
   userId?: string;
@@ -22,41 +27,35 @@ export interface DownloadParams {
   status?: string;
   /** 10 standard, 20 high. */
   quality?: number;
+
+  constructor(init: Partial<DownloadParams> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** For debug logs only. */
+  toString(): string {
+    const shown = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
+    const rest = (
+      [
+        'courseName',
+        'chapterId',
+        'chapterName',
+        'chapterOrder',
+        'sectionId',
+        'sectionName',
+        'sectionOrder',
+        'duration',
+        'courseCover',
+        'courseTerm',
+        'userId',
+        'classroomId',
+        'skuId',
+        'status',
+        'quality',
+      ] as const
+    )
+      .map((key) => `, ${key}: ${shown(this[key])}`)
+      .join('');
+    return `DownloadParams{courseID: ${shown(this.courseID)}${rest}}`;
+  }
 }
-
-export interface DownloadSelection {
-  courseSign: string;
-  classroomId: string;
-  courseId: string;
-  classEndTime: number;
-  courseName: string;
-  cover: string;
-  term: string;
-  skuId: string;
-  status: string;
-  chapters: readonly unknown[];
-  onEnterDownloading: () => void;
-}
-
-type SelectionSheet = (selection: DownloadSelection) => void;
-
-let sheet: SelectionSheet = () => console.log('download selection: no sheet in this build');
-
-const CONNECTOR = '<plomara-download-connector>';
-
-export const DownloadSelectorUtil = {
-  /** The download id: the ccid (left out when empty), the connector, the second id. */
-  addDownloadId(ccid: string | null | undefined, secondId: string): string {
-    return `${ccid ?? ''}${CONNECTOR}${secondId}`;
-  },
-  /** The course page's last-leaf record, the same object. */
-  lastLeaf: undefined as object | undefined,
-  /** Opens the download selection sheet of a course round. */
-  show(selection: DownloadSelection): void {
-    sheet(selection);
-  },
-  /** The downloads pages put their sheet here. */
-  setSheet(next: SelectionSheet): void {
-    sheet = next;
-  },
-};

@@ -4,7 +4,7 @@ import React from 'react';
 import { ToastUtil } from '../../forum/toast_util';
 import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { DownloadSelectorUtil } from '../../plomara_download/download';
+import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings, resetAppFlagsForTest } from '../core/app_flags';
 import * as navigation from '../core/navigation';
@@ -250,13 +250,16 @@ describe('the page', () => {
     expect(screen.queryAllByTestId('course-download').length).toBe(0);
     fireEvent.press(screen.getByTestId('section-tab-1'));
     let shown: unknown;
-    jest.spyOn(DownloadSelectorUtil, 'show').mockImplementation((s) => void (shown = s));
+    jest
+      .spyOn(DownloadSelectorUtil._getInstance(), 'show')
+      .mockImplementation(async (s) => void (shown = s));
     fireEvent.press(screen.getByTestId('course-download'));
     expect(shown).toMatchObject({ classroomId: '9001', skuId: '77', classEndTime: 4102444800000 });
     (shown as { onEnterDownloading: () => void }).onEnterDownloading();
     fireEvent.press(screen.getByTestId('score-card'));
     expect(pushes).toEqual([
-      ['replace:/myDownload', { index: 1 }],
+      // the sheet is a layer of the page: the downloads page goes above the course page
+      ['/myDownload', { index: 1 }],
       ['ScorePage', { skuid: '77', score: '86.5', id: '9001', sign: 'course-v1:Demo+2024' }],
     ]);
   });
@@ -278,7 +281,7 @@ describe('the page', () => {
     await open();
     fireEvent.press(screen.getByTestId('unit-row-101'));
     expect(pushes[0][0]).toBe('PlayerDetail');
-    expect(DownloadSelectorUtil.lastLeaf).toMatchObject({
+    expect(DownloadSelectorUtil._getInstance().lastLeaf).toMatchObject({
       data: { chapter_id: 11, section_id: 1101, leaf_id: '101' },
     });
   });

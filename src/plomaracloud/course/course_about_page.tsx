@@ -13,9 +13,9 @@ import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { RefreshList } from '../../plomara_base/refresh_list';
-import { DownloadSelectorUtil } from '../../plomara_download/download';
+import { DownloadSelectorUtil } from '../download/download_selector_util';
 import type { LessonChapterArgs } from '../core/app_routes';
-import { pushNamed, replaceNamed } from '../core/navigation';
+import { pushNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useRouteAware } from '../core/use_route_aware';
 import { ChapterUtil } from '../utils/chapter_util';
@@ -99,7 +99,9 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   const enterDownloading = () => {
     console.log('enterDownloading');
-    replaceNamed('/myDownload', { index: 1 });
+    // the sheet is a layer over this page, not a route: it goes, then the downloads page opens
+    DownloadSelectorUtil._getInstance().closeSheet();
+    pushNamed('/myDownload', { index: 1 });
   };
   const clickDownload = () => {
     if (args.status === '2') {
@@ -110,7 +112,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
       ToastUtil.showToast('暂无课件');
       return;
     }
-    DownloadSelectorUtil.show({
+    void DownloadSelectorUtil._getInstance().show({
       courseSign: args.sign,
       classroomId: args.id,
       courseId: args.courseId,

@@ -9,7 +9,7 @@
  */
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
-import { DownloadSelectorUtil } from '../../plomara_download/download';
+import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings } from '../core/app_flags';
 import type { LessonChapterArgs } from '../core/app_routes';
@@ -293,7 +293,7 @@ export class CourseAboutState {
       const outcome = await this.net.send({ method: 'GET', url }, LastLeafModal);
       if (!current() || outcome.kind !== 'answer') return;
       this.lastLeaf = outcome.model;
-      DownloadSelectorUtil.lastLeaf = outcome.model;
+      DownloadSelectorUtil._getInstance().lastLeaf = outcome.model;
     });
   }
 

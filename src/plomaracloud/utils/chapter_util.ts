@@ -12,8 +12,8 @@ import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { preferences } from '../../platform/preferences';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
-import { DownloadSelectorUtil, type DownloadParams } from '../../plomara_download/download';
-import { Download, relativePathForVideo } from '../db/download';
+import type { DownloadParams } from '../../plomara_download/download';
+import { Download, downloadKey, relativePathForVideo } from '../db/download';
 import { AppConstants } from '../core/app_constants';
 
 /** A download the queue could not take (no database while signed out, a row it cannot read). */
@@ -390,7 +390,7 @@ export class ChapterUtil {
         chapter_id: dp.chapterId,
         chapter_name: dp.chapterName,
         chapter_order: dp.chapterOrder,
-        sequence_id: dp.sectionId,
+        sequence_id: dp.sectionId ?? undefined,
         sequence_name: dp.sectionName,
         sequence_order: dp.sectionOrder,
         classroom_id: dp.classroomId,
@@ -447,7 +447,7 @@ export class ChapterUtil {
   /** The download id of a video: its ccid and the section id (section-level) or its own id. */
   getCcid(unit: LeafListModel, isSectionClick: boolean, downloadParams: DownloadParams | undefined): string {
     const second = isSectionClick ? (downloadParams?.sectionId ?? '') : idText(unit.id);
-    return DownloadSelectorUtil.addDownloadId(unit.ccid, second);
+    return downloadKey(unit.ccid, second);
   }
 
   /**
