@@ -250,9 +250,7 @@ describe('the page', () => {
     expect(screen.queryAllByTestId('course-download').length).toBe(0);
     fireEvent.press(screen.getByTestId('section-tab-1'));
     let shown: unknown;
-    jest
-      .spyOn(DownloadSelectorUtil._getInstance(), 'show')
-      .mockImplementation(async (s) => void (shown = s));
+    jest.spyOn(DownloadSelectorUtil._getInstance(), 'show').mockImplementation(async (s) => void (shown = s));
     fireEvent.press(screen.getByTestId('course-download'));
     expect(shown).toMatchObject({ classroomId: '9001', skuId: '77', classEndTime: 4102444800000 });
     (shown as { onEnterDownloading: () => void }).onEnterDownloading();
