@@ -43,10 +43,10 @@ test('a homework unit opens its card, the homework site, and reloads when the si
   // the chapter switcher: the same homework picked there is shown again in place
   await info.getByTestId('homework-chapters').click();
   const switcher = page.getByTestId('chapter-dialog');
-  await expect(switcher.getByTestId('chapter-dialog-unit-103')).toBeVisible();
+  await expect(switcher.getByTestId('menu-unit-103')).toBeVisible();
   await page.screenshot({ path: 'test-results/homework-chapters.png' });
   const shown = (await control.requests({ path: LEAF_INFO, method: 'GET' })).length;
-  await switcher.getByTestId('chapter-dialog-unit-103').click();
+  await switcher.getByTestId('menu-unit-103').click();
   await expect(switcher).toHaveCount(0);
   await expect
     .poll(async () => (await control.requests({ path: LEAF_INFO, method: 'GET' })).length)

@@ -4,7 +4,7 @@ import React from 'react';
 import { AppConstants } from '../../core/app_constants';
 import * as navigation from '../../core/navigation';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
-import * as dialog from '../../course/chapter/chapter_dialog';
+import * as dialog from '../../course/play/chapter_dialog';
 import { chapterPath } from '../../course/chapter/chapter_paths';
 import { exerciseListPath, leafInfoPath } from './homework_info_state';
 import { HomeworkInfoPage } from './homework_info_page';
@@ -61,7 +61,10 @@ beforeEach(() => {
   jest
     .spyOn(navigation, 'pushNamed')
     .mockImplementation(((name: string, args: unknown) => void pushes.push([name, args])) as never);
-  jest.spyOn(dialog, 'showDialogChapter').mockImplementation((...args) => void dialogs.push(args));
+  jest.spyOn(dialog, 'showDialogChapter').mockImplementation((...args) => {
+    dialogs.push(args);
+    return undefined;
+  });
 });
 afterEach(() => {
   AppConstants.homeworkUrl = saved;

@@ -24,7 +24,7 @@ import { AppConstants } from '../../core/app_constants';
 import { pushNamed } from '../../core/navigation';
 import { session } from '../../core/session';
 import { LeafType } from '../../course/chapter/chapter_models';
-import { showDialogChapter } from '../../course/chapter/chapter_dialog';
+import { showDialogChapter } from '../../course/play/chapter_dialog';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
 import { NavigationBackWidget } from '../../widget/navigation_back_widget';
 import { HomeworkInfoState } from './homework_info_state';

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
-import { ChapterListModel, LeafType } from './chapter_models';
+import { ChapterListModel, LeafType } from '../chapter/chapter_models';
 import { ChapterDialog, clickItemLeaf, clickItemSection } from './chapter_dialog';
 
 jest.mock(
@@ -49,8 +49,8 @@ describe('the chapter switcher', () => {
         onSectionTap={(c, i, item) => order.push(`item ${c}/${i} ${item.id}`)}
       />,
     );
-    fireEvent.press(screen.getByTestId('chapter-dialog-unit-103'));
-    fireEvent.press(screen.getByTestId('chapter-dialog-unit-104'));
+    fireEvent.press(screen.getByTestId('menu-unit-103'));
+    fireEvent.press(screen.getByTestId('menu-unit-104'));
     expect(order).toEqual(['close', 'leaf 0/0/0 103', 'close', 'item 0/1 104']);
   });
 
@@ -58,10 +58,10 @@ describe('the chapter switcher', () => {
     render(
       <ChapterDialog chapters={chapters()} close={() => {}} onLeafTap={() => {}} onSectionTap={() => {}} />,
     );
-    expect(screen.queryByTestId('chapter-dialog-unit-201')).toBeNull();
+    expect(screen.queryByTestId('menu-unit-201')).toBeNull();
     fireEvent.press(screen.getAllByTestId('item-next-row')[1]);
-    expect(screen.getByTestId('chapter-dialog-unit-201')).toBeTruthy();
-    expect(screen.queryByTestId('chapter-dialog-unit-103')).toBeNull();
+    expect(screen.getByTestId('menu-unit-201')).toBeTruthy();
+    expect(screen.queryByTestId('menu-unit-103')).toBeNull();
   });
 
   test.each([
@@ -69,14 +69,14 @@ describe('the chapter switcher', () => {
     ['a video on the homework page replaces it', 0, LeafType.homework, false],
     ['an article of type 3 on an article page switches in place', 3, LeafType.article, true],
     ['an article of type 4 on an article page replaces it', 4, LeafType.article, false],
-  ])('%s', async (_case, leafType, pageType, inPlace) => {
+  ])('%s', (_case, leafType, pageType, inPlace) => {
     const list = chapters();
     const leaf = list[0].section_leaf_list![0].leaf_list![0];
     leaf.leaf_type = leafType;
-    await clickItemLeaf('9001', 's', leaf, list, pageType);
+    clickItemLeaf(leaf, list, { classroomId: '9001', courseSign: 's' }, pageType);
     const item = list[0].section_leaf_list![1];
     item.leaf_type = leafType;
-    await clickItemSection('9001', 's', item, list, pageType);
+    clickItemSection(item, list, { classroomId: '9001', courseSign: 's' }, pageType);
     for (const [unit, chapterList, params, replace, update] of [leafClicks[0], sectionClicks[0]]) {
       expect([chapterList, replace, update]).toEqual([list, true, inPlace]);
       expect(params).toMatchObject({ classroomId: '9001', courseSign: 's' });
