@@ -20,8 +20,9 @@ import { pop, pushChecked } from '../../../core/navigation';
 
 export const LIVE_REFRESH_MS = 350;
 export const LIVE_FULL_SCREEN_ROUTE = 'LivePlayerFullScreen';
-const ENTER_FULL_SCREEN_GLYPH = 0xe70f;
-const LEAVE_FULL_SCREEN_GLYPH = 0xe70e;
+// The player font's pair, as the video player's full-screen button uses.
+const ENTER_FULL_SCREEN_GLYPH = 0xe6da;
+const LEAVE_FULL_SCREEN_GLYPH = 0xe6dd;
 
 export enum FullScreenType {
   rotateBox = 'rotateBox',
@@ -207,7 +208,9 @@ export function LivePlayerView({
   const Picture = livePlayer().Picture;
   return (
     <View style={styles.player} testID="live-player">
-      <Picture controller={controller} style={StyleSheet.absoluteFill} />
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Picture controller={controller} style={styles.picture} />
+      </View>
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {controlsBuilder(controller)}
       </View>
@@ -263,6 +266,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'column' },
   fill: { flex: 1 },
   player: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   page: { flex: 1, backgroundColor: '#000000' },
   turnBox: { position: 'absolute' },
 });
