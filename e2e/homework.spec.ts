@@ -98,3 +98,50 @@ test('a homework unit opens its card, the homework site, and reloads when the si
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
+
+test('from the last-learned card: the page loads its own chapters, resets included, for the switcher', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const courses = await control.getState<{ last_lesson: Record<string, unknown> }>('user_courses');
+  await control.setState('user_courses', {
+    ...courses,
+    last_lesson: {
+      ...courses.last_lesson,
+      leaf_id: '103',
+      leaf_name: '第一次作业',
+      leaf_type: 6,
+      chapter_id: 11,
+    },
+  });
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('last-lesson-card').click();
+
+  const info = page.getByTestId('homework-info-page');
+  await expect(info.getByTestId('homework-answer')).toHaveText('开始作答');
+  for (const path of [
+    '/mobile-app/qv/api/v1/lms/learn/course/chapter/',
+    '/mooc-api/v1/lms/learn/course/schedule/',
+    '/mobile-app/api/ts/',
+    '/mooc-api/v1/lms/learn/course/reset_leaf',
+  ])
+    await expect
+      .poll(async () => (await control.requests({ path, method: 'GET' })).length)
+      .toBeGreaterThan(0);
+  const [reset] = await control.requests({ path: '/mooc-api/v1/lms/learn/course/reset_leaf', method: 'GET' });
+  expect(reset.query).toEqual({ sku_id: '77' });
+
+  // the switcher shows the extended deadline of this homework
+  await info.getByTestId('homework-chapters').click();
+  const unit = page.getByTestId('chapter-dialog').getByTestId('menu-unit-103');
+  await expect(unit).toContainText('请在2100-01-01 08:00:00 前完成学习');
+  await page.getByTestId('chapter-menu-close').click();
+  await expect(page.getByTestId('chapter-dialog')).toHaveCount(0);
+  await info.getByTestId('navigation-back').click();
+  await expect(page.getByTestId('last-lesson-card')).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
