@@ -19,6 +19,7 @@
  *                               classroom_id, topic_type: "1", status: "1", appid: "svdpro" }
  *   DELETE D/topic/<id>/, D/comment/?id=, D/reply/reply/?id=   only the author's own (else 403)
  *   GET    D/announcements/?cid=&limit=&offset=&type=9           a classroom's announcements
+ *          (their topic details and comments are the topics of type 9 with the same ids)
  *
  * A body of the wrong shape gets code 400 in the envelope; an unknown id code 404.
  */
@@ -184,8 +185,92 @@ export function classAnnouncements(classroomId: number, now: number): Json[] {
   }));
 }
 
+/** Topics of this type are a class's announcements; the board's topic list leaves them out. */
+const ANNOUNCEMENT_TYPE = 9;
+
+const attachment = (file_name: string, file_type: string, file_size: number): Attachment => ({
+  file_url: `https://files.plomara-cdn.cn/announce/${encodeURIComponent(file_name)}`,
+  file_size,
+  file_name,
+  file_type,
+  progress: 100,
+  status: 1,
+});
+
+/**
+ * The topic of announcement `id` of class 9001, as the detail and comment calls see it; undefined
+ * for any other id. 6002 carries four attachments of several types and sizes (one type in upper
+ * case) and a link in its body; the author of 6003 has no nickname; 6004 has publish time 0.
+ */
+export function announcementTopic(id: number, now: number, authorId: number): Topic | undefined {
+  const item = classAnnouncements(9001, now).find((a) => a.id === id);
+  if (!item) return undefined;
+  const index = id - 6001;
+  const ages = [-HOUR_MS, 6 * DAY_MS + 23 * HOUR_MS, 8 * DAY_MS];
+  const age = ages[index] ?? (6 + index) * DAY_MS;
+  const name = String(item.topic_name);
+  const files =
+    id === 6002
+      ? [
+          attachment(' 本周学习安排.pdf ', 'pdf', 1536),
+          attachment('课堂讲义.docx', 'docx', 3145728),
+          attachment('导学视频.MP4', 'MP4', 1100),
+          attachment('练习素材.zip', 'zip', 500),
+        ]
+      : [];
+  return {
+    id,
+    classroom_id: 9001,
+    sku_id: 77,
+    course_id: 55,
+    course_sign: 'course-v1:Demo+2024',
+    topic_type: ANNOUNCEMENT_TYPE,
+    user_id: authorId,
+    topic_name: name,
+    content: {
+      text:
+        `<p>${name}：请按时完成本周的学习任务。</p>` +
+        '<p>参考资料见<a href="https://example.org/notes?from=app">课程讲义</a>。</p>',
+      app_text: `${name}：请按时完成本周的学习任务。`,
+      upload_images: [],
+      app_upload_images: [],
+      accessory_list: files,
+    },
+    create_time: id === 6004 ? 0 : now - age,
+    is_top: Number(item.is_top),
+    is_essence: 0,
+    liked_by: [],
+  };
+}
+
 const discussion: FastifyPluginAsync = async (app) => {
   const store = () => app.state.fixture<Discussions>('discussions');
+
+  /** A topic by id; an announcement's topic joins the store when it is first asked for. */
+  function findTopic(id: number | undefined): Topic | undefined {
+    if (id === undefined) return undefined;
+    const topics = store().topics;
+    const held = topics.find((t) => t.id === id);
+    if (held) return held;
+    const made = announcementTopic(id, Date.now(), store().teachers[0]?.id ?? 0);
+    if (!made) return undefined;
+    topics.push(made);
+    const comments = store().comments;
+    for (const [i, text] of ['收到，谢谢老师。', '附件已下载。'].entries()) {
+      comments.push({
+        id: nextId(comments),
+        topic: id,
+        user_id: made.user_id,
+        to_user: made.user_id,
+        content: plainContent(text),
+        create_time: Math.max(made.create_time, Date.now() - (i + 1) * HOUR_MS),
+        is_top: 0,
+        is_essence: 0,
+        liked_by: [],
+      });
+    }
+    return made;
+  }
 
   function userInfo(id: number): Json {
     const teacher = store().teachers.find((t) => t.id === id);
@@ -350,7 +435,12 @@ const discussion: FastifyPluginAsync = async (app) => {
     const cid = idParam(request.query.cid);
     const sign = request.query.product_sign;
     const topics = store()
-      .topics.filter((t) => t.classroom_id === cid && (sign === undefined || t.course_sign === sign))
+      .topics.filter(
+        (t) =>
+          t.classroom_id === cid &&
+          t.topic_type !== ANNOUNCEMENT_TYPE &&
+          (sign === undefined || t.course_sign === sign),
+      )
       .sort((a, b) => b.is_top - a.is_top || b.create_time - a.create_time);
     const data = page(topics, request.query, (t) => topicListJson(t, me(session)));
     return data ? ok(data) : bad(reply, '分页参数错误');
@@ -368,16 +458,18 @@ const discussion: FastifyPluginAsync = async (app) => {
   app.get(`${DISCUSS_API}/topic/detail/:id/`, async (request: Req, reply) => {
     const session = requireSession(request, reply);
     if (!session) return reply;
-    const topic = store().topics.find((t) => t.id === idParam(request.params.id));
+    const topic = findTopic(idParam(request.params.id));
     if (!topic) return missing(reply, '话题');
-    return ok({ status: 1, message: '', data: topicJson(topic, me(session)) });
+    const data = topicJson(topic, me(session));
+    if (topic.id === 6003) data.user_info = {};
+    return ok({ status: 1, message: '', data });
   });
 
   app.get(`${DISCUSS_API}/comment/list/:id/`, async (request: Req, reply) => {
     const session = requireSession(request, reply);
     if (!session) return reply;
     const topicId = idParam(request.params.id);
-    if (!store().topics.some((t) => t.id === topicId)) return missing(reply, '话题');
+    if (!findTopic(topicId)) return missing(reply, '话题');
     const comments = commentsOf(topicId!).sort(
       (a, b) => b.is_top - a.is_top || b.create_time - a.create_time,
     );
@@ -417,7 +509,8 @@ const discussion: FastifyPluginAsync = async (app) => {
     if (!topic) {
       const round = topics.find((t) => t.classroom_id === classroomId);
       topic = {
-        id: nextId(topics),
+        // announcement topics keep their own ids
+        id: nextId(topics.filter((t) => t.topic_type !== ANNOUNCEMENT_TYPE)),
         classroom_id: classroomId,
         sku_id: skuId,
         course_id: round?.course_id ?? 0,
@@ -486,8 +579,8 @@ const discussion: FastifyPluginAsync = async (app) => {
     const session = writer(request, reply);
     if (!session) return reply;
     const b = body(request);
-    const topic = store().topics.find((t) => t.id === b.topic_id);
-    if (!isId(b.topic_id) || !topic) return missing(reply, '话题');
+    const topic = isId(b.topic_id) ? findTopic(b.topic_id) : undefined;
+    if (!topic) return missing(reply, '话题');
     const content = (b.content ?? {}) as Json;
     const text = textOf(content.text);
     const images = imagesOf(content.upload_images ?? []);
@@ -560,7 +653,7 @@ const discussion: FastifyPluginAsync = async (app) => {
     const round = topics.find((t) => t.classroom_id === classroomId);
     if (!classroomId || !round) return missing(reply, '班级');
     topics.push({
-      id: nextId(topics),
+      id: nextId(topics.filter((t) => t.topic_type !== ANNOUNCEMENT_TYPE)),
       classroom_id: classroomId,
       sku_id: round.sku_id,
       course_id: round.course_id,

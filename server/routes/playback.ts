@@ -5,7 +5,12 @@
  *       { sku_id, course_id, user_id, name, score_deadline, content_info: { leaf_type_id, media,
  *       context } }: the deadline as the outline gives it (0 for none), the id and media from the
  *       round's `leaf_info` (null when it has none), the learner's own id; an entry with
- *       `content_info: null` answers without `content_info`. Exam 201 is exam 7001
+ *       `content_info: null` answers without `content_info`. Exam 201 is exam 7001. Article
+ *       units carry `is_discuss` and `download` from their entry; an entry with `sku_id: null`
+ *       answers without `sku_id`
+ *
+ *   GET /mobile-app/qv/api/v1/lms/learn/user_article_finish/<leaf id>/
+ *       marks an article unit read (the request log shows which); an unknown unit answers 404
  *
  *   GET /mobile-app/video-log/get_video_watch_progress/?cid=&user_id=&classroom_id=&video_id=
  *       { data: { <video_id>: { last_point, video_length, rate } } } for the units the round's
@@ -39,7 +44,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
-import { findRound, findRoundBySku } from './course';
+import { courseFixture, findRound, findRoundBySku } from './course';
 
 /** The unit with this id anywhere in an outline (under a chapter or a section). */
 function findLeaf(items: unknown, id: string): Record<string, unknown> | undefined {
@@ -186,7 +191,7 @@ const playback: FastifyPluginAsync = async (app) => {
       const info = (round.leaf_info[request.params.leaf] ?? {}) as Record<string, unknown>;
       const media = info.media as Record<string, unknown> | undefined;
       return ok({
-        sku_id: round.sku_id,
+        ...(info.sku_id === null ? {} : { sku_id: round.sku_id }),
         course_id: round.course_id,
         user_id: Number(session.userId),
         name: leaf.name ?? null,
@@ -205,6 +210,16 @@ const playback: FastifyPluginAsync = async (app) => {
               },
             }),
       });
+    },
+  );
+
+  app.get<{ Params: { leaf: string } }>(
+    '/mobile-app/qv/api/v1/lms/learn/user_article_finish/:leaf/',
+    async (request, reply) => {
+      if (!requireSession(request, reply)) return reply;
+      const id = request.params.leaf;
+      const known = courseFixture(request).rounds.some((round) => findLeaf(round.course_chapter, id));
+      return known ? ok({ finish: true }) : failure(404, '学习单元不存在');
     },
   );
 

@@ -329,6 +329,27 @@ export function HtmlRichTextParser({ data, onLinkTap, onImageTap }: HtmlProps) {
   );
 }
 
+/**
+ * One block of a text on its own, for lists that lay a long text out block by block and build
+ * only the rows that scroll into view. `width` is the column the text is laid out in.
+ */
+export function HtmlBlockRow({
+  block,
+  handlers,
+  width,
+}: {
+  block: HtmlBlock;
+  handlers: HtmlTapHandlers;
+  width: number;
+}) {
+  const view = useMemo(() => blockView(block, 0, handlers), [block, handlers]);
+  return (
+    <ColumnWidth.Provider value={width}>
+      <View style={styles.column}>{view}</View>
+    </ColumnWidth.Provider>
+  );
+}
+
 /** A box as wide as the screen (its parent still bounds it) with `padding`, holding the text. */
 export function Html({ data, onLinkTap, onImageTap, padding }: HtmlProps) {
   const { width } = useWindowDimensions();

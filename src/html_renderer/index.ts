@@ -1,4 +1,11 @@
-export { Html, HtmlImage, HtmlRichTextParser, cachedHtmlBlocks, renderHtmlBlocks } from './html';
+export {
+  Html,
+  HtmlBlockRow,
+  HtmlImage,
+  HtmlRichTextParser,
+  cachedHtmlBlocks,
+  renderHtmlBlocks,
+} from './html';
 export type { HtmlProps, HtmlTapHandlers, OnImageTap, OnLinkTap } from './html';
 export {
   buildHtmlBlocks,

@@ -52,6 +52,8 @@ import { ExamInfoPage } from '../exam/exam_info_page';
 import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
 import { HomeworkPage } from '../lesson/homework/homework_page';
 import { PlaceholderPage } from './placeholder_page';
+import { AnnounceDetail } from '../lesson/announce_detail';
+import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { HomeSearchPage } from '../find/home_search_page';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
 
@@ -418,11 +420,7 @@ export interface ScoreDetailPageArgs {
   sign: string;
   skuId: string;
 }
-export interface AnnounceDetailArgs {
-  id: number;
-  classroomId: string;
-  isForum: boolean;
-}
+export type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 export interface HomeworkPageArgs {
   url: string;
   title: string;
@@ -519,7 +517,10 @@ export const navigatorPages = {
     options: standardRouteOptions,
     build: (args: ScoreDetailPageArgs) => <ScoreDetailPage {...args} />,
   },
-  AnnounceDetail: widgetPage<AnnounceDetailArgs>('AnnounceDetail', standardRouteOptions),
+  AnnounceDetail: {
+    options: standardRouteOptions,
+    build: (args: AnnounceDetailArgs) => <AnnounceDetail {...args} />,
+  },
   HomeworkPage: {
     options: standardRouteOptions,
     build: (args: HomeworkPageArgs) => <HomeworkPage {...args} />,
