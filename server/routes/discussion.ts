@@ -584,7 +584,9 @@ const discussion: FastifyPluginAsync = async (app) => {
     const content = (b.content ?? {}) as Json;
     const text = textOf(content.text);
     const images = imagesOf(content.upload_images ?? []);
-    if (b.to_user !== topic.user_id) return bad(reply, 'to_user 不是作者');
+    // A unit's comments go to the user its leaf information names, which the topic does not keep.
+    const addressee = topic.leaf_id === undefined ? b.to_user === topic.user_id : isId(b.to_user);
+    if (!addressee) return bad(reply, 'to_user 不是作者');
     if (text === undefined || images === undefined) return bad(reply, 'content 格式错误');
     if (text.trim() === '' && images.length === 0) return reply.send(failure(500400, '评论内容不能为空'));
     const comments = store().comments;

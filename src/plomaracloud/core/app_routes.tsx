@@ -53,6 +53,7 @@ import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
 import { HomeworkPage } from '../lesson/homework/homework_page';
 import { PlaceholderPage } from './placeholder_page';
 import { AnnounceDetail } from '../lesson/announce_detail';
+import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { HomeSearchPage } from '../find/home_search_page';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
@@ -485,7 +486,10 @@ export const navigatorPages = {
     options: navigatorPageOptions.PlayerDetail,
     build: (args: PlayerDetailArgs) => <PlayerDetail {...args} />,
   },
-  ArticleDetail: widgetPage<ArticleDetailArgs>('ArticleDetail', navigatorPageOptions.ArticleDetail),
+  ArticleDetail: {
+    options: navigatorPageOptions.ArticleDetail,
+    build: (args: ArticleDetailArgs) => <ArticleDetail {...args} />,
+  },
   HomeworkInfoPage: {
     options: navigatorPageOptions.HomeworkInfoPage,
     build: (args: HomeworkInfoPageArgs) => <HomeworkInfoPage {...args} />,

@@ -42,7 +42,7 @@ export function typeChecks(): void {
 describe('pages opened with values', () => {
   test.each([
     ['SettingAccountLogout', { url: 'https://x.cn/out', title: '注销' }],
-    ['AnnounceDetail', { id: 3, classroomId: '9', isForum: false }],
+    ['OrderPayPage', { productId: 3, skuId: 9 }],
     ['ExamAuthenticationAlbumPage', { examId: '5', classroomId: '9', isManualReview: 0 }],
     ['PaySuccessPage', undefined],
   ])('%s has a name in the root stack and shows its placeholder', (name, args) => {

@@ -346,7 +346,7 @@ describe('the fixture course round', () => {
     chapters = util.initChapterResetData(chapters, now, ResetDataModel.fromJson(resetJson).data);
 
     expect(shape(chapters)).toBe(
-      '11(1101(101,102,103),104,105,106) 12(1201(201,202,203),204,205,206,207,208,209)',
+      '11(1101(101,102,103),104,105,106) 12(1201(201,202,203),204,205,206,207,208,209,1204(210,211,212,213))',
     );
     expect(chapters.map((c) => c.isExpand)).toEqual([true, false]);
     const byId = new Map(units(chapters).map((u) => [u.id, u]));
@@ -363,6 +363,8 @@ describe('the fixture course round', () => {
     ]);
     expect(byId.get(105)).toMatchObject({ is_locked: true, ccid: 'cc105' });
     expect(byId.get(104)).toMatchObject({ ccid: 'cc104', duration: 12 });
-    expect(util.getChapterNextData(chapters, []).map((u) => u.id)).toEqual([101, 102, 103, 104, 106]);
+    expect(util.getChapterNextData(chapters, []).map((u) => u.id)).toEqual([
+      101, 102, 103, 104, 106, 210, 211, 212, 213,
+    ]);
   });
 });

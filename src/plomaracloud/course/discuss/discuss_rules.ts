@@ -102,9 +102,13 @@ export function deleteDone(outcome: RequestOutcome<UpdateModel>): boolean {
 
 /**
  * Runs a delete under the modal spinner and closes it whatever the answer; a delete that is not
- * done shows "删除失败". Answers whether it is done.
+ * done shows "删除失败" (in the middle of the screen unless `gravity` says otherwise). Answers
+ * whether it is done.
  */
-export async function runDelete(request: () => Promise<RequestOutcome<UpdateModel>>): Promise<boolean> {
+export async function runDelete(
+  request: () => Promise<RequestOutcome<UpdateModel>>,
+  options: { gravity?: ToastGravity } = {},
+): Promise<boolean> {
   const spinner = LoadingPage.getInstance();
   void spinner.show();
   let outcome: RequestOutcome<UpdateModel>;
@@ -114,7 +118,8 @@ export async function runDelete(request: () => Promise<RequestOutcome<UpdateMode
     spinner.close();
   }
   const done = deleteDone(outcome);
-  if (!done && showsFailure(outcome)) toast(DELETE_FAILED_TEXT);
+  if (!done && showsFailure(outcome))
+    ToastUtil.showToast(DELETE_FAILED_TEXT, { gravity: options.gravity ?? ToastGravity.CENTER });
   return done;
 }
 

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AccessoryInfo } from '../bean/annnounce_detail_bean';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 const ICONS: Record<string, number> = {
   'assets/xlsx.png': require('../../../../assets/xlsx.png'),
   'assets/video.png': require('../../../../assets/video.png'),
@@ -31,7 +30,6 @@ const ICONS: Record<string, number> = {
   'assets/bmp.png': require('../../../../assets/bmp.png'),
   'assets/default.png': require('../../../../assets/default.png'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const DEFAULT_ICON = 'assets/default.png';
 

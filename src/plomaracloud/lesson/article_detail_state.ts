@@ -1,0 +1,521 @@
+/**
+ * The article lesson page's state: the unit's body and attachments (leaf information), its
+ * discussion (unit topic, then comments), the learner's profile, the outline for the next-unit
+ * button (server time, outline, progress, extensions, joined when all four have ended), writing
+ * and deleting comments, and showing another article unit in place.
+ *
+ * Every load takes a new generation: the answers of a load that a newer one replaced (a
+ * pull-down, another unit shown in place) are dropped, so a late answer of the previous unit
+ * never reaches the one shown now.
+ */
+import { FileModel } from '../../forum/file_model';
+import { openServerLink } from '../../forum/open_link';
+import { ToastGravity, ToastUtil } from '../../forum/toast_util';
+import type { UploadPicModel } from '../../forum/upload_pic_model';
+import { getData, saveData } from '../../plomara_base/plomara_base_utils';
+import { App } from '../core/app';
+import { urlUserInfo } from '../core/app_constants';
+import type { Subscription } from '../core/event_bus';
+import { UpdateArticleDetailEvent } from '../course/chapter/chapter_events';
+import {
+  CourseDetailModel,
+  LeafType,
+  ResetDataModel,
+  type ChapterListModel,
+  type LeafListModel,
+  type ResetData,
+} from '../course/chapter/chapter_models';
+import { apiPath, chapterPath, urlServerTime } from '../course/chapter/chapter_paths';
+import { urlChapterSchedule } from '../course/course_about_state';
+import { DISCUSS_PAGE_SIZE, DiscussApi } from '../course/discuss/discuss_api';
+import { UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from '../course/discuss/discuss_event';
+import {
+  DISCUSS_READ_FAILED_TEXT,
+  PUBLISH_DONE_TEXT,
+  listenPatchOrReload,
+  runDelete,
+  writeResult,
+} from '../course/discuss/discuss_rules';
+import type { Results } from '../course/discuss/model/comment_list_modal';
+import { CourseInfoModal } from '../course/play/bean/course_info_modal';
+import { ServerModel } from '../course/play/bean/server_model';
+import { UserInfoBean } from '../course/play/bean/user_info_bean';
+import { ChapterUtil } from '../utils/chapter_util';
+import { DefaultParams } from '../utils/default_params';
+import { LoadingPage } from '../utils/loading_page';
+import { NavigatorUtils, type ArticleDetailArgs } from '../utils/navigator_utils';
+
+export const NO_DISCUSSION_TEXT = '暂无讨论';
+export const NO_COMMENT_NEEDED_TEXT = '本学习单元无需评论噢～';
+export const NO_NEXT_TEXT = '已无下一讲';
+export const NO_TOPIC_TEXT = '参数异常';
+
+/** One of the outline requests has ended; the page joins them when all four have. */
+export class EndPostChapterEvent {}
+
+type ChapterFlag = 'resetList' | 'chapter' | 'schedule' | 'serverTime';
+const CHAPTER_FLAGS: readonly ChapterFlag[] = ['resetList', 'chapter', 'schedule', 'serverTime'];
+
+/** The article-finished call of a unit. */
+export function articleFinishPath(leafId: string): string {
+  return apiPath('/mobile-app/qv/api/v1/lms/learn/user_article_finish/', [leafId]);
+}
+
+/**
+ * The address a link of the article opens: an http(s) address unchanged; another text from its
+ * first "http://" on, else from its first "https://"; undefined when it holds neither.
+ */
+export function articleLink(address: string | null | undefined): string | undefined {
+  if (!address) return undefined;
+  if (address.startsWith('http://') || address.startsWith('https://')) return address;
+  const plain = address.indexOf('http://');
+  if (plain >= 0) return address.slice(plain);
+  const secure = address.indexOf('https://');
+  return secure >= 0 ? address.slice(secure) : undefined;
+}
+
+/** Opens a link of the article body: after the rule above, web addresses only. */
+export function openArticleLink(address: string | null | undefined): Promise<boolean> {
+  return openServerLink(articleLink(address));
+}
+
+const idText = (value: number | null | undefined): string | undefined =>
+  value === undefined || value === null ? undefined : String(value);
+
+function toast(text: string): void {
+  ToastUtil.showToast(text, { gravity: ToastGravity.BOTTOM });
+}
+
+export class ArticleDetailState {
+  title: string;
+  leafId: string;
+  loading = true;
+  hint: string | null = null;
+  leafInfo: CourseInfoModal | undefined;
+  /** Null while the leaf information is asked for. */
+  canDiscuss: boolean | null = null;
+  commentToUser: number | undefined;
+  body: string | undefined;
+  attachments: FileModel[] = [];
+  profile: UserInfoBean | undefined;
+  /** As stored by the last page that knew them (other pages read them). */
+  skuId: string | undefined;
+  courseId: string | undefined;
+  userId: string | undefined;
+  /** The `sku_id` of this unit's leaf information; the only one the discussion is asked with. */
+  unitSkuId: string | undefined;
+  topicId: number | undefined;
+  comments: Results[] | undefined;
+  page = 0;
+  count = 0;
+  noMore = false;
+  rememberedIndex: number | undefined;
+  pendingText: string | undefined;
+  pictures: UploadPicModel[] = [];
+  uploadImages: string[] = [];
+  chapterList: ChapterListModel[] | null;
+  leafSchedules: Record<string, unknown> | undefined;
+  serverTime: number | undefined;
+  resetList: ResetData[] | undefined;
+  nextList: LeafListModel[] | undefined;
+  /** Bumped for every load: views that read their values once take a new key from it. */
+  generation = 0;
+  readonly done: Record<ChapterFlag, boolean> = {
+    resetList: false,
+    chapter: false,
+    schedule: false,
+    serverTime: false,
+  };
+
+  private subscriptions: Subscription[] = [];
+  private listeners = new Set<() => void>();
+  private disposed = false;
+
+  constructor(readonly args: ArticleDetailArgs) {
+    this.title = args.leafName;
+    this.leafId = args.leafId;
+    this.chapterList = (args.chapterList as ChapterListModel[] | null | undefined) ?? null;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    if (this.disposed) return;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private current(generation: number): boolean {
+    return !this.disposed && generation === this.generation;
+  }
+
+  initState(): void {
+    void getData('SKU_ID').then((v) => (this.skuId ??= v || undefined));
+    void getData('COURSE_ID').then((v) => (this.courseId ??= v || undefined));
+    void getData('USER_ID').then((v) => (this.userId ??= v || undefined));
+    void this.load();
+    if (this.args.leafType === LeafType.article) void this.postArticleFinish(this.leafId);
+    const bus = App.instance.eventBus;
+    this.subscriptions.push(
+      bus.on(UpdateArticleDetailEvent, (event) => this.showUnit(event.leafId, event.leafName)),
+      listenPatchOrReload(UpdateArticleDetailCommentListEvent, {
+        items: () => this.comments,
+        openedIndex: () => this.rememberedIndex,
+        redraw: () => this.changed(),
+        reload: () => {
+          this.page = 0;
+          void this.postCommentList(this.generation);
+        },
+      }),
+      bus.on(EndPostChapterEvent, () => this.joinChapters()),
+    );
+  }
+
+  /** The unit's information (then its discussion), the profile and the outline, all at once. */
+  load(): Promise<void> {
+    const generation = ++this.generation;
+    this.topicId = undefined;
+    const chain = this.postLeafInfo(generation);
+    void this.postProfile(generation);
+    void this.postServerTime(generation);
+    void this.postChapterData(generation);
+    void this.postChapterProgress(generation);
+    return chain;
+  }
+
+  /** Pull-down: everything again from comment page 0. */
+  refresh(): Promise<void> {
+    this.page = 0;
+    return this.load();
+  }
+
+  async postArticleFinish(leafId: string): Promise<void> {
+    await App.instance.net.get(
+      articleFinishPath(leafId),
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  private async postLeafInfo(generation: number): Promise<void> {
+    this.canDiscuss = null;
+    this.unitSkuId = undefined;
+    const url = apiPath('/mobile-app/qv/api/v1/lms/learn/leaf_info/', [this.args.classroomId, this.leafId], {
+      sign: this.args.sign,
+    });
+    const outcome = await App.instance.net.send({ method: 'GET', url, params: {} }, CourseInfoModal);
+    if (!this.current(generation)) return;
+    if (outcome.kind === 'answer') {
+      const model = outcome.model;
+      const data = model.data;
+      const content = data?.content_info;
+      this.leafInfo = model;
+      this.unitSkuId = idText(data?.sku_id);
+      const courseId = idText(data?.course_id);
+      if (this.unitSkuId !== undefined) this.skuId = this.unitSkuId;
+      if (courseId !== undefined) this.courseId = courseId;
+      this.canDiscuss = content?.is_discuss ?? false;
+      this.commentToUser = data?.user_id ?? undefined;
+      this.body = content?.context ?? undefined;
+      this.attachments = (content?.download ?? []).map(
+        (file) =>
+          new FileModel({
+            fileUrl: file.file_url,
+            fileSize: file.file_size,
+            fileName: file.file_name,
+            fileType: file.file_type,
+          }),
+      );
+      if (this.unitSkuId !== undefined) void saveData('SKU_ID', this.unitSkuId);
+      if (courseId !== undefined) void saveData('COURSE_ID', courseId);
+      if (!this.loading) this.changed();
+    }
+    void this.postResetList(generation);
+    await this.postUnitDiscussion(generation);
+  }
+
+  private async postUnitDiscussion(generation: number): Promise<void> {
+    const skuId = this.unitSkuId;
+    if (skuId === undefined) {
+      // Without this unit's course round the topic could be another course's: none is asked.
+      this.hint = DISCUSS_READ_FAILED_TEXT;
+      this.loading = false;
+      this.changed();
+      return;
+    }
+    const outcome = await DiscussApi.unitDiscussion({
+      skuId,
+      leafId: this.leafId,
+      classroomId: this.args.classroomId,
+      topicType: this.args.leafType,
+    });
+    if (!this.current(generation)) return;
+    if (outcome.kind !== 'answer' || outcome.model.code !== 0) {
+      this.hint = DISCUSS_READ_FAILED_TEXT;
+      this.loading = false;
+      this.changed();
+      return;
+    }
+    this.hint = null;
+    this.topicId = outcome.model.data?.id ?? undefined;
+    if (this.topicId === undefined) {
+      this.loading = false;
+      this.changed();
+      return;
+    }
+    await this.postCommentList(generation);
+  }
+
+  /** The comment page `page` (0 after a reset); the page becomes ready when it has ended. */
+  async postCommentList(generation: number): Promise<void> {
+    const topicId = this.topicId;
+    if (topicId === undefined) return;
+    const page = this.page;
+    const outcome = await DiscussApi.commentList(topicId, page);
+    if (!this.current(generation)) return;
+    if (outcome.kind === 'answer') {
+      const model = outcome.model;
+      this.count = model.data?.count ?? 0;
+      const comments = this.comments ?? [];
+      if (model.code !== 0) {
+        this.hint = DISCUSS_READ_FAILED_TEXT;
+        this.comments = comments;
+      } else {
+        this.hint = null;
+        const results = model.data?.results ?? [];
+        this.comments = page === 0 ? [...results] : [...comments, ...results];
+        this.noMore = results.length < DISCUSS_PAGE_SIZE;
+      }
+    }
+    this.loading = false;
+    this.changed();
+  }
+
+  /** The next comment page; the page number rises only with an answer, so none is skipped. */
+  async loadMore(): Promise<boolean> {
+    const topicId = this.topicId;
+    if (topicId === undefined) return true;
+    const generation = this.generation;
+    const next = this.page + 1;
+    const outcome = await DiscussApi.commentList(topicId, next);
+    if (!this.current(generation) || outcome.kind !== 'answer') return false;
+    const results = outcome.model.data?.results ?? [];
+    this.comments = [...(this.comments ?? []), ...results];
+    this.page = next;
+    this.noMore = results.length < DISCUSS_PAGE_SIZE;
+    this.loading = false;
+    this.changed();
+    return true;
+  }
+
+  private async postProfile(generation: number): Promise<void> {
+    const outcome = await App.instance.net.send(
+      { method: 'GET', url: urlUserInfo, params: {} },
+      UserInfoBean,
+    );
+    if (!this.current(generation) || outcome.kind !== 'answer') return;
+    this.profile = outcome.model;
+    const id = idText(outcome.model.data?.basic_profile?.id);
+    if (id !== undefined) {
+      this.userId = id;
+      void saveData('USER_ID', id);
+    }
+    this.changed();
+  }
+
+  // ---- the outline
+
+  private async track(generation: number, flag: ChapterFlag, run: () => Promise<void>): Promise<void> {
+    this.done[flag] = false;
+    try {
+      await run();
+    } catch (error) {
+      console.log(`article page: ${flag} failed: ${String(error)}`);
+    }
+    if (!this.current(generation)) return;
+    this.done[flag] = true;
+    App.instance.eventBus.fire(new EndPostChapterEvent());
+  }
+
+  private postServerTime(generation: number): Promise<void> {
+    return this.track(generation, 'serverTime', async () => {
+      const outcome = await App.instance.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
+      if (this.current(generation) && outcome.kind === 'answer') this.serverTime = outcome.model.data?.ts;
+    });
+  }
+
+  private postChapterData(generation: number): Promise<void> {
+    return this.track(generation, 'chapter', async () => {
+      const outcome = await App.instance.net.send(
+        { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
+        CourseDetailModel,
+      );
+      if (!this.current(generation) || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      this.chapterList = outcome.model.data?.course_chapter ?? null;
+    });
+  }
+
+  private postChapterProgress(generation: number): Promise<void> {
+    return this.track(generation, 'schedule', async () => {
+      const url = apiPath(urlChapterSchedule, [], { cid: this.args.classroomId, sign: this.args.sign });
+      let body: string | undefined;
+      await App.instance.net.get(
+        url,
+        (text) => {
+          body = text;
+        },
+        () => undefined,
+      );
+      if (!this.current(generation) || body === undefined) return;
+      const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
+      const schedules = json?.data?.leaf_schedules;
+      if (json?.data)
+        this.leafSchedules =
+          typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules)
+            ? (schedules as Record<string, unknown>)
+            : undefined;
+    });
+  }
+
+  /**
+   * Asked only once this unit's course round is known; without it there are no extensions to
+   * wait for, and the outline is joined without them.
+   */
+  private postResetList(generation: number): Promise<void> {
+    const skuId = this.unitSkuId;
+    if (skuId === undefined || skuId === '') return this.track(generation, 'resetList', async () => {});
+    return this.track(generation, 'resetList', async () => {
+      const json = await App.instance.qvNetwork.postResetList(skuId);
+      if (!this.current(generation) || json === null) return;
+      const model = ResetDataModel.fromJson(json);
+      if (model.success === true) this.resetList = model.data ?? undefined;
+    });
+  }
+
+  /** The four outline requests again (after the chapter menu was shown). */
+  postChapters(): void {
+    const generation = this.generation;
+    void this.postServerTime(generation);
+    void this.postChapterData(generation);
+    void this.postChapterProgress(generation);
+    void this.postResetList(generation);
+  }
+
+  private joinChapters(): void {
+    if (this.disposed || CHAPTER_FLAGS.some((flag) => !this.done[flag])) return;
+    this.prepareChapters();
+  }
+
+  /** The outline with progress, the unit shown marked and extensions; the next-unit list. */
+  prepareChapters(): void {
+    if (this.chapterList === null) return;
+    const util = ChapterUtil._getInstance();
+    const serverTime = this.serverTime ?? 0;
+    const leafId = /^\d+$/.test(this.leafId) ? Number(this.leafId) : undefined;
+    let list = util.initChapterShowData(this.chapterList, {
+      leafSchedules: this.leafSchedules ?? {},
+      lastLeafId: leafId,
+      currentTime: serverTime,
+    });
+    list = util.initChapterResetData(list, serverTime, this.resetList ?? []);
+    this.chapterList = list;
+    this.nextList = util.getChapterNextData(list, []);
+    this.changed();
+  }
+
+  // ---- taps
+
+  /** "下一讲": the unit after this one in the outline, by its type (an article in place). */
+  async onNext(): Promise<void> {
+    const list = this.nextList;
+    if (!list) return;
+    const at = list.findIndex((unit) => String(unit.id) === this.leafId);
+    if (at === list.length - 1) {
+      toast(NO_NEXT_TEXT);
+      return;
+    }
+    const next = list[at + 1];
+    const opened = ChapterUtil._getInstance().onItemClick(
+      next,
+      this.chapterList,
+      new DefaultParams(this.args.classroomId, this.args.sign),
+      true,
+      next.leaf_type === LeafType.article,
+    );
+    this.prepareChapters();
+    await opened;
+  }
+
+  /** Another article unit shown in this page (the outline's in-place switch). */
+  showUnit(leafId: string, leafName: string): void {
+    if (this.disposed) return;
+    this.page = 0;
+    this.loading = true;
+    this.title = leafName;
+    this.leafId = leafId;
+    this.comments = undefined;
+    this.rememberedIndex = undefined;
+    this.changed();
+    void this.load();
+    if (this.args.leafType === LeafType.article) void this.postArticleFinish(leafId);
+  }
+
+  /** A comment row: remembered, so the comment page's like values patch it. */
+  onItemClick(index: number, commentId: number): void {
+    this.rememberedIndex = index;
+    NavigatorUtils.goCommentDetailPage(commentId);
+  }
+
+  onImageTap(src: string): void {
+    NavigatorUtils.goCheckImagePage(0, [src]);
+  }
+
+  /** A comment written in the list's sheet (its pictures already uploaded). */
+  async onSendComment(toUser: number, text: string, pictures: UploadPicModel[]): Promise<void> {
+    this.pendingText = text;
+    this.pictures = pictures;
+    this.uploadImages = pictures.map((picture) => picture.url ?? '');
+    const topicId = this.topicId;
+    if (topicId === undefined) {
+      // Nothing is sent without the topic; the text stays for the next try.
+      toast(NO_TOPIC_TEXT);
+      return;
+    }
+    const result = writeResult(
+      await DiscussApi.writeComment({ topicId, toUser, text, uploadImages: this.uploadImages }),
+      'comment',
+    );
+    if (result.done) {
+      toast(PUBLISH_DONE_TEXT);
+      this.pendingText = '';
+      this.pictures = [];
+      App.instance.eventBus.fire(new UpdateArticleDetailCommentListEvent());
+    } else if (result.toast !== undefined) {
+      toast(result.toast);
+    }
+    const spinner = LoadingPage.getInstance();
+    if (spinner.showing) spinner.close();
+    this.changed();
+  }
+
+  /** Only a delete the server did takes the row (found by its id) out and lowers the count. */
+  async onDeleteComment(_index: number, commentId: number): Promise<void> {
+    const done = await runDelete(() => DiscussApi.deleteComment(commentId), { gravity: ToastGravity.BOTTOM });
+    if (!done || this.disposed) return;
+    const comments = this.comments ?? [];
+    const at = comments.findIndex((comment) => comment.id === commentId);
+    if (at >= 0) this.comments = [...comments.slice(0, at), ...comments.slice(at + 1)];
+    App.instance.eventBus.fire(new UpdateDiscussListEvent());
+    this.count -= 1;
+    this.changed();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const subscription of this.subscriptions) subscription.cancel();
+    this.subscriptions = [];
+    this.listeners.clear();
+  }
+}
