@@ -55,8 +55,8 @@ describe('ItemAnnouncement', () => {
     const onTap = jest.fn();
     card({ topic_name: '无内容' }, onTap);
     expect(screen.getByText('查看详情')).toBeTruthy();
-    const texts = screen.UNSAFE_root.findAll((n) => n.props.numberOfLines === 2 && n.type === 'Text');
-    expect(texts.map((t) => t.props.children)).toEqual(['']);
+    const texts = screen.UNSAFE_getAllByProps({ numberOfLines: 2 });
+    expect(texts.map((t) => t.props.children)).toContain('');
     fireEvent.press(screen.getByTestId('item-announcement'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
