@@ -1,7 +1,8 @@
 // The sample round's announcements and article units, from the course page reached through the
 // study tab: an unread announcement opens its detail with body and attachments, takes a comment
 // and shows as read on coming back; an article unit records its finish, "下一讲" shows the next
-// article in place (a second finish) and a comment appears after "发布成功".
+// article in place (a second finish), a comment appears after "发布成功" and the chapter switcher
+// shows another article in place.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './harness';
@@ -93,6 +94,13 @@ test('an article unit: finish recorded, the next article in place, a comment', a
   await expect(page.getByText('发布成功')).toBeVisible();
   await expect(page.getByText('分裂的过程很清楚')).toBeVisible();
   await page.screenshot({ path: 'test-results/article-commented.png' });
+
+  // the chapter switcher: an article picked there is shown in place
+  await page.getByTestId('article-chapter').click();
+  const switcher = page.getByTestId('chapter-dialog');
+  await switcher.getByTestId('chapter-dialog-unit-210').click();
+  await expect(switcher).toHaveCount(0);
+  await expect(page.getByTestId('article-title')).toHaveText('阅读一 细胞的结构');
 
   await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();

@@ -13,6 +13,8 @@ import { openServerLink } from '../../forum/open_link';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import type { UploadPicModel } from '../../forum/upload_pic_model';
 import { RefreshList } from '../../plomara_base/refresh_list';
+import { showDialogChapter } from '../course/chapter/chapter_dialog';
+import { LeafType } from '../course/chapter/chapter_models';
 import { CommentListViewWidget } from '../course/discuss/widget/comment_list_view_widget';
 import type { ArticleDetailArgs } from '../utils/navigator_utils';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
@@ -61,6 +63,11 @@ export function ArticleDetail(args: ArticleDetailArgs): React.ReactElement {
   );
   const onDelete = useCallback((index: number, id: number) => void state.onDeleteComment(index, id), [state]);
   const onItemClick = useCallback((index: number, id: number) => state.onItemClick(index, id), [state]);
+
+  const openChapters = () => {
+    showDialogChapter(args.classroomId, args.sign, state.chapterList, state.leafId, LeafType.article);
+    state.postChapters();
+  };
 
   const discussion = (): React.ReactElement => {
     if (state.canDiscuss !== true) {
@@ -132,7 +139,7 @@ export function ArticleDetail(args: ArticleDetailArgs): React.ReactElement {
           {state.title}
         </Text>
         {state.chapterList !== null ? (
-          <Pressable style={styles.chapter} onPress={() => state.postChapters()} testID="article-chapter">
+          <Pressable style={styles.chapter} onPress={openChapters} testID="article-chapter">
             <IconGlyph codePoint={CHAPTER_GLYPH} size={30} color="#000000" />
           </Pressable>
         ) : (
