@@ -13,6 +13,7 @@
  * - `__downloadCheck` runs one resumable download on the browser's files (kept across a reload).
  * - `__videoPortCheck` opens a player host page over the video port (and a player controller).
  * - `__forumKitCheck` opens a host page of the forum views (a topic item, the comment section).
+ * - `__htmlBench` times htmlparser2 and shows a long text as block rows or as one tree.
  */
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
@@ -22,6 +23,7 @@ import { installDownloadCheck } from './download_check';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
 import { installForumKitCheck } from './forum_kit_host';
+import { installHtmlBench } from './html_bench';
 import { installVideoPortCheck } from './video_player_host';
 
 export interface TestHooks {
@@ -67,4 +69,5 @@ export function installTestHooks(): void {
   installVideoPortCheck();
   installForumKitCheck();
   installDownloadCheck();
+  installHtmlBench();
 }
