@@ -13,7 +13,7 @@ import { openServerLink } from '../../forum/open_link';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import type { UploadPicModel } from '../../forum/upload_pic_model';
 import { RefreshList } from '../../plomara_base/refresh_list';
-import { showDialogChapter } from '../course/chapter/chapter_dialog';
+import { showDialogChapter } from '../course/play/chapter_dialog';
 import { LeafType } from '../course/chapter/chapter_models';
 import { CommentListViewWidget } from '../course/discuss/widget/comment_list_view_widget';
 import type { ArticleDetailArgs } from '../utils/navigator_utils';
