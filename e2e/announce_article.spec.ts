@@ -98,7 +98,7 @@ test('an article unit: finish recorded, the next article in place, a comment', a
   // the chapter switcher: an article picked there is shown in place
   await page.getByTestId('article-chapter').click();
   const switcher = page.getByTestId('chapter-dialog');
-  await switcher.getByTestId('chapter-dialog-unit-210').click();
+  await switcher.getByTestId('menu-unit-210').click();
   await expect(switcher).toHaveCount(0);
   await expect(page.getByTestId('article-title')).toHaveText('阅读一 细胞的结构');
 
