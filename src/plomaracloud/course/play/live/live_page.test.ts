@@ -43,10 +43,14 @@ beforeEach(async () => {
   toasts = [];
   jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
 });
-afterEach(() => {
+afterEach(async () => {
   for (const s of states) s.dispose();
+  // Requests the page started last (watermark, beats) end before the server closes.
+  await wait(100);
   jest.restoreAllMocks();
 });
+// A destroyed player controller lets its inner player go a second later.
+afterAll(() => wait(1100));
 
 async function open(
   times: { start_in_ms: number; end_in_ms: number },
@@ -116,5 +120,32 @@ describe('a live unit on the lesson page', () => {
     await wait(50);
     expect(toasts).toEqual(['未生成回放地址']);
     expect(state._playerController).toBeUndefined();
+  });
+});
+
+describe('a recorded live unit', () => {
+  test('the centre play joins it in live mode at its position; after the end the reload plays it from the start', async () => {
+    const state = await open(
+      { start_in_ms: -MIN, end_in_ms: 10 * MIN },
+      { leafId: '203', leafName: '直播回放' },
+    );
+    expect(state.media?.type).toBe('pseudo_live');
+    expect(state._playerController).toBeUndefined();
+    state.live.centerPlayTap();
+    await until(() => state._playerController !== undefined);
+    const joined = state._playerController!;
+    expect(joined.isLive).toBe(true);
+    expect(joined.lastPoint).toBeGreaterThanOrEqual(60);
+    expect(joined.lastPoint).toBeLessThan(70);
+    expect(state.live.liveController).toBeUndefined();
+
+    state.media!.end_time = Date.now() - 1000;
+    expect(state.live.liveErrTexts()).toEqual({ title: '直播已结束', buttonText: '观看回放' });
+    ClickUtil.resetForTest();
+    state.live.reloadTap();
+    await until(() => state._playerController !== joined);
+    expect(joined.disposed).toBe(true);
+    expect(state._playerController!.isLive).toBe(false);
+    expect(state._playerController!.lastPoint).toBe(0);
   });
 });
