@@ -9,6 +9,7 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
+import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { Media } from './bean/course_info_modal';
 import { Sources } from './bean/source_url_model';
 import { Subtitles } from './bean/track_modal';
@@ -21,6 +22,7 @@ import {
   PLAY_URL_HINT,
   PlayerDetailState,
   isScoreDead,
+  keyChapterFull,
   seekAllowed,
   subtitleChoices,
   watermarkText,
@@ -390,5 +392,45 @@ describe('layout and leaving', () => {
     jest.advanceTimersByTime(200);
     onPlayerDetailBack(leave);
     expect(leave).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('comment sync and the chapter menus', () => {
+  test.each<
+    [string, { isPraise?: number; liked?: number; commented?: number }, number | undefined, boolean, boolean]
+  >([
+    // name, event values, opened index, patched, reloaded
+    ['values for the opened comment', { isPraise: 1, liked: 3, commented: 2 }, 1, true, false],
+    ['values with no comment opened', { isPraise: 1, liked: 3, commented: 2 }, undefined, false, false],
+    ['values for an index beyond the list', { isPraise: 1, liked: 3, commented: 2 }, 5, false, true],
+    ['no values', {}, 1, false, true],
+  ])('%s', (_name, values, opened, patched, reloaded) => {
+    const state = make();
+    state.commentList = [{ liked: 0 }, { is_praise: 0, liked: 0, commented: 0 }];
+    state.openedCommentIndex = opened;
+    state.commentPageNo = 3;
+    const reload = jest.fn();
+    state.postCommentList = reload;
+    state.syncComment(new UpdatePlayerDetailCommentListEvent(values));
+    expect(state.commentList[1].liked).toBe(patched ? 3 : 0);
+    expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
+    expect(state.commentPageNo).toBe(reloaded ? 0 : 3);
+  });
+
+  test('the menu button: the dialog in portrait, the full-screen menu refreshed 50 ms after in full screen', () => {
+    const state = make();
+    state.chapters = [];
+    const dialog = jest.fn();
+    state.openChapterDialog = dialog;
+    const refresh = jest.fn();
+    keyChapterFull.current = { refresh };
+    state.menuOnPress(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
+    state.menuOnPress(true);
+    jest.advanceTimersByTime(49);
+    expect(refresh).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(refresh).toHaveBeenCalledWith(state.chapters);
+    keyChapterFull.current = null;
   });
 });

@@ -202,8 +202,13 @@ describe('the start-up requests', () => {
     expect(state.scheduleRefreshDone).toBe(false);
     expect(await count(CHAPTER)).toBe(0);
     expect(await count(RESET)).toBe(0);
+    const dialogRefresh = jest.fn();
+    state.dialogRefresh = dialogRefresh;
     await until(() => state.scheduleRefreshDone && state.serverTimeRefreshDone);
     expect(state.leafSchedules).toBeDefined();
+    // the join marks the outline again and redraws the open dialog
+    await until(() => dialogRefresh.mock.calls.length > 0);
+    expect(state.chapters![0].section_leaf_list![0].schedule).toBe(0.5);
   });
 
   test('a failed reset list still opens the gate', async () => {

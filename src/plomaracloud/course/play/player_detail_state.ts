@@ -864,7 +864,7 @@ export class PlayerDetailState implements LivePage {
     this.post();
   }
 
-  private syncComment(event: UpdatePlayerDetailCommentListEvent): void {
+  syncComment(event: UpdatePlayerDetailCommentListEvent): void {
     const { isPraise, liked, commented } = event;
     const list = this.commentList;
     if (isPraise !== undefined && liked !== undefined && commented !== undefined && list !== undefined) {
