@@ -92,7 +92,7 @@ function OpenDialog({ state, close }: { state: PlayerDetailState; close: () => v
   );
 }
 
-function DeadlineBar({ state, onClose }: { state: PlayerDetailState; onClose: () => void }) {
+export function DeadlineBar({ state, onClose }: { state: PlayerDetailState; onClose: () => void }) {
   if (state.args.leafType !== 0 || !state.showDeadlineHint) return null;
   const text = DataUtil.getScoreDeadLine(state.serverNow ?? 0, state.classEnd ?? 0, state.scoreDeadline ?? 0);
   return (
@@ -291,13 +291,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
         state.commentPageNo = 0;
         state.postCommentList();
       }}
-      onLoadMore={
-        state.isDiscuss === false
-          ? undefined
-          : async () => {
-              state.postCommentList();
-            }
-      }
+      onLoadMore={state.isDiscuss === false ? undefined : async () => state.loadMoreComments()}
       header={
         <View>
           <Description state={state} />

@@ -255,6 +255,8 @@ export class PlayerDetailState implements LivePage {
   commentList: SyncedComment[] | undefined;
   /** The index of the comment opened last from the page. */
   openedCommentIndex: number | undefined;
+  /** The comments the server counts for the unit. */
+  commentTotal = 0;
   /** Requests the comment list for `commentPageNo`; the discussion section sets it. */
   postCommentList: () => void = () => undefined;
 
@@ -862,6 +864,12 @@ export class PlayerDetailState implements LivePage {
     this.topicType = event.leafType;
     this.refreshView();
     this.post();
+  }
+
+  /** Pull-up under the video: the next comment page while the count says there is one. */
+  loadMoreComments(): void {
+    if (this.isDiscuss === false) return;
+    if (Math.floor(this.commentTotal / 10) >= this.commentPageNo) this.postCommentList();
   }
 
   syncComment(event: UpdatePlayerDetailCommentListEvent): void {
