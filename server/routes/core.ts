@@ -16,11 +16,11 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
+import { learnerRecords } from '../lib/learner_records';
 import { requireSession, setSessionCookies } from '../lib/session';
 
 const core: FastifyPluginAsync = async (app) => {
-  const agreements = new Map<string, number[]>();
-  app.state.onReset(() => agreements.clear());
+  const { agreements } = learnerRecords(app.state);
 
   app.get('/mobile-app/svd/edu_admin/check_user_session/', async (request, reply) => {
     const session = requireSession(request, reply, 40300);

@@ -18,6 +18,7 @@ import home from './home';
 import homework from './homework';
 import media from './media';
 import notice from './notice';
+import orders from './orders';
 import playback from './playback';
 import products from './products';
 import schoolHosts from './school_hosts';
@@ -42,6 +43,7 @@ export const routes: FastifyPluginAsync[] = [
   homework,
   media,
   notice,
+  orders,
   playback,
   products,
   schoolSignOn,

@@ -13,6 +13,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { envelope, ok } from '../lib/envelope';
+import { hasPledged, isEnrolled } from '../lib/learner_records';
+import { readSession } from '../lib/session';
 
 const DAY = 24 * 60 * 60 * 1000;
 const lms = '/mobile-app/qv/api/v1/lms';
@@ -82,6 +84,19 @@ interface Room {
   skuId: number;
 }
 
+/** The classrooms of a product: the page's list, else one classroom from the page's own values. */
+function roomsOf(f: ProductsFixture, p: Product): Room[] {
+  const own = f.pages.products[p.sign] ?? {};
+  const seeds = own.classrooms ?? [own];
+  const first = p.classroom_id[0] ?? p.id + 3100;
+  return seeds.map((seed, i) => ({
+    product: p,
+    seed: { ...f.pages.defaults, ...(own.classrooms ? { price: own.price } : {}), ...stripUndefined(seed) },
+    id: first + i * 100,
+    skuId: (first + i * 100) * 10,
+  }));
+}
+
 const days = (now: number, n: number | null | undefined) =>
   n === undefined || n === null ? undefined : now + n * DAY;
 
@@ -94,19 +109,7 @@ const products: FastifyPluginAsync = async (app) => {
   const product = (sign: unknown) => fixture().products.find((p) => p.sign === sign);
   const page = (p: Product): PageSeed => fixture().pages.products[p.sign] ?? {};
 
-  /** The classrooms of a product: the page's list, else one classroom from the page's own values. */
-  const rooms = (p: Product): Room[] => {
-    const f = fixture();
-    const own = page(p);
-    const seeds = own.classrooms ?? [own];
-    const first = p.classroom_id[0] ?? p.id + 3100;
-    return seeds.map((seed, i) => ({
-      product: p,
-      seed: { ...f.pages.defaults, ...(own.classrooms ? { price: own.price } : {}), ...stripUndefined(seed) },
-      id: first + i * 100,
-      skuId: (first + i * 100) * 10,
-    }));
-  };
+  const rooms = (p: Product): Room[] => roomsOf(fixture(), p);
   const room = (cid: unknown): Room | undefined => {
     const id = Number(cid);
     for (const p of fixture().products) {
@@ -141,6 +144,7 @@ const products: FastifyPluginAsync = async (app) => {
     const p = product((request.query as Record<string, unknown>).sign);
     if (!p) return ok([]);
     const t = now();
+    const userId = readSession(request)?.userId;
     return ok(
       rooms(p).map(({ seed, id, skuId }) => ({
         count: 0,
@@ -150,8 +154,9 @@ const products: FastifyPluginAsync = async (app) => {
         class_end: days(t, seed.end_days),
         signup_start: days(t, seed.signup_start_days),
         signup_end: days(t, seed.signup_end_days),
-        status: seed.status,
-        is_agreement: false,
+        // a learner in the classroom sees status 2, pledged or not yet
+        status: isEnrolled(app.state, userId, id) ? 2 : seed.status,
+        is_agreement: hasPledged(app.state, userId, id),
         course_status: 2,
         classroom_enroll_type: seed.classroom_enroll_type ?? true,
         sku_id: skuId,
@@ -253,3 +258,20 @@ function stripUndefined<T extends object>(value: T): Partial<T> {
 }
 
 export default products;
+
+/** A classroom of the fixture by one of its SKU ids, with that SKU's name and price (for the order area). */
+export function roomBySku(
+  f: ProductsFixture,
+  skuId: number,
+): { product: Product; classroomId: number; skuId: number; name: string; price: number } | undefined {
+  for (const p of f.products) {
+    for (const r of roomsOf(f, p)) {
+      const skus = r.seed.skus ?? [{ name: r.seed.name ?? '标准版', price: r.seed.price ?? 0 }];
+      const sku = skus[skuId - r.skuId];
+      if (sku) return { product: p, classroomId: r.id, skuId, name: sku.name, price: sku.price };
+    }
+  }
+  return undefined;
+}
+
+export type { ProductsFixture };

@@ -2,7 +2,7 @@
  * Scripted WeChat SDK for tests: records what the app sends, and a test
  * answers each authorisation with `respond`, `grant` or `cancel`.
  */
-import type { WechatAuthRequest, WechatPort, WechatResponse } from './index';
+import type { WechatAuthRequest, WechatPayRequest, WechatPort, WechatResponse } from './index';
 
 export class FakeWechat implements WechatPort {
   installed = true;
@@ -10,6 +10,7 @@ export class FakeWechat implements WechatPort {
   acceptsRequests = true;
   registrations: { appId: string; universalLink: string }[] = [];
   authRequests: WechatAuthRequest[] = [];
+  payRequests: WechatPayRequest[] = [];
   private readonly listeners = new Set<(response: WechatResponse) => void>();
 
   async registerApp(appId: string, universalLink: string): Promise<boolean> {
@@ -24,6 +25,12 @@ export class FakeWechat implements WechatPort {
   async sendAuthRequest(request: WechatAuthRequest): Promise<boolean> {
     if (!this.acceptsRequests) return false;
     this.authRequests.push(request);
+    return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    if (!this.acceptsRequests) return false;
+    this.payRequests.push(request);
     return true;
   }
 
@@ -52,6 +59,11 @@ export class FakeWechat implements WechatPort {
     this.respond({ kind: 'auth', errCode: 0, code, state });
   }
 
+  /** Answers the last payment: 0 paid, -2 cancelled. */
+  payAnswer(errCode: number | undefined): void {
+    this.respond({ kind: 'pay', errCode });
+  }
+
   cancel(): void {
     this.respond({ kind: 'auth', errCode: -2, errStr: 'cancel', state: this.lastRequest?.state });
   }
@@ -61,6 +73,7 @@ export class FakeWechat implements WechatPort {
     this.acceptsRequests = true;
     this.registrations = [];
     this.authRequests = [];
+    this.payRequests = [];
     this.listeners.clear();
   }
 }

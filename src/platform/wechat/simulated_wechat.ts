@@ -1,12 +1,14 @@
 /**
  * Stand-in for the WeChat SDK where the real one is not available: the
  * authorisation runs on the platform server's simulated authorisation page,
- * which answers with a code or a cancel, carrying the request's `state`.
+ * which answers with a code or a cancel, carrying the request's `state`; a
+ * payment on its simulated confirmation page, which answers paid or cancelled.
  */
 import type { PresentVendorPage, VendorMessage } from '../vendor_page';
-import type { WechatAuthRequest, WechatPort, WechatResponse } from './index';
+import type { WechatAuthRequest, WechatPayRequest, WechatPort, WechatResponse } from './index';
 
 export const WECHAT_AUTHORIZE_PATH = '/sim/wechat/authorize';
+export const WECHAT_PAY_PATH = '/sim/wechat/pay';
 
 /** WeChat's code for an authorisation the learner cancelled. */
 export const WECHAT_ERR_USER_CANCEL = -2;
@@ -63,6 +65,39 @@ export class SimulatedWechat implements WechatPort {
       },
       onClose: () =>
         answer({ kind: 'auth', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel', state: request.state }),
+    });
+    this.page = page;
+    return true;
+  }
+
+  async pay(request: WechatPayRequest): Promise<boolean> {
+    const origin = this.origin();
+    if (!origin || !this.appId) return false;
+    this.page?.close();
+    const query = new URLSearchParams({
+      appid: request.appId,
+      partnerid: request.partnerId,
+      prepayid: request.prepayId,
+      package: request.packageValue,
+      noncestr: request.nonceStr,
+      timestamp: String(request.timeStamp),
+      sign: request.sign,
+    });
+    let answered = false;
+    const answer = (response: WechatResponse) => {
+      if (answered) return;
+      answered = true;
+      page.close();
+      if (this.page === page) this.page = null;
+      setTimeout(() => this.emit(response), 0);
+    };
+    const page = this.present(`${origin}${WECHAT_PAY_PATH}?${query.toString()}`, {
+      onMessage: (message: VendorMessage) => {
+        if (message.kind !== 'wechat-pay') return;
+        const errCode = typeof message.errCode === 'number' ? message.errCode : WECHAT_ERR_USER_CANCEL;
+        answer({ kind: 'pay', errCode, errStr: text(message.errStr) });
+      },
+      onClose: () => answer({ kind: 'pay', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel' }),
     });
     this.page = page;
     return true;

@@ -57,6 +57,7 @@ import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { HomeSearchPage } from '../find/home_search_page';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
+import { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;
@@ -551,8 +552,13 @@ export const navigatorPages = {
   LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
   NoticePage: customerPage('NoticePage', standardRouteOptions),
   H5LinkDetailPage: customerPage('H5LinkDetailPage', fadeOptions),
-  OrderPayPage: widgetPage<OrderPayPageArgs>('OrderPayPage', standardRouteOptions),
-  PaySuccessPage: widgetPage<undefined>('PaySuccessPage', standardRouteOptions),
+  OrderPayPage: {
+    options: standardRouteOptions,
+    build: (args: OrderPayPageArgs) => (
+      <OrderPayPage net={BaseNet.instance} productId={args.productId} skuId={args.skuId} />
+    ),
+  },
+  PaySuccessPage: { options: standardRouteOptions, build: (_args: undefined) => <PaySuccessPage /> },
   SettingAccountLogout: widgetPage<SettingAccountLogoutArgs>('SettingAccountLogout', standardRouteOptions),
 };
 

@@ -26,6 +26,7 @@ import { QVImage } from '../widget/qv_image';
 import { ClearTextScaleWidget } from '../widget/text_scale';
 import type { Classroom } from './bean/product_models';
 import { CourseTabview, TeacherInfoTabview } from './course_sections';
+import { EndClassBar, JoinActions, JoinBar } from './join_bar';
 import {
   DELETED_TEXT,
   LearningDetailState,
@@ -46,8 +47,6 @@ registerAssetImages({
 export interface LearningDetailPageNewProps {
   sign: string;
   net: BaseNet;
-  /** The bottom bar of the content (the join bar); an empty box until it is given. */
-  bottomBar?: (state: LearningDetailState) => React.ReactElement | null;
 }
 
 /** Reports its child's size after each layout in which the size changed (or first appeared). */
@@ -187,7 +186,7 @@ function ContentView({
   bottomBar,
 }: {
   state: LearningDetailState;
-  bottomBar: React.ReactElement | null;
+  bottomBar: React.ReactElement;
 }): React.ReactElement {
   const { width } = useWindowDimensions();
   const base = state._lessonBaseInfoModel?.data;
@@ -262,23 +261,23 @@ function ContentView({
             </View>
           )}
         </View>
-        {bottomBar ?? <View testID="detail-bottom-bar" />}
+        {bottomBar}
       </View>
     </ClearTextScaleWidget>
   );
 }
 
-export function LearningDetailPageNew({
-  sign,
-  net,
-  bottomBar,
-}: LearningDetailPageNewProps): React.ReactElement {
+export function LearningDetailPageNew({ sign, net }: LearningDetailPageNewProps): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new LearningDetailState(sign, net, { rebuild, pop }));
+  const [actions] = useState(() => new JoinActions(state, net));
   useEffect(() => {
     state.start();
-    return () => state.dispose();
-  }, [state]);
+    return () => {
+      state.dispose();
+      actions.loading.close();
+    };
+  }, [state, actions]);
 
   const view = state.view;
   return (
@@ -290,7 +289,10 @@ export function LearningDetailPageNew({
       ) : view === 'loading' ? (
         <LoadingView />
       ) : (
-        <ContentView state={state} bottomBar={bottomBar ? bottomBar(state) : null} />
+        <ContentView
+          state={state}
+          bottomBar={state.classrooms.length > 0 ? <JoinBar actions={actions} /> : <EndClassBar />}
+        />
       )}
     </SafeAreaView>
   );

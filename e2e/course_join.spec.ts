@@ -1,0 +1,100 @@
+// The product page's bottom bar for a signed-in learner: a free classroom joined and studied
+// after the pledge; a paid classroom bought through the simulated WeChat Pay, or cancelled there.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './harness';
+
+async function openProduct(page: Page, row: number) {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('page:发现').getByTestId(`find-row-${row}`).click();
+  const product = page.getByTestId('page:LearningDetailPageNew');
+  await expect(product.getByTestId('detail-content')).toBeVisible();
+  return product;
+}
+
+test('a free classroom: 加入学习, then 去学习 after the pledge opens the course page', async ({
+  page,
+  signedIn,
+  server,
+  pageErrors,
+}) => {
+  await signedIn();
+  const product = await openProduct(page, 0);
+  const bar = product.getByTestId('join-bar');
+  await expect(bar).toContainText('加入学习');
+  await expect(bar).toContainText('(选课时间：');
+  await page.screenshot({ path: test.info().outputPath('join-free-bar.png') });
+  await bar.click();
+  await expect(page.getByText('已成功选课')).toBeVisible();
+  await expect(bar).toContainText('去学习');
+  await page.screenshot({ path: test.info().outputPath('join-joined.png') });
+  await bar.click();
+  await expect(page.getByText('学员承诺书')).toBeVisible();
+  await page.getByText('同意并继续', { exact: true }).click();
+  await expect(page.getByTestId('course-tabs')).toBeVisible();
+  const pledges = (await (await fetch(`${server.baseUrl}/__test/user_agreements`)).json()) as {
+    data: Record<string, number[]>;
+  };
+  expect(Object.values(pledges.data).flat()).toEqual([9101]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a paid classroom: 立即报名, 支付 and 确认支付 end on the success page and the my-courses tab', async ({
+  page,
+  signedIn,
+  control,
+  pageErrors,
+}) => {
+  await signedIn();
+  const product = await openProduct(page, 1);
+  const priceBar = product.getByTestId('price-bar');
+  await expect(priceBar).toContainText('￥199.0');
+  await expect(priceBar).toContainText('立即报名');
+  await priceBar.getByTestId('join-bar').click();
+  const order = page.getByTestId('page:OrderPayPage');
+  await expect(order.getByText('课程购买')).toBeVisible();
+  await expect(order.getByText('微信支付')).toBeVisible();
+  await expect(order.getByText('￥ 199.0').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('order-page.png') });
+  await order.getByTestId('order-pay').click();
+  const wx = page.frameLocator('iframe[src*="/sim/wechat/pay"]');
+  await wx.getByText('确认支付').click();
+  await expect(page.getByText('您已购买成功')).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: test.info().outputPath('pay-success.png') });
+  await page.getByTestId('pay-go-study').click();
+  await expect(page.getByTestId('page:PaySuccessPage')).toHaveCount(0);
+  await expect(page.getByTestId('page:LearningDetailPageNew')).toHaveCount(0);
+  await expect(page.getByTestId('page:学习')).toBeVisible();
+  expect(
+    (await control.requests({ path: '/mobile-app/qv/api/v1/lms/order/pay/result/', method: 'POST' })).length,
+  ).toBeGreaterThan(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a cancelled payment shows 支付失败, closes the order page and polls no more', async ({
+  page,
+  signedIn,
+  control,
+  pageErrors,
+}) => {
+  await signedIn();
+  const product = await openProduct(page, 1);
+  await product.getByTestId('price-bar').getByTestId('join-bar').click();
+  const order = page.getByTestId('page:OrderPayPage');
+  await order.getByTestId('order-pay').click();
+  await page.frameLocator('iframe[src*="/sim/wechat/pay"]').getByText('取消').click();
+  await expect(page.getByText('支付失败')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('pay-failed.png') });
+  await expect(order).toHaveCount(0);
+  await expect(product).toBeVisible();
+  const polls = await control.requests({
+    path: '/mobile-app/qv/api/v1/lms/order/pay/result/',
+    method: 'POST',
+  });
+  await page.waitForTimeout(3500);
+  expect(
+    await control.requests({ path: '/mobile-app/qv/api/v1/lms/order/pay/result/', method: 'POST' }),
+  ).toHaveLength(polls.length);
+  expect(pageErrors).toEqual([]);
+});
