@@ -85,5 +85,9 @@ test('live unit 202: waits, plays at the start, ends, and plays its recording', 
   await expect(page.getByTestId('live-player')).toHaveCount(0);
   await expect.poll(() => recording.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
   await page.screenshot({ path: 'test-results/live-recording.png' });
+
+  await page.waitForTimeout(1100); // the page's tap guard
+  await page.getByTestId('navigation-back').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('player-detail')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
