@@ -29,6 +29,10 @@ test('unit 101 plays from the course page; leaving uploads its beats', async ({
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(4.2);
   const posts = await control.requests({ path: PLAY_URL, method: 'POST' });
   expect(posts.length).toBe(1);
+  // the watermark: the learner's name and school number on line one, the phone on line two
+  const cell = page.getByTestId('watermark-cell').first();
+  await expect(cell).toContainText(`${learner.name} `);
+  await expect(cell).toContainText('****');
 
   const box = await page.getByTestId('player-detail-box').boundingBox();
   expect(
@@ -68,7 +72,6 @@ test('next lesson replaces the page with the article that follows; the chapter d
   };
 
   await openUnit101();
-  // the watermark carries the learner's name
   await expect(page.locator('[data-testid="player-detail-box"] video')).toHaveCount(1);
   await control.clearRequests();
   await page.getByTestId('chapter-button').filter({ visible: true }).last().click();
@@ -91,12 +94,17 @@ test('next lesson replaces the page with the article that follows; the chapter d
   });
   expect(posts.map((r) => (r.body as { video_id?: string }).video_id)).toEqual(['cc104']);
   await expect(page.getByTestId('no-discussion')).toContainText('本学习单元无需评论噢～');
+  await page.screenshot({ path: 'test-results/player-detail-104.png' });
 
   // back to 101 through the dialog, then next lesson opens the article 102 in its place
   await page.waitForTimeout(1100);
   await page.getByTestId('chapter-button').filter({ visible: true }).last().click();
   await page.getByTestId('menu-unit-101').click();
   await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  // next lesson waits for the unit to have loaded
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
   await page.getByTestId('next-button').filter({ visible: true }).last().click();
   await expect.poll(() => page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('ArticleDetail');
   await expect(page.getByTestId('player-detail')).toHaveCount(0);

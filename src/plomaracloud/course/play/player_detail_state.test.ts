@@ -1,6 +1,7 @@
 import { ToastUtil } from '../../../forum/toast_util';
 import { QVPlayerController } from '../../../player/player_controller';
 import { App } from '../../core/app';
+import { AppConstants } from '../../core/app_constants';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
@@ -287,6 +288,22 @@ describe('the start-up requests', () => {
     expect(gate).not.toHaveBeenCalled();
     expect(state._playerController).toBe(controller);
     expect(await count(PLAY_URL, 'POST')).toBe(2);
+  });
+
+  test('the GET form of the maker build: the video in the path, the app and unit ids in the query', async () => {
+    AppConstants.bzMode = false;
+    try {
+      const { state } = open();
+      await until(() => state._playerController !== undefined);
+      const asked = await holder.srv.control.requests({
+        path: '/mobile-app/qv/api/v1/lms/service/playurl/cc101/',
+      });
+      expect(asked.map((r) => [r.method, r.query.appid, r.query.leaf_id])).toEqual([['GET', '10001', '101']]);
+      expect(await count(PLAY_URL, 'POST')).toBe(0);
+      expect(await state.videoUrlFetchCallback('cc101', 0)).toContain('/media/sample.webm');
+    } finally {
+      AppConstants.bzMode = true;
+    }
   });
 
   test('two server-time answers: the process takes the second offset, the page keeps the first', async () => {

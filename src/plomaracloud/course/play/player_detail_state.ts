@@ -18,6 +18,7 @@ import { QVPlayerController } from '../../../player/player_controller';
 import { QVPlayerSetting } from '../../../player/player_setting';
 import { QVSubtitleChoice, QVVideoAsset, QVVideoDefinition } from '../../../player/player_types';
 import { App } from '../../core/app';
+import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
 import type { Subscription } from '../../core/event_bus';
 import { ClassInfoModel } from '../../lesson/bean/class_info_model';
@@ -72,8 +73,10 @@ export const urlWatchProgress = '/mobile-app/video-log/get_video_watch_progress/
 export const urlUnitDiscussion = '/mobile-app/svd/v/discussion/v2/unit/discussion/';
 export const urlWatermark = '/c27/api/v1/platfrom/watermark';
 
-/** The build asks for play addresses with the POST form (the customer build). */
-export const playUrlForm: { isCustomerBuild: boolean } = { isCustomerBuild: true };
+/** The customer build asks for play addresses with the POST form, the maker's with the GET form. */
+function isCustomerBuild(): boolean {
+  return AppConstants.bzMode;
+}
 
 /** The done flags the gate waits for. */
 export type DoneFlag =
@@ -895,7 +898,7 @@ export class PlayerDetailState implements LivePage {
 
   /** The play-address request of the build's form; the gate hears its end. */
   _postPlayUrl(generation: number, videoId: string): Promise<void> {
-    if (playUrlForm.isCustomerBuild) return this._bzPostPlayUrl(generation, videoId);
+    if (isCustomerBuild()) return this._bzPostPlayUrl(generation, videoId);
     return this.requestPlayUrl(generation, videoId, true, false);
   }
 
@@ -912,7 +915,7 @@ export class PlayerDetailState implements LivePage {
     generation: number,
     videoId: string,
     gated: boolean,
-    postForm = playUrlForm.isCustomerBuild,
+    postForm = isCustomerBuild(),
   ): Promise<void> {
     if (gated) this.start('playUrlDone');
     this.sources = undefined;
