@@ -9,10 +9,16 @@
  *        it always holds "+", "/" and "=" (`is_teacher` is accepted and ignored)
  *   POST /v/exam/gen_token                        { exam_id, classroom_id } (CSRF) →
  *        { token, user_id }: the identity check's login value for the exam site's /login/app
+ *   GET  /cdn/exam/no_camera.png                  the picture given in place of a live photo
+ *
+ * The cover's face_auth_status carries what the learner's identity check stored on the exam
+ * site (identity photo, comparison: the exam_faces sample data, where a review's outcome is set).
  *
  * Refusals and empty answers of the token calls come from the control API's scenarios.
  */
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
@@ -45,6 +51,22 @@ export interface ExamStores {
   tokens: Map<string, IssuedCrypt>;
   /** Exam-site access tokens by value. */
   access: Map<string, IssuedCrypt>;
+}
+
+/**
+ * What a learner's identity check stored for an exam (the exam_faces sample data), laid over the
+ * cover's face_auth_status; `change` adds to it.
+ */
+export function examFace(
+  app: FastifyInstance,
+  userId: string,
+  examId: string,
+  change?: Json,
+): Json | undefined {
+  const faces = app.state.fixture<{ faces: Record<string, Json> }>('exam_faces').faces;
+  const key = `${userId}:${examId}`;
+  if (change) faces[key] = { ...(faces[key] ?? {}), ...change };
+  return faces[key];
 }
 
 const storesByState = new WeakMap<object, ExamStores>();
@@ -163,6 +185,8 @@ const exam: FastifyPluginAsync = async (app) => {
     const id = request.query.exam_id ?? '';
     const info = examInfo(app, id, userOf(app, session.userId));
     if (!info) return failure(404, '考试不存在');
+    const face = examFace(app, session.userId, id);
+    if (face) info.face_auth_status = { ...(info.face_auth_status as Json), ...face };
     return ok({ errcode: 0, errmsg: '', user_role: roleOf(app, session.userId), data: info });
   });
 
@@ -171,6 +195,14 @@ const exam: FastifyPluginAsync = async (app) => {
     store.set(value, { userId, examId, expires: Date.now() + CRYPT_LIFETIME_MS });
     return value;
   };
+
+  // The picture the app sends in place of a live photo when the learner has no camera.
+  app.get('/cdn/exam/no_camera.png', async (_request, reply) =>
+    reply
+      .type('image/png')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(readFileSync(path.join(__dirname, '..', 'media', 'exam', 'no_camera.png'))),
+  );
 
   app.post('/mooc-api/v1/lms/exam/gen_token', async (request, reply) => {
     const session = requireSession(request, reply);

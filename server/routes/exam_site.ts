@@ -10,7 +10,9 @@
  *        { errcode: 0, data: { bucket_name, token, expires, domain } } (domain: the storage
  *        stand-in's public root); else { errcode: 40100, errmsg, data: {} }
  *   POST /idphoto/create { exam_id, watermark_photo, photo }        { errcode: 0, data: { photo_id, idphoto_limit, photo_url } }
+ *        (the cover then says has_idphoto with that photo)
  *   POST /online_proctor/stu/face-compare { exam_id, has_camera: "1"|"0", image_url }  { errcode: 0, data: { image_url, status } }
+ *        (the cover's face_status becomes 1, or 4 while an exam with manual review waits for the teacher)
  *   POST /online_proctor/stu/monitor/feed/add { exam_id, action: 12|16 }  { errcode: 0, data: { cut_count, max_screen_cuts_num } }
  *   GET  /login?user_id=&exam_id=&crypt=&next=          takes a web-exam login value once and
  *        redirects (302) to `next` when it is on this site's own origin; else 403
@@ -25,7 +27,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { parseCookieHeader } from '../lib/cookies';
-import { examStores, takeCrypt, type IssuedCrypt } from './exam';
+import { examFace, examSpec, examStores, takeCrypt, type IssuedCrypt } from './exam';
 import { issueFormUploadToken, storagePublicRoot } from './webview';
 
 export const EXAM_HOST = /^exam\.localhost(:\d+)?$/;
@@ -80,19 +82,27 @@ const examSite: FastifyPluginAsync = async (app) => {
     };
   });
 
+  const remember = (who: IssuedCrypt, change: Json) => void examFace(app, who.userId, who.examId, change);
+
   app.post('/idphoto/create', { constraints }, async (request) => {
-    if (!signedIn(request)) return notSignedIn;
+    const who = signedIn(request);
+    if (!who) return notSignedIn;
     const body = (request.body ?? {}) as Json;
     if (typeof body.photo !== 'string' || body.watermark_photo !== `${body.photo}?qv=exam`)
       return { errcode: 40001, errmsg: '照片地址不正确', data: {} };
+    remember(who, { has_idphoto: true, idphoto_img: body.photo });
     return { errcode: 0, errmsg: '', data: { photo_id: 1, idphoto_limit: 3, photo_url: body.photo } };
   });
 
   app.post('/online_proctor/stu/face-compare', { constraints }, async (request) => {
-    if (!signedIn(request)) return notSignedIn;
+    const who = signedIn(request);
+    if (!who) return notSignedIn;
     const body = (request.body ?? {}) as Json;
     if (body.has_camera !== '1' && body.has_camera !== '0')
       return { errcode: 40001, errmsg: 'has_camera 应为 "1" 或 "0"', data: {} };
+    // A reviewed exam waits for the teacher (4); others pass at once (1).
+    const reviewed = examSpec(app, who.examId)?.is_manual_review === 1;
+    remember(who, { face_status: reviewed ? 4 : 1, face_img: body.image_url ?? '' });
     return { errcode: 0, errmsg: '', data: { image_url: body.image_url ?? '', status: 1 } };
   });
 

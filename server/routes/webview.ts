@@ -8,6 +8,8 @@
  *                                      lists the callJS answers it receives
  *   GET /webview-pages/foreign.html    tries every way to ask for the session from inside
  *   GET /logout                        the account-cancellation page
+ *   GET /mobile-app/api/qiniu-token    the signed-in learner's token for the form upload below:
+ *                                      { data: { token, expire_at } }
  *   GET /mobile-app/qv/api/v1/lms/service/upl_t_a/
  *                                      temporary storage credentials of the signed-in learner:
  *                                      { AccessKeyId, AccessKeySecret, SecurityToken, Expiration }
@@ -21,8 +23,9 @@
  *
  * The storage vendor's stand-in, on its own host (storage.localhost), so it never sees the
  * platform's session:
- *   POST /qiniu/upload                 form upload (multipart: token, key, file) → { key, hash };
- *                                      a token not issued by `issueFormUploadToken` → 401 { error }
+ *   POST /qiniu/upload                 form upload (multipart: token, key, file) → { key, hash }; without
+ *                                      `key` the file's own name is the key; a token not issued by
+ *                                      `issueFormUploadToken` → 401 { error }
  *   GET  /qiniu/files/<key>            a stored file, publicly readable
  *
  * Test mode: POST /__test/oss/credentials issues credentials without a session;
@@ -139,8 +142,8 @@ const webview: FastifyPluginAsync = async (app) => {
       return reply.code(400).send({ error: 'unreadable form' });
     }
     const token = form.get('token');
-    const key = form.get('key');
     const file = form.get('file');
+    const key = form.get('key') ?? (file instanceof File ? file.name : undefined);
     if (typeof token !== 'string' || !uploads.tokens.has(token))
       return reply.code(401).send({ error: 'bad token' });
     if (typeof key !== 'string' || key === '' || key.includes('/') || !(file instanceof Blob))
@@ -158,6 +161,11 @@ const webview: FastifyPluginAsync = async (app) => {
       return reply.type(file.type).header('Cross-Origin-Resource-Policy', 'cross-origin').send(file.bytes);
     },
   );
+
+  app.get('/mobile-app/api/qiniu-token', async (request, reply) => {
+    if (!requireSession(request, reply)) return reply;
+    return ok({ token: issueFormUploadToken(app), expire_at: Date.now() / 1000 + 3600 });
+  });
 
   const issued = new Map<string, Credentials>();
   const objects: StoredObject[] = [];

@@ -79,6 +79,25 @@ const shapes: Record<number, Shape> = {
   // closed (right) and open (down) chevrons
   59118: stroke('M9 5 L16 12 L9 19'),
   59120: stroke('M5 9 L12 16 L19 9'),
+  // exam photos: upload failed (circled cross), upload error (circled exclamation mark)
+  58975: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.8} fill="none" />
+      <Path
+        d="M8.5 8.5 L15.5 15.5 M15.5 8.5 L8.5 15.5"
+        stroke={color}
+        strokeWidth={1.8}
+        strokeLinecap="round"
+      />
+    </>
+  ),
+  59600: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={10} fill={color} />
+      <Path d="M12 6.5 V13.5" stroke="#FFFFFF" strokeWidth={2.2} strokeLinecap="round" />
+      <Circle cx={12} cy={17} r={1.3} fill="#FFFFFF" />
+    </>
+  ),
   // file
   59016: (color) => (
     <Path

@@ -51,6 +51,8 @@ import { ScorePage } from '../score/score_page';
 import { ExamInfoPage } from '../exam/exam_info_page';
 import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
 import { HomeworkPage } from '../lesson/homework/homework_page';
+import { ExamAuthenticationAlbumPage } from '../lesson/exam_authentication_page/exam_authentication_album_page';
+import { ExamAuthenticationAlbumSpecialPage } from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
 import { PlaceholderPage } from './placeholder_page';
 import { AnnounceDetail } from '../lesson/announce_detail';
 import { ArticleDetail } from '../lesson/article_detail';
@@ -531,14 +533,15 @@ export const navigatorPages = {
     build: (args: HomeworkPageArgs) => <HomeworkPage {...args} />,
   },
   ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),
-  ExamAuthenticationAlbumPage: widgetPage<ExamAuthenticationAlbumPageArgs>(
-    'ExamAuthenticationAlbumPage',
-    standardRouteOptions,
-  ),
-  ExamAuthenticationAlbumSpecialPage: widgetPage<ExamAuthenticationAlbumSpecialPageArgs>(
-    'ExamAuthenticationAlbumSpecialPage',
-    platformRouteOptions,
-  ),
+  ExamAuthenticationAlbumPage: {
+    // The back gesture is refused there, as the back key.
+    options: { ...standardRouteOptions, gestureEnabled: false },
+    build: (args: ExamAuthenticationAlbumPageArgs) => <ExamAuthenticationAlbumPage {...args} />,
+  },
+  ExamAuthenticationAlbumSpecialPage: {
+    options: platformRouteOptions,
+    build: (args: ExamAuthenticationAlbumSpecialPageArgs) => <ExamAuthenticationAlbumSpecialPage {...args} />,
+  },
   CameraPage: widgetPage<undefined>('CameraPage', standardRouteOptions),
   ImageCropPage: widgetPage<ImageCropPageArgs>('ImageCropPage', standardRouteOptions),
   PlayerFullScreen: {

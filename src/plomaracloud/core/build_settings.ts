@@ -60,6 +60,8 @@ export const buildSettings = {
   downloadReferer: text(process.env.EXPO_PUBLIC_DOWNLOAD_REFERER, 'https://www.plomara.cn/'),
   /** The service hotline at the end of the school binding notice; none unless the build sets one. */
   serviceHotline: text(process.env.EXPO_PUBLIC_SERVICE_HOTLINE, ''),
+  /** The picture the exam site is given in place of a live photo when the learner has no camera. */
+  noCameraImageUrl: address(process.env.EXPO_PUBLIC_NO_CAMERA_IMAGE_URL, `${siteUrl}/cdn/exam/no_camera.png`),
 };
 
 /**

@@ -1,0 +1,268 @@
+/**
+ * Step 2 of the identity check: a live photo from the camera, uploaded and compared with the
+ * identity photo on file by the exam site; the identity photo can be looked at and replaced from
+ * a sheet, and a learner without a working camera can go on without one.
+ */
+import { permissions, type PermissionState } from '../../../platform/permissions';
+import type { BaseNet } from '../../../plomara_base/plomara_base_net';
+import type { EventBus, Subscription } from '../../core/event_bus';
+import { ExamCoverBean } from '../../exam/bean/exam_cover_bean';
+import { CameraEvent, RefreshExamEvent } from '../../exam/exam_events';
+import { runIdentityChain, type ChainStep } from '../../exam/exam_site_client';
+import { pickPicture, uploadFileOf, type Picture } from './identity_pictures';
+import type { PhotoState } from './id_photo_state';
+
+export const CAMERA_DENIED_TEXT = '权限已被您禁用，请在设置中开启相机权限';
+export const REVIEW_WAITING_TEXT = '正在审核中，请刷新查看最新结果';
+/** The manual review's reason notes by `face_status`. */
+export const REVIEW_REASON_TEXTS: Readonly<Record<number, string>> = {
+  5: '拍照认证的照片与证件照片不符，请重新认证',
+  6: '拍照认证的照片不符合规范，请重新认证',
+  7: '上传的证件照不符合规范，请重新认证',
+};
+/** Quality of the system camera's live photo, on the picker's 0 to 100 scale. */
+export const LIVE_PHOTO_QUALITY = 10;
+
+/** 1 uploading, 2 failed, 3 showing the photo. */
+export type CardState = 1 | 2 | 3;
+
+/** What the button area shows: an optional note over the main button. */
+export interface ButtonArea {
+  note?: string;
+  button: 'enter' | 'enterDimmed' | 'camera';
+}
+
+/** The button area's rules, in their order. */
+export function liveButtonArea(
+  photoState: PhotoState,
+  manualReview: boolean,
+  faceStatus: number | undefined,
+): ButtonArea {
+  if (photoState === 2 || photoState === 3) return { button: 'enterDimmed' };
+  if (manualReview && faceStatus === 4) return { note: REVIEW_WAITING_TEXT, button: 'enterDimmed' };
+  const reason = manualReview && faceStatus !== undefined ? REVIEW_REASON_TEXTS[faceStatus] : undefined;
+  if (reason) return { note: reason, button: 'camera' };
+  if (photoState === 1) return { button: 'camera' };
+  return { button: 'enter' };
+}
+
+/** "重拍" is left out once a manual review passed the photo. */
+export function showsRetake(manualReview: boolean, faceStatus: number | undefined): boolean {
+  return !(manualReview && faceStatus === 1);
+}
+
+export interface LivePhotoArgs {
+  fromCover: boolean;
+  examId: string;
+  classroomId: string;
+  idPhotoUrl: string;
+  isManualReview: number;
+}
+
+export interface LivePhotoHost {
+  rebuild(): void;
+  /** The identity-photo sheet's part changed (it redraws itself when open). */
+  sheetChanged(): void;
+  toast(text: string): void;
+  /** Closes this page (and step 1 below it when it came from there). */
+  closePages(): void;
+}
+
+export interface LivePhotoOptions {
+  args: LivePhotoArgs;
+  net: BaseNet;
+  bus: EventBus;
+  host: LivePhotoHost;
+  placeholderUrl: string;
+  /** Vendor upload address (the build's unless given). */
+  uploadUrl?: string;
+  /** Deletes a picture the app made (the camera's live photos). */
+  deleteFile?: (path: string) => Promise<void>;
+}
+
+export class LivePhotoState {
+  photoState: PhotoState = 1;
+  livePhoto: Picture | null = null;
+  cardState: CardState = 3;
+  identityPhotoUrl: string | null = null;
+  cover: ExamCoverBean | null = null;
+  private subscription: Subscription | null = null;
+  private disposed = false;
+  /** Counts live photos: an answer for an older one is dropped. */
+  private generation = 0;
+  private readonly taken = new Set<string>();
+
+  constructor(private readonly options: LivePhotoOptions) {}
+
+  get args(): LivePhotoArgs {
+    return this.options.args;
+  }
+
+  /** Manual review holds when a cover is held and its `is_manual_review` is 1. */
+  manualReview(): boolean {
+    return this.cover?.data?.data?.is_manual_review === 1;
+  }
+
+  faceStatus(): number | undefined {
+    return this.cover?.data?.data?.face_auth_status?.face_status;
+  }
+
+  start(): void {
+    if (this.args.fromCover) this.identityPhotoUrl = this.args.idPhotoUrl;
+    this.subscription = this.options.bus.on(CameraEvent, (event) => {
+      if (event.path) void this.compare({ path: event.path, name: event.path, type: 'image/jpeg' });
+    });
+    void this.loadCover();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.options.bus.fire(new RefreshExamEvent());
+    // The live photos taken here are of no use once the page is gone.
+    const remove = this.options.deleteFile;
+    if (remove) for (const path of this.taken) void remove(path).catch(() => undefined);
+    this.taken.clear();
+  }
+
+  private redraw(): void {
+    if (!this.disposed) this.options.host.rebuild();
+  }
+
+  async loadCover(): Promise<void> {
+    const answer = await this.options.net.send(
+      { method: 'GET', url: `/mooc-api/v1/lms/exam/cover?exam_id=${encodeURIComponent(this.args.examId)}` },
+      ExamCoverBean,
+    );
+    if (answer.kind !== 'answer' || answer.model.success !== true || this.disposed) return;
+    this.cover = answer.model;
+    this.redraw();
+  }
+
+  /** "去拍照", "重新拍照" and "重拍": the camera permission, then one picture of the system camera. */
+  async takeLivePhoto(): Promise<void> {
+    let answer: PermissionState;
+    try {
+      answer = await permissions().request('camera');
+    } catch {
+      answer = 'denied';
+    }
+    if (this.disposed) return;
+    if (answer === 'permanentlyDenied') return this.options.host.toast(CAMERA_DENIED_TEXT);
+    const picture = await pickPicture('camera', LIVE_PHOTO_QUALITY);
+    if (!picture || this.disposed) return;
+    this.taken.add(picture.path);
+    await this.compare(picture);
+  }
+
+  /** The live-photo chain: upload, then the face comparison; the cover reloads after it. */
+  private async compare(picture: Picture): Promise<void> {
+    const generation = ++this.generation;
+    this.livePhoto = picture;
+    this.photoState = 2;
+    this.redraw();
+    const fail = (step?: ChainStep) => {
+      if (generation !== this.generation || this.disposed) return;
+      this.photoState = 3;
+      this.redraw();
+      if (step === 'faceCompare') void this.loadCover();
+    };
+    let file;
+    try {
+      file = await uploadFileOf(picture);
+    } catch {
+      return fail();
+    }
+    let failedAt: ChainStep | null = null;
+    const done = await runIdentityChain({
+      net: this.options.net,
+      examId: this.args.examId,
+      classroomId: this.args.classroomId,
+      kind: 'livePhoto',
+      file,
+      fileName: picture.name,
+      keepAccessToken: true,
+      toastEmptyMessage: true,
+      uploadUrl: this.options.uploadUrl,
+      hooks: {
+        onFail: (step) => {
+          failedAt = step;
+        },
+        toast: (text) => {
+          if (!this.disposed) this.options.host.toast(text);
+        },
+      },
+    });
+    if (!done || failedAt) return fail(failedAt ?? undefined);
+    if (generation !== this.generation || this.disposed) return;
+    this.photoState = 4;
+    this.redraw();
+    void this.loadCover();
+  }
+
+  /** "直接进入考试": the comparison without a camera; the page closes when it is accepted. */
+  async enterWithoutCamera(closeSheet: () => void): Promise<void> {
+    const done = await runIdentityChain({
+      net: this.options.net,
+      examId: this.args.examId,
+      classroomId: this.args.classroomId,
+      kind: 'noCamera',
+      placeholderUrl: this.options.placeholderUrl,
+      keepAccessToken: true,
+      toastEmptyMessage: true,
+      hooks: {
+        onFail: () => undefined,
+        toast: (text) => {
+          if (!this.disposed) this.options.host.toast(text);
+        },
+      },
+    });
+    if (!done || this.disposed) return;
+    closeSheet();
+    this.options.host.closePages();
+  }
+
+  private setCard(state: CardState): void {
+    this.cardState = state;
+    if (!this.disposed) this.options.host.sheetChanged();
+  }
+
+  /** The identity-photo sheet's "重新上传": a new identity photo from the album. */
+  async replaceIdentityPhoto(): Promise<void> {
+    const picture = await pickPicture('gallery');
+    if (!picture || this.disposed) return;
+    this.setCard(1);
+    let file;
+    try {
+      file = await uploadFileOf(picture);
+    } catch {
+      return this.setCard(2);
+    }
+    let failed = false;
+    const done = await runIdentityChain({
+      net: this.options.net,
+      examId: this.args.examId,
+      classroomId: this.args.classroomId,
+      kind: 'idPhoto',
+      file,
+      fileName: picture.name,
+      keepAccessToken: true,
+      toastEmptyMessage: true,
+      uploadTokenCookieOneBlank: true,
+      uploadUrl: this.options.uploadUrl,
+      hooks: {
+        onFail: () => {
+          failed = true;
+        },
+        toast: (text) => {
+          if (!this.disposed) this.options.host.toast(text);
+        },
+      },
+    });
+    if (!done || failed) return this.setCard(2);
+    this.identityPhotoUrl = done.idPhoto?.data?.photo_url ?? null;
+    this.setCard(3);
+  }
+}
