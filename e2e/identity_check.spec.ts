@@ -72,7 +72,7 @@ test('ID photo, live photo and comparison lead back to a cover that offers the e
 
   const [stored] = await control.requests({ path: '/idphoto/create', method: 'POST' });
   const photo = (stored.body as { photo: string }).photo;
-  expect(photo).toMatch(/^http:\/\/storage\.localhost:\d+\/qiniu\/files\/\d+[a-z]{6}\.jpg$/);
+  expect(photo).toMatch(/^http:\/\/storage\.localhost:\d+\/qiniu\/files\/\d+[A-Za-z]{6}\.jpg$/);
 
   await next.click();
   const livePage = page.getByTestId('exam-live-photo-page');

@@ -16,6 +16,8 @@ import { installFiles } from './files';
 import { createFiles } from './files/files';
 import { installHttp } from './http';
 import { createHttp } from './http/http';
+import { installImageCrop } from './image_crop';
+import { createImageCrop } from './image_crop/image_crop';
 import { installImagePicker } from './image_picker';
 import { createImagePicker } from './image_picker/image_picker';
 import { installKeepAwake } from './keep_awake';
@@ -62,6 +64,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installLivePlayer(createLivePlayer());
   installImagePicker(createImagePicker());
   installCamera(createCamera());
+  installImageCrop(createImageCrop());
   installVolume(createVolume());
   installBrightness(createBrightness());
   installOrientation(createOrientation());

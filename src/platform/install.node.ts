@@ -23,6 +23,9 @@ import { installFiles } from './files';
 import { createNodeFiles, type NodeFiles } from './files/files.node';
 import { installHttp } from './http';
 import { createNodeHttp } from './http/http.node';
+import { installImageCrop } from './image_crop';
+import type { FakeImageCrop } from './image_crop/fake_image_crop';
+import { createNodeImageCrop } from './image_crop/image_crop.node';
 import { installImagePicker } from './image_picker';
 import type { FakeImagePicker } from './image_picker/fake_image_picker';
 import { createNodeImagePicker } from './image_picker/image_picker.node';
@@ -88,6 +91,7 @@ export interface NodePlatform {
   readonly orientation: ScriptedOrientation;
   readonly imagePicker: FakeImagePicker;
   readonly camera: FakeCamera;
+  readonly imageCrop: FakeImageCrop;
   /** Free storage the app sees (null too). */
   readonly storage: SetStorageSize;
   readonly appExit: RecordedAppExit;
@@ -126,6 +130,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     orientation: createNodeOrientation(),
     imagePicker: createNodeImagePicker(),
     camera: createNodeCamera(),
+    imageCrop: createNodeImageCrop(),
     storage: new SetStorageSize(),
     appExit: createNodeAppExit(),
     keepAwake: createNodeKeepAwake(),
@@ -147,6 +152,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installOrientation(platform.orientation);
   installImagePicker(platform.imagePicker);
   installCamera(platform.camera);
+  installImageCrop(platform.imageCrop);
   installRangeTransfer(createNodeRangeTransfer(() => platform.files));
   installStorageSize(platform.storage);
   installAppExit(platform.appExit);

@@ -49,6 +49,8 @@ import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
 import { ExamInfoPage } from '../exam/exam_info_page';
+import { CameraPage } from '../exam/photo_answer/camera_page';
+import { ImageCropPage } from '../exam/photo_answer/image_crop_page';
 import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
 import { HomeworkPage } from '../lesson/homework/homework_page';
 import { ExamAuthenticationAlbumPage } from '../lesson/exam_authentication_page/exam_authentication_album_page';
@@ -542,8 +544,11 @@ export const navigatorPages = {
     options: platformRouteOptions,
     build: (args: ExamAuthenticationAlbumSpecialPageArgs) => <ExamAuthenticationAlbumSpecialPage {...args} />,
   },
-  CameraPage: widgetPage<undefined>('CameraPage', standardRouteOptions),
-  ImageCropPage: widgetPage<ImageCropPageArgs>('ImageCropPage', standardRouteOptions),
+  CameraPage: { options: standardRouteOptions, build: (_args: undefined) => <CameraPage /> },
+  ImageCropPage: {
+    options: standardRouteOptions,
+    build: (args: ImageCropPageArgs) => <ImageCropPage path={args.path} onResult={args.onResult} />,
+  },
   PlayerFullScreen: {
     options: noTransitionOptions,
     build: (args: PlayerFullScreenArgs) => <PlayerContainer {...args} />,

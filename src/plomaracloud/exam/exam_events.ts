@@ -5,3 +5,9 @@ export class RefreshExamEvent {}
 export class CameraEvent {
   constructor(readonly path?: string | null) {}
 }
+
+/** The camera page of a photo answer opened: the proctoring snapshots pause. */
+export class EnterSubjectPhotoEvent {}
+
+/** The camera page of a photo answer is gone: the proctoring snapshots go on. */
+export class FinishSubjectPhotoEvent {}

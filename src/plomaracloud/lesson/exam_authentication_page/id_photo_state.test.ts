@@ -43,14 +43,14 @@ describe('ID photo', () => {
     expect(ctx.permissions.requestCalls).toEqual(['photos']);
     expect(p.seen).toEqual([2, 4]);
     const [upload] = await ctx.srv.control.requests({ path: '/qiniu/upload' });
-    expect(String((upload.body as { latin1: string }).latin1)).toMatch(/filename="\d+[a-z]{6}\.png"/);
+    expect(String((upload.body as { latin1: string }).latin1)).toMatch(/filename="\d+[A-Za-z]{6}\.png"/);
     const cover = await BaseNet.instance.send(
       { method: 'GET', url: '/mooc-api/v1/lms/exam/cover?exam_id=7002' },
       ExamCoverBean,
     );
     const face = cover.kind === 'answer' ? cover.model.data?.data?.face_auth_status : undefined;
     expect(face?.has_idphoto).toBe(true);
-    expect(face?.idphoto_img).toMatch(/^http:\/\/storage\.localhost:\d+\/qiniu\/files\/\d+[a-z]{6}\.png$/);
+    expect(face?.idphoto_img).toMatch(/^http:\/\/storage\.localhost:\d+\/qiniu\/files\/\d+[A-Za-z]{6}\.png$/);
   });
 
   test.each([

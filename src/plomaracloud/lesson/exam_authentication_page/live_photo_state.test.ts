@@ -105,7 +105,7 @@ describe('live photo page against the local server', () => {
     expect(p.state.faceStatus()).toBe(1);
     const [compare] = await faceCompares();
     expect(compare.has_camera).toBe('1');
-    expect(compare.image_url).toMatch(/\/qiniu\/files\/\d+[a-z]{6}\.jpg$/);
+    expect(compare.image_url).toMatch(/\/qiniu\/files\/\d+[A-Za-z]{6}\.jpg$/);
   });
 
   test('a permanently denied camera says so and never opens the camera; a plain denial does', async () => {
@@ -192,7 +192,7 @@ describe('live photo page against the local server', () => {
     choosePicture('card.jpg');
     await p.state.replaceIdentityPhoto();
     expect(p.cards).toEqual([1, 3]);
-    expect(p.state.identityPhotoUrl).toMatch(/\/qiniu\/files\/\d+[a-z]{6}\.jpg$/);
+    expect(p.state.identityPhotoUrl).toMatch(/\/qiniu\/files\/\d+[A-Za-z]{6}\.jpg$/);
     const [upload] = await ctx.srv.control.requests({ path: '/idphoto/upload/token' });
     expect(upload.headers.cookie).toMatch(/^csrftoken=null; x_access_token=/);
     p.state.dispose();

@@ -1,0 +1,6 @@
+import { ExpoImageCrop } from './expo_image_crop';
+import type { ImageCropPort } from './index';
+
+export function createImageCrop() {
+  return new ExpoImageCrop(false) satisfies ImageCropPort;
+}

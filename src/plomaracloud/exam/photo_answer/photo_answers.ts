@@ -1,0 +1,115 @@
+/**
+ * Photo answers of the exam page: the exam web page asks for a photo ("onClickImage"), the
+ * learner picks one from the album or takes one on the camera page, and the picture is uploaded
+ * and handed back to the page. The exam page creates one of these, passes on "onClickImage" and
+ * disposes it when it goes.
+ */
+import { permissionGranted } from '../../../forum/function_util';
+import { PermissionType } from '../../../forum/permission_ui_widget';
+import { files } from '../../../platform/files';
+import type { OverlayHandle } from '../../../plomara_base/overlay';
+import type { BaseNet } from '../../../plomara_base/plomara_base_net';
+import type { EventBus, Subscription } from '../../core/event_bus';
+import { pushNamed } from '../../core/navigation';
+import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
+import { CameraEvent } from '../exam_events';
+import { PhotoAnswerUpload, type PhotoAnswerPicture, type VendorPost } from './photo_answer_upload';
+import { showPhotoCamera } from './photo_source_sheet';
+
+/** Going to the system settings puts the app in the background, which counts as leaving the exam. */
+export const PERMISSION_NOTE = '注：点击“去开启”，会被记录一次切屏行为';
+
+export interface PhotoAnswersOptions {
+  net: BaseNet;
+  bus: EventBus;
+  /** Runs the page's `callJS` with the reply's JSON text. */
+  reply: (json: string) => void;
+  post?: VendorPost;
+  /** Deletes a picture file the app made (camera shots, the crop file). */
+  deleteFile?: (path: string) => Promise<void>;
+}
+
+async function deleteMade(path: string): Promise<void> {
+  if (/^(blob|data):/.test(path)) return;
+  await files().remove(path.replace(/^file:\/\//, ''));
+}
+
+export class PhotoAnswers {
+  index = 0;
+  dictIndex = 0;
+  readonly upload: PhotoAnswerUpload;
+  private subscription: Subscription | null = null;
+  private sheet: OverlayHandle | null = null;
+  private readonly made = new Set<PhotoAnswerPicture>();
+  private disposed = false;
+
+  constructor(private readonly options: PhotoAnswersOptions) {
+    const remove = options.deleteFile ?? deleteMade;
+    this.upload = new PhotoAnswerUpload({
+      net: options.net,
+      reply: options.reply,
+      post: options.post,
+      position: () => ({ index: this.index, dictIndex: this.dictIndex }),
+      // A shot of the app's own is of no use once its upload has ended; album files stay.
+      ended: (picture) => {
+        if (!this.made.delete(picture)) return;
+        void remove(picture.uri).catch(() => undefined);
+      },
+    });
+  }
+
+  /** Listens for the camera page's pictures (for every exam, proctored or not). */
+  start(): void {
+    this.subscription = this.options.bus.on(CameraEvent, (event) => {
+      if (!event.path || this.disposed) return;
+      const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
+      this.made.add(picture);
+      this.upload.pictures = [picture];
+      void this.upload.postToken();
+    });
+  }
+
+  /** The page's "onClickImage": keeps where the answer goes and opens the source sheet. */
+  onClickImage(index: number, dictIndex: number): void {
+    this.index = index;
+    this.dictIndex = dictIndex;
+    this.showPhotoCamera();
+  }
+
+  showPhotoCamera(): void {
+    this.sheet = showPhotoCamera({
+      onAlbum: () =>
+        void permissionGranted(() => void this.onClickAlbum(), {
+          type: PermissionType.photo,
+          permissionContent: PERMISSION_NOTE,
+        }),
+      onCamera: () =>
+        void permissionGranted(() => this.goToCamera(), {
+          type: PermissionType.camera,
+          permissionContent: PERMISSION_NOTE,
+        }),
+    });
+  }
+
+  /** The album: one picture goes to the upload; none only empties the list. */
+  async onClickAlbum(): Promise<void> {
+    const picture = await pickPicture('gallery');
+    if (this.disposed) return;
+    this.upload.pictures = [];
+    if (!picture) return;
+    this.upload.pictures.push({ id: 0, uri: picture.path, name: picture.name });
+    await this.upload.postToken();
+  }
+
+  goToCamera(): void {
+    if (!this.disposed) pushNamed('CameraPage');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.subscription?.cancel();
+    this.subscription = null;
+    this.sheet?.close();
+    this.upload.dispose();
+  }
+}
