@@ -151,3 +151,31 @@ describe('bridge pages', () => {
     expect(res.text).toMatch(/bridgePost|JsCallFlutter/);
   });
 });
+
+describe("the storage vendor's form upload", () => {
+  async function upload(fields: Record<string, string>, file: { name: string; bytes: string }) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    form.append('file', new Blob([file.bytes], { type: 'image/jpeg' }), file.name);
+    const request = new Request('http://storage.localhost/', { method: 'POST', body: form });
+    const body = Buffer.from(await request.arrayBuffer());
+    return rawRequest(srv.baseUrl, 'POST', '/qiniu/upload', body, {
+      host: `storage.localhost:${srv.port}`,
+      'content-type': request.headers.get('content-type') ?? '',
+    });
+  }
+
+  test('the signed-in learner gets a token; a form without a key is stored under its file name, also on /cdn/', async () => {
+    const path = '/mobile-app/api/qiniu-token';
+    expect(JSON.parse((await rawRequest(srv.baseUrl, 'GET', path)).text).code).toBe(40000);
+    const login = await srv.control.login(5);
+    const token = JSON.parse(
+      (await rawRequest(srv.baseUrl, 'GET', path, undefined, { sessionid: login.sessionid })).text,
+    ).data.token as string;
+    const stored = await upload({ token, action: path }, { name: '1700000000000abcdef.jpg', bytes: 'jpeg!' });
+    expect(JSON.parse(stored.text).key).toBe('1700000000000abcdef.jpg');
+    const served = await rawRequest(srv.baseUrl, 'GET', '/cdn/1700000000000abcdef.jpg');
+    expect([served.status, served.text]).toEqual([200, 'jpeg!']);
+    expect((await upload({ token: 'made-up' }, { name: 'x.jpg', bytes: 'x' })).status).toBe(401);
+  });
+});

@@ -26,7 +26,8 @@
  *   POST /qiniu/upload                 form upload (multipart: token, key, file) → { key, hash }; without
  *                                      `key` the file's own name is the key; a token not issued by
  *                                      `issueFormUploadToken` → 401 { error }
- *   GET  /qiniu/files/<key>            a stored file, publicly readable
+ *   GET  /qiniu/files/<key>            a stored file, publicly readable (also on the platform's
+ *                                      own host as /cdn/<key>, the image CDN of local builds)
  *
  * Test mode: POST /__test/oss/credentials issues credentials without a session;
  * GET /__test/oss/objects lists the stored objects (with their bytes in base64).
@@ -152,15 +153,13 @@ const webview: FastifyPluginAsync = async (app) => {
     uploads.files.set(key, { type: file.type || 'application/octet-stream', bytes });
     return { key, hash: createHash('md5').update(bytes).digest('hex') };
   });
-  app.get<{ Params: { '*': string } }>(
-    '/qiniu/files/*',
-    { constraints: { host: STORAGE_HOST } },
-    async (request, reply) => {
-      const file = uploads.files.get(request.params['*']);
-      if (!file) return reply.code(404).send({ error: 'no such file' });
-      return reply.type(file.type).header('Cross-Origin-Resource-Policy', 'cross-origin').send(file.bytes);
-    },
-  );
+  const storedFile = async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    const file = uploads.files.get(request.params['*']);
+    if (!file) return reply.code(404).send({ error: 'no such file' });
+    return reply.type(file.type).header('Cross-Origin-Resource-Policy', 'cross-origin').send(file.bytes);
+  };
+  app.get<{ Params: { '*': string } }>('/qiniu/files/*', { constraints: { host: STORAGE_HOST } }, storedFile);
+  app.get<{ Params: { '*': string } }>('/cdn/*', storedFile);
 
   app.get('/mobile-app/api/qiniu-token', async (request, reply) => {
     if (!requireSession(request, reply)) return reply;
