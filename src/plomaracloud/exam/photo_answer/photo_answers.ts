@@ -4,11 +4,14 @@
  * and handed back to the page. The exam page creates one of these, passes on "onClickImage" and
  * disposes it when it goes.
  */
+import { useEffect, useMemo, useRef } from 'react';
+
 import { permissionGranted } from '../../../forum/function_util';
 import { PermissionType } from '../../../forum/permission_ui_widget';
 import { files } from '../../../platform/files';
 import type { OverlayHandle } from '../../../plomara_base/overlay';
-import type { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { App } from '../../core/app';
 import type { EventBus, Subscription } from '../../core/event_bus';
 import { pushNamed } from '../../core/navigation';
 import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
@@ -112,4 +115,40 @@ export class PhotoAnswers {
     this.sheet?.close();
     this.upload.dispose();
   }
+}
+
+/** What the exam page calls of its photo answers. */
+export interface PhotoAnswersSeam {
+  /** The page's "onClickImage" with its `index` and `dictIndex`. */
+  onClickImage(index: number, dictIndex: number): void;
+}
+
+/**
+ * The exam page's photo answers for as long as the page is mounted: `reply` runs the page's
+ * `callJS` with the JSON text (the latest one given is used).
+ */
+export function usePhotoAnswers(
+  reply: (json: string) => void,
+  net: BaseNet = BaseNet.instance,
+): PhotoAnswersSeam {
+  const latest = useRef(reply);
+  latest.current = reply;
+  const current = useRef<PhotoAnswers | null>(null);
+  useEffect(() => {
+    const answers = new PhotoAnswers({
+      net,
+      bus: App.instance.eventBus,
+      reply: (json) => latest.current(json),
+    });
+    answers.start();
+    current.current = answers;
+    return () => {
+      answers.dispose();
+      if (current.current === answers) current.current = null;
+    };
+  }, [net]);
+  return useMemo(
+    () => ({ onClickImage: (index, dictIndex) => current.current?.onClickImage(index, dictIndex) }),
+    [],
+  );
 }

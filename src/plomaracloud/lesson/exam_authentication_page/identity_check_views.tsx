@@ -2,10 +2,10 @@
  * Views both identity-check pages share: the header, the step row with its line, the grey
  * picture box in its states, the two-button bottom sheet, and the page's accent colour.
  */
-import React from 'react';
+import React, { useContext } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../../common_views/icon_font';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
@@ -284,7 +284,8 @@ export function SheetFrame({
   children: React.ReactNode;
   testID?: string;
 }): React.ReactElement {
-  const insets = useSafeAreaInsets();
+  // Drawn over the pages, where no safe-area provider may be above.
+  const insets = useContext(SafeAreaInsetsContext) ?? { bottom: 0 };
   return (
     <View style={styles.layer}>
       <Pressable style={styles.barrier} onPress={onDismiss} testID="sheet-barrier" />
