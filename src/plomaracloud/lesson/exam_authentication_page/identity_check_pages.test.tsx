@@ -1,5 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
@@ -74,7 +74,7 @@ describe('identity-check pages', () => {
       </>,
     );
     await flush();
-    act(() => navigationRef.navigate(first as never, args as never));
+    act(() => navigationRef.dispatch(StackActions.push(first, args)));
     await flush();
   }
 
@@ -123,9 +123,12 @@ describe('identity-check pages', () => {
   test('live photo page from step 1: "退出页面" closes both pages; the cover reloads once', async () => {
     await mount('ExamAuthenticationAlbumPage', base);
     act(() =>
-      navigationRef.navigate(
-        'ExamAuthenticationAlbumSpecialPage' as never,
-        { ...base, fromCover: false, idPhotoUrl: '' } as never,
+      navigationRef.dispatch(
+        StackActions.push('ExamAuthenticationAlbumSpecialPage', {
+          ...base,
+          fromCover: false,
+          idPhotoUrl: '',
+        }),
       ),
     );
     await flush();
