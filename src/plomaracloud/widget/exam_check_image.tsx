@@ -63,7 +63,8 @@ export function ExamCheckImage({
           {photos.map((path, i) => (
             <SafeAreaView
               key={`${path}${i}`}
-              style={{ width }}
+              // The page takes the pager's height (in the browser it would otherwise have none).
+              style={{ width, height: '100%' }}
               testID={i === current ? 'exam-check-current' : undefined}
             >
               <ZoomableImage path={path} />
