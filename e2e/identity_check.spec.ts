@@ -109,3 +109,52 @@ test('ID photo, live photo and comparison lead back to a cover that offers the e
   await page.screenshot({ path: 'test-results/identity-cover-after.png' });
   expect(pageErrors).toEqual([]);
 });
+
+test('with an ID photo on file the cover opens step 2: 查看 shows it; the entry without a camera returns to the cover', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  const course = await control.getState<{
+    rounds: { leaf_info: Record<string, { leaf_type_id?: number }> }[];
+  }>('course');
+  course.rounds[0].leaf_info['201'] = { leaf_type_id: 7002 };
+  await control.setState('course', course);
+  await page.setViewportSize({ width: 390, height: 844 });
+  const learner = await signedIn();
+  await control.setState('exam_faces', {
+    faces: {
+      [`${learner.userId}:7002`]: {
+        has_idphoto: true,
+        idphoto_img: `${new URL(page.url()).origin}/cdn/exam/no_camera.png`,
+      },
+    },
+  });
+  await openCover(page);
+  await page.getByTestId('exam-info-page').getByText('身份校验', { exact: true }).click();
+  const livePage = page.getByTestId('exam-live-photo-page');
+  await expect(livePage).toBeVisible();
+  await expect(livePage.getByTestId('navigation-back')).toHaveCount(0);
+
+  await livePage.getByTestId('view-id-photo').click();
+  const sheet = page.getByTestId('card-sheet');
+  await expect(sheet.getByText('证件照')).toBeVisible();
+  expect(inViewport(await sheet.boundingBox())).toBe(true);
+  await page.screenshot({ path: 'test-results/identity-card-sheet.png' });
+  await sheet.getByText('关闭').click();
+  await expect(sheet).toHaveCount(0);
+
+  await livePage.getByText('拍照有问题？点击这里').click();
+  const noCamera = page.getByTestId('no-camera-sheet');
+  await expect(noCamera.getByText('拍照有问题', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/identity-no-camera-sheet.png' });
+  await noCamera.getByText('直接进入考试', { exact: true }).click();
+  await expect(livePage).toHaveCount(0);
+  await expect(noCamera).toHaveCount(0);
+  await expect(page.getByTestId('exam-info-page').getByText('开始答题', { exact: true })).toBeVisible();
+  const [compare] = await control.requests({ path: '/online_proctor/stu/face-compare', method: 'POST' });
+  expect(compare.body).toMatchObject({ exam_id: '7002', has_camera: '0' });
+  expect(String((compare.body as { image_url: string }).image_url)).toMatch(/\/cdn\/exam\/no_camera\.png$/);
+  expect(pageErrors).toEqual([]);
+});
