@@ -4,6 +4,8 @@
  */
 import { installAppExit } from './app_exit';
 import { createAppExit } from './app_exit/app_exit';
+import { installAssetPicker } from './asset_picker';
+import { createAssetPicker } from './asset_picker/asset_picker';
 import { installBrightness } from './brightness';
 import { installCamera } from './camera';
 import { createCamera } from './camera/camera';
@@ -65,6 +67,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installImagePicker(createImagePicker());
   installCamera(createCamera());
   installImageCrop(createImageCrop());
+  installAssetPicker(createAssetPicker());
   installVolume(createVolume());
   installBrightness(createBrightness());
   installOrientation(createOrientation());

@@ -8,6 +8,8 @@ import * as nodePath from 'node:path';
 
 import { installAppExit } from './app_exit';
 import { createNodeAppExit, type RecordedAppExit } from './app_exit/app_exit.node';
+import { installAssetPicker } from './asset_picker';
+import { createNodeAssetPicker, type ScriptedAssetPicker } from './asset_picker/asset_picker.node';
 import { installBrightness } from './brightness';
 import { createNodeBrightness, type RecordedBrightness } from './brightness/brightness.node';
 import { installCamera } from './camera';
@@ -92,6 +94,7 @@ export interface NodePlatform {
   readonly imagePicker: FakeImagePicker;
   readonly camera: FakeCamera;
   readonly imageCrop: FakeImageCrop;
+  readonly assetPicker: ScriptedAssetPicker;
   /** Free storage the app sees (null too). */
   readonly storage: SetStorageSize;
   readonly appExit: RecordedAppExit;
@@ -131,6 +134,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     imagePicker: createNodeImagePicker(),
     camera: createNodeCamera(),
     imageCrop: createNodeImageCrop(),
+    assetPicker: createNodeAssetPicker(),
     storage: new SetStorageSize(),
     appExit: createNodeAppExit(),
     keepAwake: createNodeKeepAwake(),
@@ -153,6 +157,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installImagePicker(platform.imagePicker);
   installCamera(platform.camera);
   installImageCrop(platform.imageCrop);
+  installAssetPicker(platform.assetPicker);
   installRangeTransfer(createNodeRangeTransfer(() => platform.files));
   installStorageSize(platform.storage);
   installAppExit(platform.appExit);

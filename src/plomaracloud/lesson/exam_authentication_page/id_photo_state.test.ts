@@ -41,6 +41,7 @@ describe('ID photo', () => {
     choosePicture('card.png');
     await p.state.askAndPick();
     expect(ctx.permissions.requestCalls).toEqual(['photos']);
+    expect(nodePlatform().assetPicker.asked.at(-1)).toEqual({ maxAssets: 1, gridCount: 4, pageSize: 80 });
     expect(p.seen).toEqual([2, 4]);
     const [upload] = await ctx.srv.control.requests({ path: '/qiniu/upload' });
     expect(String((upload.body as { latin1: string }).latin1)).toMatch(/filename="\d+[A-Za-z]{6}\.png"/);

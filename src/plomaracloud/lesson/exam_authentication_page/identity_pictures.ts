@@ -2,6 +2,7 @@
  * Pictures of the identity check: one from the album or the system camera, and the file part of
  * its upload.
  */
+import { assetPicker } from '../../../platform/asset_picker';
 import { imagePicker, type PickedImage, type ImageSource } from '../../../platform/image_picker';
 import type { UploadFile } from '../../exam/exam_site_client';
 
@@ -39,13 +40,16 @@ function typeOf(name: string, mimeType: string | undefined): string {
 }
 
 /**
- * One picture from the album, or one taken with the system camera at `quality` (0 to 100);
- * null when the learner closed the picker, the picker failed or the picture has no file.
+ * One picture from the album (the library grid: pictures only, four to a row, pages of 80), or
+ * one taken with the system camera at `quality` (0 to 100); null when the learner closed the
+ * picker, the picker failed or the picture has no file.
  */
 export async function pickPicture(source: ImageSource, quality?: number): Promise<Picture | null> {
-  let image: PickedImage | null;
+  let image: PickedImage | null | undefined;
   try {
-    image = await imagePicker().pickImage(source, quality === undefined ? undefined : { quality });
+    if (source === 'gallery')
+      image = (await assetPicker().pickAssets({ maxAssets: 1, gridCount: 4, pageSize: 80 }))[0];
+    else image = await imagePicker().pickImage(source, quality === undefined ? undefined : { quality });
   } catch {
     return null;
   }
