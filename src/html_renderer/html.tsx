@@ -62,6 +62,18 @@ export interface HtmlTapHandlers {
 const CACHE_SIZE = 8;
 const blockCache = new Map<string, HtmlBlock[]>();
 
+/** The kept blocks of `data`, if any (without building them). */
+export function peekHtmlBlocks(data: string): HtmlBlock[] | undefined {
+  return blockCache.get(data);
+}
+
+/** Keeps blocks built elsewhere (a walk in parts) for `data`, as `cachedHtmlBlocks` would. */
+export function rememberHtmlBlocks(data: string, blocks: HtmlBlock[]): void {
+  blockCache.delete(data);
+  blockCache.set(data, blocks);
+  if (blockCache.size > CACHE_SIZE) blockCache.delete(blockCache.keys().next().value as string);
+}
+
 /** The blocks of `data`, kept for the last few texts so a re-render or remount does not parse again. */
 export function cachedHtmlBlocks(data: string): HtmlBlock[] {
   const hit = blockCache.get(data);

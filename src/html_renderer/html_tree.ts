@@ -691,6 +691,55 @@ function keep(block: HtmlBlock): boolean {
 }
 
 /** Parses `data` and walks it into the blocks the renderer shows, in order. */
+/**
+ * The blocks of a text built a part at a time, for a list that shows a long text's first screen
+ * before it has walked the rest: the text is parsed at once and its top-level nodes are walked as
+ * more blocks are asked for. All parts together are the blocks `buildHtmlBlocks` gives.
+ */
+export class HtmlBlockWalk {
+  private readonly blocks: HtmlBlock[] = [];
+  private readonly context: ParseContext;
+  private readonly nodes: readonly AnyNode[] = [];
+  private next = 0;
+  private failed = false;
+
+  constructor(data: string, style: HtmlTextStyle = htmlDefaultTextStyle) {
+    const root = new ParseContext(this.blocks, style);
+    this.context = ParseContext.fromContext(root);
+    try {
+      const body = bodyOf(data ?? '');
+      if (SUPPORTED.has(body.name) && parseElement(body, root, this.context)) this.nodes = body.children;
+    } catch {
+      this.failed = true;
+    }
+  }
+
+  /** Every node has been walked. */
+  get done(): boolean {
+    return this.failed || this.next >= this.nodes.length;
+  }
+
+  /**
+   * Walks on until `more` further blocks stand (at least one node) or the text has ended, and
+   * answers the blocks that are final: all of them once done, else all but the last (the next
+   * node may still add to it).
+   */
+  walk(more: number): HtmlBlock[] {
+    const target = this.blocks.length + Math.max(0, more);
+    let walked = false;
+    while (!this.done && (!walked || this.blocks.length <= target)) {
+      walked = true;
+      try {
+        parseNode(this.nodes[this.next++], this.context, 1);
+      } catch {
+        // Whatever was built before an unexpected fault is still shown.
+        this.failed = true;
+      }
+    }
+    return (this.done ? this.blocks : this.blocks.slice(0, -1)).filter(keep);
+  }
+}
+
 export function buildHtmlBlocks(data: string, style: HtmlTextStyle = htmlDefaultTextStyle): HtmlBlock[] {
   const blocks: HtmlBlock[] = [];
   try {

@@ -4,11 +4,14 @@ export {
   HtmlImage,
   HtmlRichTextParser,
   cachedHtmlBlocks,
+  peekHtmlBlocks,
+  rememberHtmlBlocks,
   renderHtmlBlocks,
 } from './html';
 export type { HtmlProps, HtmlTapHandlers, OnImageTap, OnLinkTap } from './html';
 export {
   buildHtmlBlocks,
+  HtmlBlockWalk,
   condenseHtmlWhitespace,
   hasBlockChild,
   htmlDefaultTextStyle,
