@@ -5,7 +5,7 @@
  *
  *   npm run bench:html [-- --kb 500 --runs 25]
  *
- * `npm run bench:html` then runs the browser part (scripts/bench/html_article.bench.ts): the same
+ * Its browser part, `npm run bench:html:web` (scripts/bench/html_article.bench.ts), times the same
  * article's first screen in headless Chromium on the test web build against htmlparser2 there.
  *
  * React Native cannot load in plain Node, so its host components are stood in for by their
