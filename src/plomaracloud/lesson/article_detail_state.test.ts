@@ -176,6 +176,19 @@ describe('next unit', () => {
     expect(state.body).toContain('细胞的分裂');
   });
 
+  test('a unit shown in place whose information fails shows nothing of the previous one', async () => {
+    const state = await open('210', { outline: true });
+    await holder.srv.control.scenario({ path: `${LEAF_INFO}/211/`, kind: 'status500' });
+    await state.onNext();
+    await until(() => !state.loading);
+    expect([state.leafId, state.body, state.attachments, state.canDiscuss]).toEqual([
+      '211',
+      undefined,
+      [],
+      null,
+    ]);
+  });
+
   test('a type-4 page shows the next type-3 unit in place, without a finish, its topic asked as type 4', async () => {
     const unitTopics = jest.spyOn(DiscussApi, 'unitDiscussion');
     const state = await open('212', { outline: true });

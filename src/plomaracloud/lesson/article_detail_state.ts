@@ -455,6 +455,9 @@ export class ArticleDetailState {
     this.loading = true;
     this.title = leafName;
     this.leafId = leafId;
+    // nothing of the previous unit stays on show should this unit's information fail
+    this.body = undefined;
+    this.attachments = [];
     this.comments = undefined;
     this.rememberedIndex = undefined;
     this.changed();
