@@ -34,10 +34,15 @@ function placeIcon() {
   );
 }
 
-/** Touch the icon and choose "删除"; no time passes. */
-async function chooseDelete() {
+/**
+ * Touch the icon and choose "删除"; no time passes. `how`: a touch-down then its press (the
+ * device), or only the press (a mouse click in the browser, which reports no touch-down).
+ */
+async function chooseDelete(how: 'touch' | 'click' = 'touch') {
   placeIcon();
-  fireEvent(screen.getByTestId('section-more'), 'pressIn', { nativeEvent: { pageX: 300, pageY: 120 } });
+  const event = { nativeEvent: { pageX: 300, pageY: 120 } };
+  if (how === 'touch') fireEvent(screen.getByTestId('section-more'), 'pressIn', event);
+  fireEvent(screen.getByTestId('section-more'), 'press', event);
   fireEvent(screen.getAllByTestId('menu-measure-0').at(-1)!, 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 60, height: 40 } },
   });
@@ -63,6 +68,14 @@ describe('SectionMoreWidget', () => {
     await chooseDelete();
     fireEvent.press(screen.getByText('确定'));
     expect(screen.queryByText('确定要删除吗？')).toBeNull();
+    expect(onDel).toHaveBeenCalledTimes(1);
+  });
+
+  it('a click without a touch-down opens the menu too', async () => {
+    const onDel = jest.fn();
+    render(<Host onDel={onDel} />);
+    await chooseDelete('click');
+    fireEvent.press(screen.getByText('确定'));
     expect(onDel).toHaveBeenCalledTimes(1);
   });
 

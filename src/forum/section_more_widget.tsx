@@ -58,7 +58,18 @@ export function SectionMoreWidget({
     });
   };
 
+  // The menu opens at the touch-down; where the platform reports no touch-down (a mouse click in
+  // the browser), the press itself opens it.
+  const pressedIn = useRef(false);
   const onPressIn = (event: GestureResponderEvent) => {
+    pressedIn.current = true;
+    openAt(event);
+  };
+  const onPress = (event: GestureResponderEvent) => {
+    if (!pressedIn.current) openAt(event);
+    pressedIn.current = false;
+  };
+  const openAt = (event: GestureResponderEvent) => {
     const x = event.nativeEvent.pageX;
     const node = ref.current;
     if (!node || typeof node.measureInWindow !== 'function') {
@@ -73,6 +84,7 @@ export function SectionMoreWidget({
       <Pressable
         ref={ref}
         onPressIn={onPressIn}
+        onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel="更多"
         testID="section-more"

@@ -28,6 +28,7 @@ import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SystemUtil } from '../../utils/system_util';
 import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { PlayerDiscussSection } from './player_discuss_section';
 import { ClearTextScaleWidget } from '../../widget/text_scale';
 import { ChapterDialog, ChapterFullScreenWidget } from './chapter_dialog';
 import { DEFAULT_TITLE, PlayerDetailState, TRANSCODING_TEXT } from './player_detail_state';
@@ -296,7 +297,9 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
         <View>
           <Description state={state} />
           <Files state={state} />
-          {state.isDiscuss === true ? null /* the discussion section under the video mounts here */ : (
+          {state.isDiscuss === true ? (
+            <PlayerDiscussSection page={state} />
+          ) : (
             <NoDiscussion state={state} padding={padding} />
           )}
         </View>

@@ -401,7 +401,8 @@ describe('comment sync and the chapter menus', () => {
   >([
     // name, event values, opened index, patched, reloaded
     ['values for the opened comment', { isPraise: 1, liked: 3, commented: 2 }, 1, true, false],
-    ['values with no comment opened', { isPraise: 1, liked: 3, commented: 2 }, undefined, false, false],
+    // nothing opened from the page: nothing to patch, so the list reloads like the other pages'
+    ['values with no comment opened', { isPraise: 1, liked: 3, commented: 2 }, undefined, false, true],
     ['values for an index beyond the list', { isPraise: 1, liked: 3, commented: 2 }, 5, false, true],
     ['no values', {}, 1, false, true],
   ])('%s', (_name, values, opened, patched, reloaded) => {

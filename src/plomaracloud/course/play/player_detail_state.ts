@@ -41,6 +41,7 @@ import {
 } from '../chapter/chapter_models';
 import { apiPath, chapterPath, urlServerTime } from '../chapter/chapter_paths';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
+import { patchRemembered, type Patchable } from '../discuss/discuss_rules';
 import { CourseInfoAppModal } from './bean/course_info_app_modal';
 import { CourseInfoModal, type Media } from './bean/course_info_modal';
 import { HasDragModel } from './bean/has_drag_model';
@@ -875,20 +876,11 @@ export class PlayerDetailState implements LivePage {
     if (Math.floor(this.commentTotal / 10) >= this.commentPageNo) this.postCommentList();
   }
 
+  /** Patches the comment opened last from the page, else reloads the list from page 0. */
   syncComment(event: UpdatePlayerDetailCommentListEvent): void {
-    const { isPraise, liked, commented } = event;
-    const list = this.commentList;
-    if (isPraise !== undefined && liked !== undefined && commented !== undefined && list !== undefined) {
-      const index = this.openedCommentIndex;
-      if (index === undefined) return;
-      if (index >= 0 && index < list.length) {
-        const comment = list[index];
-        comment.is_praise = isPraise;
-        comment.liked = liked;
-        comment.commented = commented;
-        this.refreshView();
-        return;
-      }
+    if (patchRemembered(event, this.commentList as Patchable[] | undefined, this.openedCommentIndex)) {
+      this.refreshView();
+      return;
     }
     this.commentPageNo = 0;
     this.postCommentList();
