@@ -26,6 +26,7 @@ export function SectionMoreWidget({
   const mounted = useRef(true);
   const latest = useRef(onDelClick);
   latest.current = onDelClick;
+  const pressedIn = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -60,7 +61,6 @@ export function SectionMoreWidget({
 
   // The menu opens at the touch-down; where the platform reports no touch-down (a mouse click in
   // the browser), the press itself opens it.
-  const pressedIn = useRef(false);
   const onPressIn = (event: GestureResponderEvent) => {
     pressedIn.current = true;
     openAt(event);
