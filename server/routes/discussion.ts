@@ -336,7 +336,8 @@ const discussion: FastifyPluginAsync = async (app) => {
       topic: comment.topic,
       commented: replies.length,
       comment_replys: first.map((r) => ({ ...r, user_info: undefined, to_user_info: undefined })),
-      content: comment.content,
+      // a comment's `text` is what its author sent (plain text), as its page shows it
+      content: { ...comment.content, text: comment.content.app_text },
       user_info: userInfo(comment.user_id),
       is_top: comment.is_top,
       is_teacher_join: false,

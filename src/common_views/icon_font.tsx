@@ -377,6 +377,12 @@ for (const code of [
   shapes[code] ??= page;
 }
 
+// forum: the add tile of a picture grid (a plus in a rounded frame)
+shapes[0xe710] ??= stroke(
+  'M5 3 H19 Q21 3 21 5 V19 Q21 21 19 21 H5 Q3 21 3 19 V5 Q3 3 5 3 Z M12 7 V17 M7 12 H17',
+  1.2,
+);
+
 /** Whether the glyph has a drawn shape. */
 export function hasGlyph(codePoint: number, fontFamily: IconGlyphProps['fontFamily'] = 'iconfont'): boolean {
   return codePoint in (fontFamily === 'player' ? playerShapes : shapes);

@@ -44,6 +44,9 @@ import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { CourseAboutPage } from '../course/course_about_page';
 import { PlayerDetail } from '../course/play/player_detail';
+import { CommentDetailPage } from '../course/discuss/comment_detail_page';
+import { DiscussDetailPage } from '../course/discuss/discuss_detail_page';
+import { SendDiscussPage } from '../course/discuss/send_discuss_page';
 import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
 import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
@@ -509,15 +512,18 @@ export const navigatorPages = {
       <LearningDetailPageNew sign={args.sign} net={BaseNet.instance} />
     ),
   },
-  DiscussDetailPage: widgetPage<DiscussDetailPageArgs>(
-    'DiscussDetailPage',
-    navigatorPageOptions.DiscussDetailPage,
-  ),
-  SendDiscussPage: widgetPage<SendDiscussPageArgs>('SendDiscussPage', navigatorPageOptions.SendDiscussPage),
-  CommentDetailPage: widgetPage<CommentDetailPageArgs>(
-    'CommentDetailPage',
-    navigatorPageOptions.CommentDetailPage,
-  ),
+  DiscussDetailPage: {
+    options: navigatorPageOptions.DiscussDetailPage,
+    build: (args: DiscussDetailPageArgs) => <DiscussDetailPage {...args} />,
+  },
+  SendDiscussPage: {
+    options: navigatorPageOptions.SendDiscussPage,
+    build: (args: SendDiscussPageArgs) => <SendDiscussPage {...args} />,
+  },
+  CommentDetailPage: {
+    options: navigatorPageOptions.CommentDetailPage,
+    build: (args: CommentDetailPageArgs) => <CommentDetailPage {...args} />,
+  },
   SetWX: widgetPage<SetWXArgs>('SetWX', navigatorPageOptions.SetWX),
   SetPassword: widgetPage<SetPasswordArgs>('SetPassword', navigatorPageOptions.SetPassword),
   // opened by the pages themselves
