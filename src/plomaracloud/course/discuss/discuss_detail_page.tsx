@@ -111,9 +111,7 @@ export function DiscussDetailPage(args: DiscussDetailPageArgs): React.ReactEleme
             commentCount={state.total}
             hintStatus={state.listHint}
             onItemClick={(index, id) => state.openComment(index, id)}
-            onReplyClick={(index) => {
-              state.openedIndex = index;
-            }}
+            onReplyClick={(index) => state.replyOpened(index)}
             onDeleteComment={(_index, id) => void state.postDelComment(id)}
             onSendComment={(to, text, pictures) => void state.sendFromSheet(to, text, pictures)}
           />

@@ -157,16 +157,18 @@ describe('with answers given by hand', () => {
   });
 
   // opened row (by a row tap or by one of its inline replies) → patched or reloaded
-  test.each([
-    ['opened from row 3: row 3 takes the values', 3, false],
+  test.each<[string, 'row' | 'reply' | undefined, boolean]>([
+    ['opened from row 3: row 3 takes the values', 'row', false],
     ['nothing opened: the page reloads', undefined, true],
+    ['opened from an inline reply of row 3: row 3 takes the values', 'reply', false],
   ])('the comment-list event with values, %s', async (_n, opened, reloads) => {
     topic();
     const list = jest.spyOn(DiscussApi, 'commentList').mockResolvedValue(comments([1, 2, 3, 4, 5]));
     const state = make();
     state.start();
     await settle();
-    if (opened !== undefined) state.openComment(opened, 4);
+    if (opened === 'reply') state.replyOpened(3);
+    else if (opened === 'row') state.openComment(3, 4);
     const asked = list.mock.calls.length;
     App.instance.eventBus.fire(
       new UpdateDiscussDetailCommentListEvent({ isPraise: 1, liked: 9, commented: 2 }),

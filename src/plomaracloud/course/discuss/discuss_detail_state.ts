@@ -229,6 +229,14 @@ export class DiscussDetailState {
     NavigatorUtils.goCommentDetailPage(commentId);
   }
 
+  /**
+   * A reply under comment row `index` opened that comment's page (the list view opens it): the
+   * row is remembered, so the comment page's values patch it.
+   */
+  replyOpened(index: number): void {
+    this.openedIndex = index;
+  }
+
   async postDelComment(commentId: number): Promise<void> {
     if (!(await runDelete(() => DiscussApi.deleteComment(commentId)))) return;
     const comments = this.comments;
