@@ -33,9 +33,14 @@ async function scrollTo(page: Page, list: Locator, target: Locator) {
   await expect(target).toBeVisible();
 }
 
+/** The box lies inside the phone's width (once a page's slide-in has ended). */
 async function inside(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  expect([box.x >= 0, box.x + box.width <= 390.5]).toEqual([true, true]);
+  await expect
+    .poll(async () => {
+      const box = await locator.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 390.5;
+    })
+    .toBe(true);
 }
 
 async function openTopic3002(page: Page) {
