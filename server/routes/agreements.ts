@@ -1,7 +1,7 @@
 /**
  * The agreement pages the app opens in its web view: the user agreement and the privacy policy.
  *   GET /h5/app/protocol
- *   GET /h5/app/privacypolicy   (the app adds a `dt` query, which the page ignores)
+ *   GET /h5/app/privacypolicy   (the app adds a `dt` query; the page shows the value it received)
  */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,14 @@ const PAGES = path.join(__dirname, '..', 'pages', 'agreements');
 const agreements: FastifyPluginAsync = async (app) => {
   for (const name of ['protocol', 'privacypolicy']) {
     const text = readFileSync(path.join(PAGES, `${name}.html`), 'utf8');
-    app.get(`/h5/app/${name}`, async (_request, reply) => reply.type('text/html; charset=utf-8').send(text));
+    app.get(`/h5/app/${name}`, async (request, reply) => {
+      const dt = (request.query as Record<string, unknown>).dt;
+      const shown =
+        name === 'privacypolicy' && typeof dt === 'string'
+          ? text.replace('</body>', `<p id="dt">dt=${dt.replace(/[^0-9A-Za-z_.:-]/g, '')}</p></body>`)
+          : text;
+      return reply.type('text/html; charset=utf-8').send(shown);
+    });
   }
 };
 

@@ -7,6 +7,15 @@ import { QVVideoDefinition, QVVideoSpeed } from './player_types';
 
 const cacheFolder = () => joinPath(files().documentsDir(), PLAYED_VIDEO_CACHE);
 
+/** The folder is made in the background: wait until it is there (or give up after 2 s). */
+async function folderMade(path: string): Promise<boolean> {
+  for (let i = 0; i < 200; i++) {
+    if (await files().exists(path)) return true;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return false;
+}
+
 beforeEach(async () => {
   QVLog.setPrinter(() => undefined);
   QVPlayerSetting.resetForTest();
@@ -58,8 +67,7 @@ describe('saved settings', () => {
       expect([setting.definition, setting.speed, setting.subtitle]).toEqual([definition, speed, subtitle]);
       expect(setting.canPlayWhenNonWifi).toBe(false);
       expect(setting.cacheFolder).toBe(cacheFolder());
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(await files().exists(cacheFolder())).toBe(true);
+      expect(await folderMade(cacheFolder())).toBe(true);
     },
   );
 
@@ -86,8 +94,7 @@ describe('saved settings', () => {
     await files().remove(cacheFolder());
     const folder = setting.ensureCacheFolder();
     expect(folder).toBe(cacheFolder());
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(await files().exists(folder)).toBe(true);
+    expect(await folderMade(folder)).toBe(true);
   });
 
   it('posts the picture-in-picture events on the player bus', async () => {

@@ -63,6 +63,8 @@ import { AnnounceDetail } from '../lesson/announce_detail';
 import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { HomeSearchPage } from '../find/home_search_page';
+import { MessageSet } from '../usercenter/message_set';
+import { SettingAccountLogout } from '../usercenter/setting_account_logout';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
 import { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
 
@@ -138,7 +140,7 @@ const makerRoutes = {
   '/userSet': placeholder('/userSet'),
   '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,
-  '/messageSet': placeholder('/messageSet'),
+  '/messageSet': () => <MessageSet />,
   '/userAbout': () => <UserAbout net={BaseNet.instance} />,
   '/search': () => <HomeSearchPage net={BaseNet.instance} />,
 } satisfies Record<string, PageBuilder>;
@@ -573,7 +575,10 @@ export const navigatorPages = {
     ),
   },
   PaySuccessPage: { options: standardRouteOptions, build: (_args: undefined) => <PaySuccessPage /> },
-  SettingAccountLogout: widgetPage<SettingAccountLogoutArgs>('SettingAccountLogout', standardRouteOptions),
+  SettingAccountLogout: {
+    options: standardRouteOptions,
+    build: (args: SettingAccountLogoutArgs) => <SettingAccountLogout url={args.url} title={args.title} />,
+  },
 };
 
 // ---- the one type of every route

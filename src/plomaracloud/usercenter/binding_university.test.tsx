@@ -201,6 +201,17 @@ describe('the page', () => {
   const switches = async () =>
     (await srv.control.requests({ path: '/mobile-app/api/cloud/user-switch' })).length;
 
+  /** The identity switch of a tap and what follows it may take longer than the pause on a loaded machine. */
+  async function switchesReach(count: number, pushes?: number): Promise<number> {
+    for (let i = 0; i < 100; i++) {
+      const seen = await switches();
+      const pushed = pushes === undefined || nav.pushNamed.mock.calls.length >= pushes;
+      if (seen >= count && pushed) return seen;
+      await settle(50);
+    }
+    return switches();
+  }
+
   async function schoolList(): Promise<BindingUniversityBean> {
     const outcome = await BaseNet.instance.send(
       { method: 'GET', url: '/mobile-app/api/edu/platform' },
@@ -228,7 +239,7 @@ describe('the page', () => {
     expect(screen.getAllByTestId('school-globe').length).toBeGreaterThan(0);
 
     await tap('北京大学');
-    expect(await switches()).toBe(1);
+    expect(await switchesReach(1, 1)).toBe(1);
     const bind = `http://beijingdaxue.localhost:${srv.port}/cas/login`;
     expect(nav.pushNamed).toHaveBeenCalledWith('/webview', {
       url: `http://beijingdaxue.localhost:${srv.port}/pc/webview_sso?session_id=${session.sessionid}&next=${encodeURIComponent(bind)}`,
@@ -247,7 +258,7 @@ describe('the page', () => {
     });
 
     await tap('清华大学');
-    expect(await switches()).toBe(2);
+    expect(await switchesReach(2, 2)).toBe(2);
     expect(nav.pushNamed).toHaveBeenCalledTimes(2);
   });
 
@@ -272,7 +283,9 @@ describe('the page', () => {
     await open();
     await srv.control.scenario({ path: '/mobile-app/api/cloud/user-switch', ...scenario });
     await tap('北京大学');
-    expect(await switches()).toBe(1);
+    expect(await switchesReach(1)).toBe(1);
+    // the request is logged as it arrives; its answer follows
+    await settle(300);
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(await getData('realId')).toBe('');
     expect(session).toMatchObject({ realId: false, pendingSchoolDomain: undefined, loginBusy: false });

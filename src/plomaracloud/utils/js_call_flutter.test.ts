@@ -192,7 +192,7 @@ describe('account-cancellation bridge messages', () => {
     expect(scripts).toEqual(expectedScripts);
     expect(quits).toBe(expectedQuits);
     expect(pops).toHaveLength(expectedPops);
-    expect(logs[0]).toBe(`======js调用========${text}`);
+    expect(logs.filter((l) => l.startsWith('======js调用'))).toEqual([]);
     expect(events).toEqual([]);
   });
 
@@ -205,7 +205,7 @@ describe('account-cancellation bridge messages', () => {
     await settle();
     expect(scripts).toEqual([]);
     expect(quits).toBe(0);
-    expect(logs[1]).toMatch(/^json解析失败：/);
+    expect(logs.some((l) => l.startsWith('json解析失败：'))).toBe(true);
   });
 });
 
@@ -436,5 +436,37 @@ describe('binding through the school sign-on page', () => {
       await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' }),
     ).toHaveLength(0);
     expect(events).toEqual([false, true]);
+  });
+});
+
+describe('the cancellation page bridge', () => {
+  const page = 'https://home.example';
+  test.each([
+    ['closePage', '{"method":"closePage"}', page, { scripts: 0, pops: 1, quits: 0 }],
+    ['getSession', '{"method":"getSession"}', page, { scripts: 1, pops: 0, quits: 0 }],
+    ['getPlatform', '{"method":"getPlatform"}', page, { scripts: 1, pops: 0, quits: 0 }],
+    ['close_account', '{"method":"close_account"}', page, { scripts: 0, pops: 0, quits: 1 }],
+    ['an unknown method', '{"method":"wipe"}', page, { scripts: 0, pops: 0, quits: 0 }],
+    ['bad JSON', '{method', page, { scripts: 0, pops: 0, quits: 0 }],
+    [
+      'close_account from another page',
+      '{"method":"close_account"}',
+      'https://other.example',
+      { scripts: 0, pops: 0, quits: 0 },
+    ],
+    [
+      'getPlatform from another page',
+      '{"method":"getPlatform"}',
+      'https://other.example',
+      { scripts: 0, pops: 0, quits: 0 },
+    ],
+  ])('%s', async (_name, text, origin, seen) => {
+    setSessionForTest({ sessionid: 'sid-1' });
+    const { bridge, scripts, pops } = withController(new JsCallFlutterLogout(page));
+    bridge.dispatchAction(text, origin);
+    await settle();
+    expect({ scripts: scripts.length, pops: pops.length, quits }).toEqual(seen);
+    // its messages carry session values: none reaches the log
+    expect(logs.filter((l) => l.includes('sid-1') || l.includes('js调用'))).toEqual([]);
   });
 });

@@ -1,14 +1,20 @@
 /**
  * The bridge of the account-cancellation page: it closes the page, hands the session and the
- * platform name to the page, and logs out once the account is cancelled.
+ * platform name to the page, and logs out once the account is cancelled. Built with the origin of
+ * the cancellation page, it answers that origin only; its messages carry session values and are
+ * not logged.
  */
 import { App, session } from '../core/app';
 import { QuitLoginEvent } from '../core/app_event';
 import { JsBean, JsCallFunction } from './js_call_function';
 
 export class JsCallFlutter extends JsCallFunction {
+  constructor(private readonly pageOrigin?: string) {
+    super();
+  }
+
   dispatchAction(message: string, origin = ''): void {
-    console.log(`======js调用========${message}`);
+    if (this.pageOrigin !== undefined && origin !== this.pageOrigin) return;
     try {
       this.runMethod(
         message,

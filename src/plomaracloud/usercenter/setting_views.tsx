@@ -1,0 +1,74 @@
+/**
+ * The frame of the small settings pages (back button and centred title) and their switch row.
+ */
+import React from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { NavigationBackWidget } from '../widget/navigation_back_widget';
+
+export function SettingsFrame({
+  title,
+  testID,
+  children,
+}: {
+  title: string;
+  testID: string;
+  children: React.ReactNode;
+}): React.ReactElement {
+  return (
+    <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
+      <View style={styles.bar}>
+        <NavigationBackWidget />
+        <Text style={styles.title} allowFontScaling={false}>
+          {title}
+        </Text>
+        <View style={styles.barEnd} />
+      </View>
+      {children}
+    </SafeAreaView>
+  );
+}
+
+/** A 54-high row with its text at the left and a switch at the right, then a hairline. */
+export function SwitchRow({
+  title,
+  value,
+  onValueChange,
+  testID,
+}: {
+  title: string;
+  value: boolean;
+  onValueChange: (on: boolean) => void;
+  testID: string;
+}): React.ReactElement {
+  return (
+    <>
+      <View style={styles.row}>
+        <Text style={styles.rowTitle} allowFontScaling={false}>
+          {title}
+        </Text>
+        <Switch
+          testID={testID}
+          value={value}
+          onValueChange={onValueChange}
+          trackColor={{ false: '#E5E5EA', true: '#34C759' }}
+          thumbColor="#FFFFFF"
+          ios_backgroundColor="#E5E5EA"
+          accessibilityLabel={title}
+        />
+      </View>
+      <View style={styles.divider} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
+  barEnd: { width: 39 },
+  row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 21 },
+  rowTitle: { flex: 1, fontSize: 16, color: '#333333' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+});
