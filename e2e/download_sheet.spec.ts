@@ -59,8 +59,8 @@ test('pick a video in the sheet: queued, downloaded, download all, then the runn
 
   await page.getByTestId('download-running').click();
   await expect(page.getByTestId('download-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('page:/myDownload')).toBeVisible();
-  await expect(page.getByTestId('page:/myDownload')).toContainText('"index": 1');
+  await expect(page.getByTestId('user-download')).toBeVisible();
+  await expect(page.getByTestId('download-tab-1')).toHaveAttribute('aria-selected', 'true');
   await page.goBack();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   expect(pageErrors).toEqual([]);

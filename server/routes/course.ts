@@ -54,6 +54,8 @@ export interface CourseRound {
   has_drag?: boolean;
   /** Watched progress per unit id: { last_point, video_length, rate }. */
   watch_progress?: Record<string, unknown>;
+  /** The offline course page's watch records per unit or section id: { last_point, rate (percent) }. */
+  watched_records?: Record<string, { last_point: number; rate: number }>;
   /** The learner's last unit. */
   last_leaf?: { chapter_id: number; section_id: number; leaf_id: string };
   /** Leaf id → courseware id of the classroom lessons running now. */

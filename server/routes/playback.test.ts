@@ -45,3 +45,21 @@ describe('live units', () => {
     expect(recorded).not.toHaveProperty('end_time');
   });
 });
+
+const WATCHED = '/mobile-app/qv/api/v1/lms/learn/get_video_watched_record/';
+
+describe('watched records of the offline course page', () => {
+  it.each([
+    ['the learner himself', 'classroom_id=9001&cid=55&user_id=1001', true, 0],
+    ['another learner', 'classroom_id=9001&cid=55&user_id=1002', true, 403],
+    ['a course of another round', 'classroom_id=9001&cid=56&user_id=1001', true, 404],
+    ['no session', 'classroom_id=9001&cid=55&user_id=1001', false, 40000],
+  ])('%s (%s, signed in %p): code %i', async (_name, query, signedIn, code) => {
+    const headers: Record<string, string> = {};
+    if (signedIn) headers.sessionid = (await srv.control.login(1001)).sessionid;
+    const res = await rawRequest(srv.baseUrl, 'GET', `${WATCHED}?${query}`, undefined, headers);
+    const body = JSON.parse(res.text) as { code: number; data?: Record<string, { rate: number }> };
+    expect(body.code).toBe(code);
+    if (code === 0) expect([body.data?.['101']?.rate, body.data?.['104']?.rate]).toEqual([40, 100]);
+  });
+});

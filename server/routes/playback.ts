@@ -16,6 +16,10 @@
  *       { data: { <video_id>: { last_point, video_length, rate } } } for the units the round's
  *       `watch_progress` holds; an empty data object for the others
  *
+ *   GET /mobile-app/qv/api/v1/lms/learn/get_video_watched_record/?classroom_id=&cid=&user_id=
+ *       { data: { <leaf or section id>: { last_point, rate } } }: the round's `watched_records`
+ *       (rate in percent); only for the signed-in learner: another `user_id` answers code 403
+ *
  *   POST /mobile-app/qv/api/v1/lms/service/playurl_pro/ { video_id, leaf_id }
  *       { playurl: { sources: { quality10: [address], quality20: [address] or [] } } }
  *   GET  /mobile-app/qv/api/v1/lms/service/playurl/<video id>/?appid=10001&leaf_id=
@@ -220,6 +224,20 @@ const playback: FastifyPluginAsync = async (app) => {
       const id = request.params.leaf;
       const known = courseFixture(request).rounds.some((round) => findLeaf(round.course_chapter, id));
       return known ? ok({ finish: true }) : failure(404, '学习单元不存在');
+    },
+  );
+
+  app.get<{ Querystring: { classroom_id?: string; cid?: string; user_id?: string } }>(
+    '/mobile-app/qv/api/v1/lms/learn/get_video_watched_record/',
+    async (request, reply) => {
+      const session = requireSession(request, reply);
+      if (!session) return reply;
+      if (String(request.query.user_id ?? '') !== String(session.userId))
+        return failure(403, '无权查看其他用户的记录');
+      const round = findRound(request, request.query.classroom_id);
+      if (!round || String(round.course_id) !== String(request.query.cid ?? ''))
+        return failure(404, '课程不存在');
+      return ok(round.watched_records ?? {});
     },
   );
 

@@ -27,6 +27,7 @@ const images: Record<string, number> = {
   'assets/status_empty_quiz.png': require('../../assets/status_empty_quiz.png'),
   'assets/status_empty_nullbox.png': require('../../assets/status_empty_nullbox.png'),
   'assets/status_empty_nosignal.png': require('../../assets/status_empty_nosignal.png'),
+  'assets/empty_card.png': require('../../assets/empty_card.png'),
 };
 
 /** The bundled picture of `path`, or undefined for a path the app does not bundle. */

@@ -14,6 +14,8 @@ export interface DownloadCheck {
   parts(): Promise<Record<string, number>>;
   /** SHA-256 of the finished file in hex, or "" when it is not there. */
   sha256(name: string): Promise<string>;
+  /** The entry names of a folder of the app's databases folder (the video folder: the package name). */
+  list(folder: string): Promise<string[]>;
 }
 
 declare global {
@@ -50,6 +52,7 @@ export function installDownloadCheck(): void {
         out[entry] = (await files().info(joinPath(dir, entry))).size;
       return out;
     },
+    list: (folder) => files().list(joinPath(files().databasesDir(), folder)),
     sha256: async (name) => {
       const path = targetOf(name);
       if (!(await files().exists(path))) return '';

@@ -23,7 +23,8 @@ import { ListenerList } from './listeners';
 
 function expoSource(source: VideoSource): ExpoSource {
   if (source.kind === 'file')
-    return { uri: source.path.startsWith('file://') ? source.path : fileUri(source.path) };
+    // a file URI or, in the browser build, an object URL of the stored file is played as it is
+    return { uri: /^(file|blob):/.test(source.path) ? source.path : fileUri(source.path) };
   return { uri: source.url, headers: { ...source.headers } };
 }
 

@@ -62,6 +62,8 @@ import { PlaceholderPage } from './placeholder_page';
 import { AnnounceDetail } from '../lesson/announce_detail';
 import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
+import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
+import { MyDownloadPage } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { SettingAccountLogout } from '../usercenter/setting_account_logout';
@@ -354,7 +356,7 @@ export const argumentsRoutes = {
         throw typeError('/myDownload', 'index', 'an integer', index);
       return { index };
     },
-    build: (args) => <PlaceholderPage route="/myDownload" args={args} />,
+    build: (args) => <MyDownloadPage index={args.index} />,
   }),
 };
 
@@ -461,13 +463,7 @@ export interface ImageCropPageArgs {
   /** Receives the path of the cropped file. */
   onResult: (path: string) => void;
 }
-export interface LocalCoursePageArgs {
-  course: unknown;
-  database?: unknown;
-  downloadQueue?: unknown;
-  resolveVideoPath?: (path: string) => string;
-  userId?: string;
-}
+export type { LocalCoursePageProps as LocalCoursePageArgs } from '../download/local_course_page';
 export interface NoticePageArgs {
   /** The home module whose announcement columns the page shows. */
   moduleManagement: number;
@@ -565,7 +561,10 @@ export const navigatorPages = {
     options: noTransitionOptions,
     build: (args: LiveFullScreenArgs) => <LiveFullScreenPage {...args} />,
   },
-  LocalCoursePage: widgetPage<LocalCoursePageArgs>('LocalCoursePage', standardRouteOptions),
+  LocalCoursePage: {
+    options: standardRouteOptions,
+    build: (args: LocalCoursePageProps) => <LocalCoursePage {...args} />,
+  },
   NoticePage: customerPage('NoticePage', standardRouteOptions),
   H5LinkDetailPage: customerPage('H5LinkDetailPage', fadeOptions),
   OrderPayPage: {

@@ -1,0 +1,105 @@
+// My downloads and the offline course page: video 101 of the sample course is queued through the
+// selection sheet, paused and resumed on the downloading tab until it completes, its course card
+// opens the offline course page, the video plays full screen from the stored file with beats sent
+// as "local", and deleting the course in edit mode removes the card and the file.
+import type { Page } from '@playwright/test';
+
+import type { DownloadCheck } from '../src/test_hooks/download_check';
+import { expect, test } from './harness';
+import { signInWithPassword } from './sign_in_steps';
+
+const WATCHED = '/mobile-app/qv/api/v1/lms/learn/get_video_watched_record/';
+const KEY = 'cc101<plomara-download-connector>101';
+
+const label = (page: Page) => page.getByTestId(`download-row-${KEY}`).getByTestId('download-status-label');
+const videos = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as { __downloadCheck?: DownloadCheck }).__downloadCheck!.list('com.plomara.bzcloud'),
+  );
+
+async function insideScreen(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  expect(box && box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+}
+
+test('queue, pause, resume and finish a video; play it offline; delete the course', async ({
+  page,
+  control,
+  pageErrors,
+}) => {
+  test.setTimeout(90_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signInWithPassword(page, '13800000001');
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  // slow enough to catch the transfer running
+  await control.mediaBehaviour({ name: 'sample.webm', mode: 'throttle', bytesPerSecond: 8_000, times: 1 });
+  await page.getByTestId('course-download').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('download-row-101')).toBeVisible();
+  await page.waitForTimeout(1100); // the rows' tap guard
+  await page.getByTestId('download-row-101').click();
+  await expect(page.getByText('已加入下载')).toBeVisible();
+  await page.getByTestId('download-running').click();
+
+  await expect(page.getByTestId('user-download')).toBeVisible();
+  await expect(page.getByTestId('download-tab-1')).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/下载中|等待下载/);
+  await expect(label(page)).toHaveText('下载中', { timeout: 15_000 });
+  await expect(page.getByTestId('download-count')).toHaveText('1');
+  for (const id of ['user-download', 'download-edit', `download-row-${KEY}`]) await insideScreen(page, id);
+  await page.screenshot({ path: 'test-results/my-downloads-running.png' });
+  await page.getByTestId(`download-row-${KEY}`).click();
+  await expect(label(page)).toHaveText('已暂停');
+  await page.screenshot({ path: 'test-results/my-downloads-paused.png' });
+  await page.getByTestId(`download-row-${KEY}`).click();
+  await expect(label(page)).toHaveText(/等待下载|下载中/);
+  await expect(page.getByText('没有正在下载的视频')).toBeVisible({ timeout: 30_000 });
+
+  await page.getByTestId('download-tab-0').click();
+  await expect(page.getByTestId('download-course-55')).toContainText('已下载：1');
+  await page.screenshot({ path: 'test-results/my-downloads-done.png' });
+  expect(await videos(page)).toEqual([`${KEY}.mp4`]);
+
+  await page.getByTestId('download-course-55').click();
+  await expect(page.getByTestId('local-course-page')).toBeVisible();
+  await expect(page.getByTestId('local-video-101')).toBeVisible();
+  await expect(page.getByTestId('local-video-101').getByTestId('watched-pie')).toBeVisible();
+  await page.waitForTimeout(600); // the page's slide
+  await insideScreen(page, 'local-course-card');
+  await page.screenshot({ path: 'test-results/offline-course.png' });
+  const before = (await control.requests({ path: WATCHED, method: 'GET' })).length;
+  await page.getByTestId('local-video-101').click();
+  const video = page.locator('video');
+  await expect(video).toHaveCount(1, { timeout: 10_000 });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await page.screenshot({ path: 'test-results/offline-course-player.png' });
+  // the player's own back arrow leaves full screen (a tap shows the controls when they hid)
+  const back = page.getByTestId('player-back');
+  if (!(await back.isVisible())) await page.mouse.click(195, 300);
+  await back.click();
+  await expect(page.getByTestId('local-course-page')).toBeVisible();
+  await expect(video).toHaveCount(0);
+  // the watched marks refresh at once and a second later (and the play tap asked once)
+  await expect
+    .poll(async () => (await control.requests({ path: WATCHED, method: 'GET' })).length, { timeout: 5_000 })
+    .toBeGreaterThanOrEqual(before + 3);
+  await expect
+    .poll(async () => (await control.heartbeats()).flatMap((b) => b.beats as { n?: string }[]).length)
+    .toBeGreaterThan(0);
+  const beats = (await control.heartbeats()).flatMap((b) => b.beats as { n?: string; v?: string }[]);
+  expect(beats.every((b) => b.n === 'local' && b.v === '101')).toBe(true);
+
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('download-course-55')).toBeVisible();
+  await page.getByTestId('download-edit').click();
+  await page.getByTestId('download-course-55').click();
+  // the process-wide catalog answers the download texts (the main package's wording)
+  await expect(page.getByText(/^已选(择 1 |：1)个文件/)).toBeVisible();
+  await page.screenshot({ path: 'test-results/my-downloads-edit.png' });
+  await page.getByTestId('download-delete').click();
+  await expect(page.getByText('没有已下载的视频')).toBeVisible();
+  await expect.poll(() => videos(page)).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});

@@ -1,0 +1,275 @@
+import { NavigationRouteContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { nodePlatform } from '../../platform/node_platform.testing';
+import { joinPath } from '../../platform/files';
+import type { Database } from '../../platform/sqlite';
+import { D } from '../../plomara_download/generated/l10n';
+import { App } from '../core/app';
+import * as navigation from '../core/navigation';
+import { DBHelper } from '../db/db_helper';
+import { Download, downloadKey, DownloadStatus } from '../db/download';
+import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
+import { CountPill, UserDownload } from './user_download';
+
+jest.mock('../core/navigation', () => ({
+  ...jest.requireActual('../core/navigation'),
+  pushNamed: jest.fn(),
+}));
+
+let db: Database;
+let videoDir: string;
+const queue = () => App.instance.downloadQueue;
+
+beforeAll(() => D.load('zh_CN'));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'setImmediate', 'nextTick'] });
+  db = await DBHelper.factory(`mine_${Math.random()}`).db;
+  App.instance.database = db;
+  videoDir = joinPath(nodePlatform().files.databasesDir(), `v${Math.random()}`);
+  App.instance.videoDir = videoDir;
+  jest.spyOn(queue().dispatcher, 'notified').mockResolvedValue();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  (navigation.pushNamed as jest.Mock).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+let order = 0;
+function row(course: string, leaf: string, status: DownloadStatus, extra: Partial<Download> = {}): Download {
+  const key = downloadKey(`cc${leaf}`, leaf);
+  return new Download({
+    cc_id: key,
+    course_id: course,
+    course_name: `课程${course}`,
+    chapter_id: '11',
+    sequence_id: `s${leaf}`,
+    video_id: leaf,
+    video_name: `视频${leaf}`,
+    path: `${key}.mp4`,
+    quality: 10,
+    video_length: 70,
+    percent: 30,
+    download_status: status,
+    insert_time: ++order,
+    ...extra,
+  } as never);
+}
+async function store(...rows: Download[]): Promise<void> {
+  for (const r of rows) await db.insert('download', r.toRow());
+}
+async function file(r: Download): Promise<string> {
+  const path = joinPath(videoDir, r.path!);
+  await nodePlatform().files.writeText(path, 'video');
+  return path;
+}
+const flush = () => act(async () => {});
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await flush();
+}
+
+function page(index: number, database: Database | undefined = db, routeKey?: string) {
+  const view = (
+    <UserDownload
+      index={index}
+      database={database}
+      routeObserver={App.instance.routeObserver}
+      downloadQueue={queue()}
+      userId="1001"
+      resolveVideoPath={(p) => joinPath(videoDir, p)}
+      onCreateHeartBeat={jest.fn()}
+      onStartHeartBeat={jest.fn()}
+      onStopHeartBeat={jest.fn()}
+      onDownloadMore={jest.fn()}
+    />
+  );
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      {routeKey ? (
+        <NavigationRouteContext.Provider value={{ key: routeKey, name: '/myDownload' }}>
+          {view}
+        </NavigationRouteContext.Provider>
+      ) : (
+        view
+      )}
+    </SafeAreaProvider>,
+  );
+}
+const tab = (i: number) => fireEvent.press(screen.getByTestId(`download-tab-${i}`));
+const rowOf = (leaf: string) => screen.getByTestId(`download-row-${downloadKey(`cc${leaf}`, leaf)}`);
+const label = (leaf: string) => within(rowOf(leaf)).getByTestId('download-status-label');
+
+describe('the two tabs', () => {
+  test('opening at 1 shows the downloading rows first; both lists are loaded', async () => {
+    await store(row('55', '1', DownloadStatus.Downloading), row('56', '2', DownloadStatus.Completed));
+    page(1);
+    expect(screen.getByTestId('download-list-loading')).toBeTruthy();
+    await settle();
+    expect(screen.getByText('视频1')).toBeTruthy();
+    expect(within(label('1')).getByText('下载中')).toBeTruthy();
+    tab(0);
+    await settle();
+    expect(screen.getByText('已下载：1')).toBeTruthy();
+  });
+
+  test.each([
+    ['no rows', true],
+    ['no database', false],
+  ])('%s: empty views and no "编辑"', async (_name, withDb) => {
+    page(0, withDb ? db : undefined);
+    await settle();
+    expect(screen.getByText('没有已下载的视频')).toBeTruthy();
+    expect(screen.queryAllByTestId('download-edit')).toHaveLength(0);
+    tab(1);
+    await settle();
+    expect(screen.getByText('没有正在下载的视频')).toBeTruthy();
+    expect(screen.queryAllByTestId('download-edit')).toHaveLength(0);
+  });
+
+  test.each([
+    [DownloadStatus.Waiting, '等待下载', 'pause'],
+    [DownloadStatus.Downloading, '下载中', 'pause'],
+    [DownloadStatus.UserPause, '已暂停', 'add'],
+    [DownloadStatus.AppPause, '已自动暂停', 'add'],
+    [DownloadStatus.Exception, '下载异常', 'add'],
+  ])('a row in state %i reads %s; a tap does %s', async (status, text, call) => {
+    await store(row('55', '1', status));
+    const add = jest.spyOn(queue(), 'addDownload');
+    const pause = jest.spyOn(queue(), 'pauseDownload');
+    page(1);
+    await settle();
+    expect(within(label('1')).getByText(text)).toBeTruthy();
+    fireEvent.press(rowOf('1'));
+    await settle();
+    expect([add.mock.calls.length, pause.mock.calls.length]).toEqual(call === 'add' ? [1, 0] : [0, 1]);
+    const [stored] = await db.query('download');
+    expect(stored.download_status).toBe(call === 'add' ? DownloadStatus.Waiting : DownloadStatus.UserPause);
+    expect(within(label('1')).getByText(call === 'add' ? '等待下载' : '已暂停')).toBeTruthy();
+  });
+
+  test.each([
+    [9, { width: 16 }],
+    [10, { paddingHorizontal: 2.5 }],
+  ])('the pill of %i', (count, style) => {
+    render(<CountPill count={count} />);
+    expect(screen.getByTestId('download-count').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining(style)]),
+    );
+  });
+});
+
+describe('edit mode', () => {
+  test('downloading tab: ticks survive the 1 s reloads; 全选 flips; delete removes rows and files', async () => {
+    const rows = [row('55', '1', 0), row('55', '2', 2), row('56', '3', 5)];
+    await store(...rows);
+    const paths = await Promise.all(rows.map(file));
+    page(1);
+    await settle();
+    fireEvent.press(screen.getByTestId('download-edit'));
+    fireEvent.press(rowOf('1'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2000);
+    });
+    await settle();
+    expect(screen.getByText('已选择 1 个文件')).toBeTruthy();
+    fireEvent.press(rowOf('2'));
+    fireEvent.press(rowOf('3'));
+    expect(screen.getByText('已选择 3 个文件')).toBeTruthy();
+    expect(within(screen.getByTestId('download-select-all')).getByTestId(`glyph-${0xe70e}`)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-select-all'));
+    expect(screen.getByText('已选择 0 个文件')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-select-all'));
+    fireEvent.press(rowOf('3'));
+    fireEvent.press(screen.getByTestId('download-delete'));
+    await settle();
+    for (let i = 0; i < 50 && (await db.query('download')).length > 1; i++) await settle();
+    expect((await db.query('download')).map((r) => r.video_id)).toEqual(['3']);
+    expect(await Promise.all(paths.map((p) => nodePlatform().files.exists(p)))).toEqual([false, false, true]);
+    expect(screen.queryAllByTestId('download-bottom')).toHaveLength(0);
+  });
+
+  test('downloaded tab: the count sums the videos; a course delete keeps its unfinished rows', async () => {
+    const done = [
+      ...['1', '2', '3'].map((l) => row('55', l, 4)),
+      ...['4', '5', '6', '7'].map((l) => row('56', l, 4)),
+      row('57', '8', 4),
+    ];
+    const unfinished = row('55', '9', 2);
+    await store(...done, unfinished);
+    const paths = await Promise.all(done.map(file));
+    page(0);
+    await settle();
+    fireEvent.press(screen.getByTestId('download-edit'));
+    fireEvent.press(screen.getByTestId('download-course-55'));
+    fireEvent.press(screen.getByTestId('download-course-56'));
+    expect(screen.getByText('已选择 7 个文件')).toBeTruthy();
+    // a queue event reloads the list: the ticks stay
+    queue().eventBus.fire(new QVDownloadStatusChangeEvent(unfinished, QVDownloadStatus.ProgressUpdating));
+    await settle();
+    expect(screen.getByText('已选择 7 个文件')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-select-all'));
+    expect(screen.getByText('已选择 8 个文件')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-select-all'));
+    expect(screen.getByText('已选择 0 个文件')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('download-course-55'));
+    fireEvent.press(screen.getByTestId('download-course-56'));
+    fireEvent.press(screen.getByTestId('download-delete'));
+    for (let i = 0; i < 50 && (await db.query('download')).length > 2; i++) await settle();
+    await settle();
+    expect((await db.query('download', { orderBy: 'insert_time' })).map((r) => r.video_id)).toEqual([
+      '8',
+      '9',
+    ]);
+    const kept = await Promise.all(paths.map((p) => nodePlatform().files.exists(p)));
+    expect(kept).toEqual([false, false, false, false, false, false, false, true]);
+    expect(screen.queryAllByTestId('download-course-55')).toHaveLength(0);
+    expect(screen.getByTestId('download-course-57')).toBeTruthy();
+  });
+
+  test('out of edit mode a course opens the offline course page with the same database', async () => {
+    await store(row('55', '1', 4, { sku_id: '77' }));
+    page(0);
+    await settle();
+    fireEvent.press(screen.getByTestId('download-course-55'));
+    const [[name, args]] = (navigation.pushNamed as jest.Mock).mock.calls;
+    expect(name).toBe('LocalCoursePage');
+    expect(args.course).toMatchObject({ course_id: '55', sku_id: '77', childCount: 1 });
+    expect(args.database).toBe(db);
+  });
+});
+
+describe('reloads', () => {
+  test('every second, on queue events and when a page above closes; none after closing', async () => {
+    App.instance.routeObserver.update(['r1']);
+    const view = page(1, db, 'r1');
+    await settle();
+    const query = jest.spyOn(db, 'query');
+    const raw = jest.spyOn(db, 'rawQuery');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(query.mock.calls.length).toBe(3);
+    App.instance.routeObserver.update(['r1', 'r2']);
+    App.instance.routeObserver.update(['r1']);
+    await settle();
+    expect(raw.mock.calls.length).toBeGreaterThan(0);
+    const before = query.mock.calls.length;
+    view.unmount();
+    queue().eventBus.fire(new QVDownloadStatusChangeEvent(undefined, QVDownloadStatus.Completed));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(query.mock.calls.length).toBe(before);
+    App.instance.routeObserver.update([]);
+  });
+});
