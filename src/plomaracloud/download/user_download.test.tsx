@@ -68,9 +68,16 @@ async function file(r: Download): Promise<string> {
   await nodePlatform().files.writeText(path, 'video');
   return path;
 }
-const flush = () => act(async () => {});
+/** Lets pending database and file work finish (a turn of the loop each; timers stay put). */
+const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await flush();
+}
+/** The engine removes files after it answered: wait until every path's existence is as given. */
+async function filesBecome(paths: string[], expected: boolean[]): Promise<void> {
+  const now = () => Promise.all(paths.map((p) => nodePlatform().files.exists(p)));
+  for (let i = 0; i < 200 && JSON.stringify(await now()) !== JSON.stringify(expected); i++) await flush();
+  expect(await now()).toEqual(expected);
 }
 
 function page(index: number, database: Database | undefined = db, routeKey?: string) {
@@ -192,9 +199,9 @@ describe('edit mode', () => {
     fireEvent.press(rowOf('3'));
     fireEvent.press(screen.getByTestId('download-delete'));
     await settle();
-    for (let i = 0; i < 50 && (await db.query('download')).length > 1; i++) await settle();
+    for (let i = 0; i < 200 && (await db.query('download')).length > 1; i++) await settle();
     expect((await db.query('download')).map((r) => r.video_id)).toEqual(['3']);
-    expect(await Promise.all(paths.map((p) => nodePlatform().files.exists(p)))).toEqual([false, false, true]);
+    await filesBecome(paths, [false, false, true]);
     expect(screen.queryAllByTestId('download-bottom')).toHaveLength(0);
   });
 
@@ -224,14 +231,13 @@ describe('edit mode', () => {
     fireEvent.press(screen.getByTestId('download-course-55'));
     fireEvent.press(screen.getByTestId('download-course-56'));
     fireEvent.press(screen.getByTestId('download-delete'));
-    for (let i = 0; i < 50 && (await db.query('download')).length > 2; i++) await settle();
+    for (let i = 0; i < 200 && (await db.query('download')).length > 2; i++) await settle();
     await settle();
     expect((await db.query('download', { orderBy: 'insert_time' })).map((r) => r.video_id)).toEqual([
       '8',
       '9',
     ]);
-    const kept = await Promise.all(paths.map((p) => nodePlatform().files.exists(p)));
-    expect(kept).toEqual([false, false, false, false, false, false, false, true]);
+    await filesBecome(paths, [false, false, false, false, false, false, false, true]);
     expect(screen.queryAllByTestId('download-course-55')).toHaveLength(0);
     expect(screen.getByTestId('download-course-57')).toBeTruthy();
   });
