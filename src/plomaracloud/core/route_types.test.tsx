@@ -43,7 +43,7 @@ describe('pages opened with values', () => {
   test.each([
     ['SettingAccountLogout', { url: 'https://x.cn/out', title: '注销' }],
     ['OrderPayPage', { productId: 3, skuId: 9 }],
-    ['LocalCoursePage', { course: {} }],
+    ['SetWX', { schoolId: '3' }],
     ['PaySuccessPage', undefined],
   ])('%s has a name in the root stack and shows its placeholder', (name, args) => {
     expect(routeNames()).toContain(name);
