@@ -34,6 +34,8 @@ import { installPreferences } from './preferences';
 import { createPreferences } from './preferences/preferences';
 import { installRangeTransfer } from './range_transfer';
 import { createRangeTransfer } from './range_transfer/range_transfer';
+import { installScreenCapture } from './screen_capture';
+import { createScreenCapture } from './screen_capture/screen_capture';
 import { installSecrets } from './secrets';
 import { createSecrets } from './secrets/secrets';
 import { installSqlite, type SqlitePort } from './sqlite';
@@ -75,6 +77,7 @@ export async function bindPorts(): Promise<{ sqlite: SqlitePort }> {
   installStorageSize(createStorageSize());
   installAppExit(createAppExit());
   installKeepAwake(createKeepAwake());
+  installScreenCapture(createScreenCapture());
   installSystemBars(createSystemBars());
   return { sqlite };
 }

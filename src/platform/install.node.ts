@@ -45,6 +45,8 @@ import { createNodePreferences } from './preferences/preferences.node';
 import type { StoredPreferences } from './preferences/stored_preferences';
 import { installRangeTransfer } from './range_transfer';
 import { createNodeRangeTransfer } from './range_transfer/range_transfer.node';
+import { installScreenCapture } from './screen_capture';
+import { createNodeScreenCapture, type RecordedScreenCapture } from './screen_capture/screen_capture.node';
 import { installSecrets } from './secrets';
 import { createNodeSecrets } from './secrets/secrets.node';
 import type { StoredSecrets } from './secrets/stored_secrets';
@@ -99,6 +101,7 @@ export interface NodePlatform {
   readonly storage: SetStorageSize;
   readonly appExit: RecordedAppExit;
   readonly keepAwake: RecordedKeepAwake;
+  readonly screenCapture: RecordedScreenCapture;
   readonly systemBars: RecordedSystemBars;
 }
 
@@ -138,6 +141,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
     storage: new SetStorageSize(),
     appExit: createNodeAppExit(),
     keepAwake: createNodeKeepAwake(),
+    screenCapture: createNodeScreenCapture(),
     systemBars: createNodeSystemBars(),
   };
   installPreferences(platform.preferences);
@@ -162,6 +166,7 @@ export function installNodePlatform(options: NodePlatformOptions = {}): NodePlat
   installStorageSize(platform.storage);
   installAppExit(platform.appExit);
   installKeepAwake(platform.keepAwake);
+  installScreenCapture(platform.screenCapture);
   installSystemBars(platform.systemBars);
   installed.push({ platform, ownsRoot });
   currentPlatform = platform;

@@ -21,6 +21,9 @@ export class FakeCamera implements CameraPort {
   /** Pictures asked for. */
   takes = 0;
   flashOff = 0;
+  /** Exposure offsets the pictures were locked with, in order. */
+  readonly exposures: number[] = [];
+  autoFocus = 0;
   /** The next opens fail with this error. */
   openError: Error | null = null;
   /** Previews wait for `ready()` instead of opening at once. */
@@ -56,6 +59,12 @@ export class FakeCamera implements CameraPort {
       setFlashOff: async () => {
         this.flashOff += 1;
       },
+      lockExposure: async (offset) => {
+        this.exposures.push(offset);
+      },
+      setAutoFocus: async () => {
+        this.autoFocus += 1;
+      },
     };
   }
 
@@ -67,6 +76,8 @@ export class FakeCamera implements CameraPort {
     this.open = 0;
     this.takes = 0;
     this.flashOff = 0;
+    this.exposures.length = 0;
+    this.autoFocus = 0;
     this.openError = null;
     this.holdOpen = false;
     this.pending = [];

@@ -25,6 +25,10 @@ export interface CameraHandle {
   takePicture(options?: { quality?: number }): Promise<CapturedPicture>;
   /** Turns the flash off (it stays off for later pictures). */
   setFlashOff(): Promise<void>;
+  /** Locks the exposure with an offset in EV steps; absent where the platform cannot. */
+  lockExposure?(offset: number): Promise<void>;
+  /** Focuses automatically; absent where the platform cannot choose. */
+  setAutoFocus?(): Promise<void>;
 }
 
 export interface CameraPreviewProps {

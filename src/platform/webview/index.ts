@@ -167,6 +167,15 @@ export function readChannelPostMessage(data: unknown): ChannelPostMessage | unde
 
 /** A reply script of the form "callJS(<argument>)": its argument text, else undefined. */
 export function callJsArgument(script: string): string | undefined {
-  const m = /^\s*callJS\(([\s\S]*)\)\s*;?\s*$/.exec(script);
-  return m ? m[1] : undefined;
+  const call = pageCallOf(script);
+  return call?.name === 'callJS' ? call.argument : undefined;
+}
+
+/** The page functions the app calls with one JSON argument. */
+export type PageFunction = 'callJS' | 'callH5Methods';
+
+/** A script "callJS(<argument>)" or "callH5Methods(<argument>)": its function and argument text. */
+export function pageCallOf(script: string): { name: PageFunction; argument: string } | undefined {
+  const m = /^\s*(callJS|callH5Methods)\(([\s\S]*)\)\s*;?\s*$/.exec(script);
+  return m ? { name: m[1] as PageFunction, argument: m[2] } : undefined;
 }

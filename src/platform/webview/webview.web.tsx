@@ -6,9 +6,10 @@
  *   go through the navigation rule. Replies run as a script inside the frame.
  * - Any allowed page may also post `{ channel, text }` to its parent window; such a message
  *   counts only when it comes from this iframe's own window and an allowed origin. A frame the
- *   app cannot read reports a link to an app address ("submit://…") as `{ navigate: url }`, on
- *   the same terms; the navigation rule decides what it does. A cross-origin
- *   frame gets its replies as a posted `{ callJS: <argument text> }` message.
+ *   app cannot read reports a link to an app address ("submit://…"), or a web address its page
+ *   holds back, as `{ navigate: url }`, on the same terms; the navigation rule decides what it
+ *   does (an allowed web address loads into the frame). A cross-origin frame gets the app's calls
+ *   as posted `{ callJS: <argument text> }` / `{ callH5Methods: <argument text> }` messages.
  * - The browser gives no control over the user agent or media policy of a frame beyond
  *   `allow="autoplay"`; a frame's navigation to a foreign origin can only be seen when it happens
  *   through a link of a readable frame.
@@ -17,9 +18,9 @@ import React, { useEffect, useMemo, useRef } from 'react';
 
 import {
   acceptsMessage,
-  callJsArgument,
   initialAddress,
   originOf,
+  pageCallOf,
   readChannelPostMessage,
   routeNavigation,
   type WebViewController,
@@ -28,15 +29,14 @@ import {
 } from './index';
 
 /**
- * `{ navigate: <address> }` posted by a frame the app cannot read, for an address the browser
- * cannot load itself (an app scheme such as "submit://"); web addresses are the browser's own.
+ * `{ navigate: <address> }` posted by a frame the app cannot read: a link to an app address
+ * (such as "submit://") the browser cannot load, or a web address the frame's page leaves to the
+ * app to decide on (its own shim holds the link back).
  */
-function readAppAddressPostMessage(data: unknown): string | undefined {
+function readReportedNavigation(data: unknown): string | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
   const url = (data as Record<string, unknown>).navigate;
-  return typeof url === 'string' && originOf(url) === '' && /^[a-z][a-z0-9+.-]*:/i.test(url)
-    ? url
-    : undefined;
+  return typeof url === 'string' && /^[a-z][a-z0-9+.-]*:/i.test(url) ? url : undefined;
 }
 
 function openExternal(url: string): void {
@@ -79,12 +79,12 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
           tag.remove();
           return;
         }
-        const argument = callJsArgument(script);
+        const call = pageCallOf(script);
         const target = originOf(address ?? '');
-        if (!el?.contentWindow || argument === undefined || !target)
+        if (!el?.contentWindow || call === undefined || !target)
           throw new Error('the page cannot take this script');
         // Only the origin the frame was opened for can receive it.
-        el.contentWindow.postMessage({ callJS: argument }, target);
+        el.contentWindow.postMessage({ [call.name]: call.argument }, target);
       },
     };
     propsRef.current.onController?.(controller);
@@ -98,8 +98,11 @@ function IframeWebView(props: WebViewProps): React.ReactElement {
       const message = readChannelPostMessage(event.data);
       if (message) return p.channels?.[message.channel]?.(message.text, event.origin);
       // A frame the app cannot read reports the app addresses its links lead to.
-      const target = readAppAddressPostMessage(event.data);
-      if (target !== undefined) routeNavigation({ url: target, isMainFrame: true }, p, openExternal);
+      const target = readReportedNavigation(event.data);
+      if (target === undefined) return;
+      // A web address the rule allows is loaded into the frame; others go where the rule says.
+      if (routeNavigation({ url: target, isMainFrame: true }, p, openExternal) && originOf(target) !== '')
+        frame.current.src = target;
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);

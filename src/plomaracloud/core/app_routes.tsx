@@ -51,6 +51,7 @@ import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
 import type { Evaluation_tag_list } from '../score/model/score_list_model';
 import { ScoreDetailPage } from '../score/score_detail_page';
 import { ScorePage } from '../score/score_page';
+import { ExamPage } from '../exam/exam_page';
 import { ExamInfoPage } from '../exam/exam_info_page';
 import { CameraPage } from '../exam/photo_answer/camera_page';
 import { ImageCropPage } from '../exam/photo_answer/image_crop_page';
@@ -538,7 +539,7 @@ export const navigatorPages = {
     options: standardRouteOptions,
     build: (args: HomeworkPageArgs) => <HomeworkPage {...args} />,
   },
-  ExamPage: widgetPage<ExamPageArgs>('ExamPage', standardRouteOptions),
+  ExamPage: { options: standardRouteOptions, build: (args: ExamPageArgs) => <ExamPage {...args} /> },
   ExamAuthenticationAlbumPage: {
     // The back gesture is refused there, as the back key.
     options: { ...standardRouteOptions, gestureEnabled: false },

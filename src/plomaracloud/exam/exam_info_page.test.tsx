@@ -69,7 +69,8 @@ function pathOf(url: string): string {
 beforeAll(() => loadLocale('zh_CN'));
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: NOW });
+  // Real I/O turns (setImmediate) stay real so that answers settle however busy the machine is.
+  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'nextTick'] });
   sent = [];
   pushes = [];
   beforeRemove = undefined;
@@ -108,7 +109,13 @@ afterEach(() => {
   resetSessionForTest();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) {
+      await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(0);
+    }
+  });
 
 async function openCover(): Promise<void> {
   const nav = {
