@@ -47,6 +47,12 @@ test('exam unit 201 opens its cover; 开始答题 logs in at the exam site and o
   await expect.poll(() => page.evaluate(() => globalThis.__testHooks?.currentRoute())).toBe('ExamPage');
   const tokens = await control.requests({ path: '/mooc-api/v1/lms/exam/gen_token', method: 'POST' });
   expect(tokens).toHaveLength(1);
+  // The exam site took the login value and led on to the exam's start page.
+  const frame = page.frameLocator('[data-testid="exam-page-view"]');
+  await expect(frame.locator('#exam-page')).toHaveText('考试 7001（开始）');
+  const logins = await control.requests({ path: '/login', method: 'GET' });
+  expect(logins).toHaveLength(1);
+  expect(logins[0].query).toMatchObject({ exam_id: '7001', user_id: '1001' });
   expect(pageErrors).toEqual([]);
 });
 
