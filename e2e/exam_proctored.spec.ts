@@ -123,6 +123,20 @@ test('the exam runs in the exam page; a snapshot 180 s after startExam reaches s
   await page.getByText('回到试卷').click();
   await expect(page.getByText('试卷还未提交，确定要退出考试吗？')).toHaveCount(0);
   await expect(page.getByTestId('exam-page')).toBeVisible();
+
+  // A link to another origin opens outside; the frame stays on the exam.
+  const popup = page.waitForEvent('popup');
+  await frame.locator('#foreign-link').click();
+  expect(new URL((await popup).url()).hostname).toBe('foreign.localhost');
+  await expect(frame.locator('#exam-page')).toBeVisible();
+  // 交卷 goes to submit://done: the page closes and the cover reloads.
+  const coverLoads = (await control.requests({ path: '/mooc-api/v1/lms/exam/cover', method: 'GET' })).length;
+  await frame.locator('#do-submit').click();
+  await expect(page.getByTestId('exam-page')).toHaveCount(0);
+  await expect(page.getByTestId('exam-info-page')).toBeVisible();
+  await expect
+    .poll(async () => (await control.requests({ path: '/mooc-api/v1/lms/exam/cover', method: 'GET' })).length)
+    .toBeGreaterThan(coverLoads);
   expect(pageErrors).toEqual([]);
 });
 

@@ -72,7 +72,11 @@ describe('exam cover and tokens', () => {
     ).body;
     const q2 = `/login?user_id=1001&exam_id=7001&crypt=${encodeURIComponent(token2.data.data.crypt)}&next=${encodeURIComponent(next)}`;
     const first = await site('GET', q2);
-    expect([first.status, first.headers.location]).toEqual([302, next]);
+    expect(first.status).toBe(302);
+    // on to `next`, with a one-use ticket for the page
+    expect(String(first.headers.location)).toMatch(
+      new RegExp(`^${next.replace(/[?.]/g, '\\$&')}&ticket=[0-9a-f]+$`),
+    );
     expect((await site('GET', q2)).status).toBe(403);
     // the platform's own host has no exam site
     expect((await call(undefined, 'GET', '/login/app_version_log')).status).toBe(404);
@@ -111,5 +115,65 @@ describe('exam cover and tokens', () => {
       expect(grant.data.domain).toBe(`http://storage.localhost:${srv.port}/qiniu/files`);
     }
     expect(JSON.parse((await site('GET', '/idphoto/upload/token')).text).errcode).toBe(40100);
+  });
+});
+
+describe('the exam page of the exam site', () => {
+  async function enter(): Promise<{ page: string }> {
+    const answer = await call(1001, 'POST', '/mooc-api/v1/lms/exam/gen_token', {
+      exam_id: '7001',
+      classroom_id: '9001',
+    });
+    const next = `http://exam.localhost:${srv.port}/h5/appexam/start/7001?qvbz=bz-app`;
+    const login = await site(
+      'GET',
+      `/login?user_id=1001&exam_id=7001&crypt=${encodeURIComponent(answer.body.data.data.crypt)}&next=${encodeURIComponent(next)}`,
+    );
+    const location = new URL(String(login.headers.location));
+    return { page: `${location.pathname}${location.search}` };
+  }
+
+  test('the login ticket opens the page once; the page hands the access token over and can be framed', async () => {
+    const { page } = await enter();
+    const first = await site('GET', page);
+    expect(first.status).toBe(200);
+    expect(first.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    expect(first.text).toContain('考试 7001（开始）');
+    expect(first.text).toMatch(/"token":"[0-9a-f]{32}"/);
+    expect((await site('GET', page)).status).toBe(403);
+    expect((await site('GET', '/h5/appexam-assets/exam_bridge.js')).status).toBe(200);
+    expect((await site('GET', '/h5/appexam-assets/other.js')).status).toBe(404);
+  });
+
+  test.each<[string, Record<string, unknown>, number]>([
+    ['a screenshot', { action: 30, t: 'f' }, 0],
+    ['a refused camera', { action: 31, t: 'p' }, 0],
+    [
+      'a snapshot with its address',
+      { action: 32, t: 'p', image_url: 'http://storage.localhost/qiniu/files/k' },
+      0,
+    ],
+    ['a snapshot without its address', { action: 32, t: 'p' }, 40001],
+    ['another action', { action: 12, t: 'p' }, 40001],
+    ['an action as text', { action: '30', t: 'f' }, 40001],
+  ])('proctoring event: %s %j → errcode %i', async (_n, fields, errcode) => {
+    const page = (await site('GET', (await enter()).page)).text;
+    const token = /"token":"([0-9a-f]{32})"/.exec(page)![1];
+    const body = {
+      exam_id: '7001',
+      label: 0,
+      event_group_id: 0,
+      operator_id: 0,
+      app_version: '',
+      terminal: '',
+      is_app: true,
+      ...fields,
+    };
+    const answer = await site('POST', '/exam_room/answer_problem', body, {
+      'x-exam-cookie': `x_access_token=${token}`,
+    });
+    expect(JSON.parse(answer.text).errcode).toBe(errcode);
+    const anonymous = await site('POST', '/exam_room/answer_problem', body);
+    expect(JSON.parse(anonymous.text).errcode).toBe(40100);
   });
 });
