@@ -34,9 +34,11 @@ test('exam unit 201 opens its cover; 开始答题 logs in at the exam site and o
 }) => {
   await signedIn();
   await openExamUnit(page);
-  await expect(page.getByText('期中考试').first()).toBeVisible();
-  await expect(page.getByText('开始时间', { exact: false }).first()).toBeVisible();
-  await expect(page.getByText('截止时间', { exact: false }).first()).toBeVisible();
+  // (the outline behind the cover has a row of the same name)
+  const cover = page.getByTestId('exam-info-page');
+  await expect(cover.getByText('期中考试')).toBeVisible();
+  await expect(cover.getByText('开始时间', { exact: false })).toBeVisible();
+  await expect(cover.getByText('截止时间', { exact: false })).toBeVisible();
   const enter = page.getByText('开始答题', { exact: true });
   await expect(enter).toBeVisible();
   await expectInViewport(page, 'exam-info-page');

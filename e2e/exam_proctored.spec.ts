@@ -124,6 +124,13 @@ test('the exam runs in the exam page; a snapshot 180 s after startExam reaches s
   await expect(page.getByText('试卷还未提交，确定要退出考试吗？')).toHaveCount(0);
   await expect(page.getByTestId('exam-page')).toBeVisible();
 
+  // 拍照作答 (onClickImage) opens the photo source sheet over the exam.
+  await frame.locator('#do-onClickImage').click();
+  await expect(page.getByTestId('photo-source-sheet')).toBeVisible();
+  await page.screenshot({ path: 'test-results/exam-page-photo-sheet.png' });
+  await page.getByTestId('photo-source-sheet').getByText('取消').click();
+  await expect(page.getByTestId('photo-source-sheet')).toHaveCount(0);
+
   // A link to another origin opens outside; the frame stays on the exam.
   const popup = page.waitForEvent('popup');
   await frame.locator('#foreign-link').click();
