@@ -110,3 +110,44 @@ test('next lesson replaces the page with the article that follows; the chapter d
   await expect(page.getByTestId('player-detail')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });
+
+test('in full screen the chapter menu refuses an article and switches to another video on the same player', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await page.waitForTimeout(1100); // the rows' tap guard
+  await page.getByTestId('unit-row-101').click();
+  const video = page.locator('video');
+  await expect
+    .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
+
+  await page.getByTestId('fullscreen-button').filter({ visible: true }).last().click();
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__testHooks!.currentRoute()))
+    .toBe('PlayerFullScreen');
+  await page.getByTestId('menu-button').filter({ visible: true }).last().click();
+  const menu = page.getByTestId('chapter-full-menu').filter({ visible: true });
+  await expect(menu).toBeVisible();
+  await expect(menu.getByTestId('menu-unit-104')).toBeVisible();
+  await page.screenshot({ path: 'test-results/player-detail-full-menu.png' });
+
+  await menu.getByTestId('menu-unit-102').click();
+  await expect(page.getByText('暂不支持全屏进入')).toBeVisible();
+  await control.clearRequests();
+  await menu.getByTestId('menu-unit-104').click();
+  await expect(menu).toHaveCount(0);
+  await expect
+    .poll(() => video.first().evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample_12s.webm');
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('PlayerFullScreen');
+  const posts = await control.requests({ path: PLAY_URL, method: 'POST' });
+  expect(posts.map((r) => (r.body as { video_id?: string }).video_id)).toEqual(['cc104']);
+  expect(pageErrors).toEqual([]);
+});
