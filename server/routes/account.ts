@@ -311,6 +311,16 @@ const account: FastifyPluginAsync = async (app) => {
     });
   });
 
+  // Every school, for the maker's sign-in picker (no session: the learner is not signed in yet).
+  app.get('/edu_admin/get_all_uv_list/', async (request) => {
+    const port = request.socket.localPort ?? 0;
+    return ok({
+      schools: schools().map((s) => schoolRecord(s, port)),
+      bind_schools: [],
+      current_is_origin_user: true,
+    });
+  });
+
   // The identity switch: the session goes back to the learner's own (origin) identity.
   app.get('/mobile-app/api/cloud/user-switch', async (request, reply) => {
     const session = requireSession(request, reply);

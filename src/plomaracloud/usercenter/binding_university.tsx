@@ -224,47 +224,9 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
     else openSignOn(item);
   };
 
-  const renderItem = (item: UniversityInfo, index: number) =>
-    item.isPlaceholder ? (
-      <View style={styles.row} testID="school-tail">
-        <View style={styles.rowBody}>
-          <Text style={styles.tail} numberOfLines={1}>
-            {item.name}
-          </Text>
-        </View>
-        <View style={styles.line} />
-      </View>
-    ) : (
-      <Pressable
-        style={styles.row}
-        onPress={() => onTap(item)}
-        accessibilityRole="button"
-        testID={`school-row-${index}`}
-      >
-        <View style={[styles.rowBody, styles.schoolBody]}>
-          {item.icon ? (
-            <QVImage
-              url={`${item.icon}?imageView2/1/w/64/h/64`}
-              width={32}
-              height={32}
-              fit="cover"
-              placeholder="assets/placeholder.png"
-            />
-          ) : (
-            <Globe />
-          )}
-          <View style={[styles.block, { width: textWidth }]}>
-            <Text style={[styles.name, { width: (textWidth * 4) / 5 }]} numberOfLines={1}>
-              {item.name}
-            </Text>
-            <Text style={[styles.mark, { width: textWidth / 5 }]} numberOfLines={1}>
-              {item.isBindSchool ? BOUND_MARK : ''}
-            </Text>
-          </View>
-        </View>
-        <View style={styles.line} />
-      </Pressable>
-    );
+  const renderItem = (item: UniversityInfo, index: number) => (
+    <SchoolListRow item={item} index={index} textWidth={textWidth} onTap={onTap} />
+  );
 
   const hotline = buildSettings.serviceHotline;
   return (
@@ -310,6 +272,63 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
     </SafeAreaView>
   );
 }
+
+/** One row of the A-to-Z school list: icon, name and bound mark, or the inert tail entry. */
+export function SchoolListRow({
+  item,
+  index,
+  textWidth,
+  onTap,
+}: {
+  item: UniversityInfo;
+  index: number;
+  textWidth: number;
+  onTap: (item: UniversityInfo) => void;
+}): React.ReactElement {
+  return item.isPlaceholder ? (
+    <View style={styles.row} testID="school-tail">
+      <View style={styles.rowBody}>
+        <Text style={styles.tail} numberOfLines={1}>
+          {item.name}
+        </Text>
+      </View>
+      <View style={styles.line} />
+    </View>
+  ) : (
+    <Pressable
+      style={styles.row}
+      onPress={() => onTap(item)}
+      accessibilityRole="button"
+      testID={`school-row-${index}`}
+    >
+      <View style={[styles.rowBody, styles.schoolBody]}>
+        {item.icon ? (
+          <QVImage
+            url={`${item.icon}?imageView2/1/w/64/h/64`}
+            width={32}
+            height={32}
+            fit="cover"
+            placeholder="assets/placeholder.png"
+          />
+        ) : (
+          <Globe />
+        )}
+        <View style={[styles.block, { width: textWidth }]}>
+          <Text style={[styles.name, { width: (textWidth * 4) / 5 }]} numberOfLines={1}>
+            {item.name}
+          </Text>
+          <Text style={[styles.mark, { width: textWidth / 5 }]} numberOfLines={1}>
+            {item.isBindSchool ? BOUND_MARK : ''}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.line} />
+    </Pressable>
+  );
+}
+
+/** Height of one row of the school list. */
+export const SCHOOL_ROW_HEIGHT = ROW_HEIGHT;
 
 /** The globe shown for a school without an icon. */
 function Globe(): React.ReactElement {
