@@ -17,6 +17,11 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A message without a numeric code counts as cancelled. */
+function errCodeOf(message: VendorMessage): number {
+  return typeof message.errCode === 'number' ? message.errCode : WECHAT_ERR_USER_CANCEL;
+}
+
 export class SimulatedWechat implements WechatPort {
   private appId = '';
   private readonly listeners = new Set<(response: WechatResponse) => void>();
@@ -38,42 +43,21 @@ export class SimulatedWechat implements WechatPort {
   }
 
   async sendAuthRequest(request: WechatAuthRequest): Promise<boolean> {
-    const origin = this.origin();
-    if (!origin || !this.appId) return false;
-    this.page?.close();
     const query = new URLSearchParams({ appid: this.appId, scope: request.scope, state: request.state });
-    let answered = false;
-    const answer = (response: WechatResponse) => {
-      if (answered) return;
-      answered = true;
-      page.close();
-      if (this.page === page) this.page = null;
-      // The SDK answers after the request call has returned.
-      setTimeout(() => this.emit(response), 0);
-    };
-    const page = this.present(`${origin}${WECHAT_AUTHORIZE_PATH}?${query.toString()}`, {
-      onMessage: (message: VendorMessage) => {
-        if (message.kind !== 'wechat-auth') return;
-        const errCode = typeof message.errCode === 'number' ? message.errCode : WECHAT_ERR_USER_CANCEL;
-        answer({
-          kind: 'auth',
-          errCode,
-          code: text(message.code),
-          state: text(message.state),
-          errStr: text(message.errStr),
-        });
-      },
-      onClose: () =>
-        answer({ kind: 'auth', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel', state: request.state }),
-    });
-    this.page = page;
-    return true;
+    return this.presentOnce(WECHAT_AUTHORIZE_PATH, query, 'wechat-auth', (message) =>
+      message === undefined
+        ? { kind: 'auth', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel', state: request.state }
+        : {
+            kind: 'auth',
+            errCode: errCodeOf(message),
+            code: text(message.code),
+            state: text(message.state),
+            errStr: text(message.errStr),
+          },
+    );
   }
 
   async pay(request: WechatPayRequest): Promise<boolean> {
-    const origin = this.origin();
-    if (!origin || !this.appId) return false;
-    this.page?.close();
     const query = new URLSearchParams({
       appid: request.appId,
       partnerid: request.partnerId,
@@ -83,6 +67,26 @@ export class SimulatedWechat implements WechatPort {
       timestamp: String(request.timeStamp),
       sign: request.sign,
     });
+    return this.presentOnce(WECHAT_PAY_PATH, query, 'wechat-pay', (message) =>
+      message === undefined
+        ? { kind: 'pay', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel' }
+        : { kind: 'pay', errCode: errCodeOf(message), errStr: text(message.errStr) },
+    );
+  }
+
+  /**
+   * Presents one simulated vendor page; its first message of `kind` (or its closing, as
+   * `undefined`) becomes the one response, delivered after the request call has returned.
+   */
+  private presentOnce(
+    path: string,
+    query: URLSearchParams,
+    kind: string,
+    toResponse: (message: VendorMessage | undefined) => WechatResponse,
+  ): boolean {
+    const origin = this.origin();
+    if (!origin || !this.appId) return false;
+    this.page?.close();
     let answered = false;
     const answer = (response: WechatResponse) => {
       if (answered) return;
@@ -91,13 +95,11 @@ export class SimulatedWechat implements WechatPort {
       if (this.page === page) this.page = null;
       setTimeout(() => this.emit(response), 0);
     };
-    const page = this.present(`${origin}${WECHAT_PAY_PATH}?${query.toString()}`, {
+    const page = this.present(`${origin}${path}?${query.toString()}`, {
       onMessage: (message: VendorMessage) => {
-        if (message.kind !== 'wechat-pay') return;
-        const errCode = typeof message.errCode === 'number' ? message.errCode : WECHAT_ERR_USER_CANCEL;
-        answer({ kind: 'pay', errCode, errStr: text(message.errStr) });
+        if (message.kind === kind) answer(toResponse(message));
       },
-      onClose: () => answer({ kind: 'pay', errCode: WECHAT_ERR_USER_CANCEL, errStr: 'cancel' }),
+      onClose: () => answer(toResponse(undefined)),
     });
     this.page = page;
     return true;
