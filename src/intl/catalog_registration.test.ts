@@ -1,0 +1,122 @@
+import type * as MainL10n from '../plomaracloud/generated/l10n';
+import type * as MainCatalogs from '../plomaracloud/generated/intl/messages_all';
+import type * as DownloadL10n from '../plomara_download/generated/l10n';
+import type * as PlayerL10n from '../player/generated/l10n';
+import type { LazyCatalog } from './message_lookup';
+
+// Catalog modules other than zh_CN, by package; a zh_CN start-up must create none of them.
+const otherCatalogPaths: Record<string, string[]> = {
+  download: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
+    (name) => `../plomara_download/generated/intl/messages_${name}`,
+  ),
+};
+
+// A fresh process-wide lookup and fresh catalog modules: nothing registered, nothing created.
+function freshModules() {
+  let modules!: {
+    mainCatalogs: typeof MainCatalogs;
+    S: typeof MainL10n.S;
+    P: typeof PlayerL10n.P;
+    D: typeof DownloadL10n.D;
+    others: Record<string, LazyCatalog>;
+  };
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances need require() here */
+    modules = {
+      mainCatalogs: require('../plomaracloud/generated/intl/messages_all'),
+      S: require('../plomaracloud/generated/l10n').S,
+      P: require('../player/generated/l10n').P,
+      D: require('../plomara_download/generated/l10n').D,
+      others: Object.fromEntries(
+        Object.values(otherCatalogPaths)
+          .flat()
+          .map((path) => [path, require(path) as LazyCatalog]),
+      ),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return modules;
+}
+
+type Fresh = ReturnType<typeof freshModules>;
+type Lookup = 'S' | 'P' | 'D';
+
+function loadInOrder(modules: Fresh, locale: string, order: Lookup[]): void {
+  for (const name of order) (modules[name] as { load(locale: string): unknown }).load(locale);
+}
+
+describe('catalog registration', () => {
+  it('creates no catalog of another locale on a zh_CN start-up', () => {
+    const modules = freshModules();
+    loadInOrder(modules, 'zh_CN', ['S', 'D', 'P']);
+    expect(new modules.S().Agree).toBe('同意');
+    const created = Object.entries(modules.others)
+      .filter(([, catalog]) => catalog.messagesCreated())
+      .map(([path]) => path);
+    expect(created).toEqual([]);
+  });
+
+  it('creates a catalog once, on its first use', () => {
+    const { others } = freshModules();
+    const catalog = others['../plomara_download/generated/intl/messages_fr_FR'];
+    expect(catalog.messagesCreated()).toBe(false);
+    expect(catalog.messages()).toBe(catalog.messages());
+    expect(catalog.messages().messages).toBe(catalog.messages().messages);
+    expect(catalog.messagesCreated()).toBe(true);
+  });
+
+  // What a page shows after the lookups loaded in the given order.
+  test.each<[string, string, Lookup[], (m: Fresh) => string, string]>([
+    [
+      'fr_FR, D first',
+      'fr_FR',
+      ['D', 'S', 'P'],
+      (m) => new m.D().Download_Selection(2),
+      '2 fichiers sélectionnés',
+    ],
+    ['fr_FR, D first: a player key', 'fr_FR', ['D', 'S', 'P'], (m) => new m.P().Player_Close, 'Cerrar'],
+    ['ru_RU, D first', 'ru_RU', ['D', 'P'], (m) => new m.D().Download_Cancel, 'Отмена'],
+    [
+      'ja_JP reaches no catalog',
+      'ja_JP',
+      ['D', 'S', 'P'],
+      (m) => new m.D().Download_Selection(4),
+      'Selected 4',
+    ],
+    ['es reaches no catalog', 'es', ['D', 'S', 'P'], (m) => new m.D().Download_Edit, 'Edit'],
+    ['fr_CA reaches no catalog', 'fr_CA', ['D', 'S', 'P'], (m) => new m.D().Download_Delete, 'Delete'],
+  ])('%s', (_label, locale, order, read, expected) => {
+    const modules = freshModules();
+    loadInOrder(modules, locale, order);
+    expect(read(modules)).toBe(expected);
+  });
+});
+
+// Each member of a lookup class, read before any catalog is registered (so it gives its
+// default text), next to its key's text in the package's "en" catalog. A member with an
+// argument is called with a sample value.
+function defaultsAgainstCatalog(
+  lookup: object,
+  catalog: LazyCatalog,
+): [string, string, string | undefined][] {
+  const prototype = Object.getPrototypeOf(lookup) as object;
+  return Object.entries(Object.getOwnPropertyDescriptors(prototype))
+    .filter(([key]) => key !== 'constructor')
+    .map(([key, descriptor]) => {
+      const sample = key.includes('Protocol') ? 'Plomara' : 7;
+      const shown: string = descriptor.get
+        ? (descriptor.get.call(lookup) as string)
+        : (descriptor.value as (arg: unknown) => string).call(lookup, sample);
+      const message = catalog.messages().messages.get(key);
+      return [key, shown, message?.(sample)];
+    });
+}
+
+describe('default texts of the lookup classes', () => {
+  it('D: every default is its key\'s text in the download "en" catalog', () => {
+    const { D, others } = freshModules();
+    const rows = defaultsAgainstCatalog(new D(), others['../plomara_download/generated/intl/messages_en']);
+    expect(rows).toHaveLength(22);
+    expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
+  });
+});
