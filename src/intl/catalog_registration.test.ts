@@ -2,10 +2,11 @@ import type * as MainL10n from '../plomaracloud/generated/l10n';
 import type * as MainCatalogs from '../plomaracloud/generated/intl/messages_all';
 import type * as DownloadL10n from '../plomara_download/generated/l10n';
 import type * as PlayerL10n from '../player/generated/l10n';
-import type { LazyCatalog } from './message_lookup';
+import type * as Library from './message_lookup';
 
 // Catalog modules other than zh_CN, by package; a zh_CN start-up must create none of them.
 const otherCatalogPaths: Record<string, string[]> = {
+  main: ['../plomaracloud/generated/intl/messages_en'],
   download: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
     (name) => `../plomara_download/generated/intl/messages_${name}`,
   ),
@@ -14,15 +15,17 @@ const otherCatalogPaths: Record<string, string[]> = {
 // A fresh process-wide lookup and fresh catalog modules: nothing registered, nothing created.
 function freshModules() {
   let modules!: {
+    library: typeof Library;
     mainCatalogs: typeof MainCatalogs;
     S: typeof MainL10n.S;
     P: typeof PlayerL10n.P;
     D: typeof DownloadL10n.D;
-    others: Record<string, LazyCatalog>;
+    others: Record<string, Library.LazyCatalog>;
   };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh module instances need require() here */
     modules = {
+      library: require('./message_lookup'),
       mainCatalogs: require('../plomaracloud/generated/intl/messages_all'),
       S: require('../plomaracloud/generated/l10n').S,
       P: require('../player/generated/l10n').P,
@@ -30,7 +33,7 @@ function freshModules() {
       others: Object.fromEntries(
         Object.values(otherCatalogPaths)
           .flat()
-          .map((path) => [path, require(path) as LazyCatalog]),
+          .map((path) => [path, require(path) as Library.LazyCatalog]),
       ),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
@@ -67,6 +70,53 @@ describe('catalog registration', () => {
 
   // What a page shows after the lookups loaded in the given order.
   test.each<[string, string, Lookup[], (m: Fresh) => string, string]>([
+    ['zh_CN: the main catalog answers S', 'zh_CN', ['S', 'D', 'P'], (m) => new m.S().Agree, '同意'],
+    [
+      'zh_CN: the main catalog answers D',
+      'zh_CN',
+      ['S', 'D', 'P'],
+      (m) => new m.D().Download_Selection(3),
+      '已选：3个文件',
+    ],
+    ['zh_CN: the main catalog answers P', 'zh_CN', ['S', 'D', 'P'], (m) => new m.P().Player_Close, '关闭'],
+    ['en_US, S first: a player key', 'en_US', ['S', 'D', 'P'], (m) => new m.P().Player_Close, 'Close'],
+    [
+      'en_US, S first: the main template',
+      'en_US',
+      ['S', 'D', 'P'],
+      (m) => new m.D().Download_Selection(3),
+      'Selected: 3',
+    ],
+    [
+      'en_US, S first: a key only D has',
+      'en_US',
+      ['S', 'D', 'P'],
+      (m) => new m.D().FileNotExist,
+      'Can not find video file.',
+    ],
+    [
+      'en_US, S first: a leading blank',
+      'en_US',
+      ['S', 'D', 'P'],
+      (m) => new m.S().About_SignUpNum,
+      ' enrolled',
+    ],
+    [
+      'en_US, S first: an empty entry is not replaced by the default',
+      'en_US',
+      ['S', 'D', 'P'],
+      (m) => m.library.lookupMessage('default', 'Certificate_Index_Nothing'),
+      '',
+    ],
+    [
+      'en_US, S first: a key the catalog lacks',
+      'en_US',
+      ['S'],
+      (m) => m.library.lookupMessage('default', 'es'),
+      'default',
+    ],
+    ['en_US, D first', 'en_US', ['D', 'S', 'P'], (m) => new m.D().Download_Selection(3), 'Selected 3'],
+    ['ja_JP: S shows its default', 'ja_JP', ['S', 'D', 'P'], (m) => new m.S().Agree, 'Agree'],
     [
       'fr_FR, D first',
       'fr_FR',
@@ -97,7 +147,7 @@ describe('catalog registration', () => {
 // argument is called with a sample value.
 function defaultsAgainstCatalog(
   lookup: object,
-  catalog: LazyCatalog,
+  catalog: Library.LazyCatalog,
 ): [string, string, string | undefined][] {
   const prototype = Object.getPrototypeOf(lookup) as object;
   return Object.entries(Object.getOwnPropertyDescriptors(prototype))
@@ -113,6 +163,13 @@ function defaultsAgainstCatalog(
 }
 
 describe('default texts of the lookup classes', () => {
+  it('S: every default is its key\'s text in the main "en" catalog', () => {
+    const { S, others } = freshModules();
+    const rows = defaultsAgainstCatalog(new S(), others['../plomaracloud/generated/intl/messages_en']);
+    expect(rows).toHaveLength(90);
+    expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
+  });
+
   it('D: every default is its key\'s text in the download "en" catalog', () => {
     const { D, others } = freshModules();
     const rows = defaultsAgainstCatalog(new D(), others['../plomara_download/generated/intl/messages_en']);

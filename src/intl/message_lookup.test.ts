@@ -44,7 +44,7 @@ describe('process-wide message lookup', () => {
     expect(D.of().FileNotExist).toBe('未找到视频文件');
     expect(D.of().Download_Selection(3)).toBe('已选择 3 个文件');
     expect(S.of().Agree).toBe('Agree');
-    expect(P.of().Player_DefinitionHigh).toBe('SD');
+    expect(P.of().Player_DefinitionHigh).toBe('HD');
   });
 
   it('registers nothing for a locale the package has no catalog for', () => {

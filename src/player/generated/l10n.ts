@@ -28,11 +28,11 @@ export class P extends LocalizationLookup {
   }
 
   get Player_DefinitionHigh(): string {
-    return lookupMessage('SD', 'Player_DefinitionHigh');
+    return lookupMessage('HD', 'Player_DefinitionHigh');
   }
 
   get Player_DefinitionStandard(): string {
-    return lookupMessage('HD', 'Player_DefinitionStandard');
+    return lookupMessage('SD', 'Player_DefinitionStandard');
   }
 
   get Player_Jump(): string {

@@ -116,7 +116,7 @@ export class S extends LocalizationLookup {
   }
 
   get CourseAction_Common_NoAnswer(): string {
-    return lookupMessage('Not answered\uFFFD', 'CourseAction_Common_NoAnswer');
+    return lookupMessage('Not answered ', 'CourseAction_Common_NoAnswer');
   }
 
   get CourseAction_LiveUnit_LiveEnd(): string {

@@ -1,5 +1,9 @@
 // Registration of the main package's catalogs (locale name → catalog) with the message lookup.
 import { makeInitializeMessages } from '../../../intl/message_lookup';
+import * as messagesEn from './messages_en';
 import * as messagesZhCN from './messages_zh_CN';
 
-export const initializeMessages: (localeName: string) => boolean = makeInitializeMessages({ zh_CN: messagesZhCN.messages });
+export const initializeMessages: (localeName: string) => boolean = makeInitializeMessages({
+  en: messagesEn.messages,
+  zh_CN: messagesZhCN.messages,
+});
