@@ -7,6 +7,7 @@ import type * as Library from './message_lookup';
 // Catalog modules other than zh_CN, by package; a zh_CN start-up must create none of them.
 const otherCatalogPaths: Record<string, string[]> = {
   main: ['../plomaracloud/generated/intl/messages_en'],
+  player: ['../player/generated/intl/messages_en'],
   download: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
     (name) => `../plomara_download/generated/intl/messages_${name}`,
   ),
@@ -70,6 +71,22 @@ describe('catalog registration', () => {
 
   // What a page shows after the lookups loaded in the given order.
   test.each<[string, string, Lookup[], (m: Fresh) => string, string]>([
+    ['en, P first: a player key', 'en', ['P', 'S', 'D'], (m) => new m.P().Player_Close, 'Cerrar'],
+    [
+      'en, P first: the Spanish template for D',
+      'en',
+      ['P', 'S', 'D'],
+      (m) => new m.D().Download_Selection(3),
+      ' 3 documentos',
+    ],
+    ['en, P first: a main key in Spanish', 'en', ['P', 'S', 'D'], (m) => new m.S().Agree, 'De acuerdo'],
+    [
+      'en, P first: a main key the player lacks',
+      'en',
+      ['P', 'S', 'D'],
+      (m) => new m.S().Protocol_Title,
+      'Tips',
+    ],
     ['zh_CN: the main catalog answers S', 'zh_CN', ['S', 'D', 'P'], (m) => new m.S().Agree, '同意'],
     [
       'zh_CN: the main catalog answers D',
@@ -167,6 +184,13 @@ describe('default texts of the lookup classes', () => {
     const { S, others } = freshModules();
     const rows = defaultsAgainstCatalog(new S(), others['../plomaracloud/generated/intl/messages_en']);
     expect(rows).toHaveLength(90);
+    expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
+  });
+
+  it('P: every default is its key\'s text in the player "en" catalog', () => {
+    const { P, others } = freshModules();
+    const rows = defaultsAgainstCatalog(new P(), others['../player/generated/intl/messages_en']);
+    expect(rows).toHaveLength(16);
     expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
   });
 

@@ -1,7 +1,9 @@
 // Registration of the video player package's catalogs (locale name → catalog) with the message lookup.
 import { makeInitializeMessages } from '../../../intl/message_lookup';
+import * as messagesEn from './messages_en';
 import * as messagesZhCN from './messages_zh_CN';
 
 export const initializeMessages: (localeName: string) => boolean = makeInitializeMessages({
+  en: messagesEn.messages,
   zh_CN: messagesZhCN.messages,
 });
