@@ -221,6 +221,8 @@ const shapes: Record<number, Shape> = {
       <Path d="M7.5 12 L10.5 15 L16.5 9" stroke="#FFFFFF" strokeWidth={2} fill="none" strokeLinecap="round" />
     </>
   ),
+  // switch (two opposite arrows), before 切换身份
+  0xe70f: stroke('M4 8 H19 L15 4 M20 16 H5 L9 20', 1.8),
   0xe70c: (color) => <Circle cx={12} cy={12} r={9.5} stroke={color} strokeWidth={1.5} fill="none" />,
   // chapter of the offline course page: expanded (up); warning of the old-platform notice
   0xe6ef: stroke('M5 15 L12 8 L19 15'),

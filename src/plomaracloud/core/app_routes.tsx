@@ -67,6 +67,7 @@ import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_co
 import { MyDownloadPage } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
+import { UserCenter } from '../usercenter/user_center';
 import { SettingAccountLogout } from '../usercenter/setting_account_logout';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
 import { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
@@ -110,7 +111,7 @@ function MakerTabHome(): React.ReactElement {
       pages={[
         <LessonList key="0" net={BaseNet.instance} />,
         <PlaceholderPage key="1" route="发现" />,
-        <PlaceholderPage key="2" route="我的" />,
+        <UserCenter key="2" net={BaseNet.instance} />,
       ]}
       selectedIcons={[icon(59140, makerSelected), icon(59142, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59141, makerNormal), icon(59144, makerNormal)]}
@@ -123,7 +124,7 @@ function MakerTabHomeNoFind(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '我的']}
-      pages={[<LessonList key="0" net={BaseNet.instance} />, <PlaceholderPage key="1" route="我的" />]}
+      pages={[<LessonList key="0" net={BaseNet.instance} />, <UserCenter key="1" net={BaseNet.instance} />]}
       selectedIcons={[icon(59140, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59144, makerNormal)]}
     />

@@ -13,6 +13,7 @@
  */
 import type { InternalAxiosRequestConfig } from 'axios';
 
+import { postUploadForm, type FormUploadFile } from '../../oss_upload/qiniu_form_upload';
 import { http } from '../../platform/http';
 import {
   BaseNet,
@@ -242,7 +243,7 @@ export function examFeed(
 // ---- storage vendor
 
 /** A file for the form upload: a browser blob, or a device file by its address. */
-export type UploadFile = Blob | { uri: string; name: string; type: string };
+export type UploadFile = FormUploadFile;
 
 /**
  * Operation 7: the storage vendor's form upload (`token`, `key`, `file`), on a client of its own
@@ -254,24 +255,7 @@ export async function examStorageUpload(
   key: string,
   uploadUrl: string = QINIU_UPLOAD_URL,
 ): Promise<boolean> {
-  try {
-    const form = new FormData();
-    form.append('token', token);
-    form.append('key', key);
-    form.append('file', file as Blob, key);
-    const client = http().createClient();
-    const response = await client.post(uploadUrl, form, { timeout: 60_000, withCredentials: false });
-    const body = response.data as unknown;
-    const json = typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
-    return (
-      response.status === 200 &&
-      typeof json === 'object' &&
-      json !== null &&
-      (json as { key?: unknown }).key === key
-    );
-  } catch {
-    return false;
-  }
+  return (await postUploadForm(uploadUrl, file, token, key)) === 'stored';
 }
 
 // ---- the identity-check chain
