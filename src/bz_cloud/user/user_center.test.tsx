@@ -6,7 +6,6 @@ import type { ScenarioInput } from '../../../server/test_api';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { AlyOss } from '../../oss_upload/aly_oss';
-import type { ChannelMap, MethodCallHandler, MethodChannel } from '../../oss_upload/method_channel';
 import { ossSettings } from '../../oss_upload/oss_settings';
 import { imagePicker } from '../../platform/image_picker';
 import type { FakeImagePicker } from '../../platform/image_picker/fake_image_picker';
@@ -16,6 +15,7 @@ import { App } from '../../plomaracloud/core/app';
 import { LogoutNotify, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import * as navigation from '../../plomaracloud/core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../../plomaracloud/core/session';
+import { ScriptedChannel } from '../../plomaracloud/usercenter/user_center.testing';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { signInLearner, usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
 import {
@@ -40,45 +40,6 @@ jest.mock('../../plomaracloud/core/navigation', () => ({
 const nav = navigation as jest.Mocked<typeof navigation>;
 const picker = () => imagePicker() as FakeImagePicker;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-/** The upload plug-in's native side, played by the test. */
-class ScriptedChannel implements MethodChannel {
-  readonly name = 'test/aly_oss';
-  readonly calls: [string, ChannelMap][] = [];
-  handler: MethodCallHandler | undefined;
-  failWith: Error | undefined;
-
-  async invokeMethod(method: string, args: ChannelMap): Promise<ChannelMap | undefined> {
-    this.calls.push([method, args]);
-    if (this.failWith) throw this.failWith;
-    return { requestId: String(args.requestId) };
-  }
-
-  setMethodCallHandler(handler: MethodCallHandler): void {
-    this.handler = handler;
-  }
-
-  get upload(): ChannelMap | undefined {
-    return this.calls.filter(([m]) => m === 'upload').at(-1)?.[1];
-  }
-
-  /** The storage's result for the latest upload (or for `requestId`). */
-  async result(success: boolean, requestId = String(this.upload!.requestId)): Promise<void> {
-    const up = this.upload!;
-    await act(async () => {
-      await this.handler!({
-        method: 'onUpload',
-        arguments: {
-          instanceId: up.instanceId,
-          success: String(success),
-          requestId,
-          bucket: up.bucket,
-          key: up.key,
-        },
-      });
-    });
-  }
-}
 
 describe('the me tab', () => {
   const server = usePlatformServer();
