@@ -38,7 +38,8 @@ export const URL_USER_PROFILE = '/mobile-app/api/user/profile';
 export const SWITCH_GLYPH = 0xe70f;
 export const SWITCH_IDENTITY = '切换身份';
 
-const linkBlue = '#4F95F5';
+// Dark enough to read on the head's blue picture.
+const linkBlue = '#0D3B8C';
 
 export function UserCenter({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
   const [head, setHead] = useState<HeadValues>(emptyHead);
