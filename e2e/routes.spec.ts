@@ -12,10 +12,11 @@ test('a page opened with values shows under its name, a wrong name or argument i
   await page.waitForFunction(() => !!globalThis.__testHooks);
 
   await page.evaluate(() =>
-    globalThis.__testHooks!.open('SettingAccountLogout', { url: 'https://example.com/out', title: '注销' }),
+    globalThis.__testHooks!.open('SettingAccountLogout', { url: `${location.origin}/logout`, title: '注销' }),
   );
   await expect(page.getByTestId('page:SettingAccountLogout')).toBeVisible();
-  await expect(page.getByText('"title": "注销"')).toBeVisible();
+  // the page keeps its own title whatever the opener passes
+  await expect(page.getByText('账号注销', { exact: true }).first()).toBeVisible();
   expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('SettingAccountLogout');
 
   const refused = await page.evaluate(() =>
