@@ -15,6 +15,11 @@
  *   GET /__test/rsa_public_key      the PEM the app must encrypt with
  *   POST /__test/captcha_ticket     a valid { ticket, randstr } without the page
  *   POST /__test/wechat_code        { openid } → a valid WeChat authorisation code
+ *
+ * The maker edition's school-scoped login (fixture `maker_accounts`): POST
+ * /edu_admin/account/login/v_psw, the first-login password /edu_admin/account/reset/app_first,
+ * and the WeChat link in two steps, /mobile-app/api/wx/c_u (code → token) then
+ * /edu_admin/account/app_bind.
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -55,8 +60,27 @@ export interface WechatIdentity {
   nickname: string;
 }
 
+/**
+ * An account of the maker edition's school-scoped login: a mobile number or an e-mail address at
+ * one school, signing in as `user_id` with that user's password. A first login of a virtual
+ * account asks for a password of its own (`need_reset_pd`, proved by the user's name) and/or a
+ * WeChat link (`need_bind`); `answer` makes every login of the account answer that envelope.
+ */
+export interface MakerAccount {
+  uv_id: number;
+  account: string;
+  user_id: number;
+  is_virtual?: boolean;
+  need_reset_pd?: boolean;
+  need_bind?: boolean;
+  /** The first-login password answer carries no `data`. */
+  reset_without_data?: boolean;
+  answer?: { code: number; msg: string; success?: boolean };
+}
+
 export interface Accounts {
   users: AccountUser[];
+  maker_accounts: MakerAccount[];
   wechat_identities: WechatIdentity[];
   /** The school a newly registered learner is bound to (the customer's own). */
   register_school_id: number;
@@ -413,6 +437,80 @@ const account: FastifyPluginAsync = async (app) => {
     if (holder && holder.id !== user.id) return failure(1, '该微信已绑定其他账号');
     user.wechat_openid = openid;
     return ok(null, '绑定成功');
+  });
+
+  // ---- maker edition: school-scoped login and first-login steps -------------
+
+  const linkTokens = new Map<string, { openid: string; uvId: number }>();
+  app.state.onReset(() => linkTokens.clear());
+  const makerAccount = (uvId: unknown, account: string) =>
+    accounts().maker_accounts.find((a) => a.uv_id === Number(uvId) && a.account === account);
+
+  app.post('/edu_admin/account/login/v_psw', async (request, reply) => {
+    const body = bodyOf(request);
+    if (!takeTicket(text(body.ticket), text(body.randstr))) return failure(1, '验证码校验失败，请重新验证');
+    const userName = text(body.user_name);
+    if (!['PP', 'E'].includes(text(body.type))) return failure(1, '账号类型不符');
+    const entry = makerAccount(body.uv_id, userName);
+    if (!entry) return failure(404000, '用户不存在');
+    const user = userById(entry.user_id);
+    const password = keys.decrypt(text(body.password));
+    if (!user || password === undefined || password !== user.password) return failure(20002, '密码错误');
+    openSession(reply, user);
+    if (entry.answer) {
+      const { code, msg, success = false } = entry.answer;
+      return { ...failure(code, msg), success };
+    }
+    return ok({
+      id: user.id,
+      name: user.name,
+      is_virtual: entry.is_virtual === true,
+      need_reset_pd: entry.need_reset_pd === true,
+      need_bind: entry.need_bind === true,
+    });
+  });
+
+  app.post('/edu_admin/account/reset/app_first', async (request, reply) => {
+    const body = bodyOf(request);
+    const entry = makerAccount(body.uv_id, text(body.user_name));
+    const user = entry && userById(entry.user_id);
+    if (!entry || !user || !entry.need_reset_pd) return failure(1, '该账号无需设置密码');
+    if (text(body.code) !== user.name) return failure(1, '姓名与账号不符');
+    const password = keys.decrypt(text(body.password));
+    if (password === undefined || password === '') return failure(1, '请设置账号密码');
+    user.password = password;
+    entry.need_reset_pd = false;
+    openSession(reply, user);
+    return entry.reset_without_data
+      ? { ...ok(), data: undefined }
+      : ok({ need_bind: entry.need_bind === true });
+  });
+
+  app.post('/mobile-app/api/wx/c_u', async (request) => {
+    const body = bodyOf(request);
+    const openid = takeWechatCode(text(body.code));
+    if (!openid) return failure(1, '微信授权已失效，请重新授权');
+    // The sample WeChat user the platform cannot identify: an answer without a token.
+    if (openid === 'wx_openid_blank') return ok({});
+    const linkToken = `lt_${token(12)}`;
+    linkTokens.set(linkToken, { openid, uvId: Number(body.uv_id) });
+    return ok({ token: linkToken });
+  });
+
+  app.post('/edu_admin/account/app_bind', async (request, reply) => {
+    const session = requireSession(request, reply);
+    if (!session) return reply;
+    const body = bodyOf(request);
+    const link = linkTokens.get(text(body.token));
+    linkTokens.delete(text(body.token));
+    const user = userById(session.userId);
+    if (!link || link.uvId !== Number(body.uv_id) || !user) return failure(1, '关联信息已失效，请重新授权');
+    if (user.wechat_openid === link.openid) return { ...failure(1, '该微信已关联此账号'), success: true };
+    const holder = accounts().users.find((u) => u.wechat_openid === link.openid);
+    if (holder) return failure(1, '该微信已关联其他账号');
+    user.wechat_openid = link.openid;
+    for (const entry of accounts().maker_accounts) if (entry.user_id === user.id) entry.need_bind = false;
+    return ok(null, '关联成功');
   });
 
   // ---- simulated WeChat authorisation page ----------------------------------

@@ -22,6 +22,21 @@ const stroke = (d: string, width = 2): Shape =>
     );
   };
 
+function wechatShape(color: string): React.ReactNode {
+  return (
+    <>
+      <Path
+        d="M9 4C5.1 4 2 6.6 2 9.8c0 1.8 1 3.4 2.6 4.5L4 16.5l2.5-1.3c.8.2 1.6.3 2.5.3h.4A5.3 5.3 0 0 1 9.2 14c0-3 2.9-5.4 6.5-5.4h.4C15.4 6 12.5 4 9 4Z"
+        fill={color}
+      />
+      <Path
+        d="M22 13.9c0-2.6-2.6-4.7-5.8-4.7s-5.8 2.1-5.8 4.7 2.6 4.7 5.8 4.7c.7 0 1.3-.1 1.9-.3l2 1.1-.5-1.8c1.5-.9 2.4-2.2 2.4-3.7Z"
+        fill={color}
+      />
+    </>
+  );
+}
+
 const shapes: Record<number, Shape> = {
   // forum: like (outline and filled), comment, picture, more
   59404: stroke('M12 20 L4.5 12.5 A4.5 4.5 0 0 1 12 6.5 A4.5 4.5 0 0 1 19.5 12.5 Z', 1.8),
@@ -37,6 +52,22 @@ const shapes: Record<number, Shape> = {
       <Circle cx={19} cy={12} r={1.8} fill={color} />
     </>
   ),
+  // sign-in: ticked agreement box, WeChat (button and binding page)
+  58948: (color) => (
+    <>
+      <Circle cx={12} cy={12} r={11} fill={color} />
+      <Path
+        d="M6.5 12.5 L10.5 16.5 L17.5 8.5"
+        stroke="#FFFFFF"
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </>
+  ),
+  59126: (color) => wechatShape(color),
+  58920: (color) => wechatShape(color),
   // back arrow
   59121: stroke('M15 4 L7 12 L15 20'),
   // back arrow of the image viewers

@@ -43,7 +43,7 @@ export async function getData(key: string): Promise<string> {
   return preferences().getString(key) ?? '';
 }
 
-const CHINA_PHONE = /^(?:13[0-9]|15[^4]|166|17[0-8]|18[0-9]|19[89]|14[57])\d{8}$/;
+const CHINA_PHONE = /^(?:13[0-9]|15[0-35-9]|166|17[0-8]|18[0-9]|19[89]|14[57])\d{8}$/;
 
 /** Whether the whole text is a mainland mobile number (11 characters, no spaces or country code). */
 export function isChinaPhoneLegal(text: string): boolean {

@@ -14,11 +14,11 @@ import {
   renderSignInPage,
   settle,
   setUpSignInTests,
-} from './sign_in_setup.testing';
+} from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserAccountLogin } from './user_account_login';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']),
+  jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
 );
 
 const env = setUpSignInTests();

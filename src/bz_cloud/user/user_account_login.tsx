@@ -26,7 +26,7 @@ import {
   getUniversityList,
   openHeartBeatDb,
   showLoading,
-} from './login_flow';
+} from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, InputRow, RegisterLine, SignInBar, type InputRowLayout } from './sign_in_views';
 
 export const URL_PASSWORD_LOGIN = '/mobile-app/svd/edu_admin/account/login/password';

@@ -4,11 +4,17 @@ import React from 'react';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { session } from '../../plomaracloud/core/app';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_setup.testing';
+import {
+  fakeWechat,
+  nav,
+  renderSignInPage,
+  settle,
+  setUpSignInTests,
+} from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserAuth } from './user_auth';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']),
+  jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
 );
 
 const env = setUpSignInTests();

@@ -14,9 +14,9 @@ import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
 import { urlUserInfo } from '../../plomaracloud/core/app_constants';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { SendCodeBean } from './bean/send_code_bean';
-import { closeLoading, getUniversityList, openHeartBeatDb } from './login_flow';
+import { closeLoading, getUniversityList, openHeartBeatDb } from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, SignInBar } from './sign_in_views';
-import { useWechatAuth } from './wechat_auth';
+import { useWechatAuth } from '../../plomaracloud/usercenter/wechat_auth';
 
 export const URL_BIND_WECHAT = '/edu_admin/account/bind/code';
 

@@ -8,11 +8,17 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
-import { fakeWechat, nav, renderSignInPage, settle, setUpSignInTests } from './sign_in_setup.testing';
+import {
+  fakeWechat,
+  nav,
+  renderSignInPage,
+  settle,
+  setUpSignInTests,
+} from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserLogin } from './user_login';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/userLogin']),
+  jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/userLogin']),
 );
 
 const env = setUpSignInTests();

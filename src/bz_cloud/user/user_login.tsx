@@ -25,9 +25,9 @@ import {
   copySessionCookies,
   getUniversityList,
   openHeartBeatDb,
-} from './login_flow';
+} from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
-import { useWechatAuth } from './wechat_auth';
+import { useWechatAuth } from '../../plomaracloud/usercenter/wechat_auth';
 
 export const URL_WECHAT_SWITCH = '/mobile-app/api/app-version/latest/';
 export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';

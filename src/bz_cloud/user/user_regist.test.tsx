@@ -13,11 +13,11 @@ import {
   renderSignInPage,
   settle,
   setUpSignInTests,
-} from './sign_in_setup.testing';
+} from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserRegister } from './user_regist';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
-  jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']),
+  jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
 );
 
 const env = setUpSignInTests();

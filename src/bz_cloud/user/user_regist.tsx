@@ -31,7 +31,7 @@ import {
   getUniversityList,
   openHeartBeatDb,
   showLoading,
-} from './login_flow';
+} from '../../plomaracloud/usercenter/login_flow';
 import {
   GREEN,
   InputRow,

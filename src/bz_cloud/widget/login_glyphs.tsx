@@ -1,25 +1,9 @@
 /**
- * Glyphs of the sign-in pages (ticked agreement box, WeChat, password eye), drawn as vector
+ * Glyphs of the sign-in pages (WeChat, password eye), drawn as vector
  * shapes so they need no icon font file.
  */
 import React from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
-
-export function TickedGlyph({ size = 19, color = '#4182FA' }: { size?: number; color?: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID="glyph-ticked">
-      <Circle cx={12} cy={12} r={11} fill={color} />
-      <Path
-        d="M6.5 12.5 L10.5 16.5 L17.5 8.5"
-        stroke="#FFFFFF"
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
-  );
-}
 
 export function WechatGlyph({ size = 26, color = '#FFFFFF' }: { size?: number; color?: string }) {
   return (

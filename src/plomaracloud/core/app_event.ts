@@ -40,3 +40,9 @@ export class ShowLoadingEvent {
 
 /** The learner moved to another school identity from inside the app; the discovery tab reloads. */
 export class FindRefreshEvent {}
+
+/** Another server was chosen on the maker's password page; the landing page below redraws. */
+export class ChangeServerEvent {}
+
+/** A first login of the maker edition (no one fires it yet; the password page listens). */
+export class IdFirstLoginEvent {}

@@ -65,6 +65,7 @@ import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
 import { MyDownloadPage } from '../download/my_download_route';
+import { UserAccountLogin } from '../usercenter/user_account_login';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
@@ -140,7 +141,7 @@ const makerRoutes = {
   '/tabHome': () => <MakerTabHome />,
   '/tabHomeNoFind': () => <MakerTabHomeNoFind />,
   '/userLogin': loginPage,
-  '/userAccountLogin': placeholder('/userAccountLogin'),
+  '/userAccountLogin': () => <UserAccountLogin />,
   '/userSet': placeholder('/userSet'),
   '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,

@@ -535,3 +535,61 @@ export function setServerSwitch(on: boolean): void {
 export function takeProfileNumbers(userAccountNo: string, userPhone: string): void {
   change({ userAccountNo, userPhone });
 }
+
+// ---- the maker edition's school-scoped sign-in
+
+/**
+ * The maker's landing page also forgets the university: in memory, stored and as header, so the
+ * next sign-in is scoped only by the school picked then.
+ */
+export function forgetUniversity(net: BaseNet): void {
+  change({ universityid: undefined });
+  void saveData(PrefKeys.universityid, '');
+  net.removeHeader('university-id');
+}
+
+/** A school picked on the maker's password page before its login. */
+export interface PickedSchool {
+  id: number;
+  icon: string | undefined;
+  domain: string | undefined;
+}
+
+/**
+ * Makes a picked school the one the login is scoped to: its id (in memory, stored and as header),
+ * its icon (also the icon a later binding keeps) and its domain. Only a bare host name counts as
+ * the school's site (it then also becomes the homework site); any other domain is kept as none,
+ * so nothing is ever addressed at it.
+ */
+export function pickSchool(net: BaseNet, school: PickedSchool): void {
+  const domain = isBareHostName(school.domain) ? school.domain : '';
+  const universityid = String(school.id);
+  change({ universityid, domain, schoolIcon: school.icon, pendingSchoolIcon: school.icon });
+  void saveData(PrefKeys.schoolIcon, school.icon ?? '');
+  if (domain !== '') AppConstants.homeworkUrl = schoolUrl(domain);
+  void saveData(PrefKeys.domain, domain);
+  void saveData(PrefKeys.universityid, universityid);
+  headers(net, { 'university-id': universityid });
+}
+
+/** The picked school's site, when its domain is a bare host name. */
+export function pickedSchoolUrl(): string | undefined {
+  return isBareHostName(values.domain) ? schoolUrl(values.domain) : undefined;
+}
+
+/** Copies the session cookies to the picked school's site; without a usable site, nothing. */
+export async function copyCookiesToSchool(net: BaseNet): Promise<void> {
+  const url = pickedSchoolUrl();
+  if (url !== undefined) await net.setCookieForSpecialUrl(url, values.sessionCookies ?? []);
+}
+
+/**
+ * Moves the app's addresses to the picked school's site; without a usable site they stay where
+ * they are. Answers whether they moved.
+ */
+export function moveToSchoolSite(net: BaseNet): boolean {
+  const url = pickedSchoolUrl();
+  if (url === undefined) return false;
+  setSchoolSite(net, url);
+  return true;
+}

@@ -8,8 +8,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { wechat, type WechatResponse } from '../../platform/wechat';
-import { session, setLoginBusy } from '../../plomaracloud/core/session';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
+import { session, setLoginBusy } from '../core/session';
+import { AppConstants } from '../core/app_constants';
 import { closeLoading, newWechatState, showLoading, WECHAT_SCOPE } from './login_flow';
 
 export class WechatAuth {

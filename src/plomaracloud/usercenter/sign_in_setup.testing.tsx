@@ -14,13 +14,13 @@ import type { FakeCaptcha } from '../../platform/captcha/fake_captcha';
 import { wechat } from '../../platform/wechat';
 import type { FakeWechat } from '../../platform/wechat/fake_wechat';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
-import { App } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
-import * as navigation from '../../plomaracloud/core/navigation';
-import { S } from '../../plomaracloud/generated/l10n';
-import { ClickUtil } from '../../plomaracloud/utils/click_util';
-import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { App } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import * as navigation from '../core/navigation';
+import { S } from '../generated/l10n';
+import { ClickUtil } from '../utils/click_util';
+import { EncryptHelper } from '../utils/encrypt_helper';
+import { LoadingPage } from '../utils/loading_page';
 
 /** The mocked navigation (see ./sign_in_nav_mock.testing). */
 export const nav = navigation as jest.Mocked<typeof navigation> & { navigationRef: { dispatch: jest.Mock } };

@@ -1,16 +1,16 @@
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, session } from '../../plomaracloud/core/app';
-import { AppConstants } from '../../plomaracloud/core/app_constants';
-import { GetUserIdEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
-import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+import { App, session } from '../core/app';
+import { AppConstants } from '../core/app_constants';
+import { GetUserIdEvent, RefreshUserInfo } from '../core/app_event';
+import { LoadingPage } from '../utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { buildSettings } from '../../plomaracloud/core/build_settings';
-import { CHECK_USER_SESSION_PATH } from '../../plomaracloud/utils/session_check';
+import { buildSettings } from '../core/build_settings';
+import { CHECK_USER_SESSION_PATH } from '../utils/session_check';
 import { clearCache, copySessionCookies, getUniversityList, type LoginVariant } from './login_flow';
 import { nav, setUpSignInTests } from './sign_in_setup.testing';
 
-jest.mock('../../plomaracloud/core/navigation', () =>
+jest.mock('../core/navigation', () =>
   jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/', '/userAccountLogin']),
 );
 

@@ -3,10 +3,10 @@
  * replacements, and a navigator whose page stack holds `stack` (bottom first). It imports nothing
  * of the app, so a test can build it inside its module mock:
  *
- *   jest.mock('../../plomaracloud/core/navigation', () => jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']));
+ *   jest.mock('../core/navigation', () => jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/']));
  */
 export function navigationMock(stack: string[]): Record<string, unknown> {
-  const actual = jest.requireActual<Record<string, unknown>>('../../plomaracloud/core/navigation');
+  const actual = jest.requireActual<Record<string, unknown>>('../core/navigation');
   return {
     ...actual,
     pushNamed: jest.fn(),

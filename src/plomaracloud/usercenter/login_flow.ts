@@ -1,32 +1,33 @@
 /**
- * What every sign-in of the customer edition shares: the start of a sign-in page, copying the
- * session cookies of a login answer, the routing by the learner's bound schools, and the session
- * check that ends a WeChat login on the landing page.
+ * What the sign-ins of both editions share: the start of a sign-in page, copying the session
+ * cookies of a login answer, the routing by the learner's bound schools, and the session check
+ * that ends a WeChat login on a landing page.
  */
 import { StackActions } from '@react-navigation/native';
 import { getRandomBytes } from 'expo-crypto';
 
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, appServices } from '../../plomaracloud/core/app';
-import { JoinLearnEvent, RefreshUserInfo } from '../../plomaracloud/core/app_event';
-import { navigationRef, pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
+import { App, appServices } from '../core/app';
+import { JoinLearnEvent, RefreshUserInfo } from '../core/app_event';
+import { navigationRef, pushNamed, replaceNamed } from '../core/navigation';
 import {
   applySchool as applySchoolToSession,
   clearSession,
   copyJarCookies,
+  forgetUniversity,
   markBound,
   markIdentitySwitched,
   setLoginBusy,
   setLogoutGuard,
-} from '../../plomaracloud/core/session';
-import { pushAndRemoveAll } from '../../plomaracloud/utils/js_call_function';
-import { LoadingPage } from '../../plomaracloud/utils/loading_page';
+} from '../core/session';
+import { pushAndRemoveAll } from '../utils/js_call_function';
+import { LoadingPage } from '../utils/loading_page';
 import {
   BindingDataBean,
   BindingUniversityBean,
   type PlatformInfoBean,
-} from '../../plomaracloud/usercenter/bean/binding_university_bean';
-import { CHECK_USER_SESSION_PATH, checkSession } from '../../plomaracloud/utils/session_check';
+} from './bean/binding_university_bean';
+import { CHECK_USER_SESSION_PATH, checkSession } from '../utils/session_check';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 
 export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
@@ -79,9 +80,13 @@ export async function copySessionCookies(
   await copyJarCookies(BaseNet.instance, path, cookieName, headerName);
 }
 
-/** Entering a sign-in page drops the previous session (landing page). */
-export function clearCache(): void {
+/**
+ * Entering a sign-in page drops the previous session (landing page); the maker's landing page
+ * also forgets the university, since its next login is scoped by the school picked then.
+ */
+export function clearCache(edition: 'customer' | 'maker' = 'customer'): void {
   clearSession(BaseNet.instance, 'landing');
+  if (edition === 'maker') forgetUniversity(BaseNet.instance);
 }
 
 // ---- navigation out of the sign-in pages
@@ -99,8 +104,19 @@ export function popUntilRoot(): void {
 
 // ---- school routing
 
-/** The sign-in a school routing ends: each has its own toasts and way of leaving. */
-export type LoginVariant = 'landing' | 'password' | 'binding' | 'register';
+/**
+ * The sign-in a school routing ends: each has its own toasts and way of leaving. `maker` is the
+ * maker edition's WeChat login on its landing page: as `landing`, without announcing a new
+ * profile or course list once the home tabs show.
+ */
+export type LoginVariant = 'landing' | 'maker' | 'password' | 'binding' | 'register';
+
+/** The variants that end in the session check of a landing page. */
+type LandingVariant = Extract<LoginVariant, 'landing' | 'maker'>;
+
+function isLanding(variant: LoginVariant): variant is LandingVariant {
+  return variant === 'landing' || variant === 'maker';
+}
 
 function failureToast(variant: LoginVariant, message: string): void {
   switch (variant) {
@@ -168,7 +184,7 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
   if (schools.length === 0) {
     leaveSignIn();
     const args = { bean, isFirst: true };
-    if (variant === 'landing') replaceNamed('/bindingPlatform', args);
+    if (isLanding(variant)) replaceNamed('/bindingPlatform', args);
     else pushAndRemoveAll('/bindingPlatform', args);
     return;
   }
@@ -179,8 +195,8 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
     return;
   }
   await applySchool(schools[0]);
-  if (variant === 'landing') {
-    toLessonList();
+  if (isLanding(variant)) {
+    void toLessonList(variant);
     return;
   }
   leaveSignIn();
@@ -189,8 +205,8 @@ export async function routeBySchools(variant: LoginVariant, bean: BindingUnivers
   popUntilRoot();
 }
 
-/** The session check that ends a WeChat login on the landing page. */
-export async function toLessonList(): Promise<string> {
+/** The session check that ends a WeChat login on a landing page (and the maker's password login). */
+export async function toLessonList(variant: LandingVariant = 'landing'): Promise<string> {
   const result = await checkSession(BaseNet.instance);
   if (result.kind === 'failure') {
     endBusy();
@@ -203,8 +219,10 @@ export async function toLessonList(): Promise<string> {
     } else {
       setLogoutGuard(false);
       pushAndRemoveAll('/tabHome');
-      App.instance.eventBus.fire(new RefreshUserInfo());
-      App.instance.eventBus.fire(new JoinLearnEvent());
+      if (variant === 'landing') {
+        App.instance.eventBus.fire(new RefreshUserInfo());
+        App.instance.eventBus.fire(new JoinLearnEvent());
+      }
     }
   } else if (result.endsRequest) {
     // A re-login answer while a sign-in page is open ends the step like a failure.
