@@ -7,30 +7,21 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ToastUtil } from '../../forum/toast_util';
-import { ToastUtils } from '../../forum/toast_utils';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App, session } from '../../plomaracloud/core/app';
 import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
-import { UserInfoBean } from '../../plomaracloud/course/play/bean/user_info_bean';
 import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update_bean';
 import { DataUtil } from '../../plomaracloud/utils/data_util';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { WechatGlyph } from '../widget/login_glyphs';
-import {
-  clearCache,
-  closeLoading,
-  copySessionCookies,
-  getUniversityList,
-  openHeartBeatDb,
-} from '../../plomaracloud/usercenter/login_flow';
+import { clearCache, closeLoading, wechatLogin } from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
 import { useWechatAuth } from '../../plomaracloud/usercenter/wechat_auth';
 
 export const URL_WECHAT_SWITCH = '/mobile-app/api/app-version/latest/';
-export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';
+export { URL_WECHAT_LOGIN } from '../../plomaracloud/usercenter/login_flow';
 
 export function UserLogin(): React.ReactElement {
   const [showWechat, setShowWechat] = useState(true);
@@ -43,32 +34,7 @@ export function UserLogin(): React.ReactElement {
     if (mounted.current) setShowWechat(value);
   };
 
-  const loginRequest = (code: string) => {
-    void BaseNet.instance.requestPost(
-      URL_WECHAT_LOGIN,
-      { code },
-      UserInfoBean,
-      (bean) => {
-        void (async () => {
-          await copySessionCookies(URL_WECHAT_LOGIN, 'csrftoken', 'X-CSRFTOKEN');
-          if (bean.code !== 0) {
-            closeLoading();
-            setLoginBusy(false);
-            ToastUtils.showCircleToast('登录失败');
-            return;
-          }
-          ToastUtil.showToast('微信授权成功正在登录中');
-          openHeartBeatDb();
-          void getUniversityList('landing');
-        })();
-      },
-      () => {
-        closeLoading();
-        setLoginBusy(false);
-        ToastUtils.showCircleToast('登录失败');
-      },
-    );
-  };
+  const loginRequest = (code: string) => void wechatLogin(code, 'landing');
 
   const wechatAuth = useWechatAuth(loginRequest);
 

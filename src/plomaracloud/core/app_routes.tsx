@@ -66,6 +66,7 @@ import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
 import { MyDownloadPage } from '../download/my_download_route';
 import { UserAccountLogin } from '../usercenter/user_account_login';
+import { UserLogin } from '../usercenter/user_login';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
@@ -94,7 +95,7 @@ let maker: React.ReactElement | undefined;
 
 /** The maker's login page: one page object, returned by its route each time. */
 export function loginPage(): React.ReactElement {
-  if (!maker) maker = <PlaceholderPage route="/userLogin" />;
+  if (!maker) maker = <UserLogin />;
   return maker;
 }
 

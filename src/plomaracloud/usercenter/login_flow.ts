@@ -6,6 +6,7 @@
 import { StackActions } from '@react-navigation/native';
 import { getRandomBytes } from 'expo-crypto';
 
+import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { App, appServices } from '../core/app';
 import { JoinLearnEvent, RefreshUserInfo } from '../core/app_event';
@@ -28,9 +29,11 @@ import {
   type PlatformInfoBean,
 } from './bean/binding_university_bean';
 import { CHECK_USER_SESSION_PATH, checkSession } from '../utils/session_check';
+import { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 
 export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
+export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';
 export const URL_CHECK_SESSION = CHECK_USER_SESSION_PATH;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
@@ -235,4 +238,34 @@ export async function toLessonList(variant: LandingVariant = 'landing'): Promise
 /** Opens the heartbeat database of the current server after a successful login step. */
 export function openHeartBeatDb(): void {
   void appServices.heartBeatInitServerDBHelper().catch(() => undefined);
+}
+
+/**
+ * The WeChat login of a landing page with a granted code: the answer's session cookies are kept,
+ * and a login with `code` 0 goes on to the school routing; anything else ends with "登录失败".
+ */
+export function wechatLogin(code: string, variant: LandingVariant): Promise<string> {
+  const failed = () => {
+    closeLoading();
+    setLoginBusy(false);
+    ToastUtils.showCircleToast('登录失败');
+  };
+  return BaseNet.instance.requestPost(
+    URL_WECHAT_LOGIN,
+    { code },
+    UserInfoBean,
+    (bean) => {
+      void (async () => {
+        await copySessionCookies(URL_WECHAT_LOGIN, 'csrftoken', 'X-CSRFTOKEN');
+        if (bean.code !== 0) {
+          failed();
+          return;
+        }
+        ToastUtil.showToast('微信授权成功正在登录中');
+        openHeartBeatDb();
+        void getUniversityList(variant);
+      })();
+    },
+    failed,
+  );
 }
