@@ -67,6 +67,8 @@ import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_co
 import { MyDownloadPage } from '../download/my_download_route';
 import { UserAccountLogin } from '../usercenter/user_account_login';
 import { UserLogin } from '../usercenter/user_login';
+import { SetPassword } from '../usercenter/set_password';
+import { SetWX } from '../usercenter/set_wx';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
@@ -526,8 +528,11 @@ export const navigatorPages = {
     options: navigatorPageOptions.CommentDetailPage,
     build: (args: CommentDetailPageArgs) => <CommentDetailPage {...args} />,
   },
-  SetWX: widgetPage<SetWXArgs>('SetWX', navigatorPageOptions.SetWX),
-  SetPassword: widgetPage<SetPasswordArgs>('SetPassword', navigatorPageOptions.SetPassword),
+  SetWX: { options: navigatorPageOptions.SetWX, build: (args: SetWXArgs) => <SetWX {...args} /> },
+  SetPassword: {
+    options: navigatorPageOptions.SetPassword,
+    build: (args: SetPasswordArgs) => <SetPassword {...args} />,
+  },
   // opened by the pages themselves
   ScorePage: { options: standardRouteOptions, build: (args: ScorePageArgs) => <ScorePage {...args} /> },
   ScoreDetailPage: {

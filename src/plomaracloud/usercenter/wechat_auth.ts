@@ -55,6 +55,11 @@ export class WechatAuth {
     }
   }
 
+  /** The authorisation alone, without the spinner (a page that shows its own later). */
+  authorize(): void {
+    this.request();
+  }
+
   private request(): void {
     const state = newWechatState();
     this.pendingState = state;
