@@ -218,7 +218,7 @@ describe('WeChat link', () => {
     if (scenario) await env.srv.control.scenario(scenario);
     await renderPage();
     await tap();
-    const code = grant.code ?? (await wxCode(grant.openid));
+    const code = 'code' in grant ? grant.code : await wxCode(grant.openid);
     act(() => fakeWechat().grant(code));
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     expect(LoadingPage.getInstance().showing).toBe(false);
