@@ -11,9 +11,12 @@ import { CHECK_USER_SESSION_PATH } from '../utils/session_check';
 import { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { fakeCaptcha, nav, passCaptcha, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 import { clearCache } from './login_flow';
+import { chooseServer } from './maker_sign_in';
 import { loginBody, rejectionText, UserAccountLogin, URL_SCHOOL_LOGIN } from './user_account_login';
 import { SchoolWidget } from './widget/school_widget';
 import { ClickUtil } from '../utils/click_util';
+import { App } from '../core/app';
+import { ChangeServerEvent } from '../core/app_event';
 
 jest.mock('../core/navigation', () =>
   jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/userLogin', '/userAccountLogin']),
@@ -232,5 +235,31 @@ describe('school-scoped password login', () => {
     expect(session.loginBusy).toBe(false);
     expect(session.binding).toBe('success');
     ClickUtil.resetForTest();
+  });
+});
+
+describe('servers', () => {
+  afterEach(async () => {
+    AppConstants.multiServer = false;
+    await chooseServer('');
+  });
+
+  test('with one server there is no server bar', () => {
+    renderSignInPage(<UserAccountLogin />);
+    expect(screen.queryByTestId('server-bar')).toBeNull();
+  });
+
+  test('a server picked here is stored and announced to the landing page below', async () => {
+    AppConstants.multiServer = true;
+    await App.instance.inintCurrentServerData();
+    let heard = 0;
+    const sub = App.instance.eventBus.on(ChangeServerEvent, () => (heard += 1));
+    renderSignInPage(<UserAccountLogin />);
+    fireEvent.press(screen.getByTestId('server-bar'));
+    fireEvent.press(screen.getByText('Velmoor • Plomara云'));
+    await waitFor(() => expect(heard).toBe(1));
+    sub.cancel();
+    expect(await getData('serverUrl')).toBe(App.instance.serverList[1].url);
+    expect(App.instance.selectModel?.id).toBe(App.instance.serverList[1].id);
   });
 });
