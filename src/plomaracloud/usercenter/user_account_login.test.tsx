@@ -195,6 +195,7 @@ describe('school-scoped password login', () => {
     if (page === 'SetPassword')
       expect(opened.mock.calls[0][1]).toMatchObject({ userName: account, schoolName: '示范学院A' });
     expect(LoadingPage.getInstance().showing).toBe(false);
+    expect(session.loginBusy).toBe(false);
     expect(resets()).toEqual([]);
   });
 

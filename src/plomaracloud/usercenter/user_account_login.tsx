@@ -171,6 +171,8 @@ export function UserAccountLogin(): React.ReactElement {
       },
       () => endAttempt('登录失败'),
     );
+    // The login request is over, however it ended; a page it opened starts free.
+    setLoginBusy(false);
   };
 
   const verifyCode = () => {
