@@ -67,11 +67,11 @@ describe('first-login password', () => {
   }
 
   test('the account is shown read-only; the button waits for either field', () => {
-    renderPage('13900000011');
+    renderPage('13600000011');
     const account = screen.getByTestId('account-input');
     expect(account.props).toMatchObject({
       editable: false,
-      placeholder: '13900000011',
+      placeholder: '13600000011',
       placeholderTextColor: '#333333',
     });
     expect(screen.getByText('示范学院A')).toBeTruthy();
@@ -81,9 +81,9 @@ describe('first-login password', () => {
   });
 
   test.each([
-    ['no WeChat link asked', '13900000011', '陈静', undefined],
-    ['an answer without data', '13900000014', '吴敏', undefined],
-    ['a WeChat link asked', '13900000013', '周强', 'SetWX'],
+    ['no WeChat link asked', '13600000011', '陈静', undefined],
+    ['an answer without data', '13600000014', '吴敏', undefined],
+    ['a WeChat link asked', '13600000013', '周强', 'SetWX'],
   ])('%s: where the login goes on', async (_name, account, name, next) => {
     renderPage(account);
     await submit(name, 'MyPass2024');
@@ -104,7 +104,7 @@ describe('first-login password', () => {
       kind: 'json',
       body: { code: 1, success: true, msg: '', data: { need_bind: false } },
     });
-    renderPage('13900000011');
+    renderPage('13600000011');
     await submit('陈静', 'MyPass2024');
     await expectLoginCompleted();
   });
@@ -113,7 +113,7 @@ describe('first-login password', () => {
     ['a wrong name', '李四', 'MyPass2024', '姓名与账号不符'],
     ['only the name: the empty password is sent encrypted', '陈静', '', '请设置账号密码'],
   ])("%s: the server's message, and the page stays", async (_name, name, password, toast) => {
-    renderPage('13900000011');
+    renderPage('13600000011');
     await submit(name, password);
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     expect(resets()).toEqual([]);
@@ -122,7 +122,7 @@ describe('first-login password', () => {
 
   test('a lost request says so and leaves the page as it was', async () => {
     await env.srv.control.scenario({ path: URL_FIRST_PASSWORD, kind: 'status500' });
-    renderPage('13900000011');
+    renderPage('13600000011');
     await submit('陈静', 'MyPass2024');
     await waitFor(() => expect(screen.getByText('网络连接失败')).toBeTruthy());
     expect(screen.getByTestId('name-input').props.value).toBe('陈静');

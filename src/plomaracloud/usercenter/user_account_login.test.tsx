@@ -163,8 +163,8 @@ describe('school-scoped password login', () => {
   test.each([
     ['a wrong password', '13800000001', 'Wrong2024', '账号或密码错误'],
     ['an account unknown at the school', '13700000000', 'Learn2024', '账号或密码错误'],
-    ['a locked account', '13900000021', 'Learn2024', '账号或密码错误'],
-    ['another rejection', '13900000022', 'Learn2024', '该账号已停用，请联系学校'],
+    ['a locked account', '13600000021', 'Learn2024', '账号或密码错误'],
+    ['another rejection', '13600000022', 'Learn2024', '该账号已停用，请联系学校'],
   ])('%s: the toast, and the page stays usable', async (_name, account, password, toast) => {
     await signIn(account, password);
     await settled();
@@ -183,9 +183,9 @@ describe('school-scoped password login', () => {
   });
 
   test.each([
-    ['a password to set', '13900000011', 'push', 'SetPassword'],
-    ['a WeChat link', '13900000012', 'replace', 'SetWX'],
-    ['both: the password comes first', '13900000013', 'push', 'SetPassword'],
+    ['a password to set', '13600000011', 'push', 'SetPassword'],
+    ['a WeChat link', '13600000012', 'replace', 'SetWX'],
+    ['both: the password comes first', '13600000013', 'push', 'SetPassword'],
   ])('a first login asking for %s opens its page', async (_name, account, how, page) => {
     await signIn(account);
     const opened = how === 'push' ? nav.pushNamed : nav.replaceNamed;
@@ -201,7 +201,7 @@ describe('school-scoped password login', () => {
 
   test.each([
     ['an ordinary account', '13800000001', undefined],
-    ['a rejection code with success true', '13900000023', undefined],
+    ['a rejection code with success true', '13600000023', undefined],
     [
       'need_bind without is_virtual',
       '13800000001',

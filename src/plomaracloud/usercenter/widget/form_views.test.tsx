@@ -17,10 +17,10 @@ describe('InputText', () => {
     ['read-only', false, '#333333'],
   ])('an %s row shows its hint in its colour', (_name, isEditable, colour) => {
     render(
-      <InputText testID="field" labelText={'账号:   '} hintValue="13900000011" isEditable={isEditable} />,
+      <InputText testID="field" labelText={'账号:   '} hintValue="13600000011" isEditable={isEditable} />,
     );
     const field = screen.getByTestId('field');
-    expect(field.props.placeholder).toBe('13900000011');
+    expect(field.props.placeholder).toBe('13600000011');
     expect(field.props.placeholderTextColor).toBe(colour);
     expect(field.props.editable).toBe(isEditable);
     expect(screen.getByText('账号:   ')).toBeTruthy();
