@@ -11,7 +11,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { IconGlyph } from '../../common_views/icon_font';
 import { showAlertDialog } from '../../forum/function_util';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { device } from '../../platform/device';
@@ -23,55 +22,24 @@ import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { clearSession } from '../../plomaracloud/core/session';
 import { S } from '../../plomaracloud/generated/l10n';
 import { UserLogoutBean } from '../../plomaracloud/usercenter/bean/user_logout_bean';
+import {
+  CONFIRM_QUIT,
+  LOGGED_OUT,
+  LOGOUT_REFUSED,
+  URL_LOGOUT,
+} from '../../plomaracloud/usercenter/logout_texts';
+import { Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
 import { appTitle, openUserAgreement } from '../widget/login_check_box';
 
-export const URL_LOGOUT = '/mobile-app/qv/api/v1/u/login/logout/';
-export const LOGOUT_REFUSED = '网络开小差了，请稍后再试';
-export const LOGGED_OUT = '退出登录';
-export const CONFIRM_QUIT = '确定退出吗？';
+export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT };
 
-const ARROW = 59118;
 const grey = '#F5F5F5';
 const darkGrey = '#333333';
-const valueGrey = '#999999';
 const linkColour = '#5C7494';
 
 function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
-}
-
-/** One settings row: title, optional value and arrow; a row without an action ignores taps. */
-export function SettingRow({
-  title,
-  onTap,
-  value,
-  arrow,
-  testID,
-}: {
-  title: string;
-  onTap?: () => void;
-  value?: string;
-  arrow?: boolean;
-  testID?: string;
-}): React.ReactElement {
-  return (
-    <Pressable style={styles.row} onPress={onTap} disabled={!onTap} testID={testID}>
-      <Text style={styles.rowTitle} numberOfLines={1} allowFontScaling={false}>
-        {title}
-      </Text>
-      {value !== undefined ? (
-        <Text style={styles.rowValue} numberOfLines={1} allowFontScaling={false}>
-          {value}
-        </Text>
-      ) : null}
-      {arrow ? <IconGlyph codePoint={ARROW} size={13} color={valueGrey} /> : null}
-    </Pressable>
-  );
-}
-
-export function Divider(): React.ReactElement {
-  return <View style={styles.divider} />;
 }
 
 export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
@@ -216,17 +184,6 @@ const styles = StyleSheet.create({
   column: { backgroundColor: '#FFFFFF' },
   gap10: { height: 10 },
   gap20: { height: 20 },
-  row: {
-    height: 54,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 21,
-    backgroundColor: '#FFFFFF',
-  },
-  rowTitle: { flex: 1, fontSize: 16, color: darkGrey },
-  rowValue: { fontSize: 14, color: valueGrey, marginRight: 10 },
-  divider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
   linkBox: { alignItems: 'center' },
   link: { fontSize: 12, color: linkColour, textDecorationLine: 'underline' },
   band: { height: 10, backgroundColor: grey },

@@ -72,6 +72,7 @@ import { MyDownloadPage } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
+import { UserSet } from '../usercenter/user_set';
 import { SettingAccountLogout } from '../usercenter/setting_account_logout';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
 import { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
@@ -145,7 +146,7 @@ const makerRoutes = {
   '/tabHomeNoFind': () => <MakerTabHomeNoFind />,
   '/userLogin': loginPage,
   '/userAccountLogin': () => <UserAccountLogin />,
-  '/userSet': placeholder('/userSet'),
+  '/userSet': () => <UserSet net={BaseNet.instance} />,
   '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': () => <MessageSet />,

@@ -1,11 +1,49 @@
 /**
- * The frame of the small settings pages (back button and centred title) and their switch row.
+ * The settings pages' parts: the frame of the small pages (back button and centred title), the
+ * switch row, and the settings row with its divider.
  */
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IconGlyph } from '../../common_views/icon_font';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
+
+const ARROW = 59118;
+const valueGrey = '#999999';
+
+/** One settings row: title, optional value and arrow; a row without an action ignores taps. */
+export function SettingRow({
+  title,
+  onTap,
+  value,
+  arrow,
+  testID,
+}: {
+  title: string;
+  onTap?: () => void;
+  value?: string;
+  arrow?: boolean;
+  testID?: string;
+}): React.ReactElement {
+  return (
+    <Pressable style={styles.settingRow} onPress={onTap} disabled={!onTap} testID={testID}>
+      <Text style={styles.settingTitle} numberOfLines={1} allowFontScaling={false}>
+        {title}
+      </Text>
+      {value !== undefined ? (
+        <Text style={styles.settingValue} numberOfLines={1} allowFontScaling={false}>
+          {value}
+        </Text>
+      ) : null}
+      {arrow ? <IconGlyph codePoint={ARROW} size={13} color={valueGrey} /> : null}
+    </Pressable>
+  );
+}
+
+export function Divider(): React.ReactElement {
+  return <View style={styles.settingDivider} />;
+}
 
 export function SettingsFrame({
   title,
@@ -71,4 +109,15 @@ const styles = StyleSheet.create({
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 21 },
   rowTitle: { flex: 1, fontSize: 16, color: '#333333' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  settingRow: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 21,
+    backgroundColor: '#FFFFFF',
+  },
+  settingTitle: { flex: 1, fontSize: 16, color: '#333333' },
+  settingValue: { fontSize: 14, color: valueGrey, marginRight: 10 },
+  settingDivider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
 });
