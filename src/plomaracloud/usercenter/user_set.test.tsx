@@ -11,6 +11,7 @@ import { AppConstants } from '../core/app_constants';
 import { QuitLoginEvent } from '../core/app_event';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
+import { S } from '../generated/l10n';
 import { ClickUtil } from '../utils/click_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { CONFIRM_QUIT, LOGOUT_REFUSED, URL_LOGOUT } from './logout_texts';
@@ -25,6 +26,7 @@ jest.mock('../core/navigation', () => ({
 const holder = usePlatformServer();
 const srv = () => holder.srv;
 jest.setTimeout(15_000);
+beforeAll(() => void S.load('zh_CN'));
 
 const nav = navigation as jest.Mocked<typeof navigation>;
 let quits: number;
