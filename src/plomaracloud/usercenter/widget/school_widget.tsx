@@ -3,7 +3,11 @@
  * placeholder "请选择学校". A choice reports the school's id, name, icon and domain, in this order.
  */
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconGlyph } from '../../../common_views/icon_font';
+import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { showSelectSchool } from '../select_school';
 
 export type OnSchoolPicked = (
   id: number,
@@ -20,11 +24,16 @@ export interface SchoolWidgetProps {
   openPicker?: (onPicked: OnSchoolPicked) => void;
 }
 
+/** The school list sheet over the shared client; a pick without id or name hands back 0 and "". */
+export function openSchoolList(onPicked: OnSchoolPicked): void {
+  showSelectSchool(BaseNet.instance, (id, name, icon, domain) => onPicked(id ?? 0, name ?? '', icon, domain));
+}
+
 export function SchoolWidget({
   onItemClick,
   schoolName,
   selectable = false,
-  openPicker,
+  openPicker = openSchoolList,
 }: SchoolWidgetProps): React.ReactElement {
   const [name, setName] = useState(schoolName);
   const picked: OnSchoolPicked = (id, pickedName, icon, domain) => {
@@ -37,19 +46,29 @@ export function SchoolWidget({
       accessibilityRole="button"
       accessibilityState={{ disabled: !selectable }}
       disabled={!selectable}
-      onPress={() => openPicker?.(picked)}
+      onPress={() => openPicker(picked)}
       style={styles.row}
     >
       <Text style={styles.label} numberOfLines={1} allowFontScaling={false}>
         学校:{'   '}
         {name ? <Text style={styles.value}>{name}</Text> : <Text style={styles.placeholder}>请选择学校</Text>}
       </Text>
+      <View style={styles.fill} />
+      <IconGlyph codePoint={59118} size={16} color="#999999" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: 49, marginTop: 12, paddingHorizontal: 20, justifyContent: 'center' },
+  row: {
+    height: 49,
+    marginTop: 12,
+    paddingLeft: 20,
+    paddingRight: 25,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  fill: { flex: 1 },
   label: { fontSize: 16, color: '#333333' },
   value: { fontSize: 17, color: '#333333' },
   placeholder: { fontSize: 17, color: '#999999' },
