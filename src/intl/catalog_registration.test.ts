@@ -7,7 +7,7 @@ import type * as Library from './message_lookup';
 // Catalog modules other than zh_CN, by package; a zh_CN start-up must create none of them.
 const otherCatalogPaths: Record<string, string[]> = {
   main: ['../plomaracloud/generated/intl/messages_en'],
-  player: ['../player/generated/intl/messages_en'],
+  player: ['en', 'es_ES'].map((name) => `../player/generated/intl/messages_${name}`),
   download: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
     (name) => `../plomara_download/generated/intl/messages_${name}`,
   ),
@@ -150,6 +150,14 @@ describe('catalog registration', () => {
       (m) => new m.D().Download_Selection(4),
       'Selected 4',
     ],
+    [
+      'es_ES, P first: the player Spanish template for D',
+      'es_ES',
+      ['P', 'S', 'D'],
+      (m) => new m.D().Download_Selection(3),
+      ' 3 documentos',
+    ],
+    ['es_ES, P first: a player key', 'es_ES', ['P', 'D'], (m) => new m.P().Player_Close, 'Cerrar'],
     ['es reaches no catalog', 'es', ['D', 'S', 'P'], (m) => new m.D().Download_Edit, 'Edit'],
     ['fr_CA reaches no catalog', 'fr_CA', ['D', 'S', 'P'], (m) => new m.D().Download_Delete, 'Delete'],
   ])('%s', (_label, locale, order, read, expected) => {
@@ -190,6 +198,13 @@ describe('default texts of the lookup classes', () => {
   it('P: every default is its key\'s text in the player "en" catalog', () => {
     const { P, others } = freshModules();
     const rows = defaultsAgainstCatalog(new P(), others['../player/generated/intl/messages_en']);
+    expect(rows).toHaveLength(16);
+    expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
+  });
+
+  it("P: every default is also its key's text in the player es_ES catalog", () => {
+    const { P, others } = freshModules();
+    const rows = defaultsAgainstCatalog(new P(), others['../player/generated/intl/messages_es_ES']);
     expect(rows).toHaveLength(16);
     expect(rows.filter(([, shown, text]) => shown !== text)).toEqual([]);
   });
