@@ -1,44 +1,10 @@
-import type { LazyCatalog, MessageFunction } from '../../../intl/message_lookup';
+import type { MessageFunction } from '../../../intl/message_lookup';
 import * as english from './messages_en';
 import * as spanish from './messages_es_ES';
-import { messages as zhCNMessages } from './messages_zh_CN';
+import { describeCommonPlayerForm } from './common_form.testing';
 
 // The player catalogs of the locales other than zh_CN and en share one form.
-const catalogs: [string, LazyCatalog][] = [['es_ES', spanish]];
-
-const takesArgument = (map: ReadonlyMap<string, MessageFunction>) =>
-  [...map].filter(([, message]) => message.length === 1).map(([key]) => key);
-
-describe.each(catalogs)('player %s catalog: common form', (localeName, catalog) => {
-  const table = () => catalog.messages().messages;
-
-  it('is created on first use and kept, named by its locale', () => {
-    const first = catalog.messages();
-    expect(catalog.messagesCreated()).toBe(true);
-    expect(catalog.messages()).toBe(first);
-    expect(first.messages).toBe(catalog.messages().messages);
-    expect(first.localeName).toBe(localeName);
-    expect(String(first)).toBe(localeName);
-  });
-
-  it('holds exactly the zh_CN key list, in its order', () => {
-    expect([...table().keys()]).toEqual([...zhCNMessages().messages.keys()]);
-  });
-
-  it('builds texts around an argument for the 24 template keys and no others', () => {
-    const templates = takesArgument(table());
-    expect(templates).toHaveLength(24);
-    expect(templates).toEqual(takesArgument(zhCNMessages().messages));
-    expect(templates[0]).toBe('About_CertificateText1');
-    expect(templates[23]).toBe('User_Protocol');
-    for (const key of templates) expect(table().get(key)!('«x»')).toContain('«x»');
-  });
-
-  it('lacks keys outside the set and keeps an empty entry empty', () => {
-    expect(table().has('Protocol_Title')).toBe(false);
-    expect(table().get('Day')!()).toBe('');
-  });
-});
+for (const localeName of ['es_ES']) describeCommonPlayerForm(localeName);
 
 describe('player es_ES catalog', () => {
   const table = () => spanish.messages().messages;
