@@ -20,7 +20,6 @@ import { App, appServices } from '../../plomaracloud/core/app';
 import { LogoutNotify } from '../../plomaracloud/core/app_event';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { clearSession } from '../../plomaracloud/core/session';
-import { S } from '../../plomaracloud/generated/l10n';
 import { UserLogoutBean } from '../../plomaracloud/usercenter/bean/user_logout_bean';
 import {
   CONFIRM_QUIT,
@@ -28,9 +27,8 @@ import {
   LOGOUT_REFUSED,
   URL_LOGOUT,
 } from '../../plomaracloud/usercenter/logout_texts';
-import { Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
+import { AgreementLink, Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
-import { appTitle, openUserAgreement } from '../widget/login_check_box';
 
 export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT };
 
@@ -122,8 +120,6 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     );
   };
 
-  const agreement = S.of().User_Protocol(appTitle());
-
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/userSet">
       <View style={styles.bar}>
@@ -144,14 +140,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
           <Divider />
           <View style={styles.gap20} />
           <View style={styles.linkBox}>
-            <Text
-              style={styles.link}
-              onPress={() => openUserAgreement('absent')}
-              accessibilityRole="link"
-              allowFontScaling={false}
-            >
-              {`⟪${agreement}⟫`}
-            </Text>
+            <AgreementLink />
           </View>
           <View style={styles.gap20} />
           <View style={styles.band} />

@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import { S } from '../generated/l10n';
+import { appTitle, openUserAgreement } from '../utils/login_checkbox';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 
 const ARROW = 59118;
@@ -38,6 +40,20 @@ export function SettingRow({
       ) : null}
       {arrow ? <IconGlyph codePoint={ARROW} size={13} color={valueGrey} /> : null}
     </Pressable>
+  );
+}
+
+/** The settings pages' agreement link "⟪…用户服务协议⟫", opening the agreement page. */
+export function AgreementLink(): React.ReactElement {
+  return (
+    <Text
+      style={styles.link}
+      onPress={() => openUserAgreement('absent')}
+      accessibilityRole="link"
+      allowFontScaling={false}
+    >
+      {`⟪${S.of().User_Protocol(appTitle())}⟫`}
+    </Text>
   );
 }
 
@@ -119,5 +135,6 @@ const styles = StyleSheet.create({
   },
   settingTitle: { flex: 1, fontSize: 16, color: '#333333' },
   settingValue: { fontSize: 14, color: valueGrey, marginRight: 10 },
+  link: { fontSize: 12, color: '#5C7494', textDecorationLine: 'underline' },
   settingDivider: { height: 1, backgroundColor: '#EEEEEE', marginHorizontal: 16 },
 });

@@ -17,13 +17,11 @@ import { AppConstants, secretUrl } from '../core/app_constants';
 import { QuitLoginEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
 import { session, setServerSwitch } from '../core/session';
-import { S } from '../generated/l10n';
 import { ClickUtil } from '../utils/click_util';
-import { appTitle, openUserAgreement } from '../utils/login_checkbox';
 import { UserLogoutBean } from './bean/user_logout_bean';
 import { ACCOUNT_LOGOUT_TITLE } from './setting_account_logout';
 import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT } from './logout_texts';
-import { Divider, SettingRow, SettingsFrame } from './setting_views';
+import { AgreementLink, Divider, SettingRow, SettingsFrame } from './setting_views';
 
 export const SWITCH_SERVER_CONFIRM = '切换服务器会重新登录确定切换吗？';
 const LOGOUT_GUARD_MS = 2000;
@@ -90,8 +88,6 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     );
   };
 
-  const agreement = S.of().User_Protocol(appTitle());
-
   return (
     <SettingsFrame title="设置" testID="page:/userSet">
       <View style={styles.column}>
@@ -126,14 +122,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
         <Divider />
         <View style={styles.gap20} />
         <Text style={styles.links}>
-          <Text
-            style={styles.link}
-            onPress={() => openUserAgreement('absent')}
-            accessibilityRole="link"
-            allowFontScaling={false}
-          >
-            {`⟪${agreement}⟫`}
-          </Text>
+          <AgreementLink />
           <Text style={styles.and} allowFontScaling={false}>
             和
           </Text>
