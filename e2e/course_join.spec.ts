@@ -10,6 +10,8 @@ async function openProduct(page: Page, row: number) {
   await page.getByTestId('page:发现').getByTestId(`find-row-${row}`).click();
   const product = page.getByTestId('page:LearningDetailPageNew');
   await expect(product.getByTestId('detail-content')).toBeVisible();
+  // taps reach the page once its slide-in has ended
+  await expect.poll(async () => (await product.boundingBox())?.x).toBe(0);
   return product;
 }
 

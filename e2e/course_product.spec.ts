@@ -15,6 +15,8 @@ test('a product opens from the discovery tab, switches classroom and shows its s
 
   const product = page.getByTestId('page:LearningDetailPageNew');
   await expect(product.getByTestId('detail-content')).toBeVisible();
+  // taps reach the page once its slide-in has ended
+  await expect.poll(async () => (await product.boundingBox())?.x).toBe(0);
   await expect(product.getByText('大学物理（上）', { exact: true })).toBeVisible();
   await expect(product.getByText('2024春季班')).toBeVisible();
   await expect(product.getByText('授课教师')).toBeVisible();
