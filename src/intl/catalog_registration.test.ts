@@ -5,14 +5,11 @@ import type * as PlayerL10n from '../player/generated/l10n';
 import type * as Library from './message_lookup';
 
 // Catalog modules other than zh_CN, by package; a zh_CN start-up must create none of them.
+const catalogLocales = ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'];
 const otherCatalogPaths: Record<string, string[]> = {
   main: ['../plomaracloud/generated/intl/messages_en'],
-  player: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
-    (name) => `../player/generated/intl/messages_${name}`,
-  ),
-  download: ['en', 'es_ES', 'fr_FR', 'ja_JA', 'ru_RU'].map(
-    (name) => `../plomara_download/generated/intl/messages_${name}`,
-  ),
+  player: catalogLocales.map((name) => `../player/generated/intl/messages_${name}`),
+  download: catalogLocales.map((name) => `../plomara_download/generated/intl/messages_${name}`),
 };
 
 // A fresh process-wide lookup and fresh catalog modules: nothing registered, nothing created.
