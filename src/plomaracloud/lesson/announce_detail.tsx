@@ -2,15 +2,16 @@
  * The page of one course announcement: header, source line, HTML body with links, attachments
  * and, when the course has discussions, the comments. Its requests live in `AnnounceDetailState`.
  */
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openServerLink } from '../../forum/open_link';
 import { RefreshList } from '../../plomara_base/refresh_list';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { CommentListViewWidget } from '../course/discuss/widget/comment_list_view_widget';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { QVLoadFooter } from '../widget/qv_load_footer';
+import { TitleBar } from '../widget/title_bar';
 import { AnnounceDetailState, sourceLine, type AnnounceDetailArgs } from './announce_detail_state';
 import { HtmlBodyBlock, useHtmlBodyRows, useHtmlTaps, type HtmlBodyRow } from './html_body_rows';
 import { AnnounceAttachments } from './widget/announce_attachment';
@@ -23,18 +24,8 @@ function launchURL(url: string | undefined): void {
 }
 
 export function AnnounceDetail(args: AnnounceDetailArgs): React.ReactElement {
-  const [state] = useState(() => new AnnounceDetailState(args));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new AnnounceDetailState(args));
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.initState();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
 
   const taps = useHtmlTaps(launchURL);
   const bodyRows = useHtmlBodyRows(state.content?.text ?? '');
@@ -84,13 +75,12 @@ export function AnnounceDetail(args: AnnounceDetailArgs): React.ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="announce-detail">
-      <View style={styles.header}>
-        <NavigationBackWidget />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="announce-title">
-          {state.title}
-        </Text>
-        <View style={styles.headerEnd} />
-      </View>
+      <TitleBar
+        title={state.title}
+        style={styles.header}
+        titleStyle={styles.title}
+        titleTestID="announce-title"
+      />
       {state.comments === undefined ? (
         <View style={styles.loading} testID="announce-loading">
           <ActivityIndicator color="#999999" />
@@ -115,9 +105,8 @@ export function AnnounceDetail(args: AnnounceDetailArgs): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#333333', textAlign: 'center' },
-  headerEnd: { width: 39 },
+  header: { paddingHorizontal: 8 },
+  title: { fontSize: 18, fontWeight: '700' },
   loading: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   list: { flex: 1 },
   content: { paddingBottom: 24 },

@@ -1,4 +1,5 @@
 import { ToastUtil } from '../../forum/toast_util';
+import { until } from '../../test_support/wait';
 import { App } from '../core/app';
 import { DiscussApi } from '../course/discuss/discuss_api';
 import { UpdateDiscussDetailCommentListEvent } from '../course/discuss/discuss_event';
@@ -12,11 +13,6 @@ const D = '/mobile-app/svd/v/discussion/v2';
 const detailPath = (id: number) => `${D}/topic/detail/${id}/`;
 const listPath = (id: number) => `${D}/comment/list/${id}/`;
 
-const wait = (ms = 10) => new Promise<void>((r) => setTimeout(r, ms));
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 300 && !(await check()); i++) await wait(10);
-  expect(await check()).toBe(true);
-}
 /** The GET requests the server took on `path`. */
 const gets = (path: string) => holder.srv.control.requests({ path, method: 'GET' });
 
@@ -40,7 +36,7 @@ afterEach(() => {
 async function open(id: number, isForum = true) {
   const state = new AnnounceDetailState({ id, classroomId: '9001', isForum });
   states.push(state);
-  state.initState();
+  state.start();
   await until(() => state.comments !== undefined);
   return state;
 }

@@ -8,10 +8,9 @@
  */
 import { ToastUtil } from '../../forum/toast_util';
 import type { UploadPicModel } from '../../forum/upload_pic_model';
+import { PageState } from '../../plomara_base/page_state';
 import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
-import { urlUserInfo } from '../core/app_constants';
-import type { Subscription } from '../core/event_bus';
 import { DiscussApi } from '../course/discuss/discuss_api';
 import {
   UpdateCommentDetailCommentListEvent,
@@ -21,7 +20,7 @@ import {
 import { COMMENT_DONE_TEXT, DiscussPager, runDelete } from '../course/discuss/discuss_rules';
 import type { CommentListModal, Results } from '../course/discuss/model/comment_list_modal';
 import type { UpdateModel } from '../course/discuss/model/update_model';
-import { UserInfoBean } from '../course/play/bean/user_info_bean';
+import type { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { LoadingPage } from '../utils/loading_page';
 import { QVDateUtil } from '../utils/qv_date_util';
 import { AnnounceDetailBean, type AccessoryInfo, type ContentInfo } from './bean/annnounce_detail_bean';
@@ -43,7 +42,7 @@ export function sourceLine(authorName: string, publishTime: number | undefined):
   return authorName !== '' ? `来自: ${authorName}    ${date}` : date;
 }
 
-export class AnnounceDetailState {
+export class AnnounceDetailState extends PageState {
   detail: AnnounceDetailBean | undefined;
   content: ContentInfo | undefined;
   attachments: AccessoryInfo[] | undefined;
@@ -62,12 +61,9 @@ export class AnnounceDetailState {
   readonly isForum: boolean;
 
   readonly pager: DiscussPager<CommentListModal>;
-  private generation = 0;
-  private subscriptions: Subscription[] = [];
-  private listeners = new Set<() => void>();
-  private disposed = false;
 
   constructor(readonly args: AnnounceDetailArgs) {
+    super();
     this.isForum = args.isForum;
     this.pager = new DiscussPager((page) => DiscussApi.commentList(this.topicId ?? 0, page), {
       anyCode: true,
@@ -78,14 +74,8 @@ export class AnnounceDetailState {
     return this.pager.noMore;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+  override start(): void {
+    this.initState();
   }
 
   initState(): void {
@@ -93,19 +83,14 @@ export class AnnounceDetailState {
     void this.postProfile();
     const bus = App.instance.eventBus;
     const reload = () => void this.postDiscussDetail();
-    this.subscriptions.push(
-      bus.on(UpdateAnnounceListEvent, reload),
-      bus.on(UpdateDiscussDetailCommentListEvent, reload),
-      bus.on(UpdateDiscussListEvent, reload),
-      bus.on(UpdateCommentDetailCommentListEvent, reload),
-    );
+    this.onDispose(bus.on(UpdateAnnounceListEvent, reload));
+    this.onDispose(bus.on(UpdateDiscussDetailCommentListEvent, reload));
+    this.onDispose(bus.on(UpdateDiscussListEvent, reload));
+    this.onDispose(bus.on(UpdateCommentDetailCommentListEvent, reload));
   }
 
   async postProfile(): Promise<void> {
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: urlUserInfo, params: {} },
-      UserInfoBean,
-    );
+    const outcome = await DiscussApi.userProfile();
     if (this.disposed || outcome.kind !== 'answer') return;
     this.profile = outcome.model;
     this.changed();
@@ -113,16 +98,9 @@ export class AnnounceDetailState {
 
   /** The detail, then (with discussions) the first comment page. Answers whether both loaded. */
   async postDiscussDetail(): Promise<boolean> {
-    const generation = ++this.generation;
-    const outcome = await App.instance.net.send(
-      {
-        method: 'GET',
-        url: `/mobile-app/svd/v/discussion/v2/topic/detail/${this.args.id}/?classroom_id=${encodeURIComponent(this.args.classroomId)}`,
-        params: {},
-      },
-      AnnounceDetailBean,
-    );
-    if (this.disposed || generation !== this.generation) return false;
+    const generation = this.nextGeneration();
+    const outcome = await DiscussApi.topicDetail(this.args.id, this.args.classroomId, AnnounceDetailBean);
+    if (!this.isCurrent(generation)) return false;
     const detailed =
       outcome.kind === 'answer' && outcome.model.data !== undefined && outcome.model.data !== null;
     if (detailed) this.takeDetail(outcome.model);
@@ -155,7 +133,7 @@ export class AnnounceDetailState {
   private async postCommentList(generation: number): Promise<boolean> {
     if (this.topicId === undefined) return false;
     const outcome = await this.pager.refresh();
-    if (this.disposed || generation !== this.generation || outcome === undefined) return false;
+    if (!this.isCurrent(generation) || outcome === undefined) return false;
     if (outcome.kind !== 'answer') return false;
     this.comments = this.pager.items;
     this.commentCount = outcome.model.data?.count ?? 0;
@@ -168,7 +146,7 @@ export class AnnounceDetailState {
     if (!this.isForum || this.topicId === undefined) return true;
     const generation = this.generation;
     const loaded = await this.pager.loadMore();
-    if (this.disposed || generation !== this.generation) return false;
+    if (!this.isCurrent(generation)) return false;
     if (loaded) {
       this.comments = this.pager.items;
       this.changed();
@@ -230,12 +208,5 @@ export class AnnounceDetailState {
     bus.fire(new UpdateDiscussDetailCommentListEvent());
     this.commentCount -= 1;
     this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    this.listeners.clear();
   }
 }

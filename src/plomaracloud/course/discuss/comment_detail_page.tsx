@@ -3,7 +3,7 @@
  * delete, attachments), then the paged replies; a tap on a reply answers it. See
  * `CommentDetailState` for the requests.
  */
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { SendReply } from '../../../forum/send_reply';
 import { BlankType, StatusWidget } from '../../../forum/status_widget';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { RefreshList } from '../../../plomara_base/refresh_list';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { pop } from '../../core/navigation';
 import type { CommentDetailPageArgs } from '../../utils/navigator_utils';
 import { SystemUtil } from '../../utils/system_util';
@@ -28,7 +29,7 @@ import {
   replyUserName,
   type ReplyTarget,
 } from './comment_detail_state';
-import { DiscussPageBar } from './discuss_detail_page';
+import { DiscussPageBar, useCloseRequest } from './discuss_detail_page';
 
 const BAR_HEIGHT = 44;
 
@@ -69,18 +70,14 @@ export function showCommentReplySheet(
 }
 
 export function CommentDetailPage({ commentId }: CommentDetailPageArgs): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // bounded by the window, so that the list scrolls inside the page (the browser build)
   const windowHeight = useWindowDimensions().height;
-  const [state] = useState(() => new CommentDetailState(commentId, rebuild, pop));
+  const state = usePageState(() => new CommentDetailState({ commentId }));
+  useCloseRequest(state.closeRequested);
   const insets = useSafeAreaInsets();
   // The empty state's spacing, computed once when the head has been laid out.
   const [spacing, setSpacing] = useState(EMPTY_SPACING_MIN);
   const measured = useRef(false);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const onHeadLayout = (event: LayoutChangeEvent) => {
     if (measured.current) return;

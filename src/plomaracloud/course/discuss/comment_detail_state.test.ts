@@ -1,5 +1,6 @@
 import { ToastUtil } from '../../../forum/toast_util';
 import type { RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { until } from '../../../test_support/wait';
 import { App } from '../../core/app';
 import { LoadingPage } from '../../utils/loading_page';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
@@ -31,21 +32,8 @@ const failure = { kind: 'failure', text: '' } as const;
 
 let toasts: string[];
 let fired: object[];
-let closed: jest.Mock;
-let redraws: (() => void)[];
 function make(commentId = 4001) {
-  closed = jest.fn();
-  redraws = [];
-  return new CommentDetailState(commentId, () => redraws.forEach((r) => r()), closed);
-}
-
-/** Resolves at the first redraw after which `check` holds. */
-function redrawnUntil(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    redraws.push(() => {
-      if (check()) resolve();
-    });
-  });
+  return new CommentDetailState({ commentId });
 }
 
 beforeEach(() => {
@@ -180,7 +168,7 @@ describe('with answers given by hand', () => {
     await state.postCommentDetail();
     await state.postDelReply(5001);
     await state.postDelComment();
-    expect([state.replies?.length, state.comment?.commented, fired, closed.mock.calls.length]).toEqual([
+    expect([state.replies?.length, state.comment?.commented, fired, state.closeRequested]).toEqual([
       1,
       1,
       [],
@@ -223,12 +211,11 @@ describe('against the local server (comment 4001 of 李明, 13 replies)', () => 
   test('a reply to the comment: "发布成功", +1, both events, the page reloads itself', async () => {
     const state = make();
     state.start();
-    await redrawnUntil(() => state.replies !== undefined);
+    await until(() => state.replies !== undefined, 'the first replies');
     await state.postCommentListMore();
-    const reloaded = redrawnUntil(() => state.total === 14 && state.replies?.length === 10);
     await state.send({ kind: 'comment' }, '谢谢大家');
     expect([toasts, state.comment?.commented, state.pendingText]).toEqual([['发布成功'], 14, '']);
-    await reloaded;
+    await until(() => state.total === 14 && state.replies?.length === 10, 'the page reloaded with the reply');
     expect(fired).toEqual([new UpdateDiscussListEvent(), new UpdateCommentDetailCommentListEvent()]);
     expect(state.page).toBe(0);
     state.dispose();
@@ -278,6 +265,6 @@ describe('against the local server (comment 4001 of 李明, 13 replies)', () => 
       'UpdateArticleDetailCommentListEvent',
       'UpdateDiscussListEvent',
     ]);
-    expect(closed).toHaveBeenCalledTimes(1);
+    expect(state.closeRequested).toBe(1);
   });
 });

@@ -9,8 +9,8 @@
  */
 import type { FileModel } from '../../../forum/file_model';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
+import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { Subscription } from '../../core/event_bus';
 import { LoadingPage } from '../../utils/loading_page';
 import { initFileData } from '../course_discuss';
 import { DISCUSS_PAGE_SIZE, DiscussApi } from './discuss_api';
@@ -36,6 +36,10 @@ import type { Data1 } from './model/discuss_detail_modal';
 import type { Results as Reply } from './model/reply_list_modal';
 
 export const NO_REPLY_HINT = '暂无回复';
+
+export interface CommentDetailArgs {
+  commentId: number;
+}
 export const EMPTY_SPACING_MIN = 40;
 
 /** Where a reply goes: the comment itself, or one of its replies. */
@@ -73,7 +77,7 @@ function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
 }
 
-export class CommentDetailState {
+export class CommentDetailState extends PageState {
   /** Null until a good comment answer. */
   comment: Data1 | undefined;
   commentIdOf: number | undefined;
@@ -86,40 +90,32 @@ export class CommentDetailState {
   hint: string | undefined;
   pendingText: string | undefined;
   files: FileModel[] = [];
+  /** How often the page was asked to close (the comment was deleted); the page pops on it. */
+  closeRequested = 0;
 
-  private generation = 0;
   /** A first page is on its way: a pull-up waits for it (it would be replaced). */
   private firstPending = false;
-  private subscription: Subscription | undefined;
-  private disposed = false;
 
-  constructor(
-    private readonly commentId: number,
-    private readonly changed: () => void,
-    private readonly close: () => void,
-  ) {}
+  private readonly commentId: number;
+
+  constructor(args: CommentDetailArgs) {
+    super();
+    this.commentId = args.commentId;
+  }
 
   /** The status view's text while the reply list is empty. */
   get listHint(): string | undefined {
     return this.replies !== undefined && this.replies.length === 0 ? NO_REPLY_HINT : this.hint;
   }
 
-  start(): void {
-    this.subscription = App.instance.eventBus.on(UpdateCommentDetailCommentListEvent, () => {
-      this.page = 0;
-      void this.postCommentDetail();
-    });
+  override start(): void {
+    this.onDispose(
+      App.instance.eventBus.on(UpdateCommentDetailCommentListEvent, () => {
+        this.page = 0;
+        void this.postCommentDetail();
+      }),
+    );
     void this.postCommentDetail();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.changed();
   }
 
   async postCommentDetail(): Promise<void> {
@@ -135,7 +131,7 @@ export class CommentDetailState {
         this.topicId = comment.topic ?? undefined;
         this.files = initFileData(comment.content?.accessory_list);
       }
-      this.redraw();
+      this.changed();
     }
     await this.postCommentList();
   }
@@ -143,12 +139,12 @@ export class CommentDetailState {
   /** The first reply page (the page number as it stands, 0 after a reload). */
   async postCommentList(): Promise<boolean> {
     if (this.topicId === undefined) return true;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     const page = this.page;
     this.firstPending = true;
     const outcome = await DiscussApi.replyList(this.commentId, page);
     if (generation === this.generation) this.firstPending = false;
-    if (this.disposed || generation !== this.generation || outcome.kind !== 'answer') return false;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return false;
     const model = outcome.model;
     this.total = model.data?.count ?? 0;
     if (!this.replies) this.replies = [];
@@ -159,7 +155,7 @@ export class CommentDetailState {
       this.replies = [...this.replies, ...(model.data?.results ?? [])];
       this.noMore = false;
     }
-    this.redraw();
+    this.changed();
     return true;
   }
 
@@ -169,12 +165,12 @@ export class CommentDetailState {
     const generation = this.generation;
     const next = this.page + 1;
     const outcome = await DiscussApi.replyList(this.commentId, next);
-    if (this.disposed || generation !== this.generation || outcome.kind !== 'answer') return false;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return false;
     const results = outcome.model.data?.results ?? [];
     this.replies = [...(this.replies ?? []), ...results];
     this.page = next;
     this.noMore = results.length < DISCUSS_PAGE_SIZE;
-    this.redraw();
+    this.changed();
     return true;
   }
 
@@ -198,7 +194,7 @@ export class CommentDetailState {
     bus.fire(new UpdateDiscussDetailCommentListEvent(values));
     bus.fire(new UpdatePlayerDetailCommentListEvent(values));
     bus.fire(new UpdateArticleDetailCommentListEvent(values));
-    this.redraw();
+    this.changed();
   }
 
   async postZanReply(reply: Reply): Promise<void> {
@@ -214,7 +210,7 @@ export class CommentDetailState {
     const current = this.replies?.find((r) => r.id === id);
     if (!likeApplied(outcome) || !current) return;
     applyLike(current, status);
-    this.redraw();
+    this.changed();
   }
 
   /** The composer sent `text` to `target`. */
@@ -228,7 +224,7 @@ export class CommentDetailState {
     toast(PUBLISH_DONE_TEXT);
     LoadingPage.getInstance().close();
     if (this.comment) this.comment.commented = (this.comment.commented ?? 0) + 1;
-    this.redraw();
+    this.changed();
   }
 
   async postReplyComment(): Promise<void> {
@@ -286,7 +282,7 @@ export class CommentDetailState {
       comment.commented = Math.max(0, (comment.commented ?? 0) - 1);
       App.instance.eventBus.fire(new UpdateDiscussDetailCommentListEvent(discussValuesOf(comment)));
     }
-    this.redraw();
+    this.changed();
   }
 
   async postDelComment(): Promise<void> {
@@ -296,6 +292,8 @@ export class CommentDetailState {
     bus.fire(new UpdatePlayerDetailCommentListEvent());
     bus.fire(new UpdateArticleDetailCommentListEvent());
     bus.fire(new UpdateDiscussListEvent());
-    if (!this.disposed) this.close();
+    if (this.disposed) return;
+    this.closeRequested++;
+    this.changed();
   }
 }

@@ -4,10 +4,12 @@
  * Ids go into paths and queries in decimal; GET and DELETE carry no parameters beside the
  * query written into the path.
  */
-import type { ModelType, RequestOutcome, SendRequest } from '../../../plomara_base/plomara_base_net';
-import { App } from '../../core/app';
+import type { ModelType, RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { apiSend } from '../../core/api_client';
+import { urlUserInfo } from '../../core/app_constants';
 import { ReplyBean } from '../../lesson/bean/reply_bean';
 import { CourseInfoAppModal } from '../play/bean/course_info_app_modal';
+import { UserInfoBean } from '../play/bean/user_info_bean';
 import { CommentListModal } from './model/comment_list_modal';
 import { DiscussDetailModal } from './model/discuss_detail_modal';
 import { DiscussListModel } from './model/discuss_list_model';
@@ -34,12 +36,8 @@ function pageQuery(page: number): string {
   return `?limit=${DISCUSS_PAGE_SIZE}&offset=${page * DISCUSS_PAGE_SIZE}`;
 }
 
-function send<T>(request: SendRequest, model: ModelType<T>): Promise<RequestOutcome<T>> {
-  return App.instance.net.send(request, model);
-}
-
 function get<T>(path: string, model: ModelType<T>): Promise<RequestOutcome<T>> {
-  return send({ method: 'GET', url: DISCUSS_API + path, params: {} }, model);
+  return apiSend({ method: 'GET', url: DISCUSS_API + path, params: {} }, model);
 }
 
 function post<T>(
@@ -47,17 +45,29 @@ function post<T>(
   body: Record<string, unknown>,
   model: ModelType<T>,
 ): Promise<RequestOutcome<T>> {
-  return send({ method: 'POST', url: DISCUSS_API + path, data: body }, model);
+  return apiSend({ method: 'POST', url: DISCUSS_API + path, data: body }, model);
 }
 
 function remove(path: string): Promise<RequestOutcome<UpdateModel>> {
-  return send({ method: 'DELETE', url: DISCUSS_API + path, data: {} }, UpdateModel);
+  return apiSend({ method: 'DELETE', url: DISCUSS_API + path, data: {} }, UpdateModel);
 }
 
 export const DiscussApi = {
-  /** One topic of the board. */
-  topicDetail(topicId: DiscussId, classroomId: DiscussId) {
-    return get(`/topic/detail/${idText(topicId)}/?classroom_id=${idText(classroomId)}`, DiscussDetailModal);
+  /**
+   * One topic of the board. The announcement page reads the same answer as its own model
+   * (an announcement is a topic of the course round).
+   */
+  topicDetail<T = DiscussDetailModal>(
+    topicId: DiscussId,
+    classroomId: DiscussId,
+    model: ModelType<T> = DiscussDetailModal as unknown as ModelType<T>,
+  ) {
+    return get(`/topic/detail/${idText(topicId)}/?classroom_id=${idText(classroomId)}`, model);
+  },
+
+  /** The learner's profile, whose avatar the write rows of the discussion pages show. */
+  userProfile() {
+    return apiSend({ method: 'GET', url: urlUserInfo, params: {} }, UserInfoBean);
   },
 
   /** Page `page` (from 0) of a topic's comments with their first replies. */

@@ -3,8 +3,8 @@
  * avatar and attachments), then the paged comment list with its write row. See
  * `DiscussDetailState` for the requests.
  */
-import React, { useEffect, useReducer, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ItemDetailDiscuss } from '../../../forum/forum_items';
@@ -12,38 +12,34 @@ import { openServerLink } from '../../../forum/open_link';
 import { postTimeText } from '../../../forum/post_time';
 import { BlankType, StatusWidget } from '../../../forum/status_widget';
 import { RefreshList } from '../../../plomara_base/refresh_list';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
 import type { DiscussDetailPageArgs } from '../../utils/navigator_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
 import { QVLoadFooter } from '../../widget/qv_load_footer';
+import { TitleBar } from '../../widget/title_bar';
 import { DiscussDetailState } from './discuss_detail_state';
 import { CommentListViewWidget } from './widget/comment_list_view_widget';
 import { showReplySheet } from './widget/reply_dialog_widget';
 
 /** The page's bar: the back arrow and the app's title. */
 export function DiscussPageBar(): React.ReactElement {
-  return (
-    <View style={styles.bar}>
-      <NavigationBackWidget />
-      <Text style={styles.title} numberOfLines={1}>
-        {AppConstants.discussTitle}
-      </Text>
-      <View style={styles.barEnd} />
-    </View>
-  );
+  return <TitleBar title={AppConstants.discussTitle} titleStyle={styles.title} />;
+}
+
+/** Pops the page once its state asked to close. */
+export function useCloseRequest(closeRequested: number): void {
+  useEffect(() => {
+    if (closeRequested > 0) pop();
+  }, [closeRequested]);
 }
 
 export function DiscussDetailPage(args: DiscussDetailPageArgs): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // bounded by the window, so that the list scrolls inside the page (the browser build)
   const windowHeight = useWindowDimensions().height;
-  const [state] = useState(() => new DiscussDetailState(args, rebuild, pop));
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new DiscussDetailState(args));
+  useCloseRequest(state.closeRequested);
 
   const topic = state.topic;
   const openSheet = () => {
@@ -141,9 +137,7 @@ export function DiscussDetailPage(args: DiscussDetailPageArgs): React.ReactEleme
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
-  barEnd: { width: 39 },
+  title: { fontSize: 18, fontWeight: 'bold' },
   loading: { flex: 1 },
   list: { flex: 1 },
   head: { paddingHorizontal: 12 },

@@ -1,5 +1,6 @@
 import { ToastUtil } from '../../../forum/toast_util';
-import type { RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { BaseNet, type RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { until } from '../../../test_support/wait';
 import { App } from '../../core/app';
 import { LoadingPage } from '../../utils/loading_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
@@ -28,28 +29,10 @@ const comments = (ids: number[], count = ids.length): RequestOutcome<CommentList
 });
 const failure = { kind: 'failure', text: '' } as const;
 
-/** Lets the bus deliver and the answers it started arrive (microtasks only). */
-async function settle() {
-  for (let i = 0; i < 12; i++) await Promise.resolve();
-}
-
 let toasts: string[];
 let fired: object[];
-let closed: jest.Mock;
-let redraws: (() => void)[];
 function make(topicId = '3002') {
-  closed = jest.fn();
-  redraws = [];
-  return new DiscussDetailState({ classroomId: '9001', topicId }, () => redraws.forEach((r) => r()), closed);
-}
-
-/** Resolves at the first redraw after which `check` holds. */
-function redrawnUntil(check: () => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    redraws.push(() => {
-      if (check()) resolve();
-    });
-  });
+  return new DiscussDetailState({ classroomId: '9001', topicId });
 }
 
 beforeEach(() => {
@@ -71,7 +54,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('with answers given by hand', () => {
   beforeEach(() => {
-    jest.spyOn(App.instance.net, 'send').mockResolvedValue(failure); // the profile
+    jest.spyOn(BaseNet.instance, 'send').mockResolvedValue(failure); // the profile
   });
 
   function topic(extra: object = {}) {
@@ -143,7 +126,7 @@ describe('with answers given by hand', () => {
     await state.postDelComment(4001);
     await state.postDelDiscuss();
     expect([state.comments?.length, state.total, state.topic?.commented]).toEqual([1, 1, 1]);
-    expect([toasts, fired, closed.mock.calls.length]).toEqual([['删除失败', '删除失败'], [], 0]);
+    expect([toasts, fired, state.closeRequested]).toEqual([['删除失败', '删除失败'], [], 0]);
   });
 
   test('a deleted topic tells the course page to reload and closes the page', async () => {
@@ -153,7 +136,7 @@ describe('with answers given by hand', () => {
     const state = make();
     await state.post();
     await state.postDelDiscuss();
-    expect([fired, closed.mock.calls.length]).toEqual([[new UpdateDiscussListEvent()], 1]);
+    expect([fired, state.closeRequested]).toEqual([[new UpdateDiscussListEvent()], 1]);
   });
 
   // opened row (by a row tap or by one of its inline replies) → patched or reloaded
@@ -166,14 +149,17 @@ describe('with answers given by hand', () => {
     const list = jest.spyOn(DiscussApi, 'commentList').mockResolvedValue(comments([1, 2, 3, 4, 5]));
     const state = make();
     state.start();
-    await settle();
+    await until(() => state.comments?.length === 5, 'the first comments');
     if (opened === 'reply') state.replyOpened(3);
     else if (opened === 'row') state.openComment(3, 4);
     const asked = list.mock.calls.length;
     App.instance.eventBus.fire(
       new UpdateDiscussDetailCommentListEvent({ isPraise: 1, liked: 9, commented: 2 }),
     );
-    await settle();
+    await until(
+      () => (reloads ? list.mock.calls.length > asked : state.comments?.[3].liked === 9),
+      reloads ? 'the reload' : 'the patched row',
+    );
     expect(list.mock.calls.length - asked).toBe(reloads ? 1 : 0);
     if (!reloads) expect([state.comments?.[3].liked, state.comments?.[3].commented]).toEqual([9, 2]);
     state.dispose();
@@ -226,12 +212,11 @@ describe('against the local server', () => {
   test('the learner comments: "评论成功", both events, the page reloads from page 0 with it', async () => {
     const state = make();
     state.start();
-    await settle();
+    await until(() => state.comments !== undefined, 'the first comments');
     await state.post();
     await state.postCommentListMore();
-    const reloaded = redrawnUntil(() => state.total === 26 && state.page === 0);
     await state.sendFromSheet(1001, '同问，第二题呢？', []);
-    await reloaded;
+    await until(() => state.total === 26 && state.page === 0, 'the page reloaded with the comment');
     expect(toasts).toEqual(['评论成功']);
     expect(fired.map((e) => e.constructor.name)).toEqual([
       'UpdateDiscussDetailCommentListEvent',

@@ -10,13 +10,12 @@
 import type { FileModel } from '../../../forum/file_model';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import type { UploadPicModel } from '../../../forum/upload_pic_model';
+import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { Subscription } from '../../core/event_bus';
 import { LoadingPage } from '../../utils/loading_page';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { initFileData } from '../course_discuss';
-import { UserInfoBean } from '../play/bean/user_info_bean';
-import { urlProfile } from '../play/player_detail_state';
+import type { UserInfoBean } from '../play/bean/user_info_bean';
 import { DISCUSS_PAGE_SIZE, DiscussApi } from './discuss_api';
 import {
   discussValuesOf,
@@ -41,7 +40,7 @@ export interface DiscussDetailArgs {
   topicId: string;
 }
 
-export class DiscussDetailState {
+export class DiscussDetailState extends PageState {
   /** Null until a good topic answer. */
   topic: Data1 | undefined;
   topicId: number | undefined;
@@ -58,18 +57,15 @@ export class DiscussDetailState {
   files: FileModel[] = [];
   /** The row of the comment whose page was opened last. */
   openedIndex: number | undefined;
+  /** How often the page was asked to close (the topic was deleted); the page pops on it. */
+  closeRequested = 0;
 
-  private generation = 0;
   /** A first page is on its way: a pull-up waits for it (it would be replaced). */
   private firstPending = false;
-  private subscription: Subscription | undefined;
-  private disposed = false;
 
-  constructor(
-    private readonly args: DiscussDetailArgs,
-    private readonly changed: () => void,
-    private readonly close: () => void,
-  ) {}
+  constructor(private readonly args: DiscussDetailArgs) {
+    super();
+  }
 
   get avatar(): string {
     return this.userInfo?.data?.basic_profile?.avatar ?? '';
@@ -80,27 +76,19 @@ export class DiscussDetailState {
     return this.comments !== undefined && this.comments.length === 0 ? NO_DISCUSSION_HINT : this.hint;
   }
 
-  start(): void {
-    this.subscription = listenPatchOrReload(UpdateDiscussDetailCommentListEvent, {
-      items: () => this.comments,
-      openedIndex: () => this.openedIndex,
-      redraw: () => this.redraw(),
-      reload: () => {
-        this.page = 0;
-        void this.postDiscussDetail();
-      },
-    });
+  override start(): void {
+    this.onDispose(
+      listenPatchOrReload(UpdateDiscussDetailCommentListEvent, {
+        items: () => this.comments,
+        openedIndex: () => this.openedIndex,
+        redraw: () => this.changed(),
+        reload: () => {
+          this.page = 0;
+          void this.postDiscussDetail();
+        },
+      }),
+    );
     void this.post();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = undefined;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.changed();
   }
 
   /** The topic and the profile together (then the first comment page). */
@@ -109,10 +97,10 @@ export class DiscussDetailState {
   }
 
   async postUserInfo(): Promise<void> {
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlProfile, params: {} }, UserInfoBean);
+    const outcome = await DiscussApi.userProfile();
     if (outcome.kind !== 'answer') return;
     this.userInfo = outcome.model;
-    this.redraw();
+    this.changed();
   }
 
   async postDiscussDetail(): Promise<void> {
@@ -128,7 +116,7 @@ export class DiscussDetailState {
         this.authorId = topic.user_id ?? undefined;
         this.files = initFileData(topic.content?.accessory_list);
       }
-      this.redraw();
+      this.changed();
     }
     await this.postCommentList();
   }
@@ -137,12 +125,12 @@ export class DiscussDetailState {
   async postCommentList(): Promise<boolean> {
     const topicId = this.topicId;
     if (topicId === undefined) return true;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     const page = this.page;
     this.firstPending = true;
     const outcome = await DiscussApi.commentList(topicId, page);
     if (generation === this.generation) this.firstPending = false;
-    if (this.disposed || generation !== this.generation || outcome.kind !== 'answer') return false;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return false;
     const model = outcome.model;
     if (!this.comments) this.comments = [];
     if (model.code !== 0) this.hint = DISCUSS_READ_FAILED_TEXT;
@@ -155,7 +143,7 @@ export class DiscussDetailState {
       // a first page opens the loading of more again
       if (page === 0) this.noMore = false;
     }
-    this.redraw();
+    this.changed();
     return true;
   }
 
@@ -169,12 +157,12 @@ export class DiscussDetailState {
     const generation = this.generation;
     const next = this.page + 1;
     const outcome = await DiscussApi.commentList(topicId, next);
-    if (this.disposed || generation !== this.generation || outcome.kind !== 'answer') return false;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return false;
     const results = outcome.model.data?.results ?? [];
     this.comments = [...(this.comments ?? []), ...results];
     this.page = next;
     this.noMore = results.length < DISCUSS_PAGE_SIZE;
-    this.redraw();
+    this.changed();
     return true;
   }
 
@@ -194,7 +182,7 @@ export class DiscussDetailState {
     );
     if (!liked) return;
     App.instance.eventBus.fire(new UpdateDiscussListEvent(discussValuesOf(topic)));
-    this.redraw();
+    this.changed();
   }
 
   /** The composer's send: keeps text and pictures as pending, then posts. */
@@ -216,7 +204,7 @@ export class DiscussDetailState {
     if (!done) return;
     this.pendingText = '';
     this.pictures = [];
-    this.redraw();
+    this.changed();
     const bus = App.instance.eventBus;
     bus.fire(new UpdateDiscussDetailCommentListEvent());
     bus.fire(new UpdateDiscussListEvent());
@@ -251,7 +239,7 @@ export class DiscussDetailState {
       topic.commented = Math.max(0, (topic.commented ?? 0) - 1);
       App.instance.eventBus.fire(new UpdateDiscussListEvent(discussValuesOf(topic)));
     }
-    this.redraw();
+    this.changed();
   }
 
   async postDelDiscuss(): Promise<void> {
@@ -259,6 +247,8 @@ export class DiscussDetailState {
     if (topicId === undefined) return;
     if (!(await runDelete(() => DiscussApi.deleteTopic(topicId)))) return;
     App.instance.eventBus.fire(new UpdateDiscussListEvent());
-    if (!this.disposed) this.close();
+    if (this.disposed) return;
+    this.closeRequested++;
+    this.changed();
   }
 }

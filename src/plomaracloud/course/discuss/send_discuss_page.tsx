@@ -2,7 +2,7 @@
  * "发表讨论": a new topic of a course round's board with a title, a body and up to nine
  * pictures. See `SendDiscussState` for the limits and the publish.
  */
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -17,29 +17,28 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NineImageAdd } from '../../../forum/nine_image_add';
 import { imagePicker } from '../../../platform/image_picker';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { pop } from '../../core/navigation';
 import type { SendDiscussPageArgs } from '../../utils/navigator_utils';
 import { SystemUtil } from '../../utils/system_util';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { TitleBar } from '../../widget/title_bar';
+import { useCloseRequest } from './discuss_detail_page';
 import { BODY_MAX, SendDiscussState, TITLE_MAX } from './send_discuss_state';
 
 const ADD_GLYPH = 0xe710;
 
 export function SendDiscussPage({ classroomId, isOssUpload }: SendDiscussPageArgs): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   // bounded by the window, so that the list scrolls inside the page (the browser build)
   const windowHeight = useWindowDimensions().height;
-  const [state] = useState(() => new SendDiscussState(classroomId, isOssUpload, rebuild, pop));
+  const state = usePageState(() => new SendDiscussState({ classroomId, isOssUpload }));
+  useCloseRequest(state.closeRequested);
   const title = useRef<TextInput>(null);
   const body = useRef<TextInput>(null);
 
   useEffect(() => {
     SystemUtil._getInstance().setStatusBarColor(false);
-    return () => {
-      state.dispose();
-      SystemUtil._getInstance().setStatusBarColor(true);
-    };
-  }, [state]);
+    return () => SystemUtil._getInstance().setStatusBarColor(true);
+  }, []);
 
   const pick = async () => {
     const picked = await imagePicker().pickImage('gallery');
@@ -53,23 +52,27 @@ export function SendDiscussPage({ classroomId, isOssUpload }: SendDiscussPageArg
       edges={['top', 'bottom']}
       testID="send-discuss-page"
     >
-      <View style={styles.bar}>
-        <NavigationBackWidget
-          onBack={() => {
+      <TitleBar
+        title="发表讨论"
+        titleStyle={styles.title}
+        style={styles.bar}
+        back={{
+          onBack: () => {
             Keyboard.dismiss();
             pop();
-          }}
-        />
-        <Text style={styles.title}>发表讨论</Text>
-        <Pressable
-          onPress={() => void state.publish()}
-          style={[styles.publish, live ? styles.publishLive : styles.publishOff]}
-          accessibilityState={{ disabled: !live }}
-          testID="send-discuss-publish"
-        >
-          <Text style={live ? styles.publishLiveText : styles.publishOffText}>发布</Text>
-        </Pressable>
-      </View>
+          },
+        }}
+        trailing={
+          <Pressable
+            onPress={() => void state.publish()}
+            style={[styles.publish, live ? styles.publishLive : styles.publishOff]}
+            accessibilityState={{ disabled: !live }}
+            testID="send-discuss-publish"
+          >
+            <Text style={live ? styles.publishLiveText : styles.publishOffText}>发布</Text>
+          </Pressable>
+        }
+      />
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.content}
@@ -127,8 +130,8 @@ export function SendDiscussPage({ classroomId, isOssUpload }: SendDiscussPageArg
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', paddingRight: 12 },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: '#333333' },
+  bar: { paddingRight: 12 },
+  title: { fontSize: 18, fontWeight: 'bold' },
   publish: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 3 },
   publishLive: { backgroundColor: '#4182FA', borderColor: '#4182FA' },
   publishOff: { backgroundColor: 'transparent', borderColor: '#C7C7C7' },

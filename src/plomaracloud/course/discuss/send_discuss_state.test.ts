@@ -17,7 +17,12 @@ let toasts: string[];
 let order: string[];
 let spinner: { shown: number; closed: number };
 function make(useOss = true) {
-  return new SendDiscussState('9001', useOss, jest.fn(), () => void order.push('close'));
+  const state = new SendDiscussState({ classroomId: '9001', isOssUpload: useOss });
+  let closes = 0;
+  state.subscribe(() => {
+    for (; closes < state.closeRequested; closes++) order.push('close');
+  });
+  return state;
 }
 
 beforeEach(() => {

@@ -6,6 +6,7 @@
  */
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { UploadPicModel } from '../../../forum/upload_pic_model';
+import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
 import { LoadingPage } from '../../utils/loading_page';
 import { DiscussApi } from './discuss_api';
@@ -37,24 +38,32 @@ export function canPublishOf(body: string, pictures: readonly unknown[]): boolea
   return body.trim() !== '' || pictures.length > 0;
 }
 
+export interface SendDiscussArgs {
+  classroomId: string;
+  /** True: images go through the object-storage plug-in. */
+  isOssUpload: boolean;
+}
+
 function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
 }
 
-export class SendDiscussState {
+export class SendDiscussState extends PageState {
   title = '';
   body = '';
   images: UploadPicModel[] = [];
   uploadImages: string[] = [];
+  /** How often the page was asked to close (the topic went out); the page pops on it. */
+  closeRequested = 0;
   private oss: OssPictureUpload | undefined;
-  private disposed = false;
+  private readonly classroomId: string;
+  private readonly useOss: boolean;
 
-  constructor(
-    private readonly classroomId: string,
-    private readonly useOss: boolean,
-    private readonly changed: () => void,
-    private readonly close: () => void,
-  ) {}
+  constructor(args: SendDiscussArgs) {
+    super();
+    this.classroomId = args.classroomId;
+    this.useOss = args.isOssUpload;
+  }
 
   get canPublish(): boolean {
     return canPublishOf(this.body, this.images);
@@ -72,36 +81,28 @@ export class SendDiscussState {
     return titleLines(this.title);
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
   /** A typed title; what goes beyond 60 characters is not taken. */
   setTitle(text: string): void {
     this.title = text.slice(0, TITLE_MAX);
-    this.redraw();
+    this.changed();
   }
 
   /** A typed body; what goes beyond 5000 characters is not taken. */
   setBody(text: string): void {
     this.body = text.slice(0, BODY_MAX);
-    this.redraw();
+    this.changed();
   }
 
   /** A picked photo: its id is the number of pictures before it. */
   addPicture(uri: string): void {
     if (this.images.length >= PICTURES_MAX) return;
     this.images = [...this.images, new UploadPicModel({ id: this.images.length, uri })];
-    this.redraw();
+    this.changed();
   }
 
   removePicture(index: number): void {
     this.images = this.images.filter((_, i) => i !== index);
-    this.redraw();
+    this.changed();
   }
 
   /** "发布": uploads the pictures, then posts the topic. */
@@ -122,14 +123,14 @@ export class SendDiscussState {
         done: () => void this.post().then(resolve),
         // the upload closed the spinner and said why; the inputs stay
         failed: () => {
-          this.redraw();
+          this.changed();
           resolve();
         },
       };
       if (this.useOss) {
-        this.oss ??= new OssPictureUpload(App.instance.net);
+        this.oss ??= new OssPictureUpload();
         void this.oss.send(images, end);
-      } else void uploadWithToken(App.instance.net, images, end);
+      } else void uploadWithToken(images, end);
     });
   }
 
@@ -155,7 +156,9 @@ export class SendDiscussState {
       toast(PUBLISH_DONE_TEXT);
       App.instance.eventBus.fire(new UpdateDiscussListEvent());
       LoadingPage.getInstance().close();
-      if (!this.disposed) this.close();
+      if (this.disposed) return;
+      this.closeRequested++;
+      this.changed();
       return;
     }
     if (result.toast !== undefined) toast(result.toast);

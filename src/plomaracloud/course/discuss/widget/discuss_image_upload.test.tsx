@@ -11,31 +11,25 @@ import {
   type MethodChannel,
 } from '../../../../oss_upload';
 import { closeAllOverlays, OverlayHost } from '../../../../plomara_base/overlay';
-import type { BaseNet, RequestOutcome, SendRequest } from '../../../../plomara_base/plomara_base_net';
+import { BaseNet, type RequestOutcome, type SendRequest } from '../../../../plomara_base/plomara_base_net';
 import { urlTokenQiniu } from '../../../core/app_constants';
 import { resetSessionForTest, session, setLoginBusy } from '../../../core/session';
 import { OssTokenBean } from '../../../usercenter/bean/oss_token_bean';
 import { UploadImage } from '../model/upload_image_model';
 import { UploadToken } from '../model/upload_token_model';
-import {
-  OSS_CREDENTIALS_PATH,
-  OssPictureUpload,
-  uploadIds,
-  uploadWithToken,
-  vendorUploadSettings,
-} from './discuss_image_upload';
+import { OSS_CREDENTIALS_PATH, vendorUploadSettings } from '../discuss_upload_api';
+import { OssPictureUpload, uploadIds, uploadWithToken } from './discuss_image_upload';
 
 type Answer = (request: SendRequest) => RequestOutcome<unknown>;
 
-function fakeNet(answer: Answer): BaseNet & { requests: SendRequest[] } {
+/** Answers the app's client by hand and records what it was asked. */
+function fakeNet(answer: Answer): { requests: SendRequest[] } {
   const requests: SendRequest[] = [];
-  return {
-    requests,
-    send: (request: SendRequest) => {
-      requests.push(request);
-      return Promise.resolve(answer(request));
-    },
-  } as unknown as BaseNet & { requests: SendRequest[] };
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(((request: SendRequest) => {
+    requests.push(request);
+    return Promise.resolve(answer(request));
+  }) as never);
+  return { requests };
 }
 
 const credentials = (data: unknown) => ({
@@ -100,7 +94,8 @@ async function result(upload: OssPictureUpload, key: string, success = 'true') {
 
 describe('object-storage upload', () => {
   it('results 3, 1, 2: one call after the last, each picture with the address of its own key', async () => {
-    const upload = new OssPictureUpload(fakeNet(() => credentials(goodCredentials)));
+    fakeNet(() => credentials(goodCredentials));
+    const upload = new OssPictureUpload();
     const done = jest.fn();
     const failed = jest.fn();
     const images = pictures();
@@ -119,7 +114,8 @@ describe('object-storage upload', () => {
   });
 
   it('one refused result: one toast, no post, the failure handed back; later results change nothing', async () => {
-    const upload = new OssPictureUpload(fakeNet(() => credentials(goodCredentials)));
+    fakeNet(() => credentials(goodCredentials));
+    const upload = new OssPictureUpload();
     const done = jest.fn();
     const failed = jest.fn();
     await act(() => upload.send(pictures(), { done, failed }));
@@ -133,7 +129,8 @@ describe('object-storage upload', () => {
 
   it('a plug-in that refuses the upload call fails the send the same way', async () => {
     refuse.add('uuid-3');
-    const upload = new OssPictureUpload(fakeNet(() => credentials(goodCredentials)));
+    fakeNet(() => credentials(goodCredentials));
+    const upload = new OssPictureUpload();
     const end = { done: jest.fn(), failed: jest.fn() };
     await act(async () => {
       await upload.send(pictures(), end);
@@ -150,7 +147,7 @@ describe('object-storage upload', () => {
     setLoginBusy(true);
     const net = fakeNet(() => outcome);
     const end = { done: jest.fn(), failed: jest.fn() };
-    await act(() => new OssPictureUpload(net).send(pictures(), end));
+    await act(() => new OssPictureUpload().send(pictures(), end));
     expect(net.requests[0]).toEqual({ method: 'GET', url: OSS_CREDENTIALS_PATH });
     expect(screen.getByText(toast)).toBeTruthy();
     expect(session.loginBusy).toBe(false);
@@ -170,7 +167,7 @@ describe('token upload', () => {
   it('token data null: "Token获取异常", no upload', async () => {
     const net = fakeNet(() => token(null));
     const end = { done: jest.fn(), failed: jest.fn() };
-    await act(() => uploadWithToken(net, pictures(), end));
+    await act(() => uploadWithToken(pictures(), end));
     expect(net.requests.map((r) => r.url)).toEqual([urlTokenQiniu]);
     expect(screen.getByText('Token获取异常')).toBeTruthy();
     expect(end.failed).toHaveBeenCalledTimes(1);
@@ -186,7 +183,7 @@ describe('token upload', () => {
           : stored(`k${n}`),
     );
     const end = { done: jest.fn(), failed: jest.fn() };
-    await act(() => uploadWithToken(net, pictures(), end));
+    await act(() => uploadWithToken(pictures(), end));
     const forms = net.requests.filter((r) => r.url === vendorUploadSettings.uploadUrl);
     expect(forms).toHaveLength(3);
     expect((forms[0].data as FormData).get('token')).toBe('tk');
@@ -198,10 +195,10 @@ describe('token upload', () => {
 
   it('all stored: each picture gets the CDN address of its key', async () => {
     let n = 0;
-    const net = fakeNet((r) => (r.url === urlTokenQiniu ? token({ token: 'tk' }) : stored(`k${++n}`)));
+    fakeNet((r) => (r.url === urlTokenQiniu ? token({ token: 'tk' }) : stored(`k${++n}`)));
     const images = pictures();
     const end = { done: jest.fn(), failed: jest.fn() };
-    await act(() => uploadWithToken(net, images, end));
+    await act(() => uploadWithToken(images, end));
     expect(end.done).toHaveBeenCalledTimes(1);
     expect(images.map((p) => p.url?.replace(/^.*\//, ''))).toEqual(['k1', 'k2', 'k3']);
   });

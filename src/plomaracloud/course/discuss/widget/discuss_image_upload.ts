@@ -15,25 +15,13 @@ import {
   UploadRequest,
   type StreamSubscription,
 } from '../../../../oss_upload';
-import { onPageServer } from '../../../../platform/page_server';
-import type { BaseNet } from '../../../../plomara_base/plomara_base_net';
-import { AppConstants, urlTokenQiniu } from '../../../core/app_constants';
 import { setLoginBusy } from '../../../core/session';
-import { OssTokenBean } from '../../../usercenter/bean/oss_token_bean';
 import { DataUtil } from '../../../utils/data_util';
 import { LoadingPage } from '../../../utils/loading_page';
-import { UploadImage } from '../model/upload_image_model';
-import { UploadToken } from '../model/upload_token_model';
+import { DiscussUploadApi } from '../discuss_upload_api';
 
 export const UPLOAD_FAILED_TEXT = '上传失败';
 export const TOKEN_FAILED_TEXT = 'Token获取异常';
-/** The credentials service, relative to the API base. */
-export const OSS_CREDENTIALS_PATH = '/mobile-app/qv/api/v1/lms/service/upl_t_a/';
-
-/** Build settings of the vendor's form upload. */
-export const vendorUploadSettings = {
-  uploadUrl: onPageServer(process.env.EXPO_PUBLIC_QINIU_UPLOAD_URL?.trim() || 'https://upload.qiniup.com'),
-};
 
 /** Test seam: the UUID generator of the object keys. */
 export const uploadIds = { next: (): string => randomUUID() };
@@ -64,10 +52,8 @@ export class OssPictureUpload {
   readonly client = new AlyOss();
   private subscription: StreamSubscription | null = null;
 
-  constructor(private readonly net: BaseNet) {}
-
   async send(images: UploadPicModel[], end: UploadEnd): Promise<void> {
-    const outcome = await this.net.send({ method: 'GET', url: OSS_CREDENTIALS_PATH }, OssTokenBean);
+    const outcome = await DiscussUploadApi.ossCredentials();
     if (outcome.kind !== 'answer') {
       sayFailed(UPLOAD_FAILED_TEXT);
       end.failed();
@@ -123,7 +109,7 @@ export class OssPictureUpload {
           SecurityToken: securityToken,
           Expiration: expiration,
           endpoint: ossSettings.endpoint,
-          url: `${AppConstants.baseUrl}${OSS_CREDENTIALS_PATH}`,
+          url: DiscussUploadApi.ossCredentialsAddress(),
         }),
       )
       .catch(refused);
@@ -149,8 +135,8 @@ async function filePart(
 }
 
 /** Token mode: the vendor's token, then every picture at once as a form; joined before the post. */
-export async function uploadWithToken(net: BaseNet, images: UploadPicModel[], end: UploadEnd): Promise<void> {
-  const outcome = await net.send({ method: 'GET', url: urlTokenQiniu }, UploadToken);
+export async function uploadWithToken(images: UploadPicModel[], end: UploadEnd): Promise<void> {
+  const outcome = await DiscussUploadApi.uploadToken();
   if (outcome.kind !== 'answer') console.log(`upload token: ${outcome.text}`);
   const token = outcome.kind === 'answer' ? outcome.model.data?.token : undefined;
   if (!filled(token)) {
@@ -164,15 +150,12 @@ export async function uploadWithToken(net: BaseNet, images: UploadPicModel[], en
         const name = DataUtil.getUploadImageKey(picture.uri);
         const form = new FormData();
         form.append('token', token);
-        form.append('action', urlTokenQiniu);
+        form.append('action', DiscussUploadApi.uploadAction);
         const part = await filePart(picture.uri, name);
         // A device file goes as React Native's { uri, name, type } part; a browser file as a Blob.
         if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('file', part, name);
         else form.append('file', part as unknown as Blob);
-        const answer = await net.send(
-          { method: 'POST', url: vendorUploadSettings.uploadUrl, data: form },
-          UploadImage,
-        );
+        const answer = await DiscussUploadApi.vendorUpload(form);
         if (answer.kind === 'answer' && filled(answer.model.key))
           picture.url = DataUtil.getImageUrl(answer.model.key);
         else console.log('form upload failed');

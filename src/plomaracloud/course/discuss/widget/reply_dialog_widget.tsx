@@ -4,7 +4,6 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { SendReply } from '../../../../forum/send_reply';
 import type { UploadPicModel, ViewContext } from '../../../../forum/upload_pic_model';
 import { showOverlay, type OverlayHandle } from '../../../../plomara_base/overlay';
-import { App } from '../../../core/app';
 import { AppConstants } from '../../../core/app_constants';
 import { SystemUtil } from '../../../utils/system_util';
 import { OssPictureUpload, uploadWithToken, type UploadEnd } from './discuss_image_upload';
@@ -98,9 +97,9 @@ export function ReplyDialogWidget(props: ReplyDialogWidgetProps): React.ReactEle
       },
     };
     if (useOss) {
-      oss.current ??= new OssPictureUpload(App.instance.net);
+      oss.current ??= new OssPictureUpload();
       void oss.current.send(pictures, end);
-    } else void uploadWithToken(App.instance.net, pictures, end);
+    } else void uploadWithToken(pictures, end);
   };
 
   return (
