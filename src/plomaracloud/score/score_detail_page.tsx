@@ -10,7 +10,7 @@ import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import type { ScoreDetailPageArgs } from '../core/app_routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import type { LeafLevelInfos } from './model/score_list_detail_model';
 import type { Evaluation_tag_list } from './model/score_list_model';
 import {
@@ -155,11 +155,7 @@ export function ScoreDetailPage({
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-detail-page">
-      <View style={styles.header}>
-        <NavigationBackWidget />
-        <Text style={styles.headerTitle}>成绩单详情</Text>
-        <View style={{ width: 39 }} />
-      </View>
+      <TitleBar title="成绩单详情" style={styles.header} titleStyle={styles.headerTitle} />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
           {tabs.map((t, i) => (
@@ -216,8 +212,8 @@ export function ScoreDetailPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '500' },
+  header: { paddingHorizontal: 8 },
+  headerTitle: { fontSize: 17, fontWeight: '500' },
   tabs: { paddingHorizontal: 8, alignItems: 'center', height: 44 },
   tab: { paddingHorizontal: 10, justifyContent: 'center', height: 44 },
   tabText: { fontSize: 14, color: '#999999' },

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import * as navigation from '../core/navigation';
 import { ClickUtil } from '../utils/click_util';
 import { ScoreEvent } from './event/score_event';
-import { ScorePage, moduleListPath, scoreDetailPath } from './score_page';
+import { moduleListPath, scoreDetailPath } from './score_api';
+import { ScorePage } from './score_page';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -47,7 +49,7 @@ beforeEach(() => {
   pending = [];
   pushes = [];
   ClickUtil.resetForTest();
-  jest.spyOn(App.instance.net, 'send').mockImplementation(
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(
     ((request: { url: string }, type: { fromJson(j: unknown): unknown }) =>
       new Promise((resolve) => {
         pending.push({
@@ -59,7 +61,6 @@ beforeEach(() => {
                   ? { kind: 'answer', model: type.fromJson(a.json) }
                   : { kind: 'failure', text: 'x' },
               );
-              await new Promise((r) => setTimeout(r, 0));
             }),
         });
       })) as never,

@@ -1,120 +1,30 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CircleProgressWidget } from '../../forum/circle_progress_widget';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
-import { App } from '../core/app';
+import { usePageState } from '../../plomara_base/use_page_state';
 import type { ScorePageArgs } from '../core/app_routes';
 import { pushNamed } from '../core/navigation';
-import { ClickUtil } from '../utils/click_util';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
-import { ScoreEvent } from './event/score_event';
-import { EvaluationList, LeafLevelInfos, ScoreListDetailModel } from './model/score_list_detail_model';
-import { Evaluation_tag_list, ScoreListModel } from './model/score_list_model';
-import {
-  countedEvaluations,
-  countedModules,
-  joinModules,
-  modulePoints,
-  moduleTitle,
-  proportionText,
-  ringOf,
-  totalScore,
-} from './score_join';
-
-export const scoreDetailPath = (skuId: string): string =>
-  `/mobile-app/svd/c27/online_courseware/schedule/score_detail/single/${encodeURIComponent(skuId)}/0/`;
-export const moduleListPath = (skuId: string): string =>
-  `/mobile-app/svd/c27/online_courseware/evaluation/score_setting/get_sku_evaluation_list_readonly/${encodeURIComponent(skuId)}/`;
-
-/** What one load of the page has received so far. */
-interface Load {
-  token: object;
-  detailDone: boolean;
-  listDone: boolean;
-}
-
-interface Shown {
-  modules?: Evaluation_tag_list[];
-  units?: LeafLevelInfos[];
-  total?: number;
-}
+import { TitleBar } from '../widget/title_bar';
+import { modulePoints, moduleTitle, proportionText, ringOf } from './score_join';
+import { ScorePageState } from './score_page_state';
 
 /** The learner's score report for one course round: the total in a ring and one card per module. */
-export function ScorePage({ skuid, score, id, sign }: ScorePageArgs): React.ReactElement {
-  // Records as received (modules and evaluations already filtered); every join starts from them.
-  const received = useRef<{
-    modules?: Evaluation_tag_list[];
-    evaluations: EvaluationList[];
-    detail?: ScoreListDetailModel;
-  }>({ evaluations: [] });
-  const load = useRef<Load>({ token: {}, detailDone: false, listDone: false });
-  const [shown, setShown] = useState<Shown>(() => ({ total: totalScore(score, undefined, undefined) }));
+export function ScorePage(args: ScorePageArgs): React.ReactElement {
+  const { score, id, sign, skuid } = args;
+  const state = usePageState(() => new ScorePageState(args));
 
-  const post = useCallback(() => {
-    const current: Load = { token: {}, detailDone: false, listDone: false };
-    load.current = current;
-    const net = App.instance.net;
-    void net.send({ method: 'GET', url: scoreDetailPath(skuid) }, ScoreListDetailModel).then((outcome) => {
-      if (load.current !== current) return;
-      if (outcome.kind === 'answer') {
-        received.current.detail = outcome.model;
-        received.current.evaluations = countedEvaluations(outcome.model.data?.evaluation_list ?? []);
-      } else {
-        received.current.evaluations = countedEvaluations(received.current.evaluations);
-      }
-      current.detailDone = true;
-      App.instance.eventBus.fire(new ScoreEvent(current.token));
-    });
-    void net.send({ method: 'GET', url: moduleListPath(skuid) }, ScoreListModel).then((outcome) => {
-      if (load.current !== current) return;
-      if (outcome.kind === 'answer') {
-        received.current.modules = countedModules(outcome.model.data?.evaluation_tag_list ?? []);
-      }
-      current.listDone = true;
-      App.instance.eventBus.fire(new ScoreEvent(current.token));
-    });
-  }, [skuid]);
-
-  useEffect(() => {
-    const subscription = App.instance.eventBus.on(ScoreEvent, (event) => {
-      const current = load.current;
-      if (event.load !== current.token || !current.detailDone || !current.listDone) return;
-      const { modules, evaluations, detail } = received.current;
-      const units = detail?.data?.leaf_level_infos;
-      setShown((previous) => ({
-        modules: modules ? joinModules(modules, evaluations, units) : undefined,
-        units,
-        total: totalScore(score, detail, previous.total),
-      }));
-    });
-    post();
-    return () => {
-      subscription.cancel();
-      // Answers still on their way belong to no load any more.
-      load.current = { token: {}, detailDone: false, listDone: false };
-    };
-  }, [post, score]);
-
-  const onRefresh = useCallback(() => {
-    if (ClickUtil.isFastClick({ milliseconds: 2500 })) return;
-    post();
-  }, [post]);
-
-  const ring = ringOf(shown.total, score);
-  const modules = shown.modules;
+  const ring = ringOf(state.total, score);
+  const modules = state.modules;
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-page">
-      <View style={styles.header}>
-        <NavigationBackWidget />
-        <Text style={styles.headerTitle}>成绩单</Text>
-        <View style={{ width: 39 }} />
-      </View>
+      <TitleBar title="成绩单" style={styles.header} titleStyle={styles.headerTitle} />
       <ScrollView
         style={styles.page}
         contentContainerStyle={{ flexGrow: 1 }}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => state.refresh()} />}
         testID="score-scroll"
       >
         <View style={styles.topCard}>
@@ -140,7 +50,7 @@ export function ScorePage({ skuid, score, id, sign }: ScorePageArgs): React.Reac
                 onPress={() =>
                   pushNamed('ScoreDetailPage', {
                     modules,
-                    units: shown.units ?? [],
+                    units: state.units ?? [],
                     moduleId: m.id ?? 0,
                     classroomId: id,
                     sign,
@@ -174,8 +84,8 @@ export function ScorePage({ skuid, score, id, sign }: ScorePageArgs): React.Reac
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  headerTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '500' },
+  header: { paddingHorizontal: 8 },
+  headerTitle: { fontSize: 17, fontWeight: '500' },
   topCard: {
     margin: 15,
     height: 130,
