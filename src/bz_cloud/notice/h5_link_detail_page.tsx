@@ -3,16 +3,15 @@
  * title bar. The view talks only to the site's origin; "submit://" closes the page's route.
  */
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useContext, useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-import { PlatformWebView, decideNavigation, originOf, type NavigationRequest } from '../../platform/webview';
+import { decideNavigation, originOf, type NavigationRequest } from '../../platform/webview';
 import { App } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { pop } from '../../plomaracloud/core/navigation';
 import { JS_CHANNEL } from '../../plomaracloud/utils/js_call_function';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { WebPageShell } from '../../plomaracloud/widget/web_page_shell';
 import { JsCallFlutter } from './js_call_flutter';
 import { RefreshWeb } from './notice_models';
 
@@ -33,9 +32,7 @@ export function noticeBridge(): JsCallFlutter {
 
 export function H5LinkDetailPage({ url, title, bridge: given }: H5LinkDetailPageProps): React.ReactElement {
   const [bridge] = useState(() => given ?? noticeBridge());
-  const [loading, setLoading] = useState(true);
   const [generation, setGeneration] = useState(0);
-  const finished = useRef(false);
   const navigation = useContext(NavigationContext);
   const origins = useMemo(() => [bridge.origin].filter((o) => o !== ''), [bridge]);
 
@@ -64,61 +61,32 @@ export function H5LinkDetailPage({ url, title, bridge: given }: H5LinkDetailPage
     return decideNavigation(request, origins);
   };
 
-  const view = (
-    <View style={styles.body}>
-      <PlatformWebView
-        key={generation}
-        testID="h5-link-view"
-        source={url}
-        userAgent={NOTICE_USER_AGENT}
-        channels={channels}
-        allowedOrigins={origins}
-        onNavigationRequest={onNavigationRequest}
-        onController={(c) => {
-          bridge.controller = c;
-        }}
-        onPageFinished={() => {
-          if (finished.current) return;
-          finished.current = true;
-          setLoading(false);
-        }}
-        transparent
-      />
-      {loading ? (
-        <View style={styles.loading} testID="h5-link-loading">
-          <ActivityIndicator />
-        </View>
-      ) : null}
-    </View>
-  );
-
-  if (title === undefined) return view;
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="h5-link-page">
-      <View style={styles.bar}>
-        <View style={styles.leading}>
-          <NavigationBackWidget onBack={close} />
-        </View>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <View style={styles.leading} />
-      </View>
-      {view}
-    </SafeAreaView>
+    <WebPageShell
+      testID="h5-link-page"
+      edges={['top']}
+      title={title}
+      titleStyle={styles.title}
+      onBack={close}
+      bareWithoutTitle
+      spinnerTestID="h5-link-loading"
+      viewKey={generation}
+      view={{
+        testID: 'h5-link-view',
+        source: url,
+        userAgent: NOTICE_USER_AGENT,
+        channels,
+        allowedOrigins: origins,
+        onNavigationRequest,
+        onController: (c) => {
+          bridge.controller = c;
+        },
+        transparent: true,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  leading: { width: 52, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 19, color: '#333333' },
-  body: { flex: 1 },
-  loading: {
-    ...StyleSheet.absoluteFillObject,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  title: { fontSize: 19 },
 });

@@ -322,7 +322,6 @@ export const argumentsRoutes = {
         isCheckUser={args.isCheckUser}
         signOnHost={args.signOnHost}
         bridge={new JsCallFlutter(BaseNet.instance, args.signOnHost)}
-        net={BaseNet.instance}
       />
     ),
   }),

@@ -6,7 +6,6 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { originOf } from '../../platform/webview';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { JsCallFlutter } from '../utils/js_call_flutter_logout';
 import { WebViewPage } from '../widget/webview_widget';
 
@@ -16,13 +15,7 @@ export function SettingAccountLogout({ url }: { url: string; title?: string }): 
   const [bridge] = useState(() => new JsCallFlutter(originOf(url)));
   return (
     <View style={styles.page} testID="page:SettingAccountLogout">
-      <WebViewPage
-        url={url}
-        title={ACCOUNT_LOGOUT_TITLE}
-        bridge={bridge}
-        net={BaseNet.instance}
-        isCheckUser
-      />
+      <WebViewPage url={url} title={ACCOUNT_LOGOUT_TITLE} bridge={bridge} isCheckUser />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
 import { navigationRef } from '../core/navigation';
 import { JsCallFlutter } from '../utils/js_call_flutter';
+import { serverSaw, until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { allowedOriginsFor, toLessonList, trustsSession, WebViewPage } from './webview_widget';
 
@@ -31,7 +32,8 @@ jest.mock(
 );
 
 const PAGE = 'https://school.example/pc/page?x=1';
-const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** Lets the app bus deliver what was fired and React redraw (microtasks only). */
+const flush = () => act(async () => {});
 
 let savedHosts: { baseUrl: string; originUrl: string };
 beforeEach(() => (savedHosts = { baseUrl: AppConstants.baseUrl, originUrl: AppConstants.originUrl }));
@@ -44,9 +46,7 @@ beforeEach(() => {
 });
 
 function open(props: Partial<React.ComponentProps<typeof WebViewPage>> = {}) {
-  render(
-    <WebViewPage url={PAGE} title="标题" bridge={new JsCallFlutter()} net={BaseNet.instance} {...props} />,
-  );
+  render(<WebViewPage url={PAGE} title="标题" bridge={new JsCallFlutter()} {...props} />);
   return lastFakeWebView();
 }
 
@@ -73,7 +73,7 @@ describe('the page', () => {
     open();
     App.instance.eventBus.fire(new ShowLoadingEvent(false));
     App.instance.eventBus.fire(new ShowLoadingEvent(value));
-    await settle();
+    await flush();
     expect(!!screen.queryByTestId('navigation-back')).toBe(shown);
   });
 
@@ -90,7 +90,7 @@ describe('the page', () => {
       );
       expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
       expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
-      await settle();
+      await until(() => view.scripts.length > 0, 'the answer to getSession');
       expect(view.scripts).toEqual([
         'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})',
       ]);
@@ -111,7 +111,7 @@ describe('the page', () => {
       expect(view.loads).toEqual([url]);
       expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin })).toBe(true);
       expect(view.post('JsCallFlutter', '{"method":"bindSuccess"}', { origin })).toBe(true);
-      await settle();
+      await flush();
       expect(view.scripts).toEqual([]);
       expect(session.binding).not.toBe('success');
     },
@@ -143,7 +143,7 @@ describe('the page', () => {
     expect(
       view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://sso.school.example' }),
     ).toBe(true);
-    await settle();
+    await until(() => view.scripts.length > 0, 'the answer to getSession');
     expect(view.scripts).toHaveLength(1);
   });
 
@@ -157,7 +157,7 @@ describe('the page', () => {
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://pku.edu.cn' })).toBe(
       true,
     );
-    await settle();
+    await until(() => view.scripts.length > 0, 'the answer to getSession');
     expect(view.scripts).toHaveLength(1);
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://cas.example' })).toBe(
       false,
@@ -272,16 +272,17 @@ describe('the web view user agent', () => {
     setSessionForTest({ webUserAgent: '' });
     jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(agent);
     const view = open();
-    await settle();
+    await until(() => session.webUserAgent !== '', 'the stored agent');
     expect(view.props.userAgent).toBeUndefined();
     expect(session.webUserAgent).toBe(expected);
   });
 
   test('on the device, where the platform cannot tell it, the view adds the name and its report is kept', async () => {
     setSessionForTest({ webUserAgent: '' });
-    jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
+    const asked = jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
     const view = open();
-    await settle();
+    await until(() => asked.mock.calls.length > 0, 'the platform asked for its agent');
+    await flush();
     expect(session.webUserAgent).toBe('');
     expect(view.props.userAgent).toBeUndefined();
     expect(view.props.applicationName).toBe('flutterApp');
@@ -320,10 +321,10 @@ describe('leaving the page', () => {
     ['data without a user id', { code: 0, data: {} }, ['token', 'sessionid', 'realId', 'changeId']],
   ])('the session check answering %s', async (_name, body, keys) => {
     // A first check puts the session cookies into the jar; the scripted answer carries the body.
-    await toLessonList(net);
+    await toLessonList();
     await srv.control.scenario({ path: CHECK, kind: 'json', body: { success: true, message: '', ...body } });
     for (const key of ['userId', 'token', 'sessionid', 'realId', 'changeId']) await saveData(key, '');
-    await toLessonList(net);
+    await toLessonList();
     expect(await storedKeys()).toEqual(keys);
   });
 
@@ -343,13 +344,7 @@ describe('leaving the page', () => {
           <Stack.Screen name="/" component={Home} />
           <Stack.Screen name="/webview">
             {() => (
-              <WebViewPage
-                url={PAGE}
-                title="t"
-                bridge={new JsCallFlutter()}
-                net={net}
-                isCheckUser={isCheckUser}
-              />
+              <WebViewPage url={PAGE} title="t" bridge={new JsCallFlutter()} isCheckUser={isCheckUser} />
             )}
           </Stack.Screen>
         </Stack.Navigator>
@@ -357,12 +352,22 @@ describe('leaving the page', () => {
     );
   }
 
+  const routeName = () => navigationRef.getCurrentRoute()?.name;
+
   async function openPage(isCheckUser: unknown) {
     mount(isCheckUser);
-    await settle();
+    await until(() => navigationRef.isReady() && routeName() === '/', 'the home route');
     act(() => navigationRef.navigate('/webview'));
-    await settle();
+    await until(() => !!screen.queryByTestId('webview-page-view'), 'the web view page');
   }
+
+  /** Watches the client from now on: the app calls it at once when the page is popped. */
+  const watchSends = () => jest.spyOn(net, 'send');
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The session checks the app has sent since `watchSends`. */
+  const checksSent = (send: jest.SpyInstance) =>
+    send.mock.calls.filter(([request]) => (request as { url?: string }).url === CHECK).length;
 
   test.each([
     [true, 1],
@@ -371,31 +376,35 @@ describe('leaving the page', () => {
   ])('isCheckUser %p: popping the page runs %i session checks', async (isCheckUser, checks) => {
     await openPage(isCheckUser);
     await srv.control.clearRequests();
+    const send = watchSends();
     fireEvent.press(screen.getByTestId('navigation-back'));
-    await settle(200);
-    expect(screen.getByText('home')).toBeTruthy();
+    await until(() => routeName() === '/' && !!screen.queryByText('home'), 'the home page again');
+    expect(checksSent(send)).toBe(checks);
+    if (checks > 0) await serverSaw(srv.control, CHECK, checks);
     expect(await srv.control.requests({ path: CHECK })).toHaveLength(checks);
   });
 
   test('while back is not allowed, going back keeps the page', async () => {
     await openPage(true);
     App.instance.eventBus.fire(new ShowLoadingEvent(false));
-    await settle();
+    await until(() => !screen.queryByTestId('navigation-back'), 'back taken away');
     act(() => navigationRef.goBack());
-    await settle();
+    await flush();
     expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');
     App.instance.eventBus.fire(new ShowLoadingEvent(true));
-    await settle();
+    await until(() => !!screen.queryByTestId('navigation-back'), 'back allowed again');
     act(() => navigationRef.goBack());
-    await settle();
+    await until(() => routeName() === '/', 'the home route');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
   });
 
   test('a page replaced by a reset runs no session check', async () => {
     await openPage(true);
     await srv.control.clearRequests();
+    const send = watchSends();
     act(() => navigationRef.reset({ index: 0, routes: [{ name: '/' }] }));
-    await settle(200);
+    await until(() => routeName() === '/' && !screen.queryByTestId('webview-page-view'), 'the page gone');
+    expect(checksSent(send)).toBe(0);
     expect(await srv.control.requests({ path: CHECK })).toHaveLength(0);
   });
 });

@@ -11,11 +11,10 @@
  */
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
-import { PlatformWebView, originOf, type WebViewController } from '../../platform/webview';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { originOf, type WebViewController } from '../../platform/webview';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { redactUrl } from '../../qvlog';
 import { App, APP_AGENT_NAME, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
@@ -24,14 +23,13 @@ import { pop } from '../core/navigation';
 import { isBareHostName, isPlatformOrigin, session, setWebUserAgent } from '../core/session';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
-import { NavigationBackWidget } from './navigation_back_widget';
+import { WebPageShell } from './web_page_shell';
 
 export interface WebViewPageProps {
   url?: string;
   /** Absent: the page has no header bar. */
   title?: string;
   bridge: JsCallFunction;
-  net: BaseNet;
   /** True: leaving the page runs the session check. Any other value counts as false. */
   isCheckUser?: unknown;
   /** A school's sign-on page: only pages of this host name may talk to the bridge. */
@@ -133,15 +131,14 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
 }
 
 /** The session check after the page was left; it changes only the session. */
-export async function toLessonList(net: BaseNet): Promise<void> {
-  await checkSession(net);
+export async function toLessonList(): Promise<void> {
+  await checkSession(BaseNet.instance);
 }
 
 export function WebViewPage({
   url,
   title,
   bridge,
-  net,
   isCheckUser,
   signOnHost,
 }: WebViewPageProps): React.ReactElement {
@@ -178,7 +175,7 @@ export function WebViewPage({
     const unsubscribe = App.instance.routeObserver.subscribe(key, {
       didPop: () => {
         unsubscribe();
-        if (checkOnLeave && removal.current !== 'other') void toLessonList(net).catch(() => undefined);
+        if (checkOnLeave && removal.current !== 'other') void toLessonList().catch(() => undefined);
       },
     });
     // A page being popped may be gone before the navigator reports the pop; it keeps listening
@@ -186,7 +183,7 @@ export function WebViewPage({
     return () => {
       if (removal.current !== 'pop') unsubscribe();
     };
-  }, [route?.key, checkOnLeave, net]);
+  }, [route?.key, checkOnLeave]);
 
   // The back key (and any other "go back") leaves the page only while back is allowed; the
   // bridge's own page changes (closing to the login page, opening the home tabs) still go.
@@ -217,54 +214,41 @@ export function WebViewPage({
     [bridge],
   );
 
-  const view = (
-    <PlatformWebView
-      testID="webview-page-view"
-      source={address}
-      userAgent={userAgent}
-      applicationName={APP_AGENT_NAME}
-      onUserAgent={(agent) => {
-        if (!session.webUserAgent) setWebUserAgent(agent);
-      }}
-      channels={channels}
-      allowedOrigins={origins}
-      onController={(c) => {
-        controller.current = c;
-        bridge.controller = c;
-      }}
-      onPageStarted={(u) => devLog('Page started loading: ', u)}
-      onPageFinished={(u) => devLog('Page finished loading: ', u)}
-      onProgress={(percent) => {
-        if (isDev) console.log(`WebView is loading (progress : ${percent}%)`);
-      }}
-      debuggingEnabled={isDev}
-      autoplayMedia
-      transparent
-    />
-  );
-
   return (
-    <SafeAreaView style={styles.page} edges={['top']} testID="webview-page">
-      {title !== undefined && title !== null ? (
-        <View style={styles.bar}>
-          <View style={styles.leading}>
-            {backAllowed ? <NavigationBackWidget onBack={() => pop()} /> : null}
-          </View>
-          <Text style={styles.title} numberOfLines={1}>
-            {title}
-          </Text>
-          <View style={styles.leading} />
-        </View>
-      ) : null}
-      <View style={styles.body}>{view}</View>
-    </SafeAreaView>
+    <WebPageShell
+      testID="webview-page"
+      edges={['top']}
+      title={title}
+      titleStyle={styles.title}
+      onBack={() => pop()}
+      backShown={backAllowed}
+      view={{
+        testID: 'webview-page-view',
+        source: address,
+        userAgent,
+        applicationName: APP_AGENT_NAME,
+        onUserAgent: (agent) => {
+          if (!session.webUserAgent) setWebUserAgent(agent);
+        },
+        channels,
+        allowedOrigins: origins,
+        onController: (c) => {
+          controller.current = c;
+          bridge.controller = c;
+        },
+        onPageStarted: (u) => devLog('Page started loading: ', u),
+        onPageFinished: (u) => devLog('Page finished loading: ', u),
+        onProgress: (percent) => {
+          if (isDev) console.log(`WebView is loading (progress : ${percent}%)`);
+        },
+        debuggingEnabled: isDev,
+        autoplayMedia: true,
+        transparent: true,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  leading: { width: 52, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 19, color: '#333333' },
-  body: { flex: 1 },
+  title: { fontSize: 19 },
 });

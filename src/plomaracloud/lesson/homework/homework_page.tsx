@@ -4,12 +4,10 @@
  * the page. Whenever the page closes, the homework info page below reloads.
  */
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
-  PlatformWebView,
   decideNavigation,
   originOf,
   type NavigationDecision,
@@ -20,7 +18,7 @@ import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
 import { JS_CHANNEL } from '../../utils/js_call_function';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { WebPageShell } from '../../widget/web_page_shell';
 
 /** The user agent the homework site knows the app by (the device's own is replaced). */
 export const HOMEWORK_USER_AGENT = 'flutterApp';
@@ -38,8 +36,6 @@ export interface HomeworkPageProps {
 }
 
 export function HomeworkPage({ url, title }: HomeworkPageProps): React.ReactElement {
-  const [loading, setLoading] = useState(true);
-  const finished = useRef(false);
   const closing = useRef(false);
   const navigation = useContext(NavigationContext);
   const origins = useMemo(() => homeworkOrigins(url), [url]);
@@ -70,51 +66,28 @@ export function HomeworkPage({ url, title }: HomeworkPageProps): React.ReactElem
   const channels = useMemo(() => ({ [JS_CHANNEL]: () => {} }), []);
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="homework-page">
-      <View style={styles.bar}>
-        <View style={styles.side}>
-          <NavigationBackWidget onBack={close} />
-        </View>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {title}
-        </Text>
-        <View style={styles.side} />
-      </View>
-      <View style={styles.body}>
-        <PlatformWebView
-          testID="homework-view"
-          source={url}
-          userAgent={HOMEWORK_USER_AGENT}
-          channels={channels}
-          allowedOrigins={origins}
-          onNavigationRequest={onNavigationRequest}
-          onPageFinished={() => {
-            if (finished.current) return;
-            finished.current = true;
-            setLoading(false);
-          }}
-          transparent
-        />
-        {loading ? (
-          <View style={styles.loading} testID="homework-page-loading">
-            <ActivityIndicator />
-          </View>
-        ) : null}
-      </View>
-    </SafeAreaView>
+    <WebPageShell
+      testID="homework-page"
+      edges={['top', 'bottom']}
+      title={title}
+      titleStyle={styles.title}
+      onBack={close}
+      spinnerTestID="homework-page-loading"
+      bodyStyle={styles.body}
+      view={{
+        testID: 'homework-view',
+        source: url,
+        userAgent: HOMEWORK_USER_AGENT,
+        channels,
+        allowedOrigins: origins,
+        onNavigationRequest,
+        transparent: true,
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  side: { width: 52, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333' },
-  body: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: {
-    ...StyleSheet.absoluteFillObject,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  title: { fontSize: 17 },
+  body: { backgroundColor: '#FFFFFF' },
 });
