@@ -52,9 +52,7 @@ export function DiscussDetailPage(args: DiscussDetailPageArgs): React.ReactEleme
       replyToUser: 0,
       replyCommentId: 0,
       onSendComment: (to, text, pictures) => void state.sendFromSheet(to, text, pictures),
-      onUploadFailed: (text) => {
-        state.pendingText = text;
-      },
+      onUploadFailed: (text) => state.keepPendingText(text),
     });
   };
 

@@ -185,6 +185,11 @@ export class DiscussDetailState extends PageState {
     this.changed();
   }
 
+  /** A comment whose pictures failed to upload: its text waits in the write row. */
+  keepPendingText(text: string): void {
+    this.pendingText = text;
+  }
+
   /** The composer's send: keeps text and pictures as pending, then posts. */
   sendFromSheet(toUser: number, text: string, pictures: UploadPicModel[]): Promise<void> {
     this.pendingText = text;
