@@ -6,6 +6,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { TestServer } from '../../../server/testing';
+import { serverSaw, until } from '../../test_support/wait';
 import { decideNavigation } from '../../platform/webview';
 import {
   clearFakeWebViews,
@@ -31,7 +32,8 @@ jest.mock(
 );
 
 const PAGE = 'https://school.example/pc/page?x=1';
-const settle = (ms = 0) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+// The app bus delivers its events on a microtask: one flush hands them over.
+const flushEvents = () => act(async () => {});
 
 let savedHosts: { baseUrl: string; originUrl: string };
 beforeEach(() => (savedHosts = { baseUrl: AppConstants.baseUrl, originUrl: AppConstants.originUrl }));
@@ -73,7 +75,7 @@ describe('the page', () => {
     open();
     App.instance.eventBus.fire(new ShowLoadingEvent(false));
     App.instance.eventBus.fire(new ShowLoadingEvent(value));
-    await settle();
+    await flushEvents();
     expect(!!screen.queryByTestId('navigation-back')).toBe(shown);
   });
 
@@ -90,7 +92,7 @@ describe('the page', () => {
       );
       expect(view.post('JsCallFlutter', '{"method":"getSession"}', { isMainFrame: false })).toBe(false);
       expect(view.post('JsCallFlutter', '{"method":"getSession"}')).toBe(true);
-      await settle();
+      await until(() => view.scripts.length > 0, 'the answer to the page');
       expect(view.scripts).toEqual([
         'callJS({"code":0,"method":"getSession","data":"{\\"sessionid\\":\\"sid-9\\"}","msg":"success"})',
       ]);
@@ -111,7 +113,8 @@ describe('the page', () => {
       expect(view.loads).toEqual([url]);
       expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin })).toBe(true);
       expect(view.post('JsCallFlutter', '{"method":"bindSuccess"}', { origin })).toBe(true);
-      await settle();
+      // The bridge answers (or not) while it takes the message; only its events are left to hand over.
+      await flushEvents();
       expect(view.scripts).toEqual([]);
       expect(session.binding).not.toBe('success');
     },
@@ -143,7 +146,7 @@ describe('the page', () => {
     expect(
       view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://sso.school.example' }),
     ).toBe(true);
-    await settle();
+    await until(() => view.scripts.length > 0, 'the answer to the sign-on page');
     expect(view.scripts).toHaveLength(1);
   });
 
@@ -157,7 +160,7 @@ describe('the page', () => {
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://pku.edu.cn' })).toBe(
       true,
     );
-    await settle();
+    await until(() => view.scripts.length > 0, 'the answer to the school sign-on page');
     expect(view.scripts).toHaveLength(1);
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://cas.example' })).toBe(
       false,
@@ -272,16 +275,17 @@ describe('the web view user agent', () => {
     setSessionForTest({ webUserAgent: '' });
     jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(agent);
     const view = open();
-    await settle();
+    await until(() => session.webUserAgent !== '', 'the stored user agent');
     expect(view.props.userAgent).toBeUndefined();
     expect(session.webUserAgent).toBe(expected);
   });
 
   test('on the device, where the platform cannot tell it, the view adds the name and its report is kept', async () => {
     setSessionForTest({ webUserAgent: '' });
-    jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
+    const asked = jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
     const view = open();
-    await settle();
+    await until(() => asked.mock.results.length > 0, 'the platform asked for its agent');
+    await act(() => asked.mock.results[0].value);
     expect(session.webUserAgent).toBe('');
     expect(view.props.userAgent).toBeUndefined();
     expect(view.props.applicationName).toBe('flutterApp');
@@ -359,10 +363,14 @@ describe('leaving the page', () => {
 
   async function openPage(isCheckUser: unknown) {
     mount(isCheckUser);
-    await settle();
+    await until(() => navigationRef.isReady(), 'the navigator');
     act(() => navigationRef.navigate('/webview'));
-    await settle();
+    await until(() => screen.queryByTestId('navigation-back') !== null, 'the web view page');
   }
+
+  /** Session checks the client sent (a check sends its request as it starts). */
+  const checksSent = (send: jest.SpyInstance) =>
+    send.mock.calls.filter(([request]) => (request as { url?: string }).url === CHECK).length;
 
   test.each([
     [true, 1],
@@ -371,8 +379,14 @@ describe('leaving the page', () => {
   ])('isCheckUser %p: popping the page runs %i session checks', async (isCheckUser, checks) => {
     await openPage(isCheckUser);
     await srv.control.clearRequests();
+    const send = jest.spyOn(net, 'send');
+    send.mockClear();
     fireEvent.press(screen.getByTestId('navigation-back'));
-    await settle(200);
+    await until(() => screen.queryByText('home') !== null, 'the page below');
+    // The page starts its check as the pop is reported: by now the client has it, or never will.
+    await until(() => navigationRef.getCurrentRoute()?.name === '/', 'the pop reported');
+    expect(checksSent(send)).toBe(checks);
+    if (checks > 0) await serverSaw(srv.control, CHECK, checks);
     expect(screen.getByText('home')).toBeTruthy();
     expect(await srv.control.requests({ path: CHECK })).toHaveLength(checks);
   });
@@ -380,22 +394,25 @@ describe('leaving the page', () => {
   test('while back is not allowed, going back keeps the page', async () => {
     await openPage(true);
     App.instance.eventBus.fire(new ShowLoadingEvent(false));
-    await settle();
+    await until(() => screen.queryByTestId('navigation-back') === null, 'back not allowed');
     act(() => navigationRef.goBack());
-    await settle();
+    await flushEvents();
     expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');
     App.instance.eventBus.fire(new ShowLoadingEvent(true));
-    await settle();
+    await until(() => screen.queryByTestId('navigation-back') !== null, 'back allowed again');
     act(() => navigationRef.goBack());
-    await settle();
+    await until(() => navigationRef.getCurrentRoute()?.name === '/', 'the page below');
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
   });
 
   test('a page replaced by a reset runs no session check', async () => {
     await openPage(true);
     await srv.control.clearRequests();
+    const send = jest.spyOn(net, 'send');
+    send.mockClear();
     act(() => navigationRef.reset({ index: 0, routes: [{ name: '/' }] }));
-    await settle(200);
+    await until(() => screen.queryByText('home') !== null, 'the page below');
+    expect(checksSent(send)).toBe(0);
     expect(await srv.control.requests({ path: CHECK })).toHaveLength(0);
   });
 });
