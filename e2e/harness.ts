@@ -29,7 +29,10 @@
  *   `fakeClock`, `await timePasses(page, ms)` lets that much of the app's time pass at once (the
  *   timers due in it run), then the flow taps again or checks that nothing happened.
  * - An overlay's own opening (a menu, a sheet): `await untilStill(locator)` waits until its box
- *   stops moving.
+ *   stops moving and its fade has ended.
+ *
+ * Flows run at the phone's size, 390×844 (the config's viewport; a flow sets no size of its own
+ * and scrolls to what lies below), and are never retried: a flow that fails once has failed.
  *
  * ## Signed in without walking the sign-in pages
  *
