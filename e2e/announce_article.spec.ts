@@ -10,7 +10,6 @@ import { expect, test } from './harness';
 const FINISH = '/mobile-app/qv/api/v1/lms/learn/user_article_finish/';
 
 async function openCourse(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).last().click();
   await expect(page.getByTestId('page:学习')).toBeVisible();
   await page.locator('[data-testid^="course-row-"]').first().click();

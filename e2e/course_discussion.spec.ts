@@ -4,7 +4,6 @@ import { expect, test } from './harness';
 
 test('on the discussion tab a like raises the count', async ({ page, signedIn, pageErrors }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).last().click();
   await expect(page.getByTestId('page:学习')).toBeVisible();
   await page.locator('[data-testid^="course-row-"]').first().click();

@@ -3,12 +3,13 @@
 // the lesson page of unit 101 a new comment under the video.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 const D = '/mobile-app/svd/v/discussion/v2';
 
 async function openCourse(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
@@ -25,7 +26,11 @@ async function pullDown(page: Page, list: Locator) {
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 300);
   await page.mouse.wheel(0, -2000); // at the top first
-  await page.waitForTimeout(300);
+  await expect
+    .poll(() =>
+      list.evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].every((e) => e.scrollTop === 0)),
+    )
+    .toBe(true);
   await page.mouse.down();
   await page.mouse.move(x, box.y + 600, { steps: 20 });
   await page.mouse.up();
@@ -91,7 +96,8 @@ test('a like stays after a pull-down; the own topic is deleted; a refused delete
   await expect(own).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('discussion-delete-refused.png') });
 
-  await page.waitForTimeout(2100); // the toast goes
+  await timePasses(page, 2100); // the toast goes
+  await expect(page.getByText('删除失败')).toHaveCount(0);
   await deleteTopic(page, own);
   await expect(own).toHaveCount(0);
   await expect(page.getByTestId('discuss-topic-3003')).toBeVisible();
@@ -105,7 +111,7 @@ test('under the video of unit 101 a new comment is published and the count rises
 }) => {
   await signedIn();
   await openCourse(page);
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-101').click();
   await expect(page.getByTestId('player-detail')).toBeVisible();
 

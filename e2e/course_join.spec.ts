@@ -2,16 +2,17 @@
 // after the pledge; a paid classroom bought through the simulated WeChat Pay, or cancelled there.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 async function openProduct(page: Page, row: number) {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('page:发现').getByTestId(`find-row-${row}`).click();
   const product = page.getByTestId('page:LearningDetailPageNew');
   await expect(product.getByTestId('detail-content')).toBeVisible();
   // taps reach the page once its slide-in has ended
-  await expect.poll(async () => (await product.boundingBox())?.x).toBe(0);
+  await stackAtRest(page);
   return product;
 }
 
@@ -94,7 +95,8 @@ test('a cancelled payment shows 支付失败, closes the order page and polls no
     path: '/mobile-app/qv/api/v1/lms/order/pay/result/',
     method: 'POST',
   });
-  await page.waitForTimeout(3500);
+  // the time of a few more polls passes (their timers run)
+  await timePasses(page, 3500);
   expect(
     await control.requests({ path: '/mobile-app/qv/api/v1/lms/order/pay/result/', method: 'POST' }),
   ).toHaveLength(polls.length);

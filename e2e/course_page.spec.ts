@@ -3,7 +3,9 @@
 // load cycle on coming back, and a learning card opening its web page through sign-on.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 const CHAPTER = '/mobile-app/qv/api/v1/lms/learn/course/chapter/';
 
@@ -21,7 +23,6 @@ const ROUND = {
 };
 
 async function openCoursePage(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.waitForFunction(() => globalThis.__testHooks !== undefined);
   await page.evaluate((args) => globalThis.__testHooks!.open('/lessonChapter', args), ROUND);
   await expect(page.getByTestId('course-about-page')).toBeVisible();
@@ -48,7 +49,7 @@ test('the outline opens at the last unit; locked and video rows; back starts a n
 
   // the rows' boxes stay on the phone's screen (the pie's wedge may draw past its own box),
   // once the page's slide has ended
-  await page.waitForTimeout(600);
+  await stackAtRest(page);
   for (const id of [101, 104, 105]) {
     const [left, right] = await row(page, id).evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -63,7 +64,7 @@ test('the outline opens at the last unit; locked and video rows; back starts a n
   await page.screenshot({ path: 'test-results/course-page-locked.png' });
 
   const before = (await control.requests({ path: CHAPTER, method: 'GET' })).length;
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await row(page, 101).click();
   await expect(page.getByTestId('player-detail')).toBeVisible();
   await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
@@ -93,7 +94,7 @@ test('a learning card opens its page through sign-on in the web page', async ({
   await page.screenshot({ path: 'test-results/course-page-collapsed.png' });
   await page.mouse.wheel(0, -1000);
   await expect(page.getByTestId('course-pinned')).toHaveCount(0);
-  await page.waitForTimeout(1100); // the header tap counts for the rows' guard too
+  await timePasses(page, 1100); // the header tap counts for the rows' guard too
   await page.screenshot({ path: 'test-results/course-page-chapter2.png' });
   await row(page, 204).click();
   const frame = page.frameLocator('iframe').first();
@@ -104,7 +105,7 @@ test('a learning card opens its page through sign-on in the web page', async ({
   expect(String(sso.at(-1)?.query.next)).toMatch(
     /\/v\/index\/course\/normalcourse\/learning_cards_detail\/lc204$/,
   );
-  await page.waitForTimeout(500); // the slide of the web page
+  await stackAtRest(page); // the slide of the web page
   await page.screenshot({ path: 'test-results/course-page-card.png' });
   expect(pageErrors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 // The course product page from the discovery tab: classrooms and their picker, the sections of
 // the chosen classroom, the stored copy shown before slow answers, and a deleted product.
-import { expect, test } from './harness';
+import { expect, stackAtRest, test } from './harness';
 
 test('a product opens from the discovery tab, switches classroom and shows its stored copy first', async ({
   page,
@@ -9,14 +9,13 @@ test('a product opens from the discovery tab, switches classroom and shows its s
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('page:发现').getByTestId('find-row-1').click();
 
   const product = page.getByTestId('page:LearningDetailPageNew');
   await expect(product.getByTestId('detail-content')).toBeVisible();
   // taps reach the page once its slide-in has ended
-  await expect.poll(async () => (await product.boundingBox())?.x).toBe(0);
+  await stackAtRest(page);
   await expect(product.getByText('大学物理（上）', { exact: true })).toBeVisible();
   await expect(product.getByText('2024春季班')).toBeVisible();
   await expect(product.getByText('授课教师')).toBeVisible();
@@ -54,7 +53,6 @@ test('a product opens from the discovery tab, switches classroom and shows its s
 
 test('a deleted product shows its text and the header leads back', async ({ page, signedIn, pageErrors }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.evaluate(() =>
     globalThis.__testHooks!.open('LearningDetailPageNew', { sign: 'course-v1:Demo+P11' }),
   );

@@ -17,7 +17,6 @@ test('the discovery tab lists, pages, filters by category and state, and resets'
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
   const tab = page.getByTestId('page:发现');
   await expect(tab).toBeVisible();
@@ -59,7 +58,6 @@ test('the search page keeps a keyword, highlights results, returns to its histor
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('发现', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('page:发现').getByTestId('icon-search-area').click();
   const search = page.getByTestId('page:/search');

@@ -10,7 +10,6 @@ const PNG = Buffer.from(
 );
 
 async function openBoard(page: Page) {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
@@ -24,11 +23,11 @@ async function scrollTo(page: Page, list: Locator, target: Locator) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // a little back and on again: at the end a wheel alone scrolls nothing, and the next page is
   // asked when the end comes into view after the footer's last load has settled
-  for (let i = 0; i < 40 && !(await target.isVisible()); i++) {
+  await expect(async () => {
     await page.mouse.wheel(0, -80);
     await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(300);
-  }
+    await expect(target).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 30_000 });
   await target.scrollIntoViewIfNeeded();
   await expect(target).toBeVisible();
 }

@@ -3,8 +3,10 @@
 // queued and then downloaded, queues the rest with "下载全部" and opens the running downloads.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, timePasses, untilStill } from './harness';
 import { signInWithPassword } from './sign_in_steps';
+
+test.use({ fakeClock: true });
 
 const PLAY_URL = '/mobile-app/qv/api/v1/lms/service/playurl_pro/';
 
@@ -20,7 +22,6 @@ test('pick a video in the sheet: queued, downloaded, download all, then the runn
   control,
   pageErrors,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await signInWithPassword(page, '13800000001');
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
@@ -37,12 +38,12 @@ test('pick a video in the sheet: queued, downloaded, download all, then the runn
   await page.screenshot({ path: 'test-results/download-sheet.png' });
 
   await page.getByTestId('download-quality').click();
-  await page.waitForTimeout(400); // the menu's opening transition
+  await untilStill(page.getByRole('button', { name: '高清' })); // the menu's opening transition
   await page.screenshot({ path: 'test-results/download-sheet-quality.png' });
   await page.getByRole('button', { name: '高清' }).click();
   await expect(page.getByTestId('download-quality')).toHaveText('高清');
 
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await row(page, 101).click();
   await expect(page.getByText('已加入下载')).toBeVisible();
   await expect(row(page, 101).getByTestId('download-shimmer')).toBeVisible();

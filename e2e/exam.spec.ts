@@ -2,18 +2,19 @@
 // learner in at the exam site and opens the exam page; an auditing learner is turned back.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 /** The default signed-in learner (李明). */
 const learnerId = 1001;
 
 async function openExamUnit(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await page.getByText('第二章 课堂活动').click();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-201').click();
   await expect(page.getByTestId('exam-info-page')).toBeVisible();
 }
@@ -44,7 +45,7 @@ test('exam unit 201 opens its cover; 开始答题 logs in at the exam site and o
   await expectInViewport(page, 'exam-info-page');
   await page.screenshot({ path: 'test-results/exam-cover.png' });
 
-  await page.waitForTimeout(1600); // the app-wide tap guard of the enter button (the row tap counts)
+  await timePasses(page, 1600); // the app-wide tap guard of the enter button (the row tap counts)
   await enter.click();
   await expect.poll(() => page.evaluate(() => globalThis.__testHooks?.currentRoute())).toBe('ExamPage');
   const tokens = await control.requests({ path: '/mooc-api/v1/lms/exam/gen_token', method: 'POST' });

@@ -4,7 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import type { ControlClient } from '../server/control_client';
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 test.use({
   launchOptions: async ({ launchOptions }, provide) =>
@@ -39,15 +41,14 @@ async function proctoredExam(control: ControlClient): Promise<void> {
 }
 
 async function openExamPage(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await page.getByText('第二章 课堂活动').click();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-201').click();
   await expect(page.getByTestId('exam-info-page')).toBeVisible();
-  await page.waitForTimeout(1600); // the app-wide tap guard of the enter button
+  await timePasses(page, 1600); // the app-wide tap guard of the enter button
   await page.getByText('开始答题', { exact: true }).last().click();
   await expect(page.getByTestId('exam-page')).toBeVisible();
 }
@@ -182,7 +183,7 @@ test('leave and return are reported; 3 of 5 shows its toast; a later 10109 close
   expect((await bodies(control, FEED)).map((b) => b.action)).toEqual([12, 16]);
   expect((await bodies(control, FEED)).every((b) => b.exam_id === EXAM_ID)).toBe(true);
 
-  await page.waitForTimeout(1100); // past the reports' throttle
+  await timePasses(page, 1100); // past the reports' throttle
   await control.scenario({
     path: FEED,
     method: 'POST',

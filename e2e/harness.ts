@@ -17,6 +17,22 @@
  * - `signIn(userId)`: opens a session and puts its cookies into the browser.
  * - `signedIn(options?)`: leaves the app signed in as a sample learner of the README, on the
  *   home tabs, for a flow to start from (see below).
+ * - `fakeClock` (option, `test.use({ fakeClock: true })`): the page runs on Playwright's clock from
+ *   its first script on; time still flows as usual, and `timePasses(page, ms)` moves it on at once.
+ *
+ * ## Waiting for outcomes, never for a time
+ *
+ * - A page slid or faded in (or out) on the root stack: `await stackAtRest(page)` waits until the
+ *   stack's own transitions have ended (the test build's `__testHooks.stackAtRest()`), before a
+ *   flow measures a page's boxes, takes its picture or taps what only stands still once it rests.
+ * - A tap guard, a throttle, a timer, or a check that nothing happens within a while: with
+ *   `fakeClock`, `await timePasses(page, ms)` lets that much of the app's time pass at once (the
+ *   timers due in it run), then the flow taps again or checks that nothing happened.
+ * - An overlay's own opening (a menu, a sheet): `await untilStill(locator)` waits until its box
+ *   stops moving and its fade has ended.
+ *
+ * Flows run at the phone's size, 390×844 (the config's viewport; a flow sets no size of its own
+ * and scrolls to what lies below), and are never retried: a flow that fails once has failed.
  *
  * ## Signed in without walking the sign-in pages
  *
@@ -54,7 +70,7 @@
  * setting that holds an address goes through it too.
  */
 import path from 'node:path';
-import { test as base, expect, type BrowserContext } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
@@ -153,6 +169,8 @@ export async function agreedBefore(context: BrowserContext): Promise<void> {
 }
 
 interface TestFixtures {
+  /** The page runs on Playwright's clock (installed before the app's first script), for `timePasses`. */
+  fakeClock: boolean;
   /**
    * The learner accepted the privacy agreement before (every flow but the gate's): an init script
    * stores `userProtocol` "checked" when the profile has none, as after a first start's "同意".
@@ -191,8 +209,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   baseURL: async ({ server }, provide) => provide(server.baseUrl),
   agreed: [true, { option: true }],
-  context: async ({ context, agreed }, provide) => {
+  fakeClock: [false, { option: true }],
+  context: async ({ context, agreed, fakeClock }, provide) => {
     if (agreed) await agreedBefore(context);
+    if (fakeClock) await context.clock.install();
     await provide(context);
   },
   control: [
@@ -262,5 +282,52 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 });
+
+/**
+ * Waits until the root stack's page transitions have ended: the page on top has opened (slid or
+ * faded in), and none is leaving.
+ */
+export async function stackAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => globalThis.__testHooks?.stackAtRest() ?? false), {
+      message: 'the root stack comes to rest',
+      intervals: [20, 50, 100],
+    })
+    .toBe(true);
+}
+
+/**
+ * Lets `ms` of the page's time pass at once, as the learner waiting that long (the timers due in
+ * it run): past a tap guard or a throttle, or before a check that nothing happened meanwhile.
+ * Needs `test.use({ fakeClock: true })`.
+ */
+export async function timePasses(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+}
+
+/**
+ * Waits until `locator` stands still and shows in full: its box stops moving (a menu's scale, a
+ * sheet's slide) and no fade is left on it or on the views around it.
+ */
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await locator.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          let opacity = 1;
+          for (let e: Element | null = el; e; e = e.parentElement)
+            opacity *= Number(getComputedStyle(e).opacity);
+          return JSON.stringify([r.x, r.y, r.width, r.height, opacity]);
+        });
+        const still = now === last && JSON.parse(now)[4] === 1;
+        last = now;
+        return still;
+      },
+      { message: 'it stands still', intervals: [50] },
+    )
+    .toBe(true);
+}
 
 export { expect };

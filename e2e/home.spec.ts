@@ -3,7 +3,9 @@
 // before the server answers, and the search bar opening the course search.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 const MODULES = '/mobile-app/svd/c27/api/v1/home_page_management/module_management/modules';
 const MICRO_PAGES = '/mobile-app/svd/c27/api/v1/home_page_management/micro_page/lists/';
@@ -42,7 +44,6 @@ test.describe('a fresh profile', () => {
     control,
     pageErrors,
   }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
     await control.scenario({ path: MODULES, kind: 'timeout', delayMs: 1500, times: 1 });
     await page.goto('/');
     await expect(page.getByText('个人信息保护指引')).toBeVisible();
@@ -59,7 +60,7 @@ test.describe('a fresh profile', () => {
     await page.getByText('《用户服务协议》', { exact: true }).click();
     await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
     await expect(page.getByTestId('webview-page')).toBeVisible();
-    await expect.poll(async () => (await page.getByTestId('webview-page').boundingBox())?.x).toBe(0);
+    await stackAtRest(page);
     await page.screenshot({ path: 'test-results/home-agreement-page.png' });
     await page.goBack();
     await expect(page.getByText('个人信息保护指引')).toBeVisible();
@@ -76,7 +77,7 @@ test.describe('a fresh profile', () => {
     await page.reload();
     await expect(page.getByTestId('home-module-TopBannerWidget')).toBeVisible();
     expect(await moduleKinds(page)).toEqual(['TopBannerWidget', 'HotCourseWidget', 'HotCourseWidget']);
-    await page.waitForTimeout(300);
+    await timePasses(page, 300);
     await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
     await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length, {
       timeout: 10_000,
@@ -85,7 +86,6 @@ test.describe('a fresh profile', () => {
   });
 
   test('暂不同意 closes the app and stores nothing; the next start asks again', async ({ page }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
     await page.goto('/');
     await page.getByText('暂不同意', { exact: true }).click();
     await expect(page.getByTestId('app-closed')).toBeAttached();
@@ -101,7 +101,6 @@ test('a signed-in learner sees the modules; the search bar opens the course sear
   control,
   pageErrors,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await signedIn();
   await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length);
   expect(await moduleKinds(page)).toEqual(SORTED);
@@ -110,7 +109,7 @@ test('a signed-in learner sees the modules; the search bar opens the course sear
   expect(sent.filter((r) => r.method === 'GET').map((r) => r.query)).toContainEqual({ micro_page: '8' });
   await page.getByTestId('home-search').click();
   await expect(page.getByTestId('page:/search')).toBeVisible();
-  await expect.poll(async () => (await page.getByTestId('page:/search').boundingBox())?.x).toBe(0);
+  await stackAtRest(page);
   await page.screenshot({ path: 'test-results/home-search.png' });
   // The browser's back button is the device's back key: it closes the search again.
   await page.goBack();

@@ -5,7 +5,7 @@
 // "提交" close the page, and the info page reloads to show the answer; back leaves both pages.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, stackAtRest, test } from './harness';
 
 const LEAF_INFO = '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/103/';
 const HOMEWORK_PATH = '/h5/homework/course-v1%3ADemo%2B2024/9001/103';
@@ -22,7 +22,6 @@ test('a homework unit opens its card, the homework site, and reloads when the si
   pageErrors,
 }) => {
   const learner = await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
@@ -36,7 +35,7 @@ test('a homework unit opens its card, the homework site, and reloads when the si
   await expect(info.getByText('/10')).toBeVisible();
   await expect(info.getByText('--', { exact: true })).toBeVisible();
   await expect(info.getByTestId('homework-answer')).toHaveText('开始作答');
-  await page.waitForTimeout(600); // the page's fade
+  await stackAtRest(page); // the page's fade
   await page.screenshot({ path: 'test-results/homework-info-page.png' });
   for (const id of ['homework-card', 'homework-answer', 'homework-chapters']) await inViewport(page, id);
 
@@ -67,7 +66,7 @@ test('a homework unit opens its card, the homework site, and reloads when the si
     csrftoken: learner.csrftoken,
     qvbz: 'cloud',
   });
-  await page.waitForTimeout(400);
+  await stackAtRest(page);
   await page.screenshot({ path: 'test-results/homework-page.png' });
 
   await site.locator('#answer-1').click();
@@ -117,7 +116,6 @@ test('from the last-learned card: the page loads its own chapters, resets includ
     },
   });
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('last-lesson-card').click();
 

@@ -3,14 +3,16 @@
 // chooser); the exam site compares them and the cover, reloaded, lets the learner begin.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 async function openCover(page: Page) {
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await page.getByText('第二章 课堂活动').click();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-201').click();
   await expect(page.getByTestId('exam-info-page')).toBeVisible();
 }
@@ -47,7 +49,6 @@ test('ID photo, live photo and comparison lead back to a cover that offers the e
   }>('course');
   course.rounds[0].leaf_info['201'] = { leaf_type_id: 7002 };
   await control.setState('course', course);
-  await page.setViewportSize({ width: 390, height: 844 });
   const learner = await signedIn();
   await openCover(page);
 
@@ -121,7 +122,6 @@ test('with an ID photo on file the cover opens step 2: 查看 shows it; the entr
   }>('course');
   course.rounds[0].leaf_info['201'] = { leaf_type_id: 7002 };
   await control.setState('course', course);
-  await page.setViewportSize({ width: 390, height: 844 });
   const learner = await signedIn();
   await control.setState('exam_faces', {
     faces: {

@@ -2,14 +2,13 @@
 // moves to that school's site; a refused check leaves the session where it was.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { test } from './harness';
+import { stackAtRest, test } from './harness';
 import { expectHomeTabs, leaveLanding, solveCaptcha, tickAgreement } from './sign_in_steps';
 
 const CHECK = '/mobile-app/svd/edu_admin/check_user_session/';
 
 /** Signs 王芳 (two schools) in through the account page; the identity choice opens. */
 async function signInWithTwoSchools(page: Page): Promise<Locator> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await leaveLanding(page, '账号登录', '/userAccountLogin');
   await page.getByTestId('account-input').fill('13800000002');
   await page.getByTestId('password-input').fill('Learn2024');
@@ -18,7 +17,7 @@ async function signInWithTwoSchools(page: Page): Promise<Locator> {
   await solveCaptcha(page);
   const choice = page.getByTestId('page:/universitySelect');
   await expect(choice).toBeVisible();
-  await expect.poll(async () => (await choice.boundingBox())?.x).toBe(0);
+  await stackAtRest(page);
   return choice;
 }
 

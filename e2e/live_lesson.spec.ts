@@ -1,6 +1,8 @@
 // A live unit on the lesson player page: the waiting panel until the start, the stream playing on
 // its own with its beats, the ended state 5 s after the end, and the recording on the video player.
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 test('live unit 202: waits, plays at the start, ends, and plays its recording', async ({
   page,
@@ -10,7 +12,6 @@ test('live unit 202: waits, plays at the start, ends, and plays its recording', 
 }) => {
   test.setTimeout(90_000);
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   // The broadcast starts 8 s after the page opens and lasts 6 s (the 12 s stream outlasts it).
   await control.setState('live_times', { '202': { start_in_ms: 8000, end_in_ms: 14_000 } });
   const opened = Date.now();
@@ -86,7 +87,7 @@ test('live unit 202: waits, plays at the start, ends, and plays its recording', 
   await expect.poll(() => recording.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
   await page.screenshot({ path: 'test-results/live-recording.png' });
 
-  await page.waitForTimeout(1100); // the page's tap guard
+  await timePasses(page, 1100); // the page's tap guard
   await page.getByTestId('navigation-back').filter({ visible: true }).first().click();
   await expect(page.getByTestId('player-detail')).toHaveCount(0);
   expect(pageErrors).toEqual([]);

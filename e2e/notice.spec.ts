@@ -1,7 +1,9 @@
 // The notice columns from the home tab: the announcement strip opens the notice page with a tab
 // per shown column, a notice opens its own page and back returns, a tab change reloads every
 // column, and a page of another host name reaches no bridge.
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 const LIST_PAGE = '/pro/portal/announcementlist';
 
@@ -11,7 +13,6 @@ test('the announcement strip opens the notice columns; a notice opens 详情 and
   control,
   pageErrors,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await signedIn();
   const strip = page.getByTestId('home-module-AnnouncementModuleWidget');
   await expect(strip.getByText('教务通知栏：最新通知')).toBeVisible();
@@ -52,7 +53,11 @@ test('the announcement strip opens the notice columns; a notice opens 详情 and
   await expect(detail.locator('#notice')).toHaveText('通知 7101');
   // A page of the server's other host name reaches no bridge: its message opens no notice.
   await detail.locator('#other-host').click();
-  await page.waitForTimeout(800);
+  // the other page has loaded and posted its message; the app's time passes on
+  await expect(detail.locator('#foreign')).toBeVisible();
+  await expect.poll(() => detail.locator('body').evaluate(() => document.readyState)).toBe('complete');
+  await timePasses(page, 800);
+  expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('H5LinkDetailPage');
   const opened = await control.requests({ path: '/pro/portal/announcementdetail/99' });
   expect(opened).toHaveLength(0);
 

@@ -5,8 +5,10 @@
 import type { Page } from '@playwright/test';
 
 import type { DownloadCheck } from '../src/test_hooks/download_check';
-import { expect, test } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
 import { signInWithPassword } from './sign_in_steps';
+
+test.use({ fakeClock: true });
 
 const WATCHED = '/mobile-app/qv/api/v1/lms/learn/get_video_watched_record/';
 const KEY = 'cc101<plomara-download-connector>101';
@@ -28,7 +30,6 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   pageErrors,
 }) => {
   test.setTimeout(90_000);
-  await page.setViewportSize({ width: 390, height: 844 });
   await signInWithPassword(page, '13800000001');
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
@@ -37,7 +38,7 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   await control.mediaBehaviour({ name: 'sample.webm', mode: 'throttle', bytesPerSecond: 8_000, times: 1 });
   await page.getByTestId('course-download').filter({ visible: true }).last().click();
   await expect(page.getByTestId('download-row-101')).toBeVisible();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('download-row-101').click();
   await expect(page.getByText('已加入下载')).toBeVisible();
   await page.getByTestId('download-running').click();
@@ -65,7 +66,7 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   await expect(page.getByTestId('local-course-page')).toBeVisible();
   await expect(page.getByTestId('local-video-101')).toBeVisible();
   await expect(page.getByTestId('local-video-101').getByTestId('watched-pie')).toBeVisible();
-  await page.waitForTimeout(600); // the page's slide
+  await stackAtRest(page); // the page's slide
   await insideScreen(page, 'local-course-card');
   await page.screenshot({ path: 'test-results/offline-course.png' });
   const before = (await control.requests({ path: WATCHED, method: 'GET' })).length;

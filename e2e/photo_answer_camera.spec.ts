@@ -1,11 +1,11 @@
 // The camera page of a photo answer in the browser, over Chromium's fake camera: the live
 // preview, a picture in the preview, the crop page, and back to the page below.
 import config from '../playwright.config';
-import { expect, test } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
 
 const launch = config.use?.launchOptions ?? {};
 test.use({
-  viewport: { width: 390, height: 844 },
+  fakeClock: true,
   launchOptions: {
     ...launch,
     args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
@@ -19,7 +19,7 @@ test('camera page: shutter, preview, crop, and the page closes', async ({ page, 
   await page.evaluate(() => globalThis.__testHooks!.open('CameraPage'));
   const camera = page.getByTestId('camera-page');
   await expect(camera).toBeVisible();
-  await page.waitForTimeout(600); // the page's slide-in
+  await stackAtRest(page); // the page's slide-in
   const shutter = page.getByTestId('camera-shutter');
   await expect(shutter).toBeVisible();
   await expect(page.locator('[data-testid="camera-page"] video')).toHaveCount(1);
@@ -43,7 +43,7 @@ test('camera page: shutter, preview, crop, and the page closes', async ({ page, 
   await expect(page.getByTestId('exam-check-image')).toHaveCount(0);
   await expect(shutter).toBeVisible();
 
-  await page.waitForTimeout(2100); // the shutter's tap guard
+  await timePasses(page, 2100); // the shutter's tap guard
   await shutter.click();
   await page.getByText('裁剪', { exact: true }).click();
   await page.getByTestId('crop-done').click();

@@ -1,7 +1,9 @@
 // A photo answer in the exam page: the exam site's page asks for a photo ("onClickImage"), the
 // learner picks one from the album (the file chooser), and the page gets the stored picture's
 // address with the question's index back through callJS.
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 test('拍照作答 → 相册 → the stored picture reaches the exam page with its index', async ({
   page,
@@ -9,16 +11,15 @@ test('拍照作答 → 相册 → the stored picture reaches the exam page with 
   signedIn,
   pageErrors,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await signedIn();
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await page.getByText('第二章 课堂活动').click();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-201').click();
   await expect(page.getByTestId('exam-info-page')).toBeVisible();
-  await page.waitForTimeout(1600); // the enter button's tap guard
+  await timePasses(page, 1600); // the enter button's tap guard
   await page.getByText('开始答题', { exact: true }).click();
   const frame = page.frameLocator('[data-testid="exam-page-view"]');
   await expect(frame.locator('#exam-page')).toBeVisible();

@@ -1,6 +1,8 @@
 // The lesson player page of a video unit: opened from the fixture course of the study tab, it shows
 // the unit's name and plays its clip from the watched position; leaving sends the unit's beats.
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 const PLAY_URL = '/mobile-app/qv/api/v1/lms/service/playurl_pro/';
 
@@ -11,11 +13,10 @@ test('unit 101 plays from the course page; leaving uploads its beats', async ({
   pageErrors,
 }) => {
   const learner = await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-101').click();
 
   await expect(page.getByTestId('player-detail')).toBeVisible();
@@ -60,12 +61,11 @@ test('next lesson replaces the page with the article that follows; the chapter d
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   const openUnit101 = async () => {
     await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
     await page.getByTestId('course-row-0').click();
     await expect(page.getByTestId('course-about-page')).toBeVisible();
-    await page.waitForTimeout(1100); // the rows' tap guard
+    await timePasses(page, 1100); // the rows' tap guard
     await page.getByTestId('unit-row-101').click();
     await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
     await expect(page.getByTestId('chapter-button').filter({ visible: true })).toBeVisible();
@@ -97,7 +97,7 @@ test('next lesson replaces the page with the article that follows; the chapter d
   await page.screenshot({ path: 'test-results/player-detail-104.png' });
 
   // back to 101 through the dialog, then next lesson opens the article 102 in its place
-  await page.waitForTimeout(1100);
+  await timePasses(page, 1100); // the dialog's tap guard
   await page.getByTestId('chapter-button').filter({ visible: true }).last().click();
   await page.getByTestId('menu-unit-101').click();
   await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
@@ -118,10 +118,9 @@ test('in full screen the chapter menu refuses an article and switches to another
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
-  await page.waitForTimeout(1100); // the rows' tap guard
+  await timePasses(page, 1100); // the rows' tap guard
   await page.getByTestId('unit-row-101').click();
   const video = page.locator('video');
   await expect

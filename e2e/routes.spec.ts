@@ -6,7 +6,6 @@ test('a page opened with values shows under its name, a wrong name or argument i
   page,
   pageErrors,
 }) => {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('/');
   await expect(page.getByText('首页', { exact: true }).first()).toBeVisible();
   await page.waitForFunction(() => !!globalThis.__testHooks);

@@ -2,12 +2,13 @@
 // the school's sign-on page; later requests go to that school's host.
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { test } from './harness';
+import { stackAtRest, test, timePasses } from './harness';
 import { expectHomeTabs, leaveLanding, solveCaptcha, tickAgreement } from './sign_in_steps';
+
+test.use({ fakeClock: true });
 
 /** Signs 张伟 (no school) in through the account page; the binding page opens showing `firstRow`. */
 async function signInWithoutSchool(page: Page, firstRow = '更多学校添加中'): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await leaveLanding(page, '账号登录', '/userAccountLogin');
   await page.getByTestId('account-input').fill('13800000003');
   await page.getByTestId('password-input').fill('Learn2024');
@@ -17,7 +18,7 @@ async function signInWithoutSchool(page: Page, firstRow = '更多学校添加中
   await expect(page.getByTestId('page:/bindingPlatform')).toBeVisible();
   await expect(page.getByText(firstRow, { exact: true })).toBeVisible();
   // Measure only once the page has slid in.
-  await expect.poll(async () => (await page.getByTestId('page:/bindingPlatform').boundingBox())?.x).toBe(0);
+  await stackAtRest(page);
 }
 
 /** The box lies wholly inside the 390x844 viewport. */
@@ -147,7 +148,7 @@ test('the index bar jumps to a letter on a click and follows a mouse drag; a let
   await click('M');
   await expect.poll(() => atTop('M学院1')).toBe(true);
   await click('Q');
-  await page.waitForTimeout(300);
+  await timePasses(page, 300);
   expect(await atTop('M学院1')).toBe(true);
 
   const from = await centre('C');

@@ -1,7 +1,7 @@
 // The score report of the sample round: from the study tab's row to the course page, its score
 // card opens "成绩单" with the ring and the module cards joined from the score fixtures; a module
 // opens "成绩单详情" on its tab.
-import { expect, test } from './harness';
+import { expect, stackAtRest, test } from './harness';
 
 test('the course score card opens the score report with its modules', async ({
   page,
@@ -9,7 +9,6 @@ test('the course score card opens the score report with its modules', async ({
   pageErrors,
 }) => {
   await signedIn();
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
   await page.getByTestId('course-row-0').click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
@@ -35,7 +34,7 @@ test('the course score card opens the score report with its modules', async ({
   await expect(report.getByTestId('score-module-501').getByText('视频', { exact: true })).toBeVisible();
   await expect(report.getByText('考核占比30%')).toBeVisible();
   await expect(report.getByText('旧考核')).toHaveCount(0);
-  await page.waitForTimeout(600); // the page's slide
+  await stackAtRest(page); // the page's slide
   await page.screenshot({ path: 'test-results/score-page.png' });
   for (const id of [501, 504]) {
     const box = await report.getByTestId(`score-module-${id}`).boundingBox();

@@ -10,8 +10,6 @@ declare global {
 
 const LOGOUT = '/mobile-app/qv/api/v1/u/login/logout/';
 
-test.use({ viewport: { width: 390, height: 844 } });
-
 async function openSettings(page: Page) {
   await page.getByText('我的', { exact: true }).filter({ visible: true }).last().click();
   const tab = page.getByTestId('page:我的').filter({ visible: true });

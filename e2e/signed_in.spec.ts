@@ -57,7 +57,7 @@ test('the signedIn fixture stores exactly what signing in through the pages stor
   const fixture = await storedState(page, context);
   const fixtureHeaders = await profileHeaders(page, context, control);
 
-  const real = await browser.newContext({ baseURL: server.baseUrl, viewport: { width: 390, height: 844 } });
+  const real = await browser.newContext({ baseURL: server.baseUrl });
   try {
     await agreedBefore(real);
     const realPage = await real.newPage();

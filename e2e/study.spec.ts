@@ -2,12 +2,13 @@
 // and the last-learned lesson opening their pages, and the sign-in prompt when signed out.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './harness';
+import { expect, test, timePasses, untilStill } from './harness';
+
+test.use({ fakeClock: true });
 
 const COURSES = '/mobile-app/qv/api/v1/lms/user/user-courses/';
 
 async function openStudyTab(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByText('学习', { exact: true }).last().click();
   await expect(page.getByTestId('page:学习')).toBeVisible();
 }
@@ -37,13 +38,13 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(45);
   await scrollToEnd(page);
-  await page.waitForTimeout(300);
+  await timePasses(page, 300);
   const pages = (await control.requests({ path: COURSES, method: 'GET' })).map((r) => r.query.page);
   expect(pages).toEqual(['1', '2', '3']);
 
   await page.getByTestId('lesson-title').click();
   await expect(page.getByRole('button', { name: '全部', exact: true })).toBeVisible();
-  await page.waitForTimeout(500); // the menu's opening transition
+  await untilStill(page.getByRole('button', { name: '未开课', exact: true })); // the menu's opening transition
   await page.screenshot({ path: 'test-results/study-filter-menu.png' });
   await page.getByRole('button', { name: '未开课', exact: true }).click();
   await expect(page.getByText('未开课', { exact: true }).first()).toBeVisible();

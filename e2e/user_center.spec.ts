@@ -11,8 +11,6 @@ const EDIT_PROFILE = '/mobile-app/qv/api/v1/u/user/edit_profile/';
 /** The picture the learner picks (64 × 64). */
 const PICTURE = readFileSync(path.join(__dirname, '..', 'assets', 'icon_service.png'));
 
-test.use({ viewport: { width: 390, height: 844 } });
-
 async function openMeTab(page: Page): Promise<Locator> {
   await page.getByText('我的', { exact: true }).filter({ visible: true }).last().click();
   const tab = page.getByTestId('page:我的').filter({ visible: true });

@@ -4,7 +4,9 @@
 import type { Page } from '@playwright/test';
 
 import type { VideoPortCheck } from '../src/test_hooks/video_player_host';
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 async function openPlayer(page: Page): Promise<void> {
   await page.goto('/');
@@ -61,7 +63,7 @@ test('a double tap pauses and leaves the controls shown', async ({ page, pageErr
   await openPlayer(page);
   await page.getByTestId('gesture-surface').dblclick();
   await expect.poll(() => playing(page)).toBe(false);
-  await page.waitForTimeout(5500);
+  await timePasses(page, 5500); // past the controls' own hiding time
   await expect(page.getByTestId('bottom-bar')).toBeVisible();
   expect(await playing(page)).toBe(false);
   expect(pageErrors).toEqual([]);
@@ -84,7 +86,7 @@ test('the full-screen button opens the full-screen page; its back button returns
 
   // The browser's back button does not leave the full-screen page.
   await page.goBack();
-  await page.waitForTimeout(300);
+  await timePasses(page, 300);
   expect(await page.evaluate(() => globalThis.__testHooks!.currentRoute())).toBe('PlayerFullScreen');
 
   await page.getByTestId('player-back').click();

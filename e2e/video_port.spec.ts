@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import type { VideoPortCheck } from '../src/test_hooks/video_player_host';
-import { expect, test } from './harness';
+import { expect, test, timePasses } from './harness';
+
+test.use({ fakeClock: true });
 
 async function hostReady(page: Page): Promise<void> {
   await page.goto('/');
@@ -54,7 +56,7 @@ test('a player controller plays the 12 s clip to its end and tells "videoend" on
   await expect
     .poll(() => page.evaluate(() => globalThis.__videoPortCheck!.events()), { timeout: 10_000 })
     .toContain('videoend');
-  await page.waitForTimeout(1500);
+  await timePasses(page, 1500);
   const events = await page.evaluate(() => globalThis.__videoPortCheck!.events());
   expect(events.filter((e) => e === 'videoend')).toEqual(['videoend']);
   expect(events[0]).toBe('play');

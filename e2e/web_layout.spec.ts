@@ -9,7 +9,8 @@ import { expect, test } from './harness';
 import { expectHomeTabs, leaveLanding, openLanding, solveCaptcha, tickAgreement } from './sign_in_steps';
 
 const WINDOW = { width: 390, height: 844 };
-test.use({ viewport: WINDOW, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+// The config's viewport is the phone's window.
+test.use({ isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
 async function expectInsideWindow(box: Locator): Promise<void> {
   await expect(box).toBeVisible();

@@ -76,12 +76,14 @@ test('a page of a second origin gets no answer, inside an allowed page or opened
   const outer = page.frameLocator('iframe[title="web"]');
   const foreign = outer.frameLocator('#foreignFrame');
   await expect(foreign.locator('body')).toHaveAttribute('data-asked', '1');
-  await page.waitForTimeout(800);
-  await expect(foreign.locator('#replies li')).toHaveCount(0);
   await expect(outer.locator('#replies li')).toHaveCount(0);
-  // The page the view was opened for still gets its answers.
+  // The page the view was opened for still gets its answers. Its question comes after the foreign
+  // page's, and the app answers in order: once its answer is in, an answer to the foreign page
+  // (or one sent to the wrong page) would be in too.
   await outer.locator('#getSession').click();
   await expect(outer.locator('#replies li')).toHaveCount(1);
+  await expect(foreign.locator('#replies li')).toHaveCount(0);
+  expect(await outer.locator('#replies li').count()).toBe(1);
 
   // Opened directly, a page of the other host name is not loaded at all.
   const other = server.baseUrl.replace('127.0.0.1', 'localhost');

@@ -6,6 +6,7 @@ import { buildServer } from './app';
 import { rawRequest, type RawAnswer } from './control_client';
 import { startTestServer, type TestServer } from './testing';
 import type { ScenarioInput } from './test_api';
+import { serverSaw } from '../src/test_support/wait';
 
 // A web root makes unknown GETs go through the static files first, as in the real server.
 const webRoot = mkdtempSync(path.join(os.tmpdir(), 'web-'));
@@ -115,7 +116,7 @@ describe('scenarios answer in place of any route, known or unknown', () => {
     const other = await startTestServer({ webRoot });
     await other.control.scenario({ path: '/slow', kind: 'timeout' });
     const pending = rawRequest(other.baseUrl, 'GET', '/slow').catch(() => undefined);
-    await new Promise((r) => setTimeout(r, 100));
+    await serverSaw(other.control, '/slow');
     const t = Date.now();
     await other.close();
     expect(Date.now() - t).toBeLessThan(2000);

@@ -2,6 +2,7 @@ import { rawRequest } from '../../server/control_client';
 import { startTestServer, type TestServer } from '../../server/testing';
 import type { StoredObject } from '../../server/routes/webview';
 import { files, joinPath } from '../platform/files';
+import { until } from '../test_support/wait';
 import { AlyOss, InitRequest, ProgressResponse, UploadRequest, UploadResponse } from './aly_oss';
 import type { ChannelMap, MethodCallHandler, MethodChannel } from './method_channel';
 import { ossSettings } from './oss_settings';
@@ -31,8 +32,6 @@ class ScriptedChannel implements MethodChannel {
     return this.handler!({ method, arguments: args });
   }
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function collect<T>(stream: { listen(f: (v: T) => void): unknown }): T[] {
   const out: T[] = [];
@@ -106,7 +105,7 @@ describe('the channel messages', () => {
         key: 'k',
       }),
     ).resolves.toBe(true);
-    await settle();
+    await until(() => results.length > 0, 'the upload result');
     expect(results.map((r) => r.success)).toEqual([expected]);
     expect(String(results[0])).toBe(`{success:${expected}, requestId:r, bucket:b, key:k}`);
   });
@@ -127,7 +126,7 @@ describe('the channel messages', () => {
       currentSize: current,
       totalSize: total,
     });
-    await settle();
+    await until(() => progress.length > 0, 'the progress');
     expect([progress[0].currentSize, progress[0].totalSize]).toEqual([c, t]);
     expect(String(progress[0])).toBe(
       `{success:true, requestId:r, bucket:b, key:k}, currentSize:${c}, totalSize:${t}`,
@@ -141,7 +140,7 @@ describe('the channel messages', () => {
     const rb = collect<UploadResponse>(b.onUpload);
     await channel.call('onUpload', { instanceId: b.instanceId, success: 'true', requestId: 'for-b' });
     await channel.call('onUpload', { instanceId: a.instanceId, success: 'true', requestId: 'for-a' });
-    await settle();
+    await until(() => ra.length > 0 && rb.length > 0, 'both results');
     expect(ra.map((r) => r.requestId)).toEqual(['for-a']);
     expect(rb.map((r) => r.requestId)).toEqual(['for-b']);
   });
@@ -158,7 +157,8 @@ describe('the channel messages', () => {
     const map =
       typeof args === 'object' && !('instanceId' in args) ? { ...args, instanceId: oss.instanceId } : args;
     await expect(channel.call(method, map)).rejects.toThrow();
-    await settle();
+    // A stream hands its values over on a microtask: one flush delivers anything added.
+    await Promise.resolve();
     expect([...results, ...progress]).toEqual([]);
   });
 

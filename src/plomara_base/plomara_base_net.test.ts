@@ -3,6 +3,7 @@ import type { ScenarioInput } from '../../server/test_api';
 import { files, joinPath } from '../platform/files';
 import { EventBus } from '../plomaracloud/core/event_bus';
 import { BaseBean, BaseNet, RequestLoginEvent } from './plomara_base_net';
+import { serverSaw } from '../test_support/wait';
 
 let srv: TestServer;
 beforeAll(async () => {
@@ -43,7 +44,8 @@ async function get(net: BaseNet, bus: EventBus, url = PROBE): Promise<Outcome> {
     (bean) => (out.success = bean),
     (text) => (out.fail = text),
   );
-  await new Promise((r) => setTimeout(r, 0));
+  // The bus hands its events over on a microtask: one flush delivers a re-login sent meanwhile.
+  await Promise.resolve();
   sub.cancel();
   return out;
 }
@@ -163,7 +165,7 @@ describe('the envelope and the failure table', () => {
     await srv.control.scenario({ path: PROBE, kind: 'timeout', delayMs: 2000 });
     const { net, bus } = client();
     const pending = get(net, bus);
-    await new Promise((r) => setTimeout(r, 100));
+    await serverSaw(srv.control, PROBE);
     net.cancelAllRequest();
     expect(await pending).toEqual({ relogin: 0, fail: '' });
     expect(net.cancelTokenList.has(PROBE)).toBe(true);

@@ -7,6 +7,9 @@
  *   the same run-time check as the pages of web pages and the server (an unknown name or a wrong
  *   argument throws). Flows use it only for pages that no real road in the app reaches yet.
  * - `__testHooks.back()` closes the page on top (for pages that have no back button yet).
+ * - `__testHooks.stackAtRest()` tells whether the root stack's page transitions have ended (the
+ *   page on top has slid or faded in, none is on its way out), for flows that tap or measure a
+ *   page only once it stands still.
  * - `__ossUploadTestHook` runs one upload through the storage plug-in.
  * - `__platformSelfCheck` writes and reads rows of the platform's SQLite.
  * - `__bzCore.get(path)` sends one request through the app's HTTP client.
@@ -24,6 +27,7 @@ import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
 import { installForumKitCheck } from './forum_kit_host';
 import { installHtmlBench } from './html_bench';
+import { watchStackTransitions } from './stack_transitions';
 import { installVideoPortCheck } from './video_player_host';
 
 export interface TestHooks {
@@ -33,6 +37,10 @@ export interface TestHooks {
   currentRoute(): string;
   /** Closes the page on top, as the system back does (pages without a back button yet). */
   back(): void;
+  /** True once the root stack's transitions have ended (the top page opened, none leaving). */
+  stackAtRest(): boolean;
+  /** What the transition watcher knows, for a failure message. */
+  stackTransitions(): string;
   /** Shows (or with 0 closes) a bare list of one-line rows over the app, for list benchmarks. */
   benchList(count: number): void;
 }
@@ -57,7 +65,10 @@ function requestOutcome(path: string): Promise<string> {
 
 /** Installs every hook; called once, once start-up has prepared the app. */
 export function installTestHooks(): void {
+  const transitions = watchStackTransitions();
   globalThis.__testHooks = {
+    stackAtRest: transitions.atRest,
+    stackTransitions: transitions.describe,
     open: (name, args) => pushChecked(name, args),
     currentRoute: currentRouteName,
     back: pop,

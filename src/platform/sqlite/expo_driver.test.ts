@@ -7,7 +7,8 @@ jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (name: string) => {
     if (mockWorker.opening > 0) throw new Error('Invalid VFS state');
     mockWorker.opening += 1;
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // Setting up takes more than this turn: the other opens of the same moment come meanwhile.
+    await Promise.resolve();
     mockWorker.opening -= 1;
     return { name, closeAsync: async () => {} };
   },

@@ -1,6 +1,7 @@
 import { SimulatedCaptcha } from '../captcha/simulated_captcha';
 import { SimulatedWechat } from '../wechat/simulated_wechat';
 import type { WechatResponse } from '../wechat';
+import { until } from '../../test_support/wait';
 import type { PresentVendorPage, VendorPageHandlers } from './index';
 
 /** A presenter that keeps the handlers of the page it was asked to show. */
@@ -13,8 +14,6 @@ function presenter() {
   };
   return { present, shown, last: () => shown[shown.length - 1] };
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe('simulated captcha', () => {
   test.each([
@@ -66,7 +65,7 @@ describe('simulated WeChat', () => {
     if (message) p.last().handlers.onMessage({ channel: 'vendor-sim', ...message });
     else p.last().handlers.onClose();
     expect(seen).toEqual([]);
-    await tick();
+    await until(() => seen.length > 0, 'the answer');
     expect(seen).toEqual([expect.objectContaining({ kind: 'auth', ...expected })]);
   });
 

@@ -16,6 +16,7 @@ import {
   replayPages,
 } from './heart_beat_util';
 import { signInLearner, usePlatformServer } from './platform_server.testing';
+import { serverSaw, until } from '../../test_support/wait';
 
 describe('heartbeats against the local server', () => {
   const server = usePlatformServer();
@@ -98,8 +99,7 @@ describe('heartbeats against the local server', () => {
       timers.tick();
       await util.whenIdle();
       const timedOut = made.slice(1);
-      for (let i = 0; i < 40 && (await serverIds()).length === 0; i++)
-        await new Promise((r) => setTimeout(r, 50));
+      await until(async () => (await serverIds()).length > 0, 'the timed-out beat at the server');
       expect(await serverIds()).toEqual(timedOut);
       BaseNet.instance.setReceiveTimeout(15_000);
       BaseNet.instance.setConnectTimeout(15_000);
@@ -208,7 +208,7 @@ describe('heartbeats against the local server', () => {
       BaseNet.instance.setReceiveTimeout(15_000);
       await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind: 'timeout', times: 1, delayMs: 200 });
       const fresh = util.heartBeatLocal(validBeat());
-      await new Promise((r) => setTimeout(r, 50));
+      await serverSaw(server.srv.control, HEART_BEAT_PATH);
       await replay();
       await fresh;
       expect(await serverIds()).toHaveLength(1);
