@@ -11,11 +11,11 @@ import React from 'react';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { http } from '../../../platform/http';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
-import { QINIU_UPLOAD_URL, type BaseNet } from '../../../plomara_base/plomara_base_net';
+import { QINIU_UPLOAD_URL } from '../../../plomara_base/plomara_base_net';
 import { urlTokenQiniu } from '../../core/app_constants';
 import { session } from '../../core/session';
-import { UploadToken } from '../../course/discuss/model/upload_token_model';
 import { DataUtil } from '../../utils/data_util';
+import { ExamApi } from '../exam_api';
 import {
   CANCELLED_TEXT,
   ErrorDialog,
@@ -86,7 +86,6 @@ export function keyExtension(key: string): string {
 }
 
 export interface PhotoAnswerUploadOptions {
-  net: BaseNet;
   /** Runs the page's `callJS` with the reply's JSON text. */
   reply: (json: string) => void;
   /** The `index` and `dictIndex` of the page's last "onClickImage". */
@@ -118,7 +117,7 @@ export class PhotoAnswerUpload {
   async postToken(): Promise<void> {
     this.uploadCancelled = false;
     this.showLoadingDialog();
-    const answer = await this.options.net.send({ method: 'GET', url: urlTokenQiniu }, UploadToken);
+    const answer = await ExamApi.photoUploadToken();
     if (this.disposed) return;
     if (answer.kind === 'answer') this.token = answer.model.data?.token ?? undefined;
     else {

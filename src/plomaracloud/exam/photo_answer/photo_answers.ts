@@ -1,18 +1,15 @@
 /**
  * Photo answers of the exam page: the exam web page asks for a photo ("onClickImage"), the
  * learner picks one from the album or takes one on the camera page, and the picture is uploaded
- * and handed back to the page. The exam page creates one of these, passes on "onClickImage" and
- * disposes it when it goes.
+ * and handed back to the page. The exam page's state owns one of these, passes on
+ * "onClickImage" and disposes it when it goes.
  */
-import { useEffect, useMemo, useRef } from 'react';
-
 import { permissionGranted } from '../../../forum/function_util';
 import { PermissionType } from '../../../forum/permission_ui_widget';
 import { files } from '../../../platform/files';
 import type { OverlayHandle } from '../../../plomara_base/overlay';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
-import type { EventBus, Subscription } from '../../core/event_bus';
+import type { Subscription } from '../../core/event_bus';
 import { pushNamed } from '../../core/navigation';
 import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
 import { CameraEvent } from '../exam_events';
@@ -23,8 +20,6 @@ import { showPhotoCamera } from './photo_source_sheet';
 export const PERMISSION_NOTE = '注：点击“去开启”，会被记录一次切屏行为';
 
 export interface PhotoAnswersOptions {
-  net: BaseNet;
-  bus: EventBus;
   /** Runs the page's `callJS` with the reply's JSON text. */
   reply: (json: string) => void;
   post?: VendorPost;
@@ -49,7 +44,6 @@ export class PhotoAnswers {
   constructor(private readonly options: PhotoAnswersOptions) {
     const remove = options.deleteFile ?? deleteMade;
     this.upload = new PhotoAnswerUpload({
-      net: options.net,
       reply: options.reply,
       post: options.post,
       position: () => ({ index: this.index, dictIndex: this.dictIndex }),
@@ -63,7 +57,7 @@ export class PhotoAnswers {
 
   /** Listens for the camera page's pictures (for every exam, proctored or not). */
   start(): void {
-    this.subscription = this.options.bus.on(CameraEvent, (event) => {
+    this.subscription = App.instance.eventBus.on(CameraEvent, (event) => {
       if (!event.path || this.disposed) return;
       const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
       this.made.add(picture);
@@ -115,40 +109,4 @@ export class PhotoAnswers {
     this.sheet?.close();
     this.upload.dispose();
   }
-}
-
-/** What the exam page calls of its photo answers. */
-export interface PhotoAnswersSeam {
-  /** The page's "onClickImage" with its `index` and `dictIndex`. */
-  onClickImage(index: number, dictIndex: number): void;
-}
-
-/**
- * The exam page's photo answers for as long as the page is mounted: `reply` runs the page's
- * `callJS` with the JSON text (the latest one given is used).
- */
-export function usePhotoAnswers(
-  reply: (json: string) => void,
-  net: BaseNet = BaseNet.instance,
-): PhotoAnswersSeam {
-  const latest = useRef(reply);
-  latest.current = reply;
-  const current = useRef<PhotoAnswers | null>(null);
-  useEffect(() => {
-    const answers = new PhotoAnswers({
-      net,
-      bus: App.instance.eventBus,
-      reply: (json) => latest.current(json),
-    });
-    answers.start();
-    current.current = answers;
-    return () => {
-      answers.dispose();
-      if (current.current === answers) current.current = null;
-    };
-  }, [net]);
-  return useMemo(
-    () => ({ onClickImage: (index, dictIndex) => current.current?.onClickImage(index, dictIndex) }),
-    [],
-  );
 }
