@@ -5,7 +5,7 @@ import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
 import { BaseNet, type RequestOutcome } from '../../../plomara_base/plomara_base_net';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import { UploadToken } from '../../course/discuss/model/upload_token_model';
-import { ERROR_TITLE, SLOW_TEXT, UPLOADING_TEXT } from './photo_answer_dialogs';
+import { ERROR_TITLE, PhotoAnswerDialogs, SLOW_TEXT, UPLOADING_TEXT } from './photo_answer_dialogs';
 import { until } from '../../../test_support/wait';
 import { PhotoAnswerUpload, type VendorPost } from './photo_answer_upload';
 
@@ -41,7 +41,6 @@ describe('photo answer upload', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     replies = [];
     setSessionForTest({ userId: '1001' });
-    render(<OverlayHost />);
   });
   afterEach(() => {
     act(() => closeAllOverlays());
@@ -58,9 +57,23 @@ describe('photo answer upload', () => {
       position: () => ({ index: 2, dictIndex: 1 }),
     });
     u.pictures = [{ id: 0, uri: JPEG, name }];
+    render(
+      <>
+        <OverlayHost />
+        <PhotoAnswerDialogs upload={u} />
+      </>,
+    );
     return u;
   }
 
+  /** Starts the upload; its first step (the loading dialog) happens at once. */
+  const begin = (u: PhotoAnswerUpload) => {
+    let run!: Promise<void>;
+    act(() => {
+      run = u.postToken();
+    });
+    return run;
+  };
   const shown = (text: string) => screen.queryAllByText(text).length > 0;
   const advance = async (ms: number) => {
     await act(async () => {
@@ -71,7 +84,7 @@ describe('photo answer upload', () => {
   test('an upload within 5 s shows only the loading dialog and replies once, its keys in order', async () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 'up-token' } }), vendor.post);
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
     expect(shown(UPLOADING_TEXT)).toBe(true);
     await advance(4000);
@@ -107,7 +120,7 @@ describe('photo answer upload', () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 'up-token' } }), vendor.post);
     u.pictures = [{ id: 0, uri: '/tmp/image_cropper.png' }];
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
     const form = vendor.calls[0].form as unknown as { get(n: string): unknown };
     expect(form.get('token')).toBe('up-token');
@@ -120,7 +133,7 @@ describe('photo answer upload', () => {
   test('an upload taking 7 s shows the slow dialog at 5 s; success closes both and replies', async () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 't' } }), vendor.post);
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
     await advance(4900);
     expect(shown(SLOW_TEXT)).toBe(false);
@@ -137,7 +150,7 @@ describe('photo answer upload', () => {
   test('"取消上传" at 6 s: the toast, both dialogs gone, the request cancelled, no error and no reply', async () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 't' } }), vendor.post);
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
     await advance(6000);
     fireEvent.press(screen.getByText('取消上传'));
@@ -152,7 +165,7 @@ describe('photo answer upload', () => {
   test('a failed upload shows the error dialog, which "关闭" closes; no reply', async () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 't' } }), vendor.post);
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
     vendor.calls[0].resolve({ ok: false });
     await act(() => run);
@@ -180,9 +193,9 @@ describe('photo answer upload', () => {
   test('leaving the page mid-upload cancels the upload and the timer; nothing shows afterwards', async () => {
     const vendor = deferredVendor();
     const u = upload(answer({ data: { token: 't' } }), vendor.post);
-    const run = u.postToken();
+    const run = begin(u);
     await until(() => vendor.calls.length > 0, 'the vendor upload');
-    u.dispose();
+    act(() => u.dispose());
     await act(() => run);
     await advance(10_000);
     expect(vendor.calls[0].signal.aborted).toBe(true);

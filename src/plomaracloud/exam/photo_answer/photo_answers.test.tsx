@@ -17,6 +17,7 @@ import { UploadToken } from '../../course/discuss/model/upload_token_model';
 import { CameraEvent } from '../exam_events';
 import { PERMISSION_NOTE, PhotoAnswers } from './photo_answers';
 import type { VendorPost } from './photo_answer_upload';
+import { PhotoSourceSheet } from './photo_source_sheet';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
 
@@ -55,10 +56,15 @@ describe('photo answers of the exam page', () => {
     });
     answers.start();
     push = jest.spyOn(navigation, 'pushNamed').mockImplementation(() => undefined);
-    render(<OverlayHost />);
+    render(
+      <>
+        <OverlayHost />
+        <PhotoSourceSheet answers={answers} />
+      </>,
+    );
   });
   afterEach(() => {
-    answers.dispose();
+    act(() => answers.dispose());
     jest.restoreAllMocks();
     act(() => closeAllOverlays());
   });

@@ -7,14 +7,12 @@
 import { permissionGranted } from '../../../forum/function_util';
 import { PermissionType } from '../../../forum/permission_ui_widget';
 import { files } from '../../../platform/files';
-import type { OverlayHandle } from '../../../plomara_base/overlay';
+import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { Subscription } from '../../core/event_bus';
 import { pushNamed } from '../../core/navigation';
 import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
 import { CameraEvent } from '../exam_events';
 import { PhotoAnswerUpload, type PhotoAnswerPicture, type VendorPost } from './photo_answer_upload';
-import { showPhotoCamera } from './photo_source_sheet';
 
 /** Going to the system settings puts the app in the background, which counts as leaving the exam. */
 export const PERMISSION_NOTE = '注：点击“去开启”，会被记录一次切屏行为';
@@ -32,16 +30,16 @@ async function deleteMade(path: string): Promise<void> {
   await files().remove(path.replace(/^file:\/\//, ''));
 }
 
-export class PhotoAnswers {
+export class PhotoAnswers extends PageState {
   index = 0;
   dictIndex = 0;
   readonly upload: PhotoAnswerUpload;
-  private subscription: Subscription | null = null;
-  private sheet: OverlayHandle | null = null;
+  /** The photo source sheet shows (`PhotoSourceSheet` draws it). */
+  sheetShown = false;
   private readonly made = new Set<PhotoAnswerPicture>();
-  private disposed = false;
 
   constructor(private readonly options: PhotoAnswersOptions) {
+    super();
     const remove = options.deleteFile ?? deleteMade;
     this.upload = new PhotoAnswerUpload({
       reply: options.reply,
@@ -53,17 +51,20 @@ export class PhotoAnswers {
         void remove(picture.uri).catch(() => undefined);
       },
     });
+    this.onDispose(() => this.upload.dispose());
   }
 
   /** Listens for the camera page's pictures (for every exam, proctored or not). */
-  start(): void {
-    this.subscription = App.instance.eventBus.on(CameraEvent, (event) => {
-      if (!event.path || this.disposed) return;
-      const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
-      this.made.add(picture);
-      this.upload.pictures = [picture];
-      void this.upload.postToken();
-    });
+  override start(): void {
+    this.onDispose(
+      App.instance.eventBus.on(CameraEvent, (event) => {
+        if (!event.path || this.disposed) return;
+        const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
+        this.made.add(picture);
+        this.upload.pictures = [picture];
+        void this.upload.postToken();
+      }),
+    );
   }
 
   /** The page's "onClickImage": keeps where the answer goes and opens the source sheet. */
@@ -74,17 +75,29 @@ export class PhotoAnswers {
   }
 
   showPhotoCamera(): void {
-    this.sheet = showPhotoCamera({
-      onAlbum: () =>
-        void permissionGranted(() => void this.onClickAlbum(), {
-          type: PermissionType.photo,
-          permissionContent: PERMISSION_NOTE,
-        }),
-      onCamera: () =>
-        void permissionGranted(() => this.goToCamera(), {
-          type: PermissionType.camera,
-          permissionContent: PERMISSION_NOTE,
-        }),
+    this.sheetShown = true;
+    this.changed();
+  }
+
+  /** A row of the sheet closes it before its action runs ("取消" only closes it). */
+  closeSheet(): void {
+    this.sheetShown = false;
+    this.changed();
+  }
+
+  /** The sheet's "相册": the photo permission, then the album. */
+  onSheetAlbum(): void {
+    void permissionGranted(() => void this.onClickAlbum(), {
+      type: PermissionType.photo,
+      permissionContent: PERMISSION_NOTE,
+    });
+  }
+
+  /** The sheet's "拍照": the camera permission, then the camera page. */
+  onSheetCamera(): void {
+    void permissionGranted(() => this.goToCamera(), {
+      type: PermissionType.camera,
+      permissionContent: PERMISSION_NOTE,
     });
   }
 
@@ -102,11 +115,11 @@ export class PhotoAnswers {
     if (!this.disposed) pushNamed('CameraPage');
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.sheet?.close();
-    this.upload.dispose();
+  override dispose(): void {
+    if (this.disposed) return;
+    // The last word to the view: the sheet goes with the page.
+    this.sheetShown = false;
+    this.changed();
+    super.dispose();
   }
 }
