@@ -5,6 +5,8 @@ import React from 'react';
 import { installPermissions } from '../../platform/permissions';
 import { createNodePermissions, type ScriptedPermissions } from '../../platform/permissions/permissions.node';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { until } from '../../test_support/wait';
 import { App } from '../core/app';
 import * as navigation from '../core/navigation';
 import { setSessionForTest, resetSessionForTest } from '../core/session';
@@ -84,7 +86,7 @@ beforeEach(() => {
   permissionsFake = createNodePermissions();
   installPermissions(permissionsFake);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(App.instance.net, 'send').mockImplementation(((
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(((
     request: { url: string },
     type: { fromJson(j: unknown): unknown },
   ) => {
@@ -95,7 +97,7 @@ beforeEach(() => {
       json === undefined ? { kind: 'failure', text: '' } : { kind: 'answer', model: type.fromJson(json) },
     );
   }) as never);
-  jest.spyOn(App.instance.net, 'get').mockResolvedValue(undefined as never);
+  jest.spyOn(BaseNet.instance, 'get').mockResolvedValue(undefined as never);
   jest
     .spyOn(navigation, 'pushNamed')
     .mockImplementation((name: string, args?: unknown) => void pushes.push([name, args]));
@@ -109,13 +111,8 @@ afterEach(() => {
   resetSessionForTest();
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) {
-      await new Promise((resolve) => setImmediate(resolve));
-      await jest.advanceTimersByTimeAsync(0);
-    }
-  });
+/** Lets answers already given run through (a zero-delay flush, for what must not happen). */
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function openCover(): Promise<void> {
   const nav = {
@@ -132,13 +129,20 @@ async function openCover(): Promise<void> {
       <OverlayHost />
     </>,
   );
-  await settle();
+  await until(() => screen.queryByTestId('exam-cover') !== null, 'the cover');
 }
 
 const examPages = () => pushes.filter(([name]) => name === 'ExamPage');
-const tapEnter = async () => {
+const tokens = () => sent.filter((p) => p.endsWith('gen_token')).length;
+/** Taps "开始答题"; `opens` is whether the tap opens the exam or a prompt, else it is dropped. */
+const tapEnter = async (opens = true) => {
+  const before = [examPages().length, screen.queryAllByText('去开启').length];
   fireEvent.press(screen.getByText('开始答题'));
-  await settle();
+  if (!opens) return flush();
+  await until(
+    () => examPages().length > before[0] || screen.queryAllByText('去开启').length > before[1],
+    'the exam page or the permission prompt',
+  );
 };
 
 describe('exam cover screen', () => {
@@ -153,9 +157,9 @@ describe('exam cover screen', () => {
       examId: '7001',
     });
     act(() => jest.advanceTimersByTime(1500));
-    await tapEnter();
+    await tapEnter(false);
     expect(examPages()).toHaveLength(1);
-    expect(sent.filter((p) => p.endsWith('gen_token'))).toHaveLength(1);
+    expect(tokens()).toBe(1);
     act(() => jest.advanceTimersByTime(1));
     await tapEnter();
     expect(examPages()).toHaveLength(2);
@@ -193,7 +197,9 @@ describe('exam cover screen', () => {
     const before = sent.length;
     answers['/mooc-api/v1/lms/exam/cover'] = { success: false, msg: '考试已关闭', data: {} };
     App.instance.eventBus.fire(new RefreshExamEvent());
-    await settle();
+    // The bus delivers on a microtask, which runs on the fake clock here.
+    await flush();
+    await until(() => screen.queryAllByText('考试已关闭').length > 0, 'the refusal');
     expect(sent.slice(before)).toEqual([
       '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/201/',
       '/mooc-api/v1/lms/exam/cover',

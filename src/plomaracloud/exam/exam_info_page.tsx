@@ -3,7 +3,7 @@
  * package's cover view. The back key does nothing here; the header's back button leaves.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,18 +17,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { ExamCover } from '../../plomara_exam/exam_cover';
-import { App } from '../core/app';
-import { pop } from '../core/navigation';
 import { S } from '../generated/l10n';
 import type { ExamInfoPageArgs } from '../utils/navigator_utils';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import { DELETED_TEXT, ExamInfoState } from './exam_info_state';
 
-export interface ExamInfoPageProps extends ExamInfoPageArgs {
-  net?: BaseNet;
-}
+export type ExamInfoPageProps = ExamInfoPageArgs;
 
 export const AUDITOR_TEXTS = {
   title: '旁听提示',
@@ -58,53 +54,34 @@ function AttendLearnPromptWidget({ onBack }: { onBack: () => void }): React.Reac
 }
 
 export function ExamInfoPage(props: ExamInfoPageProps): React.ReactElement {
-  const { net = BaseNet.instance, ...args } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const leaving = useRef(false);
-  const prompt = useRef<OverlayHandle | null>(null);
+  const state = usePageState(() => new ExamInfoState(props));
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const leave = () => {
-    leaving.current = true;
-    pop();
-  };
-  const [state] = useState(
-    () =>
-      new ExamInfoState(args, net, App.instance.eventBus, {
-        rebuild,
-        showAuditorPrompt: () => {
-          prompt.current?.close();
-          prompt.current = showOverlay(
-            () => (
-              <AttendLearnPromptWidget
-                onBack={() => {
-                  prompt.current?.close();
-                  prompt.current = null;
-                  leave();
-                }}
-              />
-            ),
-            { modal: true, onBack: () => true },
-          );
-        },
-      }),
-  );
 
+  // An auditing learner sees the prompt over the cover until its button leaves the page.
   useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      prompt.current?.close();
-    };
-  }, [state]);
+    if (!state.auditorPrompt) return;
+    const prompt: OverlayHandle = showOverlay(
+      () => (
+        <AttendLearnPromptWidget
+          onBack={() => {
+            prompt.close();
+            state.leave();
+          }}
+        />
+      ),
+      { modal: true, onBack: () => true },
+    );
+    return () => prompt.close();
+  }, [state, state.auditorPrompt]);
 
   // The back key and gesture are refused; the header's back button (and the auditor prompt) leave.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!leaving.current && event.data.action.type === 'GO_BACK') event.preventDefault();
+        if (!state.leaving && event.data.action.type === 'GO_BACK') event.preventDefault();
       }),
-    [navigation],
+    [navigation, state],
   );
 
   const title = (S.maybeOf() ?? new S()).LessonList_Exam;
@@ -135,30 +112,29 @@ export function ExamInfoPage(props: ExamInfoPageProps): React.ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="exam-info-page">
-      <View style={styles.bar}>
-        <View style={styles.barSide}>
-          <NavigationBackWidget onBack={leave} />
-        </View>
-        <Text style={styles.barTitle}>{title}</Text>
-        <View style={styles.barSide} />
-      </View>
+      <TitleBar
+        title={title}
+        back={{ onBack: () => state.leave(), width: BAR_SIDE, padding: { paddingLeft: 15 } }}
+        trailingWidth={BAR_SIDE}
+        style={styles.bar}
+        titleStyle={styles.barTitle}
+      />
       {body}
     </View>
   );
 }
 
+/** The bar's sides: the back arrow sits 15 from the edge in a side as wide as the right one. */
+const BAR_SIDE = 60;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
   },
-  barSide: { width: 60, paddingLeft: 8 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333333' },
+  barTitle: { fontSize: 17, fontWeight: '600', color: '#333333' },
   loading: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   dialogBack: {

@@ -5,21 +5,21 @@
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { permissionGranted, permissionGrantedExam } from '../../forum/function_util';
 import { PermissionType } from '../../forum/permission_ui_widget';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { PageState } from '../../plomara_base/page_state';
 import type { ExamInternational } from '../../plomara_exam/exam_model';
 import { ExamModel, QVExamInfo, QVFaceAuthStatus, QVResult } from '../../plomara_exam/exam_model';
+import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
-import type { EventBus, Subscription } from '../core/event_bus';
-import { pushNamed } from '../core/navigation';
+import { pop, pushNamed } from '../core/navigation';
 import { session } from '../core/session';
 import { RefreshExamInfoPageEvent } from '../course/chapter/chapter_events';
 import { S } from '../generated/l10n';
-import { LeafInfoBean } from '../lesson/bean/leaf_info_bean';
 import { ClickUtil } from '../utils/click_util';
 import type { ExamInfoPageArgs } from '../utils/navigator_utils';
-import { ExamCoverBean } from './bean/exam_cover_bean';
+import type { ExamCoverBean } from './bean/exam_cover_bean';
+import { ExamApi } from './exam_api';
 import { RefreshExamEvent } from './exam_events';
-import { encodeCrypt, examVersionLog, webExamToken } from './exam_site_client';
+import { encodeCrypt, examVersionLog } from './exam_site_client';
 
 export const LEAF_FAILED_TEXT = '请求服务超时,请稍后重试';
 export const DELETED_TEXT = '此内容已被老师删除';
@@ -173,18 +173,11 @@ export function examTexts(maxScreenCutsNum: number | undefined): ExamInternation
   };
 }
 
-export interface ExamInfoHost {
-  /** Redraws the screen. */
-  rebuild(): void;
-  /** Opens the auditor prompt over the cover. */
-  showAuditorPrompt(): void;
-}
-
 function centredToast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
 }
 
-export class ExamInfoState {
+export class ExamInfoState extends PageState {
   loaded = false;
   error = false;
   errorMessage = '';
@@ -192,66 +185,54 @@ export class ExamInfoState {
   examModel = new ExamModel();
   examId = '';
   cameraAsked = false;
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
+  /** An auditing learner's cover: the prompt over it, whose one button leaves the page. */
+  auditorPrompt = false;
+  /** The page is closing by its own back button; the back key is refused otherwise. */
+  leaving = false;
 
-  constructor(
-    readonly args: ExamInfoPageArgs,
-    private readonly net: BaseNet,
-    private readonly bus: EventBus,
-    private readonly host: ExamInfoHost,
-  ) {}
+  constructor(readonly args: ExamInfoPageArgs) {
+    super();
+  }
 
-  start(): void {
+  override start(): void {
     void this.load();
-    this.subscriptions.push(this.bus.on(RefreshExamEvent, () => void this.load()));
+    const bus = App.instance.eventBus;
+    this.onDispose(bus.on(RefreshExamEvent, () => void this.load()));
     // The course page asks an open cover to reload when the learner picks this exam again.
-    this.subscriptions.push(this.bus.on(RefreshExamInfoPageEvent, () => void this.load()));
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions.length = 0;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.host.rebuild();
+    this.onDispose(bus.on(RefreshExamInfoPageEvent, () => void this.load()));
   }
 
   async load(): Promise<void> {
+    const round = this.nextGeneration();
     this.error = false;
     this.loaded = false;
     this.errorMessage = '';
-    this.redraw();
+    this.changed();
     const { classroomId, leafId, sign } = this.args;
-    const leaf = await this.net.send(
-      {
-        method: 'GET',
-        url: `/mobile-app/qv/api/v1/lms/learn/leaf_info/${classroomId}/${leafId}/?sign=${encodeURIComponent(sign)}`,
-      },
-      LeafInfoBean,
-    );
-    if (this.disposed) return;
+    const leaf = await ExamApi.leafInfo(classroomId, leafId, sign);
+    if (!this.isCurrent(round)) return;
     if (leaf.kind !== 'answer') {
       this.errorMessage = LEAF_FAILED_TEXT;
       this.error = true;
       this.loaded = true;
-      return this.redraw();
+      return this.changed();
     }
     const content = leaf.model.data?.content_info;
-    this.redraw();
+    this.changed();
     if (!content) return;
     this.examId =
       content.leaf_type_id === undefined || content.leaf_type_id === null
         ? 'null'
         : String(content.leaf_type_id);
-    const cover = await this.net.send(
-      { method: 'GET', url: `/mooc-api/v1/lms/exam/cover?exam_id=${encodeURIComponent(this.examId)}` },
-      ExamCoverBean,
-    );
-    if (this.disposed || cover.kind !== 'answer') return;
+    const cover = await ExamApi.cover(this.examId);
+    if (!this.isCurrent(round) || cover.kind !== 'answer') return;
     this.takeCover(cover.model);
+  }
+
+  /** The header's back button and the auditor prompt's button: the page closes. */
+  leave(): void {
+    this.leaving = true;
+    pop();
   }
 
   private takeCover(cover: ExamCoverBean): void {
@@ -262,13 +243,13 @@ export class ExamInfoState {
         this.errorMessage = cover.message;
       }
       this.error = true;
-      return this.redraw();
+      return this.changed();
     }
     if (cover.success === true && coverIsDrawable(cover)) {
       this.cover = cover;
       this.examModel = buildExamModel(cover, this.args.leafName);
-      this.redraw();
-      if (cover.data.user_role === 6) this.host.showAuditorPrompt();
+      if (cover.data.user_role === 6) this.auditorPrompt = true;
+      this.changed();
       return;
     }
     if (cover.success !== true && cover.msg) {
@@ -276,7 +257,7 @@ export class ExamInfoState {
       this.errorMessage = cover.msg;
     }
     this.error = true;
-    this.redraw();
+    this.changed();
   }
 
   texts(): ExamInternational {
@@ -288,8 +269,7 @@ export class ExamInfoState {
     if (ClickUtil.isFastClick({ milliseconds: 1500 })) return;
     const info = this.cover?.data?.data;
     const entry = entryKind(info?.result?.status);
-    const answer = await webExamToken(
-      this.net,
+    const answer = await ExamApi.webExamToken(
       this.examId,
       this.args.classroomId,
       isTeacherRole(this.cover?.data?.user_role),
@@ -302,7 +282,7 @@ export class ExamInfoState {
     const crypt = token.data.data?.crypt ?? '';
     const userId = session.userId ?? '';
     const url = examUrl(base, userId, this.examId, crypt, entry.text);
-    examVersionLog(this.net, this.examId, userId, crypt);
+    examVersionLog(this.examId, userId, crypt);
     const open = () =>
       pushNamed('ExamPage', {
         url,

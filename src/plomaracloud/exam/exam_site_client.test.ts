@@ -30,7 +30,6 @@ describe('exam-site client', () => {
     const fails: unknown[] = [];
     const toasts: string[] = [];
     const request: ChainRequest = {
-      net: net(),
       examId: '7002',
       classroomId: '9001',
       kind,
@@ -39,7 +38,7 @@ describe('exam-site client', () => {
       placeholderUrl: 'http://127.0.0.1/no_camera.png',
       uploadUrl: `http://storage.localhost:${srv().port}/qiniu/upload`,
       makeKey: () => 'k1.jpg',
-      hooks: { onFail: (step, detail) => fails.push([step, detail]), toast: (t) => toasts.push(t) },
+      outcomes: { onFail: (step, detail) => fails.push([step, detail]), toast: (t) => toasts.push(t) },
       ...more,
     };
     return { run: () => runIdentityChain(request), fails, toasts };
@@ -201,8 +200,8 @@ describe('exam-site client', () => {
       );
       const data = token.kind === 'answer' ? token.model.data : undefined;
       expect(data?.token).toMatch(/\+.*\/.*=/);
-      const first = await examLogin(net(), '7002', data!.user_id!, data!.token!);
-      const again = await examLogin(net(), '7002', data!.user_id!, data!.token!);
+      const first = await examLogin('7002', data!.user_id!, data!.token!);
+      const again = await examLogin('7002', data!.user_id!, data!.token!);
       expect(first.kind === 'answer' && first.model.status).toBe(200);
       expect(again.kind === 'answer' && again.model.status).toBe(201);
       const logged = (await srv().control.requests({ path: '/login/app' }))[0];
@@ -217,9 +216,9 @@ describe('exam-site client', () => {
         ExamGetTokenBean,
       );
       const data = token.kind === 'answer' ? token.model.data! : undefined;
-      const login = await examLogin(net(), '7002', data!.user_id!, data!.token!);
+      const login = await examLogin('7002', data!.user_id!, data!.token!);
       setAccessTokenCookie(login.kind === 'answer' ? login.model.data?.x_access_token : null);
-      const report = await examFeed(net(), '7002', 12);
+      const report = await examFeed('7002', 12);
       expect(report.kind === 'answer' && report.model.errcode).toBe(0);
       const body = (await srv().control.requests({ path: '/online_proctor/stu/monitor/feed/add' }))[0].body;
       expect(body).toEqual({ exam_id: '7002', action: 12 });
@@ -231,7 +230,7 @@ describe('exam-site client', () => {
         kind: 'relogin',
         field: 'code',
       });
-      const report = await examFeed(net(), '7002', 16);
+      const report = await examFeed('7002', 16);
       expect(report.kind).toBe('relogin');
     });
   });

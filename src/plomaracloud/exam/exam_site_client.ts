@@ -1,6 +1,7 @@
 /**
- * The app's direct calls to the exam site and the exam-token calls of the platform, with the
- * exam-site cookie and the identity-check chain.
+ * The exam site's API module: the app's direct calls to the exam site, the requests the exam
+ * site's page makes for the app, the exam-site cookie and the identity-check chain (whose exam
+ * token is the platform's, from `ExamApi`).
  *
  * The exam site sees only its own cookie: the value the last caller wrote goes on every request
  * whose address is under `baseExamUrl` (in place of the jar's cookies) and on no other request.
@@ -21,8 +22,9 @@ import {
   type NetInterceptor,
   type RequestOutcome,
 } from '../../plomara_base/plomara_base_net';
+import { apiSend } from '../core/api_client';
 import { AppConstants } from '../core/app_constants';
-import { ExamGetTokenBean } from './bean/exam_get_token_bean';
+import { ExamApi } from './exam_api';
 import {
   ExamIdphotoCreate,
   ExamLoginAppBean,
@@ -121,37 +123,6 @@ export function examSiteUrl(path: string, values?: Record<string, string>): stri
   return `${AppConstants.baseExamUrl}${path}${q}`;
 }
 
-// ---- platform exam tokens
-
-/** Operation 1: the identity check's exam token. */
-export function identityExamToken(
-  net: BaseNet,
-  examId: string,
-  classroomId: string,
-): Promise<RequestOutcome<ExamGetTokenBean>> {
-  return net.send(
-    { method: 'POST', url: '/v/exam/gen_token', data: { exam_id: examId, classroom_id: classroomId } },
-    ExamGetTokenBean,
-  );
-}
-
-/** Operation 2: the web exam's token; `is_teacher` is part of the wire form only. */
-export function webExamToken(
-  net: BaseNet,
-  examId: string,
-  classroomId: string,
-  isTeacher: boolean,
-): Promise<RequestOutcome<ExamGetTokenBean>> {
-  return net.send(
-    {
-      method: 'POST',
-      url: '/mooc-api/v1/lms/exam/gen_token',
-      data: { exam_id: examId, classroom_id: classroomId, is_teacher: isTeacher },
-    },
-    ExamGetTokenBean,
-  );
-}
-
 // ---- exam site
 
 /**
@@ -159,20 +130,21 @@ export function webExamToken(
  * other value). Done only with `status` 200.
  */
 export function examLogin(
-  net: BaseNet,
   examId: string,
   userId: string,
   crypt: string,
 ): Promise<RequestOutcome<ExamLoginAppBean>> {
-  installExamSite(net);
+  installExamSite(BaseNet.instance);
   const url = examSiteUrl('/login/app', { exam_id: examId, user_id: userId, crypt, language: 'zh-cn' });
-  return net.send({ method: 'GET', url }, ExamLoginAppBean);
+  return apiSend({ method: 'GET', url }, ExamLoginAppBean);
 }
 
 /** Operation 4: the version log; nothing waits for it and its outcome is not used. */
-export function examVersionLog(net: BaseNet, examId: string, userId: string, crypt: string): void {
+export function examVersionLog(examId: string, userId: string, crypt: string): void {
+  const net = BaseNet.instance;
   installExamSite(net);
   const url = examSiteUrl('/login/app_version_log', { exam_id: examId, user_id: userId, crypt });
+  // A plain request outside the envelope: the answer is not read.
   void net
     .get(
       url,
@@ -183,19 +155,18 @@ export function examVersionLog(net: BaseNet, examId: string, userId: string, cry
 }
 
 /** Operation 6: the upload token and the public base of uploaded files. */
-export function examUploadToken(net: BaseNet): Promise<RequestOutcome<UploadExamToken>> {
-  installExamSite(net);
-  return net.send({ method: 'GET', url: examSiteUrl('/idphoto/upload/token') }, UploadExamToken);
+export function examUploadToken(): Promise<RequestOutcome<UploadExamToken>> {
+  installExamSite(BaseNet.instance);
+  return apiSend({ method: 'GET', url: examSiteUrl('/idphoto/upload/token') }, UploadExamToken);
 }
 
 /** Operation 8: stores the identity photo (its URL plain and with "?qv=exam"). */
 export function examIdPhotoCreate(
-  net: BaseNet,
   examId: string,
   publicUrl: string,
 ): Promise<RequestOutcome<ExamIdphotoCreate>> {
-  installExamSite(net);
-  return net.send(
+  installExamSite(BaseNet.instance);
+  return apiSend(
     {
       method: 'POST',
       url: examSiteUrl('/idphoto/create'),
@@ -207,13 +178,12 @@ export function examIdPhotoCreate(
 
 /** Operation 9: the face comparison; `has_camera` travels as the text "1" or "0". */
 export function examFaceCompare(
-  net: BaseNet,
   examId: string,
   hasCamera: boolean,
   imageUrl: string,
 ): Promise<RequestOutcome<ExamOnlineProctorFaceBean>> {
-  installExamSite(net);
-  return net.send(
+  installExamSite(BaseNet.instance);
+  return apiSend(
     {
       method: 'POST',
       url: examSiteUrl('/online_proctor/stu/face-compare'),
@@ -224,13 +194,9 @@ export function examFaceCompare(
 }
 
 /** Operation 10: a proctoring-feed report (`action` 12 or 16) with the cookie the exam page set. */
-export function examFeed(
-  net: BaseNet,
-  examId: string,
-  action: number,
-): Promise<RequestOutcome<ExamReportBean>> {
-  installExamSite(net);
-  return net.send(
+export function examFeed(examId: string, action: number): Promise<RequestOutcome<ExamReportBean>> {
+  installExamSite(BaseNet.instance);
+  return apiSend(
     {
       method: 'POST',
       url: examSiteUrl('/online_proctor/stu/monitor/feed/add'),
@@ -239,6 +205,39 @@ export function examFeed(
     ExamReportBean,
   );
 }
+
+// ---- requests the exam site's page makes for the app
+
+/** A request the exam site's page performs for the app (handed to its `callH5Methods`). */
+export interface H5Call {
+  method: 'get' | 'post';
+  url: string;
+  params: Record<string, unknown>;
+}
+
+export const examPageCalls = {
+  /** A proctoring event (30 screenshot, 31 no camera, 32 snapshot), its fields in this order. */
+  proctorEvent(examId: string, action: number, t: string, imageUrl?: string): H5Call {
+    const params: Record<string, unknown> = { exam_id: examId };
+    if (imageUrl !== undefined) params.image_url = imageUrl;
+    Object.assign(params, {
+      label: 0,
+      event_group_id: 0,
+      operator_id: 0,
+      action,
+      t,
+      app_version: '',
+      terminal: '',
+      is_app: true,
+    });
+    return { method: 'post', url: '/exam_room/answer_problem', params };
+  },
+
+  /** The upload token of a snapshot; the page answers it with "getH5Data". */
+  snapshotUploadToken(): H5Call {
+    return { method: 'get', url: '/idphoto/upload/token', params: {} };
+  },
+};
 
 // ---- storage vendor
 
@@ -262,7 +261,8 @@ export async function examStorageUpload(
 
 export type ChainStep = 'examToken' | 'login' | 'uploadToken' | 'upload' | 'idPhoto' | 'faceCompare';
 
-export interface ChainHooks {
+/** How the identity chain tells its caller where it ended and what to show. */
+export interface ChainOutcomeCallbacks {
   /**
    * The chain ended at `step`. `text` is the platform's message when a token answer was refused
    * (already shown as a toast); `silent` when the token answer had no data (no toast).
@@ -273,7 +273,6 @@ export interface ChainHooks {
 }
 
 export interface ChainRequest {
-  net: BaseNet;
   examId: string;
   classroomId: string;
   /** An ID photo, a live photo, or the entry without a camera (no upload). */
@@ -295,7 +294,7 @@ export interface ChainRequest {
   uploadUrl?: string;
   /** Object key of the upload (tests give a fixed one). */
   makeKey?: (fileName: string) => string;
-  hooks: ChainHooks;
+  outcomes: ChainOutcomeCallbacks;
 }
 
 export interface ChainDone {
@@ -316,57 +315,57 @@ function defaultKey(fileName: string): string {
 /**
  * The identity check: exam token → exam-site login → cookie and upload token → upload → cookie
  * again and the identity photo or face comparison. Each step starts only when the one before
- * succeeded; a failure anywhere ends the chain through `hooks.onFail` (resolving undefined).
+ * succeeded; a failure anywhere ends the chain through `outcomes.onFail` (resolving undefined).
  */
 export async function runIdentityChain(request: ChainRequest): Promise<ChainDone | undefined> {
-  const { net, examId, classroomId, hooks } = request;
-  const token = await identityExamToken(net, examId, classroomId);
-  if (token.kind !== 'answer') return void hooks.onFail('examToken', {});
+  const { examId, classroomId, outcomes } = request;
+  const token = await ExamApi.identityExamToken(examId, classroomId);
+  if (token.kind !== 'answer') return void outcomes.onFail('examToken', {});
   const data = token.model.data;
   // No data: the chain stops without a word, but the page hears of it.
-  if (!data) return void hooks.onFail('examToken', { silent: true });
+  if (!data) return void outcomes.onFail('examToken', { silent: true });
   // An answer without `success` is a failed request: no toast.
   if (token.model.success === undefined || token.model.success === null)
-    return void hooks.onFail('examToken', {});
+    return void outcomes.onFail('examToken', {});
   if (token.model.success !== true) {
     const msg = token.model.msg;
-    if (msg) hooks.toast(msg);
-    else if (request.toastEmptyMessage) hooks.toast('');
-    return void hooks.onFail('examToken', { text: msg ?? '' });
+    if (msg) outcomes.toast(msg);
+    else if (request.toastEmptyMessage) outcomes.toast('');
+    return void outcomes.onFail('examToken', { text: msg ?? '' });
   }
-  const login = await examLogin(net, examId, data.user_id ?? '', data.token ?? '');
-  if (login.kind !== 'answer' || login.model.status !== 200) return void hooks.onFail('login', {});
+  const login = await examLogin(examId, data.user_id ?? '', data.token ?? '');
+  if (login.kind !== 'answer' || login.model.status !== 200) return void outcomes.onFail('login', {});
   const accessToken = login.model.data?.x_access_token ?? null;
   if (request.keepAccessToken) examSiteValues.examAccessToken = accessToken;
   const cookieToken = () => (request.keepAccessToken ? examSiteValues.examAccessToken : accessToken);
 
   if (request.kind === 'noCamera') {
     setAccessTokenCookie(cookieToken());
-    const face = await examFaceCompare(net, examId, false, request.placeholderUrl ?? '');
-    if (face.kind !== 'answer' || !examSiteDone(face.model)) return void hooks.onFail('faceCompare', {});
+    const face = await examFaceCompare(examId, false, request.placeholderUrl ?? '');
+    if (face.kind !== 'answer' || !examSiteDone(face.model)) return void outcomes.onFail('faceCompare', {});
     return {};
   }
 
   setAccessTokenCookie(accessToken, { oneBlank: request.uploadTokenCookieOneBlank });
-  const grant = await examUploadToken(net);
-  if (grant.kind !== 'answer') return void hooks.onFail('uploadToken', {});
+  const grant = await examUploadToken();
+  if (grant.kind !== 'answer') return void outcomes.onFail('uploadToken', {});
   if (request.requireUploadTokenCode && !examSiteDone(grant.model))
-    return void hooks.onFail('uploadToken', {});
+    return void outcomes.onFail('uploadToken', {});
   const uploadToken = grant.model.data?.token;
   const domain = grant.model.data?.domain;
-  if (!uploadToken || !domain || !request.file) return void hooks.onFail('upload', {});
+  if (!uploadToken || !domain || !request.file) return void outcomes.onFail('upload', {});
   const key = (request.makeKey ?? defaultKey)(request.fileName ?? '');
   if (!(await examStorageUpload(request.file, uploadToken, key, request.uploadUrl)))
-    return void hooks.onFail('upload', {});
+    return void outcomes.onFail('upload', {});
   const publicUrl = `${domain}/${key}`;
 
   setAccessTokenCookie(cookieToken());
   if (request.kind === 'idPhoto') {
-    const photo = await examIdPhotoCreate(net, examId, publicUrl);
-    if (photo.kind !== 'answer' || !examSiteDone(photo.model)) return void hooks.onFail('idPhoto', {});
+    const photo = await examIdPhotoCreate(examId, publicUrl);
+    if (photo.kind !== 'answer' || !examSiteDone(photo.model)) return void outcomes.onFail('idPhoto', {});
     return { publicUrl, idPhoto: photo.model };
   }
-  const face = await examFaceCompare(net, examId, true, publicUrl);
-  if (face.kind !== 'answer' || !examSiteDone(face.model)) return void hooks.onFail('faceCompare', {});
+  const face = await examFaceCompare(examId, true, publicUrl);
+  if (face.kind !== 'answer' || !examSiteDone(face.model)) return void outcomes.onFail('faceCompare', {});
   return { publicUrl };
 }

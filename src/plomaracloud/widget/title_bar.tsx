@@ -13,7 +13,7 @@ export interface TitleBarProps {
   /** Drawn in place of the plain title text when given. */
   titleNode?: React.ReactNode;
   trailing?: React.ReactNode;
-  /** Drawn in place of the back arrow when given (for a page whose arrow comes and goes). */
+  /** Drawn in place of the back arrow when given (a page's own leading button, or an empty side). */
   leading?: React.ReactNode;
   /** Width kept free at the right when there is no trailing content (the arrow's width). */
   trailingWidth?: number;

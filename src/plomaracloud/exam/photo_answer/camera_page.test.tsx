@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { nodePlatform } from '../../../platform/node_platform.testing';
 import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
 import { App } from '../../core/app';
+import { until } from '../../../test_support/wait';
 import { navigationRef } from '../../core/navigation';
 import { ClickUtil } from '../../utils/click_util';
 import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from '../exam_events';
@@ -19,9 +20,10 @@ function Home() {
   return <Text>exam page</Text>;
 }
 
-async function flush() {
-  for (let i = 0; i < 8; i++) await act(async () => Promise.resolve());
-}
+/** Lets what is already under way run through (for what must not happen). */
+const flush = () => act(async () => {});
+const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+const onExamPage = () => screen.queryByText('exam page') !== null;
 
 describe('camera page', () => {
   let events: string[];
@@ -66,9 +68,9 @@ describe('camera page', () => {
         <OverlayHost />
       </>,
     );
-    await flush();
+    await until(onExamPage, 'the exam page');
     act(() => navigationRef.navigate('CameraPage' as never));
-    await flush();
+    await until(() => shows('camera-shutter'), 'the open camera');
   }
 
   const later = async (ms: number) => {
@@ -76,10 +78,13 @@ describe('camera page', () => {
       jest.advanceTimersByTime(ms);
     });
   };
-  const shutter = async () => {
+  /** Taps the shutter, then waits for `outcome` (a flush when the tap is to be dropped). */
+  const shutter = async (outcome?: () => boolean, what = 'the shutter') => {
     fireEvent.press(screen.getByTestId('camera-shutter'));
-    await flush();
+    if (outcome) await until(outcome, what);
+    else await flush();
   };
+  const previewShows = () => shows('exam-check-image');
 
   test.each([
     [1000, 1],
@@ -87,19 +92,19 @@ describe('camera page', () => {
   ])('two shutter taps %i ms apart take %i picture(s)', async (gap, takes) => {
     await open();
     expect(events).toEqual(['enter']);
-    await shutter();
+    await shutter(previewShows, 'the preview');
     act(() => fireEvent.press(screen.getByText('重拍')));
     await later(gap);
-    await shutter();
+    await shutter(takes === 2 ? previewShows : undefined, 'the second preview');
     expect(nodePlatform().camera.takes).toBe(takes);
   });
 
   test('confirm fires one CameraEvent with the picture and closes the page', async () => {
     nodePlatform().camera.shots('/cache/shot1.jpg');
     await open();
-    await shutter();
+    await shutter(previewShows, 'the preview');
     fireEvent.press(screen.getByTestId('exam-check-ok'));
-    await flush();
+    await until(() => onExamPage() && events.includes('finish'), 'the page to close');
     expect(paths).toEqual(['/cache/shot1.jpg']);
     expect(screen.getByText('exam page')).toBeTruthy();
     expect(events).toEqual(['enter', 'camera', 'finish']);
@@ -107,7 +112,7 @@ describe('camera page', () => {
 
   test('retake keeps the page for another picture and fires nothing', async () => {
     await open();
-    await shutter();
+    await shutter(previewShows, 'the preview');
     fireEvent.press(screen.getByText('重拍'));
     await flush();
     expect(screen.queryByTestId('exam-check-image')).toBeNull();
@@ -118,16 +123,16 @@ describe('camera page', () => {
   test('crop: the cropped file goes out instead of the picture', async () => {
     nodePlatform().camera.shots('/cache/shot1.jpg');
     await open();
-    await shutter();
+    await shutter(previewShows, 'the preview');
     fireEvent.press(screen.getByText('裁剪'));
-    await flush();
+    await until(() => screen.queryByText('裁剪图片') !== null, 'the crop page');
     expect(screen.getByText('裁剪图片')).toBeTruthy();
     fireEvent(screen.getByTestId('crop-body'), 'layout', {
       nativeEvent: { layout: { width: 390, height: 700 } },
     });
-    await flush();
+    await until(() => shows('crop-rect'), 'the crop rectangle');
     fireEvent.press(screen.getByTestId('crop-done'));
-    await flush();
+    await until(() => onExamPage() && events.includes('finish'), 'the page to close');
     const [crop] = nodePlatform().imageCrop.crops;
     expect(crop.uri).toBe('/cache/shot1.jpg');
     expect(crop.target.endsWith('/image_cropper.png')).toBe(true);
@@ -140,7 +145,7 @@ describe('camera page', () => {
   test('a failed capture closes and opens the camera again; no picture, no event', async () => {
     nodePlatform().camera.shots(new Error('busy'));
     await open();
-    await shutter();
+    await shutter(() => nodePlatform().camera.opened.length === 2, 'the camera to open again');
     expect(nodePlatform().camera.opened).toHaveLength(2);
     expect(screen.queryByTestId('exam-check-image')).toBeNull();
     expect(events).toEqual(['enter']);
@@ -149,7 +154,7 @@ describe('camera page', () => {
   test('the back arrow leaves, runs the callback and resumes the snapshots', async () => {
     await open();
     fireEvent.press(screen.getByTestId('camera-back'));
-    await flush();
+    await until(() => onExamPage() && events.includes('finish'), 'the page to close');
     expect(screen.getByText('exam page')).toBeTruthy();
     expect(events).toEqual(['enter', 'back', 'finish']);
   });
@@ -168,7 +173,8 @@ describe('camera page', () => {
     nodePlatform().camera.cameras = [...cameras];
     await open();
     fireEvent.press(screen.getByTestId('camera-switch'));
-    await flush();
+    if (opened.length > 1) await until(() => nodePlatform().camera.opened.length === 2, 'the other camera');
+    else await flush();
     expect(nodePlatform().camera.opened.map((c) => c.lensDirection)).toEqual(opened);
   });
 

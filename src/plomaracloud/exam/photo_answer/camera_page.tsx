@@ -1,37 +1,27 @@
 /**
  * The camera page of a photo answer: a live preview, a shutter and a lens switch. A picture opens
  * the preview, where the learner confirms it (`CameraEvent`, the page closes), takes it again or
- * crops it. While the page exists the proctoring snapshots pause (`EnterSubjectPhotoEvent` at
- * start, `FinishSubjectPhotoEvent` when it goes, by whatever way).
+ * crops it. The page's state (`CameraPageState`) keeps the cameras and the shutter; the page
+ * draws them and holds the preview and crop layers it opens.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, useContext } from 'react';
+import React, { useEffect, useRef, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { IconGlyph } from '../../../common_views/icon_font';
-import { camera, type CameraHandle, type CameraInfo } from '../../../platform/camera';
+import { camera } from '../../../platform/camera';
 import type { OverlayHandle } from '../../../plomara_base/overlay';
-import { App } from '../../core/app';
-import { pop } from '../../core/navigation';
-import { ClickUtil } from '../../utils/click_util';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { NavigatorUtils } from '../../utils/navigator_utils';
-import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from '../exam_events';
+import { CameraPageState } from './camera_page_state';
 import { openImageCrop } from './image_crop_page';
+
+export { chooseCamera, SHUTTER_GUARD_MS, SWITCH_GUARD_MS } from './camera_page_state';
 
 // Drawn over the pages, where no safe-area provider may be above.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
-
-export const SHUTTER_GUARD_MS = 2000;
-export const SWITCH_GUARD_MS = 300;
-
-/** The back camera, and the front one after a switch, by lens direction (the other when only one faces that way). */
-export function chooseCamera(cameras: readonly CameraInfo[], second: boolean): CameraInfo | undefined {
-  const back = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
-  const front = cameras.find((c) => c.lensDirection === 'front');
-  return second && front ? front : back;
-}
 
 export interface CameraPageProps {
   /** Runs when the learner leaves with the back arrow or the back key. */
@@ -39,63 +29,29 @@ export interface CameraPageProps {
 }
 
 export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
+  const state = usePageState(() => new CameraPageState());
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const navigation = useNavigation();
-  const [cameras, setCameras] = useState<CameraInfo[]>(() => [...App.instance.cameras]);
-  const [useSecondCamera, setUseSecondCamera] = useState(false);
-  // A new key opens the camera again (a switch, a failed capture).
-  const [openCount, setOpenCount] = useState(0);
-  const [ready, setReady] = useState(false);
-  const handle = useRef<CameraHandle | null>(null);
-  const capturing = useRef(false);
+  // The layers this page opens above itself: the picture's preview and its crop page.
   const preview = useRef<OverlayHandle | null>(null);
   const crop = useRef<OverlayHandle | null>(null);
-  const leaving = useRef(false);
 
-  useEffect(() => {
-    const bus = App.instance.eventBus;
-    bus.fire(new EnterSubjectPhotoEvent());
-    let live = true;
-    if (App.instance.cameras.length === 0)
-      void camera()
-        .availableCameras()
-        .then((list) => live && setCameras(list))
-        .catch(() => undefined);
-    return () => {
-      live = false;
-      handle.current = null;
+  useEffect(
+    () => () => {
       preview.current?.close();
       crop.current?.close();
-      bus.fire(new FinishSubjectPhotoEvent());
-    };
-  }, []);
+    },
+    [],
+  );
 
   // The back key runs the callback, then the page closes.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!leaving.current && event.data.action.type === 'GO_BACK') onBack?.();
+        if (!state.leaving && event.data.action.type === 'GO_BACK') onBack?.();
       }),
-    [navigation, onBack],
+    [navigation, onBack, state],
   );
-
-  const chosen = chooseCamera(cameras, useSecondCamera);
-
-  const reopen = () => {
-    handle.current = null;
-    setReady(false);
-    setOpenCount((n) => n + 1);
-  };
-
-  const closePage = () => {
-    leaving.current = true;
-    pop();
-  };
-
-  const accept = (path: string) => {
-    closePage();
-    App.instance.eventBus.fire(new CameraEvent(path));
-  };
 
   const showPreview = (path: string) => {
     preview.current = NavigatorUtils.goExamCheckImagePage(
@@ -104,57 +60,31 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
       () => {
         crop.current = openImageCrop(path, (cropped) => {
           preview.current?.close();
-          accept(cropped);
+          state.accept(cropped);
         });
       },
-      () => accept(path),
+      () => state.accept(path),
       () => undefined,
       () => undefined,
     );
   };
 
   const takePicture = async () => {
-    if (ClickUtil.isFastClick({ milliseconds: SHUTTER_GUARD_MS })) return;
-    if (capturing.current) return;
-    const open = handle.current;
-    if (!open) {
-      console.log('Error: select a camera first.');
-      return reopen();
-    }
-    capturing.current = true;
-    try {
-      const picture = await open.takePicture();
-      if (picture.path && handle.current === open) showPreview(picture.path);
-    } catch (error) {
-      console.log(`camera: the picture failed: ${error instanceof Error ? error.message : String(error)}`);
-      reopen();
-    } finally {
-      capturing.current = false;
-    }
+    const path = await state.takePicture();
+    if (path !== undefined && !state.disposed) showPreview(path);
   };
 
-  const switchCamera = () => {
-    if (ClickUtil.isFastClick({ milliseconds: SWITCH_GUARD_MS })) return;
-    const next = !useSecondCamera;
-    // With one camera there is nothing to switch to.
-    if (chooseCamera(cameras, next) === chosen) return;
-    setUseSecondCamera(next);
-    reopen();
-  };
-
+  const chosen = state.chosen;
+  const ready = state.ready;
   const Preview = camera().Preview;
   return (
     <View style={styles.page} testID="camera-page">
       {chosen ? (
         <Preview
-          key={`${chosen.name}:${openCount}`}
+          key={`${chosen.name}:${state.openCount}`}
           camera={chosen}
           style={[styles.preview, { opacity: ready ? 1 : 0 }]}
-          onReady={(h) => {
-            handle.current = h;
-            void h.setFlashOff().catch((e: unknown) => console.log(`camera: flash: ${String(e)}`));
-            setReady(true);
-          }}
+          onReady={(h) => state.onReady(h)}
           onError={(e) => console.log(`camera: it did not open: ${String(e)}`)}
         />
       ) : null}
@@ -174,7 +104,7 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
           </Pressable>
           <Pressable
             style={[styles.switch, { bottom: 40 + insets.bottom }]}
-            onPress={switchCamera}
+            onPress={() => state.switchCamera()}
             accessibilityRole="button"
             accessibilityLabel="切换摄像头"
             testID="camera-switch"
@@ -195,7 +125,7 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
       <Pressable
         style={[styles.back, { top: insets.top + 8 }]}
         onPress={() => {
-          closePage();
+          state.closePage();
           onBack?.();
         }}
         accessibilityRole="button"

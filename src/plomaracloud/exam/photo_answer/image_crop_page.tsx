@@ -21,6 +21,7 @@ import { files, joinPath } from '../../../platform/files';
 import { imageCrop } from '../../../platform/image_crop';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { pop } from '../../core/navigation';
+import { TitleBar } from '../../widget/title_bar';
 
 // Drawn over the pages, where no safe-area provider may be above.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -179,24 +180,30 @@ export function ImageCropPage({ path, onResult, close = pop }: ImageCropPageProp
   return (
     <View style={styles.page} testID="image-crop-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <View style={styles.barRow}>
-          <Pressable
-            style={styles.barSide}
-            onPress={() => close()}
-            accessibilityLabel="返回"
-            testID="crop-back"
-          >
-            <IconGlyph codePoint={59121} size={20} color="#FFFFFF" />
-          </Pressable>
-          <Text style={styles.title}>{CROP_TITLE}</Text>
-          <Pressable
-            style={[styles.barSide, styles.right]}
-            onPress={() => void finished()}
-            testID="crop-done"
-          >
-            <Text style={styles.action}>确定</Text>
-          </Pressable>
-        </View>
+        <TitleBar
+          title={CROP_TITLE}
+          height={56}
+          titleStyle={styles.title}
+          leading={
+            <Pressable
+              style={styles.barSide}
+              onPress={() => close()}
+              accessibilityLabel="返回"
+              testID="crop-back"
+            >
+              <IconGlyph codePoint={59121} size={20} color="#FFFFFF" />
+            </Pressable>
+          }
+          trailing={
+            <Pressable
+              style={[styles.barSide, styles.right]}
+              onPress={() => void finished()}
+              testID="crop-done"
+            >
+              <Text style={styles.action}>确定</Text>
+            </Pressable>
+          }
+        />
       </View>
       <View style={styles.body} onLayout={onLayout} testID="crop-body">
         {frame ? (
@@ -265,10 +272,9 @@ export function openImageCrop(path: string, onResult: (path: string) => void): O
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFillObject, backgroundColor: '#000000' },
   bar: { backgroundColor: '#000000' },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barSide: { width: 64, height: 56, justifyContent: 'center', paddingLeft: 16 },
   right: { alignItems: 'flex-end', paddingRight: 16, paddingLeft: 0 },
-  title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 },
+  title: { color: '#FFFFFF', fontSize: 18 },
   action: { color: '#FFFFFF', fontSize: 16 },
   body: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.2)', overflow: 'hidden' },
   frame: { position: 'absolute' },

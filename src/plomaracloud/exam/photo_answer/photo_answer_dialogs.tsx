@@ -1,11 +1,14 @@
 /**
  * The dialogs of a photo answer's upload: the loading box, the slow-upload notice with its cancel
- * link, and the error box with the likely reasons.
+ * link, and the error box with the likely reasons. `PhotoAnswerDialogs` shows them over the pages
+ * while the upload says they show.
  */
-import React from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
+import { showOverlay, type OverlayOptions } from '../../../plomara_base/overlay';
+import type { PhotoAnswerUpload } from './photo_answer_upload';
 
 export const UPLOADING_TEXT = '正在上传';
 export const SLOW_TEXT = '当前图片上传较慢，请耐心等待...';
@@ -71,6 +74,39 @@ export function ErrorDialog({ onClose }: { onClose: () => void }): React.ReactEl
       </View>
     </View>
   );
+}
+
+/** An overlay above the pages for as long as `shown` holds (and the calling view is there). */
+export function useOverlayWhile(
+  shown: boolean,
+  render: () => React.ReactNode,
+  options: OverlayOptions,
+): void {
+  const latest = React.useRef({ render, options });
+  latest.current = { render, options };
+  useEffect(() => {
+    if (!shown) return;
+    const handle = showOverlay(() => latest.current.render(), latest.current.options);
+    return () => handle.close();
+  }, [shown]);
+}
+
+/** The upload's dialogs; the back key does nothing while the loading and slow ones show. */
+export function PhotoAnswerDialogs({ upload }: { upload: PhotoAnswerUpload }): null {
+  useSyncExternalStore(upload.subscribe, upload.getVersion, upload.getVersion);
+  useOverlayWhile(upload.loadingShown, () => <LoadingDialog />, { modal: true, onBack: () => true });
+  useOverlayWhile(upload.slowShown, () => <SlowDialog onCancel={() => upload.cancel()} />, {
+    modal: true,
+    onBack: () => true,
+  });
+  useOverlayWhile(upload.errorShown, () => <ErrorDialog onClose={() => upload.closeErrorDialog()} />, {
+    modal: true,
+    onBack: () => {
+      upload.closeErrorDialog();
+      return true;
+    },
+  });
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
-import type { BaseNet, RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { BaseNet, type RequestOutcome } from '../../../plomara_base/plomara_base_net';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import { UploadToken } from '../../course/discuss/model/upload_token_model';
-import { ERROR_TITLE, SLOW_TEXT, UPLOADING_TEXT } from './photo_answer_dialogs';
+import { ERROR_TITLE, PhotoAnswerDialogs, SLOW_TEXT, UPLOADING_TEXT } from './photo_answer_dialogs';
+import { until } from '../../../test_support/wait';
 import { PhotoAnswerUpload, type VendorPost } from './photo_answer_upload';
 
 type Outcome = RequestOutcome<UploadToken>;
 
-function tokenNet(outcome: Outcome): BaseNet {
-  return { send: jest.fn(async () => outcome) } as unknown as BaseNet;
+/** The platform answers the upload-token request with `outcome`. */
+function tokenAnswer(outcome: Outcome): void {
+  jest.spyOn(BaseNet.instance, 'send').mockResolvedValue(outcome as never);
 }
 
 const answer = (json: unknown): Outcome => ({ kind: 'answer', model: UploadToken.fromJson(json) });
@@ -33,35 +35,45 @@ function deferredVendor() {
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQ';
 
-async function flush() {
-  for (let i = 0; i < 10; i++) await act(async () => Promise.resolve());
-}
-
 describe('photo answer upload', () => {
   let replies: string[];
   beforeEach(() => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     replies = [];
     setSessionForTest({ userId: '1001' });
-    render(<OverlayHost />);
   });
   afterEach(() => {
     act(() => closeAllOverlays());
     jest.useRealTimers();
+    jest.restoreAllMocks();
     resetSessionForTest();
   });
 
-  function upload(net: BaseNet, post: VendorPost, name = 'shot.jpeg') {
+  function upload(outcome: Outcome, post: VendorPost, name = 'shot.jpeg') {
+    tokenAnswer(outcome);
     const u = new PhotoAnswerUpload({
-      net,
       post,
       reply: (json) => replies.push(json),
       position: () => ({ index: 2, dictIndex: 1 }),
     });
     u.pictures = [{ id: 0, uri: JPEG, name }];
+    render(
+      <>
+        <OverlayHost />
+        <PhotoAnswerDialogs upload={u} />
+      </>,
+    );
     return u;
   }
 
+  /** Starts the upload; its first step (the loading dialog) happens at once. */
+  const begin = (u: PhotoAnswerUpload) => {
+    let run!: Promise<void>;
+    act(() => {
+      run = u.postToken();
+    });
+    return run;
+  };
   const shown = (text: string) => screen.queryAllByText(text).length > 0;
   const advance = async (ms: number) => {
     await act(async () => {
@@ -71,9 +83,9 @@ describe('photo answer upload', () => {
 
   test('an upload within 5 s shows only the loading dialog and replies once, its keys in order', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 'up-token' } })), vendor.post);
-    const run = u.postToken();
-    await flush();
+    const u = upload(answer({ data: { token: 'up-token' } }), vendor.post);
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
     expect(shown(UPLOADING_TEXT)).toBe(true);
     await advance(4000);
     const key = (vendor.calls[0].form as unknown as { get(n: string): File }).get('file').name;
@@ -106,10 +118,10 @@ describe('photo answer upload', () => {
 
   test('the crop file replies png; the form carries token and action, not the session', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 'up-token' } })), vendor.post);
+    const u = upload(answer({ data: { token: 'up-token' } }), vendor.post);
     u.pictures = [{ id: 0, uri: '/tmp/image_cropper.png' }];
-    const run = u.postToken();
-    await flush();
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
     const form = vendor.calls[0].form as unknown as { get(n: string): unknown };
     expect(form.get('token')).toBe('up-token');
     expect(form.get('action')).toBe('/mobile-app/api/qiniu-token');
@@ -120,9 +132,9 @@ describe('photo answer upload', () => {
 
   test('an upload taking 7 s shows the slow dialog at 5 s; success closes both and replies', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 't' } })), vendor.post);
-    const run = u.postToken();
-    await flush();
+    const u = upload(answer({ data: { token: 't' } }), vendor.post);
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
     await advance(4900);
     expect(shown(SLOW_TEXT)).toBe(false);
     await advance(200);
@@ -137,9 +149,9 @@ describe('photo answer upload', () => {
 
   test('"取消上传" at 6 s: the toast, both dialogs gone, the request cancelled, no error and no reply', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 't' } })), vendor.post);
-    const run = u.postToken();
-    await flush();
+    const u = upload(answer({ data: { token: 't' } }), vendor.post);
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
     await advance(6000);
     fireEvent.press(screen.getByText('取消上传'));
     await act(() => run);
@@ -152,9 +164,9 @@ describe('photo answer upload', () => {
 
   test('a failed upload shows the error dialog, which "关闭" closes; no reply', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 't' } })), vendor.post);
-    const run = u.postToken();
-    await flush();
+    const u = upload(answer({ data: { token: 't' } }), vendor.post);
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
     vendor.calls[0].resolve({ ok: false });
     await act(() => run);
     expect(shown(ERROR_TITLE)).toBe(true);
@@ -170,7 +182,7 @@ describe('photo answer upload', () => {
     ['a failed token request', { kind: 'failure', text: 'x' } as Outcome, true],
   ])('%s: nothing is uploaded, "Token获取异常" (error dialog: %p)', async (_name, outcome, error) => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(outcome), vendor.post);
+    const u = upload(outcome, vendor.post);
     await act(() => u.postToken());
     expect(vendor.calls).toEqual([]);
     expect(shown('Token获取异常')).toBe(true);
@@ -180,10 +192,10 @@ describe('photo answer upload', () => {
 
   test('leaving the page mid-upload cancels the upload and the timer; nothing shows afterwards', async () => {
     const vendor = deferredVendor();
-    const u = upload(tokenNet(answer({ data: { token: 't' } })), vendor.post);
-    const run = u.postToken();
-    await flush();
-    u.dispose();
+    const u = upload(answer({ data: { token: 't' } }), vendor.post);
+    const run = begin(u);
+    await until(() => vendor.calls.length > 0, 'the vendor upload');
+    act(() => u.dispose());
     await act(() => run);
     await advance(10_000);
     expect(vendor.calls[0].signal.aborted).toBe(true);

@@ -1,28 +1,21 @@
 /**
  * The upload of a photo answer: a token from the platform, the picture to the storage vendor's
  * form upload, and the picture's address handed back to the exam page. A loading dialog shows
- * meanwhile, a slow-upload notice with a cancel link after 5 s, an error dialog on failure.
+ * meanwhile, a slow-upload notice with a cancel link after 5 s, an error dialog on failure: the
+ * upload says which of them show, and `PhotoAnswerDialogs` draws them.
  *
  * The vendor upload goes through a client of its own without any session state, and neither the
  * token nor the picture's address is written to the log.
  */
-import React from 'react';
-
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { http } from '../../../platform/http';
-import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
-import { QINIU_UPLOAD_URL, type BaseNet } from '../../../plomara_base/plomara_base_net';
+import { PageState } from '../../../plomara_base/page_state';
+import { QINIU_UPLOAD_URL } from '../../../plomara_base/plomara_base_net';
 import { urlTokenQiniu } from '../../core/app_constants';
 import { session } from '../../core/session';
-import { UploadToken } from '../../course/discuss/model/upload_token_model';
 import { DataUtil } from '../../utils/data_util';
-import {
-  CANCELLED_TEXT,
-  ErrorDialog,
-  LoadingDialog,
-  SlowDialog,
-  TOKEN_FAILED_TEXT,
-} from './photo_answer_dialogs';
+import { ExamApi } from '../exam_api';
+import { CANCELLED_TEXT, TOKEN_FAILED_TEXT } from './photo_answer_dialogs';
 
 /** After this long without an answer the slow-upload notice shows. */
 export const SLOW_UPLOAD_MS = 5000;
@@ -86,7 +79,6 @@ export function keyExtension(key: string): string {
 }
 
 export interface PhotoAnswerUploadOptions {
-  net: BaseNet;
   /** Runs the page's `callJS` with the reply's JSON text. */
   reply: (json: string) => void;
   /** The `index` and `dictIndex` of the page's last "onClickImage". */
@@ -96,21 +88,24 @@ export interface PhotoAnswerUploadOptions {
   ended?: (picture: PhotoAnswerPicture) => void;
 }
 
-export class PhotoAnswerUpload {
+export class PhotoAnswerUpload extends PageState {
   pictures: PhotoAnswerPicture[] = [];
   token: string | undefined;
   uploadDone = false;
   uploadSlow = false;
   uploadCancelled = false;
-  private loading: OverlayHandle | null = null;
-  private slow: OverlayHandle | null = null;
-  private error: OverlayHandle | null = null;
+  /** The loading dialog shows (the back key does nothing while it does). */
+  loadingShown = false;
+  /** The slow-upload notice with its cancel link shows. */
+  slowShown = false;
+  /** The error dialog shows. */
+  errorShown = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private running: AbortController | null = null;
-  private disposed = false;
   private readonly post: VendorPost;
 
   constructor(private readonly options: PhotoAnswerUploadOptions) {
+    super();
     this.post = options.post ?? vendorPost();
   }
 
@@ -118,7 +113,7 @@ export class PhotoAnswerUpload {
   async postToken(): Promise<void> {
     this.uploadCancelled = false;
     this.showLoadingDialog();
-    const answer = await this.options.net.send({ method: 'GET', url: urlTokenQiniu }, UploadToken);
+    const answer = await ExamApi.photoUploadToken();
     if (this.disposed) return;
     if (answer.kind === 'answer') this.token = answer.model.data?.token ?? undefined;
     else {
@@ -198,14 +193,15 @@ export class PhotoAnswerUpload {
   // ---- dialogs and the slow-upload timer
 
   showLoadingDialog(): void {
-    if (this.loading?.isOpen) return;
-    // The back key does nothing while it shows.
-    this.loading = showOverlay(() => React.createElement(LoadingDialog), { modal: true, onBack: () => true });
+    if (this.loadingShown) return;
+    this.loadingShown = true;
+    this.changed();
   }
 
   closeLoadingDialog(): void {
-    this.loading?.close();
-    this.loading = null;
+    if (!this.loadingShown) return;
+    this.loadingShown = false;
+    this.changed();
   }
 
   startTimer(): void {
@@ -224,17 +220,16 @@ export class PhotoAnswerUpload {
   }
 
   showTimeoutDialog(): void {
-    if (this.slow?.isOpen) return;
-    this.slow = showOverlay(() => React.createElement(SlowDialog, { onCancel: () => this.cancel() }), {
-      modal: true,
-      onBack: () => true,
-    });
+    if (this.slowShown) return;
+    this.slowShown = true;
+    this.changed();
   }
 
   closeTimeoutDialog(): void {
-    this.slow?.close();
-    this.slow = null;
     this.uploadSlow = false;
+    if (!this.slowShown) return;
+    this.slowShown = false;
+    this.changed();
   }
 
   /** "取消上传". */
@@ -247,28 +242,28 @@ export class PhotoAnswerUpload {
 
   showErrorDialog(): void {
     if (this.disposed) return;
-    this.error?.close();
-    const handle: OverlayHandle = showOverlay(
-      () => React.createElement(ErrorDialog, { onClose: () => handle.close() }),
-      {
-        modal: true,
-        onBack: () => {
-          handle.close();
-          return true;
-        },
-      },
-    );
-    this.error = handle;
+    this.errorShown = true;
+    this.changed();
+  }
+
+  /** The error dialog's "关闭" and the back key. */
+  closeErrorDialog(): void {
+    if (!this.errorShown) return;
+    this.errorShown = false;
+    this.changed();
   }
 
   /** The exam page is gone: the timer, the upload and the dialogs go with it. */
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    if (this.disposed) return;
     this.cancelTimer();
     this.running?.abort();
     this.running = null;
-    this.loading?.close();
-    this.slow?.close();
-    this.error?.close();
+    this.loadingShown = false;
+    this.slowShown = false;
+    this.errorShown = false;
+    // The last word to the view: nothing shows any more.
+    this.changed();
+    super.dispose();
   }
 }

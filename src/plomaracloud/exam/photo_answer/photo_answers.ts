@@ -1,30 +1,23 @@
 /**
  * Photo answers of the exam page: the exam web page asks for a photo ("onClickImage"), the
  * learner picks one from the album or takes one on the camera page, and the picture is uploaded
- * and handed back to the page. The exam page creates one of these, passes on "onClickImage" and
- * disposes it when it goes.
+ * and handed back to the page. The exam page's state owns one of these, passes on
+ * "onClickImage" and disposes it when it goes.
  */
-import { useEffect, useMemo, useRef } from 'react';
-
 import { permissionGranted } from '../../../forum/function_util';
 import { PermissionType } from '../../../forum/permission_ui_widget';
 import { files } from '../../../platform/files';
-import type { OverlayHandle } from '../../../plomara_base/overlay';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { EventBus, Subscription } from '../../core/event_bus';
 import { pushNamed } from '../../core/navigation';
 import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
 import { CameraEvent } from '../exam_events';
 import { PhotoAnswerUpload, type PhotoAnswerPicture, type VendorPost } from './photo_answer_upload';
-import { showPhotoCamera } from './photo_source_sheet';
 
 /** Going to the system settings puts the app in the background, which counts as leaving the exam. */
 export const PERMISSION_NOTE = '注：点击“去开启”，会被记录一次切屏行为';
 
 export interface PhotoAnswersOptions {
-  net: BaseNet;
-  bus: EventBus;
   /** Runs the page's `callJS` with the reply's JSON text. */
   reply: (json: string) => void;
   post?: VendorPost;
@@ -37,19 +30,18 @@ async function deleteMade(path: string): Promise<void> {
   await files().remove(path.replace(/^file:\/\//, ''));
 }
 
-export class PhotoAnswers {
+export class PhotoAnswers extends PageState {
   index = 0;
   dictIndex = 0;
   readonly upload: PhotoAnswerUpload;
-  private subscription: Subscription | null = null;
-  private sheet: OverlayHandle | null = null;
+  /** The photo source sheet shows (`PhotoSourceSheet` draws it). */
+  sheetShown = false;
   private readonly made = new Set<PhotoAnswerPicture>();
-  private disposed = false;
 
   constructor(private readonly options: PhotoAnswersOptions) {
+    super();
     const remove = options.deleteFile ?? deleteMade;
     this.upload = new PhotoAnswerUpload({
-      net: options.net,
       reply: options.reply,
       post: options.post,
       position: () => ({ index: this.index, dictIndex: this.dictIndex }),
@@ -59,17 +51,20 @@ export class PhotoAnswers {
         void remove(picture.uri).catch(() => undefined);
       },
     });
+    this.onDispose(() => this.upload.dispose());
   }
 
   /** Listens for the camera page's pictures (for every exam, proctored or not). */
-  start(): void {
-    this.subscription = this.options.bus.on(CameraEvent, (event) => {
-      if (!event.path || this.disposed) return;
-      const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
-      this.made.add(picture);
-      this.upload.pictures = [picture];
-      void this.upload.postToken();
-    });
+  override start(): void {
+    this.onDispose(
+      App.instance.eventBus.on(CameraEvent, (event) => {
+        if (!event.path || this.disposed) return;
+        const picture: PhotoAnswerPicture = { id: 0, uri: event.path };
+        this.made.add(picture);
+        this.upload.pictures = [picture];
+        void this.upload.postToken();
+      }),
+    );
   }
 
   /** The page's "onClickImage": keeps where the answer goes and opens the source sheet. */
@@ -80,17 +75,29 @@ export class PhotoAnswers {
   }
 
   showPhotoCamera(): void {
-    this.sheet = showPhotoCamera({
-      onAlbum: () =>
-        void permissionGranted(() => void this.onClickAlbum(), {
-          type: PermissionType.photo,
-          permissionContent: PERMISSION_NOTE,
-        }),
-      onCamera: () =>
-        void permissionGranted(() => this.goToCamera(), {
-          type: PermissionType.camera,
-          permissionContent: PERMISSION_NOTE,
-        }),
+    this.sheetShown = true;
+    this.changed();
+  }
+
+  /** A row of the sheet closes it before its action runs ("取消" only closes it). */
+  closeSheet(): void {
+    this.sheetShown = false;
+    this.changed();
+  }
+
+  /** The sheet's "相册": the photo permission, then the album. */
+  onSheetAlbum(): void {
+    void permissionGranted(() => void this.onClickAlbum(), {
+      type: PermissionType.photo,
+      permissionContent: PERMISSION_NOTE,
+    });
+  }
+
+  /** The sheet's "拍照": the camera permission, then the camera page. */
+  onSheetCamera(): void {
+    void permissionGranted(() => this.goToCamera(), {
+      type: PermissionType.camera,
+      permissionContent: PERMISSION_NOTE,
     });
   }
 
@@ -108,47 +115,11 @@ export class PhotoAnswers {
     if (!this.disposed) pushNamed('CameraPage');
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.sheet?.close();
-    this.upload.dispose();
+  override dispose(): void {
+    if (this.disposed) return;
+    // The last word to the view: the sheet goes with the page.
+    this.sheetShown = false;
+    this.changed();
+    super.dispose();
   }
-}
-
-/** What the exam page calls of its photo answers. */
-export interface PhotoAnswersSeam {
-  /** The page's "onClickImage" with its `index` and `dictIndex`. */
-  onClickImage(index: number, dictIndex: number): void;
-}
-
-/**
- * The exam page's photo answers for as long as the page is mounted: `reply` runs the page's
- * `callJS` with the JSON text (the latest one given is used).
- */
-export function usePhotoAnswers(
-  reply: (json: string) => void,
-  net: BaseNet = BaseNet.instance,
-): PhotoAnswersSeam {
-  const latest = useRef(reply);
-  latest.current = reply;
-  const current = useRef<PhotoAnswers | null>(null);
-  useEffect(() => {
-    const answers = new PhotoAnswers({
-      net,
-      bus: App.instance.eventBus,
-      reply: (json) => latest.current(json),
-    });
-    answers.start();
-    current.current = answers;
-    return () => {
-      answers.dispose();
-      if (current.current === answers) current.current = null;
-    };
-  }, [net]);
-  return useMemo(
-    () => ({ onClickImage: (index, dictIndex) => current.current?.onClickImage(index, dictIndex) }),
-    [],
-  );
 }

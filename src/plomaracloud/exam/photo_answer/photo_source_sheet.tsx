@@ -2,11 +2,12 @@
  * The photo source sheet of a photo answer: "相册", "拍照", "取消". Neither a tap outside, a drag
  * nor the back key closes it; a row closes it and then runs its action.
  */
-import React, { useContext } from 'react';
+import React, { useContext, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
+import { useOverlayWhile } from './photo_answer_dialogs';
+import type { PhotoAnswers } from './photo_answers';
 
 // Drawn over the pages, where no safe-area provider may be above.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -58,13 +59,21 @@ function Sheet({
   );
 }
 
-/** Opens the sheet; `onAlbum` and `onCamera` run after it closed. */
-export function showPhotoCamera(actions: { onAlbum: () => void; onCamera: () => void }): OverlayHandle {
-  const handle: OverlayHandle = showOverlay(
-    () => <Sheet close={() => handle.close()} onAlbum={actions.onAlbum} onCamera={actions.onCamera} />,
+/** The sheet over the pages while the photo answers show it; a row's action runs after it closed. */
+export function PhotoSourceSheet({ answers }: { answers: PhotoAnswers }): null {
+  useSyncExternalStore(answers.subscribe, answers.getVersion, answers.getVersion);
+  useOverlayWhile(
+    answers.sheetShown,
+    () => (
+      <Sheet
+        close={() => answers.closeSheet()}
+        onAlbum={() => answers.onSheetAlbum()}
+        onCamera={() => answers.onSheetCamera()}
+      />
+    ),
     { modal: true, onBack: () => true },
   );
-  return handle;
+  return null;
 }
 
 const GREY = 'rgb(237, 237, 237)';

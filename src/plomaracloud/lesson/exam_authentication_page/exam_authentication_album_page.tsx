@@ -3,17 +3,14 @@
  * are refused; the page is left through its close button (the quit sheet) or from step 2.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import type { OverlayHandle } from '../../../plomara_base/overlay';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
-import { App } from '../../core/app';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import type { ExamAuthenticationAlbumPageArgs } from '../../core/app_routes';
-import { pop, pushNamed } from '../../core/navigation';
-import { RefreshExamEvent } from '../../exam/exam_events';
+import { pushNamed } from '../../core/navigation';
 import { IdPhotoState } from './id_photo_state';
 import {
   accentColor,
@@ -38,7 +35,6 @@ export const STORAGE_SHEET_TEXT =
   '为了给您更流畅的使用体验，或便于您提交或发送图片等功能，请您开启存储权限。';
 
 export interface ExamAuthenticationAlbumPageProps extends ExamAuthenticationAlbumPageArgs {
-  net?: BaseNet;
   /** Vendor upload address (the build's unless given). */
   uploadUrl?: string;
 }
@@ -47,62 +43,45 @@ const BOX_W = 295;
 const BOX_H = 190;
 
 export function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlbumPageProps): React.ReactElement {
-  const { net = BaseNet.instance, examId, classroomId, isManualReview, uploadUrl } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { uploadUrl, ...args } = props;
+  const { examId, classroomId, isManualReview } = args;
+  const state = usePageState(() => new IdPhotoState(args, { uploadUrl }));
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const leaving = useRef(false);
   const sheets = useRef<OverlayHandle[]>([]);
   const keep = (sheet: OverlayHandle) => {
     sheets.current.push(sheet);
     return sheet;
   };
-  const [state] = useState(
-    () =>
-      new IdPhotoState({
-        examId,
-        classroomId,
-        net,
-        uploadUrl,
-        sdkInt: () => App.instance.sdkInt,
-        host: {
-          rebuild,
-          toast: (text) => ToastUtil.showToast(text, { gravity: ToastGravity.CENTER }),
-          showStorageSheet: () =>
-            keep(
-              showChoiceSheet({
-                title: STORAGE_SHEET_TITLE,
-                text: STORAGE_SHEET_TEXT,
-                testID: 'storage-sheet',
-                left: { text: '取消', onPress: (sheet) => sheet.close() },
-                right: {
-                  text: '继续',
-                  onPress: (sheet) => {
-                    sheet.close();
-                    void state.selectImage();
-                  },
-                },
-              }),
-            ),
-        },
-      }),
-  );
 
   useEffect(() => {
     const open = sheets.current;
     return () => {
-      state.dispose();
       for (const sheet of open) sheet.close();
     };
-  }, [state]);
+  }, []);
+
+  // The storage-permission sheet while the state asks for it.
+  useEffect(() => {
+    if (!state.storageSheet) return;
+    const sheet = showChoiceSheet({
+      title: STORAGE_SHEET_TITLE,
+      text: STORAGE_SHEET_TEXT,
+      testID: 'storage-sheet',
+      left: { text: '取消', onPress: () => state.closeStorageSheet(false) },
+      right: { text: '继续', onPress: () => state.closeStorageSheet(true) },
+      onDismiss: () => state.closeStorageSheet(false),
+    });
+    return () => sheet.close();
+  }, [state, state.storageSheet]);
 
   // The back key and the back gesture do nothing here.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!leaving.current && event.data.action.type === 'GO_BACK') event.preventDefault();
+        if (!state.leaving && event.data.action.type === 'GO_BACK') event.preventDefault();
       }),
-    [navigation],
+    [navigation, state],
   );
 
   const quit = () =>
@@ -116,9 +95,7 @@ export function ExamAuthenticationAlbumPage(props: ExamAuthenticationAlbumPagePr
           bold: true,
           onPress: (sheet) => {
             sheet.close();
-            leaving.current = true;
-            pop();
-            App.instance.eventBus.fire(new RefreshExamEvent());
+            state.quit();
           },
         },
         right: { text: '继续校验', bold: true, onPress: (sheet) => sheet.close() },

@@ -2,8 +2,7 @@
  * Step 2 of the identity check: the live photo and its comparison with the identity photo. The
  * page never opens the exam: "进入考试" returns to the cover, whose reload decides.
  */
-import { StackActions } from '@react-navigation/native';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Image,
   Pressable,
@@ -16,14 +15,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
-import { files } from '../../../platform/files';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
-import { App } from '../../core/app';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import type { ExamAuthenticationAlbumSpecialPageArgs } from '../../core/app_routes';
-import { buildSettings } from '../../core/build_settings';
-import { navigationRef, pop } from '../../core/navigation';
+import { pop } from '../../core/navigation';
 import { QVImage } from '../../widget/qv_image';
 import {
   accentColor,
@@ -53,7 +48,6 @@ export const NO_CAMERA_TEXT =
 export const NO_CAMERA_LINK = '拍照有问题？点击这里';
 
 export interface ExamAuthenticationAlbumSpecialPageProps extends ExamAuthenticationAlbumSpecialPageArgs {
-  net?: BaseNet;
   uploadUrl?: string;
   placeholderUrl?: string;
 }
@@ -62,22 +56,57 @@ const BOX_W = 343;
 const BOX_H = 240;
 const CARD = 311;
 
-async function deleteTaken(path: string): Promise<void> {
-  // Only files of the app's own: a browser address holds nothing on disk.
-  if (/^(blob|data):/.test(path)) return;
-  await files().remove(path.replace(/^file:\/\//, ''));
+/** The identity-photo sheet: it draws the page's identity-photo part afresh on every change. */
+function CardSheet({ state, onClose }: { state: LivePhotoState; onClose: () => void }): React.ReactElement {
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  let area: React.ReactElement;
+  if (state.cardState === 1) area = <UploadingBox width={CARD} height={CARD} />;
+  else if (state.cardState === 2)
+    area = (
+      <FailedBox
+        width={CARD}
+        height={CARD}
+        buttonText="重新上传"
+        onPress={() => void state.replaceIdentityPhoto()}
+      />
+    );
+  else
+    area = (
+      <PictureBox width={CARD} height={CARD} testID="card-photo">
+        <QVImage url={state.identityPhotoUrl ?? ''} width={CARD} height={CARD} fit="fill" />
+        <Pressable style={styles.cardRedo} onPress={() => void state.replaceIdentityPhoto()}>
+          <Text style={styles.cardRedoText}>重新上传</Text>
+        </Pressable>
+      </PictureBox>
+    );
+  return (
+    <SheetFrame onDismiss={onClose} testID="card-sheet">
+      <Text style={styles.sheetTitle}>证件照</Text>
+      <View style={styles.cardArea}>{area}</View>
+      <Pressable style={styles.closeButton} onPress={onClose}>
+        <Text style={styles.closeText}>关闭</Text>
+      </Pressable>
+    </SheetFrame>
+  );
 }
 
 export function ExamAuthenticationAlbumSpecialPage(
   props: ExamAuthenticationAlbumSpecialPageProps,
 ): React.ReactElement {
-  const {
-    net = BaseNet.instance,
-    uploadUrl,
-    placeholderUrl = buildSettings.noCameraImageUrl,
-    ...args
-  } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const { uploadUrl, placeholderUrl, ...args } = props;
+  const state = usePageState(
+    () =>
+      new LivePhotoState(
+        {
+          fromCover: args.fromCover,
+          examId: args.examId,
+          classroomId: args.classroomId,
+          idPhotoUrl: args.idPhotoUrl,
+          isManualReview: args.isManualReview,
+        },
+        { uploadUrl, placeholderUrl },
+      ),
+  );
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const sheets = useRef<OverlayHandle[]>([]);
@@ -86,85 +115,28 @@ export function ExamAuthenticationAlbumSpecialPage(
     sheets.current.push(sheet);
     return sheet;
   };
-  const closePages = () => {
-    if (args.fromCover) pop();
-    else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(2));
-  };
-  const [state] = useState(
-    () =>
-      new LivePhotoState({
-        args: {
-          fromCover: args.fromCover,
-          examId: args.examId,
-          classroomId: args.classroomId,
-          idPhotoUrl: args.idPhotoUrl,
-          isManualReview: args.isManualReview,
-        },
-        net,
-        bus: App.instance.eventBus,
-        placeholderUrl,
-        uploadUrl,
-        deleteFile: deleteTaken,
-        host: {
-          rebuild,
-          sheetChanged: () => cardSheet.current?.update(() => <CardSheet />),
-          toast: (text) => ToastUtil.showToast(text, { gravity: ToastGravity.CENTER }),
-          closePages,
-        },
-      }),
-  );
+  const closePages = () => state.closePages();
 
   useEffect(() => {
     const open = sheets.current;
-    state.start();
     return () => {
-      state.dispose();
       for (const sheet of open) sheet.close();
     };
-  }, [state]);
-
-  function CardSheet(): React.ReactElement {
-    let area: React.ReactElement;
-    if (state.cardState === 1) area = <UploadingBox width={CARD} height={CARD} />;
-    else if (state.cardState === 2)
-      area = (
-        <FailedBox
-          width={CARD}
-          height={CARD}
-          buttonText="重新上传"
-          onPress={() => void state.replaceIdentityPhoto()}
-        />
-      );
-    else
-      area = (
-        <PictureBox width={CARD} height={CARD} testID="card-photo">
-          <QVImage url={state.identityPhotoUrl ?? ''} width={CARD} height={CARD} fit="fill" />
-          <Pressable style={styles.cardRedo} onPress={() => void state.replaceIdentityPhoto()}>
-            <Text style={styles.cardRedoText}>重新上传</Text>
-          </Pressable>
-        </PictureBox>
-      );
-    return (
-      <SheetFrame onDismiss={() => cardSheet.current?.close()} testID="card-sheet">
-        <Text style={styles.sheetTitle}>证件照</Text>
-        <View style={styles.cardArea}>{area}</View>
-        <Pressable style={styles.closeButton} onPress={() => cardSheet.current?.close()}>
-          <Text style={styles.closeText}>关闭</Text>
-        </Pressable>
-      </SheetFrame>
-    );
-  }
+  }, []);
 
   const openCardSheet = () => {
     cardSheet.current?.close();
     // The sheet draws the page's identity-photo part afresh on every change.
-    const handle: OverlayHandle = showOverlay(() => <CardSheet />, {
-      modal: true,
-      onBack: () => {
-        handle.close();
-        return true;
+    const handle: OverlayHandle = showOverlay(
+      () => <CardSheet state={state} onClose={() => handle.close()} />,
+      {
+        modal: true,
+        onBack: () => {
+          handle.close();
+          return true;
+        },
       },
-    });
+    );
     cardSheet.current = keep(handle);
   };
 

@@ -1,3 +1,4 @@
+import { ToastUtil } from '../../../forum/toast_util';
 import { nodePlatform } from '../../../platform/node_platform.testing';
 import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { ExamCoverBean } from '../../exam/bean/exam_cover_bean';
@@ -6,22 +7,21 @@ import { choosePicture, useIdentityCheckServer } from './identity_check.testing'
 
 describe('ID photo', () => {
   const ctx = useIdentityCheckServer();
+  afterEach(() => jest.restoreAllMocks());
 
   function page(examId = '7002', sdkInt?: number) {
     const toasts: string[] = [];
     const sheets: number[] = [];
     const seen: number[] = [];
-    const state: IdPhotoState = new IdPhotoState({
-      examId,
-      classroomId: '9001',
-      net: BaseNet.instance,
-      uploadUrl: ctx.uploadUrl,
-      sdkInt: () => sdkInt,
-      host: {
-        rebuild: () => seen.push(state.photoState),
-        toast: (t) => toasts.push(t),
-        showStorageSheet: () => sheets.push(1),
-      },
+    jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+    const state: IdPhotoState = new IdPhotoState(
+      { examId, classroomId: '9001', isManualReview: 0 },
+      { uploadUrl: ctx.uploadUrl, sdkInt: () => sdkInt },
+    );
+    // Redraws record the photo's state; the storage sheet is recorded each time it opens.
+    state.subscribe(() => {
+      if (state.storageSheet) sheets.push(1);
+      else seen.push(state.photoState);
     });
     return { state, toasts, sheets, seen };
   }
@@ -139,11 +139,8 @@ describe('ID photo', () => {
       body: { success: false, msg: 'x', data: {} },
     });
     const p = page();
-    const rebuilt = p.state['options'].host.rebuild;
-    p.state['options'].host.rebuild = () => {
-      rebuilt();
-      p.state.dispose();
-    };
+    // The page goes at the first redraw (the upload has begun).
+    p.state.subscribe(() => p.state.dispose());
     choosePicture();
     await p.state.selectImage();
     expect(p.seen).toEqual([2]);

@@ -1,11 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
+import { until } from '../../../test_support/wait';
 import { App } from '../../core/app';
 import type {
   ExamAuthenticationAlbumPageArgs,
@@ -23,9 +24,15 @@ function Cover() {
   return <Text>cover</Text>;
 }
 
-async function flush() {
-  for (let i = 0; i < 8; i++) await act(async () => Promise.resolve());
-}
+/** Lets what is already under way run through (for what must not happen). */
+const flush = () => act(async () => {});
+
+const PAGE_IDS = {
+  ExamAuthenticationAlbumPage: 'exam-id-photo-page',
+  ExamAuthenticationAlbumSpecialPage: 'exam-live-photo-page',
+};
+const shows = (testID: string) => screen.queryByTestId(testID) !== null;
+const onCover = () => screen.queryByText('cover') !== null;
 
 describe('identity-check pages', () => {
   const ctx = useIdentityCheckServer();
@@ -73,9 +80,9 @@ describe('identity-check pages', () => {
         <OverlayHost />
       </>,
     );
-    await flush();
+    await until(onCover, 'the cover');
     act(() => navigationRef.dispatch(StackActions.push(first, args)));
-    await flush();
+    await until(() => shows(PAGE_IDS[first]), first);
   }
 
   const base = { examId: '7002', classroomId: '9001', isManualReview: 0 };
@@ -95,13 +102,13 @@ describe('identity-check pages', () => {
     });
     choosePicture();
     fireEvent.press(screen.getByText('本地相册上传'));
-    await waitFor(() => expect(screen.getByText('上传照片失败，请重试')).toBeTruthy());
+    await until(() => screen.queryByText('上传照片失败，请重试') !== null, 'the failed upload');
     expect(screen.getByTestId('identity-main-button')).toBeDisabled();
     choosePicture();
     fireEvent.press(screen.getByText('重新上传'));
-    await waitFor(() => expect(screen.getByTestId('picture-photo')).toBeTruthy());
+    await until(() => shows('picture-photo'), 'the uploaded photo');
     fireEvent.press(screen.getByText('下一步'));
-    await flush();
+    await until(() => shows('exam-live-photo-page'), 'step 2');
     expect(screen.getByTestId('exam-live-photo-page')).toBeTruthy();
     expect(screen.queryByTestId('view-id-photo')).toBeNull();
     expect(screen.getByTestId('navigation-back')).toBeTruthy();
@@ -115,7 +122,7 @@ describe('identity-check pages', () => {
     expect(screen.queryByText('尚未完成校验')).toBeNull();
     fireEvent.press(screen.getByTestId('identity-close'));
     fireEvent.press(screen.getByText('退出页面'));
-    await flush();
+    await until(() => onCover() && refreshes > 0, 'the cover reloading');
     expect(screen.getByText('cover')).toBeTruthy();
     expect(refreshes).toBe(1);
   });
@@ -131,9 +138,10 @@ describe('identity-check pages', () => {
         }),
       ),
     );
-    await flush();
+    await until(() => shows('exam-live-photo-page'), 'step 2');
     fireEvent.press(screen.getByTestId('identity-close'));
     fireEvent.press(screen.getByText('退出页面'));
+    await until(() => onCover() && refreshes > 0, 'the cover reloading');
     await flush();
     expect(screen.getByText('cover')).toBeTruthy();
     expect(refreshes).toBe(1);
@@ -159,7 +167,7 @@ describe('identity-check pages', () => {
       expect(screen.queryByText('证件照')).toBeNull();
       // the back key closes this page as usual, reloading the cover
       act(() => navigationRef.goBack());
-      await flush();
+      await until(() => onCover() && refreshes > 0, 'the cover reloading');
       expect(screen.getByText('cover')).toBeTruthy();
       expect(refreshes).toBe(1);
     },

@@ -10,7 +10,7 @@ import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area
 import { IconGlyph } from '../../../common_views/icon_font';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { AppConstants } from '../../core/app_constants';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { TitleBar } from '../../widget/title_bar';
 
 /** The failure glyph of the picture box (icon font "iconfont"). */
 export const FAIL_GLYPH = 0xe65f;
@@ -25,6 +25,9 @@ export function accentColor(): string {
   const argb = AppConstants.learnColor >>> 0;
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/** The header's sides: the back arrow sits 15 from the edge in a side as wide as the right one. */
+const SIDE = 60;
 
 export enum LineType {
   horizontal,
@@ -66,21 +69,26 @@ export function IdentityHeader({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <View style={styles.side}>{onBack ? <NavigationBackWidget onBack={onBack} /> : null}</View>
-        <Text style={styles.title}>身份校验</Text>
-        <View style={[styles.side, styles.right]}>
-          <Pressable
-            onPress={onClose}
-            style={styles.close}
-            testID="identity-close"
-            accessibilityRole="button"
-            accessibilityLabel="关闭"
-          >
-            <IconGlyph codePoint={59125} size={20} color="#000000" />
-          </Pressable>
-        </View>
-      </View>
+      <TitleBar
+        title="身份校验"
+        // Without a back button the side stays empty (no arrow to tap).
+        leading={onBack ? undefined : <View style={styles.side} />}
+        back={{ onBack, width: SIDE, padding: { paddingLeft: 15 } }}
+        titleStyle={styles.title}
+        trailing={
+          <View style={[styles.side, styles.right]}>
+            <Pressable
+              onPress={onClose}
+              style={styles.close}
+              testID="identity-close"
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+            >
+              <IconGlyph codePoint={59125} size={20} color="#000000" />
+            </Pressable>
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -233,11 +241,14 @@ export function showChoiceSheet(options: {
   right: SheetButton;
   rightStyle?: { color: string; background: string };
   testID?: string;
+  /** A tap outside or the back key (closes the sheet when absent). */
+  onDismiss?: () => void;
 }): OverlayHandle {
   const { title, text, left, right, rightStyle } = options;
+  const dismiss = () => (options.onDismiss ? options.onDismiss() : handle.close());
   const handle: OverlayHandle = showOverlay(
     () => (
-      <SheetFrame onDismiss={() => handle.close()} testID={options.testID}>
+      <SheetFrame onDismiss={dismiss} testID={options.testID}>
         <Text style={styles.sheetTitle}>{title}</Text>
         <Text style={styles.sheetText}>{text}</Text>
         <View style={styles.sheetRow}>
@@ -265,7 +276,7 @@ export function showChoiceSheet(options: {
     {
       modal: true,
       onBack: () => {
-        handle.close();
+        dismiss();
         return true;
       },
     },
@@ -321,11 +332,10 @@ export const identityStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   header: { backgroundColor: '#FFFFFF' },
-  bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 60, paddingLeft: 8 },
+  side: { width: SIDE, paddingLeft: 8 },
   right: { alignItems: 'flex-end', paddingRight: 12, paddingLeft: 0 },
   close: { padding: 6 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 17, fontWeight: '600', color: '#333333' },
   circle: { width: 20, height: 20, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   circleText: { color: '#FFFFFF', fontSize: 12 },
   stepLabel: { fontSize: 13, marginLeft: 6 },

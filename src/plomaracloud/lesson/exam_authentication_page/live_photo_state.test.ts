@@ -1,8 +1,9 @@
-import { waitFor } from '@testing-library/react-native';
-
+import { ToastUtil } from '../../../forum/toast_util';
 import { nodePlatform } from '../../../platform/node_platform.testing';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
-import { EventBus } from '../../core/event_bus';
+import type { Subscription } from '../../../plomara_base/event_bus';
+import { serverSaw, until } from '../../../test_support/wait';
+import { App } from '../../core/app';
+import * as navigation from '../../core/navigation';
 import { CameraEvent, RefreshExamEvent } from '../../exam/exam_events';
 import { choosePicture, JPEG, useIdentityCheckServer } from './identity_check.testing';
 import {
@@ -13,8 +14,6 @@ import {
   showsRetake,
   type LivePhotoArgs,
 } from './live_photo_state';
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('live photo page rules', () => {
   test.each([
@@ -50,18 +49,25 @@ describe('live photo page rules', () => {
 
 describe('live photo page against the local server', () => {
   const ctx = useIdentityCheckServer();
+  const listening: Subscription[] = [];
+  afterEach(() => {
+    for (const s of listening.splice(0)) s.cancel();
+    jest.restoreAllMocks();
+  });
 
   function page(args: Partial<LivePhotoArgs> = {}) {
-    const bus = new EventBus();
+    const bus = App.instance.eventBus;
     const refreshed: unknown[] = [];
-    bus.on(RefreshExamEvent, (e) => refreshed.push(e));
+    listening.push(bus.on(RefreshExamEvent, (e) => refreshed.push(e)));
     const seen: number[] = [];
     const toasts: string[] = [];
     const cards: number[] = [];
     const deleted: string[] = [];
     let closed = 0;
-    const state: LivePhotoState = new LivePhotoState({
-      args: {
+    jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(t ?? ''));
+    jest.spyOn(navigation, 'pop').mockImplementation(() => void (closed += 1));
+    const state: LivePhotoState = new LivePhotoState(
+      {
         fromCover: true,
         examId: '7002',
         classroomId: '9001',
@@ -69,19 +75,17 @@ describe('live photo page against the local server', () => {
         isManualReview: 0,
         ...args,
       },
-      net: BaseNet.instance,
-      bus,
-      placeholderUrl: 'http://127.0.0.1/cdn/exam/no_camera.png',
-      uploadUrl: ctx.uploadUrl,
-      deleteFile: async (path) => void deleted.push(path),
-      host: {
-        rebuild: () => seen.push(state.photoState),
-        sheetChanged: () => cards.push(state.cardState),
-        toast: (t) => toasts.push(t),
-        closePages: () => {
-          closed += 1;
-        },
+      {
+        placeholderUrl: 'http://127.0.0.1/cdn/exam/no_camera.png',
+        uploadUrl: ctx.uploadUrl,
+        deleteFile: async (path) => void deleted.push(path),
       },
+    );
+    // Redraws record the photo's state; the identity-photo sheet's part is recorded as it changes.
+    let card = state.cardState;
+    state.subscribe(() => {
+      seen.push(state.photoState);
+      if (state.cardState !== card) cards.push((card = state.cardState));
     });
     return { state, bus, refreshed, seen, toasts, cards, deleted, closed: () => closed };
   }
@@ -99,7 +103,6 @@ describe('live photo page against the local server', () => {
     await p.state.takeLivePhoto();
     expect(nodePlatform().imagePicker.picks).toEqual([{ source: 'camera', quality: 10 }]);
     expect(ctx.permissions.requestCalls).toEqual(['camera']);
-    await flush();
     await p.state.loadCover();
     expect(p.state.photoState).toBe(4);
     expect(p.state.faceStatus()).toBe(1);
@@ -136,9 +139,9 @@ describe('live photo page against the local server', () => {
     const p = page();
     choosePicture('live.jpg');
     await p.state.takeLivePhoto();
-    await flush();
     expect(p.seen).toEqual([2, 3]);
     expect(p.toasts).toEqual(toasts);
+    if (reloads) await serverSaw(ctx.srv.control, '/mooc-api/v1/lms/exam/cover');
     expect(await covers()).toBe(reloads ? 1 : 0);
   });
 
@@ -146,7 +149,6 @@ describe('live photo page against the local server', () => {
     const p = page({ examId: '7010', isManualReview: 1 });
     choosePicture('live.jpg');
     await p.state.takeLivePhoto();
-    await flush();
     await p.state.loadCover();
     expect(p.state.manualReview()).toBe(true);
     expect(liveButtonArea(p.state.photoState, true, p.state.faceStatus())).toEqual({
@@ -209,10 +211,10 @@ describe('live photo page against the local server', () => {
   test('a camera picture event runs the comparison; closing the page reloads the cover and deletes its live photos', async () => {
     const p = page();
     p.state.start();
-    await flush();
+    await until(() => p.state.cover !== null, 'the cover');
     p.bus.fire(new CameraEvent(''));
     p.bus.fire(new CameraEvent(JPEG));
-    await waitFor(() => expect(p.state.photoState).toBe(4));
+    await until(() => p.state.photoState === 4, 'the compared photo');
     // the redraws of the cover answers repeat the state they find
     expect(p.seen.filter((s, i) => s !== 1 && s !== p.seen[i - 1])).toEqual([2, 4]);
     expect(await faceCompares()).toHaveLength(1);
@@ -220,7 +222,7 @@ describe('live photo page against the local server', () => {
     await p.state.takeLivePhoto();
     p.state.dispose();
     p.state.dispose();
-    await flush();
+    await until(() => p.refreshed.length > 0, 'the cover reload');
     expect(p.refreshed).toHaveLength(1);
     expect(p.deleted).toEqual([JPEG]);
   });

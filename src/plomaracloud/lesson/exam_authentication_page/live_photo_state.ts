@@ -3,10 +3,17 @@
  * identity photo on file by the exam site; the identity photo can be looked at and replaced from
  * a sheet, and a learner without a working camera can go on without one.
  */
+import { StackActions } from '@react-navigation/native';
+
+import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
+import { files } from '../../../platform/files';
 import { permissions, type PermissionState } from '../../../platform/permissions';
-import type { BaseNet } from '../../../plomara_base/plomara_base_net';
-import type { EventBus, Subscription } from '../../core/event_bus';
-import { ExamCoverBean } from '../../exam/bean/exam_cover_bean';
+import { PageState } from '../../../plomara_base/page_state';
+import { App } from '../../core/app';
+import { buildSettings } from '../../core/build_settings';
+import { navigationRef, pop } from '../../core/navigation';
+import type { ExamCoverBean } from '../../exam/bean/exam_cover_bean';
+import { ExamApi } from '../../exam/exam_api';
 import { CameraEvent, RefreshExamEvent } from '../../exam/exam_events';
 import { runIdentityChain, type ChainStep } from '../../exam/exam_site_client';
 import { pickPicture, uploadFileOf, type Picture } from './identity_pictures';
@@ -59,43 +66,43 @@ export interface LivePhotoArgs {
   isManualReview: number;
 }
 
-export interface LivePhotoHost {
-  rebuild(): void;
-  /** The identity-photo sheet's part changed (it redraws itself when open). */
-  sheetChanged(): void;
-  toast(text: string): void;
-  /** Closes this page (and step 1 below it when it came from there). */
-  closePages(): void;
-}
-
-export interface LivePhotoOptions {
-  args: LivePhotoArgs;
-  net: BaseNet;
-  bus: EventBus;
-  host: LivePhotoHost;
-  placeholderUrl: string;
+/** The device side of the page, which tests replace. */
+export interface LivePhotoDevices {
+  /** The no-camera placeholder picture's URL (the build's unless given). */
+  placeholderUrl?: string;
   /** Vendor upload address (the build's unless given). */
   uploadUrl?: string;
   /** Deletes a picture the app made (the camera's live photos). */
   deleteFile?: (path: string) => Promise<void>;
 }
 
-export class LivePhotoState {
+async function deleteTaken(path: string): Promise<void> {
+  // Only files of the app's own: a browser address holds nothing on disk.
+  if (/^(blob|data):/.test(path)) return;
+  await files().remove(path.replace(/^file:\/\//, ''));
+}
+
+export class LivePhotoState extends PageState {
   photoState: PhotoState = 1;
   livePhoto: Picture | null = null;
+  /** The identity-photo sheet's part (the sheet redraws with the page). */
   cardState: CardState = 3;
   identityPhotoUrl: string | null = null;
   cover: ExamCoverBean | null = null;
-  private subscription: Subscription | null = null;
-  private disposed = false;
-  /** Counts live photos: an answer for an older one is dropped. */
-  private generation = 0;
   private readonly taken = new Set<string>();
 
-  constructor(private readonly options: LivePhotoOptions) {}
-
-  get args(): LivePhotoArgs {
-    return this.options.args;
+  constructor(
+    readonly args: LivePhotoArgs,
+    private readonly devices: LivePhotoDevices = {},
+  ) {
+    super();
+    this.onDispose(() => {
+      App.instance.eventBus.fire(new RefreshExamEvent());
+      // The live photos taken here are of no use once the page is gone.
+      const remove = this.devices.deleteFile ?? deleteTaken;
+      for (const path of this.taken) void remove(path).catch(() => undefined);
+      this.taken.clear();
+    });
   }
 
   /** Manual review holds when a cover is held and its `is_manual_review` is 1. */
@@ -107,38 +114,31 @@ export class LivePhotoState {
     return this.cover?.data?.data?.face_auth_status?.face_status;
   }
 
-  start(): void {
+  override start(): void {
     if (this.args.fromCover) this.identityPhotoUrl = this.args.idPhotoUrl;
-    this.subscription = this.options.bus.on(CameraEvent, (event) => {
-      if (event.path) void this.compare({ path: event.path, name: event.path, type: 'image/jpeg' });
-    });
+    this.onDispose(
+      App.instance.eventBus.on(CameraEvent, (event) => {
+        if (event.path) void this.compare({ path: event.path, name: event.path, type: 'image/jpeg' });
+      }),
+    );
     void this.loadCover();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.subscription?.cancel();
-    this.subscription = null;
-    this.options.bus.fire(new RefreshExamEvent());
-    // The live photos taken here are of no use once the page is gone.
-    const remove = this.options.deleteFile;
-    if (remove) for (const path of this.taken) void remove(path).catch(() => undefined);
-    this.taken.clear();
+  private toast(text: string): void {
+    if (!this.disposed) ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.options.host.rebuild();
+  /** Closes this page, and step 1 below it when it came from there. */
+  closePages(): void {
+    if (this.args.fromCover) pop();
+    else if (navigationRef.isReady()) navigationRef.dispatch(StackActions.pop(2));
   }
 
   async loadCover(): Promise<void> {
-    const answer = await this.options.net.send(
-      { method: 'GET', url: `/mooc-api/v1/lms/exam/cover?exam_id=${encodeURIComponent(this.args.examId)}` },
-      ExamCoverBean,
-    );
+    const answer = await ExamApi.cover(this.args.examId);
     if (answer.kind !== 'answer' || answer.model.success !== true || this.disposed) return;
     this.cover = answer.model;
-    this.redraw();
+    this.changed();
   }
 
   /** "去拍照", "重新拍照" and "重拍": the camera permission, then one picture of the system camera. */
@@ -150,7 +150,7 @@ export class LivePhotoState {
       answer = 'denied';
     }
     if (this.disposed) return;
-    if (answer === 'permanentlyDenied') return this.options.host.toast(CAMERA_DENIED_TEXT);
+    if (answer === 'permanentlyDenied') return this.toast(CAMERA_DENIED_TEXT);
     const picture = await pickPicture('camera', LIVE_PHOTO_QUALITY);
     if (!picture || this.disposed) return;
     this.taken.add(picture.path);
@@ -159,14 +159,15 @@ export class LivePhotoState {
 
   /** The live-photo chain: upload, then the face comparison; the cover reloads after it. */
   private async compare(picture: Picture): Promise<void> {
-    const generation = ++this.generation;
+    // An answer for an older live photo is dropped.
+    const round = this.nextGeneration();
     this.livePhoto = picture;
     this.photoState = 2;
-    this.redraw();
+    this.changed();
     const fail = (step?: ChainStep) => {
-      if (generation !== this.generation || this.disposed) return;
+      if (!this.isCurrent(round)) return;
       this.photoState = 3;
-      this.redraw();
+      this.changed();
       if (step === 'faceCompare') void this.loadCover();
     };
     let file;
@@ -177,7 +178,6 @@ export class LivePhotoState {
     }
     let failedAt: ChainStep | null = null;
     const done = await runIdentityChain({
-      net: this.options.net,
       examId: this.args.examId,
       classroomId: this.args.classroomId,
       kind: 'livePhoto',
@@ -185,48 +185,43 @@ export class LivePhotoState {
       fileName: picture.name,
       keepAccessToken: true,
       toastEmptyMessage: true,
-      uploadUrl: this.options.uploadUrl,
-      hooks: {
+      uploadUrl: this.devices.uploadUrl,
+      outcomes: {
         onFail: (step) => {
           failedAt = step;
         },
-        toast: (text) => {
-          if (!this.disposed) this.options.host.toast(text);
-        },
+        toast: (text) => this.toast(text),
       },
     });
     if (!done || failedAt) return fail(failedAt ?? undefined);
-    if (generation !== this.generation || this.disposed) return;
+    if (!this.isCurrent(round)) return;
     this.photoState = 4;
-    this.redraw();
+    this.changed();
     void this.loadCover();
   }
 
   /** "直接进入考试": the comparison without a camera; the page closes when it is accepted. */
   async enterWithoutCamera(closeSheet: () => void): Promise<void> {
     const done = await runIdentityChain({
-      net: this.options.net,
       examId: this.args.examId,
       classroomId: this.args.classroomId,
       kind: 'noCamera',
-      placeholderUrl: this.options.placeholderUrl,
+      placeholderUrl: this.devices.placeholderUrl ?? buildSettings.noCameraImageUrl,
       keepAccessToken: true,
       toastEmptyMessage: true,
-      hooks: {
+      outcomes: {
         onFail: () => undefined,
-        toast: (text) => {
-          if (!this.disposed) this.options.host.toast(text);
-        },
+        toast: (text) => this.toast(text),
       },
     });
     if (!done || this.disposed) return;
     closeSheet();
-    this.options.host.closePages();
+    this.closePages();
   }
 
   private setCard(state: CardState): void {
     this.cardState = state;
-    if (!this.disposed) this.options.host.sheetChanged();
+    this.changed();
   }
 
   /** The identity-photo sheet's "重新上传": a new identity photo from the album. */
@@ -242,7 +237,6 @@ export class LivePhotoState {
     }
     let failed = false;
     const done = await runIdentityChain({
-      net: this.options.net,
       examId: this.args.examId,
       classroomId: this.args.classroomId,
       kind: 'idPhoto',
@@ -251,14 +245,12 @@ export class LivePhotoState {
       keepAccessToken: true,
       toastEmptyMessage: true,
       uploadTokenCookieOneBlank: true,
-      uploadUrl: this.options.uploadUrl,
-      hooks: {
+      uploadUrl: this.devices.uploadUrl,
+      outcomes: {
         onFail: () => {
           failed = true;
         },
-        toast: (text) => {
-          if (!this.disposed) this.options.host.toast(text);
-        },
+        toast: (text) => this.toast(text),
       },
     });
     if (!done || failed) return this.setCard(2);

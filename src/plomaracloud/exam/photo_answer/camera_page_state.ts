@@ -1,0 +1,114 @@
+/**
+ * The camera page's work: the cameras and the one in use, the open preview's handle, the shutter
+ * (one picture at a time, none within 2 s of the last tap) and the lens switch. While the page
+ * exists the proctoring snapshots pause: `EnterSubjectPhotoEvent` when it starts,
+ * `FinishSubjectPhotoEvent` when it goes, by whatever way.
+ */
+import { camera, type CameraHandle, type CameraInfo } from '../../../platform/camera';
+import { PageState } from '../../../plomara_base/page_state';
+import { App } from '../../core/app';
+import { pop } from '../../core/navigation';
+import { ClickUtil } from '../../utils/click_util';
+import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from '../exam_events';
+
+export const SHUTTER_GUARD_MS = 2000;
+export const SWITCH_GUARD_MS = 300;
+
+/** The back camera, and the front one after a switch, by lens direction (the other when only one faces that way). */
+export function chooseCamera(cameras: readonly CameraInfo[], second: boolean): CameraInfo | undefined {
+  const back = cameras.find((c) => c.lensDirection === 'back') ?? cameras[0];
+  const front = cameras.find((c) => c.lensDirection === 'front');
+  return second && front ? front : back;
+}
+
+export class CameraPageState extends PageState {
+  cameras: CameraInfo[] = [...App.instance.cameras];
+  useSecondCamera = false;
+  /** Counts the camera's openings: a new one opens the camera again (a switch, a failed capture). */
+  openCount = 0;
+  /** The preview has delivered its handle: the shutter and the switch show. */
+  ready = false;
+  /** The page is closing by its own hand (the back key's callback is not run for it). */
+  leaving = false;
+  private handle: CameraHandle | null = null;
+  private capturing = false;
+
+  override start(): void {
+    const bus = App.instance.eventBus;
+    bus.fire(new EnterSubjectPhotoEvent());
+    if (App.instance.cameras.length === 0)
+      void camera()
+        .availableCameras()
+        .then((list) => {
+          if (this.disposed) return;
+          this.cameras = list;
+          this.changed();
+        })
+        .catch(() => undefined);
+    this.onDispose(() => {
+      this.handle = null;
+      bus.fire(new FinishSubjectPhotoEvent());
+    });
+  }
+
+  /** The camera in use. */
+  get chosen(): CameraInfo | undefined {
+    return chooseCamera(this.cameras, this.useSecondCamera);
+  }
+
+  /** The preview opened: the flash goes off and the buttons show. */
+  onReady(handle: CameraHandle): void {
+    this.handle = handle;
+    void handle.setFlashOff().catch((e: unknown) => console.log(`camera: flash: ${String(e)}`));
+    this.ready = true;
+    this.changed();
+  }
+
+  private reopen(): void {
+    this.handle = null;
+    this.ready = false;
+    this.openCount++;
+    this.changed();
+  }
+
+  closePage(): void {
+    this.leaving = true;
+    pop();
+  }
+
+  /** The learner took `path`: the page closes and the photo answer gets it. */
+  accept(path: string): void {
+    this.closePage();
+    App.instance.eventBus.fire(new CameraEvent(path));
+  }
+
+  /** The shutter: one picture, whose path the page then shows in its preview (undefined: none). */
+  async takePicture(): Promise<string | undefined> {
+    if (ClickUtil.isFastClick({ milliseconds: SHUTTER_GUARD_MS })) return;
+    if (this.capturing) return;
+    const open = this.handle;
+    if (!open) {
+      console.log('Error: select a camera first.');
+      return void this.reopen();
+    }
+    this.capturing = true;
+    try {
+      const picture = await open.takePicture();
+      if (picture.path && this.handle === open) return picture.path;
+    } catch (error) {
+      console.log(`camera: the picture failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.reopen();
+    } finally {
+      this.capturing = false;
+    }
+  }
+
+  /** The lens switch (nothing to switch to with one camera). */
+  switchCamera(): void {
+    if (ClickUtil.isFastClick({ milliseconds: SWITCH_GUARD_MS })) return;
+    const next = !this.useSecondCamera;
+    if (chooseCamera(this.cameras, next) === this.chosen) return;
+    this.useSecondCamera = next;
+    this.reopen();
+  }
+}
