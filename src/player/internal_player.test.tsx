@@ -1,10 +1,11 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { nodePlatform } from '../platform/node_platform.testing';
 import { P } from './generated/l10n';
-import { InternalPlayer, OnlyOnePointerRecognizer } from './internal_player';
+import { OnlyOnePointerRecognizer } from './gesture_recognizer';
+import { InternalPlayer, type PlayerViews } from './internal_player';
 import type { QVPlayerController } from './player_controller';
 import { asset, flush, lastPlayer, makeController, playerTestBed } from './player_controller.testing';
 import { QVPlayerSetting } from './player_setting';
@@ -21,10 +22,18 @@ interface Layer {
   barShown(): boolean;
 }
 
+/** The page's views as a page hands them in: the named menu and overlay as texts. */
+const pageViews: PlayerViews = {
+  renderMenu: (menu) => <Text testID="page-menu">{menu}</Text>,
+  renderOverlay: (overlay) => (
+    <Text testID="page-overlay">{`${overlay.kind} ${String(overlay.fullScreen)}`}</Text>
+  ),
+};
+
 async function showLayer(options: Parameters<typeof makeController>[1] = {}, seconds = 200): Promise<Layer> {
   const { c } = makeController([asset('a', seconds)], { autoPlay: true, ...options });
   await flush();
-  const screen = render(<InternalPlayer playerController={c} fullscreen={false} />);
+  const screen = render(<InternalPlayer playerController={c} fullscreen={false} views={pageViews} />);
   await wait(0);
   layout(screen.getByTestId('internal-player'), 400, 225);
   const fingers = new Fingers(() => screen.getByTestId('gesture-surface'));
@@ -52,7 +61,7 @@ describe('taps, double taps and the lock', () => {
   });
 
   it('a tap with the right menu open only closes the menu', async () => {
-    const { c, fingers, barShown } = await showLayer({ menuWidget: <></> });
+    const { c, fingers, barShown } = await showLayer({ menuWidget: 'chapters' });
     act(() => c.showRightMenu(true));
     tapOn(fingers);
     await wait(300);
@@ -188,15 +197,26 @@ describe('buttons', () => {
     { name: 'full screen, hideMenuButton', full: true, hideMenuButton: true, shown: true, menu: false },
   ])('the menu button: $name', async ({ full, hideMenuButton, shown, menu }) => {
     const menuOnPress = jest.fn();
-    const { screen, c } = await showLayer({ menuWidget: <></>, hideMenuButton, menuOnPress });
+    const { screen, c } = await showLayer({ menuWidget: 'chapters', hideMenuButton, menuOnPress });
     if (full) act(() => c.enterFullscreen());
     if (!shown) await wait(5000);
     expect(screen.queryByTestId('menu-button') !== null).toBe(menu);
     if (!menu) return;
+    expect(screen.queryByTestId('page-menu')).toBeNull();
     fireEvent.press(screen.getByTestId('menu-button'));
     expect(c.rightMenuShown).toBe(true);
     expect(menuOnPress).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.getByTestId('page-menu')).toHaveTextContent('chapters');
+  });
+
+  it('the page draws the layer the controller names over the video, until it is cleared', async () => {
+    const { screen, c } = await showLayer();
+    expect(screen.queryByTestId('page-overlay')).toBeNull();
+    act(() => c.showExtraOverlay({ kind: 'liveError', fullScreen: true }));
+    expect(screen.getByTestId('page-overlay')).toHaveTextContent('liveError true');
+    act(() => c.showExtraOverlay(undefined));
+    expect(screen.queryByTestId('page-overlay')).toBeNull();
   });
 
   it('the full-screen bar: speed, definition, subtitle only with subtitle files, the next icon idle', async () => {

@@ -15,7 +15,7 @@ import { observeAppLifecycle } from '../platform/lifecycle';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/system_bars';
 import { QVLog } from '../qvlog';
-import { InternalPlayer } from './internal_player';
+import { InternalPlayer, type PlayerViews } from './internal_player';
 import type { QVPlayerController } from './player_controller';
 import { QVPlayerSetting } from './player_setting';
 
@@ -37,17 +37,19 @@ interface OpenRoute {
   close?: () => void;
   /** Leaving was asked for before the page was shown. */
   closeAsked: boolean;
+  /** The page's views of the player view that opened the page (the full-screen layer draws them). */
+  views: { current: PlayerViews | undefined };
 }
 
 /** The open full-screen page of each controller. */
 const openRoutes = new Map<QVPlayerController, OpenRoute>();
 
-function openRoute(controller: QVPlayerController): OpenRoute {
+function openRoute(controller: QVPlayerController, views: { current: PlayerViews | undefined }): OpenRoute {
   let resolve: () => void = () => undefined;
   const closed = new Promise<void>((r) => {
     resolve = r;
   });
-  const route: OpenRoute = { closed, resolve, closeAsked: false };
+  const route: OpenRoute = { closed, resolve, closeAsked: false, views };
   openRoutes.set(controller, route);
   return route;
 }
@@ -74,14 +76,22 @@ function isPortrait(): boolean {
   return !(width > height);
 }
 
-export function QVPlayer({ controller }: { controller: QVPlayerController }): React.ReactElement {
+export interface QVPlayerProps {
+  controller: QVPlayerController;
+  /** The page's views the controller names (its menu, its layer over the video). */
+  views?: PlayerViews;
+}
+
+export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactElement {
   const navigation = useContext(NavigationContext);
+  const viewsRef = useRef(views);
+  viewsRef.current = views;
   const [fullScreen, setFullScreen] = useState(false);
   const state = useRef({ fullScreen: false, mounted: true, navigation });
   state.current.navigation = navigation;
 
   const pushFullScreenWidget = async (c: QVPlayerController) => {
-    const route = openRoute(c);
+    const route = openRoute(c, viewsRef);
     const portrait = isPortrait();
     enteredFromPortrait = portrait;
     if (portrait) {
@@ -184,7 +194,7 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
   if (fullScreen) return <View style={styles.fill} testID="qv-player-empty" />;
   return (
     <View style={styles.fill} testID="qv-player">
-      <InternalPlayer playerController={controller} fullscreen={false} />
+      <InternalPlayer playerController={controller} fullscreen={false} views={views} />
     </View>
   );
 }
@@ -273,7 +283,11 @@ export function PlayerContainer({ controller }: PlayerFullScreenArgs): React.Rea
           style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}
           testID="player-container-box"
         >
-          <InternalPlayer playerController={controller} fullscreen />
+          <InternalPlayer
+            playerController={controller}
+            fullscreen
+            views={openRoutes.get(controller)?.views.current}
+          />
         </View>
       ) : null}
     </View>

@@ -18,7 +18,7 @@ import { apiPath } from '../chapter/chapter_paths';
 import { ItemChapter, leafGlyph } from '../chapter/item_chapter';
 import { LastLeafModal } from './bean/last_leaf_modal';
 import { EndPostChapterFullEvent } from './play_events';
-import { intOf, keyChapterFull, urlSchedule } from './player_detail_state';
+import { intOf, urlSchedule, type ChapterMenuKey } from './player_detail_state';
 
 export const urlLastLeaf = '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/';
 
@@ -287,6 +287,8 @@ export interface ChapterFullScreenWidgetProps {
   endTimeCourse?: number | null;
   /** Now on the page's server clock: the rows' open dates and deadlines are judged against it. */
   serverNow: () => number;
+  /** The page's key to this menu: it holds the menu's handle while the menu is shown. */
+  menuKey?: ChapterMenuKey;
 }
 
 /** The player's full-screen chapter menu: loads the progress and the last unit itself. */
@@ -377,11 +379,12 @@ export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): Re
         redraw();
       },
     };
-    keyChapterFull.current = handle;
+    const key = propsRef.current.menuKey;
+    if (key) key.current = handle;
     return () => {
       menu.alive = false;
       subscription.cancel();
-      if (keyChapterFull.current === handle) keyChapterFull.current = null;
+      if (key?.current === handle) key.current = null;
     };
   }, [menu]);
 

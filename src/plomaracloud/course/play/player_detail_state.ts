@@ -7,12 +7,11 @@
  * answer of an older start-up is dropped, so a late answer of the previous unit never reaches the
  * one shown now.
  */
-import type { ReactNode } from 'react';
-
 import { FileModel } from '../../../forum/file_model';
 import { ClickUtil } from '../../../forum/click_util';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { keepAwake } from '../../../platform/keep_awake';
+import { PageState, type Join } from '../../../plomara_base/page_state';
 import { getData, saveData } from '../../../plomara_base/plomara_base_utils';
 import { QVPlayerController } from '../../../player/player_controller';
 import { QVPlayerSetting } from '../../../player/player_setting';
@@ -20,7 +19,6 @@ import { QVSubtitleChoice, QVVideoAsset, QVVideoDefinition } from '../../../play
 import { App } from '../../core/app';
 import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
-import type { Subscription } from '../../core/event_bus';
 import { ClassInfoModel } from '../../lesson/bean/class_info_model';
 import { ChapterUtil } from '../../utils/chapter_util';
 import { DataUtil } from '../../utils/data_util';
@@ -51,6 +49,7 @@ import { TrackModal, type Subtitles } from './bean/track_modal';
 import { UserInfoBean } from './bean/user_info_bean';
 import { WatermarkBean } from './bean/watermark_bean';
 import { EndPostPlayerEvent, EndPostScheduleEvent, StartPostChapterEvent } from './play_events';
+import { PlayerDiscuss } from './player_discuss';
 import { createPlayerLiveSide, type LivePage, type PlayerLiveSide } from './player_live_side';
 
 export const PLAY_URL_HINT = '当前视频播放地址获取失败';
@@ -115,8 +114,13 @@ export interface ChapterMenuHandle {
   refresh(chapters?: ChapterListModel[]): void;
 }
 
-/** The one key through which the page reaches its full-screen chapter menu. */
-export const keyChapterFull: { current: ChapterMenuHandle | null } = { current: null };
+/** The key through which a page reaches its full-screen chapter menu while the menu is shown. */
+export interface ChapterMenuKey {
+  current: ChapterMenuHandle | null;
+}
+
+/** The name of the page's full-screen chapter menu in the player (the page's view draws it). */
+export const CHAPTER_MENU = 'chapters';
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
@@ -196,7 +200,7 @@ function asChapters(list: readonly unknown[] | null | undefined): ChapterListMod
   return out;
 }
 
-export class PlayerDetailState implements LivePage {
+export class PlayerDetailState extends PageState implements LivePage {
   loading = true;
   leafId: string;
   ccId: string;
@@ -238,10 +242,8 @@ export class PlayerDetailState implements LivePage {
   topicId: number | undefined;
   _currentPlayUrl: string | undefined;
   _playerController: QVPlayerController | undefined;
-  readonly done: Record<DoneFlag, boolean> = Object.fromEntries(DONE_FLAGS.map((f) => [f, false])) as Record<
-    DoneFlag,
-    boolean
-  >;
+  /** The start-up join: a flag per gated request; the gate opens once all are set. */
+  private readonly startUp: Join<DoneFlag>;
   scheduleRefreshDone = false;
   serverTimeRefreshDone = false;
 
@@ -261,31 +263,29 @@ export class PlayerDetailState implements LivePage {
   openedCommentIndex: number | undefined;
   /** The comments the server counts for the unit. */
   commentTotal = 0;
-  /** Requests the comment list for `commentPageNo`; the discussion section sets it. */
-  postCommentList: () => void = () => undefined;
+  /** The discussion under the video: its list, its requests and its writes. */
+  readonly discuss: PlayerDiscuss;
 
-  // Views the page hands in.
-  /** The full-screen chapter menu handed to the player. */
-  buildMenuWidget: () => ReactNode = () => null;
-  /** Opens the portrait chapter dialog (the page sets it). */
-  openChapterDialog: () => void = () => undefined;
-  /** Refreshes the open portrait chapter dialog. */
-  dialogRefresh: (() => void) | undefined;
+  // The chapter views the page draws from these values.
+  /** The portrait chapter dialog is open (the page shows it over everything). */
+  chapterDialogShown = false;
+  /** Counts the openings of the portrait chapter dialog; the page opens one for each. */
+  chapterDialogOpenings = 0;
+  /** Counts the redraws asked of the open portrait chapter dialog. */
+  dialogRound = 0;
+  /** The page's key to its full-screen chapter menu (set while the menu is shown). */
+  readonly keyChapterFull: ChapterMenuKey = { current: null };
   /** Refreshes the full-screen chapter menu after a tap in it. */
   menuRefresh: (() => void) | undefined;
 
   readonly beatHooks: LessonBeatHooks;
-  /** The start-up whose answers are taken; older ones are dropped. */
-  private generation = 0;
-  private subscriptions: Subscription[] = [];
-  private listeners = new Set<() => void>();
-  private disposed = false;
-  private mounted = false;
   /** Values an answer has set: a later preference read does not overwrite them. */
   private answered = { skuId: false, courseId: false, userId: false };
   private menuTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly args: PlayerDetailArgs) {
+    super();
+    this.startUp = this.join(DONE_FLAGS, EndPostPlayerEvent, () => this.announceEnd(), App.instance.eventBus);
     this.leafId = args.leafId;
     this.ccId = args.ccid;
     this.leafName = args.leafName;
@@ -310,13 +310,20 @@ export class PlayerDetailState implements LivePage {
         if (seconds !== undefined) this.videoOffset = seconds;
       },
     );
+    this.discuss = new PlayerDiscuss(this, () => this.changed());
+    // The teardown runs after the listeners are cancelled (cleanups end newest first).
+    this.onDispose(() => this.tearDown());
   }
 
   // ---- page life
 
+  /** The page is mounted: its start-up runs. */
+  override start(): void {
+    this.initState();
+  }
+
   /** Start-up of the page: auto-play, beat page number, data, requests, listeners. */
   initState(): void {
-    this.mounted = true;
     if (this.args.leafType === 0) this.autoPlay = this.args.isAutoPlay ?? undefined;
     this.beatHooks.initEventBeatPageNo();
     this.initData();
@@ -324,19 +331,30 @@ export class PlayerDetailState implements LivePage {
     this.initListener();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The done flags of the start-up join (read by the gate and the live side). */
+  get done(): Readonly<Record<DoneFlag, boolean>> {
+    return this.startUp.done;
   }
 
-  /** Redraws the page when it is mounted. */
+  /** Redraws the page. */
   refreshView(): void {
-    if (this.disposed || !this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
+  /** Tells the gate of one more end: it runs (again) once every flag is set. */
   fireGate(): void {
-    if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
+    this.announceEnd();
+  }
+
+  /**
+   * An end reaches the gate after the code that announced it has returned, as every end did
+   * when the gate heard them on the bus; the gate then runs when every flag is set.
+   */
+  private announceEnd(): void {
+    if (this.disposed) return;
+    queueMicrotask(() => {
+      if (!this.disposed && this.startUp.complete) this.gate();
+    });
   }
 
   // What the live side asks of the page.
@@ -344,8 +362,9 @@ export class PlayerDetailState implements LivePage {
     return this.args.classroomId;
   }
 
+  /** Marks `flag` without telling the gate (a later `fireGate` does). */
   setDone(flag: DoneFlag): void {
-    this.done[flag] = true;
+    this.startUp.done[flag] = true;
   }
 
   beatPageNo(): string {
@@ -392,27 +411,22 @@ export class PlayerDetailState implements LivePage {
 
   private initListener(): void {
     const bus = App.instance.eventBus;
-    this.subscriptions.push(
-      bus.on(UpdatePlayDetailEvent, (event) => this.switchUnit(event)),
-      bus.on(UpdatePlayerDetailCommentListEvent, (event) => this.syncComment(event)),
-      bus.on(EndPostScheduleEvent, () => this.chapterRefreshJoin()),
-      bus.on(EndPostPlayerEvent, () => this.gate()),
-    );
-  }
-
-  private current(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    this.onDispose(bus.on(UpdatePlayDetailEvent, (event) => this.switchUnit(event)));
+    this.onDispose(bus.on(UpdatePlayerDetailCommentListEvent, (event) => this.syncComment(event)));
   }
 
   /** Ends one gated request of start-up `generation`: its flag goes up and the gate hears it. */
   private finish(generation: number, flag: DoneFlag): void {
-    if (!this.current(generation)) return;
-    this.done[flag] = true;
-    App.instance.eventBus.fire(new EndPostPlayerEvent());
+    if (!this.isCurrent(generation)) return;
+    const joined = this.startUp.complete;
+    this.startUp.set(flag);
+    // the join tells the gate when this flag was the last; a later end tells it again
+    if (joined) this.announceEnd();
   }
 
-  private start(flag: DoneFlag): void {
-    this.done[flag] = false;
+  /** A gated request starts (again): its flag goes down. */
+  private begin(flag: DoneFlag): void {
+    this.startUp.reset(flag);
   }
 
   private get encodedSign(): string {
@@ -422,8 +436,8 @@ export class PlayerDetailState implements LivePage {
   // ---- start-up
 
   post(): void {
-    const generation = ++this.generation;
-    for (const flag of DONE_FLAGS) this.done[flag] = false;
+    const generation = this.nextGeneration();
+    this.startUp.reset();
     this.media = undefined;
     this.autoPlayBack = false;
     this.liveRunning = undefined;
@@ -452,10 +466,10 @@ export class PlayerDetailState implements LivePage {
     if (this.chapters === undefined || this.chapters.length === 0) {
       this.postChapter(generation);
     } else {
-      this.done.chapterDone = true;
-      this.done.scheduleDone = true;
-      this.done.serverTimeDone = true;
-      this.done.resetListDone = true;
+      this.setDone('chapterDone');
+      this.setDone('scheduleDone');
+      this.setDone('serverTimeDone');
+      this.setDone('resetListDone');
       this.initChapterData();
       this.postChapterRefresh();
     }
@@ -465,7 +479,7 @@ export class PlayerDetailState implements LivePage {
   async _postVideoInfo(generation: number): Promise<void> {
     const videoId = this.ccId;
     await this._postPlayUrl(generation, videoId);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     await this.postTrack(generation);
   }
 
@@ -479,7 +493,7 @@ export class PlayerDetailState implements LivePage {
       { method: 'GET', url: `${urlLeafInfo}${classroomId}/${this.leafId}/?sign=${this.encodedSign}` },
       CourseInfoModal,
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     let videoNamed = false;
     if (outcome.kind === 'answer') {
       try {
@@ -490,17 +504,17 @@ export class PlayerDetailState implements LivePage {
     }
     // A video to be named by the unit information that names none: the page does not wait.
     if (isPostVideoInfo && !videoNamed && this.topicType === LeafType.video) {
-      this.done.playUrlDone = true;
-      this.done.subtitleDone = true;
+      this.setDone('playUrlDone');
+      this.setDone('subtitleDone');
       this.playerUnavailable = true;
       this.fireGate();
     }
     if (isAutoPlayBack) {
       this.autoPlayBack = true;
-      this.done.playUrlDone = true;
+      this.setDone('playUrlDone');
       this.showVideoPlayer = true;
-      this.done.subtitleDone = true;
-      this.done.watchProgressDone = true;
+      this.setDone('subtitleDone');
+      this.setDone('watchProgressDone');
       this.refreshView();
       if (this.media?.type === 'live' && !DataUtil.isPlayUrl(this.media.live_palyback_url)) {
         ToastUtil.showToast(NO_PLAYBACK_TEXT, { gravity: ToastGravity.CENTER });
@@ -517,8 +531,8 @@ export class PlayerDetailState implements LivePage {
     const liveUnit = this.topicType === LeafType.live;
     const liveRecording = media?.type === 'live' && DataUtil.isPlayUrl(media.live_palyback_url);
     if (liveUnit || liveRecording) {
-      this.done.subtitleDone = true;
-      this.done.playUrlDone = true;
+      this.setDone('subtitleDone');
+      this.setDone('playUrlDone');
       this.showVideoPlayer = false;
       this.fireGate();
     }
@@ -550,9 +564,9 @@ export class PlayerDetailState implements LivePage {
         named = true;
         this.sources = Sources.fromJson({ quality20: [media.playurl] });
         if (media.duration !== null && media.duration !== undefined) this.duration = media.duration;
-        this.done.playUrlDone = true;
+        this.setDone('playUrlDone');
         this.showVideoPlayer = true;
-        this.done.subtitleDone = true;
+        this.setDone('subtitleDone');
         this.fireGate();
       }
     }
@@ -606,7 +620,7 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postTrack(generation: number): Promise<void> {
-    this.start('subtitleDone');
+    this.begin('subtitleDone');
     if (!present(this.ccId)) {
       this.subtitles = undefined;
       this.finish(generation, 'subtitleDone');
@@ -616,7 +630,7 @@ export class PlayerDetailState implements LivePage {
       { method: 'POST', url: urlTrack, data: { c_d: this.ccId } },
       TrackModal,
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     this.subtitles = outcome.kind === 'answer' ? outcome.model : undefined;
     this.finish(generation, 'subtitleDone');
   }
@@ -624,7 +638,7 @@ export class PlayerDetailState implements LivePage {
   /** Server time; in refresh mode it reports to the chapter-refresh join. */
   async postServerTime(generation: number, isOnlyRefreshChapter = false): Promise<void> {
     if (isOnlyRefreshChapter) this.serverTimeRefreshDone = false;
-    else this.start('serverTimeDone');
+    else this.begin('serverTimeDone');
     const outcome = await App.instance.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
     if (this.disposed) return;
     const ts = outcome.kind === 'answer' ? outcome.model.data?.ts : undefined;
@@ -646,6 +660,7 @@ export class PlayerDetailState implements LivePage {
     if (refresh) {
       this[refreshFlag] = true;
       App.instance.eventBus.fire(new EndPostScheduleEvent());
+      this.chapterRefreshJoin();
     } else {
       this.finish(generation, flag);
     }
@@ -659,19 +674,19 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postChapterData(generation: number): Promise<void> {
-    this.start('chapterDone');
+    this.begin('chapterDone');
     const outcome = await App.instance.net.send(
       { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
       CourseDetailModel,
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') this.chapters = outcome.model.data?.course_chapter ?? undefined;
     this.finish(generation, 'chapterDone');
   }
 
   async postChapterProgress(generation: number, isOnlyRefreshChapter = false): Promise<void> {
     if (isOnlyRefreshChapter) this.scheduleRefreshDone = false;
-    else this.start('scheduleDone');
+    else this.begin('scheduleDone');
     const url = apiPath(urlSchedule, [], { cid: this.args.classroomId, sign: this.args.sign });
     let body: string | undefined;
     await App.instance.net.get(
@@ -698,14 +713,14 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postResetList(generation: number): Promise<void> {
-    this.start('resetListDone');
+    this.begin('resetListDone');
     let json: unknown = null;
     try {
       json = await App.instance.qvNetwork.postResetList(this.skuId);
     } catch {
       json = null;
     }
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (json !== null) {
       try {
         const model = ResetDataModel.fromJson(json);
@@ -724,7 +739,7 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postDrag(generation: number): Promise<void> {
-    this.start('dragDone');
+    this.begin('dragDone');
     if (!present(this.skuId)) {
       this.finish(generation, 'dragDone');
       return;
@@ -733,13 +748,13 @@ export class PlayerDetailState implements LivePage {
       { method: 'GET', url: apiPath(urlDrag, [], { sku_id: this.skuId }) },
       HasDragModel,
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') this.hasDrag = outcome.model.data?.has_drag ?? true;
     this.finish(generation, 'dragDone');
   }
 
   async getVideoWatchProgress(generation: number): Promise<void> {
-    this.start('watchProgressDone');
+    this.begin('watchProgressDone');
     this.videoOffset = 0;
     // Without the course or the learner there is nothing to ask for.
     if (!present(this.courseId) || this.leafUserId === undefined) {
@@ -753,7 +768,7 @@ export class PlayerDetailState implements LivePage {
     await App.instance.net.get(
       url,
       (body) => {
-        if (this.current(generation)) this.readWatchProgress(body);
+        if (this.isCurrent(generation)) this.readWatchProgress(body);
       },
       () => undefined,
     );
@@ -781,12 +796,12 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postCourseClassInfo(generation: number): Promise<void> {
-    this.start('classInfoDone');
+    this.begin('classInfoDone');
     const outcome = await App.instance.net.send(
       { method: 'GET', url: apiPath(urlClassInfo, [], { classroom_id: this.args.classroomId }) },
       ClassInfoModel,
     );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0)
       this.classEnd = outcome.model.data?.end ?? undefined;
     this.finish(generation, 'classInfoDone');
@@ -794,7 +809,7 @@ export class PlayerDetailState implements LivePage {
 
   async postUserInfo(generation: number): Promise<void> {
     const outcome = await App.instance.net.send({ method: 'GET', url: urlProfile }, UserInfoBean);
-    if (!this.current(generation) || outcome.kind !== 'answer') return;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return;
     this.userInfo = outcome.model;
     const id = outcome.model.data?.basic_profile?.id;
     this.userId = id === null || id === undefined ? undefined : String(id);
@@ -808,20 +823,20 @@ export class PlayerDetailState implements LivePage {
         `${urlUnitDiscussion}?sku_id=${this.skuId}&leaf_id=${this.leafId}` +
         `&classroom_id=${this.args.classroomId}&channel=app&topic_type=${this.topicType}`;
       const outcome = await App.instance.net.send({ method: 'GET', url }, CourseInfoAppModal);
-      if (!this.current(generation)) return;
+      if (!this.isCurrent(generation)) return;
       if (outcome.kind === 'answer') {
         this.topicId = outcome.model.data?.id ?? undefined;
         if (!this.loading) this.refreshView();
       }
     }
-    if (this.current(generation)) this.postCommentList();
+    if (this.isCurrent(generation)) this.postCommentList();
   }
 
   // ---- the gate and the joins
 
   /** Opens once every done flag is set; runs again for every later end. */
   gate(): void {
-    if (this.disposed || DONE_FLAGS.some((flag) => !this.done[flag])) return;
+    if (this.disposed || !this.startUp.complete) return;
     this.loading = false;
     this.showDeadlineHint = (this.scoreDeadline ?? 0) > 0 || (this.classEnd ?? 0) > 0;
     this.live.initLivePlayerStatus();
@@ -855,7 +870,29 @@ export class PlayerDetailState implements LivePage {
   private chapterRefreshJoin(): void {
     if (this.disposed || !this.scheduleRefreshDone || !this.serverTimeRefreshDone) return;
     this.initChapterData();
-    if (this.mounted) this.dialogRefresh?.();
+    this.dialogRefresh();
+  }
+
+  /** Redraws the open portrait chapter dialog over the chapters as they are now. */
+  dialogRefresh(): void {
+    if (!this.chapterDialogShown) return;
+    this.dialogRound++;
+    this.changed();
+  }
+
+  /** Opens the portrait chapter dialog (only over a chapter list). */
+  openChapterDialog(): void {
+    if (!this.chapters) return;
+    this.chapterDialogShown = true;
+    this.chapterDialogOpenings++;
+    this.changed();
+  }
+
+  /** The portrait chapter dialog has closed. */
+  closeChapterDialog(): void {
+    if (!this.chapterDialogShown) return;
+    this.chapterDialogShown = false;
+    this.changed();
   }
 
   private switchUnit(event: UpdatePlayDetailEvent): void {
@@ -868,6 +905,23 @@ export class PlayerDetailState implements LivePage {
     this.topicType = event.leafType;
     this.refreshView();
     this.post();
+  }
+
+  /** Asks the discussion for the comment page `commentPageNo` (while the discussion is shown). */
+  postCommentList(): void {
+    this.discuss.askFromPage();
+  }
+
+  /** Pull-down under the video: the comments from page 0 again. */
+  refreshComments(): void {
+    this.commentPageNo = 0;
+    this.postCommentList();
+  }
+
+  /** The deadline bar's close button. */
+  closeDeadlineHint(): void {
+    this.showDeadlineHint = false;
+    this.changed();
   }
 
   /** Pull-up under the video: the next comment page while the count says there is one. */
@@ -909,10 +963,10 @@ export class PlayerDetailState implements LivePage {
     gated: boolean,
     postForm = isCustomerBuild(),
   ): Promise<void> {
-    if (gated) this.start('playUrlDone');
+    if (gated) this.begin('playUrlDone');
     this.sources = undefined;
     const ended = () => {
-      if (!gated || !this.current(generation)) return;
+      if (!gated || !this.isCurrent(generation)) return;
       this.showVideoPlayer = true;
       this.finish(generation, 'playUrlDone');
     };
@@ -937,7 +991,7 @@ export class PlayerDetailState implements LivePage {
           },
           SourceUrlModel,
         );
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0) {
       const data = outcome.model.data;
       this.sources = (postForm ? data?.playurl?.sources : data?.sources) ?? undefined;
@@ -979,7 +1033,7 @@ export class PlayerDetailState implements LivePage {
     if (!DataUtil.isHasPlayUrl(this.sources)) {
       const generation = this.generation;
       await this.requestPlayUrl(generation, this.ccId, false);
-      if (!this.current(generation)) throw new Error('the unit has changed');
+      if (!this.isCurrent(generation)) throw new Error('the unit has changed');
     }
     if (!media || !present(media.type)) throw new Error('no media');
     if (!DataUtil.isHasPlayUrl(this.sources)) throw new Error('no play address');
@@ -1035,7 +1089,7 @@ export class PlayerDetailState implements LivePage {
           tryToSeekHandlerWhenNotDragable: this.tryToSeekHandlerWhenNotDragable,
           menuOnPress: this.menuOnPress,
           videoUrlFetchCallback: this.videoUrlFetchCallback,
-          menuWidget: this.buildMenuWidget(),
+          menuWidget: CHAPTER_MENU,
           isLive,
           hasHighDefinition: DataUtil.hasHighDefinition(this.sources),
         },
@@ -1124,7 +1178,7 @@ export class PlayerDetailState implements LivePage {
     if (this.menuTimer) clearTimeout(this.menuTimer);
     this.menuTimer = setTimeout(() => {
       this.menuTimer = undefined;
-      if (!this.disposed) keyChapterFull.current?.refresh(this.chapters);
+      if (!this.disposed) this.keyChapterFull.current?.refresh(this.chapters);
     }, 50);
   };
 
@@ -1277,10 +1331,8 @@ export class PlayerDetailState implements LivePage {
     controller.destroy();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+  /** The page's teardown, after its listeners have been cancelled. */
+  private tearDown(): void {
     this.live.cancelTimers();
     if (this.menuTimer) clearTimeout(this.menuTimer);
     void this._playerController?.pause().catch(() => undefined);
@@ -1296,8 +1348,5 @@ export class PlayerDetailState implements LivePage {
     } catch (error) {
       console.log(`keep-awake: ${String(error)}`);
     }
-    this.disposed = true;
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

@@ -9,12 +9,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LiveErrWidget } from '../../../../forum/forum_views';
 import { BlankType, StatusWidget } from '../../../../forum/status_widget';
 import type { LiveMediaController, LiveState } from '../../../../platform/live_player';
+import type { PlayerOverlay } from '../../../../player/player_controller';
 import { CenterPlayPauseWidget } from '../../../../player/player_widgets';
 import { S } from '../../../generated/l10n';
 import { QVDateUtil } from '../../../utils/qv_date_util';
 import { NavigationBackWidget } from '../../../widget/navigation_back_widget';
 import { FullScreenType, LiveIJKControllerWidget, LivePlayerView } from './live_controls';
-import { LIVE_UNIT, LiveSide, type LiveHost } from './live_side';
+import { LIVE_ERROR_LAYER, LIVE_UNIT, LiveSide, type LiveHost } from './live_side';
 
 export const LIVE_ASPECT_RATIO = 16 / 9;
 
@@ -58,11 +59,23 @@ function LivePanel({ side, host }: { side: LiveSide; host: LiveHost }): React.Re
   );
 }
 
+/** The video player's extra overlay of a lesson page: the live error layer when it names it. */
+export function LiveOverlay({
+  side,
+  overlay,
+}: {
+  side: LiveSide;
+  overlay: PlayerOverlay;
+}): React.ReactElement | null {
+  return overlay.kind === LIVE_ERROR_LAYER ? (
+    <LiveErrLayer side={side} fullScreen={overlay.fullScreen} />
+  ) : null;
+}
+
 /** The live side with its views. */
 export class LivePlayerSide extends LiveSide {
   constructor(private readonly page: LiveHost) {
     super(page);
-    this.errorLayer = (fullScreen) => <LiveErrLayer side={this} fullScreen={fullScreen} />;
   }
 
   /** Shows the error layer in the video player (in its full screen when asked). */
