@@ -3,9 +3,8 @@ import { EventBus } from '../../core/event_bus';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
 import { ChapterListModel } from '../../course/chapter/chapter_models';
-import { chapterPath, urlServerTime } from '../../course/course_api';
+import { chapterPath, urlServerTime , exerciseListPath, leafInfoPath, schedulePath } from '../../course/course_api';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
-import { exerciseListPath, leafInfoPath, schedulePath } from '../../course/course_api';
 import { HomeworkInfoState } from './homework_info_state';
 
 type Outcome = { kind: 'answer'; json: unknown } | { kind: 'failure' };
