@@ -33,6 +33,11 @@ import { LastLeafModal } from './play/bean/last_leaf_modal';
 import { DataUtil } from '../utils/data_util';
 import { ServerModel } from './play/bean/server_model';
 import { SourceUrlModel, type Sources } from './play/bean/source_url_model';
+import { urlUserInfo } from '../core/app_constants';
+import { HasDragModel } from './play/bean/has_drag_model';
+import { TrackModal } from './play/bean/track_modal';
+import { UserInfoBean } from './play/bean/user_info_bean';
+import { WatermarkBean } from './play/bean/watermark_bean';
 
 export { apiPath, type PathValue };
 
@@ -322,3 +327,76 @@ export async function playAddress(request: PlayUrlRequest, quality: number): Pro
   if (request.postForm) console.log(`_currentPlayUrl1: ${redactUrl(address)}`);
   return address;
 }
+
+// ---- The lesson player page's own calls ---------------------------------------------------
+// The unit's subtitles, the seek rule of its course round, the learner's watched progress, the
+// platform's watermark and the learner's profile as the lesson page reads them.
+
+/** The subtitle tracks of a video; body `c_d` (the video id). Answer: `TrackModal`. */
+export const urlTrack = '/mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/';
+/** Whether a course round lets a first viewing seek; query `sku_id`. Answer: `HasDragModel`. */
+export const urlDrag = '/mooc-api/v1/lms/learn/video/drag';
+/** The learner's watched progress of a unit; a bare JSON object keyed by the unit's id. */
+export const urlWatchProgress = '/mobile-app/video-log/get_video_watch_progress/';
+/** The platform's watermark settings. Answer: `WatermarkBean`. */
+export const urlWatermark = '/c27/api/v1/platfrom/watermark';
+
+/** Which watched progress the lesson page asks for. */
+export interface WatchProgressRequest {
+  courseId: PathValue;
+  userId: PathValue;
+  classroomId: PathValue;
+  /** "video", "playback" or "live". */
+  videoType: string;
+  leafId: PathValue;
+}
+
+/** The watched-progress call of a unit (its share watched, `vtype=rate`). */
+export function watchProgressPath(request: WatchProgressRequest): string {
+  return apiPath(urlWatchProgress, [], {
+    cid: request.courseId,
+    user_id: request.userId,
+    classroom_id: request.classroomId,
+    video_type: request.videoType,
+    vtype: 'rate',
+    video_id: request.leafId,
+  });
+}
+
+export const LessonApi = {
+  /** The subtitle tracks of a video. */
+  subtitles(videoId: string): Promise<RequestOutcome<TrackModal>> {
+    return apiPost(urlTrack, { c_d: videoId }, TrackModal);
+  },
+
+  /** The seek rule of a course round (`data.has_drag`). */
+  hasDrag(skuId: PathValue): Promise<RequestOutcome<HasDragModel>> {
+    return apiGet(apiPath(urlDrag, [], { sku_id: skuId }), HasDragModel);
+  },
+
+  /**
+   * The learner's watched progress of a unit: the answer's text (it has no envelope; the page
+   * reads the unit's entry), or undefined when the call failed.
+   */
+  async watchProgress(request: WatchProgressRequest): Promise<string | undefined> {
+    let body: string | undefined;
+    await BaseNet.instance.get(
+      watchProgressPath(request),
+      (text) => {
+        body = text;
+      },
+      () => undefined,
+    );
+    return body;
+  },
+
+  /** The platform's watermark settings. */
+  watermark(): Promise<RequestOutcome<WatermarkBean>> {
+    return apiGet(urlWatermark, WatermarkBean);
+  },
+
+  /** The learner's profile (id and avatar) as the lesson page reads it. */
+  learnerProfile(): Promise<RequestOutcome<UserInfoBean>> {
+    return apiGet(urlUserInfo, UserInfoBean);
+  },
+};

@@ -29,7 +29,7 @@ import { DataUtil } from '../../utils/data_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SystemUtil } from '../../utils/system_util';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { TitleBar } from '../../widget/title_bar';
 import { PlayerDiscussSection } from './player_discuss_section';
 import { ClearTextScaleWidget } from '../../widget/text_scale';
 import { ChapterDialog, ChapterFullScreenWidget } from './chapter_dialog';
@@ -332,22 +332,25 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
   return (
     <ClearTextScaleWidget>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="player-detail">
-        <View style={styles.header}>
-          <NavigationBackWidget onBack={onBack} />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="player-detail-title">
-            {title}
-          </Text>
-          <Pressable
-            style={styles.chapterButton}
-            onPress={() => state.chapterButtonTap()}
-            testID="chapter-button"
-            disabled={!state.chapters || state.loading}
-          >
-            {state.chapters && !state.loading ? (
-              <IconGlyph codePoint={LIST_GLYPH} size={30} color="#000000" />
-            ) : null}
-          </Pressable>
-        </View>
+        <TitleBar
+          height={44}
+          back={{ onBack }}
+          title={title}
+          titleStyle={styles.title}
+          titleTestID="player-detail-title"
+          trailing={
+            <Pressable
+              style={styles.chapterButton}
+              onPress={() => state.chapterButtonTap()}
+              testID="chapter-button"
+              disabled={!state.chapters || state.loading}
+            >
+              {state.chapters && !state.loading ? (
+                <IconGlyph codePoint={LIST_GLYPH} size={30} color="#000000" />
+              ) : null}
+            </Pressable>
+          }
+        />
         <DeadlineBar state={state} onClose={() => state.closeDeadlineHint()} />
         <View style={[styles.playerBox, boxStyle]} testID="player-detail-box">
           <VideoArea state={state} views={views} />
@@ -372,8 +375,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333', fontWeight: 'bold' },
+  title: { textAlign: 'center', fontSize: 18, color: '#333333', fontWeight: 'bold' },
   chapterButton: {
     width: 50,
     height: 30,

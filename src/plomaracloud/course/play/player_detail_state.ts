@@ -19,35 +19,29 @@ import { QVSubtitleChoice, QVVideoAsset, QVVideoDefinition } from '../../../play
 import { App } from '../../core/app';
 import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
-import { ClassInfoModel } from '../../lesson/bean/class_info_model';
 import { ChapterUtil } from '../../utils/chapter_util';
 import { DataUtil } from '../../utils/data_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import { LessonBeatHooks } from '../../utils/lesson_beat_hooks';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
-import { serverClock } from '../../utils/server_clock';
 import { UrlUtil } from '../../utils/url_util';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
 import {
   ChapterListModel,
-  CourseDetailModel,
   LeafType,
-  ResetDataModel,
   type LeafListModel,
   type ResetData,
   type SectionListModel,
 } from '../chapter/chapter_models';
-import { apiPath, chapterPath, urlServerTime } from '../course_api';
+import { loadOutline, OUTLINE_PARTS, type Outline, type OutlinePart } from '../chapter/outline_loader';
+import { CourseApi, LessonApi, playSources } from '../course_api';
+import { DiscussApi } from '../discuss/discuss_api';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { patchRemembered, type Patchable } from '../discuss/discuss_rules';
-import { CourseInfoAppModal } from './bean/course_info_app_modal';
-import { CourseInfoModal, type Media } from './bean/course_info_modal';
-import { HasDragModel } from './bean/has_drag_model';
-import { ServerModel } from './bean/server_model';
-import { SourceUrlModel, Sources } from './bean/source_url_model';
-import { TrackModal, type Subtitles } from './bean/track_modal';
-import { UserInfoBean } from './bean/user_info_bean';
-import { WatermarkBean } from './bean/watermark_bean';
+import type { CourseInfoModal, Media } from './bean/course_info_modal';
+import { Sources } from './bean/source_url_model';
+import type { Subtitles, TrackModal } from './bean/track_modal';
+import type { UserInfoBean } from './bean/user_info_bean';
 import { EndPostPlayerEvent, EndPostScheduleEvent, StartPostChapterEvent } from './play_events';
 import { PlayerDiscuss } from './player_discuss';
 import { createPlayerLiveSide, type LivePage, type PlayerLiveSide } from './player_live_side';
@@ -61,17 +55,8 @@ export const NO_LIVE_TEXT = '暂不支持直播';
 export const NO_FULL_SCREEN_TEXT = '暂不支持全屏进入';
 export const NO_PLAYBACK_TEXT = '未生成回放地址';
 
-export const urlLeafInfo = '/mobile-app/qv/api/v1/lms/learn/leaf_info/';
-export const urlTrack = '/mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/';
-export const urlPlayUrlPro = '/mobile-app/qv/api/v1/lms/service/playurl_pro/';
-export const urlPlayUrl = '/mobile-app/qv/api/v1/lms/service/playurl/';
-export const urlSchedule = '/mooc-api/v1/lms/learn/course/schedule/';
-export const urlClassInfo = '/mobile-app/qv/api/v1/lms/learn/classroom_info/';
-export const urlProfile = '/mobile-app/api/user/profile';
-export const urlDrag = '/mooc-api/v1/lms/learn/video/drag';
-export const urlWatchProgress = '/mobile-app/video-log/get_video_watch_progress/';
-export const urlUnitDiscussion = '/mobile-app/svd/v/discussion/v2/unit/discussion/';
-export const urlWatermark = '/c27/api/v1/platfrom/watermark';
+/** The profile call's path, for the pages that still import it from here. */
+export { urlUserInfo as urlProfile } from '../../core/app_constants';
 
 /** The customer build asks for play addresses with the POST form, the maker's with the GET form. */
 function isCustomerBuild(): boolean {
@@ -101,6 +86,22 @@ export const DONE_FLAGS: readonly DoneFlag[] = [
   'dragDone',
   'classInfoDone',
 ];
+
+/** The done flag of each outline part at start-up. */
+const OUTLINE_FLAGS: Record<OutlinePart, DoneFlag> = {
+  chapters: 'chapterDone',
+  schedule: 'scheduleDone',
+  serverTime: 'serverTimeDone',
+  resetList: 'resetListDone',
+};
+
+type RefreshPart = 'serverTime' | 'schedule';
+
+/** The flag of each part of the chapter refresh. */
+const REFRESH_FLAGS: Record<RefreshPart, 'serverTimeRefreshDone' | 'scheduleRefreshDone'> = {
+  serverTime: 'serverTimeRefreshDone',
+  schedule: 'scheduleRefreshDone',
+};
 
 /** One comment of the list under the video, as the comment sync patches it. */
 export interface SyncedComment {
@@ -429,10 +430,6 @@ export class PlayerDetailState extends PageState implements LivePage {
     this.startUp.reset(flag);
   }
 
-  private get encodedSign(): string {
-    return encodeURIComponent(this.args.sign);
-  }
-
   // ---- start-up
 
   post(): void {
@@ -489,10 +486,7 @@ export class PlayerDetailState extends PageState implements LivePage {
   ): Promise<void> {
     const { isAutoPlayBack = false, isPostVideoInfo = false } = options;
     const { classroomId } = this.args;
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: `${urlLeafInfo}${classroomId}/${this.leafId}/?sign=${this.encodedSign}` },
-      CourseInfoModal,
-    );
+    const outcome = await CourseApi.leafInfo(classroomId, this.leafId, this.args.sign);
     if (!this.isCurrent(generation)) return;
     let videoNamed = false;
     if (outcome.kind === 'answer') {
@@ -626,116 +620,70 @@ export class PlayerDetailState extends PageState implements LivePage {
       this.finish(generation, 'subtitleDone');
       return;
     }
-    const outcome = await App.instance.net.send(
-      { method: 'POST', url: urlTrack, data: { c_d: this.ccId } },
-      TrackModal,
-    );
+    const outcome = await LessonApi.subtitles(this.ccId);
     if (!this.isCurrent(generation)) return;
     this.subtitles = outcome.kind === 'answer' ? outcome.model : undefined;
     this.finish(generation, 'subtitleDone');
   }
 
-  /** Server time; in refresh mode it reports to the chapter-refresh join. */
-  async postServerTime(generation: number, isOnlyRefreshChapter = false): Promise<void> {
-    if (isOnlyRefreshChapter) this.serverTimeRefreshDone = false;
-    else this.begin('serverTimeDone');
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
-    if (this.disposed) return;
-    const ts = outcome.kind === 'answer' ? outcome.model.data?.ts : undefined;
-    if (ts !== undefined && ts !== null) {
-      const offset = ts - localNow();
-      serverClock.take(offset);
-      if (this._countDownDiff === 0) this._countDownDiff = offset;
+  /**
+   * The outline's parts through the outline loader: at start-up (`refresh` false) each part's
+   * end sets its done flag; in refresh mode (server time and schedule, for the chapter marks
+   * only) each reports to the chapter-refresh join.
+   */
+  private postOutline(generation: number, parts: readonly OutlinePart[], refresh: boolean): void {
+    for (const part of parts) {
+      if (refresh) this[REFRESH_FLAGS[part as RefreshPart]] = false;
+      else this.begin(OUTLINE_FLAGS[part]);
     }
-    this.endRefreshable(generation, isOnlyRefreshChapter, 'serverTimeDone', 'serverTimeRefreshDone');
+    void loadOutline({
+      classroomId: this.args.classroomId,
+      sign: this.args.sign,
+      skuId: this.skuId,
+      parts,
+      takeServerClock: true,
+      onPart: (part, outline) => this.takeOutlinePart(generation, part, outline, refresh),
+    });
   }
 
-  private endRefreshable(
-    generation: number,
-    refresh: boolean,
-    flag: DoneFlag,
-    refreshFlag: 'serverTimeRefreshDone' | 'scheduleRefreshDone',
-  ): void {
+  /** Takes one part of the outline as it ends, then tells the gate or the refresh join. */
+  private takeOutlinePart(generation: number, part: OutlinePart, outline: Outline, refresh: boolean): void {
     if (this.disposed) return;
+    switch (part) {
+      case 'serverTime': {
+        const ts = outline.serverTime;
+        // the loader has set the app's clock; the page keeps the first offset it learnt
+        if (ts !== undefined && ts !== 0 && this._countDownDiff === 0) this._countDownDiff = ts - localNow();
+        break;
+      }
+      case 'schedule':
+        // an answer without progress leaves the schedules as they were
+        if (outline.leafSchedules) this.leafSchedules = { ...outline.leafSchedules };
+        break;
+      case 'chapters':
+        if (this.isCurrent(generation) && outline.chapters) this.chapters = [...outline.chapters];
+        break;
+      case 'resetList':
+        if (this.isCurrent(generation) && outline.resetList) this.resetList = [...outline.resetList];
+        break;
+    }
     if (refresh) {
-      this[refreshFlag] = true;
+      this[REFRESH_FLAGS[part as RefreshPart]] = true;
       App.instance.eventBus.fire(new EndPostScheduleEvent());
       this.chapterRefreshJoin();
     } else {
-      this.finish(generation, flag);
+      this.finish(generation, OUTLINE_FLAGS[part]);
     }
   }
 
+  /** Outline, schedule, server time and extensions: four flags of the start-up. */
   postChapter(generation: number): void {
-    void this.postServerTime(generation);
-    void this.postChapterData(generation);
-    void this.postChapterProgress(generation);
-    void this.postResetList(generation);
-  }
-
-  async postChapterData(generation: number): Promise<void> {
-    this.begin('chapterDone');
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
-      CourseDetailModel,
-    );
-    if (!this.isCurrent(generation)) return;
-    if (outcome.kind === 'answer') this.chapters = outcome.model.data?.course_chapter ?? undefined;
-    this.finish(generation, 'chapterDone');
-  }
-
-  async postChapterProgress(generation: number, isOnlyRefreshChapter = false): Promise<void> {
-    if (isOnlyRefreshChapter) this.scheduleRefreshDone = false;
-    else this.begin('scheduleDone');
-    const url = apiPath(urlSchedule, [], { cid: this.args.classroomId, sign: this.args.sign });
-    let body: string | undefined;
-    await App.instance.net.get(
-      url,
-      (text) => {
-        body = text;
-      },
-      () => undefined,
-    );
-    if (this.disposed) return;
-    if (body !== undefined) {
-      try {
-        const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-        const schedules = json?.data?.leaf_schedules;
-        this.leafSchedules =
-          typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules)
-            ? (schedules as Record<string, unknown>)
-            : undefined;
-      } catch {
-        // an unreadable answer leaves the schedules as they were
-      }
-    }
-    this.endRefreshable(generation, isOnlyRefreshChapter, 'scheduleDone', 'scheduleRefreshDone');
-  }
-
-  async postResetList(generation: number): Promise<void> {
-    this.begin('resetListDone');
-    let json: unknown = null;
-    try {
-      json = await App.instance.qvNetwork.postResetList(this.skuId);
-    } catch {
-      json = null;
-    }
-    if (!this.isCurrent(generation)) return;
-    if (json !== null) {
-      try {
-        const model = ResetDataModel.fromJson(json);
-        if (model.success === true) this.resetList = model.data ?? undefined;
-      } catch {
-        // an unreadable answer leaves the extensions as they were
-      }
-    }
-    this.finish(generation, 'resetListDone');
+    this.postOutline(generation, OUTLINE_PARTS, false);
   }
 
   /** Server time and schedule again, for the chapter marks only. */
   postChapterRefresh(): void {
-    void this.postServerTime(this.generation, true);
-    void this.postChapterProgress(this.generation, true);
+    this.postOutline(this.generation, ['serverTime', 'schedule'], true);
   }
 
   async postDrag(generation: number): Promise<void> {
@@ -744,10 +692,7 @@ export class PlayerDetailState extends PageState implements LivePage {
       this.finish(generation, 'dragDone');
       return;
     }
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: apiPath(urlDrag, [], { sku_id: this.skuId }) },
-      HasDragModel,
-    );
+    const outcome = await LessonApi.hasDrag(this.skuId);
     if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') this.hasDrag = outcome.model.data?.has_drag ?? true;
     this.finish(generation, 'dragDone');
@@ -762,16 +707,14 @@ export class PlayerDetailState extends PageState implements LivePage {
       return;
     }
     const videoType = this.args.leafType === 0 ? 'video' : this.liveEnded === true ? 'playback' : 'live';
-    const url =
-      `${urlWatchProgress}?cid=${this.courseId}&user_id=${this.leafUserId}` +
-      `&classroom_id=${this.args.classroomId}&video_type=${videoType}&vtype=rate&video_id=${this.leafId}`;
-    await App.instance.net.get(
-      url,
-      (body) => {
-        if (this.isCurrent(generation)) this.readWatchProgress(body);
-      },
-      () => undefined,
-    );
+    const body = await LessonApi.watchProgress({
+      courseId: this.courseId,
+      userId: this.leafUserId,
+      classroomId: this.args.classroomId,
+      videoType,
+      leafId: this.leafId,
+    });
+    if (body !== undefined && this.isCurrent(generation)) this.readWatchProgress(body);
     this.finish(generation, 'watchProgressDone');
   }
 
@@ -797,10 +740,7 @@ export class PlayerDetailState extends PageState implements LivePage {
 
   async postCourseClassInfo(generation: number): Promise<void> {
     this.begin('classInfoDone');
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: apiPath(urlClassInfo, [], { classroom_id: this.args.classroomId }) },
-      ClassInfoModel,
-    );
+    const outcome = await CourseApi.classInfo(this.args.classroomId);
     if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0)
       this.classEnd = outcome.model.data?.end ?? undefined;
@@ -808,7 +748,7 @@ export class PlayerDetailState extends PageState implements LivePage {
   }
 
   async postUserInfo(generation: number): Promise<void> {
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlProfile }, UserInfoBean);
+    const outcome = await LessonApi.learnerProfile();
     if (!this.isCurrent(generation) || outcome.kind !== 'answer') return;
     this.userInfo = outcome.model;
     const id = outcome.model.data?.basic_profile?.id;
@@ -819,10 +759,12 @@ export class PlayerDetailState extends PageState implements LivePage {
 
   async postCourseInfoAPP(generation: number): Promise<void> {
     if (present(this.skuId)) {
-      const url =
-        `${urlUnitDiscussion}?sku_id=${this.skuId}&leaf_id=${this.leafId}` +
-        `&classroom_id=${this.args.classroomId}&channel=app&topic_type=${this.topicType}`;
-      const outcome = await App.instance.net.send({ method: 'GET', url }, CourseInfoAppModal);
+      const outcome = await DiscussApi.unitDiscussion({
+        skuId: this.skuId,
+        leafId: this.leafId,
+        classroomId: this.args.classroomId,
+        topicType: this.topicType,
+      });
       if (!this.isCurrent(generation)) return;
       if (outcome.kind === 'answer') {
         this.topicId = outcome.model.data?.id ?? undefined;
@@ -975,26 +917,11 @@ export class PlayerDetailState extends PageState implements LivePage {
       ended();
       return;
     }
-    const outcome = postForm
-      ? await App.instance.net.send(
-          {
-            method: 'POST',
-            url: urlPlayUrlPro,
-            data: { video_id: videoId, leaf_id: intOf(this.leafId) ?? null },
-          },
-          SourceUrlModel,
-        )
-      : await App.instance.net.send(
-          {
-            method: 'GET',
-            url: apiPath(urlPlayUrl, [videoId], { appid: 10001, leaf_id: intOf(this.leafId) }),
-          },
-          SourceUrlModel,
-        );
+    const outcome = await CourseApi.playUrl({ videoId, leafId: intOf(this.leafId), postForm });
     if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0) {
       const data = outcome.model.data;
-      this.sources = (postForm ? data?.playurl?.sources : data?.sources) ?? undefined;
+      this.sources = playSources(outcome.model, postForm);
       if (data?.duration !== null && data?.duration !== undefined && data.duration > 0)
         this.duration = data.duration;
     } else {
@@ -1108,7 +1035,7 @@ export class PlayerDetailState extends PageState implements LivePage {
   }
 
   async getWatermakerInfo(): Promise<void> {
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlWatermark }, WatermarkBean);
+    const outcome = await LessonApi.watermark();
     if (this.disposed || outcome.kind !== 'answer') return;
     const data = outcome.model.data;
     if (outcome.model.success !== true || !data || data.is_open !== true) return;
