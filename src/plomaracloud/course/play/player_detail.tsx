@@ -33,7 +33,7 @@ import { TitleBar } from '../../widget/title_bar';
 import { PlayerDiscussSection } from './player_discuss_section';
 import { ClearTextScaleWidget } from '../../widget/text_scale';
 import { ChapterDialog, ChapterFullScreenWidget } from './chapter_dialog';
-import { LiveOverlay } from './live/live_views';
+import { LiveOverlay, LiveViews } from './live/live_views';
 import { CHAPTER_MENU, DEFAULT_TITLE, PlayerDetailState, TRANSCODING_TEXT } from './player_detail_state';
 
 export const NO_DISCUSS_TEXT = '本学习单元无需评论噢～';
@@ -176,7 +176,15 @@ function DarkLoading() {
   );
 }
 
-function VideoArea({ state, views }: { state: PlayerDetailState; views: PlayerViews }) {
+function VideoArea({
+  state,
+  views,
+  liveViews,
+}: {
+  state: PlayerDetailState;
+  views: PlayerViews;
+  liveViews: LiveViews;
+}) {
   const live = state.topicType === 2;
   if (live && !state.showVideoPlayer) {
     const unknown =
@@ -186,7 +194,7 @@ function VideoArea({ state, views }: { state: PlayerDetailState; views: PlayerVi
       state.liveNotStarted === undefined;
     return unknown ? <DarkLoading /> : null;
   }
-  if (state.useLivePlayer && !state.switchToRecording) return <>{state.live.buildIjkPlayer()}</>;
+  if (state.useLivePlayer && !state.switchToRecording) return <>{liveViews.buildIjkPlayer()}</>;
   const controller = state._playerController;
   if (controller) return <QVPlayer controller={controller} views={views} />;
   if (state.playerUnavailable && !state.loading) {
@@ -256,6 +264,7 @@ function NoDiscussion({ state, padding }: { state: PlayerDetailState; padding: n
 export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
   const state = usePageState(() => new PlayerDetailState(args));
   const [views] = useState(() => playerViews(state));
+  const [liveViews] = useState(() => new LiveViews(state.live, state));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -353,9 +362,9 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
         />
         <DeadlineBar state={state} onClose={() => state.closeDeadlineHint()} />
         <View style={[styles.playerBox, boxStyle]} testID="player-detail-box">
-          <VideoArea state={state} views={views} />
+          <VideoArea state={state} views={views} liveViews={liveViews} />
           <Cover state={state} width={layout.playerWidth} height={layout.playerHeight} />
-          {state.live.getLivePlayerWidget()}
+          {liveViews.getLivePlayerWidget()}
         </View>
         <View style={styles.nextRow}>
           <NextButton

@@ -282,6 +282,11 @@ export class LiveSide {
     return { title, buttonText };
   }
 
+  /** Shows the error layer in the video player (in its full screen when asked). */
+  isShowLiveErr(inFullScreen: boolean): void {
+    this.showLiveErr(true, inFullScreen);
+  }
+
   /** Shows (or clears) the error layer over the video player; paused while shown. */
   showLiveErr(show: boolean, isFullScreen = false): void {
     const video = this.host._playerController;
