@@ -87,16 +87,18 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
   const viewsRef = useRef(views);
   viewsRef.current = views;
   const [fullScreen, setFullScreen] = useState(false);
-  const state = useRef({ fullScreen: false, mounted: true, navigation });
-  state.current.navigation = navigation;
+  /** What the view keeps between its draws: full screen shown, still mounted, its navigator. */
+  const viewRef = useRef({ fullScreen: false, mounted: true, navigation });
+  viewRef.current.navigation = navigation;
 
-  const pushFullScreenWidget = async (c: QVPlayerController) => {
-    const route = openRoute(c, viewsRef);
+  const pushFullScreenWidget = async (target: QVPlayerController) => {
+    const route = openRoute(target, viewsRef);
     const portrait = isPortrait();
     enteredFromPortrait = portrait;
     if (portrait) {
-      QVLog.i(`OrientationPlugin _pushFullScreenWidget: ${c.fullScreenOrientation}`);
-      const wish = String(c.fullScreenOrientation) === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft';
+      QVLog.i(`OrientationPlugin _pushFullScreenWidget: ${target.fullScreenOrientation}`);
+      const wish =
+        String(target.fullScreenOrientation) === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft';
       await orientation()
         .setPreferred(wish)
         .catch((error: unknown) => QVLog.i(`orientation refused: ${String(error)}`));
@@ -104,13 +106,13 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
     await systemBars()
       .hideAll()
       .catch((error: unknown) => QVLog.i(`system bars refused: ${String(error)}`));
-    const nav = state.current.navigation;
+    const nav = viewRef.current.navigation;
     if (!nav) {
       QVLog.i('QVPlayer: no navigator to open the full-screen page on');
-      openRoutes.delete(c);
+      openRoutes.delete(target);
       route.resolve();
     } else {
-      nav.dispatch(StackActions.push(PLAYER_FULL_SCREEN_ROUTE, { controller: c }));
+      nav.dispatch(StackActions.push(PLAYER_FULL_SCREEN_ROUTE, { controller: target }));
     }
     await route.closed;
     if (enteredFromPortrait) {
@@ -121,26 +123,26 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
   };
 
   useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
+    const view = viewRef.current;
+    view.mounted = true;
     const listener = () => {
       if (controller.destroyed) {
         controller.removeListener(listener);
         return;
       }
-      if (controller.isFullScreen && !s.fullScreen) {
-        s.fullScreen = true;
+      if (controller.isFullScreen && !view.fullScreen) {
+        view.fullScreen = true;
         setFullScreen(true);
         void pushFullScreenWidget(controller).catch((error: unknown) =>
           QVLog.i(`full screen failed: ${String(error)}`),
         );
-      } else if (!controller.isFullScreen && s.fullScreen) {
+      } else if (!controller.isFullScreen && view.fullScreen) {
         closeRoute(controller);
         void systemBars()
           .showAll()
           .catch(() => undefined);
-        s.fullScreen = false;
-        if (s.mounted) setFullScreen(false);
+        view.fullScreen = false;
+        if (view.mounted) setFullScreen(false);
         if (controller.localVideoExitCallBack && controller.startFullscreen)
           controller.localVideoExitCallBack();
       }
@@ -150,9 +152,9 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
       // A view that goes stops following its controller (a controller the page keeps would
       // otherwise call into a view that is gone).
       controller.removeListener(listener);
-      if (s.fullScreen) {
+      if (view.fullScreen) {
         closeRoute(controller);
-        s.fullScreen = false;
+        view.fullScreen = false;
       }
     };
   }, [controller]);
@@ -169,7 +171,7 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
   useEffect(() => {
-    const s = state.current;
+    const view = viewRef.current;
     void logVersion();
     keepAwake().activate();
     const stopOrientation = orientation().subscribe(() => undefined);
@@ -184,7 +186,7 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
       }
     });
     return () => {
-      s.mounted = false;
+      view.mounted = false;
       keepAwake().deactivate();
       stopLifecycle();
       stopOrientation();
