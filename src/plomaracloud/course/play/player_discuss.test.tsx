@@ -6,7 +6,6 @@ import { UploadPicModel } from '../../../forum/upload_pic_model';
 import type { RequestOutcome } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
 import { LoadingPage } from '../../utils/loading_page';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 import { DiscussApi } from '../discuss/discuss_api';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { CommentListModal, Results } from '../discuss/model/comment_list_modal';
