@@ -6,6 +6,11 @@
  * Every start-up (`post`, a unit switch) takes a new generation; its requests capture it and an
  * answer of an older start-up is dropped, so a late answer of the previous unit never reaches the
  * one shown now.
+ *
+ * The requests go through the course calls (`CourseApi`, the page's own `LessonApi` block), the
+ * discussion calls and the outline loader; the gate is a local join of the done flags. The page
+ * draws what this holds: the chapter dialog and full-screen menu are values here (whether the
+ * dialog is open, the menu's key), the discussion is the state's `discuss`.
  */
 import { FileModel } from '../../../forum/file_model';
 import { ClickUtil } from '../../../forum/click_util';
