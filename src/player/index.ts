@@ -25,6 +25,7 @@ export {
   playerReferer,
   QVPlayerController,
   type ConnectionType,
+  type PlayerOverlay,
   type QVPlayerControllerOptions,
 } from './player_controller';
 export { QVPlayerEvent, type QVPlayerEventType } from './player_event';
@@ -51,11 +52,20 @@ export {
 } from './player_types';
 export {
   InternalPlayer,
-  OnlyOnePointerRecognizer,
   watermarkColumnCount,
   watermarkRowCount,
   type InternalPlayerProps,
+  type PlayerViews,
 } from './internal_player';
+export {
+  DOUBLE_TAP_TIMEOUT,
+  GestureRecognizer,
+  OnlyOnePointerRecognizer,
+  TOUCH_SLOP,
+  type DragAxis,
+  type Gesture,
+  type TouchPoint,
+} from './gesture_recognizer';
 export {
   argb,
   BrightnessIndicator,
@@ -82,6 +92,7 @@ export {
   PlayerContainer,
   QVPlayer,
   type PlayerFullScreenArgs,
+  type QVPlayerProps,
 } from './qv_player';
 export {
   QVPlayerSettingItem,

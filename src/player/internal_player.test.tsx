@@ -1,10 +1,11 @@
 import { act, fireEvent, render, type RenderResult } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { nodePlatform } from '../platform/node_platform.testing';
 import { P } from './generated/l10n';
-import { InternalPlayer, OnlyOnePointerRecognizer } from './internal_player';
+import { OnlyOnePointerRecognizer } from './gesture_recognizer';
+import { InternalPlayer, type PlayerViews } from './internal_player';
 import type { QVPlayerController } from './player_controller';
 import { asset, flush, lastPlayer, makeController, playerTestBed } from './player_controller.testing';
 import { QVPlayerSetting } from './player_setting';
@@ -16,19 +17,29 @@ beforeAll(() => P.load('zh_CN'));
 
 interface Layer {
   screen: RenderResult;
-  c: QVPlayerController;
+  controller: QVPlayerController;
   fingers: Fingers;
   barShown(): boolean;
 }
 
+/** The page's views as a page hands them in: the named menu and overlay as texts. */
+const pageViews: PlayerViews = {
+  renderMenu: (menu) => <Text testID="page-menu">{menu}</Text>,
+  renderOverlay: (overlay) => (
+    <Text testID="page-overlay">{`${overlay.kind} ${String(overlay.fullScreen)}`}</Text>
+  ),
+};
+
 async function showLayer(options: Parameters<typeof makeController>[1] = {}, seconds = 200): Promise<Layer> {
-  const { c } = makeController([asset('a', seconds)], { autoPlay: true, ...options });
+  const { controller } = makeController([asset('a', seconds)], { autoPlay: true, ...options });
   await flush();
-  const screen = render(<InternalPlayer playerController={c} fullscreen={false} />);
+  const screen = render(
+    <InternalPlayer playerController={controller} fullscreen={false} views={pageViews} />,
+  );
   await wait(0);
   layout(screen.getByTestId('internal-player'), 400, 225);
   const fingers = new Fingers(() => screen.getByTestId('gesture-surface'));
-  return { screen, c, fingers, barShown: () => screen.queryByTestId('bottom-bar') !== null };
+  return { screen, controller, fingers, barShown: () => screen.queryByTestId('bottom-bar') !== null };
 }
 
 describe('taps, double taps and the lock', () => {
@@ -52,19 +63,19 @@ describe('taps, double taps and the lock', () => {
   });
 
   it('a tap with the right menu open only closes the menu', async () => {
-    const { c, fingers, barShown } = await showLayer({ menuWidget: <></> });
-    act(() => c.showRightMenu(true));
+    const { controller, fingers, barShown } = await showLayer({ menuWidget: 'chapters' });
+    act(() => controller.showRightMenu(true));
     tapOn(fingers);
     await wait(300);
-    expect(c.rightMenuShown).toBe(false);
+    expect(controller.rightMenuShown).toBe(false);
     expect(barShown()).toBe(true);
   });
 
   it('while locked a tap only shows and hides the lock button', async () => {
-    const { screen, c, fingers, barShown } = await showLayer();
-    act(() => c.enterFullscreen());
+    const { screen, controller, fingers, barShown } = await showLayer();
+    act(() => controller.enterFullscreen());
     fireEvent.press(screen.getByTestId('lock-button'));
-    expect(c.locked).toBe(true);
+    expect(controller.locked).toBe(true);
     expect(barShown()).toBe(false);
     expect(screen.queryByTestId('lock-button')).toBeNull();
     tapOn(fingers);
@@ -78,7 +89,7 @@ describe('taps, double taps and the lock', () => {
     tapOn(fingers);
     await wait(300);
     fireEvent.press(screen.getByTestId('lock-button'));
-    expect(c.locked).toBe(false);
+    expect(controller.locked).toBe(false);
     expect(barShown()).toBe(true);
   });
 
@@ -88,9 +99,9 @@ describe('taps, double taps and the lock', () => {
     { name: 'live', live: true, locked: false, playing: true, after: true, barAfter6s: false },
     { name: 'locked', live: false, locked: true, playing: true, after: true, barAfter6s: false },
   ])('a double tap on a $name video', async ({ live, locked, playing, after, barAfter6s }) => {
-    const { c, fingers, barShown } = await showLayer({ isLive: live });
-    if (!playing) await act(() => c.pause());
-    if (locked) act(() => c.lock());
+    const { controller, fingers, barShown } = await showLayer({ isLive: live });
+    if (!playing) await act(() => controller.pause());
+    if (locked) act(() => controller.lock());
     tapOn(fingers);
     await wait(100);
     tapOn(fingers);
@@ -108,16 +119,16 @@ describe('taps, double taps and the lock', () => {
     guard.handleEvent(1, false);
     expect(guard.addPointer(3)).toBe(true);
 
-    const { c, fingers } = await showLayer();
+    const { controller, fingers } = await showLayer();
     await wait(1000);
-    const seekEnd = jest.spyOn(c, 'seekEnd');
+    const seekEnd = jest.spyOn(controller, 'seekEnd');
     fingers.drag([100, 100], [180, 100]);
     fingers.press(1, 300, 100);
-    const preview = c.seekPosition;
+    const preview = controller.seekPosition;
     fingers.move(1, 390, 100);
-    expect(c.seekPosition).toBe(preview);
+    expect(controller.seekPosition).toBe(preview);
     fingers.move(0, 200, 100);
-    expect(c.seekPosition).toBeGreaterThan(preview!);
+    expect(controller.seekPosition).toBeGreaterThan(preview!);
     fingers.lift(0);
     expect(seekEnd).toHaveBeenCalledTimes(1);
   });
@@ -125,13 +136,13 @@ describe('taps, double taps and the lock', () => {
 
 describe('drags', () => {
   it('a held seek drag is committed after 500 ms; later moves of that drag do nothing', async () => {
-    const { c, fingers, barShown } = await showLayer();
+    const { controller, fingers, barShown } = await showLayer();
     await wait(2000);
-    const seekEnd = jest.spyOn(c, 'seekEnd');
+    const seekEnd = jest.spyOn(controller, 'seekEnd');
     // 200 s on a 400-wide layer: each 50 px step previews 0.25 × 200 s at most.
     fingers.drag([100, 100], [200, 100], 3);
-    expect(c.seeking).toBe(true);
-    const preview = c.seekPosition!;
+    expect(controller.seeking).toBe(true);
+    const preview = controller.seekPosition!;
     expect(preview).toBeGreaterThan(2000);
     await wait(499);
     expect(barShown()).toBe(true);
@@ -146,16 +157,16 @@ describe('drags', () => {
   });
 
   it('a step moves the preview by its own share of half the width, at most a quarter of the duration', async () => {
-    const { c, fingers } = await showLayer();
-    await act(() => c.pause());
+    const { controller, fingers } = await showLayer();
+    await act(() => controller.pause());
     fingers.press(0, 0, 100);
     fingers.move(0, 20, 100);
-    expect(c.seekPosition).toBeUndefined();
+    expect(controller.seekPosition).toBeUndefined();
     fingers.move(0, 40, 100);
     // 20 / 200 of 200 s
-    expect(c.seekPosition).toBe(20_000);
+    expect(controller.seekPosition).toBe(20_000);
     fingers.move(0, 400, 100);
-    expect(c.seekPosition).toBe(70_000);
+    expect(controller.seekPosition).toBe(70_000);
     fingers.lift(0);
   });
 
@@ -163,20 +174,20 @@ describe('drags', () => {
     { side: 'left', x: 100, brightness: 0.7, volume: undefined },
     { side: 'right', x: 300, brightness: undefined, volume: 0.7 },
   ])('an upward drag on the $side half', async ({ x, brightness, volume }) => {
-    const { screen, c, fingers } = await showLayer();
+    const { screen, controller, fingers } = await showLayer();
     fingers.press(0, x, 150);
     fingers.move(0, x, 130);
     fingers.move(0, x, 107.5);
     await wait(0);
-    expect(c.brightness).toBe(brightness);
-    if (volume !== undefined) expect(c.volume).toBeCloseTo(volume);
-    else expect(c.volume).toBeUndefined();
+    expect(controller.brightness).toBe(brightness);
+    if (volume !== undefined) expect(controller.volume).toBeCloseTo(volume);
+    else expect(controller.volume).toBeUndefined();
     expect(screen.queryByTestId(brightness ? 'brightness-indicator' : 'volume-indicator')).toBeTruthy();
     fingers.lift(0);
     await wait(999);
-    expect(c.brightness ?? c.volume).toBeDefined();
+    expect(controller.brightness ?? controller.volume).toBeDefined();
     await wait(1);
-    expect(c.brightness ?? c.volume).toBeUndefined();
+    expect(controller.brightness ?? controller.volume).toBeUndefined();
   });
 });
 
@@ -188,20 +199,31 @@ describe('buttons', () => {
     { name: 'full screen, hideMenuButton', full: true, hideMenuButton: true, shown: true, menu: false },
   ])('the menu button: $name', async ({ full, hideMenuButton, shown, menu }) => {
     const menuOnPress = jest.fn();
-    const { screen, c } = await showLayer({ menuWidget: <></>, hideMenuButton, menuOnPress });
-    if (full) act(() => c.enterFullscreen());
+    const { screen, controller } = await showLayer({ menuWidget: 'chapters', hideMenuButton, menuOnPress });
+    if (full) act(() => controller.enterFullscreen());
     if (!shown) await wait(5000);
     expect(screen.queryByTestId('menu-button') !== null).toBe(menu);
     if (!menu) return;
+    expect(screen.queryByTestId('page-menu')).toBeNull();
     fireEvent.press(screen.getByTestId('menu-button'));
-    expect(c.rightMenuShown).toBe(true);
+    expect(controller.rightMenuShown).toBe(true);
     expect(menuOnPress).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.getByTestId('page-menu')).toHaveTextContent('chapters');
+  });
+
+  it('the page draws the layer the controller names over the video, until it is cleared', async () => {
+    const { screen, controller } = await showLayer();
+    expect(screen.queryByTestId('page-overlay')).toBeNull();
+    act(() => controller.showExtraOverlay({ kind: 'liveError', fullScreen: true }));
+    expect(screen.getByTestId('page-overlay')).toHaveTextContent('liveError true');
+    act(() => controller.showExtraOverlay(undefined));
+    expect(screen.queryByTestId('page-overlay')).toBeNull();
   });
 
   it('the full-screen bar: speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
-    const { screen, c } = await showLayer();
-    act(() => c.enterFullscreen());
+    const { screen, controller } = await showLayer();
+    act(() => controller.enterFullscreen());
     expect(screen.getByText('倍速')).toBeTruthy();
     expect(screen.getByText('标清')).toBeTruthy();
     expect(screen.queryByTestId('subtitle-button')).toBeNull();
@@ -219,7 +241,7 @@ describe('status overlays', () => {
     { name: 'loading', setup: 'loading', text: null, spinner: true },
   ])('the video area with $name', async ({ setup, text, spinner }) => {
     if (setup === 'loading') nodePlatform().video.holdInitialization = true;
-    const { c } = makeController([asset('a', 200)], {
+    const { controller } = makeController([asset('a', 200)], {
       autoPlay: true,
       exceptionHandler: () => undefined,
       videoUrlFetchCallback: async () => (setup === 'nourl' ? null : 'http://media.test/a.webm'),
@@ -227,10 +249,10 @@ describe('status overlays', () => {
     await flush();
     if (setup === 'error') lastPlayer().fail('decode');
     await flush();
-    const screen = render(<InternalPlayer playerController={c} fullscreen={false} />);
+    const screen = render(<InternalPlayer playerController={controller} fullscreen={false} />);
     await wait(0);
-    expect(c.errorOccur).toBe(setup === 'nourl' || setup === 'error');
-    if (setup === 'nourl') expect(c.errorType).toBe(QVPlayerErrorType.NoURL);
+    expect(controller.errorOccur).toBe(setup === 'nourl' || setup === 'error');
+    if (setup === 'nourl') expect(controller.errorType).toBe(QVPlayerErrorType.NoURL);
     expect(screen.queryByText('视频转码中，请稍后刷新') !== null).toBe(text !== null);
     expect(screen.queryByTestId('loading-spinner') !== null).toBe(spinner);
     // The controls keep working over an error.
@@ -246,7 +268,7 @@ describe('status overlays', () => {
   });
 
   it('mobile data without consent pauses behind the gate; consent plays with the tip once per switch', async () => {
-    const { screen, c } = await showLayer();
+    const { screen, controller } = await showLayer();
     act(() => nodePlatform().connectivity.setKinds(['mobile']));
     await wait(0);
     expect(screen.getByTestId('mobile-gate')).toBeTruthy();
@@ -269,7 +291,7 @@ describe('status overlays', () => {
     await wait(4000);
     expect(opacity()).toBe(0);
     // Played once; a later notification does not play it again.
-    act(() => c.notifyListeners());
+    act(() => controller.notifyListeners());
     await wait(100);
     expect(opacity()).toBe(0);
     // Back to wifi and to mobile data again: it plays once more, and the gate stays away.
@@ -281,12 +303,12 @@ describe('status overlays', () => {
   });
 
   it('the last-position tip shows 01:02:05 for 3725 s, leaves after 5 s, and its jump seeks', async () => {
-    const { screen, c } = await showLayer({}, 4000);
-    act(() => c.remindLastPlayPosition(3725));
+    const { screen, controller } = await showLayer({}, 4000);
+    act(() => controller.remindLastPlayPosition(3725));
     expect(screen.getByText('上次播放至 01:02:05，是否跳转？')).toBeTruthy();
     await wait(5000);
     expect(screen.queryByTestId('last-position-tip')).toBeNull();
-    act(() => c.remindLastPlayPosition(3725));
+    act(() => controller.remindLastPlayPosition(3725));
     fireEvent.press(screen.getByText('立即跳转'));
     await wait(0);
     expect(screen.queryByTestId('last-position-tip')).toBeNull();

@@ -22,7 +22,8 @@ import { usePageBack } from '../common_views/page_back';
 import { video, type InnerPlayer } from '../platform/video';
 import { QVLog } from '../qvlog';
 import { P } from './generated/l10n';
-import type { QVPlayerController } from './player_controller';
+import { DOUBLE_TAP_TIMEOUT, GestureRecognizer, type Gesture, type TouchPoint } from './gesture_recognizer';
+import type { PlayerOverlay, QVPlayerController } from './player_controller';
 import { QVPlayerSetting } from './player_setting';
 import { definitionText, formatDuration, QVPlayerErrorType, type QVSeekingParam } from './player_types';
 import {
@@ -41,27 +42,6 @@ import {
 } from './player_widgets';
 import { CupertinoVideoProgressBar, QVProgressColors } from './progress_bar';
 import { QVPlayerSettingWidget, SideSettingPanel } from './setting_panels';
-
-/**
- * Lets one finger through to the gesture surface: a finger put down while another is let
- * through is swallowed; once that one lifts, the next new finger is let through.
- */
-export class OnlyOnePointerRecognizer {
-  /** The pointer let through (a touch identifier + 1); 0 means none. */
-  pointer = 0;
-
-  /** A finger goes down; answers whether the gestures see it. */
-  addPointer(pointer: number): boolean {
-    if (this.pointer !== 0) return this.pointer === pointer;
-    this.pointer = pointer;
-    return true;
-  }
-
-  /** An event of a finger; `down` false when it lifted or was cancelled. */
-  handleEvent(pointer: number, down: boolean): void {
-    if (!down && pointer === this.pointer) this.pointer = 0;
-  }
-}
 
 /** Cells in each watermark row: 0 without line 1, else at least 1. */
 export function watermarkRowCount(
@@ -87,52 +67,61 @@ export function watermarkColumnCount(
   return Math.floor(height / (line2 ? 120 : 100));
 }
 
-/** A touch's identifier as a number (the web gives numbers, the types say text). */
-function idOf(touch: NativeTouchEvent): number {
+/** A touch of a responder event as the recognizer takes it (the web gives numbers, the types say text). */
+function pointOf(touch: NativeTouchEvent): TouchPoint {
   const id = Number(touch.identifier);
-  return Number.isFinite(id) ? id : 0;
+  return { id: Number.isFinite(id) ? id : 0, pageX: touch.pageX, pageY: touch.pageY };
 }
-
-/** Movement before a touch on the gesture surface counts as a drag. */
-const TOUCH_SLOP = 18;
-/** The window in which a second tap makes a double tap. */
-const DOUBLE_TAP_TIMEOUT = 300;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-interface LayerState {
+/**
+ * What the control layer itself keeps between its draws (the controller keeps the rest): the
+ * open panels, the hidden controls, the timers it runs and the drag under way.
+ */
+class LayerState {
   inner: InnerPlayer | undefined;
-  settingOpen: boolean;
-  rightMenuShown: boolean;
-  speedPanelOpen: boolean;
-  definitionPanelOpen: boolean;
-  subtitlePanelOpen: boolean;
+  settingOpen = false;
+  rightMenuShown = false;
+  speedPanelOpen = false;
+  definitionPanelOpen = false;
+  subtitlePanelOpen = false;
   autoHideTimer: Timer | undefined;
-  lastSwitchingAssets: boolean;
-  nonWifiTipPlayed: boolean;
-  disposed: boolean;
-  mounted: boolean;
-  controlsHidden: boolean;
-  lockButtonVisible: boolean;
+  lastSwitchingAssets = false;
+  nonWifiTipPlayed = false;
+  disposed = false;
+  mounted = true;
+  controlsHidden = false;
+  lockButtonVisible = true;
   dragLastPosition: { x: number; y: number } | undefined;
-  seekWasPlaying: boolean;
+  seekWasPlaying = false;
   seekingParam: QVSeekingParam | undefined;
   dragWatchdog: Timer | undefined;
-  width: number;
-  height: number;
-  // gesture recognition of the let-through finger
-  guard: OnlyOnePointerRecognizer;
-  originX: number;
-  originY: number;
-  down: { x: number; y: number } | undefined;
-  drag: 'none' | 'horizontal' | 'vertical' | 'refused';
-  pendingTap: Timer | undefined;
+  width = 0;
+  height = 0;
+  /** Taps and drags of the gesture surface. */
+  readonly gestures = new GestureRecognizer();
+  /** The double-tap window of a first tap. */
+  tapTimer: Timer | undefined;
+
+  constructor(inner: InnerPlayer | undefined) {
+    this.inner = inner;
+  }
+}
+
+/** The page's own views the layer draws where the controller names them. */
+export interface PlayerViews {
+  /** The menu along the right edge, for the controller's `menuWidget`. */
+  renderMenu?: (menu: string) => React.ReactNode;
+  /** The layer over the video, for the controller's `extraOverlay`. */
+  renderOverlay?: (overlay: PlayerOverlay) => React.ReactNode;
 }
 
 export interface InternalPlayerProps {
   playerController: QVPlayerController;
   /** Only the log lines tell the two places apart; the layer asks the controller instead. */
   fullscreen: boolean;
+  views?: PlayerViews;
 }
 
 const PLAY = 0xe6dc;
@@ -165,315 +154,247 @@ function RoundBack() {
   );
 }
 
-export function InternalPlayer({ playerController: c, fullscreen }: InternalPlayerProps): React.ReactElement {
+export function InternalPlayer({
+  playerController: controller,
+  fullscreen,
+  views,
+}: InternalPlayerProps): React.ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const window = useWindowDimensions();
   const insets = useInsets();
   const closePage = usePageBack();
-  const sRef = useRef<LayerState | null>(null);
-  if (sRef.current === null) {
-    const inner = c.controller;
-    sRef.current = {
-      inner: inner && inner.value.size ? inner : undefined,
-      settingOpen: false,
-      rightMenuShown: false,
-      speedPanelOpen: false,
-      definitionPanelOpen: false,
-      subtitlePanelOpen: false,
-      autoHideTimer: undefined,
-      lastSwitchingAssets: false,
-      nonWifiTipPlayed: false,
-      disposed: false,
-      mounted: true,
-      controlsHidden: false,
-      lockButtonVisible: true,
-      dragLastPosition: undefined,
-      seekWasPlaying: false,
-      seekingParam: undefined,
-      dragWatchdog: undefined,
-      width: 0,
-      height: 0,
-      guard: new OnlyOnePointerRecognizer(),
-      originX: 0,
-      originY: 0,
-      down: undefined,
-      drag: 'none',
-      pendingTap: undefined,
-    };
+  const layerRef = useRef<LayerState | null>(null);
+  if (layerRef.current === null) {
+    const inner = controller.controller;
+    layerRef.current = new LayerState(inner && inner.value.size ? inner : undefined);
   }
-  const s = sRef.current;
+  const layer = layerRef.current;
   const anim = useRef<{ slide: Animated.Value; fade: Animated.Value; running?: Animated.CompositeAnimation }>(
     null as never,
   );
   if (anim.current === null) anim.current = { slide: new Animated.Value(-100), fade: new Animated.Value(1) };
 
   // ---- derived values ----
-  const value = s.inner?.value;
+  const value = layer.inner?.value;
   const playing = value?.isPlaying ?? false;
   const isBuffering = value?.isBuffering ?? false;
-  const initialized = s.inner !== undefined && !!value?.size;
-  const initializing = !initialized || c.loading;
-  const isLive = c.isLive;
-  const isFullScreen = c.isFullScreen;
-  const hasSetting = (c.videoSettings?.length ?? 0) > 0;
-  const showSetting = s.settingOpen && hasSetting;
-  const shouldShowMenuButton = !showSetting && !s.controlsHidden && isFullScreen && !c.hideMenuButton;
+  const initialized = layer.inner !== undefined && !!value?.size;
+  const initializing = !initialized || controller.loading;
+  const isLive = controller.isLive;
+  const isFullScreen = controller.isFullScreen;
+  const hasSetting = (controller.videoSettings?.length ?? 0) > 0;
+  const showSetting = layer.settingOpen && hasSetting;
+  const shouldShowMenuButton =
+    !showSetting && !layer.controlsHidden && isFullScreen && !controller.hideMenuButton;
 
   const update = () => {
-    if (s.mounted) rebuild();
+    if (layer.mounted) rebuild();
   };
 
   // ---- controls ----
   const cancelAutoHideControlTask = () => {
-    if (s.autoHideTimer !== undefined) clearTimeout(s.autoHideTimer);
-    s.autoHideTimer = undefined;
+    if (layer.autoHideTimer !== undefined) clearTimeout(layer.autoHideTimer);
+    layer.autoHideTimer = undefined;
   };
   const hideControls = () => {
-    s.controlsHidden = true;
-    s.lockButtonVisible = false;
+    layer.controlsHidden = true;
+    layer.lockButtonVisible = false;
     update();
   };
   const autoHideControlAfterSeconds = () => {
     cancelAutoHideControlTask();
-    s.autoHideTimer = setTimeout(() => {
-      s.autoHideTimer = undefined;
+    layer.autoHideTimer = setTimeout(() => {
+      layer.autoHideTimer = undefined;
       hideControls();
     }, 5000);
   };
   const showControls = () => {
-    s.controlsHidden = false;
-    s.lockButtonVisible = true;
+    layer.controlsHidden = false;
+    layer.lockButtonVisible = true;
     update();
     autoHideControlAfterSeconds();
   };
   const showLockButton = () => {
-    s.lockButtonVisible = true;
+    layer.lockButtonVisible = true;
     update();
   };
   const hideLockButton = () => {
-    s.lockButtonVisible = false;
+    layer.lockButtonVisible = false;
     update();
   };
-  const isInitializing = () => !(s.inner !== undefined && !!s.inner.value.size) || c.loading;
+  const isInitializing = () => !(layer.inner !== undefined && !!layer.inner.value.size) || controller.loading;
   const play = async () => {
     if (isInitializing()) return;
-    await c.play({ byUser: true });
+    await controller.play({ byUser: true });
     update();
     autoHideControlAfterSeconds();
   };
   const pause = async () => {
-    await c.pause();
+    await controller.pause();
     cancelAutoHideControlTask();
-    s.controlsHidden = false;
+    layer.controlsHidden = false;
     update();
   };
   const togglePlayPause = () => {
-    const run = s.inner?.value.isPlaying ? pause() : play();
+    const run = layer.inner?.value.isPlaying ? pause() : play();
     run.catch((error: unknown) => QVLog.i(`play/pause failed: ${String(error)}`));
   };
 
   const cancelDrag = () => {
-    if (s.dragWatchdog !== undefined) clearTimeout(s.dragWatchdog);
-    s.dragWatchdog = undefined;
-    if (s.seekingParam === undefined || s.dragLastPosition === undefined) return;
-    s.dragLastPosition = undefined;
+    if (layer.dragWatchdog !== undefined) clearTimeout(layer.dragWatchdog);
+    layer.dragWatchdog = undefined;
+    if (layer.seekingParam === undefined || layer.dragLastPosition === undefined) return;
+    layer.dragLastPosition = undefined;
     autoHideControlAfterSeconds();
     try {
-      c.seekEnd(s.seekingParam, s.seekWasPlaying);
+      controller.seekEnd(layer.seekingParam, layer.seekWasPlaying);
     } catch (error) {
       QVLog.i(`seekEnd异常：${error instanceof Error ? error.message : String(error)}`);
     }
   };
   const startWatchdog = () => {
-    if (s.dragWatchdog !== undefined) clearTimeout(s.dragWatchdog);
-    s.dragWatchdog = setTimeout(() => {
-      s.dragWatchdog = undefined;
+    if (layer.dragWatchdog !== undefined) clearTimeout(layer.dragWatchdog);
+    layer.dragWatchdog = setTimeout(() => {
+      layer.dragWatchdog = undefined;
       cancelDrag();
     }, 500);
   };
 
   // ---- gestures ----
   const onSingleTap = () => {
-    if (c.checkDisposed()) return;
-    if (c.locked) {
-      if (s.lockButtonVisible) hideLockButton();
+    if (controller.checkDisposed()) return;
+    if (controller.locked) {
+      if (layer.lockButtonVisible) hideLockButton();
       else showLockButton();
       return;
     }
-    if (c.rightMenuShown) {
-      c.showRightMenu(false);
+    if (controller.rightMenuShown) {
+      controller.showRightMenu(false);
       return;
     }
-    s.speedPanelOpen = false;
-    s.definitionPanelOpen = false;
-    s.subtitlePanelOpen = false;
-    if (s.controlsHidden) showControls();
+    layer.speedPanelOpen = false;
+    layer.definitionPanelOpen = false;
+    layer.subtitlePanelOpen = false;
+    if (layer.controlsHidden) showControls();
     else hideControls();
   };
   const onDoubleTap = () => {
-    if (c.checkDisposed() || c.isLive || c.locked) return;
+    if (controller.checkDisposed() || controller.isLive || controller.locked) return;
     togglePlayPause();
   };
   const onHorizontalStart = (x: number, y: number) => {
-    if (c.locked || c.isLive) return;
-    if (!c.progressDragable) {
-      c.tryToSeekHandlerWhenNotDragable?.();
+    if (controller.locked || controller.isLive) return;
+    if (!controller.progressDragable) {
+      controller.tryToSeekHandlerWhenNotDragable?.();
       return;
     }
-    s.dragLastPosition = { x, y };
+    layer.dragLastPosition = { x, y };
     cancelAutoHideControlTask();
-    s.seekWasPlaying = c.timelineValue?.isPlaying ?? false;
-    s.seekingParam = c.seekStart(s.seekWasPlaying);
+    layer.seekWasPlaying = controller.timelineValue?.isPlaying ?? false;
+    layer.seekingParam = controller.seekStart(layer.seekWasPlaying);
     startWatchdog();
   };
   const onHorizontalUpdate = (x: number, y: number) => {
-    if (c.locked || c.isLive || !c.progressDragable) return;
-    const last = s.dragLastPosition;
+    if (controller.locked || controller.isLive || !controller.progressDragable) return;
+    const last = layer.dragLastPosition;
     if (!last) return;
-    const factor = (x - last.x) / (0.5 * s.width);
-    if (Number.isFinite(factor)) void c.setSeekFactor(factor);
-    s.dragLastPosition = { x, y };
+    const factor = (x - last.x) / (0.5 * layer.width);
+    if (Number.isFinite(factor)) void controller.setSeekFactor(factor);
+    layer.dragLastPosition = { x, y };
     startWatchdog();
   };
   const onHorizontalEnd = () => {
-    if (c.locked || c.isLive) return;
-    if (c.progressDragable) cancelDrag();
+    if (controller.locked || controller.isLive) return;
+    if (controller.progressDragable) cancelDrag();
   };
   const onVerticalStart = (x: number, y: number) => {
-    if (c.locked || c.isLive) return;
-    s.dragLastPosition = { x, y };
+    if (controller.locked || controller.isLive) return;
+    layer.dragLastPosition = { x, y };
   };
   const onVerticalUpdate = (x: number, y: number) => {
-    if (c.locked || c.isLive) return;
-    const last = s.dragLastPosition;
+    if (controller.locked || controller.isLive) return;
+    const last = layer.dragLastPosition;
     if (!last) return;
-    const factor = -(y - last.y) / (0.5 * s.height);
+    const factor = -(y - last.y) / (0.5 * layer.height);
     if (Number.isFinite(factor)) {
-      const change = x < s.width / 2 ? c.setBrightnessFactor(factor) : c.setVolFactor(factor);
+      const change =
+        x < layer.width / 2 ? controller.setBrightnessFactor(factor) : controller.setVolFactor(factor);
       change.catch((error: unknown) => QVLog.i(`gesture change failed: ${String(error)}`));
     }
-    s.dragLastPosition = { x, y };
+    layer.dragLastPosition = { x, y };
   };
   const onVerticalEnd = () => {
-    if (c.locked || c.isLive) return;
-    s.dragLastPosition = undefined;
+    if (controller.locked || controller.isLive) return;
+    layer.dragLastPosition = undefined;
     setTimeout(() => {
-      c.clearVolume();
-      c.clearBrightness();
+      controller.clearVolume();
+      controller.clearBrightness();
     }, 1000);
   };
 
-  const local = (touch: { pageX: number; pageY: number }) => ({
-    x: touch.pageX - s.originX,
-    y: touch.pageY - s.originY,
-  });
-  const pointerDown = (touch: NativeTouchEvent) => {
-    s.down = local(touch);
-    s.drag = 'none';
+  const onGesture = (gesture: Gesture) => {
+    switch (gesture.kind) {
+      case 'tap':
+        return onSingleTap();
+      case 'doubleTap':
+        return onDoubleTap();
+      case 'dragStart':
+        return gesture.axis === 'horizontal'
+          ? onHorizontalStart(gesture.x, gesture.y)
+          : onVerticalStart(gesture.x, gesture.y);
+      case 'dragUpdate':
+        return gesture.axis === 'horizontal'
+          ? onHorizontalUpdate(gesture.x, gesture.y)
+          : onVerticalUpdate(gesture.x, gesture.y);
+      case 'dragEnd':
+        return gesture.axis === 'horizontal' ? onHorizontalEnd() : onVerticalEnd();
+    }
   };
-  const pointerMove = (touch: NativeTouchEvent) => {
-    const start = s.down;
-    if (!start) return;
-    const p = local(touch);
-    if (s.drag === 'none') {
-      const dx = p.x - start.x;
-      const dy = p.y - start.y;
-      if (Math.abs(dx) < TOUCH_SLOP && Math.abs(dy) < TOUCH_SLOP) return;
-      if (s.pendingTap !== undefined) {
-        clearTimeout(s.pendingTap);
-        s.pendingTap = undefined;
-      }
-      if (Math.abs(dx) >= Math.abs(dy)) {
-        s.drag = 'horizontal';
-        onHorizontalStart(p.x, p.y);
-      } else {
-        s.drag = 'vertical';
-        onVerticalStart(p.x, p.y);
-      }
-      return;
+  /** Runs what the recognizer made of an event, with the double-tap timer it asks for. */
+  const recognized = (gestures: Gesture[]) => {
+    if (!layer.gestures.tapPending && layer.tapTimer !== undefined) {
+      clearTimeout(layer.tapTimer);
+      layer.tapTimer = undefined;
+    } else if (layer.gestures.tapPending && layer.tapTimer === undefined) {
+      layer.tapTimer = setTimeout(() => {
+        layer.tapTimer = undefined;
+        recognized(layer.gestures.tapWindowEnded());
+      }, DOUBLE_TAP_TIMEOUT);
     }
-    if (s.drag === 'horizontal') onHorizontalUpdate(p.x, p.y);
-    else if (s.drag === 'vertical') onVerticalUpdate(p.x, p.y);
+    for (const gesture of gestures) onGesture(gesture);
   };
-  const pointerUp = (cancelled: boolean) => {
-    const drag = s.drag;
-    s.down = undefined;
-    s.drag = 'none';
-    if (drag === 'horizontal') {
-      onHorizontalEnd();
-      return;
-    }
-    if (drag === 'vertical') {
-      onVerticalEnd();
-      return;
-    }
-    if (cancelled) return;
-    if (s.pendingTap !== undefined) {
-      clearTimeout(s.pendingTap);
-      s.pendingTap = undefined;
-      onDoubleTap();
-      return;
-    }
-    s.pendingTap = setTimeout(() => {
-      s.pendingTap = undefined;
-      onSingleTap();
-    }, DOUBLE_TAP_TIMEOUT);
-  };
-  const touchesOf = (event: GestureResponderEvent): NativeTouchEvent[] => {
+  const changedOf = (event: GestureResponderEvent): TouchPoint[] => {
     const changed = event.nativeEvent.changedTouches;
-    return changed && changed.length > 0 ? changed : [event.nativeEvent];
+    return (changed && changed.length > 0 ? changed : [event.nativeEvent]).map(pointOf);
   };
-  const followed = (event: GestureResponderEvent): NativeTouchEvent | undefined => {
-    const id = s.guard.pointer - 1;
-    if (id < 0) return undefined;
-    const all = [...(event.nativeEvent.touches ?? []), ...(event.nativeEvent.changedTouches ?? [])];
-    return (
-      all.find((t) => idOf(t) === id) ?? (idOf(event.nativeEvent) === id ? event.nativeEvent : undefined)
-    );
-  };
-  const onFingersDown = (event: GestureResponderEvent) => {
-    for (const touch of touchesOf(event)) {
-      const key = idOf(touch) + 1;
-      if (s.guard.pointer === key) continue;
-      if (s.guard.addPointer(key)) pointerDown(touch);
-    }
-  };
-  const onFingersUp = (event: GestureResponderEvent, cancelled: boolean) => {
-    for (const touch of touchesOf(event)) {
-      const key = idOf(touch) + 1;
-      if (key !== s.guard.pointer) continue;
-      s.guard.handleEvent(key, false);
-      pointerUp(cancelled);
-    }
-  };
+  const touchesOf = (event: GestureResponderEvent): TouchPoint[] =>
+    [
+      ...(event.nativeEvent.touches ?? []),
+      ...(event.nativeEvent.changedTouches ?? []),
+      event.nativeEvent,
+    ].map(pointOf);
   const surfaceHandlers = {
     onStartShouldSetResponder: () => true,
     onResponderTerminationRequest: () => false,
     onResponderGrant: (event: GestureResponderEvent) => {
       const { pageX, pageY, locationX, locationY } = event.nativeEvent;
-      s.originX = pageX - locationX;
-      s.originY = pageY - locationY;
-      onFingersDown(event);
+      recognized(layer.gestures.begin({ x: pageX - locationX, y: pageY - locationY }, changedOf(event)));
     },
-    onResponderStart: onFingersDown,
-    onResponderMove: (event: GestureResponderEvent) => {
-      const touch = followed(event);
-      if (touch) pointerMove(touch);
-    },
-    onResponderEnd: (event: GestureResponderEvent) => onFingersUp(event, false),
-    onResponderRelease: (event: GestureResponderEvent) => {
-      onFingersUp(event, false);
-      s.guard.pointer = 0;
-    },
-    onResponderTerminate: (event: GestureResponderEvent) => {
-      onFingersUp(event, true);
-      s.guard.pointer = 0;
-    },
+    onResponderStart: (event: GestureResponderEvent) =>
+      recognized(layer.gestures.fingersDown(changedOf(event))),
+    onResponderMove: (event: GestureResponderEvent) => recognized(layer.gestures.move(touchesOf(event))),
+    onResponderEnd: (event: GestureResponderEvent) =>
+      recognized(layer.gestures.fingersUp(changedOf(event), false)),
+    onResponderRelease: (event: GestureResponderEvent) =>
+      recognized(layer.gestures.end(changedOf(event), false)),
+    onResponderTerminate: (event: GestureResponderEvent) =>
+      recognized(layer.gestures.end(changedOf(event), true)),
   };
 
   // ---- the non-wifi tip ----
-  const shouldNonWifiUiDisplay = () => c.onlyMobileNetwork && c.canPlayWhenNonWifi;
-  const shouldMobileOnlyUiDisplay = () => c.mobileNetwork && !c.isFilePlay && !c.canPlayWhenNonWifi;
+  const shouldNonWifiUiDisplay = () => controller.onlyMobileNetwork && controller.canPlayWhenNonWifi;
+  const shouldMobileOnlyUiDisplay = () =>
+    controller.mobileNetwork && !controller.isFilePlay && !controller.canPlayWhenNonWifi;
   const startTip = () => {
     const { slide, fade } = anim.current;
     anim.current.running?.stop();
@@ -491,75 +412,80 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
     ]);
     anim.current.running = run;
     run.start();
-    s.nonWifiTipPlayed = true;
+    layer.nonWifiTipPlayed = true;
   };
 
   // ---- following the controller ----
   const listenerRef = useRef<() => void>(() => undefined);
   listenerRef.current = () => {
-    if (c.volume !== undefined || c.brightness !== undefined) {
+    if (controller.volume !== undefined || controller.brightness !== undefined) {
       update();
       return;
     }
-    if (c.switchingAssets !== s.lastSwitchingAssets) {
-      s.lastSwitchingAssets = c.switchingAssets;
-      if (c.switchingAssets) update();
+    if (controller.switchingAssets !== layer.lastSwitchingAssets) {
+      layer.lastSwitchingAssets = controller.switchingAssets;
+      if (controller.switchingAssets) update();
       return;
     }
-    if (c.seeking) {
+    if (controller.seeking) {
       update();
       return;
     }
-    if (c.destroyed) {
-      c.removeListener(listener.current);
+    if (controller.destroyed) {
+      controller.removeListener(listener.current);
       return;
     }
-    if (s.inner === undefined && c.controller) {
-      s.inner = c.controller;
+    if (layer.inner === undefined && controller.controller) {
+      layer.inner = controller.controller;
       update();
-    } else if (s.inner !== undefined && c.controller !== s.inner) {
-      s.inner = c.controller;
+    } else if (layer.inner !== undefined && controller.controller !== layer.inner) {
+      layer.inner = controller.controller;
     }
-    s.rightMenuShown = c.rightMenuShown;
-    if (c.mobileNetworkChanged) s.nonWifiTipPlayed = false;
-    if (shouldNonWifiUiDisplay() && !s.nonWifiTipPlayed) {
-      if (s.disposed) return;
+    layer.rightMenuShown = controller.rightMenuShown;
+    if (controller.mobileNetworkChanged) layer.nonWifiTipPlayed = false;
+    if (shouldNonWifiUiDisplay() && !layer.nonWifiTipPlayed) {
+      if (layer.disposed) return;
       startTip();
     }
-    c.isSubtitleChange();
+    controller.isSubtitleChange();
     update();
   };
   const listener = useRef(() => listenerRef.current());
 
   useEffect(() => {
-    s.mounted = true;
-    s.disposed = false;
+    layer.mounted = true;
+    layer.disposed = false;
     const follow = listener.current;
-    if (c.controller && c.controller !== s.inner && (s.inner !== undefined || c.controller.value.size)) {
-      s.inner = c.controller;
+    if (
+      controller.controller &&
+      controller.controller !== layer.inner &&
+      (layer.inner !== undefined || controller.controller.value.size)
+    ) {
+      layer.inner = controller.controller;
     }
-    c.addListener(follow);
+    controller.addListener(follow);
     autoHideControlAfterSeconds();
     return () => {
       cancelAutoHideControlTask();
-      if (s.dragWatchdog !== undefined) clearTimeout(s.dragWatchdog);
-      s.dragWatchdog = undefined;
-      if (s.pendingTap !== undefined) clearTimeout(s.pendingTap);
-      s.pendingTap = undefined;
+      if (layer.dragWatchdog !== undefined) clearTimeout(layer.dragWatchdog);
+      layer.dragWatchdog = undefined;
+      if (layer.tapTimer !== undefined) clearTimeout(layer.tapTimer);
+      layer.tapTimer = undefined;
+      layer.gestures.reset();
       anim.current.running?.stop();
-      if (!c.disposed) c.removeListener(follow);
-      s.disposed = true;
-      s.mounted = false;
+      if (!controller.disposed) controller.removeListener(follow);
+      layer.disposed = true;
+      layer.mounted = false;
     };
     // The layer starts once per controller; its handlers read the current state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [c]);
+  }, [controller]);
 
   // A video never keeps playing behind the mobile-data gate (checked after each build without an
   // open settings panel).
   useEffect(() => {
     if (showSetting) return;
-    if (shouldMobileOnlyUiDisplay() && c.innerValue?.isPlaying && !c.eventDisabled) {
+    if (shouldMobileOnlyUiDisplay() && controller.innerValue?.isPlaying && !controller.eventDisabled) {
       pause().catch(() => undefined);
     }
   });
@@ -568,11 +494,11 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
   const p = P.of();
   const Picture = video().Picture;
   const gate = !showSetting && shouldMobileOnlyUiDisplay();
-  const shownInner = c.controller ?? s.inner;
-  const error = c.errorOccur;
-  const loadingArea = !error && (!initialized || c.loading || c.switchingAssets);
-  const position = c.position;
-  const duration = c.timelineValue?.duration;
+  const shownInner = controller.controller ?? layer.inner;
+  const error = controller.errorOccur;
+  const loadingArea = !error && (!initialized || controller.loading || controller.switchingAssets);
+  const position = controller.position;
+  const duration = controller.timelineValue?.duration;
   const durationText = (ms: number | undefined) => (ms === undefined ? '--:--' : formatDuration(ms));
 
   const playToggle = (
@@ -590,7 +516,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
       codePoint={isFullScreen ? LEAVE_FULL : ENTER_FULL}
       iconSize={22}
       boxSize={30}
-      onPress={() => (c.isFullScreen ? c.quitFullscreen() : c.enterFullscreen())}
+      onPress={() => (controller.isFullScreen ? controller.quitFullscreen() : controller.enterFullscreen())}
       testID="fullscreen-button"
     />
   );
@@ -610,7 +536,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
   );
   const progressBar = (
     <CupertinoVideoProgressBar
-      controller={c}
+      controller={controller}
       colors={progressColors}
       onDragStart={cancelAutoHideControlTask}
       onDragEnd={autoHideControlAfterSeconds}
@@ -644,7 +570,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
             text={p.Player_Rate}
             testID="speed-button"
             onPress={() => {
-              s.speedPanelOpen = true;
+              layer.speedPanelOpen = true;
               update();
             }}
           />
@@ -652,16 +578,16 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
             text={definitionText(saved.definition, p)}
             testID="definition-button"
             onPress={() => {
-              s.definitionPanelOpen = true;
+              layer.definitionPanelOpen = true;
               update();
             }}
           />
-          {c.hasSubtitle ? (
+          {controller.hasSubtitle ? (
             <PlayerTextButton
               text={subtitleLabel}
               testID="subtitle-button"
               onPress={() => {
-                s.subtitlePanelOpen = true;
+                layer.subtitlePanelOpen = true;
                 update();
               }}
             />
@@ -683,8 +609,8 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
         boxSize={24}
         testID="setting-button"
         onPress={() => {
-          if (!c.initialized) return;
-          s.settingOpen = true;
+          if (!controller.initialized) return;
+          layer.settingOpen = true;
           update();
         }}
       />
@@ -692,17 +618,18 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
     </View>
   );
 
-  const firstSetting = c.videoSettings?.[0];
-  const tip = c.lastPlayPositionTip;
-  const subtitle = c.subtitle;
-  const menuWidget = c.menuWidget;
+  const firstSetting = controller.videoSettings?.[0];
+  const tip = controller.lastPlayPositionTip;
+  const subtitle = controller.subtitle;
+  const menuWidget = controller.menuWidget;
+  const extraOverlay = controller.extraOverlay;
 
   return (
     <View
       style={styles.stack}
       onLayout={(event) => {
-        s.width = event.nativeEvent.layout.width;
-        s.height = event.nativeEvent.layout.height;
+        layer.width = event.nativeEvent.layout.width;
+        layer.height = event.nativeEvent.layout.height;
       }}
       testID={fullscreen ? 'internal-player-full' : 'internal-player'}
     >
@@ -714,7 +641,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
           </View>
         ) : null}
         {error ? (
-          c.errorType === QVPlayerErrorType.NoURL ? (
+          controller.errorType === QVPlayerErrorType.NoURL ? (
             <View style={styles.center}>
               <Text style={styles.errorText}>{p.Player_Transmiting}</Text>
             </View>
@@ -738,7 +665,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
       {/* 4: subtitle line */}
       {subtitle ? (
         <View
-          style={[styles.bottom, { paddingBottom: s.controlsHidden ? insets.bottom : 0 }]}
+          style={[styles.bottom, { paddingBottom: layer.controlsHidden ? insets.bottom : 0 }]}
           pointerEvents="none"
         >
           <View style={styles.subtitleBox}>
@@ -749,7 +676,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
         </View>
       ) : null}
       {/* 5: bottom bar */}
-      {!showSetting && !s.controlsHidden ? (
+      {!showSetting && !layer.controlsHidden ? (
         <View style={styles.bottom} pointerEvents="box-none">
           {isLive ? (
             <LiveModeBottomBar isFullScreen={isFullScreen} trailing={fullscreenButton} />
@@ -764,7 +691,7 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
           <PlayerIcon
             codePoint={GATE_PLAY}
             iconSize={40}
-            onPress={() => c.userAgreePlayInMobileNetwork()}
+            onPress={() => controller.userAgreePlayInMobileNetwork()}
             testID="mobile-gate-play"
           />
           <View style={{ height: 12 }} />
@@ -790,8 +717,8 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
           <Pressable
             testID="last-position-jump"
             onPress={() => {
-              c.hideJumpToLastPlayTips();
-              void c.seekToPosition(tip * 1000);
+              controller.hideJumpToLastPlayTips();
+              void controller.seekToPosition(tip * 1000);
             }}
           >
             <Text style={{ fontSize: 12, color: argb(0xff4182fa) }}>{p.Player_Jump}</Text>
@@ -808,13 +735,13 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
               testID="menu-button"
               accessibilityRole="button"
               onPress={() => {
-                if (c.isFullScreen) {
-                  s.controlsHidden = true;
+                if (controller.isFullScreen) {
+                  layer.controlsHidden = true;
                   update();
-                  c.showRightMenu(true);
-                  c.menuOnPress?.(true);
+                  controller.showRightMenu(true);
+                  controller.menuOnPress?.(true);
                 } else {
-                  c.menuOnPress?.(false);
+                  controller.menuOnPress?.(false);
                 }
               }}
             >
@@ -826,68 +753,70 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
         </View>
       ) : null}
       {/* 10: back button */}
-      {isFullScreen && !s.controlsHidden ? (
+      {isFullScreen && !layer.controlsHidden ? (
         <Pressable
           style={styles.back}
           testID="player-back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={() => (c.isFullScreen ? c.quitFullscreen() : closePage())}
+          onPress={() => (controller.isFullScreen ? controller.quitFullscreen() : closePage())}
         >
           <RoundBack />
         </Pressable>
       ) : null}
       {/* 11: lock button */}
-      {s.lockButtonVisible && isFullScreen ? (
+      {layer.lockButtonVisible && isFullScreen ? (
         <View style={styles.lock} pointerEvents="box-none">
           <PlayerIcon
-            codePoint={c.locked ? LOCKED : UNLOCKED}
+            codePoint={controller.locked ? LOCKED : UNLOCKED}
             iconSize={40}
             boxSize={40}
             testID="lock-button"
             onPress={() => {
-              if (c.locked) {
-                c.unlock();
+              if (controller.locked) {
+                controller.unlock();
                 showControls();
               } else {
-                c.lock();
+                controller.lock();
                 hideControls();
-                c.showRightMenu(false);
+                controller.showRightMenu(false);
               }
             }}
           />
         </View>
       ) : null}
       {/* 12: centre play of a live stream */}
-      {isLive && !s.controlsHidden && !showSetting && !gate && initialized ? (
+      {isLive && !layer.controlsHidden && !showSetting && !gate && initialized ? (
         <CenterPlayPauseWidget initializing={initializing} playing={playing} onPress={togglePlayPause} />
       ) : null}
       {/* 13, 14: seek preview */}
-      {c.seeking ? (
+      {controller.seeking ? (
         <>
           <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
           <View style={styles.center} pointerEvents="none">
             <View style={styles.seekBox}>
               <Text style={styles.seekText} testID="seek-preview">
-                {durationText(c.seekPosition)}
+                {durationText(controller.seekPosition)}
               </Text>
             </View>
           </View>
         </>
       ) : null}
       {/* 15, 16: indicators */}
-      {c.volume !== undefined ? (
+      {controller.volume !== undefined ? (
         <View style={styles.center} pointerEvents="none">
-          <VolumeIndicator level={c.volume} />
+          <VolumeIndicator level={controller.volume} />
         </View>
       ) : null}
-      {c.brightness !== undefined ? (
+      {controller.brightness !== undefined ? (
         <View style={styles.center} pointerEvents="none">
-          <BrightnessIndicator level={c.brightness} />
+          <BrightnessIndicator level={controller.brightness} />
         </View>
       ) : null}
       {/* 17, 18: settings panel */}
-      {showSetting && firstSetting ? <QVPlayerSettingWidget setting={firstSetting} controller={c} /> : null}
+      {showSetting && firstSetting ? (
+        <QVPlayerSettingWidget setting={firstSetting} controller={controller} />
+      ) : null}
       {showSetting ? (
         <View style={styles.close}>
           <PlayerIcon
@@ -895,37 +824,49 @@ export function InternalPlayer({ playerController: c, fullscreen }: InternalPlay
             boxSize={24}
             testID="setting-close"
             onPress={() => {
-              s.settingOpen = false;
+              layer.settingOpen = false;
               update();
             }}
           />
         </View>
       ) : null}
       {/* 19: right menu */}
-      {s.rightMenuShown && menuWidget ? <View style={styles.rightMenu}>{menuWidget}</View> : null}
+      {layer.rightMenuShown && menuWidget ? (
+        <View style={styles.rightMenu}>{views?.renderMenu?.(menuWidget)}</View>
+      ) : null}
       {/* 20-22: side panels */}
-      {s.speedPanelOpen && firstSetting ? (
-        <SideSettingPanel choices={firstSetting.speeds} controller={c} />
+      {layer.speedPanelOpen && firstSetting ? (
+        <SideSettingPanel choices={firstSetting.speeds} controller={controller} />
       ) : null}
-      {s.definitionPanelOpen && firstSetting ? (
-        <SideSettingPanel choices={firstSetting.definitions} controller={c} />
+      {layer.definitionPanelOpen && firstSetting ? (
+        <SideSettingPanel choices={firstSetting.definitions} controller={controller} />
       ) : null}
-      {s.subtitlePanelOpen && firstSetting ? (
-        <SideSettingPanel choices={firstSetting.subtitles} controller={c} />
+      {layer.subtitlePanelOpen && firstSetting ? (
+        <SideSettingPanel choices={firstSetting.subtitles} controller={controller} />
       ) : null}
       {/* the page's own overlay (the live error layer), above all but the watermark */}
-      {c.extraOverlay ? (
+      {extraOverlay ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {c.extraOverlay}
+          {views?.renderOverlay?.(extraOverlay)}
         </View>
       ) : null}
       {/* 23: watermark */}
-      {c.showWatermark ? (
+      {controller.showWatermark ? (
         <Watermark
-          rowCount={watermarkRowCount(c.watermarkLine1, c.watermarkLine2, window.width, isFullScreen)}
-          columnCount={watermarkColumnCount(c.watermarkLine2, window.width, window.height, isFullScreen)}
-          line1={c.watermarkLine1 ?? ''}
-          line2={c.watermarkLine2 ?? ''}
+          rowCount={watermarkRowCount(
+            controller.watermarkLine1,
+            controller.watermarkLine2,
+            window.width,
+            isFullScreen,
+          )}
+          columnCount={watermarkColumnCount(
+            controller.watermarkLine2,
+            window.width,
+            window.height,
+            isFullScreen,
+          )}
+          line1={controller.watermarkLine1 ?? ''}
+          line2={controller.watermarkLine2 ?? ''}
         />
       ) : null}
     </View>

@@ -28,34 +28,37 @@ describe('timeline', () => {
     { name: 'first asset of 0 s', durations: [0, 60], lastPoint: 30, current: 0, seek: 30_000 },
   ])('$name starts asset $current at $seek ms', async ({ durations, lastPoint, current, seek }) => {
     const assets = durations.map((d, i) => asset(`v${i}`, d));
-    const { c, fetchUrl, loaded } = makeController(assets, { lastPoint });
+    const { controller, fetchUrl, loaded } = makeController(assets, { lastPoint });
     await flush();
-    expect(c.current).toBe(current);
+    expect(controller.current).toBe(current);
     expect(fetchUrl).toHaveBeenCalledWith(`v${current}`, 0);
     expect(lastPlayer().calls).toEqual(['initialize', `seek ${seek}`]);
     expect(loaded).toHaveBeenCalledTimes(1);
-    expect(c.prefixDuration).toBe(durations.slice(0, current).reduce((a, b) => a + b, 0) * 1000);
+    expect(controller.prefixDuration).toBe(durations.slice(0, current).reduce((a, b) => a + b, 0) * 1000);
   });
 
   it('finds the asset of a position, leading assets of 0 s included', () => {
-    const { c } = makeController([asset('a', 0), asset('b', 60)]);
-    expect([0, 1, 59, 60, 61].map((t) => c._lookForToPlayIndex(t))).toEqual([0, 0, 0, 0, 0]);
-    const { c: d } = makeController([asset('a', 100), asset('b', 60)]);
+    const { controller } = makeController([asset('a', 0), asset('b', 60)]);
+    expect([0, 1, 59, 60, 61].map((t) => controller._lookForToPlayIndex(t))).toEqual([0, 0, 0, 0, 0]);
+    const { controller: d } = makeController([asset('a', 100), asset('b', 60)]);
     expect([0, 99, 100, 159, 160].map((t) => d._lookForToPlayIndex(t))).toEqual([0, 0, 1, 1, undefined]);
   });
 
   it('shifts the inner value onto the timeline and asks with the site as Referer', async () => {
-    const { c } = makeController([asset('a', 100), asset('b', 60)], { lastPoint: 130, autoPlay: true });
+    const { controller } = makeController([asset('a', 100), asset('b', 60)], {
+      lastPoint: 130,
+      autoPlay: true,
+    });
     await flush();
     expect(lastPlayer().headers).toEqual({ Referer: playerReferer() });
     expect(lastPlayer().options.progressIntervalMs).toBe(1000);
     await play(2000);
     expect(lastPlayer().value.position).toBe(32_000);
-    expect(c.position).toBe(132_000);
-    expect(c.timelineValue?.duration).toBe(160_000);
-    expect(c.totalDuration).toBe(160_000);
-    expect(c.activeAssetDuration).toBe(160);
-    expect(c.relativePosition).toBe(32);
+    expect(controller.position).toBe(132_000);
+    expect(controller.timelineValue?.duration).toBe(160_000);
+    expect(controller.totalDuration).toBe(160_000);
+    expect(controller.activeAssetDuration).toBe(160);
+    expect(controller.relativePosition).toBe(32);
   });
 });
 
@@ -64,7 +67,7 @@ describe('end of a video', () => {
     const playEnd = jest.fn();
     const progress = jest.fn();
     const events = recordEvents();
-    const { c } = makeController([asset('a', 5)], {
+    const { controller } = makeController([asset('a', 5)], {
       autoPlay: true,
       playEndCallBack: playEnd,
       progressWithDurationCallBack: progress,
@@ -75,9 +78,9 @@ describe('end of a video', () => {
     expect(playEnd).toHaveBeenCalledTimes(1);
     // At most one progress call per second of playback.
     expect(progress.mock.calls.map(([position]) => Math.ceil(position / 1000))).toEqual([1, 2, 3, 4, 5]);
-    expect(c.atEnd).toBe(true);
+    expect(controller.atEnd).toBe(true);
     const before = fakeVideo().players.length;
-    await c.play({ byUser: true });
+    await controller.play({ byUser: true });
     expect(fakeVideo().players.length).toBe(before + 1);
     expect(lastPlayer().calls).toEqual(['initialize', 'seek 0', 'play']);
     await play(6000);
@@ -86,20 +89,20 @@ describe('end of a video', () => {
   });
 
   it('does not start a live stream again', async () => {
-    const { c } = makeController([asset('a', 3)], { autoPlay: true, isLive: true });
+    const { controller } = makeController([asset('a', 3)], { autoPlay: true, isLive: true });
     await flush();
     await play(4000);
     const before = fakeVideo().players.length;
-    await c.play({ byUser: true });
+    await controller.play({ byUser: true });
     expect(fakeVideo().players.length).toBe(before);
   });
 
   it('goes on with the next asset, then stops at the last', async () => {
     const events = recordEvents();
-    const { c } = makeController([asset('a', 2), asset('b', 3)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 2), asset('b', 3)], { autoPlay: true });
     await flush();
     await play(2500);
-    expect(c.current).toBe(1);
+    expect(controller.current).toBe(1);
     expect(lastPlayer().source).toMatchObject({ url: urlOf('b') });
     await play(4000);
     expect(events.types.filter((t) => t === 'videoend')).toEqual(['videoend', 'videoend']);
@@ -110,17 +113,17 @@ describe('end of a video', () => {
 
 describe('seeking', () => {
   it('defers a seek end within 1000 ms of the last one until about 1300 ms', async () => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
-    const first = c.seekStart(true);
-    c.qvSeek(20_000);
-    c.seekEnd(first, true);
+    const first = controller.seekStart(true);
+    controller.qvSeek(20_000);
+    controller.seekEnd(first, true);
     await flush();
     expect(lastPlayer().calls).toContain('seek 20000');
     await jest.advanceTimersByTimeAsync(300);
-    const second = c.seekStart(false);
-    c.qvSeek(40_000);
-    c.seekEnd(second, false);
+    const second = controller.seekStart(false);
+    controller.qvSeek(40_000);
+    controller.seekEnd(second, false);
     await jest.advanceTimersByTimeAsync(850);
     expect(lastPlayer().calls).not.toContain('seek 40000');
     await jest.advanceTimersByTimeAsync(200);
@@ -128,17 +131,17 @@ describe('seeking', () => {
     expect(lastPlayer().calls).toContain('seek 40000');
     // A seek always ends with playback running.
     expect(lastPlayer().value.isPlaying).toBe(true);
-    expect(c.seekPosition).toBeUndefined();
+    expect(controller.seekPosition).toBeUndefined();
   });
 
   it('keeps only the latest deferred seek end', async () => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
-    c.seekEnd(c.seekStart(false), false);
+    controller.seekEnd(controller.seekStart(false), false);
     for (const target of [10_000, 30_000]) {
-      const param = c.seekStart(false);
-      c.qvSeek(target);
-      c.seekEnd(param, false);
+      const param = controller.seekStart(false);
+      controller.qvSeek(target);
+      controller.seekEnd(param, false);
     }
     await jest.advanceTimersByTimeAsync(2000);
     await flush();
@@ -151,13 +154,13 @@ describe('seeking', () => {
 
   it('loads the other asset across a boundary, seeks inside it and plays', async () => {
     const events = recordEvents();
-    const { c } = makeController([asset('a', 100), asset('b', 60)]);
+    const { controller } = makeController([asset('a', 100), asset('b', 60)]);
     await flush();
-    const param = c.seekStart(false);
-    c.qvSeek(130_000);
-    c.seekEnd(param, false);
+    const param = controller.seekStart(false);
+    controller.qvSeek(130_000);
+    controller.seekEnd(param, false);
     await flush();
-    expect(c.current).toBe(1);
+    expect(controller.current).toBe(1);
     expect(lastPlayer().source).toMatchObject({ url: urlOf('b') });
     expect(lastPlayer().calls).toEqual(['initialize', 'seek 30000', 'play']);
     // No inner player existed when the seek was told.
@@ -167,12 +170,12 @@ describe('seeking', () => {
 
   it('tells a seek inside the asset from where the gesture began', async () => {
     const events = recordEvents();
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     await play(10_400);
-    const param = c.seekStart(true);
-    c.qvSeek(40_000);
-    c.seekEnd(param, true);
+    const param = controller.seekStart(true);
+    controller.qvSeek(40_000);
+    controller.seekEnd(param, true);
     await flush();
     const seeking = events.events.find((e) => e.eventType === 'seeking');
     expect(seeking).toMatchObject({
@@ -189,13 +192,13 @@ describe('seeking', () => {
 
   it('jumps to the last position inside the active asset only, telling it as a seek', async () => {
     const events = recordEvents();
-    const { c } = makeController([asset('a', 100), asset('b', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 100), asset('b', 60)], { autoPlay: true });
     await flush();
-    expect(await c.seekToPosition(130_000)).toBe(false);
-    expect(await c.seekToPosition(170_000)).toBe(true);
-    expect(await c.seekToPosition(0)).toBe(true);
+    expect(await controller.seekToPosition(130_000)).toBe(false);
+    expect(await controller.seekToPosition(170_000)).toBe(true);
+    expect(await controller.seekToPosition(0)).toBe(true);
     expect(lastPlayer().calls.filter((call) => call.startsWith('seek'))).toEqual(['seek 0']);
-    expect(await c.seekToPosition(50_000)).toBe(true);
+    expect(await controller.seekToPosition(50_000)).toBe(true);
     expect(lastPlayer().calls).toContain('seek 50000');
     await flush();
     expect(events.types).toContain('seeking');
@@ -207,11 +210,11 @@ describe('seeking', () => {
     { factor: 0.1, expected: 6_000 + 6_000 },
     { factor: -5, expected: 0 },
   ])('moves the preview by factor $factor (clamped) to $expected', async ({ factor, expected }) => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     await play(6000);
-    await c.setSeekFactor(factor);
-    expect(c.seekPosition).toBe(expected);
+    await controller.setSeekFactor(factor);
+    expect(controller.seekPosition).toBe(expected);
   });
 });
 
@@ -221,12 +224,12 @@ describe('volume and brightness gestures', () => {
     { factor: 2, volume: 0.5 },
     { factor: -0.5, volume: 0 },
   ])('volume factor $factor from 0.5 gives $volume', async ({ factor, volume }) => {
-    const { c } = makeController([asset('a', 60)]);
-    await c.setVolFactor(factor);
-    expect(c.volume).toBe(volume);
+    const { controller } = makeController([asset('a', 60)]);
+    await controller.setVolFactor(factor);
+    expect(controller.volume).toBe(volume);
     expect(nodePlatform().volume.sets.at(-1)).toBe(volume);
-    c.clearVolume();
-    expect(c.volume).toBeUndefined();
+    controller.clearVolume();
+    expect(controller.volume).toBeUndefined();
   });
 
   it.each([
@@ -235,9 +238,9 @@ describe('volume and brightness gestures', () => {
     { factor: -0.9, value: 0 },
   ])('brightness factor $factor from 0.5 gives $value', async ({ factor, value }) => {
     nodePlatform().brightness.value = 0.5;
-    const { c } = makeController([asset('a', 60)]);
-    await c.setBrightnessFactor(factor);
-    expect(c.brightness).toBeCloseTo(value);
+    const { controller } = makeController([asset('a', 60)]);
+    await controller.setBrightnessFactor(factor);
+    expect(controller.brightness).toBeCloseTo(value);
     expect(nodePlatform().brightness.value).toBeCloseTo(value);
   });
 });
@@ -245,15 +248,15 @@ describe('volume and brightness gestures', () => {
 describe('speed', () => {
   it('changes only the saved speed while paused, and applies it 2 s after the next play', async () => {
     const events = recordEvents();
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
-    await c.pause();
+    await controller.pause();
     // The first play's own speed step finds the video paused.
     await jest.advanceTimersByTimeAsync(3000);
-    await c.setSpeed(QVVideoSpeed.Two);
+    await controller.setSpeed(QVVideoSpeed.Two);
     expect(QVPlayerSetting.instance.speed).toBe(QVVideoSpeed.Two);
     expect(lastPlayer().calls.filter((call) => call.startsWith('rate'))).toEqual([]);
-    await c.play();
+    await controller.play();
     await jest.advanceTimersByTimeAsync(1999);
     expect(lastPlayer().calls.filter((call) => call.startsWith('rate'))).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
@@ -271,26 +274,26 @@ describe('watermark', () => {
     { text: '张三', line1: '张三', line2: 'old 2' },
     { text: 'a,b,c', line1: 'old 1', line2: 'old 2' },
   ])('"$text" gives "$line1" / "$line2"', ({ text, line1, line2 }) => {
-    const { c } = makeController([asset('a', 60)]);
-    c.showWatermark = 'old 1,old 2';
-    c.showWatermark = text;
-    expect([c.watermarkLine1, c.watermarkLine2]).toEqual([line1, line2]);
+    const { controller } = makeController([asset('a', 60)]);
+    controller.showWatermark = 'old 1,old 2';
+    controller.showWatermark = text;
+    expect([controller.watermarkLine1, controller.watermarkLine2]).toEqual([line1, line2]);
   });
 });
 
 describe('mobile data', () => {
   it('loads nothing before consent, and the consent holds for a later controller', async () => {
     setConnections(['mobile']);
-    const { c, fetchUrl } = makeController([asset('a', 60)]);
+    const { controller, fetchUrl } = makeController([asset('a', 60)]);
     await flush();
-    expect(c.mobileNetwork).toBe(true);
-    expect(c.onlyMobileNetwork).toBe(true);
+    expect(controller.mobileNetwork).toBe(true);
+    expect(controller.onlyMobileNetwork).toBe(true);
     expect(fetchUrl).not.toHaveBeenCalled();
-    expect(c.initialized).toBe(false);
-    c.userAgreePlayInMobileNetwork();
+    expect(controller.initialized).toBe(false);
+    controller.userAgreePlayInMobileNetwork();
     await flush();
     expect(fetchUrl).toHaveBeenCalledTimes(1);
-    expect(c.initialized).toBe(true);
+    expect(controller.initialized).toBe(true);
     const second = makeController([asset('b', 60)]);
     await flush();
     expect(second.fetchUrl).toHaveBeenCalledTimes(1);
@@ -298,49 +301,52 @@ describe('mobile data', () => {
 
   it('plays a downloaded file on mobile data without asking', async () => {
     setConnections(['mobile']);
-    const { c } = makeController([asset('a', 60, { localPath: '/files/a.mp4' })]);
+    const { controller } = makeController([asset('a', 60, { localPath: '/files/a.mp4' })]);
     await flush();
-    expect(c.initialized).toBe(true);
-    expect(c.onlyMobileNetwork).toBe(false);
+    expect(controller.initialized).toBe(true);
+    expect(controller.onlyMobileNetwork).toBe(false);
   });
 
   it('raises the mobile-data pulse for one notification when wifi turns to mobile data', async () => {
-    const { c } = makeController([asset('a', 60)]);
+    const { controller } = makeController([asset('a', 60)]);
     await flush();
     const seen: boolean[] = [];
-    c.addListener(() => seen.push(c.mobileNetworkChanged));
+    controller.addListener(() => seen.push(controller.mobileNetworkChanged));
     setConnections(['mobile']);
     expect(seen).toEqual([true]);
-    expect(c.mobileNetworkChanged).toBe(false);
-    expect(c.mobileNetwork).toBe(true);
+    expect(controller.mobileNetworkChanged).toBe(false);
+    expect(controller.mobileNetwork).toBe(true);
     setConnections([]);
-    expect(c.networkLost).toBe(true);
+    expect(controller.networkLost).toBe(true);
     setConnections(['wifi']);
-    expect([c.mobileNetwork, c.networkLost, seen.length]).toEqual([false, false, 1]);
+    expect([controller.mobileNetwork, controller.networkLost, seen.length]).toEqual([false, false, 1]);
   });
 });
 
 describe('errors', () => {
   it('marks a playing error when a handler is set, and the next play loads again', async () => {
     const handler = jest.fn();
-    const { c, fetchUrl } = makeController([asset('a', 60)], { exceptionHandler: handler, autoPlay: true });
+    const { controller, fetchUrl } = makeController([asset('a', 60)], {
+      exceptionHandler: handler,
+      autoPlay: true,
+    });
     await flush();
     lastPlayer().fail('decoder died');
     await flush();
     expect(handler).toHaveBeenCalledWith('decoder died');
-    expect(c.errorType).toBe(QVPlayerErrorType.PlayingErrorOccur);
-    await c.play();
+    expect(controller.errorType).toBe(QVPlayerErrorType.PlayingErrorOccur);
+    await controller.play();
     expect(fetchUrl).toHaveBeenCalledTimes(2);
     expect(fakeVideo().live).toHaveLength(1);
   });
 
   it('marks nothing without a handler, and play does not load again', async () => {
-    const { c, fetchUrl } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller, fetchUrl } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     lastPlayer().fail('decoder died');
     await flush();
-    expect(c.errorType).toBeUndefined();
-    await c.play();
+    expect(controller.errorType).toBeUndefined();
+    await controller.play();
     expect(fetchUrl).toHaveBeenCalledTimes(1);
   });
 
@@ -353,23 +359,23 @@ describe('errors', () => {
     { name: 'null', answer: async (): Promise<string | null> => null },
   ])('ends in NoURL after $name, and the next play asks again', async ({ answer }) => {
     const fetchUrl = jest.fn(answer);
-    const { c, loaded } = makeController([asset('a', 60)], {
+    const { controller, loaded } = makeController([asset('a', 60)], {
       videoUrlFetchCallback: fetchUrl,
       autoPlay: true,
     });
     await flush();
-    expect(c.errorType).toBe(QVPlayerErrorType.NoURL);
-    expect(c.loading).toBe(false);
+    expect(controller.errorType).toBe(QVPlayerErrorType.NoURL);
+    expect(controller.loading).toBe(false);
     expect(loaded).not.toHaveBeenCalled();
     expect(fetchUrl).toHaveBeenCalledTimes(1);
-    await c.play();
+    await controller.play();
     expect(fetchUrl).toHaveBeenCalledTimes(2);
   });
 
   it('reports buffering without network to the handler', async () => {
     const handler = jest.fn();
     const events = recordEvents();
-    const { c } = makeController([asset('a', 60)], { exceptionHandler: handler, autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { exceptionHandler: handler, autoPlay: true });
     await flush();
     setConnections([]);
     lastPlayer().setBuffering(true);
@@ -378,7 +384,7 @@ describe('errors', () => {
     await flush();
     expect(handler).toHaveBeenCalledWith(null);
     expect(events.types.slice(-2)).toEqual(['loadstart', 'loadeddata']);
-    expect(c.networkLost).toBe(true);
+    expect(controller.networkLost).toBe(true);
     events.stop();
   });
 });
@@ -386,11 +392,11 @@ describe('errors', () => {
 describe('ending', () => {
   it('runs no loaded callback after a dispose during the load, and releases the player', async () => {
     fakeVideo().holdInitialization = true;
-    const { c, loaded } = makeController([asset('a', 60)]);
+    const { controller, loaded } = makeController([asset('a', 60)]);
     await flush();
     const player = lastPlayer();
     expect(player.initializing).toBe(true);
-    c.dispose();
+    controller.dispose();
     player.completeInitialization();
     await flush();
     expect(loaded).not.toHaveBeenCalled();
@@ -399,11 +405,11 @@ describe('ending', () => {
   });
 
   it('cancels its subscriptions and releases the inner player 1 s after dispose', async () => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     const listeners = nodePlatform().connectivity.listenerCount();
-    c.destroy();
-    expect(c.destroyed).toBe(true);
+    controller.destroy();
+    expect(controller.destroyed).toBe(true);
     expect(nodePlatform().connectivity.listenerCount()).toBe(listeners - 1);
     expect(nodePlatform().orientation.listenerCount).toBe(0);
     expect(lastPlayer().disposed).toBe(false);
@@ -414,7 +420,7 @@ describe('ending', () => {
 
 describe('replacing the timeline', () => {
   it('posts no events until its load ends, then tells it is initialised', async () => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     const events = recordEvents();
     const initialised = jest.fn();
@@ -423,22 +429,22 @@ describe('replacing the timeline', () => {
     fakeVideo().durations.set(urlOf('b'), 30_000);
     fakeVideo().durations.set(urlOf('c'), 30_000);
     const before = fakeVideo().players.length;
-    const done = c.loadVideoAssets([asset('b', 30), asset('c', 30)], 40);
+    const done = controller.loadVideoAssets([asset('b', 30), asset('c', 30)], 40);
     await flush();
     expect(fakeVideo().players).toHaveLength(before + 1);
-    expect(c.switchingAssets).toBe(true);
+    expect(controller.switchingAssets).toBe(true);
     lastPlayer().set({ isBuffering: true });
-    await c.pause();
-    c.fireEvent(new QVPlayerEvent('play', c));
+    await controller.pause();
+    controller.fireEvent(new QVPlayerEvent('play', controller));
     await flush();
     expect(events.types).toEqual([]);
     lastPlayer().completeInitialization();
     await flush();
     await done;
     await flush();
-    expect(c.current).toBe(1);
+    expect(controller.current).toBe(1);
     expect(lastPlayer().calls).toContain('seek 10000');
-    expect(c.switchingAssets).toBe(false);
+    expect(controller.switchingAssets).toBe(false);
     expect(initialised).toHaveBeenCalledTimes(1);
     expect(events.types).toContain('play');
     subscription.cancel();
@@ -448,14 +454,14 @@ describe('replacing the timeline', () => {
 
 describe('subtitles and settings lists', () => {
   it('picks the entry covering the inner position, once per change', async () => {
-    const { c } = makeController([asset('a', 60)]);
+    const { controller } = makeController([asset('a', 60)]);
     await flush();
-    c.subtitles = parseSrt(
+    controller.subtitles = parseSrt(
       '1\n00:00:01,000 --> 00:00:02,000\none\n\n2\n0:00:02,500 --> 0:00:03,000\nno range\n\n3\n00:00:04,000 --> 00:00:05,000\nthree\n',
     );
     const at = (position: number) => {
-      c.controller!.seekTo(position);
-      return [c.isSubtitleChange(), c.subtitle?.rawLines[0]];
+      controller.controller!.seekTo(position);
+      return [controller.isSubtitleChange(), controller.subtitle?.rawLines[0]];
     };
     expect([at(0), at(1500), at(1600), at(2700), at(4000), at(5000)]).toEqual([
       [false, undefined],
@@ -465,17 +471,17 @@ describe('subtitles and settings lists', () => {
       [true, 'three'],
       [false, 'three'],
     ]);
-    c.subtitles = null;
-    expect(c.subtitle).toBeUndefined();
+    controller.subtitles = null;
+    expect(controller.subtitle).toBeUndefined();
   });
 
   it('lists definitions, speeds and subtitle choices per asset', () => {
     const zh = new QVSubtitleChoice('中文', 'http://x/zh.srt', 'Chinese');
-    const { c } = makeController(
+    const { controller } = makeController(
       [asset('a', 60, { subtitles: [zh] }), asset('b', 60, { localPath: '/f/b.mp4', definition: 1 })],
       { hasHighDefinition: false },
     );
-    const [network, local] = c._loadSettings();
+    const [network, local] = controller._loadSettings();
     expect(network.definitions.map((d) => d.title)).toEqual(['标清']);
     expect(network.speeds.map((s) => s.title)).toEqual(['0.5X', '1.0X', '1.25X', '1.5X', '2.0X']);
     expect(network.subtitles.map((s) => [s.title, s.language])).toEqual([

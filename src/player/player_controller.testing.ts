@@ -48,7 +48,7 @@ export async function play(ms: number): Promise<void> {
 const made: QVPlayerController[] = [];
 
 export interface Made {
-  c: QVPlayerController;
+  controller: QVPlayerController;
   loaded: jest.Mock;
   fetchUrl: jest.Mock;
 }
@@ -68,12 +68,12 @@ export function makeController(
   }
   const loaded = jest.fn();
   const fetchUrl = jest.fn(async (videoId: string) => urlOf(videoId));
-  const c = new QVPlayerController(autoPlay, startFullscreen, loaded, lastPoint, assets, {
+  const controller = new QVPlayerController(autoPlay, startFullscreen, loaded, lastPoint, assets, {
     videoUrlFetchCallback: fetchUrl,
     ...options,
   });
-  made.push(c);
-  return { c, loaded, fetchUrl };
+  made.push(controller);
+  return { controller, loaded, fetchUrl };
 }
 
 /** Collects the types of the playback events posted from now on. */
@@ -106,7 +106,7 @@ export function playerTestBed(): void {
     nodePlatform().connectivity.setKinds(['wifi']);
   });
   afterEach(async () => {
-    for (const c of made.splice(0)) c.destroy();
+    for (const controller of made.splice(0)) controller.destroy();
     await jest.advanceTimersByTimeAsync(1000);
     jest.useRealTimers();
     QVLog.setPrinter();

@@ -6,8 +6,6 @@
  * Times are milliseconds unless a name says seconds; timeline positions are the summed declared
  * durations of the earlier assets plus the position inside the active asset.
  */
-import type { ReactNode } from 'react';
-
 import { brightness as brightnessPort } from '../platform/brightness';
 import { connectivity, sameConnections, type Connections } from '../platform/connectivity';
 import { orientation } from '../platform/orientation';
@@ -39,6 +37,15 @@ import {
 
 export type DeviceOrientationWish = 'landscapeRight' | 'portraitUp';
 
+/**
+ * A layer a page has the player show over the video: its name and whether it is shown for full
+ * screen. The page's view draws it (`PlayerViews.renderOverlay`).
+ */
+export interface PlayerOverlay {
+  kind: string;
+  fullScreen: boolean;
+}
+
 export interface QVPlayerControllerOptions {
   exceptionHandler?: (error: string | null) => void;
   hasHighDefinition?: boolean;
@@ -46,7 +53,8 @@ export interface QVPlayerControllerOptions {
   isLive?: boolean;
   localVideoExitCallBack?: () => void;
   menuOnPress?: (isFullScreen: boolean) => void;
-  menuWidget?: ReactNode;
+  /** The name of the page's menu; the page's view draws it (`PlayerViews.renderMenu`). */
+  menuWidget?: string;
   playEndCallBack?: () => void;
   progressWithDurationCallBack?: (position: number, duration: number) => void;
   tryToSeekHandlerWhenNotDragable?: () => void;
@@ -89,14 +97,16 @@ export class QVPlayerController {
   playEndCallBack: (() => void) | undefined;
   progressWithDurationCallBack: ((position: number, duration: number) => void) | undefined;
   exceptionHandler: ((error: string | null) => void) | undefined;
-  menuWidget: ReactNode | undefined;
+  /** The name of the page's menu (none: no menu area); the page's view draws the menu. */
+  menuWidget: string | undefined;
   startFullscreen: boolean;
   hasHighDefinition: boolean;
   private _playCompleted = false;
   private _showWatermark: string | undefined;
   watermarkLine1: string | undefined;
   watermarkLine2: string | undefined;
-  extraOverlay: ReactNode | undefined;
+  /** The page's layer over the video, as data; the page's view draws it. */
+  extraOverlay: PlayerOverlay | undefined;
   errorType: QVPlayerErrorType | undefined;
   mobileNetwork = false;
   private _lastConnectivity: ConnectionType = 'none';
@@ -932,8 +942,8 @@ export class QVPlayerController {
     this.notifyListeners();
   }
 
-  showExtraOverlay(view: ReactNode): void {
-    this.extraOverlay = view;
+  showExtraOverlay(overlay: PlayerOverlay | undefined): void {
+    this.extraOverlay = overlay;
     this.notifyListeners();
   }
 

@@ -1,5 +1,5 @@
-import { fakeVideo } from './player_controller.testing';
 import {
+  fakeVideo,
   asset,
   flush,
   lastPlayer,
@@ -18,11 +18,11 @@ playerTestBed();
 describe('playback events', () => {
   it('carries only its type and the controller before the player is loaded', () => {
     fakeVideo().holdInitialization = true;
-    const { c } = makeController([asset('a', 60)]);
-    const event = new QVPlayerEvent('play', c);
+    const { controller } = makeController([asset('a', 60)]);
+    const event = new QVPlayerEvent('play', controller);
     expect(event).toMatchObject({
       eventType: 'play',
-      controller: c,
+      controller,
       position: null,
       seekStart: 0,
       seekEnd: 0,
@@ -34,10 +34,10 @@ describe('playback events', () => {
   });
 
   it('fills position, duration, speed, id and URL from the controller, position capped by the duration', async () => {
-    const { c } = makeController([asset('a', 5)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 5)], { autoPlay: true });
     await flush();
     await play(2300);
-    const event = new QVPlayerEvent('pause', c);
+    const event = new QVPlayerEvent('pause', controller);
     expect(event).toMatchObject({
       position: 3,
       duration: 5,
@@ -55,9 +55,9 @@ describe('playback events', () => {
   it('logs events at debug level only, without the URL query', async () => {
     const lines: string[] = [];
     QVLog.setPrinter((line) => lines.push(line));
-    const { c } = makeController([asset('a', 5)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 5)], { autoPlay: true });
     await flush();
-    c.fireEvent(new QVPlayerEvent('pause', c));
+    controller.fireEvent(new QVPlayerEvent('pause', controller));
     expect(lines.filter((l) => l.includes('eventType'))).toEqual([]);
   });
 });
@@ -127,33 +127,33 @@ describe('picture-in-picture channels', () => {
     },
     { name: 'not a map (dropped)', message: 'hello', pip: false, events: [] },
   ])('$name', async ({ message, pip, events }) => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     const recorded = recordEvents();
     pipStandIn.inject(message);
     await flush();
-    expect(c.isPip).toBe(pip);
+    expect(controller.isPip).toBe(pip);
     expect(recorded.types).toEqual(events);
     recorded.stop();
   });
 
   it('takes the native position while playing in picture-in-picture', async () => {
-    const { c } = makeController([asset('a', 60)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 60)], { autoPlay: true });
     await flush();
     pipStandIn.inject({ videoPIPState: '2', videoState: '5', videoEndValue: '42' });
     await flush();
-    expect(c.innerValue).toMatchObject({ position: 42_000, isPlaying: true });
+    expect(controller.innerValue).toMatchObject({ position: 42_000, isPlaying: true });
     pipStandIn.inject({ videoPIPState: '2', videoState: '5', videoEndValue: 'soon' });
     await flush();
-    expect(c.innerValue?.position).toBe(42_000);
+    expect(controller.innerValue?.position).toBe(42_000);
     expect(lastPlayer().value.position).toBe(0);
   });
 
   it('stops listening when the controller is disposed', async () => {
     const before = pipStandIn.listenerCount;
-    const { c } = makeController([asset('a', 60)]);
+    const { controller } = makeController([asset('a', 60)]);
     expect(pipStandIn.listenerCount).toBe(before + 1);
-    c.dispose();
+    controller.dispose();
     expect(pipStandIn.listenerCount).toBe(before);
   });
 });

@@ -1,20 +1,15 @@
 import { files, joinPath } from '../platform/files';
 import { nodePlatform } from '../platform/node_platform.testing';
 import { QVLog } from '../qvlog';
+import { until } from '../test_support/wait';
 import { DisablePipEvent, gEventBus } from './event_bus';
 import { PLAYED_VIDEO_CACHE, PLAYER_SETTINGS_KEY, QVPlayerSetting } from './player_setting';
 import { QVVideoDefinition, QVVideoSpeed } from './player_types';
 
 const cacheFolder = () => joinPath(files().documentsDir(), PLAYED_VIDEO_CACHE);
 
-/** The folder is made in the background: wait until it is there (or give up after 2 s). */
-async function folderMade(path: string): Promise<boolean> {
-  for (let i = 0; i < 200; i++) {
-    if (await files().exists(path)) return true;
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-  return false;
-}
+/** The folder is made in the background: waits until it is there. */
+const folderMade = (path: string) => until(() => files().exists(path), `the folder ${path}`);
 
 beforeEach(async () => {
   QVLog.setPrinter(() => undefined);
@@ -67,7 +62,7 @@ describe('saved settings', () => {
       expect([setting.definition, setting.speed, setting.subtitle]).toEqual([definition, speed, subtitle]);
       expect(setting.canPlayWhenNonWifi).toBe(false);
       expect(setting.cacheFolder).toBe(cacheFolder());
-      expect(await folderMade(cacheFolder())).toBe(true);
+      await folderMade(cacheFolder());
     },
   );
 
@@ -94,7 +89,7 @@ describe('saved settings', () => {
     await files().remove(cacheFolder());
     const folder = setting.ensureCacheFolder();
     expect(folder).toBe(cacheFolder());
-    expect(await folderMade(folder)).toBe(true);
+    await folderMade(folder);
   });
 
   it('posts the picture-in-picture events on the player bus', async () => {

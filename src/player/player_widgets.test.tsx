@@ -96,18 +96,18 @@ describe('settings panels', () => {
     });
 
   async function panel(video = asset('a', 100), hasHighDefinition = true) {
-    const { c } = makeController([video], { autoPlay: true, hasHighDefinition });
+    const { controller } = makeController([video], { autoPlay: true, hasHighDefinition });
     await flush();
-    const setting = c._loadSettings()[0];
-    const screen = render(<QVPlayerSettingWidget setting={setting} controller={c} />);
-    return { c, setting, screen };
+    const setting = controller._loadSettings()[0];
+    const screen = render(<QVPlayerSettingWidget setting={setting} controller={controller} />);
+    return { controller, setting, screen };
   }
 
   it('without subtitle files the subtitle row is one "无" that cannot be tapped', async () => {
-    const { screen, c } = await panel();
+    const { screen, controller } = await panel();
     const none = screen.getByTestId('setting-item-无');
     expect(none.props.accessibilityState).toEqual({ selected: false, disabled: true });
-    const setSubtitle = jest.spyOn(c, 'setSubtitleType');
+    const setSubtitle = jest.spyOn(controller, 'setSubtitleType');
     fireEvent.press(none);
     expect(setSubtitle).not.toHaveBeenCalled();
     expect(screen.getByText('标清')).toBeTruthy();
@@ -115,7 +115,7 @@ describe('settings panels', () => {
   });
 
   it('with subtitle files "关闭" comes first and stores Close; another language is titled "无"', async () => {
-    const { screen, setting, c } = await panel(subtitled());
+    const { screen, setting, controller } = await panel(subtitled());
     expect(setting.subtitles.map((s) => s.language)).toEqual(['Close', 'Chinese', 'German']);
     expect(screen.getByText('中文')).toBeTruthy();
     expect(screen.getByText('无')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('settings panels', () => {
     await wait(0);
     expect(QVPlayerSetting.instance.subtitle).toBe('Close');
     // The side panel keeps each choice's own title.
-    const side = render(<SideSettingPanel choices={setting.subtitles} controller={c} />);
+    const side = render(<SideSettingPanel choices={setting.subtitles} controller={controller} />);
     expect(side.getByText('Deutsch')).toBeTruthy();
     expect(side.getByText('中文字幕')).toBeTruthy();
   });
@@ -135,13 +135,13 @@ describe('settings panels', () => {
   });
 
   it('the speed row applies a speed again even when it is selected; the side panel does not', async () => {
-    const { screen, c, setting } = await panel();
-    const setSpeed = jest.spyOn(c, 'setSpeed');
+    const { screen, controller, setting } = await panel();
+    const setSpeed = jest.spyOn(controller, 'setSpeed');
     const selected = QVPlayerSetting.instance.speed;
     const title = setting.speeds.find((s) => s.speed === selected)!.title;
     fireEvent.press(screen.getByTestId(`setting-item-${title}`));
     expect(setSpeed).toHaveBeenCalledWith(selected);
-    const side = render(<SideSettingPanel choices={setting.speeds} controller={c} />);
+    const side = render(<SideSettingPanel choices={setting.speeds} controller={controller} />);
     fireEvent.press(side.getByTestId(`side-button-${title}`));
     expect(setSpeed).toHaveBeenCalledTimes(1);
     fireEvent.press(side.getByTestId('side-button-2.0X'));
@@ -149,8 +149,8 @@ describe('settings panels', () => {
   });
 
   it('a new definition is saved and the video reloads; the saved one changes nothing', async () => {
-    const { screen, c } = await panel();
-    const reload = jest.spyOn(c, 'reload');
+    const { screen, controller } = await panel();
+    const reload = jest.spyOn(controller, 'reload');
     fireEvent.press(screen.getByTestId('setting-item-标清'));
     expect(reload).not.toHaveBeenCalled();
     act(() => fireEvent.press(screen.getByTestId('setting-item-高清')));

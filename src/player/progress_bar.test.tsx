@@ -75,13 +75,13 @@ describe('painting', () => {
 
 describe('gestures', () => {
   async function showBar(options: Parameters<typeof makeController>[1] = {}) {
-    const { c } = makeController([asset('a', 200)], options);
+    const { controller } = makeController([asset('a', 200)], options);
     await flush();
     const onDragStart = jest.fn();
     const onDragEnd = jest.fn();
     const screen = render(
       <CupertinoVideoProgressBar
-        controller={c}
+        controller={controller}
         colors={new QVProgressColors(0xff363636, 0xffc8c8c8, 0xff4182fa)}
         onDragStart={onDragStart}
         onDragEnd={onDragEnd}
@@ -92,12 +92,12 @@ describe('gestures', () => {
     const touch = (x: number) => ({ nativeEvent: { pageX: x, pageY: 8, locationX: x, locationY: 8 } });
     const fire = (name: string, x: number) =>
       act(() => void fireEvent(screen.getByTestId('seek-bar'), name, touch(x)));
-    return { c, onDragStart, onDragEnd, fire };
+    return { controller, onDragStart, onDragEnd, fire };
   }
 
   it('a tap at x 75 of 300 on a 200 s timeline seeks to 50 s at once', async () => {
-    const { c, fire, onDragStart, onDragEnd } = await showBar();
-    const qvSeek = jest.spyOn(c, 'qvSeek');
+    const { controller, fire, onDragStart, onDragEnd } = await showBar();
+    const qvSeek = jest.spyOn(controller, 'qvSeek');
     fire('responderGrant', 75);
     fire('responderRelease', 75);
     await wait(0);
@@ -110,13 +110,13 @@ describe('gestures', () => {
     { name: 'lifted while moving', holdMs: 0 },
     { name: 'held still past the end timer', holdMs: 700 },
   ])('a drag $name calls seekEnd once', async ({ holdMs }) => {
-    const { c, fire, onDragEnd } = await showBar({ autoPlay: true });
-    const seekEnd = jest.spyOn(c, 'seekEnd');
+    const { controller, fire, onDragEnd } = await showBar({ autoPlay: true });
+    const seekEnd = jest.spyOn(controller, 'seekEnd');
     fire('responderGrant', 30);
     fire('responderMove', 60);
     fire('responderMove', 150);
-    expect(c.seekPosition).toBe(100_000);
-    expect(c.seeking).toBe(true);
+    expect(controller.seekPosition).toBe(100_000);
+    expect(controller.seeking).toBe(true);
     await wait(holdMs);
     fire('responderRelease', 150);
     await wait(1500);
@@ -127,9 +127,9 @@ describe('gestures', () => {
 
   it('with seeking forbidden a tap and a pan start reach only the page handler', async () => {
     const handler = jest.fn();
-    const { c, fire } = await showBar({ tryToSeekHandlerWhenNotDragable: handler });
-    act(() => c.enableProgressDragable(false));
-    const seekStart = jest.spyOn(c, 'seekStart');
+    const { controller, fire } = await showBar({ tryToSeekHandlerWhenNotDragable: handler });
+    act(() => controller.enableProgressDragable(false));
+    const seekStart = jest.spyOn(controller, 'seekStart');
     fire('responderGrant', 75);
     fire('responderRelease', 75);
     fire('responderGrant', 30);
@@ -139,15 +139,15 @@ describe('gestures', () => {
     await wait(600);
     expect(handler).toHaveBeenCalledTimes(2);
     expect(seekStart).not.toHaveBeenCalled();
-    expect(c.seekPosition).toBeUndefined();
+    expect(controller.seekPosition).toBeUndefined();
   });
 
   it('takes no touches at the end of the video', async () => {
-    const { c, fire } = await showBar();
+    const { controller, fire } = await showBar();
     await act(() => lastPlayer().seekTo(200_000));
     await wait(0);
-    expect(c.atEnd).toBe(true);
-    const seekStart = jest.spyOn(c, 'seekStart');
+    expect(controller.atEnd).toBe(true);
+    const seekStart = jest.spyOn(controller, 'seekStart');
     fire('responderGrant', 75);
     fire('responderRelease', 75);
     expect(seekStart).not.toHaveBeenCalled();

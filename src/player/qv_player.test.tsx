@@ -31,7 +31,7 @@ type Navigation = React.ContextType<typeof NavigationContext>;
 function stack() {
   const pushes: { name: string; params: unknown }[] = [];
   const guards: ((event: { data: { action: { type: string } }; preventDefault(): void }) => void)[] = [];
-  let setRoute: (c: QVPlayerController | undefined) => void = () => undefined;
+  let setRoute: (controller: QVPlayerController | undefined) => void = () => undefined;
   let shown: QVPlayerController | undefined;
   const goBackRoute = (): boolean => {
     let prevented = false;
@@ -66,9 +66,9 @@ function stack() {
 
   function Root({ controller }: { controller: QVPlayerController }) {
     const [route, set] = React.useState<QVPlayerController | undefined>(undefined);
-    setRoute = (c) => {
-      shown = c;
-      set(c);
+    setRoute = (controller) => {
+      shown = controller;
+      set(controller);
     };
     return (
       <>
@@ -98,8 +98,8 @@ function screenOf(width: number, height: number) {
   jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
 }
 
-async function showView(c: QVPlayerController, roads: ReturnType<typeof stack>) {
-  const view = render(<roads.Root controller={c} />);
+async function showView(controller: QVPlayerController, roads: ReturnType<typeof stack>) {
+  const view = render(<roads.Root controller={controller} />);
   await wait(0);
   return view;
 }
@@ -123,13 +123,13 @@ describe('full screen', () => {
     },
   ])('from a $name screen', async ({ width, height, entry, exit }) => {
     screenOf(width, height);
-    const { c } = makeController([asset('a', 100)]);
+    const { controller } = makeController([asset('a', 100)]);
     await flush();
     const roads = stack();
-    const view = await showView(c, roads);
+    const view = await showView(controller, roads);
     const { orientation, systemBars } = nodePlatform();
 
-    act(() => c.enterFullscreen());
+    act(() => controller.enterFullscreen());
     await wait(0);
     expect(roads.pushes.map((p) => p.name)).toEqual(['PlayerFullScreen']);
     expect(roads.fullScreenShown).toBe(true);
@@ -145,7 +145,7 @@ describe('full screen', () => {
     expect(refused).toBe(true);
     expect(roads.fullScreenShown).toBe(true);
 
-    act(() => c.quitFullscreen());
+    act(() => controller.quitFullscreen());
     await wait(0);
     expect(roads.fullScreenShown).toBe(false);
     expect(view.getByTestId('qv-player')).toBeTruthy();
@@ -161,17 +161,20 @@ describe('full screen', () => {
     async ({ startFullscreen, calls }) => {
       screenOf(390, 844);
       const exit = jest.fn();
-      const { c } = makeController([asset('a', 100)], { startFullscreen, localVideoExitCallBack: exit });
+      const { controller } = makeController([asset('a', 100)], {
+        startFullscreen,
+        localVideoExitCallBack: exit,
+      });
       await flush();
       const roads = stack();
-      await showView(c, roads);
+      await showView(controller, roads);
       act(() => {
-        c.enterFullscreen();
-        c.notifyListeners();
+        controller.enterFullscreen();
+        controller.notifyListeners();
       });
       await wait(0);
       expect(roads.fullScreenShown).toBe(true);
-      act(() => c.quitFullscreen());
+      act(() => controller.quitFullscreen());
       await wait(0);
       expect(exit).toHaveBeenCalledTimes(calls);
     },
@@ -190,13 +193,13 @@ describe('full screen', () => {
 
 describe('the view', () => {
   it('keeps the screen awake while shown and in the foreground; resume re-applies the speed after 250 ms', async () => {
-    const { c } = makeController([asset('a', 100)], { autoPlay: true });
+    const { controller } = makeController([asset('a', 100)], { autoPlay: true });
     await flush();
-    const view = await showView(c, stack());
+    const view = await showView(controller, stack());
     const { keepAwake } = nodePlatform();
     expect(keepAwake.calls).toEqual(['on']);
     QVPlayerSetting.instance.speed = QVVideoSpeed.OnePointFive;
-    const setSpeed = jest.spyOn(c, 'setSpeed');
+    const setSpeed = jest.spyOn(controller, 'setSpeed');
     act(() => emitAppLifecycle('paused'));
     expect(keepAwake.active).toBe(false);
     act(() => emitAppLifecycle('resumed'));
@@ -211,8 +214,8 @@ describe('the view', () => {
 
   it('a controller swap pauses the old controller and follows the new one', async () => {
     screenOf(844, 390);
-    const { c: first } = makeController([asset('a', 100)], { autoPlay: true });
-    const { c: second } = makeController([asset('b', 100)]);
+    const { controller: first } = makeController([asset('a', 100)], { autoPlay: true });
+    const { controller: second } = makeController([asset('b', 100)]);
     await flush();
     const roads = stack();
     const view = await showView(first, roads);

@@ -15,7 +15,7 @@ import { observeAppLifecycle } from '../platform/lifecycle';
 import { orientation } from '../platform/orientation';
 import { systemBars } from '../platform/system_bars';
 import { QVLog } from '../qvlog';
-import { InternalPlayer } from './internal_player';
+import { InternalPlayer, type PlayerViews } from './internal_player';
 import type { QVPlayerController } from './player_controller';
 import { QVPlayerSetting } from './player_setting';
 
@@ -37,17 +37,19 @@ interface OpenRoute {
   close?: () => void;
   /** Leaving was asked for before the page was shown. */
   closeAsked: boolean;
+  /** The page's views of the player view that opened the page (the full-screen layer draws them). */
+  views: { current: PlayerViews | undefined };
 }
 
 /** The open full-screen page of each controller. */
 const openRoutes = new Map<QVPlayerController, OpenRoute>();
 
-function openRoute(controller: QVPlayerController): OpenRoute {
+function openRoute(controller: QVPlayerController, views: { current: PlayerViews | undefined }): OpenRoute {
   let resolve: () => void = () => undefined;
   const closed = new Promise<void>((r) => {
     resolve = r;
   });
-  const route: OpenRoute = { closed, resolve, closeAsked: false };
+  const route: OpenRoute = { closed, resolve, closeAsked: false, views };
   openRoutes.set(controller, route);
   return route;
 }
@@ -74,19 +76,29 @@ function isPortrait(): boolean {
   return !(width > height);
 }
 
-export function QVPlayer({ controller }: { controller: QVPlayerController }): React.ReactElement {
-  const navigation = useContext(NavigationContext);
-  const [fullScreen, setFullScreen] = useState(false);
-  const state = useRef({ fullScreen: false, mounted: true, navigation });
-  state.current.navigation = navigation;
+export interface QVPlayerProps {
+  controller: QVPlayerController;
+  /** The page's views the controller names (its menu, its layer over the video). */
+  views?: PlayerViews;
+}
 
-  const pushFullScreenWidget = async (c: QVPlayerController) => {
-    const route = openRoute(c);
+export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactElement {
+  const navigation = useContext(NavigationContext);
+  const viewsRef = useRef(views);
+  viewsRef.current = views;
+  const [fullScreen, setFullScreen] = useState(false);
+  /** What the view keeps between its draws: full screen shown, still mounted, its navigator. */
+  const viewRef = useRef({ fullScreen: false, mounted: true, navigation });
+  viewRef.current.navigation = navigation;
+
+  const pushFullScreenWidget = async (target: QVPlayerController) => {
+    const route = openRoute(target, viewsRef);
     const portrait = isPortrait();
     enteredFromPortrait = portrait;
     if (portrait) {
-      QVLog.i(`OrientationPlugin _pushFullScreenWidget: ${c.fullScreenOrientation}`);
-      const wish = String(c.fullScreenOrientation) === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft';
+      QVLog.i(`OrientationPlugin _pushFullScreenWidget: ${target.fullScreenOrientation}`);
+      const wish =
+        String(target.fullScreenOrientation) === 'landscapeLeft' ? 'landscapeRight' : 'landscapeLeft';
       await orientation()
         .setPreferred(wish)
         .catch((error: unknown) => QVLog.i(`orientation refused: ${String(error)}`));
@@ -94,13 +106,13 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
     await systemBars()
       .hideAll()
       .catch((error: unknown) => QVLog.i(`system bars refused: ${String(error)}`));
-    const nav = state.current.navigation;
+    const nav = viewRef.current.navigation;
     if (!nav) {
       QVLog.i('QVPlayer: no navigator to open the full-screen page on');
-      openRoutes.delete(c);
+      openRoutes.delete(target);
       route.resolve();
     } else {
-      nav.dispatch(StackActions.push(PLAYER_FULL_SCREEN_ROUTE, { controller: c }));
+      nav.dispatch(StackActions.push(PLAYER_FULL_SCREEN_ROUTE, { controller: target }));
     }
     await route.closed;
     if (enteredFromPortrait) {
@@ -111,26 +123,26 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
   };
 
   useEffect(() => {
-    const s = state.current;
-    s.mounted = true;
+    const view = viewRef.current;
+    view.mounted = true;
     const listener = () => {
       if (controller.destroyed) {
         controller.removeListener(listener);
         return;
       }
-      if (controller.isFullScreen && !s.fullScreen) {
-        s.fullScreen = true;
+      if (controller.isFullScreen && !view.fullScreen) {
+        view.fullScreen = true;
         setFullScreen(true);
         void pushFullScreenWidget(controller).catch((error: unknown) =>
           QVLog.i(`full screen failed: ${String(error)}`),
         );
-      } else if (!controller.isFullScreen && s.fullScreen) {
+      } else if (!controller.isFullScreen && view.fullScreen) {
         closeRoute(controller);
         void systemBars()
           .showAll()
           .catch(() => undefined);
-        s.fullScreen = false;
-        if (s.mounted) setFullScreen(false);
+        view.fullScreen = false;
+        if (view.mounted) setFullScreen(false);
         if (controller.localVideoExitCallBack && controller.startFullscreen)
           controller.localVideoExitCallBack();
       }
@@ -140,9 +152,9 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
       // A view that goes stops following its controller (a controller the page keeps would
       // otherwise call into a view that is gone).
       controller.removeListener(listener);
-      if (s.fullScreen) {
+      if (view.fullScreen) {
         closeRoute(controller);
-        s.fullScreen = false;
+        view.fullScreen = false;
       }
     };
   }, [controller]);
@@ -159,7 +171,7 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
   const controllerRef = useRef(controller);
   controllerRef.current = controller;
   useEffect(() => {
-    const s = state.current;
+    const view = viewRef.current;
     void logVersion();
     keepAwake().activate();
     const stopOrientation = orientation().subscribe(() => undefined);
@@ -174,7 +186,7 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
       }
     });
     return () => {
-      s.mounted = false;
+      view.mounted = false;
       keepAwake().deactivate();
       stopLifecycle();
       stopOrientation();
@@ -184,7 +196,7 @@ export function QVPlayer({ controller }: { controller: QVPlayerController }): Re
   if (fullScreen) return <View style={styles.fill} testID="qv-player-empty" />;
   return (
     <View style={styles.fill} testID="qv-player">
-      <InternalPlayer playerController={controller} fullscreen={false} />
+      <InternalPlayer playerController={controller} fullscreen={false} views={views} />
     </View>
   );
 }
@@ -273,7 +285,11 @@ export function PlayerContainer({ controller }: PlayerFullScreenArgs): React.Rea
           style={{ position: 'absolute', left: box.x, top: box.y, width: box.width, height: box.height }}
           testID="player-container-box"
         >
-          <InternalPlayer playerController={controller} fullscreen />
+          <InternalPlayer
+            playerController={controller}
+            fullscreen
+            views={openRoutes.get(controller)?.views.current}
+          />
         </View>
       ) : null}
     </View>

@@ -24,16 +24,16 @@ afterEach(() => {
 
 describe('the lesson page hooks on the video player', () => {
   it('a 12 s video played to its end makes event beats, periodic beats with rising cp and a videoend', async () => {
-    const { c } = makeController([asset('cc104', 12)], { autoPlay: true });
+    const { controller } = makeController([asset('cc104', 12)], { autoPlay: true });
     const hooks = new LessonBeatHooks(() => ({
-      controller: c,
+      controller,
       userId: '1001',
       skuId: '55',
       courseId: '11',
       leafId: '104',
       duration: 12,
       classroomId: '7',
-      currentPlayUrl: c.playUrl,
+      currentPlayUrl: controller.playUrl,
       mediaType: 'video',
       liveRunning: false,
     }));

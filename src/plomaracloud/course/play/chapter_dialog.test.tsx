@@ -6,14 +6,9 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
-import {
-  ChapterDialog,
-  ChapterFullScreenWidget,
-  clickItemLeaf,
-  showDialogChapter,
-  urlLastLeaf,
-} from './chapter_dialog';
-import { keyChapterFull } from './player_detail_state';
+import { ChapterDialog, ChapterFullScreenWidget, clickItemLeaf, showDialogChapter } from './chapter_dialog';
+import { urlLastLeaf } from '../course_api';
+import type { ChapterMenuKey } from './player_detail_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -133,9 +128,10 @@ describe('the full-screen chapter menu', () => {
     });
   }
 
-  const menu = (chapters: ChapterListModel[] | undefined) =>
+  const menu = (chapters: ChapterListModel[] | undefined, menuKey?: ChapterMenuKey) =>
     render(
       <ChapterFullScreenWidget
+        menuKey={menuKey}
         chapters={chapters}
         classroomId="9001"
         courseSign="course-v1:Demo+2024"
@@ -147,7 +143,8 @@ describe('the full-screen chapter menu', () => {
     );
 
   test('the spinner until the page hands its list through the key', async () => {
-    menu(undefined);
+    const keyChapterFull: ChapterMenuKey = { current: null };
+    menu(undefined, keyChapterFull);
     expect(screen.getByTestId('chapter-menu-loading')).toBeTruthy();
     await settle();
     const chapters = outline();

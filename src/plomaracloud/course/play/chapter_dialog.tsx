@@ -14,13 +14,11 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
 import { DataUtil } from '../../utils/data_util';
 import type { ChapterListModel, LeafListModel, SectionListModel } from '../chapter/chapter_models';
-import { apiPath } from '../chapter/chapter_paths';
+import { apiPath, urlChapterSchedule, urlLastLeaf } from '../course_api';
 import { ItemChapter, leafGlyph } from '../chapter/item_chapter';
 import { LastLeafModal } from './bean/last_leaf_modal';
 import { EndPostChapterFullEvent } from './play_events';
-import { intOf, keyChapterFull, urlSchedule } from './player_detail_state';
-
-export const urlLastLeaf = '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/';
+import { intOf, type ChapterMenuKey } from './player_detail_state';
 
 const SELECTED = '#4182FA';
 const LIGHT_GREY = '#DDDDDD';
@@ -287,6 +285,8 @@ export interface ChapterFullScreenWidgetProps {
   endTimeCourse?: number | null;
   /** Now on the page's server clock: the rows' open dates and deadlines are judged against it. */
   serverNow: () => number;
+  /** The page's key to this menu: it holds the menu's handle while the menu is shown. */
+  menuKey?: ChapterMenuKey;
 }
 
 /** The player's full-screen chapter menu: loads the progress and the last unit itself. */
@@ -325,7 +325,7 @@ export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): Re
       menu.progressDone = false;
       let body: string | undefined;
       await App.instance.net.get(
-        apiPath(urlSchedule, [], query),
+        apiPath(urlChapterSchedule, [], query),
         (text) => {
           body = text;
         },
@@ -377,11 +377,12 @@ export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): Re
         redraw();
       },
     };
-    keyChapterFull.current = handle;
+    const key = propsRef.current.menuKey;
+    if (key) key.current = handle;
     return () => {
       menu.alive = false;
       subscription.cancel();
-      if (keyChapterFull.current === handle) keyChapterFull.current = null;
+      if (key?.current === handle) key.current = null;
     };
   }, [menu]);
 

@@ -5,7 +5,7 @@
  * `PlayerDetailState`.
  */
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,17 +21,20 @@ import { webView } from '../../../platform/webview';
 import { QVLoadFooter } from '../../widget/qv_load_footer';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { RefreshList } from '../../../plomara_base/refresh_list';
+import { usePageState } from '../../../plomara_base/use_page_state';
+import type { PlayerViews } from '../../../player/internal_player';
 import { QVPlayer } from '../../../player/qv_player';
 import { pop } from '../../core/navigation';
 import { DataUtil } from '../../utils/data_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { NavigatorUtils } from '../../utils/navigator_utils';
 import { SystemUtil } from '../../utils/system_util';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { TitleBar } from '../../widget/title_bar';
 import { PlayerDiscussSection } from './player_discuss_section';
 import { ClearTextScaleWidget } from '../../widget/text_scale';
 import { ChapterDialog, ChapterFullScreenWidget } from './chapter_dialog';
-import { DEFAULT_TITLE, PlayerDetailState, TRANSCODING_TEXT } from './player_detail_state';
+import { LiveOverlay, LiveViews } from './live/live_views';
+import { CHAPTER_MENU, DEFAULT_TITLE, PlayerDetailState, TRANSCODING_TEXT } from './player_detail_state';
 
 export const NO_DISCUSS_TEXT = '本学习单元无需评论噢～';
 const LIST_GLYPH = 0xe6e2;
@@ -66,16 +69,69 @@ function liveNowShown(state: PlayerDetailState): boolean {
   return state.media?.type === 'pseudo_live' && state.liveRunning === true;
 }
 
-function openPageDialog(state: PlayerDetailState): void {
-  const handle: OverlayHandle = showOverlay(() => <OpenDialog state={state} close={() => handle.close()} />, {
+interface PageDialog {
+  handle: OverlayHandle;
+  close: () => void;
+}
+
+/** Opens the portrait chapter dialog over the page; its closing tells the state. */
+function openPageDialog(state: PlayerDetailState): PageDialog {
+  const close = () => {
+    handle.close();
+    state.closeChapterDialog();
+  };
+  const handle: OverlayHandle = showOverlay(() => <OpenDialog state={state} close={close} />, {
     modal: true,
     onBack: () => {
-      handle.close();
+      close();
       return true;
     },
   });
-  state.dialogRefresh = () => {
-    if (handle.isOpen) handle.update(() => <OpenDialog state={state} close={() => handle.close()} />);
+  return { handle, close };
+}
+
+/** The portrait chapter dialog as the state asks: one for each opening, redrawn on each refresh. */
+function useChapterDialog(state: PlayerDetailState): void {
+  const dialog = useRef<PageDialog | undefined>(undefined);
+  useEffect(() => {
+    if (state.chapterDialogOpenings > 0) dialog.current = openPageDialog(state);
+  }, [state, state.chapterDialogOpenings]);
+  useEffect(() => {
+    const open = dialog.current;
+    if (state.dialogRound === 0 || !open?.handle.isOpen) return;
+    open.handle.update(() => <OpenDialog state={state} close={open.close} />);
+  }, [state, state.dialogRound]);
+}
+
+/** The full-screen chapter menu along the player's right edge. */
+function FullScreenMenu({ state }: { state: PlayerDetailState }) {
+  return (
+    <View style={styles.fullMenu}>
+      <ChapterFullScreenWidget
+        menuKey={state.keyChapterFull}
+        chapters={state.chapters}
+        leafId={state.leafId}
+        classroomId={state.args.classroomId}
+        courseSign={state.args.sign}
+        endTimeCourse={state.classEnd}
+        serverNow={() => state.pageServerNow()}
+        onClose={() => state.hideFullScreenMenu()}
+        onLeafTap={(c, i, l, leaf, list, redraw) =>
+          state.fullScreenLeafTap(leaf, () => state.clickItemLeaf(c, i, l, leaf, list), redraw)
+        }
+        onSectionTap={(c, i, item, list, redraw) =>
+          state.fullScreenLeafTap(item, () => state.clickItemSection(c, i, list), redraw)
+        }
+      />
+    </View>
+  );
+}
+
+/** What the page draws where its player names it: the chapter menu and the live error layer. */
+function playerViews(state: PlayerDetailState): PlayerViews {
+  return {
+    renderMenu: (menu) => (menu === CHAPTER_MENU ? <FullScreenMenu state={state} /> : null),
+    renderOverlay: (overlay) => <LiveOverlay side={state.live} overlay={overlay} />,
   };
 }
 
@@ -120,7 +176,15 @@ function DarkLoading() {
   );
 }
 
-function VideoArea({ state }: { state: PlayerDetailState }) {
+function VideoArea({
+  state,
+  views,
+  liveViews,
+}: {
+  state: PlayerDetailState;
+  views: PlayerViews;
+  liveViews: LiveViews;
+}) {
   const live = state.topicType === 2;
   if (live && !state.showVideoPlayer) {
     const unknown =
@@ -130,9 +194,9 @@ function VideoArea({ state }: { state: PlayerDetailState }) {
       state.liveNotStarted === undefined;
     return unknown ? <DarkLoading /> : null;
   }
-  if (state.useLivePlayer && !state.switchToRecording) return <>{state.live.buildIjkPlayer()}</>;
+  if (state.useLivePlayer && !state.switchToRecording) return <>{liveViews.buildIjkPlayer()}</>;
   const controller = state._playerController;
-  if (controller) return <QVPlayer controller={controller} />;
+  if (controller) return <QVPlayer controller={controller} views={views} />;
   if (state.playerUnavailable && !state.loading) {
     return (
       <View style={styles.center} testID="player-unavailable">
@@ -198,7 +262,9 @@ function NoDiscussion({ state, padding }: { state: PlayerDetailState; padding: n
 }
 
 export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
-  const [state] = useState(() => new PlayerDetailState(args));
+  const state = usePageState(() => new PlayerDetailState(args));
+  const [views] = useState(() => playerViews(state));
+  const [liveViews] = useState(() => new LiveViews(state.live, state));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
@@ -211,39 +277,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
       pop();
     });
 
-  useLayoutEffect(() => {
-    state.openChapterDialog = () => {
-      if (state.chapters) openPageDialog(state);
-    };
-    state.buildMenuWidget = () => (
-      <View style={styles.fullMenu}>
-        <ChapterFullScreenWidget
-          chapters={state.chapters}
-          leafId={state.leafId}
-          classroomId={args.classroomId}
-          courseSign={args.sign}
-          endTimeCourse={state.classEnd}
-          serverNow={() => state.pageServerNow()}
-          onClose={() => state.hideFullScreenMenu()}
-          onLeafTap={(c, i, l, leaf, list, redraw) =>
-            state.fullScreenLeafTap(leaf, () => state.clickItemLeaf(c, i, l, leaf, list), redraw)
-          }
-          onSectionTap={(c, i, item, list, redraw) =>
-            state.fullScreenLeafTap(item, () => state.clickItemSection(c, i, list), redraw)
-          }
-        />
-      </View>
-    );
-  }, [state, args.classroomId, args.sign]);
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.initState();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  useChapterDialog(state);
 
   // The back key and gesture go through the page's guarded back; the route never pops itself.
   useEffect(
@@ -288,10 +322,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
       renderItem={() => null}
       footer={QVLoadFooter}
       noMore={state.isDiscuss !== true}
-      onRefresh={async () => {
-        state.commentPageNo = 0;
-        state.postCommentList();
-      }}
+      onRefresh={async () => state.refreshComments()}
       onLoadMore={state.isDiscuss === false ? undefined : async () => state.loadMoreComments()}
       header={
         <View>
@@ -310,33 +341,30 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
   return (
     <ClearTextScaleWidget>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="player-detail">
-        <View style={styles.header}>
-          <NavigationBackWidget onBack={onBack} />
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="player-detail-title">
-            {title}
-          </Text>
-          <Pressable
-            style={styles.chapterButton}
-            onPress={() => state.chapterButtonTap()}
-            testID="chapter-button"
-            disabled={!state.chapters || state.loading}
-          >
-            {state.chapters && !state.loading ? (
-              <IconGlyph codePoint={LIST_GLYPH} size={30} color="#000000" />
-            ) : null}
-          </Pressable>
-        </View>
-        <DeadlineBar
-          state={state}
-          onClose={() => {
-            state.showDeadlineHint = false;
-            rebuild();
-          }}
+        <TitleBar
+          height={44}
+          back={{ onBack }}
+          title={title}
+          titleStyle={styles.title}
+          titleTestID="player-detail-title"
+          trailing={
+            <Pressable
+              style={styles.chapterButton}
+              onPress={() => state.chapterButtonTap()}
+              testID="chapter-button"
+              disabled={!state.chapters || state.loading}
+            >
+              {state.chapters && !state.loading ? (
+                <IconGlyph codePoint={LIST_GLYPH} size={30} color="#000000" />
+              ) : null}
+            </Pressable>
+          }
         />
+        <DeadlineBar state={state} onClose={() => state.closeDeadlineHint()} />
         <View style={[styles.playerBox, boxStyle]} testID="player-detail-box">
-          <VideoArea state={state} />
+          <VideoArea state={state} views={views} liveViews={liveViews} />
           <Cover state={state} width={layout.playerWidth} height={layout.playerHeight} />
-          {state.live.getLivePlayerWidget()}
+          {liveViews.getLivePlayerWidget()}
         </View>
         <View style={styles.nextRow}>
           <NextButton
@@ -356,8 +384,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333', fontWeight: 'bold' },
+  title: { textAlign: 'center', fontSize: 18, color: '#333333', fontWeight: 'bold' },
   chapterButton: {
     width: 50,
     height: 30,

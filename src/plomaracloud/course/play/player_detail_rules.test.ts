@@ -22,7 +22,6 @@ import {
   PLAY_URL_HINT,
   PlayerDetailState,
   isScoreDead,
-  keyChapterFull,
   seekAllowed,
   subtitleChoices,
   watermarkText,
@@ -410,8 +409,7 @@ describe('comment sync and the chapter menus', () => {
     state.commentList = [{ liked: 0 }, { is_praise: 0, liked: 0, commented: 0 }];
     state.openedCommentIndex = opened;
     state.commentPageNo = 3;
-    const reload = jest.fn();
-    state.postCommentList = reload;
+    const reload = jest.spyOn(state, 'postCommentList').mockImplementation(() => undefined);
     state.syncComment(new UpdatePlayerDetailCommentListEvent(values));
     expect(state.commentList[1].liked).toBe(patched ? 3 : 0);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
@@ -421,10 +419,9 @@ describe('comment sync and the chapter menus', () => {
   test('the menu button: the dialog in portrait, the full-screen menu refreshed 50 ms after in full screen', () => {
     const state = make();
     state.chapters = [];
-    const dialog = jest.fn();
-    state.openChapterDialog = dialog;
+    const dialog = jest.spyOn(state, 'openChapterDialog');
     const refresh = jest.fn();
-    keyChapterFull.current = { refresh };
+    state.keyChapterFull.current = { refresh };
     state.menuOnPress(false);
     expect(dialog).toHaveBeenCalledTimes(1);
     state.menuOnPress(true);
@@ -432,6 +429,6 @@ describe('comment sync and the chapter menus', () => {
     expect(refresh).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(refresh).toHaveBeenCalledWith(state.chapters);
-    keyChapterFull.current = null;
+    expect(state.chapterDialogShown).toBe(true);
   });
 });

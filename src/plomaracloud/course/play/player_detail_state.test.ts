@@ -9,6 +9,8 @@ import { getData, saveData } from '../../../plomara_base/plomara_base_utils';
 import { serverClock } from '../../utils/server_clock';
 import { DataUtil } from '../../utils/data_util';
 import { ChapterListModel } from '../chapter/chapter_models';
+import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { serverSaw, until } from '../../../test_support/wait';
 import { PLAY_URL_HINT, PlayerDetailState } from './player_detail_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -48,11 +50,8 @@ const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
   ...patch,
 });
 
-const wait = (ms = 10) => new Promise<void>((r) => setTimeout(r, ms));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
+/** Lets the steps queued behind an answer run (a microtask flush, no time passes). */
+const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 let states: PlayerDetailState[];
 let toasts: string[];
@@ -138,11 +137,14 @@ describe('the start-up gate of a video unit', () => {
 
   test('a unit switch drops the late answers of the unit before', async () => {
     await holder.srv.control.scenario({ path: PLAY_URL, kind: 'timeout', delayMs: 300, times: 1 });
+    const sent = jest.spyOn(BaseNet.instance, 'send');
     const { state } = open();
-    await wait(50);
+    await serverSaw(holder.srv.control, { path: PLAY_URL, method: 'POST' });
     App.instance.eventBus.fire(new UpdatePlayDetailEvent('cc104', '104', '第二讲', 12, 0));
     await until(() => state._playerController !== undefined);
-    await wait(400); // the first unit's answer has come and gone
+    // the first unit's answer has come and gone
+    await Promise.all(sent.mock.results.map((r) => r.value as Promise<unknown>));
+    await flush();
     expect(state.leafId).toBe('104');
     expect(state._playerController!.currentVideoId()).toBe('cc104');
     expect(await state.videoUrlFetchCallback('cc104', 0)).toContain('/media/sample_12s.webm');
@@ -203,12 +205,12 @@ describe('the start-up requests', () => {
     expect(state.scheduleRefreshDone).toBe(false);
     expect(await count(CHAPTER)).toBe(0);
     expect(await count(RESET)).toBe(0);
-    const dialogRefresh = jest.fn();
-    state.dialogRefresh = dialogRefresh;
+    state.openChapterDialog();
+    const redraws = state.dialogRound;
     await until(() => state.scheduleRefreshDone && state.serverTimeRefreshDone);
     expect(state.leafSchedules).toBeDefined();
     // the join marks the outline again and redraws the open dialog
-    await until(() => dialogRefresh.mock.calls.length > 0);
+    await until(() => state.dialogRound > redraws);
     expect(state.chapters![0].section_leaf_list![0].schedule).toBe(0.5);
   });
 
@@ -284,7 +286,7 @@ describe('the start-up requests', () => {
     state.sources = undefined;
     const url = await state.videoUrlFetchCallback('cc101', 0);
     expect(url).toContain('/media/sample.webm');
-    await wait(50);
+    await flush();
     expect(gate).not.toHaveBeenCalled();
     expect(state._playerController).toBe(controller);
     expect(await count(PLAY_URL, 'POST')).toBe(2);

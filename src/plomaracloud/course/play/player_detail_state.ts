@@ -6,13 +6,17 @@
  * Every start-up (`post`, a unit switch) takes a new generation; its requests capture it and an
  * answer of an older start-up is dropped, so a late answer of the previous unit never reaches the
  * one shown now.
+ *
+ * The requests go through the course calls (`CourseApi`, the page's own `LessonApi` block), the
+ * discussion calls and the outline loader; the gate is a local join of the done flags. The page
+ * draws what this holds: the chapter dialog and full-screen menu are values here (whether the
+ * dialog is open, the menu's key), the discussion is the state's `discuss`.
  */
-import type { ReactNode } from 'react';
-
 import { FileModel } from '../../../forum/file_model';
 import { ClickUtil } from '../../../forum/click_util';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { keepAwake } from '../../../platform/keep_awake';
+import { PageState, type Join } from '../../../plomara_base/page_state';
 import { getData, saveData } from '../../../plomara_base/plomara_base_utils';
 import { QVPlayerController } from '../../../player/player_controller';
 import { QVPlayerSetting } from '../../../player/player_setting';
@@ -20,37 +24,31 @@ import { QVSubtitleChoice, QVVideoAsset, QVVideoDefinition } from '../../../play
 import { App } from '../../core/app';
 import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
-import type { Subscription } from '../../core/event_bus';
-import { ClassInfoModel } from '../../lesson/bean/class_info_model';
 import { ChapterUtil } from '../../utils/chapter_util';
 import { DataUtil } from '../../utils/data_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import { LessonBeatHooks } from '../../utils/lesson_beat_hooks';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
-import { serverClock } from '../../utils/server_clock';
 import { UrlUtil } from '../../utils/url_util';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
 import {
   ChapterListModel,
-  CourseDetailModel,
   LeafType,
-  ResetDataModel,
   type LeafListModel,
   type ResetData,
   type SectionListModel,
 } from '../chapter/chapter_models';
-import { apiPath, chapterPath, urlServerTime } from '../chapter/chapter_paths';
+import { loadOutline, OUTLINE_PARTS, type Outline, type OutlinePart } from '../chapter/outline_loader';
+import { CourseApi, LessonApi, playSources } from '../course_api';
+import { DiscussApi } from '../discuss/discuss_api';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { patchRemembered, type Patchable } from '../discuss/discuss_rules';
-import { CourseInfoAppModal } from './bean/course_info_app_modal';
-import { CourseInfoModal, type Media } from './bean/course_info_modal';
-import { HasDragModel } from './bean/has_drag_model';
-import { ServerModel } from './bean/server_model';
-import { SourceUrlModel, Sources } from './bean/source_url_model';
-import { TrackModal, type Subtitles } from './bean/track_modal';
-import { UserInfoBean } from './bean/user_info_bean';
-import { WatermarkBean } from './bean/watermark_bean';
+import type { CourseInfoModal, Media } from './bean/course_info_modal';
+import { Sources } from './bean/source_url_model';
+import type { Subtitles, TrackModal } from './bean/track_modal';
+import type { UserInfoBean } from './bean/user_info_bean';
 import { EndPostPlayerEvent, EndPostScheduleEvent, StartPostChapterEvent } from './play_events';
+import { PlayerDiscuss } from './player_discuss';
 import { createPlayerLiveSide, type LivePage, type PlayerLiveSide } from './player_live_side';
 
 export const PLAY_URL_HINT = '当前视频播放地址获取失败';
@@ -62,17 +60,8 @@ export const NO_LIVE_TEXT = '暂不支持直播';
 export const NO_FULL_SCREEN_TEXT = '暂不支持全屏进入';
 export const NO_PLAYBACK_TEXT = '未生成回放地址';
 
-export const urlLeafInfo = '/mobile-app/qv/api/v1/lms/learn/leaf_info/';
-export const urlTrack = '/mobile-app/qv/api/v1/lms/lms/service/s_t_g_p/';
-export const urlPlayUrlPro = '/mobile-app/qv/api/v1/lms/service/playurl_pro/';
-export const urlPlayUrl = '/mobile-app/qv/api/v1/lms/service/playurl/';
-export const urlSchedule = '/mooc-api/v1/lms/learn/course/schedule/';
-export const urlClassInfo = '/mobile-app/qv/api/v1/lms/learn/classroom_info/';
-export const urlProfile = '/mobile-app/api/user/profile';
-export const urlDrag = '/mooc-api/v1/lms/learn/video/drag';
-export const urlWatchProgress = '/mobile-app/video-log/get_video_watch_progress/';
-export const urlUnitDiscussion = '/mobile-app/svd/v/discussion/v2/unit/discussion/';
-export const urlWatermark = '/c27/api/v1/platfrom/watermark';
+/** The profile call's path, for the pages that still import it from here. */
+export { urlUserInfo as urlProfile } from '../../core/app_constants';
 
 /** The customer build asks for play addresses with the POST form, the maker's with the GET form. */
 function isCustomerBuild(): boolean {
@@ -103,6 +92,22 @@ export const DONE_FLAGS: readonly DoneFlag[] = [
   'classInfoDone',
 ];
 
+/** The done flag of each outline part at start-up. */
+const OUTLINE_FLAGS: Record<OutlinePart, DoneFlag> = {
+  chapters: 'chapterDone',
+  schedule: 'scheduleDone',
+  serverTime: 'serverTimeDone',
+  resetList: 'resetListDone',
+};
+
+type RefreshPart = 'serverTime' | 'schedule';
+
+/** The flag of each part of the chapter refresh. */
+const REFRESH_FLAGS: Record<RefreshPart, 'serverTimeRefreshDone' | 'scheduleRefreshDone'> = {
+  serverTime: 'serverTimeRefreshDone',
+  schedule: 'scheduleRefreshDone',
+};
+
 /** One comment of the list under the video, as the comment sync patches it. */
 export interface SyncedComment {
   is_praise?: number | null;
@@ -115,8 +120,13 @@ export interface ChapterMenuHandle {
   refresh(chapters?: ChapterListModel[]): void;
 }
 
-/** The one key through which the page reaches its full-screen chapter menu. */
-export const keyChapterFull: { current: ChapterMenuHandle | null } = { current: null };
+/** The key through which a page reaches its full-screen chapter menu while the menu is shown. */
+export interface ChapterMenuKey {
+  current: ChapterMenuHandle | null;
+}
+
+/** The name of the page's full-screen chapter menu in the player (the page's view draws it). */
+export const CHAPTER_MENU = 'chapters';
 
 function present(text: string | null | undefined): text is string {
   return text !== null && text !== undefined && text !== '';
@@ -196,7 +206,7 @@ function asChapters(list: readonly unknown[] | null | undefined): ChapterListMod
   return out;
 }
 
-export class PlayerDetailState implements LivePage {
+export class PlayerDetailState extends PageState implements LivePage {
   loading = true;
   leafId: string;
   ccId: string;
@@ -238,10 +248,8 @@ export class PlayerDetailState implements LivePage {
   topicId: number | undefined;
   _currentPlayUrl: string | undefined;
   _playerController: QVPlayerController | undefined;
-  readonly done: Record<DoneFlag, boolean> = Object.fromEntries(DONE_FLAGS.map((f) => [f, false])) as Record<
-    DoneFlag,
-    boolean
-  >;
+  /** The start-up join: a flag per gated request; the gate opens once all are set. */
+  private readonly startUp: Join<DoneFlag>;
   scheduleRefreshDone = false;
   serverTimeRefreshDone = false;
 
@@ -261,31 +269,29 @@ export class PlayerDetailState implements LivePage {
   openedCommentIndex: number | undefined;
   /** The comments the server counts for the unit. */
   commentTotal = 0;
-  /** Requests the comment list for `commentPageNo`; the discussion section sets it. */
-  postCommentList: () => void = () => undefined;
+  /** The discussion under the video: its list, its requests and its writes. */
+  readonly discuss: PlayerDiscuss;
 
-  // Views the page hands in.
-  /** The full-screen chapter menu handed to the player. */
-  buildMenuWidget: () => ReactNode = () => null;
-  /** Opens the portrait chapter dialog (the page sets it). */
-  openChapterDialog: () => void = () => undefined;
-  /** Refreshes the open portrait chapter dialog. */
-  dialogRefresh: (() => void) | undefined;
+  // The chapter views the page draws from these values.
+  /** The portrait chapter dialog is open (the page shows it over everything). */
+  chapterDialogShown = false;
+  /** Counts the openings of the portrait chapter dialog; the page opens one for each. */
+  chapterDialogOpenings = 0;
+  /** Counts the redraws asked of the open portrait chapter dialog. */
+  dialogRound = 0;
+  /** The page's key to its full-screen chapter menu (set while the menu is shown). */
+  readonly keyChapterFull: ChapterMenuKey = { current: null };
   /** Refreshes the full-screen chapter menu after a tap in it. */
   menuRefresh: (() => void) | undefined;
 
   readonly beatHooks: LessonBeatHooks;
-  /** The start-up whose answers are taken; older ones are dropped. */
-  private generation = 0;
-  private subscriptions: Subscription[] = [];
-  private listeners = new Set<() => void>();
-  private disposed = false;
-  private mounted = false;
   /** Values an answer has set: a later preference read does not overwrite them. */
   private answered = { skuId: false, courseId: false, userId: false };
   private menuTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly args: PlayerDetailArgs) {
+    super();
+    this.startUp = this.join(DONE_FLAGS, EndPostPlayerEvent, () => this.announceEnd(), App.instance.eventBus);
     this.leafId = args.leafId;
     this.ccId = args.ccid;
     this.leafName = args.leafName;
@@ -310,13 +316,20 @@ export class PlayerDetailState implements LivePage {
         if (seconds !== undefined) this.videoOffset = seconds;
       },
     );
+    this.discuss = new PlayerDiscuss(this, () => this.changed());
+    // The teardown runs after the listeners are cancelled (cleanups end newest first).
+    this.onDispose(() => this.tearDown());
   }
 
   // ---- page life
 
+  /** The page is mounted: its start-up runs. */
+  override start(): void {
+    this.initState();
+  }
+
   /** Start-up of the page: auto-play, beat page number, data, requests, listeners. */
   initState(): void {
-    this.mounted = true;
     if (this.args.leafType === 0) this.autoPlay = this.args.isAutoPlay ?? undefined;
     this.beatHooks.initEventBeatPageNo();
     this.initData();
@@ -324,19 +337,30 @@ export class PlayerDetailState implements LivePage {
     this.initListener();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** The done flags of the start-up join (read by the gate and the live side). */
+  get done(): Readonly<Record<DoneFlag, boolean>> {
+    return this.startUp.done;
   }
 
-  /** Redraws the page when it is mounted. */
+  /** Redraws the page. */
   refreshView(): void {
-    if (this.disposed || !this.mounted) return;
-    for (const listener of [...this.listeners]) listener();
+    this.changed();
   }
 
+  /** Tells the gate of one more end: it runs (again) once every flag is set. */
   fireGate(): void {
-    if (!this.disposed) App.instance.eventBus.fire(new EndPostPlayerEvent());
+    this.announceEnd();
+  }
+
+  /**
+   * An end reaches the gate after the code that announced it has returned, as every end did
+   * when the gate heard them on the bus; the gate then runs when every flag is set.
+   */
+  private announceEnd(): void {
+    if (this.disposed) return;
+    queueMicrotask(() => {
+      if (!this.disposed && this.startUp.complete) this.gate();
+    });
   }
 
   // What the live side asks of the page.
@@ -344,8 +368,9 @@ export class PlayerDetailState implements LivePage {
     return this.args.classroomId;
   }
 
+  /** Marks `flag` without telling the gate (a later `fireGate` does). */
   setDone(flag: DoneFlag): void {
-    this.done[flag] = true;
+    this.startUp.done[flag] = true;
   }
 
   beatPageNo(): string {
@@ -392,38 +417,29 @@ export class PlayerDetailState implements LivePage {
 
   private initListener(): void {
     const bus = App.instance.eventBus;
-    this.subscriptions.push(
-      bus.on(UpdatePlayDetailEvent, (event) => this.switchUnit(event)),
-      bus.on(UpdatePlayerDetailCommentListEvent, (event) => this.syncComment(event)),
-      bus.on(EndPostScheduleEvent, () => this.chapterRefreshJoin()),
-      bus.on(EndPostPlayerEvent, () => this.gate()),
-    );
-  }
-
-  private current(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    this.onDispose(bus.on(UpdatePlayDetailEvent, (event) => this.switchUnit(event)));
+    this.onDispose(bus.on(UpdatePlayerDetailCommentListEvent, (event) => this.syncComment(event)));
   }
 
   /** Ends one gated request of start-up `generation`: its flag goes up and the gate hears it. */
   private finish(generation: number, flag: DoneFlag): void {
-    if (!this.current(generation)) return;
-    this.done[flag] = true;
-    App.instance.eventBus.fire(new EndPostPlayerEvent());
+    if (!this.isCurrent(generation)) return;
+    const joined = this.startUp.complete;
+    this.startUp.set(flag);
+    // the join tells the gate when this flag was the last; a later end tells it again
+    if (joined) this.announceEnd();
   }
 
-  private start(flag: DoneFlag): void {
-    this.done[flag] = false;
-  }
-
-  private get encodedSign(): string {
-    return encodeURIComponent(this.args.sign);
+  /** A gated request starts (again): its flag goes down. */
+  private begin(flag: DoneFlag): void {
+    this.startUp.reset(flag);
   }
 
   // ---- start-up
 
   post(): void {
-    const generation = ++this.generation;
-    for (const flag of DONE_FLAGS) this.done[flag] = false;
+    const generation = this.nextGeneration();
+    this.startUp.reset();
     this.media = undefined;
     this.autoPlayBack = false;
     this.liveRunning = undefined;
@@ -452,10 +468,10 @@ export class PlayerDetailState implements LivePage {
     if (this.chapters === undefined || this.chapters.length === 0) {
       this.postChapter(generation);
     } else {
-      this.done.chapterDone = true;
-      this.done.scheduleDone = true;
-      this.done.serverTimeDone = true;
-      this.done.resetListDone = true;
+      this.setDone('chapterDone');
+      this.setDone('scheduleDone');
+      this.setDone('serverTimeDone');
+      this.setDone('resetListDone');
       this.initChapterData();
       this.postChapterRefresh();
     }
@@ -465,7 +481,7 @@ export class PlayerDetailState implements LivePage {
   async _postVideoInfo(generation: number): Promise<void> {
     const videoId = this.ccId;
     await this._postPlayUrl(generation, videoId);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     await this.postTrack(generation);
   }
 
@@ -475,11 +491,8 @@ export class PlayerDetailState implements LivePage {
   ): Promise<void> {
     const { isAutoPlayBack = false, isPostVideoInfo = false } = options;
     const { classroomId } = this.args;
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: `${urlLeafInfo}${classroomId}/${this.leafId}/?sign=${this.encodedSign}` },
-      CourseInfoModal,
-    );
-    if (!this.current(generation)) return;
+    const outcome = await CourseApi.leafInfo(classroomId, this.leafId, this.args.sign);
+    if (!this.isCurrent(generation)) return;
     let videoNamed = false;
     if (outcome.kind === 'answer') {
       try {
@@ -490,17 +503,17 @@ export class PlayerDetailState implements LivePage {
     }
     // A video to be named by the unit information that names none: the page does not wait.
     if (isPostVideoInfo && !videoNamed && this.topicType === LeafType.video) {
-      this.done.playUrlDone = true;
-      this.done.subtitleDone = true;
+      this.setDone('playUrlDone');
+      this.setDone('subtitleDone');
       this.playerUnavailable = true;
       this.fireGate();
     }
     if (isAutoPlayBack) {
       this.autoPlayBack = true;
-      this.done.playUrlDone = true;
+      this.setDone('playUrlDone');
       this.showVideoPlayer = true;
-      this.done.subtitleDone = true;
-      this.done.watchProgressDone = true;
+      this.setDone('subtitleDone');
+      this.setDone('watchProgressDone');
       this.refreshView();
       if (this.media?.type === 'live' && !DataUtil.isPlayUrl(this.media.live_palyback_url)) {
         ToastUtil.showToast(NO_PLAYBACK_TEXT, { gravity: ToastGravity.CENTER });
@@ -517,8 +530,8 @@ export class PlayerDetailState implements LivePage {
     const liveUnit = this.topicType === LeafType.live;
     const liveRecording = media?.type === 'live' && DataUtil.isPlayUrl(media.live_palyback_url);
     if (liveUnit || liveRecording) {
-      this.done.subtitleDone = true;
-      this.done.playUrlDone = true;
+      this.setDone('subtitleDone');
+      this.setDone('playUrlDone');
       this.showVideoPlayer = false;
       this.fireGate();
     }
@@ -550,9 +563,9 @@ export class PlayerDetailState implements LivePage {
         named = true;
         this.sources = Sources.fromJson({ quality20: [media.playurl] });
         if (media.duration !== null && media.duration !== undefined) this.duration = media.duration;
-        this.done.playUrlDone = true;
+        this.setDone('playUrlDone');
         this.showVideoPlayer = true;
-        this.done.subtitleDone = true;
+        this.setDone('subtitleDone');
         this.fireGate();
       }
     }
@@ -606,140 +619,92 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postTrack(generation: number): Promise<void> {
-    this.start('subtitleDone');
+    this.begin('subtitleDone');
     if (!present(this.ccId)) {
       this.subtitles = undefined;
       this.finish(generation, 'subtitleDone');
       return;
     }
-    const outcome = await App.instance.net.send(
-      { method: 'POST', url: urlTrack, data: { c_d: this.ccId } },
-      TrackModal,
-    );
-    if (!this.current(generation)) return;
+    const outcome = await LessonApi.subtitles(this.ccId);
+    if (!this.isCurrent(generation)) return;
     this.subtitles = outcome.kind === 'answer' ? outcome.model : undefined;
     this.finish(generation, 'subtitleDone');
   }
 
-  /** Server time; in refresh mode it reports to the chapter-refresh join. */
-  async postServerTime(generation: number, isOnlyRefreshChapter = false): Promise<void> {
-    if (isOnlyRefreshChapter) this.serverTimeRefreshDone = false;
-    else this.start('serverTimeDone');
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
-    if (this.disposed) return;
-    const ts = outcome.kind === 'answer' ? outcome.model.data?.ts : undefined;
-    if (ts !== undefined && ts !== null) {
-      const offset = ts - localNow();
-      serverClock.take(offset);
-      if (this._countDownDiff === 0) this._countDownDiff = offset;
+  /**
+   * The outline's parts through the outline loader: at start-up (`refresh` false) each part's
+   * end sets its done flag; in refresh mode (server time and schedule, for the chapter marks
+   * only) each reports to the chapter-refresh join.
+   */
+  private postOutline(generation: number, parts: readonly OutlinePart[], refresh: boolean): void {
+    for (const part of parts) {
+      if (refresh) this[REFRESH_FLAGS[part as RefreshPart]] = false;
+      else this.begin(OUTLINE_FLAGS[part]);
     }
-    this.endRefreshable(generation, isOnlyRefreshChapter, 'serverTimeDone', 'serverTimeRefreshDone');
+    void loadOutline({
+      classroomId: this.args.classroomId,
+      sign: this.args.sign,
+      skuId: this.skuId,
+      parts,
+      takeServerClock: true,
+      onPart: (part, outline) => this.takeOutlinePart(generation, part, outline, refresh),
+    });
   }
 
-  private endRefreshable(
-    generation: number,
-    refresh: boolean,
-    flag: DoneFlag,
-    refreshFlag: 'serverTimeRefreshDone' | 'scheduleRefreshDone',
-  ): void {
+  /** Takes one part of the outline as it ends, then tells the gate or the refresh join. */
+  private takeOutlinePart(generation: number, part: OutlinePart, outline: Outline, refresh: boolean): void {
     if (this.disposed) return;
+    switch (part) {
+      case 'serverTime': {
+        const ts = outline.serverTime;
+        // the loader has set the app's clock; the page keeps the first offset it learnt
+        if (ts !== undefined && ts !== 0 && this._countDownDiff === 0) this._countDownDiff = ts - localNow();
+        break;
+      }
+      case 'schedule':
+        // an answer without progress leaves the schedules as they were
+        if (outline.leafSchedules) this.leafSchedules = { ...outline.leafSchedules };
+        break;
+      case 'chapters':
+        if (this.isCurrent(generation) && outline.chapters) this.chapters = [...outline.chapters];
+        break;
+      case 'resetList':
+        if (this.isCurrent(generation) && outline.resetList) this.resetList = [...outline.resetList];
+        break;
+    }
     if (refresh) {
-      this[refreshFlag] = true;
+      this[REFRESH_FLAGS[part as RefreshPart]] = true;
       App.instance.eventBus.fire(new EndPostScheduleEvent());
+      this.chapterRefreshJoin();
     } else {
-      this.finish(generation, flag);
+      this.finish(generation, OUTLINE_FLAGS[part]);
     }
   }
 
+  /** Outline, schedule, server time and extensions: four flags of the start-up. */
   postChapter(generation: number): void {
-    void this.postServerTime(generation);
-    void this.postChapterData(generation);
-    void this.postChapterProgress(generation);
-    void this.postResetList(generation);
-  }
-
-  async postChapterData(generation: number): Promise<void> {
-    this.start('chapterDone');
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
-      CourseDetailModel,
-    );
-    if (!this.current(generation)) return;
-    if (outcome.kind === 'answer') this.chapters = outcome.model.data?.course_chapter ?? undefined;
-    this.finish(generation, 'chapterDone');
-  }
-
-  async postChapterProgress(generation: number, isOnlyRefreshChapter = false): Promise<void> {
-    if (isOnlyRefreshChapter) this.scheduleRefreshDone = false;
-    else this.start('scheduleDone');
-    const url = apiPath(urlSchedule, [], { cid: this.args.classroomId, sign: this.args.sign });
-    let body: string | undefined;
-    await App.instance.net.get(
-      url,
-      (text) => {
-        body = text;
-      },
-      () => undefined,
-    );
-    if (this.disposed) return;
-    if (body !== undefined) {
-      try {
-        const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-        const schedules = json?.data?.leaf_schedules;
-        this.leafSchedules =
-          typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules)
-            ? (schedules as Record<string, unknown>)
-            : undefined;
-      } catch {
-        // an unreadable answer leaves the schedules as they were
-      }
-    }
-    this.endRefreshable(generation, isOnlyRefreshChapter, 'scheduleDone', 'scheduleRefreshDone');
-  }
-
-  async postResetList(generation: number): Promise<void> {
-    this.start('resetListDone');
-    let json: unknown = null;
-    try {
-      json = await App.instance.qvNetwork.postResetList(this.skuId);
-    } catch {
-      json = null;
-    }
-    if (!this.current(generation)) return;
-    if (json !== null) {
-      try {
-        const model = ResetDataModel.fromJson(json);
-        if (model.success === true) this.resetList = model.data ?? undefined;
-      } catch {
-        // an unreadable answer leaves the extensions as they were
-      }
-    }
-    this.finish(generation, 'resetListDone');
+    this.postOutline(generation, OUTLINE_PARTS, false);
   }
 
   /** Server time and schedule again, for the chapter marks only. */
   postChapterRefresh(): void {
-    void this.postServerTime(this.generation, true);
-    void this.postChapterProgress(this.generation, true);
+    this.postOutline(this.generation, ['serverTime', 'schedule'], true);
   }
 
   async postDrag(generation: number): Promise<void> {
-    this.start('dragDone');
+    this.begin('dragDone');
     if (!present(this.skuId)) {
       this.finish(generation, 'dragDone');
       return;
     }
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: apiPath(urlDrag, [], { sku_id: this.skuId }) },
-      HasDragModel,
-    );
-    if (!this.current(generation)) return;
+    const outcome = await LessonApi.hasDrag(this.skuId);
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') this.hasDrag = outcome.model.data?.has_drag ?? true;
     this.finish(generation, 'dragDone');
   }
 
   async getVideoWatchProgress(generation: number): Promise<void> {
-    this.start('watchProgressDone');
+    this.begin('watchProgressDone');
     this.videoOffset = 0;
     // Without the course or the learner there is nothing to ask for.
     if (!present(this.courseId) || this.leafUserId === undefined) {
@@ -747,16 +712,14 @@ export class PlayerDetailState implements LivePage {
       return;
     }
     const videoType = this.args.leafType === 0 ? 'video' : this.liveEnded === true ? 'playback' : 'live';
-    const url =
-      `${urlWatchProgress}?cid=${this.courseId}&user_id=${this.leafUserId}` +
-      `&classroom_id=${this.args.classroomId}&video_type=${videoType}&vtype=rate&video_id=${this.leafId}`;
-    await App.instance.net.get(
-      url,
-      (body) => {
-        if (this.current(generation)) this.readWatchProgress(body);
-      },
-      () => undefined,
-    );
+    const body = await LessonApi.watchProgress({
+      courseId: this.courseId,
+      userId: this.leafUserId,
+      classroomId: this.args.classroomId,
+      videoType,
+      leafId: this.leafId,
+    });
+    if (body !== undefined && this.isCurrent(generation)) this.readWatchProgress(body);
     this.finish(generation, 'watchProgressDone');
   }
 
@@ -781,20 +744,17 @@ export class PlayerDetailState implements LivePage {
   }
 
   async postCourseClassInfo(generation: number): Promise<void> {
-    this.start('classInfoDone');
-    const outcome = await App.instance.net.send(
-      { method: 'GET', url: apiPath(urlClassInfo, [], { classroom_id: this.args.classroomId }) },
-      ClassInfoModel,
-    );
-    if (!this.current(generation)) return;
+    this.begin('classInfoDone');
+    const outcome = await CourseApi.classInfo(this.args.classroomId);
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0)
       this.classEnd = outcome.model.data?.end ?? undefined;
     this.finish(generation, 'classInfoDone');
   }
 
   async postUserInfo(generation: number): Promise<void> {
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlProfile }, UserInfoBean);
-    if (!this.current(generation) || outcome.kind !== 'answer') return;
+    const outcome = await LessonApi.learnerProfile();
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return;
     this.userInfo = outcome.model;
     const id = outcome.model.data?.basic_profile?.id;
     this.userId = id === null || id === undefined ? undefined : String(id);
@@ -804,24 +764,26 @@ export class PlayerDetailState implements LivePage {
 
   async postCourseInfoAPP(generation: number): Promise<void> {
     if (present(this.skuId)) {
-      const url =
-        `${urlUnitDiscussion}?sku_id=${this.skuId}&leaf_id=${this.leafId}` +
-        `&classroom_id=${this.args.classroomId}&channel=app&topic_type=${this.topicType}`;
-      const outcome = await App.instance.net.send({ method: 'GET', url }, CourseInfoAppModal);
-      if (!this.current(generation)) return;
+      const outcome = await DiscussApi.unitDiscussion({
+        skuId: this.skuId,
+        leafId: this.leafId,
+        classroomId: this.args.classroomId,
+        topicType: this.topicType,
+      });
+      if (!this.isCurrent(generation)) return;
       if (outcome.kind === 'answer') {
         this.topicId = outcome.model.data?.id ?? undefined;
         if (!this.loading) this.refreshView();
       }
     }
-    if (this.current(generation)) this.postCommentList();
+    if (this.isCurrent(generation)) this.postCommentList();
   }
 
   // ---- the gate and the joins
 
   /** Opens once every done flag is set; runs again for every later end. */
   gate(): void {
-    if (this.disposed || DONE_FLAGS.some((flag) => !this.done[flag])) return;
+    if (this.disposed || !this.startUp.complete) return;
     this.loading = false;
     this.showDeadlineHint = (this.scoreDeadline ?? 0) > 0 || (this.classEnd ?? 0) > 0;
     this.live.initLivePlayerStatus();
@@ -855,7 +817,29 @@ export class PlayerDetailState implements LivePage {
   private chapterRefreshJoin(): void {
     if (this.disposed || !this.scheduleRefreshDone || !this.serverTimeRefreshDone) return;
     this.initChapterData();
-    if (this.mounted) this.dialogRefresh?.();
+    this.dialogRefresh();
+  }
+
+  /** Redraws the open portrait chapter dialog over the chapters as they are now. */
+  dialogRefresh(): void {
+    if (!this.chapterDialogShown) return;
+    this.dialogRound++;
+    this.changed();
+  }
+
+  /** Opens the portrait chapter dialog (only over a chapter list). */
+  openChapterDialog(): void {
+    if (!this.chapters) return;
+    this.chapterDialogShown = true;
+    this.chapterDialogOpenings++;
+    this.changed();
+  }
+
+  /** The portrait chapter dialog has closed. */
+  closeChapterDialog(): void {
+    if (!this.chapterDialogShown) return;
+    this.chapterDialogShown = false;
+    this.changed();
   }
 
   private switchUnit(event: UpdatePlayDetailEvent): void {
@@ -868,6 +852,23 @@ export class PlayerDetailState implements LivePage {
     this.topicType = event.leafType;
     this.refreshView();
     this.post();
+  }
+
+  /** Asks the discussion for the comment page `commentPageNo` (while the discussion is shown). */
+  postCommentList(): void {
+    this.discuss.askFromPage();
+  }
+
+  /** Pull-down under the video: the comments from page 0 again. */
+  refreshComments(): void {
+    this.commentPageNo = 0;
+    this.postCommentList();
+  }
+
+  /** The deadline bar's close button. */
+  closeDeadlineHint(): void {
+    this.showDeadlineHint = false;
+    this.changed();
   }
 
   /** Pull-up under the video: the next comment page while the count says there is one. */
@@ -909,10 +910,10 @@ export class PlayerDetailState implements LivePage {
     gated: boolean,
     postForm = isCustomerBuild(),
   ): Promise<void> {
-    if (gated) this.start('playUrlDone');
+    if (gated) this.begin('playUrlDone');
     this.sources = undefined;
     const ended = () => {
-      if (!gated || !this.current(generation)) return;
+      if (!gated || !this.isCurrent(generation)) return;
       this.showVideoPlayer = true;
       this.finish(generation, 'playUrlDone');
     };
@@ -921,26 +922,11 @@ export class PlayerDetailState implements LivePage {
       ended();
       return;
     }
-    const outcome = postForm
-      ? await App.instance.net.send(
-          {
-            method: 'POST',
-            url: urlPlayUrlPro,
-            data: { video_id: videoId, leaf_id: intOf(this.leafId) ?? null },
-          },
-          SourceUrlModel,
-        )
-      : await App.instance.net.send(
-          {
-            method: 'GET',
-            url: apiPath(urlPlayUrl, [videoId], { appid: 10001, leaf_id: intOf(this.leafId) }),
-          },
-          SourceUrlModel,
-        );
-    if (!this.current(generation)) return;
+    const outcome = await CourseApi.playUrl({ videoId, leafId: intOf(this.leafId), postForm });
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0) {
       const data = outcome.model.data;
-      this.sources = (postForm ? data?.playurl?.sources : data?.sources) ?? undefined;
+      this.sources = playSources(outcome.model, postForm);
       if (data?.duration !== null && data?.duration !== undefined && data.duration > 0)
         this.duration = data.duration;
     } else {
@@ -979,7 +965,7 @@ export class PlayerDetailState implements LivePage {
     if (!DataUtil.isHasPlayUrl(this.sources)) {
       const generation = this.generation;
       await this.requestPlayUrl(generation, this.ccId, false);
-      if (!this.current(generation)) throw new Error('the unit has changed');
+      if (!this.isCurrent(generation)) throw new Error('the unit has changed');
     }
     if (!media || !present(media.type)) throw new Error('no media');
     if (!DataUtil.isHasPlayUrl(this.sources)) throw new Error('no play address');
@@ -1035,7 +1021,7 @@ export class PlayerDetailState implements LivePage {
           tryToSeekHandlerWhenNotDragable: this.tryToSeekHandlerWhenNotDragable,
           menuOnPress: this.menuOnPress,
           videoUrlFetchCallback: this.videoUrlFetchCallback,
-          menuWidget: this.buildMenuWidget(),
+          menuWidget: CHAPTER_MENU,
           isLive,
           hasHighDefinition: DataUtil.hasHighDefinition(this.sources),
         },
@@ -1054,7 +1040,7 @@ export class PlayerDetailState implements LivePage {
   }
 
   async getWatermakerInfo(): Promise<void> {
-    const outcome = await App.instance.net.send({ method: 'GET', url: urlWatermark }, WatermarkBean);
+    const outcome = await LessonApi.watermark();
     if (this.disposed || outcome.kind !== 'answer') return;
     const data = outcome.model.data;
     if (outcome.model.success !== true || !data || data.is_open !== true) return;
@@ -1124,7 +1110,7 @@ export class PlayerDetailState implements LivePage {
     if (this.menuTimer) clearTimeout(this.menuTimer);
     this.menuTimer = setTimeout(() => {
       this.menuTimer = undefined;
-      if (!this.disposed) keyChapterFull.current?.refresh(this.chapters);
+      if (!this.disposed) this.keyChapterFull.current?.refresh(this.chapters);
     }, 50);
   };
 
@@ -1277,10 +1263,8 @@ export class PlayerDetailState implements LivePage {
     controller.destroy();
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+  /** The page's teardown, after its listeners have been cancelled. */
+  private tearDown(): void {
     this.live.cancelTimers();
     if (this.menuTimer) clearTimeout(this.menuTimer);
     void this._playerController?.pause().catch(() => undefined);
@@ -1296,8 +1280,5 @@ export class PlayerDetailState implements LivePage {
     } catch (error) {
       console.log(`keep-awake: ${String(error)}`);
     }
-    this.disposed = true;
-    this.mounted = false;
-    this.listeners.clear();
   }
 }

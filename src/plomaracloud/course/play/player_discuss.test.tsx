@@ -6,7 +6,6 @@ import { UploadPicModel } from '../../../forum/upload_pic_model';
 import type { RequestOutcome } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
 import { LoadingPage } from '../../utils/loading_page';
-import { NavigatorUtils } from '../../utils/navigator_utils';
 import { DiscussApi } from '../discuss/discuss_api';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { CommentListModal, Results } from '../discuss/model/comment_list_modal';
@@ -14,6 +13,7 @@ import { UpdateModel } from '../discuss/model/update_model';
 import { PlayerDiscuss, type PlayerDiscussHost } from './player_discuss';
 import { PlayerCommentItem } from './player_discuss_section';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
+import { until } from '../../../test_support/wait';
 
 type ListOutcome = RequestOutcome<CommentListModal>;
 const listAnswer = (json: object): ListOutcome => ({
@@ -36,11 +36,6 @@ function pages(total: number) {
   };
 }
 
-/** Lets the bus deliver and the answers it started arrive (microtasks only). */
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
 let toasts: string[];
 let fired: unknown[];
 function make(topicId: number | null = 3004) {
@@ -53,7 +48,6 @@ function make(topicId: number | null = 3004) {
     commentTotal: 0,
     commentList: undefined,
     openedCommentIndex: undefined,
-    postCommentList: () => undefined,
   };
   const discuss = new PlayerDiscuss(host, changed);
   discuss.start();
@@ -141,11 +135,11 @@ describe('comment pages', () => {
   test('the page asks through the list while it is shown', async () => {
     const list = jest.spyOn(DiscussApi, 'commentList').mockImplementation(pages(3));
     const { discuss, host } = make();
-    host.postCommentList();
-    await settle();
+    discuss.askFromPage();
+    await until(() => host.commentList?.length === 3, 'the first page');
     expect([list.mock.calls.length, host.commentList?.length]).toEqual([1, 3]);
-    discuss.dispose();
-    host.postCommentList();
+    discuss.stop();
+    discuss.askFromPage();
     expect(list.mock.calls.length).toBe(1);
   });
 });

@@ -2,11 +2,13 @@
  * The lesson page's discussion under the video, without its views: the comments of the unit's
  * topic ten to a request (each answer carries the total), a new comment with its pictures and
  * deletes. The lesson page owns the unit's topic, the learner's profile, the page counter, the
- * list and the comment sync (`PlayerDiscussHost`); this fills the list and says how to ask.
+ * list and the comment sync (`PlayerDiscussHost`) and holds one discussion; this fills the list.
  *
- * A request for page 0 (a pull-down, a reload, another unit) starts a new generation: a page
- * asked before it, or for another topic, that answers later is dropped. Deletes act on the
- * comment of that id, found when the answer arrives.
+ * The page's own requests (a reload, a pull-up) reach the server only while the discussion is
+ * shown (between the section's `start` and `stop`). A request for page 0 (a pull-down, a reload,
+ * another unit) starts a new generation: a page asked before it, or for another topic, or before
+ * the section went, that answers later is dropped. Deletes act on the comment of that id, found
+ * when the answer arrives.
  */
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import type { UploadPicModel } from '../../../forum/upload_pic_model';
@@ -37,8 +39,6 @@ export interface PlayerDiscussHost {
   commentList: unknown[] | undefined;
   /** Index of the comment whose page the learner opened last. */
   openedCommentIndex: number | undefined;
-  /** How the page asks for the comment page `commentPageNo`. */
-  postCommentList: () => void;
 }
 
 function toast(text: string): void {
@@ -51,7 +51,7 @@ export class PlayerDiscuss {
   pictures: UploadPicModel[] = [];
 
   private generation = 0;
-  private disposed = false;
+  private shown = false;
 
   constructor(
     private readonly host: PlayerDiscussHost,
@@ -90,18 +90,24 @@ export class PlayerDiscuss {
     return Math.floor(this.commentTotal / DISCUSS_PAGE_SIZE) < this.commentPage;
   }
 
-  /** Makes the page's requests for comments go through this list. */
+  /** The section is shown: the page's requests for comments go through this list. */
   start(): void {
-    this.host.postCommentList = () => void this.postCommentList();
+    this.shown = true;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    this.host.postCommentList = () => undefined;
+  /** The section has gone: the page's requests stop and answers in flight are dropped. */
+  stop(): void {
+    this.shown = false;
+    this.generation++;
+  }
+
+  /** The page asks for the comment page `commentPageNo`; nothing while the section is not shown. */
+  askFromPage(): void {
+    if (this.shown) void this.postCommentList();
   }
 
   private redraw(): void {
-    if (!this.disposed) this.changed();
+    if (this.shown) this.changed();
   }
 
   /**
@@ -117,7 +123,7 @@ export class PlayerDiscuss {
     else if (this.noMore) return true;
     const generation = this.generation;
     const outcome = await DiscussApi.commentList(topicId, page);
-    if (this.disposed || generation !== this.generation || topicId !== this.host.topicId) return false;
+    if (!this.shown || generation !== this.generation || topicId !== this.host.topicId) return false;
     if (outcome.kind !== 'answer') return false;
     const model = outcome.model;
     if (!this.comments) this.comments = [];

@@ -2,7 +2,7 @@
  * The lesson page's discussion under the video: the header (the count and the write row) and
  * the unit's comments, each with up to three replies; a tap on a comment opens its page.
  */
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
@@ -15,7 +15,6 @@ import { NO_DISCUSSION_TEXT } from '../course_discuss';
 import { toUserNameOf } from '../discuss/widget/comment_list_view_widget';
 import { showReplySheet } from '../discuss/widget/reply_dialog_widget';
 import type { Results } from '../discuss/model/comment_list_modal';
-import { PlayerDiscuss } from './player_discuss';
 import type { PlayerDetailState } from './player_detail_state';
 
 const INLINE_REPLIES = 3;
@@ -31,14 +30,15 @@ function pseudoLiveRunning(page: PlayerDetailState): boolean {
  * count and the write row, then the comments ("暂无讨论" for none). The page's body scrolls it.
  */
 export function PlayerDiscussSection({ page }: { page: PlayerDetailState }): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [discuss] = useState(() => new PlayerDiscuss(page, rebuild));
+  const discuss = page.discuss;
+  // The section follows the page's state itself: the list it sits in may not redraw its header.
+  useSyncExternalStore(page.subscribe, page.getVersion, page.getVersion);
 
   useEffect(() => {
     discuss.start();
     // The topic may have answered before the section was there.
     if (page.topicId !== undefined && page.commentList === undefined) void discuss.postCommentList();
-    return () => discuss.dispose();
+    return () => discuss.stop();
   }, [page, discuss]);
 
   const openSheet = () => {

@@ -2,18 +2,17 @@
  * The live side of the lesson player page: what the page asks of live and recorded-live units at
  * its start-up, its gate, its player callbacks and its teardown.
  *
- * The page holds one `PlayerLiveSide` made by `createPlayerLiveSide` (live/live_views.tsx, over
- * the steps of live/live_side.ts); the steps read and write the page's live values through
- * `LivePage`.
+ * The page's state holds one `PlayerLiveSide` (the steps of live/live_side.ts, data and timers
+ * only); the steps read and write the page's live values through `LivePage`. The page's view
+ * draws the side through `LiveViews` (live/live_views.tsx).
  */
-import type { LiveHost } from './live/live_side';
-import { createLivePlayerSide, type LivePlayerSide } from './live/live_views';
+import { LiveSide, type LiveHost } from './live/live_side';
 
 /** The page values the live steps read and write. */
 export type LivePage = LiveHost;
 
-export type PlayerLiveSide = LivePlayerSide;
+export type PlayerLiveSide = LiveSide;
 
 export function createPlayerLiveSide(page: LivePage): PlayerLiveSide {
-  return createLivePlayerSide(page);
+  return new LiveSide(page);
 }

@@ -4,6 +4,8 @@ import { nodePlatform } from '../../../../platform/install.node';
 import { S } from '../../../generated/l10n';
 import type { PlayerDetailArgs } from '../../../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../../../utils/platform_server.testing';
+import { BaseNet } from '../../../../plomara_base/plomara_base_net';
+import { until } from '../../../../test_support/wait';
 import { PlayerDetailState } from '../player_detail_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -26,14 +28,20 @@ const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
   ...patch,
 });
 
-const wait = (ms = 10) => new Promise<void>((r) => setTimeout(r, ms));
-async function until(check: () => boolean) {
-  for (let i = 0; i < 300 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
-}
-
 let states: PlayerDetailState[];
 let toasts: string[];
+let sent: jest.SpyInstance;
+let video: ReturnType<typeof nodePlatform>['video'];
+
+/** Every request the page has sent so far has answered, and the steps behind the answers ran. */
+async function answered(): Promise<void> {
+  for (;;) {
+    const pending = sent.mock.results.length;
+    await Promise.all(sent.mock.results.map((r) => r.value as Promise<unknown>));
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    if (sent.mock.results.length === pending) return;
+  }
+}
 beforeAll(() => void S.load('zh_CN'));
 beforeEach(async () => {
   await holder.srv.control.reset();
@@ -42,15 +50,17 @@ beforeEach(async () => {
   states = [];
   toasts = [];
   jest.spyOn(ToastUtil, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
+  sent = jest.spyOn(BaseNet.instance, 'send');
+  video = nodePlatform().video;
 });
 afterEach(async () => {
   for (const s of states) s.dispose();
   // Requests the page started last (watermark, beats) end before the server closes.
-  await wait(100);
+  await answered();
   jest.restoreAllMocks();
 });
 // A destroyed player controller lets its inner player go a second later.
-afterAll(() => wait(1100));
+afterAll(() => until(() => video.live.length === 0, 'the inner players released'));
 
 async function open(
   times: { start_in_ms: number; end_in_ms: number },
@@ -77,7 +87,7 @@ describe('a live unit on the lesson page', () => {
     const before = nodePlatform().livePlayer.controllers.length;
     const state = await open({ start_in_ms: -MIN, end_in_ms: 10 * MIN });
     expect(state.liveRunning).toBe(true);
-    await wait(50);
+    await answered();
     expect(nodePlatform().livePlayer.controllers.length).toBe(before);
     state.live.centerPlayTap();
     await until(() => state.live.liveController !== undefined);
@@ -117,7 +127,8 @@ describe('a live unit on the lesson page', () => {
     });
     const state = await open({ start_in_ms: -2 * MIN, end_in_ms: -MIN });
     state.live.returnWatchTap();
-    await wait(50);
+    await until(() => toasts.length > 0, 'the toast');
+    await answered();
     expect(toasts).toEqual(['未生成回放地址']);
     expect(state._playerController).toBeUndefined();
   });

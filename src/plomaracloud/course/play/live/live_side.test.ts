@@ -7,7 +7,7 @@ import type { HeartBeat } from '../../../db/heart_beat';
 import { S } from '../../../generated/l10n';
 import { HeartBeatUtil } from '../../../utils/heart_beat_util';
 import { Media } from '../bean/course_info_modal';
-import { LiveSide, type LiveDoneFlag, type LiveHost } from './live_side';
+import { LIVE_ERROR_LAYER, LiveSide, type LiveDoneFlag, type LiveHost } from './live_side';
 
 const T0 = Date.UTC(2026, 0, 5, 2, 0, 0);
 const MIN = 60_000;
@@ -187,12 +187,11 @@ describe('start and end timers', () => {
       _playerController: video,
     });
     const side = new LiveSide(host);
-    side.errorLayer = (full) => `layer full=${String(full)}`;
     side.countDownToStop();
     jest.advanceTimersByTime(MIN + 5000);
     expect(side.liveStopped).toBe(true);
     expect(video.pause).toHaveBeenCalled();
-    expect(overlays).toEqual(['none', 'layer full=false']);
+    expect(overlays).toEqual(['none', { kind: LIVE_ERROR_LAYER, fullScreen: false }]);
   });
 });
 

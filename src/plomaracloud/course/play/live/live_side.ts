@@ -27,6 +27,8 @@ export const STOP_GRACE_MS = 5000;
 export const LIVE_BEAT_MS = 5000;
 /** The guard window of the panel, centre play and reload taps. */
 export const LIVE_TAP_GUARD_MS = 1000;
+/** The name of the live error layer in the video player's extra overlay (the page draws it). */
+export const LIVE_ERROR_LAYER = 'liveError';
 
 /** The done flags the live side sets. */
 export type LiveDoneFlag =
@@ -280,8 +282,10 @@ export class LiveSide {
     return { title, buttonText };
   }
 
-  /** The view the video player's extra overlay shows; set by the views module. */
-  errorLayer: (fullScreen: boolean) => unknown = () => null;
+  /** Shows the error layer in the video player (in its full screen when asked). */
+  isShowLiveErr(inFullScreen: boolean): void {
+    this.showLiveErr(true, inFullScreen);
+  }
 
   /** Shows (or clears) the error layer over the video player; paused while shown. */
   showLiveErr(show: boolean, isFullScreen = false): void {
@@ -290,7 +294,8 @@ export class LiveSide {
       video.showExtraOverlay(undefined);
       void video.pause();
     }
-    if (video) video.showExtraOverlay(show ? (this.errorLayer(isFullScreen) as never) : undefined);
+    if (video)
+      video.showExtraOverlay(show ? { kind: LIVE_ERROR_LAYER, fullScreen: isFullScreen } : undefined);
   }
 
   /** The layer's back button. */

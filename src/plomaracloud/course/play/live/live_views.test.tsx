@@ -8,7 +8,8 @@ import { P } from '../../../../player/generated/l10n';
 import { S } from '../../../generated/l10n';
 import { Media } from '../bean/course_info_modal';
 import type { LiveHost } from './live_side';
-import { LivePlayerSide } from './live_views';
+import { LiveSide } from './live_side';
+import { LiveViews } from './live_views';
 
 const NOW = Date.UTC(2026, 4, 1, 2, 0, 0); // 10:00 in Shanghai
 const MIN = 60_000;
@@ -61,9 +62,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function area(h: LiveHost) {
-  const side = new LivePlayerSide(h);
+  const side = new LiveSide(h);
   side.initLivePlayerStatus();
-  render(<>{side.getLivePlayerWidget()}</>);
+  render(<>{new LiveViews(side, h).getLivePlayerWidget()}</>);
   return side;
 }
 
@@ -93,8 +94,8 @@ describe('the live area', () => {
   });
 
   test('nothing while the unit information is unknown', () => {
-    const side = new LivePlayerSide(host({ start: NOW, end: NOW }, { media: undefined }));
-    expect(side.getLivePlayerWidget()).toBeNull();
+    const h = host({ start: NOW, end: NOW }, { media: undefined });
+    expect(new LiveViews(new LiveSide(h), h).getLivePlayerWidget()).toBeNull();
   });
 });
 
@@ -111,10 +112,11 @@ describe('the status view of the live player', () => {
     ['paused', true, 'live-error-layer'],
     ['playing', false, null],
   ])('%s (stopped: %s)', (state, stopped, shown) => {
-    const side = new LivePlayerSide(host({ start: NOW - MIN, end: NOW + MIN }));
+    const h = host({ start: NOW - MIN, end: NOW + MIN });
+    const side = new LiveSide(h);
     side.liveStopped = stopped;
     const controller = nodePlatform().livePlayer.createController();
-    const view = side._buildStatusWidget(controller, state);
+    const view = new LiveViews(side, h)._buildStatusWidget(controller, state);
     if (shown === null) {
       expect(view).toBeNull();
       return;
@@ -124,10 +126,11 @@ describe('the status view of the live player', () => {
   });
 
   test('the error layer of a running live says the teacher is away; its reload sets the stream again', () => {
-    const side = new LivePlayerSide(host({ start: NOW - MIN, end: NOW + MIN }));
+    const h = host({ start: NOW - MIN, end: NOW + MIN });
+    const side = new LiveSide(h);
     side.initIJkPlayerControler();
     const live = nodePlatform().livePlayer.last!;
-    render(<>{side._buildStatusWidget(live, 'error')}</>);
+    render(<>{new LiveViews(side, h)._buildStatusWidget(live, 'error')}</>);
     expect(screen.getByText('讲师暂离直播间，稍后试试～')).toBeTruthy();
     fireEvent.press(screen.getByText('重新加载'));
     expect(live.calls.filter((c) => c.startsWith('source'))).toHaveLength(2);

@@ -9,12 +9,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LiveErrWidget } from '../../../../forum/forum_views';
 import { BlankType, StatusWidget } from '../../../../forum/status_widget';
 import type { LiveMediaController, LiveState } from '../../../../platform/live_player';
+import type { PlayerOverlay } from '../../../../player/player_controller';
 import { CenterPlayPauseWidget } from '../../../../player/player_widgets';
 import { S } from '../../../generated/l10n';
 import { QVDateUtil } from '../../../utils/qv_date_util';
 import { NavigationBackWidget } from '../../../widget/navigation_back_widget';
 import { FullScreenType, LiveIJKControllerWidget, LivePlayerView } from './live_controls';
-import { LIVE_UNIT, LiveSide, type LiveHost } from './live_side';
+import { LIVE_ERROR_LAYER, LIVE_UNIT, LiveSide, type LiveHost } from './live_side';
 
 export const LIVE_ASPECT_RATIO = 16 / 9;
 
@@ -58,17 +59,28 @@ function LivePanel({ side, host }: { side: LiveSide; host: LiveHost }): React.Re
   );
 }
 
-/** The live side with its views. */
-export class LivePlayerSide extends LiveSide {
-  constructor(private readonly page: LiveHost) {
-    super(page);
-    this.errorLayer = (fullScreen) => <LiveErrLayer side={this} fullScreen={fullScreen} />;
-  }
+/** The video player's extra overlay of a lesson page: the live error layer when it names it. */
+export function LiveOverlay({
+  side,
+  overlay,
+}: {
+  side: LiveSide;
+  overlay: PlayerOverlay;
+}): React.ReactElement | null {
+  return overlay.kind === LIVE_ERROR_LAYER ? (
+    <LiveErrLayer side={side} fullScreen={overlay.fullScreen} />
+  ) : null;
+}
 
-  /** Shows the error layer in the video player (in its full screen when asked). */
-  isShowLiveErr(inFullScreen: boolean): void {
-    this.showLiveErr(true, inFullScreen);
-  }
+/**
+ * The views of a page's live side, made by the page's view over the side its state holds (the
+ * side itself holds data and timers only).
+ */
+export class LiveViews {
+  constructor(
+    readonly side: LiveSide,
+    private readonly page: LiveHost,
+  ) {}
 
   /** The centre play image of a live unit not playing on the video player. */
   _sectionPlayerCenterPlay(): React.ReactNode {
@@ -79,7 +91,7 @@ export class LivePlayerSide extends LiveSide {
 
   getPlayerPauseWidget(): React.ReactNode {
     return (
-      <CenterPlayPauseWidget initializing={false} playing={false} onPress={() => this.centerPlayTap()} />
+      <CenterPlayPauseWidget initializing={false} playing={false} onPress={() => this.side.centerPlayTap()} />
     );
   }
 
@@ -89,7 +101,7 @@ export class LivePlayerSide extends LiveSide {
     if (!host.media || host.liveEnded === undefined || host.liveRunning === undefined) return null;
     if (host.liveNotStarted === undefined) return null;
     if (host.topicType === LIVE_UNIT && !host.autoPlayBack && !host.liveRunning) {
-      return <LivePanel side={this} host={host} />;
+      return <LivePanel side={this.side} host={host} />;
     }
     return this._sectionPlayerCenterPlay();
   }
@@ -104,10 +116,10 @@ export class LivePlayerSide extends LiveSide {
       case 'error':
       case 'dataSourceFailed':
       case 'complete':
-        return <LiveErrLayer side={this} fullScreen={this.liveFullScreen} />;
+        return <LiveErrLayer side={this.side} fullScreen={this.side.liveFullScreen} />;
       case 'paused':
-        return this.liveStopped ? (
-          <LiveErrLayer side={this} fullScreen={this.liveFullScreen} />
+        return this.side.liveStopped ? (
+          <LiveErrLayer side={this.side} fullScreen={this.side.liveFullScreen} />
         ) : (
           this.getPlayerPauseWidget()
         );
@@ -128,7 +140,7 @@ export class LivePlayerSide extends LiveSide {
         fullScreenControlsBuilder={(c) => (fullScreen ? null : this.defaultBuildIjkControllerWidget(c, true))}
         fullScreenType={fullScreen ? FullScreenType.rotateScreen : FullScreenType.rotateBox}
         onFullScreenChanged={(value) => {
-          this.liveFullScreen = value;
+          this.side.liveFullScreen = value;
         }}
         statusViewBuilder={this._buildStatusWidget}
         liveLabel={S.of().Player_Living}
@@ -138,7 +150,7 @@ export class LivePlayerSide extends LiveSide {
 
   /** The live player's view: 16:9 with its controls and status view. */
   buildIjkPlayer(): React.ReactNode {
-    const controller = this.liveController;
+    const controller = this.side.liveController;
     if (!controller) return null;
     return (
       <View style={styles.box}>
@@ -150,10 +162,6 @@ export class LivePlayerSide extends LiveSide {
       </View>
     );
   }
-}
-
-export function createLivePlayerSide(host: LiveHost): LivePlayerSide {
-  return new LivePlayerSide(host);
 }
 
 const styles = StyleSheet.create({
