@@ -6,17 +6,15 @@ import { RefreshControl } from 'react-native';
 import { nodePlatform } from '../../platform/install.node';
 import { preferences } from '../../platform/preferences';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../../plomaracloud/core/app';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../../plomaracloud/core/micro_page';
 import * as navigation from '../../plomaracloud/core/navigation';
+import { HomePaths } from '../../plomaracloud/find/home_api';
 import { S } from '../../plomaracloud/generated/l10n';
 import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
 import { BANNER_LIST_KEY, MODULE_VIEW_MODELS_KEY } from '../widget/home_cache';
 import { Home } from './home';
-import { HomePaths } from './home_state';
-import { GOODS_PATH, CLASSIFY_PATH } from './viewmodel/home_view_model';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -58,7 +56,7 @@ function pull(): Promise<void> {
 async function renderHome(): Promise<void> {
   render(
     <>
-      <Home net={BaseNet.instance} />
+      <Home />
       <OverlayHost />
     </>,
   );
@@ -105,7 +103,7 @@ describe('the agreement gate', () => {
     observer.update(['tab-home']);
     render(
       <NavigationRouteContext.Provider value={{ key: 'tab-home', name: '/tabHome' }}>
-        <Home net={BaseNet.instance} />
+        <Home />
         <OverlayHost />
       </NavigationRouteContext.Provider>,
     );
@@ -249,7 +247,7 @@ describe('the course slots', () => {
       kind: 'json',
       body: { code: 0, data: [courseModule(23, 3), { id: 21, module_type: 2, order: 1 }] },
     });
-    await holder.srv.control.scenario({ path: GOODS_PATH, kind: 'timeout', delayMs: 400 });
+    await holder.srv.control.scenario({ path: HomePaths.goods, kind: 'timeout', delayMs: 400 });
     await renderHome();
     await until(
       () => screen.queryAllByTestId('home-module-HotCourseWidget').length === 3,
@@ -273,7 +271,7 @@ describe('the course slots', () => {
         data: [courseModule(23, 3), courseModule(28, 4), { id: 24, module_type: 11, order: 5 }],
       },
     });
-    await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'timeout', delayMs: 400, times: 1 });
+    await holder.srv.control.scenario({ path: HomePaths.classify, kind: 'timeout', delayMs: 400, times: 1 });
     await renderHome();
     await until(() => courseIds().includes('course-module-28'), 'the second course module');
     expect(kinds()).toEqual(['HotCourseWidget', 'HotCourseWidget']);

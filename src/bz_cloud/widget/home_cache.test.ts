@@ -2,12 +2,8 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
 import { QVBannerBean } from '../home/bean/home_banner_bean';
 import { HomeModule } from '../home/bean/home_module_bean';
-import {
-  CLASSIFY_PATH,
-  GOODS_PATH,
-  HomeCourseViewModel,
-  HomeModuleViewModel,
-} from '../home/viewmodel/home_view_model';
+import { HomePaths } from '../../plomaracloud/find/home_api';
+import { HomeCourseViewModel, HomeModuleViewModel } from '../home/viewmodel/home_view_model';
 import { BANNER_LIST_KEY, HomeCache, MODULE_VIEW_MODELS_KEY } from './home_cache';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -21,7 +17,7 @@ const course = (type: number, id: number) =>
   new HomeCourseViewModel({ module: new HomeModule({ id, module_type: type, order: id }) });
 
 async function goodsRequests() {
-  return (await holder.srv.control.requests({ path: GOODS_PATH })).filter((r) => r.method === 'GET');
+  return (await holder.srv.control.requests({ path: HomePaths.goods })).filter((r) => r.method === 'GET');
 }
 
 describe('the home cache', () => {
@@ -120,7 +116,7 @@ describe('the course view models', () => {
   });
 
   test('a failed category request leaves no categories and the first category shows nothing', async () => {
-    await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'status500' });
+    await holder.srv.control.scenario({ path: HomePaths.classify, kind: 'status500' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const vm = course(11, 24);
     await vm.requestClassify(24);
@@ -134,7 +130,7 @@ describe('the course view models', () => {
     const vm = course(11, 24);
     await vm.requestClassify(24);
     await vm.requestClassifyGoods(0);
-    await holder.srv.control.scenario({ path: GOODS_PATH, kind: 'timeout', delayMs: 300, times: 1 });
+    await holder.srv.control.scenario({ path: HomePaths.goods, kind: 'timeout', delayMs: 300, times: 1 });
     const slow = vm.requestClassifyGoods(1);
     await vm.requestClassifyGoods(0);
     await slow;

@@ -1,9 +1,11 @@
+import { Keyboard } from 'react-native';
+
 import { setConnections } from '../../platform/node_platform.testing';
 import { preferences } from '../../platform/preferences';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../core/micro_page';
+import * as navigation from '../core/navigation';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { urlFindList } from './bean/find_beans';
+import { urlFindList } from './home_api';
 import { HomeSearchState, SEARCH_HISTORY_KEY, historyWith, splitHistory } from './home_search_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -22,14 +24,22 @@ beforeEach(async () => {
 const states: HomeSearchState[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
+  jest.restoreAllMocks();
 });
 
+/** A search page and what it did to the keyboard, its field and the navigator, in order. */
 function page() {
   const calls: string[] = [];
-  const state = new HomeSearchState(BaseNet.instance, {
-    blurField: () => calls.push('blur'),
-    setFieldText: (t) => calls.push(`field:${t}`),
-    pop: () => calls.push('pop'),
+  const state = new HomeSearchState();
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('blur'));
+  jest.spyOn(navigation, 'pop').mockImplementation(() => void calls.push('pop'));
+  const field = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(state.field), 'text')!;
+  Object.defineProperty(state.field, 'text', {
+    get: () => field.get!.call(state.field),
+    set: (text: string) => {
+      calls.push(`field:${text}`);
+      field.set!.call(state.field, text);
+    },
   });
   states.push(state);
   return { state, calls };

@@ -1,18 +1,10 @@
 import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { FindRefreshEvent } from '../core/app_event';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../core/micro_page';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import {
-  ItemData,
-  LessonItemBean,
-  LessonTypeBean,
-  MicroPageBean,
-  urlFindList,
-  urlFindMicroPage,
-  urlFindTypeList,
-} from './bean/find_beans';
+import { ItemData, LessonItemBean, LessonTypeBean, MicroPageBean } from './bean/find_beans';
+import { urlFindList, urlFindMicroPage, urlFindTypeList } from './home_api';
 import { courseBadge, titleRuns } from './item_find_course_list_view';
 import { getTermsData, LessonState } from './lesson_state';
 
@@ -32,10 +24,16 @@ afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
 });
 
+/** A started tab and the rows it handed its list each time a first page replaced them. */
 function tab() {
-  const state = new LessonState(BaseNet.instance);
+  const state = new LessonState();
   const handed: ItemData[][] = [];
-  state.host = { notifyDataChanged: (list) => handed.push([...list]) };
+  let replaced = state.rowsReplaced;
+  state.subscribe(() => {
+    if (state.rowsReplaced === replaced) return;
+    replaced = state.rowsReplaced;
+    handed.push([...state.items]);
+  });
   state.start();
   states.push(state);
   return { state, handed };

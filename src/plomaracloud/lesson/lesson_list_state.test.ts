@@ -11,12 +11,11 @@ import { HeartBeatUtil } from '../utils/heart_beat_util';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import type { ItemData } from './bean/lesson_item_bean';
+import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import {
-  COURSE_LIST_PATH,
   EMPTY_TEXTS,
   externalLinks,
   FILTER_TITLES,
-  LAST_LESSON_PATH,
   lessonChapterArgs,
   LessonListState,
   type StudyEdition,
@@ -60,10 +59,16 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A tab and the rows it handed its list each time it replaced them. */
 function tab(edition: StudyEdition = 'customer') {
-  const state = new LessonListState(BaseNet.instance, edition);
+  const state = new LessonListState(edition);
   const handed: ItemData[][] = [];
-  state.host = { notifyDataChanged: (list) => handed.push([...list]) };
+  let replaced = state.rowsReplaced;
+  state.subscribe(() => {
+    if (state.rowsReplaced === replaced) return;
+    replaced = state.rowsReplaced;
+    handed.push([...state.courses]);
+  });
   return { state, handed };
 }
 

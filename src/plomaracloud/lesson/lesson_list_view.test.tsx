@@ -3,12 +3,11 @@ import React from 'react';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { resetAppLifecycleForTest } from '../../platform/lifecycle';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { resetAppFlagsForTest } from '../core/app_flags';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
+import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { COURSE_LIST_PATH, LAST_LESSON_PATH } from './lesson_list_state';
 import { LessonListView } from './lesson_list_view';
 
 jest.mock(
@@ -40,7 +39,7 @@ async function waitForText(text: string | RegExp) {
 }
 
 test('signed in: the rows and the last-learned card; closing it hides it; a row opens its course', async () => {
-  render(<LessonListView net={BaseNet.instance} edition="customer" />);
+  render(<LessonListView edition="customer" />);
   await waitForText('最近学习');
   expect(screen.getAllByTestId(/^course-row-/).length).toBeGreaterThan(0);
   expect(screen.getByText('我听的课')).toBeTruthy();
@@ -55,7 +54,7 @@ test.each([
   ['no binding', { binding: '' }, true],
 ])('signed out (%s): the prompt covers the tab and opens the sign-in', async (_name, patch, sent) => {
   setSessionForTest(patch);
-  render(<LessonListView net={BaseNet.instance} edition="customer" />);
+  render(<LessonListView edition="customer" />);
   await settle(200);
   expect(screen.getByText('请先登录，开启你的学习之旅~')).toBeTruthy();
   fireEvent.press(screen.getByText('注册登录'));
@@ -72,7 +71,7 @@ test('an empty first page shows the empty text of the filter; the maker tab has 
   });
   await holder.srv.control.scenario({ path: LAST_LESSON_PATH, kind: 'json', body: { code: 0, data: null } });
   setSessionForTest({ binding: '' });
-  render(<LessonListView net={BaseNet.instance} edition="maker" />);
+  render(<LessonListView edition="maker" />);
   await waitForText('您还没有选课');
   expect(screen.queryByText('请先登录，开启你的学习之旅~')).toBeNull();
   expect(screen.queryByText('最近学习')).toBeNull();

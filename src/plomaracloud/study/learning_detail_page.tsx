@@ -4,7 +4,7 @@
  * answers show at once while the new ones load.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,8 +19,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IconGlyph } from '../../common_views/icon_font';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { Shimmer, ShimmerBlock } from '../../plomara_base/shimmer';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { pop } from '../core/navigation';
 import { QVImage } from '../widget/qv_image';
 import { ClearTextScaleWidget } from '../widget/text_scale';
@@ -46,7 +46,6 @@ registerAssetImages({
 
 export interface LearningDetailPageNewProps {
   sign: string;
-  net: BaseNet;
 }
 
 /** Reports its child's size after each layout in which the size changed (or first appeared). */
@@ -267,17 +266,10 @@ function ContentView({
   );
 }
 
-export function LearningDetailPageNew({ sign, net }: LearningDetailPageNewProps): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LearningDetailState(sign, net, { rebuild, pop }));
-  const [actions] = useState(() => new JoinActions(state, net));
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      actions.loading.close();
-    };
-  }, [state, actions]);
+export function LearningDetailPageNew({ sign }: LearningDetailPageNewProps): React.ReactElement {
+  const state = usePageState(() => new LearningDetailState(sign));
+  const [actions] = useState(() => new JoinActions(state));
+  useEffect(() => () => actions.loading.close(), [actions]);
 
   const view = state.view;
   return (

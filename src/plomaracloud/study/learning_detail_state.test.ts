@@ -1,21 +1,23 @@
 import { preferences } from '../../platform/preferences';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
+import * as navigation from '../core/navigation';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import {
   Classroom,
   LessonBaseInfoModel,
   LessonDetailModel,
   ProductClassListModel,
+} from './bean/product_models';
+import { LearnCache, LESSON_BASE_INFO_KEY, PRODUCT_CLASS_KEY } from './learn_cache';
+import { LearningDetailState, classroomPeriod, getStatusString, pickerHeight } from './learning_detail_state';
+import {
   getCourseDetailUrl,
   getProductBasicInfoUrl,
   getProductClassroomListUrl,
   skuPayDetailUrl,
-} from './bean/product_models';
-import { LearnCache, LESSON_BASE_INFO_KEY, PRODUCT_CLASS_KEY } from './learn_cache';
-import { LearningDetailState, classroomPeriod, getStatusString, pickerHeight } from './learning_detail_state';
+} from './product_api';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -37,16 +39,14 @@ beforeEach(async () => {
 const pages: LearningDetailState[] = [];
 afterEach(() => {
   for (const p of pages.splice(0)) p.dispose();
+  jest.restoreAllMocks();
 });
 
+/** A started page and the routes it popped. */
 function open(sign: string, cache = new LearnCache()) {
   const events: string[] = [];
-  const state = new LearningDetailState(
-    sign,
-    BaseNet.instance,
-    { rebuild: () => undefined, pop: () => events.push('pop') },
-    cache,
-  );
+  jest.spyOn(navigation, 'pop').mockImplementation(() => void events.push('pop'));
+  const state = new LearningDetailState(sign, cache);
   pages.push(state);
   state.start();
   return { state, events };
