@@ -6,6 +6,7 @@ import { RefreshControl } from 'react-native';
 import { nodePlatform } from '../../platform/install.node';
 import { preferences } from '../../platform/preferences';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../../plomaracloud/core/app';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../../plomaracloud/core/micro_page';
@@ -13,8 +14,10 @@ import * as navigation from '../../plomaracloud/core/navigation';
 import { HomePaths } from '../../plomaracloud/find/home_api';
 import { S } from '../../plomaracloud/generated/l10n';
 import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
+import { serverSaw, until } from '../../test_support/wait';
 import { BANNER_LIST_KEY, MODULE_VIEW_MODELS_KEY } from '../widget/home_cache';
 import { Home } from './home';
+import { HomeState } from './home_state';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -24,7 +27,8 @@ jest.mock(
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
-const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** Lets React and the promise callbacks under way run (no time passes). */
+const flush = () => act(async () => {});
 const UNIVERSITY = '/mobile-app/svd/edu_admin/get_custom_university_info/';
 const SORTED = [
   'TopBannerWidget',
@@ -35,9 +39,12 @@ const SORTED = [
   'ImageAdListWidget',
 ];
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 80 && !check(); i++) await settle(25);
-  if (!check()) throw new Error(`waited in vain for ${what}`);
+/** Requests the client still waits for. */
+let out = 0;
+/** The chain that asked for `path` has had every answer it waited for. */
+async function chainAnswered(path: string): Promise<void> {
+  await serverSaw(holder.srv.control, path);
+  await until(() => out === 0, 'every answer of the chain');
 }
 
 const kinds = () =>
@@ -60,7 +67,7 @@ async function renderHome(): Promise<void> {
       <OverlayHost />
     </>,
   );
-  await settle(0);
+  await flush();
 }
 
 let pushes: string[];
@@ -74,6 +81,16 @@ beforeEach(async () => {
   pushes = [];
   jest.spyOn(navigation, 'pushNamed').mockImplementation((name: string) => void pushes.push(name));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  out = 0;
+  const send = BaseNet.prototype.send;
+  jest.spyOn(BaseNet.prototype, 'send').mockImplementation(async function (this: BaseNet, request, model) {
+    out++;
+    try {
+      return await send.call(this, request, model);
+    } finally {
+      out--;
+    }
+  } as BaseNet['send']);
 });
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -88,8 +105,7 @@ describe('the agreement gate', () => {
     await until(() => kinds().length === SORTED.length, 'the modules under the dialog');
     expect(screen.getByText('个人信息保护指引')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
-    await settle();
-    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    await until(() => screen.queryByText('个人信息保护指引') === null, 'the dialog to close');
     expect(setNet).toHaveBeenCalledTimes(1);
     expect(await getData('userProtocol')).toBe('checked');
     expect(App.instance.videoDir).toBeDefined();
@@ -108,7 +124,7 @@ describe('the agreement gate', () => {
       </NavigationRouteContext.Provider>,
     );
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
-    await settle(0);
+    await flush();
     for (const link of ['《用户服务协议》', '《隐私政策》']) {
       fireEvent.press(screen.getByText(link));
       expect(screen.queryByText('个人信息保护指引')).toBeNull();
@@ -131,8 +147,10 @@ describe('the agreement gate', () => {
 
   test('any stored consent text counts: no dialog', async () => {
     await saveData('userProtocol', 'x');
+    const check = jest.spyOn(HomeState.prototype, 'checkNewUser');
     await renderHome();
-    await settle();
+    await until(() => check.mock.results.length > 0, 'the consent check');
+    expect(await check.mock.results[0]!.value).toBe(true);
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
   });
 });
@@ -177,7 +195,7 @@ describe('the refresh chain', () => {
     await renderHome();
     await until(() => screen.queryByText('请连接到互联网') !== null, 'the no-network view');
     nodePlatform().connectivity.setKinds(['wifi']);
-    await settle(200);
+    await chainAnswered(HomePaths.modules); // the first chain ran to its end behind the view
     fireEvent.press(screen.getByTestId('no-network-retry'));
     await until(() => kinds().length === SORTED.length, 'the modules after the retry');
   });
@@ -200,7 +218,7 @@ describe('the refresh chain', () => {
       await holder.srv.control.scenario({ path, times: 1, ...scenario });
       await renderHome();
       await until(() => kinds().length === 2, 'the cached banners');
-      await settle(300);
+      await chainAnswered(path);
       expect(kinds()).toEqual(['TopBannerWidget', 'TopBannerWidget']);
       expect(sharedMicroPage.id).toBe(path === HomePaths.modules ? '8' : '');
       await pull();
@@ -224,7 +242,7 @@ describe('the refresh chain', () => {
     await until(() => kinds().includes('ImageAdListWidget'), 'the first chain');
     await pull();
     await until(() => screen.queryAllByTestId('home-module-TeacherList').length > 0, 'the teachers');
-    await settle(500);
+    await chainAnswered(HomePaths.teachers); // the slow reply of the first chain came too
     expect(kinds()).toEqual(SORTED);
   });
 });

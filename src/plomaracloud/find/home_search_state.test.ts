@@ -4,6 +4,7 @@ import { setConnections } from '../../platform/node_platform.testing';
 import { preferences } from '../../platform/preferences';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../core/micro_page';
 import * as navigation from '../core/navigation';
+import { serverSaw, until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { urlFindList } from './home_api';
 import { HomeSearchState, SEARCH_HISTORY_KEY, historyWith, splitHistory } from './home_search_state';
@@ -45,14 +46,6 @@ function page() {
   return { state, calls };
 }
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-
 const searches = async () => srv().control.requests({ path: urlFindList, method: 'POST' });
 const names = (s: HomeSearchState) => s.products.map((p) => p.name);
 
@@ -83,9 +76,9 @@ describe('search history', () => {
   test('submitting stores the keyword; a chip search keeps the order; 清空 removes the preference', async () => {
     const { state } = page();
     state.submit('线性');
-    await waitFor(() => state.keyword === '线性' && state.result !== undefined);
+    await until(() => state.keyword === '线性' && state.result !== undefined);
     state.submit('学');
-    await waitFor(() => state.keyword === '学' && !state.showLoading && state.products.length > 1);
+    await until(() => state.keyword === '学' && !state.showLoading && state.products.length > 1);
     expect(preferences().getString(SEARCH_HISTORY_KEY)).toBe('学,线性');
     state.submit('');
     expect(await searches()).toHaveLength(2);
@@ -99,7 +92,7 @@ describe('search history', () => {
 
     reopened._cleanKeywords();
     expect(reopened.keywords).toEqual([]);
-    await waitFor(() => preferences().getString(SEARCH_HISTORY_KEY) === undefined);
+    await until(() => preferences().getString(SEARCH_HISTORY_KEY) === undefined);
   });
 });
 
@@ -158,7 +151,7 @@ describe('searching', () => {
     expect(await searches()).toHaveLength(0);
     setConnections(['mobile']);
     state.retry();
-    await waitFor(() => state.body === 'results');
+    await until(() => state.body === 'results');
     expect(names(state)).toEqual(['线性代数']);
   });
 
@@ -191,7 +184,7 @@ describe('searching', () => {
     const { state } = page();
     await srv().control.scenario({ path: urlFindList, kind: 'timeout', delayMs: 400, times: 1 });
     const slow = state._searchKeywords('学');
-    await new Promise((r) => setTimeout(r, 50));
+    await serverSaw(srv().control, { path: urlFindList, method: 'POST' });
     await state._searchKeywords('线性');
     await slow;
     expect(state.keyword).toBe('线性');

@@ -6,8 +6,10 @@ import { resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { resetAppFlagsForTest } from '../core/app_flags';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
+import { until } from '../../test_support/wait';
 import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
+import { LessonListState } from './lesson_list_state';
 import { LessonListView } from './lesson_list_view';
 
 jest.mock(
@@ -18,7 +20,6 @@ jest.mock(
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
-const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 let pushes: string[];
 
 beforeEach(async () => {
@@ -33,14 +34,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function waitForText(text: string | RegExp) {
-  for (let i = 0; i < 60 && screen.queryAllByText(text).length === 0; i++) await settle(25);
-  return screen.getAllByText(text);
-}
-
 test('signed in: the rows and the last-learned card; closing it hides it; a row opens its course', async () => {
   render(<LessonListView edition="customer" />);
-  await waitForText('最近学习');
+  await until(() => screen.queryByText('最近学习') !== null, 'the last-learned card');
   expect(screen.getAllByTestId(/^course-row-/).length).toBeGreaterThan(0);
   expect(screen.getByText('我听的课')).toBeTruthy();
   fireEvent.press(screen.getByTestId('last-lesson-close'));
@@ -54,11 +50,14 @@ test.each([
   ['no binding', { binding: '' }, true],
 ])('signed out (%s): the prompt covers the tab and opens the sign-in', async (_name, patch, sent) => {
   setSessionForTest(patch);
+  const refresh = jest.spyOn(LessonListState.prototype, 'pullToRefresh');
   render(<LessonListView edition="customer" />);
-  await settle(200);
   expect(screen.getByText('请先登录，开启你的学习之旅~')).toBeTruthy();
   fireEvent.press(screen.getByText('注册登录'));
   expect(pushes).toEqual(['/userLogin']);
+  // the list's first refresh ran to its end: it asked for the first page, or found no token
+  await until(() => refresh.mock.results.length > 0, 'the first refresh');
+  await act(() => refresh.mock.results[0]!.value as Promise<unknown>);
   const sentRequests = await holder.srv.control.requests({ path: COURSE_LIST_PATH });
   expect(sentRequests.length > 0).toBe(sent);
 });
@@ -72,7 +71,7 @@ test('an empty first page shows the empty text of the filter; the maker tab has 
   await holder.srv.control.scenario({ path: LAST_LESSON_PATH, kind: 'json', body: { code: 0, data: null } });
   setSessionForTest({ binding: '' });
   render(<LessonListView edition="maker" />);
-  await waitForText('您还没有选课');
+  await until(() => screen.queryByText('您还没有选课') !== null, 'the empty text');
   expect(screen.queryByText('请先登录，开启你的学习之旅~')).toBeNull();
   expect(screen.queryByText('最近学习')).toBeNull();
 });
