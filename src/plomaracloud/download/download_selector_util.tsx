@@ -30,7 +30,7 @@ import {
   type LeafListModel,
   type SectionListModel,
 } from '../course/chapter/chapter_models';
-import { chapterPath } from '../course/chapter/chapter_paths';
+import { chapterPath } from '../course/course_api';
 import type { LastLeafModal } from '../course/play/bean/last_leaf_modal';
 import {
   Download,

@@ -28,7 +28,7 @@ import {
   VideoPlayerPip,
 } from '../../player';
 import { QVPlayer } from '../../player/qv_player';
-import { apiPath } from '../course/chapter/chapter_paths';
+import { apiPath } from '../course/course_api';
 import {
   coverUrl,
   CourseVideoRecordBean,
