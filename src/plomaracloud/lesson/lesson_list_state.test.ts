@@ -12,7 +12,8 @@ import { NavigatorUtils } from '../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import type { ItemData } from './bean/lesson_item_bean';
 import { serverSaw, until } from '../../test_support/wait';
-import { COURSE_LIST_PATH, LAST_LESSON_PATH, PLATFORM_INFO_PATH } from '../study/study_api';
+import { urlChapterIsDownload as PLATFORM_INFO_PATH } from '../course/course_api';
+import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import {
   EMPTY_TEXTS,
   externalLinks,

@@ -16,6 +16,7 @@ import { JoinLearnEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { session } from '../core/session';
+import { CourseApi } from '../course/course_api';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';
 import { TYPE_UNSUPPORTED_TEXT, openUnit } from '../utils/unit_opener';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
@@ -329,7 +330,7 @@ export class LessonListState extends PageState {
 
   /** Maker: the platform switches the course page reads. */
   async postPlatSetting(): Promise<void> {
-    const outcome = await StudyApi.platformInfo();
+    const outcome = await CourseApi.chapterIsDownload();
     if (outcome.kind !== 'answer' || outcome.model.code !== 0) return;
     platformSettings.isDownloadVideo = outcome.model.data?.is_download_video ?? false;
     platformSettings.isForum = outcome.model.data?.is_forum ?? true;

@@ -1,11 +1,10 @@
 /**
- * The calls of the study tab: the learner's course pages, the last-learned lesson, the app's
- * latest version and the platform switches. Each call answers the request's outcome (never
- * rejects).
+ * The calls of the study tab: the learner's course pages, the last-learned lesson and the app's
+ * latest version (the platform switches are a course call). Each call answers the request's
+ * outcome (never rejects).
  */
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { apiGet } from '../core/api_client';
-import { ChapterIsDownloadModel } from '../course/chapter/chapter_models';
 import { LastLessonBean } from '../lesson/bean/last_lesson_bean';
 import { LessonItemBean } from '../lesson/bean/lesson_item_bean';
 import { VersionUpdate } from '../usercenter/bean/version_update_bean';
@@ -13,7 +12,6 @@ import { VersionUpdate } from '../usercenter/bean/version_update_bean';
 export const COURSE_LIST_PATH = '/mobile-app/qv/api/v1/lms/user/user-courses/';
 export const LAST_LESSON_PATH = '/mobile-app/qv/api/v1/lms/learn/get_user_last/';
 export const APP_VERSION_PATH = '/mobile-app/api/app-version/latest/';
-export const PLATFORM_INFO_PATH = '/mobile-app/qv/api/v1/lms/platform/info/';
 
 /** The study tab's app id, sent with every course page. */
 const STUDY_APP_ID = '10001';
@@ -45,10 +43,5 @@ export const StudyApi = {
   /** The app's latest version for this installed `version`. */
   latestVersion(version: string) {
     return apiGet(APP_VERSION_PATH, VersionUpdate, { version, channel: 'others' });
-  },
-
-  /** The platform's switches (download, forum) the course page reads. */
-  platformInfo() {
-    return apiGet(PLATFORM_INFO_PATH, ChapterIsDownloadModel);
   },
 };
