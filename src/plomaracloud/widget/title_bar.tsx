@@ -13,6 +13,8 @@ export interface TitleBarProps {
   /** Drawn in place of the plain title text when given. */
   titleNode?: React.ReactNode;
   trailing?: React.ReactNode;
+  /** Drawn in place of the back arrow when given (for a page whose arrow comes and goes). */
+  leading?: React.ReactNode;
   /** Width kept free at the right when there is no trailing content (the arrow's width). */
   trailingWidth?: number;
   back?: NavigationBackWidgetProps;
@@ -31,6 +33,7 @@ export function TitleBar({
   title,
   titleNode,
   trailing,
+  leading,
   trailingWidth = 39,
   back,
   hideBack = false,
@@ -44,7 +47,9 @@ export function TitleBar({
   return (
     <>
       <View style={[styles.bar, { height }, style]} testID={testID}>
-        <NavigationBackWidget {...back} isShowBackBtn={!hideBack && back?.isShowBackBtn !== false} />
+        {leading ?? (
+          <NavigationBackWidget {...back} isShowBackBtn={!hideBack && back?.isShowBackBtn !== false} />
+        )}
         <View style={styles.middle}>
           {titleNode ?? (
             <Text
