@@ -14,6 +14,7 @@ import { QVLoadFooter } from '../widget/qv_load_footer';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
 import { SearchWidget } from '../widget/search_widget';
 import { ClearTextScaleWidget } from '../widget/text_scale';
+import { TitleBar } from '../widget/title_bar';
 import type { ItemData } from './bean/find_beans';
 import { CLEAN_HISTORY_MESSAGE, HomeSearchState } from './home_search_state';
 import { productRow } from './lesson';
@@ -77,14 +78,16 @@ export function HomeSearchPage(): React.ReactElement {
   return (
     <ClearTextScaleWidget>
       <SafeAreaView style={styles.page} testID="page:/search">
-        <View style={styles.searchRow}>
-          <View style={styles.field}>
-            <SearchWidget controller={state.field} onSubmitted={(text) => state.submit(text)} />
-          </View>
-          <Pressable onPress={() => state.cancel()} style={styles.cancel} testID="search-cancel">
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
+        <TitleBar
+          height={SEARCH_ROW_HEIGHT}
+          leading={<View />}
+          titleNode={<SearchWidget controller={state.field} onSubmitted={(text) => state.submit(text)} />}
+          trailing={
+            <Pressable onPress={() => state.cancel()} style={styles.cancel} testID="search-cancel">
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+          }
+        />
         <View style={styles.line} />
         <View style={styles.body}>{body}</View>
       </SafeAreaView>
@@ -136,10 +139,11 @@ export function KeywordWidget({
   );
 }
 
+/** The search field's 36 points and its margins of 10 above and below. */
+const SEARCH_ROW_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 15, color: '#333333' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
