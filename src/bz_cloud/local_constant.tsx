@@ -77,9 +77,9 @@ export function CustomerTabHome(): React.ReactElement {
       eventBus={App.instance.eventBus}
       titles={['首页', '学习', '发现', '我的']}
       pages={[
-        <Home key="0" net={BaseNet.instance} />,
-        <LessonList key="1" net={BaseNet.instance} />,
-        <Lesson key="2" net={BaseNet.instance} />,
+        <Home key="0" />,
+        <LessonList key="1" />,
+        <Lesson key="2" />,
         <UserCenter key="3" net={BaseNet.instance} />,
       ]}
       selectedIcons={[

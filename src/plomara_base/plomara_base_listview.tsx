@@ -1,14 +1,7 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshList, type RefreshFooter } from './refresh_list';
 
 /** Implemented by the page that owns a paged list: it fetches the pages, the list decides when. */
 export interface RefreshListener<T> {
@@ -146,17 +139,47 @@ export class BaseListViewState<T> {
 }
 
 /**
+ * The footer of a `BaseListView` for the shared refresh list: a spinner with `footerText` while
+ * more items remain, an empty strip once all are there. A page that came lets the next one load
+ * at once (no completion time).
+ */
+export function baseListFooter(footerText: string): RefreshFooter {
+  return {
+    extent: 60,
+    triggerOffset: 70,
+    processedDurationMs: 0,
+    infiniteLoad: true,
+    contentBuilder: ({ noMore }) => (
+      <View style={styles.footer} testID="list-footer">
+        {!noMore ? (
+          <View style={styles.footerRow}>
+            <ActivityIndicator size={20} color="#2196F3" />
+            <View style={styles.gap} />
+            <Text>{footerText}</Text>
+          </View>
+        ) : (
+          <Text>{''}</Text>
+        )}
+      </View>
+    ),
+  };
+}
+
+/**
  * The paged list of the my-courses and discovery tabs: pull to refresh, the next page when
- * scrolled to the end, and a footer with a spinner while more items remain.
+ * scrolled to the end, and a footer with a spinner while more items remain. It draws through the
+ * app's one refresh list, which decides when a page is asked for; this state keeps the rows.
  */
 export class BaseListView<T> {
   readonly state: BaseListViewState<T>;
+  readonly footer: RefreshFooter;
 
   constructor(
     private listenerNow: RefreshListener<T>,
     readonly footerText = '加载中',
   ) {
     this.state = new BaseListViewState(listenerNow);
+    this.footer = baseListFooter(footerText);
   }
 
   /** The owner's newest operations. */
@@ -191,7 +214,7 @@ export function useBaseListView<T>(listener: RefreshListener<T>, footerText?: st
 }
 
 function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.ReactElement {
-  const { state, footerText } = owner;
+  const { state } = owner;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const unsubscribe = state.subscribe(rebuild);
@@ -208,38 +231,15 @@ function BaseListViewBody<T>({ owner }: { owner: BaseListView<T> }): React.React
     };
   }, [state]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (contentOffset.y >= maxExtent - 0.5) void state.getMore();
-  };
-
-  const footer = (
-    <View style={styles.footer} testID="list-footer">
-      {state.hasMore ? (
-        <View style={styles.footerRow}>
-          <ActivityIndicator size={20} color="#2196F3" />
-          <View style={styles.gap} />
-          <Text>{footerText}</Text>
-        </View>
-      ) : (
-        <Text>{''}</Text>
-      )}
-    </View>
-  );
-
   return (
-    <FlatList
+    <RefreshList
       data={state.items}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => owner.listener.itemWidget(item, index)}
-      ListFooterComponent={footer}
-      alwaysBounceVertical
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      refreshControl={
-        <RefreshControl refreshing={state.pulling} onRefresh={() => void state.refresh(true)} />
-      }
+      renderItem={(item, index) => owner.listener.itemWidget(item, index)}
+      footer={owner.footer}
+      footerWhenEmpty
+      onRefresh={() => state.refresh(true)}
+      onLoadMore={() => state.getMore()}
+      noMore={!state.hasMore}
       testID="base-list"
     />
   );

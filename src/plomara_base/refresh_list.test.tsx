@@ -22,7 +22,7 @@ interface Pending {
 }
 
 /** A controller whose owner's loads the test answers by hand, and the modes it went through. */
-function setup(owner: Partial<RefreshListOwner> = {}) {
+function setup(owner: Partial<RefreshListOwner> = {}, settings: RefreshFooter = footer) {
   const pending: Pending[] = [];
   const ask = (kind: Pending['kind']) => () =>
     new Promise<boolean>((resolve, reject) => {
@@ -37,7 +37,7 @@ function setup(owner: Partial<RefreshListOwner> = {}) {
       });
     });
   const props: RefreshListOwner = { onRefresh: ask('refresh'), onLoadMore: ask('more'), ...owner };
-  const c = new RefreshListController(footer, () => props);
+  const c = new RefreshListController(settings, () => props);
   const modes: M[] = [];
   c.subscribe((m) => {
     if (modes[modes.length - 1] !== m) modes.push(m);
@@ -107,6 +107,19 @@ describe('footer load states', () => {
     jest.advanceTimersByTime(1000);
     c.endReached();
     expect(pending).toHaveLength(2);
+  });
+
+  it('a footer without completion time goes on at once: the next page may load right away', async () => {
+    const { c, pending, modes } = setup({}, { ...footer, processedDurationMs: 0 });
+    c.endReached();
+    await pending[0].settle(true);
+    expect(modes).toEqual([M.load, M.loaded, M.done, M.inactive]);
+    expect(c.pagesLoaded).toBe(1);
+    c.endReached();
+    expect(pending).toHaveLength(2);
+    await pending[1].settle(false);
+    expect(c.pagesLoaded).toBe(1); // a failed page is no loaded page
+    expect(c.mode).toBe(M.done);
   });
 
   it.each<[string, boolean | Error]>([

@@ -48,7 +48,7 @@ export interface RefreshFooter {
   extent: number;
   /** How far the list must be pulled before letting go loads. */
   triggerOffset: number;
-  /** How long the strip stays in `loaded` after a load ended. */
+  /** How long the strip stays in `loaded` after a load ended; 0 goes on at once. */
   processedDurationMs: number;
   infiniteLoad: boolean;
   contentBuilder(moment: FooterMoment): React.ReactElement;
@@ -89,6 +89,8 @@ export class RefreshListController {
   refreshing = false;
   /** Pulled distance at the top (web gesture), 0 when not pulled. */
   headerPull = 0;
+  /** Counts the page loads that succeeded (the list asks again at the same end after one). */
+  pagesLoaded = 0;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
@@ -171,12 +173,15 @@ export class RefreshListController {
     if (this.disposed || generation !== this.generation) return;
     this.success = ok;
     this.failed = !ok;
+    if (ok) this.pagesLoaded++;
     this.set(IndicatorMode.loaded);
-    this.timer = setTimeout(() => {
+    const finish = () => {
       this.timer = null;
       this.set(IndicatorMode.done);
       if (!this.failed) this.set(IndicatorMode.inactive);
-    }, this.footer.processedDurationMs);
+    };
+    if (this.footer.processedDurationMs <= 0) finish();
+    else this.timer = setTimeout(finish, this.footer.processedDurationMs);
   }
 
   /** The learner pulls the top down by `extent` (web gesture; the device uses its own control). */
@@ -232,6 +237,8 @@ export interface RefreshListProps<T> extends RefreshListOwner {
   header?: React.ReactElement | null;
   /** Shown instead of rows while `data` is empty. */
   empty?: React.ReactElement | null;
+  /** The footer shows under an empty list too (by default only under rows). */
+  footerWhenEmpty?: boolean;
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -267,17 +274,19 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
   }, [controller]);
 
   // Scroll metrics, to tell whether the top or the footer is in view.
-  const metrics = useRef({ offset: 0, content: 0, visible: 0, endSentFor: -1 });
+  const metrics = useRef({ offset: 0, content: 0, visible: 0, endSentFor: '' });
   const dragging = useRef(false);
   const checkEnd = () => {
     const m = metrics.current;
     if (m.visible <= 0) return;
     const atEnd = m.offset + m.visible >= m.content - endSlack;
+    // one arrival per content length and loaded page: a failed load is not asked again while the
+    // end stays put, a page that came lets the next arrival ask for the one after it
+    const arrival = `${m.content}:${controller.pagesLoaded}`;
     if (!atEnd) {
-      m.endSentFor = -1;
-    } else if (m.endSentFor !== m.content) {
-      // one arrival per content length: a failed load is not asked again while the end stays put
-      m.endSentFor = m.content;
+      m.endSentFor = '';
+    } else if (m.endSentFor !== arrival) {
+      m.endSentFor = arrival;
       controller.endReached();
     }
   };
@@ -338,7 +347,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
 
   const moment = controller.moment(!!props.noMore);
   const footerView =
-    data.length > 0 ? (
+    data.length > 0 || props.footerWhenEmpty ? (
       <Pressable
         onPress={() => controller.retry()}
         disabled={!controller.failed}

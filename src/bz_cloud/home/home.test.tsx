@@ -11,12 +11,13 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../../plomaracloud/core/app';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../../plomaracloud/core/micro_page';
 import * as navigation from '../../plomaracloud/core/navigation';
+import { HomePaths } from '../../plomaracloud/find/home_api';
 import { S } from '../../plomaracloud/generated/l10n';
 import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
+import { serverSaw, until } from '../../test_support/wait';
 import { BANNER_LIST_KEY, MODULE_VIEW_MODELS_KEY } from '../widget/home_cache';
 import { Home } from './home';
-import { HomePaths } from './home_state';
-import { GOODS_PATH, CLASSIFY_PATH } from './viewmodel/home_view_model';
+import { HomeState } from './home_state';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -26,7 +27,8 @@ jest.mock(
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
-const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** Lets React and the promise callbacks under way run (no time passes). */
+const flush = () => act(async () => {});
 const UNIVERSITY = '/mobile-app/svd/edu_admin/get_custom_university_info/';
 const SORTED = [
   'TopBannerWidget',
@@ -37,9 +39,12 @@ const SORTED = [
   'ImageAdListWidget',
 ];
 
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 80 && !check(); i++) await settle(25);
-  if (!check()) throw new Error(`waited in vain for ${what}`);
+/** Requests the client still waits for. */
+let out = 0;
+/** The chain that asked for `path` has had every answer it waited for. */
+async function chainAnswered(path: string): Promise<void> {
+  await serverSaw(holder.srv.control, path);
+  await until(() => out === 0, 'every answer of the chain');
 }
 
 const kinds = () =>
@@ -58,11 +63,11 @@ function pull(): Promise<void> {
 async function renderHome(): Promise<void> {
   render(
     <>
-      <Home net={BaseNet.instance} />
+      <Home />
       <OverlayHost />
     </>,
   );
-  await settle(0);
+  await flush();
 }
 
 let pushes: string[];
@@ -76,6 +81,16 @@ beforeEach(async () => {
   pushes = [];
   jest.spyOn(navigation, 'pushNamed').mockImplementation((name: string) => void pushes.push(name));
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  out = 0;
+  const send = BaseNet.prototype.send;
+  jest.spyOn(BaseNet.prototype, 'send').mockImplementation(async function (this: BaseNet, request, model) {
+    out++;
+    try {
+      return await send.call(this, request, model);
+    } finally {
+      out--;
+    }
+  } as BaseNet['send']);
 });
 afterEach(() => {
   act(() => closeAllOverlays());
@@ -90,8 +105,7 @@ describe('the agreement gate', () => {
     await until(() => kinds().length === SORTED.length, 'the modules under the dialog');
     expect(screen.getByText('个人信息保护指引')).toBeTruthy();
     fireEvent.press(screen.getByText('同意'));
-    await settle();
-    expect(screen.queryByText('个人信息保护指引')).toBeNull();
+    await until(() => screen.queryByText('个人信息保护指引') === null, 'the dialog to close');
     expect(setNet).toHaveBeenCalledTimes(1);
     expect(await getData('userProtocol')).toBe('checked');
     expect(App.instance.videoDir).toBeDefined();
@@ -105,12 +119,12 @@ describe('the agreement gate', () => {
     observer.update(['tab-home']);
     render(
       <NavigationRouteContext.Provider value={{ key: 'tab-home', name: '/tabHome' }}>
-        <Home net={BaseNet.instance} />
+        <Home />
         <OverlayHost />
       </NavigationRouteContext.Provider>,
     );
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
-    await settle(0);
+    await flush();
     for (const link of ['《用户服务协议》', '《隐私政策》']) {
       fireEvent.press(screen.getByText(link));
       expect(screen.queryByText('个人信息保护指引')).toBeNull();
@@ -133,8 +147,10 @@ describe('the agreement gate', () => {
 
   test('any stored consent text counts: no dialog', async () => {
     await saveData('userProtocol', 'x');
+    const check = jest.spyOn(HomeState.prototype, 'checkNewUser');
     await renderHome();
-    await settle();
+    await until(() => check.mock.results.length > 0, 'the consent check');
+    expect(await check.mock.results[0]!.value).toBe(true);
     expect(screen.queryByText('个人信息保护指引')).toBeNull();
   });
 });
@@ -179,7 +195,7 @@ describe('the refresh chain', () => {
     await renderHome();
     await until(() => screen.queryByText('请连接到互联网') !== null, 'the no-network view');
     nodePlatform().connectivity.setKinds(['wifi']);
-    await settle(200);
+    await chainAnswered(HomePaths.modules); // the first chain ran to its end behind the view
     fireEvent.press(screen.getByTestId('no-network-retry'));
     await until(() => kinds().length === SORTED.length, 'the modules after the retry');
   });
@@ -202,7 +218,7 @@ describe('the refresh chain', () => {
       await holder.srv.control.scenario({ path, times: 1, ...scenario });
       await renderHome();
       await until(() => kinds().length === 2, 'the cached banners');
-      await settle(300);
+      await chainAnswered(path);
       expect(kinds()).toEqual(['TopBannerWidget', 'TopBannerWidget']);
       expect(sharedMicroPage.id).toBe(path === HomePaths.modules ? '8' : '');
       await pull();
@@ -226,7 +242,7 @@ describe('the refresh chain', () => {
     await until(() => kinds().includes('ImageAdListWidget'), 'the first chain');
     await pull();
     await until(() => screen.queryAllByTestId('home-module-TeacherList').length > 0, 'the teachers');
-    await settle(500);
+    await chainAnswered(HomePaths.teachers); // the slow reply of the first chain came too
     expect(kinds()).toEqual(SORTED);
   });
 });
@@ -249,7 +265,7 @@ describe('the course slots', () => {
       kind: 'json',
       body: { code: 0, data: [courseModule(23, 3), { id: 21, module_type: 2, order: 1 }] },
     });
-    await holder.srv.control.scenario({ path: GOODS_PATH, kind: 'timeout', delayMs: 400 });
+    await holder.srv.control.scenario({ path: HomePaths.goods, kind: 'timeout', delayMs: 400 });
     await renderHome();
     await until(
       () => screen.queryAllByTestId('home-module-HotCourseWidget').length === 3,
@@ -273,7 +289,7 @@ describe('the course slots', () => {
         data: [courseModule(23, 3), courseModule(28, 4), { id: 24, module_type: 11, order: 5 }],
       },
     });
-    await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'timeout', delayMs: 400, times: 1 });
+    await holder.srv.control.scenario({ path: HomePaths.classify, kind: 'timeout', delayMs: 400, times: 1 });
     await renderHome();
     await until(() => courseIds().includes('course-module-28'), 'the second course module');
     expect(kinds()).toEqual(['HotCourseWidget', 'HotCourseWidget']);

@@ -5,7 +5,7 @@
  */
 import { Image } from 'expo-image';
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -19,7 +19,7 @@ import {
 import { appExit } from '../../platform/app_exit';
 import type { OverlayHandle } from '../../plomara_base/overlay';
 import { assetImage } from '../../plomara_base/asset_images';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { App } from '../../plomaracloud/core/app';
 import { S } from '../../plomaracloud/generated/l10n';
 import { showProtocolAlertDialog } from '../../plomaracloud/utils/dialogs';
@@ -95,17 +95,9 @@ function homeWidgets(state: HomeState): SortWidget[] {
   return sortWidgets(list);
 }
 
-export function Home({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const stateRef = useRef<HomeState | undefined>(undefined);
-  if (!stateRef.current) stateRef.current = new HomeState(net, rebuild);
-  const state = stateRef.current;
+export function Home(): React.ReactElement {
+  const state = usePageState(() => new HomeState());
   const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
 
   // The agreement gate, once per page, after its first frame; the content loads underneath. An
   // agreement link closes the dialog while its page is shown above the home tab, and the dialog

@@ -27,25 +27,20 @@ import {
 } from './home_widgets';
 import { HomeCourseViewModel } from './viewmodel/home_view_model';
 
-type Get = BaseNet['requestGet'];
+type Send = BaseNet['send'];
 let gets: { url: string; params?: Record<string, unknown> }[];
 let answer: (url: string, params?: Record<string, unknown>) => unknown;
 
 beforeEach(() => {
   gets = [];
   answer = () => undefined;
-  jest.spyOn(BaseNet.prototype, 'requestGet').mockImplementation((async (
-    url,
-    model,
-    success,
-    _fail,
-    params,
-  ) => {
+  // Without an answer a request ends as a re-login answer does: nobody hears of it.
+  jest.spyOn(BaseNet.prototype, 'send').mockImplementation((async ({ url, params }, model) => {
     gets.push({ url, params });
     const json = answer(url, params);
-    if (json !== undefined) success((model as { fromJson(j: unknown): never }).fromJson(json));
-    return '';
-  }) as Get);
+    if (json === undefined) return { kind: 'relogin', text: '', endsRequest: false };
+    return { kind: 'answer', model: model.fromJson(json) };
+  }) as Send);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

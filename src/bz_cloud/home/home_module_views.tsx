@@ -20,11 +20,11 @@ import { assetImage } from '../../plomara_base/asset_images';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { pushNamed } from '../../plomaracloud/core/navigation';
+import { HomeApi } from '../../plomaracloud/find/home_api';
 import { NavigatorUtils } from '../../plomaracloud/utils/navigator_utils';
-import { NOTICE_LIST_PATH, NoticeListModel } from '../notice/notice_models';
+import { NoticeListModel } from '../notice/notice_models';
 import type { AnnouncementModuleBean } from './bean/announcement_module_bean';
 import type { QVBannerBean } from './bean/home_banner_bean';
 import type { QVGoods } from './bean/home_goods_bean';
@@ -142,17 +142,11 @@ export function ContentText({ id }: { id: number | undefined }): React.ReactElem
   const [text, setText] = useState('');
   useEffect(() => {
     let shown = true;
-    void BaseNet.instance.requestGet(
-      NOTICE_LIST_PATH,
-      NoticeListModel,
-      (model) => {
-        if (!shown) return;
-        const first = model.data?.data?.[0];
-        if (first) setText(first.name ?? '');
-      },
-      () => undefined,
-      { page_size: 1, page: 1, announcement: id, parse: 0 },
-    );
+    void HomeApi.latestNotice(id, NoticeListModel).then((outcome) => {
+      if (!shown || outcome.kind !== 'answer') return;
+      const first = outcome.model.data?.data?.[0];
+      if (first) setText(first.name ?? '');
+    });
     return () => {
       shown = false;
     };

@@ -1,11 +1,13 @@
 /**
  * The home tab's state and its refresh chain: university information, the `university-id`
  * header, the home micro page, its modules and each module's content. The page renders from it
- * and rebuilds when it says so.
+ * and redraws when it says so.
  */
 import { device } from '../../platform/device';
-import { NetWorkUtils, type BaseNet, type ModelType } from '../../plomara_base/plomara_base_net';
+import { PageState } from '../../plomara_base/page_state';
+import { BaseNet, NetWorkUtils, type RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { App, reportError } from '../../plomaracloud/core/app';
+import { HomeApi } from '../../plomaracloud/find/home_api';
 import { sharedMicroPage } from '../../plomaracloud/core/micro_page';
 import { PrefKeys, sendUniversityHeader } from '../../plomaracloud/core/session';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
@@ -17,29 +19,13 @@ import { MicroPageBean } from './bean/micro_page_bean';
 import { TeacherModuleBean } from './bean/teacher_module_bean';
 import { UniversityInfoBean } from './bean/university_info_bean';
 import { HomeCache } from '../widget/home_cache';
-import {
-  HOME_API_PREFIX,
-  HomeCourseViewModel,
-  HomeModuleViewModel,
-  type SlotViewModel,
-} from './viewmodel/home_view_model';
-
-const MANAGEMENT = `${HOME_API_PREFIX}/c27/api/v1/home_page_management`;
-export const HomePaths = {
-  universityInfo: `${HOME_API_PREFIX}/edu_admin/get_custom_university_info/?current=1`,
-  microPages: `${MANAGEMENT}/micro_page/lists/`,
-  modules: `${MANAGEMENT}/module_management/modules`,
-  banners: `${MANAGEMENT}/banner/info/`,
-  announcements: `${MANAGEMENT}/announcements/columns/`,
-  teachers: `${MANAGEMENT}/teacher/info/`,
-  imageAds: `${MANAGEMENT}/images/lists/`,
-} as const;
+import { HomeCourseViewModel, HomeModuleViewModel, type SlotViewModel } from './viewmodel/home_view_model';
 
 function isCourseModule(module: HomeModule): boolean {
   return module.module_type === ModuleType.goods || module.module_type === ModuleType.classify;
 }
 
-export class HomeState {
+export class HomeState extends PageState {
   bannerBeans: QVBannerBean[] = [];
   moduleBean: QVModuleBean | undefined;
   moduleViewModels: SlotViewModel[] | undefined;
@@ -50,26 +36,14 @@ export class HomeState {
   refreshAllowed = true;
   loadFailed = false;
   readonly cache = new HomeCache();
-  /** Counts the module lists requested; content of an older list is dropped when it comes late. */
-  private generation = 0;
-  private disposed = false;
-
-  constructor(
-    private readonly net: BaseNet,
-    private readonly rebuild: () => void,
-  ) {}
-
-  dispose(): void {
-    this.disposed = true;
-  }
 
   private update(change: () => void): void {
     change();
-    if (!this.disposed) this.rebuild();
+    this.changed();
   }
 
   /** The cached content, then the first refresh. */
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     // The cache never keeps the refresh from starting.
     const banners = await this.cache.readBannerList().catch((error: unknown) => (reportError(error), []));
     const slots = await this.cache
@@ -99,12 +73,8 @@ export class HomeState {
   }
 
   /** One GET judged by the answer alone; a failure (or a re-login answer) is printed and gives none. */
-  private async get<T>(
-    url: string,
-    model: ModelType<T>,
-    params?: Record<string, unknown>,
-  ): Promise<T | undefined> {
-    const outcome = await this.net.send({ method: 'GET', url, params }, model);
+  private async get<T>(request: Promise<RequestOutcome<T>>): Promise<T | undefined> {
+    const outcome = await request;
     if (outcome.kind === 'answer') return outcome.model;
     console.log(outcome.text);
     return undefined;
@@ -122,7 +92,7 @@ export class HomeState {
 
   /** True when the chain goes on. */
   async _requestUniversityInfo(): Promise<true | undefined> {
-    const info = await this.get(HomePaths.universityInfo, UniversityInfoBean);
+    const info = await this.get(HomeApi.universityInfo(UniversityInfoBean));
     if (info?.data === undefined) {
       this.update(() => {
         this.loadFailed = true;
@@ -130,7 +100,7 @@ export class HomeState {
       return undefined;
     }
     const id = info.data.university_id;
-    sendUniversityHeader(this.net, id === undefined ? undefined : String(id));
+    sendUniversityHeader(BaseNet.instance, id === undefined ? undefined : String(id));
     this.update(() => {
       this.loadFailed = false;
     });
@@ -139,7 +109,7 @@ export class HomeState {
 
   /** The id of the first micro page marked home, written into the shared micro-page id. */
   async _requestMicroPage(): Promise<number | undefined> {
-    const pages = await this.get(HomePaths.microPages, MicroPageBean);
+    const pages = await this.get(HomeApi.microPages(MicroPageBean));
     const home = pages?.data?.find((page) => page.is_home === true);
     if (home?.id === undefined) return undefined;
     sharedMicroPage.id = String(home.id);
@@ -147,15 +117,15 @@ export class HomeState {
   }
 
   async _requestModules(microPageId: number): Promise<void> {
-    const reply = await this.get(HomePaths.modules, QVModuleBean, { micro_page: microPageId });
+    const reply = await this.get(HomeApi.modules(microPageId, QVModuleBean));
     if (!reply || this.disposed || reply.data === undefined) {
       this.refreshAllowed = true;
       return;
     }
     // The content lists start over only with a usable module list, so a failed one leaves the
-    // content on screen; replies still coming for the lists left behind are dropped.
-    this.generation += 1;
-    const generation = this.generation;
+    // content on screen; replies still coming for the lists left behind are dropped (each usable
+    // module list starts a new generation).
+    const generation = this.nextGeneration();
     this.announcementBeans = [];
     this.imageAdBeans = [];
     this.teacherBeans = [];
@@ -204,11 +174,11 @@ export class HomeState {
   }
 
   private current(generation: number): boolean {
-    return generation === this.generation && !this.disposed;
+    return this.isCurrent(generation);
   }
 
   async _requestBanner(moduleId: number, order: number, generation: number): Promise<void> {
-    const bean = await this.get(HomePaths.banners, QVBannerBean, { platform_type: 0, module_id: moduleId });
+    const bean = await this.get(HomeApi.banners(moduleId, QVBannerBean));
     if (!bean?.data || bean.data.length === 0 || !this.current(generation)) return;
     this.update(() => {
       bean.position = order;
@@ -218,9 +188,7 @@ export class HomeState {
   }
 
   async _requestAnnouncements(moduleId: number, order: number, generation: number): Promise<void> {
-    const bean = await this.get(HomePaths.announcements, AnnouncementModuleBean, {
-      module_management: moduleId,
-    });
+    const bean = await this.get(HomeApi.announcementColumns(moduleId, AnnouncementModuleBean));
     if (bean?.data === undefined || !this.current(generation)) return;
     this.update(() => {
       bean.position = order;
@@ -229,7 +197,7 @@ export class HomeState {
   }
 
   async _requestTeachers(moduleId: number, title: string, order: number, generation: number): Promise<void> {
-    const bean = await this.get(HomePaths.teachers, TeacherModuleBean, { module_management: moduleId });
+    const bean = await this.get(HomeApi.teachers(moduleId, TeacherModuleBean));
     if (bean?.data === undefined || !this.current(generation)) return;
     this.update(() => {
       bean.title = title;
@@ -239,7 +207,7 @@ export class HomeState {
   }
 
   async _requestImageAd(templateId: number, title: string, order: number, generation: number): Promise<void> {
-    const bean = await this.get(HomePaths.imageAds, ImageAdBean, { image_ads_template: templateId });
+    const bean = await this.get(HomeApi.imageAds(templateId, ImageAdBean));
     if (bean?.data === undefined || !this.current(generation)) return;
     this.update(() => {
       bean.title = title;
@@ -253,10 +221,10 @@ export class HomeState {
     const viewModel = new HomeCourseViewModel({ module });
     const id = module.id as number;
     if (module.module_type === ModuleType.goods) {
-      await viewModel.requestGoods(id, this.net);
+      await viewModel.requestGoods(id);
     } else {
-      await viewModel.requestClassify(id, this.net);
-      await viewModel.requestClassifyGoods(0, this.net);
+      await viewModel.requestClassify(id);
+      await viewModel.requestClassifyGoods(0);
     }
     const slots = this.moduleViewModels;
     if (!this.current(generation) || !slots || slot >= slots.length) return;

@@ -34,6 +34,3 @@ export class NoticeListModel extends envelopeModel('NoticeListModel', { data: mo
 
 /** Asks every open notice web page to reload. */
 export class RefreshWeb {}
-
-export const NOTICE_LIST_PATH = '/mobile-app/svd/c27/api/v1/home_page_management/announcements/notice_list/';
-export const NOTICE_COLUMNS_PATH = '/mobile-app/svd/c27/api/v1/home_page_management/announcements/columns/';

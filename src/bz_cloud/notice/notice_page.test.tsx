@@ -20,7 +20,7 @@ jest.mock(
 );
 
 const SITE = 'https://notice.example';
-type Get = BaseNet['requestGet'];
+type Send = BaseNet['send'];
 let columnsAnswer: unknown;
 let logs: string[];
 let pushes: unknown[][];
@@ -36,11 +36,13 @@ beforeEach(() => {
   jest
     .spyOn(navigation, 'pushNamed')
     .mockImplementation(((...args: unknown[]) => void pushes.push(args)) as never);
-  jest.spyOn(BaseNet.prototype, 'requestGet').mockImplementation((async (_url, model, success) => {
-    if (columnsAnswer !== undefined)
-      success((model as { fromJson(j: unknown): never }).fromJson(columnsAnswer));
-    return '';
-  }) as Get);
+  // Without an answer the request ends as a re-login answer does: nobody hears of it.
+  jest
+    .spyOn(BaseNet.prototype, 'send')
+    .mockImplementation((async (_request, model) =>
+      columnsAnswer === undefined
+        ? { kind: 'relogin', text: '', endsRequest: false }
+        : { kind: 'answer', model: model.fromJson(columnsAnswer) }) as Send);
 });
 afterEach(() => {
   AppConstants.baseUrl = saved;

@@ -9,17 +9,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { CustomUnderlineTabIndicator, TabIndicatorView } from '../../forum/tab_indicators';
 import { assetImage } from '../../plomara_base/asset_images';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { pop } from '../../plomaracloud/core/navigation';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { HomeApi } from '../../plomaracloud/find/home_api';
+import { TitleBar } from '../../plomaracloud/widget/title_bar';
 import { H5LinkDetailPage, noticeBridge } from './h5_link_detail_page';
 import { columnUrl } from './js_call_flutter';
-import { NOTICE_COLUMNS_PATH, type NoticeColumn, RefreshWeb, TabListModel } from './notice_models';
+import { type NoticeColumn, RefreshWeb, TabListModel } from './notice_models';
 
 export interface NoticePageProps {
   moduleManagement: number;
-  net?: BaseNet;
 }
 
 const INDICATOR = CustomUnderlineTabIndicator(
@@ -32,30 +31,23 @@ export function shownColumns(columns: readonly NoticeColumn[] | undefined): Noti
   return (columns ?? []).filter((c) => c.is_show === true);
 }
 
-export function NoticePage({
-  moduleManagement,
-  net = BaseNet.instance,
-}: NoticePageProps): React.ReactElement {
+export function NoticePage({ moduleManagement }: NoticePageProps): React.ReactElement {
   const [tabs, setTabs] = useState<NoticeColumn[] | undefined>(undefined);
   const [current, setCurrent] = useState(0);
   const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
 
   useEffect(() => {
     let shown = true;
-    void net.requestGet(
-      NOTICE_COLUMNS_PATH,
-      TabListModel,
-      (model) => {
-        if (!shown || model.code !== 0 || model.data === undefined) return;
-        setTabs(shownColumns(model.data));
-      },
-      () => undefined,
-      { module_management: moduleManagement },
-    );
+    void HomeApi.announcementColumns(moduleManagement, TabListModel).then((outcome) => {
+      if (!shown || outcome.kind !== 'answer') return;
+      const model = outcome.model;
+      if (model.code !== 0 || model.data === undefined) return;
+      setTabs(shownColumns(model.data));
+    });
     return () => {
       shown = false;
     };
-  }, [net, moduleManagement]);
+  }, [moduleManagement]);
 
   const tapTab = (i: number) => {
     if (i !== current) App.instance.eventBus.fire(new RefreshWeb());
@@ -65,13 +57,15 @@ export function NoticePage({
   const ready = tabs !== undefined && tabs.length > 0;
   return (
     <SafeAreaView style={styles.page} testID="notice-page">
-      <View style={styles.header}>
-        <View style={styles.leading}>
-          <NavigationBackWidget onBack={() => pop()} />
-        </View>
-        <Image source={assetImage('assets/banner_logo.png')} style={styles.logo} resizeMode="contain" />
-        <View style={styles.leading} />
-      </View>
+      <TitleBar
+        height={44}
+        style={styles.header}
+        back={{ onBack: () => pop(), width: HEADER_SIDE }}
+        trailingWidth={HEADER_SIDE}
+        titleNode={
+          <Image source={assetImage('assets/banner_logo.png')} style={styles.logo} resizeMode="contain" />
+        }
+      />
       {ready ? (
         <>
           <View style={styles.tabStrip}>
@@ -129,11 +123,13 @@ function ColumnPage({ id }: { id: number | undefined }) {
   return <H5LinkDetailPage url={columnUrl(bridge.baseUrl, id)} bridge={bridge} />;
 }
 
+/** The width of the bar's back arrow and of the space that balances it. */
+const HEADER_SIDE = 52;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  leading: { width: 52, justifyContent: 'center' },
-  logo: { flex: 1, height: 28 },
+  header: { backgroundColor: '#FFFFFF' },
+  logo: { alignSelf: 'stretch', height: 28 },
   tabStrip: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#EEEEEE', height: 46 },
   tab: { paddingHorizontal: 25, justifyContent: 'center', height: 46 },
   tabSelected: { fontSize: 19, fontWeight: 'bold', color: '#333333' },

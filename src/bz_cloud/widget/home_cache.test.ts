@@ -1,27 +1,30 @@
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
+import { until } from '../../test_support/wait';
 import { QVBannerBean } from '../home/bean/home_banner_bean';
 import { HomeModule } from '../home/bean/home_module_bean';
-import {
-  CLASSIFY_PATH,
-  GOODS_PATH,
-  HomeCourseViewModel,
-  HomeModuleViewModel,
-} from '../home/viewmodel/home_view_model';
+import { HomePaths } from '../../plomaracloud/find/home_api';
+import { HomeCourseViewModel, HomeModuleViewModel } from '../home/viewmodel/home_view_model';
 import { BANNER_LIST_KEY, HomeCache, MODULE_VIEW_MODELS_KEY } from './home_cache';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
 const cache = new HomeCache();
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+/** The cache's copy under `key` has been written. */
+const written = (key: string) => until(async () => (await getData(key)) !== '', `the copy under ${key}`);
 
-beforeEach(() => holder.srv.control.reset());
+beforeEach(async () => {
+  await holder.srv.control.reset();
+  // no copy of an earlier case stands in for the one a case writes
+  await saveData(BANNER_LIST_KEY, null);
+  await saveData(MODULE_VIEW_MODELS_KEY, null);
+});
 
 const course = (type: number, id: number) =>
   new HomeCourseViewModel({ module: new HomeModule({ id, module_type: type, order: id }) });
 
 async function goodsRequests() {
-  return (await holder.srv.control.requests({ path: GOODS_PATH })).filter((r) => r.method === 'GET');
+  return (await holder.srv.control.requests({ path: HomePaths.goods })).filter((r) => r.method === 'GET');
 }
 
 describe('the home cache', () => {
@@ -48,7 +51,7 @@ describe('the home cache', () => {
       goods,
       other,
     ]);
-    await flush();
+    await written(MODULE_VIEW_MODELS_KEY);
     const stored = JSON.parse(await getData(MODULE_VIEW_MODELS_KEY)) as unknown[];
     expect(stored[0]).toEqual({ module: null });
     expect(Object.keys(stored[1] as object)).toEqual([
@@ -67,7 +70,7 @@ describe('the home cache', () => {
     const bean = QVBannerBean.fromJson({ data: [{ id: 61, cover: 'c' }] });
     bean.position = 3;
     await cache.saveBannerList([bean]);
-    await flush();
+    await written(BANNER_LIST_KEY);
     const [read] = await cache.readBannerList();
     expect(read.data?.[0].cover).toBe('c');
     expect(read.position).toBeUndefined();
@@ -82,7 +85,7 @@ describe('the course view models', () => {
     await vm.requestClassifyGoods(1);
     expect(vm.goodsBean?.data).toHaveLength(3);
     await cache.saveModuleViewModelsList([vm]);
-    await flush();
+    await written(MODULE_VIEW_MODELS_KEY);
     const [read] = await cache.readModuleViewModelsList();
     expect(read.classifyViewModels?.map((c) => [c.classify?.name, c.goodsBean?.data?.length])).toEqual([
       ['理工', 4],
@@ -120,7 +123,7 @@ describe('the course view models', () => {
   });
 
   test('a failed category request leaves no categories and the first category shows nothing', async () => {
-    await holder.srv.control.scenario({ path: CLASSIFY_PATH, kind: 'status500' });
+    await holder.srv.control.scenario({ path: HomePaths.classify, kind: 'status500' });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const vm = course(11, 24);
     await vm.requestClassify(24);
@@ -134,7 +137,7 @@ describe('the course view models', () => {
     const vm = course(11, 24);
     await vm.requestClassify(24);
     await vm.requestClassifyGoods(0);
-    await holder.srv.control.scenario({ path: GOODS_PATH, kind: 'timeout', delayMs: 300, times: 1 });
+    await holder.srv.control.scenario({ path: HomePaths.goods, kind: 'timeout', delayMs: 300, times: 1 });
     const slow = vm.requestClassifyGoods(1);
     await vm.requestClassifyGoods(0);
     await slow;

@@ -114,7 +114,7 @@ function MakerTabHome(): React.ReactElement {
       eventBus={App.instance.eventBus}
       titles={['学习', '发现', '我的']}
       pages={[
-        <LessonList key="0" net={BaseNet.instance} />,
+        <LessonList key="0" />,
         <PlaceholderPage key="1" route="发现" />,
         <UserCenter key="2" net={BaseNet.instance} />,
       ]}
@@ -129,7 +129,7 @@ function MakerTabHomeNoFind(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '我的']}
-      pages={[<LessonList key="0" net={BaseNet.instance} />, <UserCenter key="1" net={BaseNet.instance} />]}
+      pages={[<LessonList key="0" />, <UserCenter key="1" net={BaseNet.instance} />]}
       selectedIcons={[icon(59140, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59144, makerNormal)]}
     />
@@ -151,7 +151,7 @@ const makerRoutes = {
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': () => <MessageSet />,
   '/userAbout': () => <UserAbout net={BaseNet.instance} />,
-  '/search': () => <HomeSearchPage net={BaseNet.instance} />,
+  '/search': () => <HomeSearchPage />,
 } satisfies Record<string, PageBuilder>;
 
 /** The names of the customer's table (`tabConfig`), in the order they are laid over the maker's. */
@@ -512,9 +512,7 @@ export const navigatorPages = {
   },
   LearningDetailPageNew: {
     options: navigatorPageOptions.LearningDetailPageNew,
-    build: (args: LearningDetailPageNewArgs) => (
-      <LearningDetailPageNew sign={args.sign} net={BaseNet.instance} />
-    ),
+    build: (args: LearningDetailPageNewArgs) => <LearningDetailPageNew sign={args.sign} />,
   },
   DiscussDetailPage: {
     options: navigatorPageOptions.DiscussDetailPage,
@@ -578,9 +576,7 @@ export const navigatorPages = {
   H5LinkDetailPage: customerPage('H5LinkDetailPage', fadeOptions),
   OrderPayPage: {
     options: standardRouteOptions,
-    build: (args: OrderPayPageArgs) => (
-      <OrderPayPage net={BaseNet.instance} productId={args.productId} skuId={args.skuId} />
-    ),
+    build: (args: OrderPayPageArgs) => <OrderPayPage productId={args.productId} skuId={args.skuId} />,
   },
   PaySuccessPage: { options: standardRouteOptions, build: (_args: undefined) => <PaySuccessPage /> },
   SettingAccountLogout: {

@@ -2,51 +2,25 @@
  * The course search "/search": the search row with "取消", then the history chips, or the result
  * rows with the keyword highlighted, 15 to a page. It closes itself on every `TabChangedEvent`.
  */
-import React, { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlertDialog } from '../../forum/function_util';
-import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { RefreshList } from '../../plomara_base/refresh_list';
-import { App } from '../core/app';
-import { pop } from '../core/navigation';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { NoNetworkWidget, VVDivider } from '../widget/no_network_widget';
 import { QVLoadFooter } from '../widget/qv_load_footer';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
 import { SearchWidget } from '../widget/search_widget';
-import { TextEditingController } from '../widget/text_editing_controller';
 import { ClearTextScaleWidget } from '../widget/text_scale';
+import { TitleBar } from '../widget/title_bar';
 import type { ItemData } from './bean/find_beans';
 import { CLEAN_HISTORY_MESSAGE, HomeSearchState } from './home_search_state';
 import { productRow } from './lesson';
 
-export function HomeSearchPage({ net }: { net: BaseNet }): React.ReactElement {
-  const [controller] = useState(() => new TextEditingController());
-  const [state] = useState(
-    () =>
-      new HomeSearchState(net, {
-        blurField: () => Keyboard.dismiss(),
-        setFieldText: (text) => {
-          controller.text = text;
-        },
-        pop,
-      }),
-  );
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    void state._loadKeywords();
-    const sub = App.instance.eventBus.on(TabChangedEvent, () => pop());
-    return () => {
-      sub.cancel();
-      unsubscribe();
-      state.dispose();
-      controller.dispose();
-    };
-  }, [state, controller]);
+export function HomeSearchPage(): React.ReactElement {
+  const state = usePageState(() => new HomeSearchState());
 
   const clickClean = () => {
     showAlertDialog(CLEAN_HISTORY_MESSAGE, '取消', '确定', () => undefined, {
@@ -104,14 +78,16 @@ export function HomeSearchPage({ net }: { net: BaseNet }): React.ReactElement {
   return (
     <ClearTextScaleWidget>
       <SafeAreaView style={styles.page} testID="page:/search">
-        <View style={styles.searchRow}>
-          <View style={styles.field}>
-            <SearchWidget controller={controller} onSubmitted={(text) => state.submit(text)} />
-          </View>
-          <Pressable onPress={() => state.cancel()} style={styles.cancel} testID="search-cancel">
-            <Text style={styles.cancelText}>取消</Text>
-          </Pressable>
-        </View>
+        <TitleBar
+          height={SEARCH_ROW_HEIGHT}
+          leading={<View />}
+          titleNode={<SearchWidget controller={state.field} onSubmitted={(text) => state.submit(text)} />}
+          trailing={
+            <Pressable onPress={() => state.cancel()} style={styles.cancel} testID="search-cancel">
+              <Text style={styles.cancelText}>取消</Text>
+            </Pressable>
+          }
+        />
         <View style={styles.line} />
         <View style={styles.body}>{body}</View>
       </SafeAreaView>
@@ -163,10 +139,11 @@ export function KeywordWidget({
   );
 }
 
+/** The search field's 36 points and its margins of 10 above and below. */
+const SEARCH_ROW_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  searchRow: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1 },
   cancel: { paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { fontSize: 15, color: '#333333' },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },

@@ -1,9 +1,12 @@
+import { Keyboard } from 'react-native';
+
 import { setConnections } from '../../platform/node_platform.testing';
 import { preferences } from '../../platform/preferences';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../core/micro_page';
+import * as navigation from '../core/navigation';
+import { serverSaw, until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { urlFindList } from './bean/find_beans';
+import { urlFindList } from './home_api';
 import { HomeSearchState, SEARCH_HISTORY_KEY, historyWith, splitHistory } from './home_search_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -22,25 +25,25 @@ beforeEach(async () => {
 const states: HomeSearchState[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
+  jest.restoreAllMocks();
 });
 
+/** A search page and what it did to the keyboard, its field and the navigator, in order. */
 function page() {
   const calls: string[] = [];
-  const state = new HomeSearchState(BaseNet.instance, {
-    blurField: () => calls.push('blur'),
-    setFieldText: (t) => calls.push(`field:${t}`),
-    pop: () => calls.push('pop'),
+  const state = new HomeSearchState();
+  jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => void calls.push('blur'));
+  jest.spyOn(navigation, 'pop').mockImplementation(() => void calls.push('pop'));
+  const field = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(state.field), 'text')!;
+  Object.defineProperty(state.field, 'text', {
+    get: () => field.get!.call(state.field),
+    set: (text: string) => {
+      calls.push(`field:${text}`);
+      field.set!.call(state.field, text);
+    },
   });
   states.push(state);
   return { state, calls };
-}
-
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
 }
 
 const searches = async () => srv().control.requests({ path: urlFindList, method: 'POST' });
@@ -73,9 +76,9 @@ describe('search history', () => {
   test('submitting stores the keyword; a chip search keeps the order; 清空 removes the preference', async () => {
     const { state } = page();
     state.submit('线性');
-    await waitFor(() => state.keyword === '线性' && state.result !== undefined);
+    await until(() => state.keyword === '线性' && state.result !== undefined);
     state.submit('学');
-    await waitFor(() => state.keyword === '学' && !state.showLoading && state.products.length > 1);
+    await until(() => state.keyword === '学' && !state.showLoading && state.products.length > 1);
     expect(preferences().getString(SEARCH_HISTORY_KEY)).toBe('学,线性');
     state.submit('');
     expect(await searches()).toHaveLength(2);
@@ -89,7 +92,7 @@ describe('search history', () => {
 
     reopened._cleanKeywords();
     expect(reopened.keywords).toEqual([]);
-    await waitFor(() => preferences().getString(SEARCH_HISTORY_KEY) === undefined);
+    await until(() => preferences().getString(SEARCH_HISTORY_KEY) === undefined);
   });
 });
 
@@ -148,7 +151,7 @@ describe('searching', () => {
     expect(await searches()).toHaveLength(0);
     setConnections(['mobile']);
     state.retry();
-    await waitFor(() => state.body === 'results');
+    await until(() => state.body === 'results');
     expect(names(state)).toEqual(['线性代数']);
   });
 
@@ -181,7 +184,7 @@ describe('searching', () => {
     const { state } = page();
     await srv().control.scenario({ path: urlFindList, kind: 'timeout', delayMs: 400, times: 1 });
     const slow = state._searchKeywords('学');
-    await new Promise((r) => setTimeout(r, 50));
+    await serverSaw(srv().control, { path: urlFindList, method: 'POST' });
     await state._searchKeywords('线性');
     await slow;
     expect(state.keyword).toBe('线性');

@@ -6,24 +6,23 @@
  * generation; answers of an older search, first pages and next pages alike, are dropped, so a
  * slow answer for an earlier keyword never replaces or extends the results of a later one.
  */
+import { Keyboard } from 'react-native';
+
+import { PageState } from '../../plomara_base/page_state';
+import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { NetWorkUtils, type BaseNet } from '../../plomara_base/plomara_base_net';
+import { NetWorkUtils } from '../../plomara_base/plomara_base_net';
+import { App } from '../core/app';
 import { sharedMicroPage } from '../core/micro_page';
-import { LessonItemBean, urlFindList, type ItemData } from './bean/find_beans';
+import { pop } from '../core/navigation';
+import { TextEditingController } from '../widget/text_editing_controller';
+import type { ItemData, LessonItemBean } from './bean/find_beans';
+import { HomeApi } from './home_api';
 
 export const SEARCH_HISTORY_KEY = 'search_history';
 export const SEARCH_PAGE_SIZE = 15;
 export const HISTORY_LIMIT = 15;
 export const CLEAN_HISTORY_MESSAGE = '确定要清空历史搜索吗？';
-
-/** What the page does for the state: the field, the keyboard and closing. */
-export interface HomeSearchHost {
-  /** Closes the keyboard (the field loses its focus). */
-  blurField(): void;
-  setFieldText(text: string): void;
-  /** Pops one route of the navigator the page lives in. */
-  pop(): void;
-}
 
 /** The stored history as a list: comma-separated, a missing or empty value gives none. */
 export function splitHistory(stored: string): string[] {
@@ -38,7 +37,9 @@ export function historyWith(keywords: readonly string[], s: string): string[] | 
 
 export type SearchBody = 'noNetwork' | 'loading' | 'empty' | 'results' | 'history';
 
-export class HomeSearchState {
+export class HomeSearchState extends PageState {
+  /** The search field's text. */
+  readonly field = new TextEditingController();
   keywords: string[] = [];
   showHistory = true;
   showEmpty = false;
@@ -48,27 +49,15 @@ export class HomeSearchState {
   networkOk = true;
   result: LessonItemBean | undefined;
 
-  private generation = 0;
-  private disposed = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(
-    readonly net: BaseNet,
-    readonly host: HomeSearchHost,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  constructor() {
+    super();
+    this.onDispose(this.field);
   }
 
-  private changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  /** The stored history; the page closes on every tab change. */
+  override start(): void {
+    void this._loadKeywords();
+    this.onDispose(App.instance.eventBus.on(TabChangedEvent, () => pop()));
   }
 
   get products(): ItemData[] {
@@ -120,12 +109,12 @@ export class HomeSearchState {
    * `page` appended. Resolves true when an answer came (any `code`), false otherwise.
    */
   async _searchKeywords(s: string, needRestore = true): Promise<boolean> {
-    const generation = needRestore ? ++this.generation : this.generation;
-    this.host.blurField();
+    const generation = needRestore ? this.nextGeneration() : this.generation;
+    Keyboard.dismiss();
     this.keyword = s;
-    this.host.setFieldText(s);
+    this.field.text = s;
     const connected = await NetWorkUtils.isConnected().catch(() => true);
-    if (this.disposed || generation !== this.generation) return false;
+    if (!this.isCurrent(generation)) return false;
     this.networkOk = connected;
     this.changed();
     if (!connected) return false;
@@ -137,15 +126,8 @@ export class HomeSearchState {
       this.changed();
     }
     const page = this.page;
-    const outcome = await this.net.send(
-      {
-        method: 'POST',
-        url: `${urlFindList}?page=${page}&page_size=${SEARCH_PAGE_SIZE}`,
-        data: { query: s, appid: '10001', micro_id: sharedMicroPage.id },
-      },
-      LessonItemBean,
-    );
-    if (this.disposed || generation !== this.generation) return false;
+    const outcome = await HomeApi.search(s, page, SEARCH_PAGE_SIZE, sharedMicroPage.id);
+    if (!this.isCurrent(generation)) return false;
     if (outcome.kind !== 'answer') {
       if (outcome.kind === 'failure') console.log(outcome.text);
       // the spinner ends and the body shows again what it showed before this search; a failed
@@ -188,8 +170,8 @@ export class HomeSearchState {
 
   /** "取消": from the history the page closes; from results or the empty view, back to the history. */
   cancel(): void {
-    if (this.showHistory) this.host.pop();
-    this.host.setFieldText('');
+    if (this.showHistory) pop();
+    this.field.text = '';
     this.showEmpty = false;
     this.showHistory = true;
     this.changed();

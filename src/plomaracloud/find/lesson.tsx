@@ -2,12 +2,12 @@
  * The discovery tab "发现": the search header, the title bar with the filter drawer and the
  * state menu, and the paged list of the micro page's course products.
  */
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { useBaseListView, type RefreshListener } from '../../plomara_base/plomara_base_listview';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed } from '../core/navigation';
 import { NavigatorUtils } from '../utils/navigator_utils';
@@ -43,9 +43,8 @@ export function productRow(item: ItemData, index: number, searchKeyword = ''): R
   );
 }
 
-export function Lesson({ net }: { net: BaseNet }): React.ReactElement {
-  const [state] = useState(() => new LessonState(net));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function Lesson(): React.ReactElement {
+  const state = usePageState(() => new LessonState());
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const listener: RefreshListener<ItemData> = {
@@ -55,16 +54,11 @@ export function Lesson({ net }: { net: BaseNet }): React.ReactElement {
     itemWidget: (item, index) => productRow(item, index),
   };
   const listView = useBaseListView(listener, '加载中');
-  state.host = listView;
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  // A first page replaced the state's rows: the list shows them.
+  const { rowsReplaced } = state;
+  useLayoutEffect(() => {
+    if (rowsReplaced > 0) listView.notifyDataChanged(state.items);
+  }, [rowsReplaced, listView, state]);
 
   const showDrawingMenu = () => {
     state.drawOpenListener();

@@ -3,16 +3,10 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { FindRefreshEvent } from '../core/app_event';
 import { resetSharedMicroPageForTest, sharedMicroPage } from '../core/micro_page';
+import { until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import {
-  ItemData,
-  LessonItemBean,
-  LessonTypeBean,
-  MicroPageBean,
-  urlFindList,
-  urlFindMicroPage,
-  urlFindTypeList,
-} from './bean/find_beans';
+import { ItemData, LessonItemBean, LessonTypeBean, MicroPageBean } from './bean/find_beans';
+import { urlFindList, urlFindMicroPage, urlFindTypeList } from './home_api';
 import { courseBadge, titleRuns } from './item_find_course_list_view';
 import { getTermsData, LessonState } from './lesson_state';
 
@@ -30,23 +24,44 @@ beforeEach(async () => {
 const states: LessonState[] = [];
 afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
+  jest.restoreAllMocks();
 });
 
+/** A started tab and the rows it handed its list each time a first page replaced them. */
 function tab() {
-  const state = new LessonState(BaseNet.instance);
+  const state = new LessonState();
   const handed: ItemData[][] = [];
-  state.host = { notifyDataChanged: (list) => handed.push([...list]) };
+  let replaced = state.rowsReplaced;
+  state.subscribe(() => {
+    if (state.rowsReplaced === replaced) return;
+    replaced = state.rowsReplaced;
+    handed.push([...state.items]);
+  });
   state.start();
   states.push(state);
   return { state, handed };
 }
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
+/** Watches the client: the paths asked for from now on, and how many requests are still out. */
+function watchClient() {
+  const send = BaseNet.instance.send.bind(BaseNet.instance);
+  const paths: string[] = [];
+  let out = 0;
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(async (request, model) => {
+    paths.push(request.url.split('?')[0]!);
+    out++;
+    try {
+      return await send(request, model);
+    } finally {
+      out--;
+    }
+  });
+  return {
+    paths,
+    get out() {
+      return out;
+    },
+  };
 }
 
 const listBodies = async () =>
@@ -58,7 +73,7 @@ const listBodies = async () =>
 async function loadedTab() {
   const t = tab();
   await t.state.pullToRefresh();
-  await waitFor(() => t.state.typeBean !== undefined && t.state.items.length === 10);
+  await until(() => t.state.typeBean !== undefined && t.state.items.length === 10);
   await srv().control.clearRequests();
   return t;
 }
@@ -96,7 +111,7 @@ describe('first load', () => {
   test('no shared id: the micro page first, then the options and page 1 with its id', async () => {
     const { state } = tab();
     await state.pullToRefresh();
-    await waitFor(() => state.items.length === 10 && state.typeBean !== undefined);
+    await until(() => state.items.length === 10 && state.typeBean !== undefined);
     expect(sharedMicroPage.id).toBe('21');
     const [micro] = await srv().control.requests({ path: urlFindMicroPage, method: 'GET' });
     expect(micro!.query).toEqual({ template_type: '1' });
@@ -121,9 +136,9 @@ describe('first load', () => {
     expect(state.typeBean).toBeUndefined();
     expect((await listBodies()).map((b) => b.micro_id)).toEqual(['8']);
     state.drawOpenListener();
-    await waitFor(() => state.typeBean !== undefined);
-    await waitFor(() => sharedMicroPage.id === '21');
-    await waitFor(() => state.items.length === 10);
+    await until(() => state.typeBean !== undefined);
+    await until(() => sharedMicroPage.id === '21');
+    await until(() => state.items.length === 10);
     expect((await listBodies()).map((b) => b.micro_id)).toEqual(['8', '21']);
   });
 
@@ -141,13 +156,13 @@ describe('filters', () => {
   test('category, term and state accumulate; 全部课程 clears them and the subtitle', async () => {
     const { state } = await loadedTab();
     state.chooseClassify(0);
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     expect(state.title).toBe('计算机');
     state.chooseTerm(1);
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     state.stateSelect(2);
     expect(state.stateTitle).toBe('开课中');
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     const bodies = await listBodies();
     expect(bodies.at(-1)).toEqual({
       term: [2024],
@@ -163,7 +178,7 @@ describe('filters', () => {
     expect(state.items.every((i) => i.status === 2 && i.term_ids?.[0] === 2024)).toBe(true);
 
     state.chooseAll();
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     expect((await listBodies()).at(-1)).toEqual({ appid: '10001', page: 1, page_size: 10, micro_id: '21' });
     expect(state.title).toBe('全部课程');
     expect(state.stateTitle).toBe('开课状态');
@@ -173,7 +188,7 @@ describe('filters', () => {
   test('state 0 sends [0] with the subtitle 开课状态', async () => {
     const { state } = await loadedTab();
     state.stateSelect(0);
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     expect((await listBodies()).at(-1)!.status).toEqual([0]);
     expect(state.stateTitle).toBe('开课状态');
   });
@@ -188,11 +203,12 @@ describe('filters', () => {
   test('a slow first page of an older filter is dropped', async () => {
     const { state } = await loadedTab();
     await srv().control.scenario({ path: urlFindList, kind: 'timeout', delayMs: 400, times: 1 });
+    const client = watchClient();
     state.chooseClassify(2); // slow: 人文社科
     state.chooseClassify(0); // fast: 计算机
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     const shown = state.items.map((i) => i.name);
-    await new Promise((r) => setTimeout(r, 600));
+    await until(() => client.out === 0, 'the slow first page to arrive');
     expect(state.items.map((i) => i.name)).toEqual(shown);
     expect(state.title).toBe('计算机');
     expect(shown).toContain('数据结构与算法');
@@ -201,9 +217,9 @@ describe('filters', () => {
   test('FindRefreshEvent after a category reloads without filters, title kept', async () => {
     const { state } = await loadedTab();
     state.chooseClassify(1);
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     App.instance.eventBus.fire(new FindRefreshEvent());
-    await waitFor(() => state.totalCount === 25);
+    await until(() => state.totalCount === 25);
     expect((await srv().control.requests({ path: urlFindMicroPage, method: 'GET' })).length).toBe(1);
     expect((await listBodies()).at(-1)!.classify).toBeUndefined();
     expect(state.title).toBe('理学');
@@ -213,10 +229,12 @@ describe('filters', () => {
     sharedMicroPage.id = '8';
     const { state } = tab();
     emitAppLifecycle('resumed');
-    await waitFor(() => state.typeBean !== undefined);
+    await until(() => state.typeBean !== undefined);
     await srv().control.clearRequests();
+    const client = watchClient();
     emitAppLifecycle('resumed');
-    await new Promise((r) => setTimeout(r, 100));
+    await Promise.resolve();
+    expect(client.paths).toEqual([]);
     expect(await srv().control.requests({ path: urlFindMicroPage, method: 'GET' })).toEqual([]);
   });
 });
@@ -246,7 +264,7 @@ describe('paging', () => {
     const more = state.pullToGetMore();
     state.chooseClassify(0);
     expect(await more).toEqual([]);
-    await waitFor(() => !state.showLoading);
+    await until(() => !state.showLoading);
     expect(state.items.every((i) => i.name !== '线性代数')).toBe(true);
   });
 

@@ -1,42 +1,31 @@
 /**
  * The discovery tab's state: the discovery micro page, the filter options, the product pages
  * under the accumulated filters, the drawer and state-menu choices. The view draws what it holds
- * and rebuilds when it says it changed.
+ * and redraws when it says it changed.
  *
  * Every first page (refresh, filter choice, `FindRefreshEvent`) starts a new generation: answers
  * of first pages and next pages of an older generation are dropped, so an older filter's slow
  * answer never replaces or extends the rows of a newer one.
  */
 import { observeAppLifecycle } from '../../platform/lifecycle';
-import type { BaseNet, RequestOutcome } from '../../plomara_base/plomara_base_net';
+import { PageState } from '../../plomara_base/page_state';
+import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { FindRefreshEvent } from '../core/app_event';
 import { sharedMicroPage } from '../core/micro_page';
-import {
-  LessonItemBean,
-  LessonTypeBean,
-  MicroPageBean,
-  TypeData,
-  urlFindList,
-  urlFindMicroPage,
-  urlFindTypeList,
-  type ItemData,
-} from './bean/find_beans';
+import { TypeData, type ItemData, type LessonItemBean, type LessonTypeBean } from './bean/find_beans';
+import { HomeApi } from './home_api';
 
 export const STATE_TITLES = ['开课状态', '即将开课', '开课中', '已结课'] as const;
 export const STATE_MENU = ['全部', '即将开课', '开课中', '已结课'] as const;
 export const ALL_COURSES = '全部课程';
-
-export interface LessonListHost {
-  notifyDataChanged(list: ItemData[]): void;
-}
 
 /** One option per term: its position as id, its decimal text as name. */
 export function getTermsData(terms: readonly number[]): TypeData[] {
   return terms.map((term, i) => TypeData.fromJson({ id: i, name: String(term) }));
 }
 
-export class LessonState {
+export class LessonState extends PageState {
   filterKind = 0;
   termIndex: number | undefined;
   classifyIndex: number | undefined;
@@ -51,43 +40,24 @@ export class LessonState {
   showLoading = false;
   showEmpty = false;
   stateMenuShown = false;
-  host: LessonListHost | undefined;
+  /**
+   * Counts the times `items` was replaced by a first page: the list view then takes `items` as
+   * its rows.
+   */
+  rowsReplaced = 0;
 
-  private generation = 0;
-  private disposed = false;
-  private readonly cleanups: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly net: BaseNet) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
-  }
-
-  start(): void {
-    this.disposed = false;
-    const sub = App.instance.eventBus.on(FindRefreshEvent, () => {
-      this.filterKind = 0;
-      void this.getMicroPageId();
-    });
-    this.cleanups.push(() => sub.cancel());
-    this.cleanups.push(
+  override start(): void {
+    this.onDispose(
+      App.instance.eventBus.on(FindRefreshEvent, () => {
+        this.filterKind = 0;
+        void this.getMicroPageId();
+      }),
+    );
+    this.onDispose(
       observeAppLifecycle((state) => {
         if (state === 'resumed' && this.typeBean === undefined) void this.getMicroPageId();
       }),
     );
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.generation++;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   get statusList(): TypeData[] {
@@ -96,10 +66,7 @@ export class LessonState {
 
   /** The discovery micro page: its id replaces the shared one, then options and page 1 load. */
   async getMicroPageId(): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: urlFindMicroPage, params: { template_type: '1' } },
-      MicroPageBean,
-    );
+    const outcome = await HomeApi.findMicroPage();
     if (this.disposed) return;
     if (outcome.kind !== 'answer') {
       if (outcome.kind === 'failure') console.log(outcome.text);
@@ -114,10 +81,7 @@ export class LessonState {
 
   /** The filter options of the current micro page; the state list gets {0, "全部"} in front. */
   async getType(): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: urlFindTypeList, params: { micro_id: sharedMicroPage.id } },
-      LessonTypeBean,
-    );
+    const outcome = await HomeApi.findTypeList(sharedMicroPage.id);
     if (this.disposed) return;
     if (outcome.kind === 'failure') {
       console.log(outcome.text);
@@ -160,9 +124,7 @@ export class LessonState {
   }
 
   private request(page: number): Promise<RequestOutcome<LessonItemBean>> {
-    const data = this.buildBody(page);
-    const url = `${urlFindList}?page=${page}&page_size=${this.pageSize}`;
-    return this.net.send({ method: 'POST', url, data }, LessonItemBean);
+    return HomeApi.findList(page, this.pageSize, this.buildBody(page));
   }
 
   /** A first page answered: `code` 0 fills the rows, anything else empties them. */
@@ -176,7 +138,7 @@ export class LessonState {
       this.items = [];
       this.showEmpty = true;
     }
-    this.host?.notifyDataChanged(this.items);
+    this.rowsReplaced++;
   }
 
   /** The first page again (also the list's first load). */
@@ -186,11 +148,11 @@ export class LessonState {
       return this.items;
     }
     this.page = 1;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     const pending = this.request(1);
     this.changed(); // the subtitle may have been reset
     const outcome = await pending;
-    if (generation !== this.generation || this.disposed) return this.items;
+    if (!this.isCurrent(generation)) return this.items;
     this.applyFirstPage(outcome);
     this.changed();
     return this.items;
@@ -207,9 +169,9 @@ export class LessonState {
       return;
     }
     this.page = 1;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     void this.request(1).then((outcome) => {
-      if (generation !== this.generation || this.disposed) return;
+      if (!this.isCurrent(generation)) return;
       this.applyFirstPage(outcome);
       this.showLoading = false;
       this.changed();
@@ -221,7 +183,7 @@ export class LessonState {
     this.page += 1;
     const generation = this.generation;
     const outcome = await this.request(this.page);
-    if (generation !== this.generation || this.disposed) return [];
+    if (!this.isCurrent(generation)) return [];
     if (outcome.kind !== 'answer') {
       console.log(outcome.text);
       return [];

@@ -4,9 +4,8 @@
  */
 import React from 'react';
 
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { LessonListView } from './lesson_list_view';
 
-export function LessonList({ net }: { net: BaseNet }): React.ReactElement {
-  return <LessonListView net={net} edition="maker" themeColor="#4F95F5" />;
+export function LessonList(): React.ReactElement {
+  return <LessonListView edition="maker" themeColor="#4F95F5" />;
 }

@@ -11,12 +11,13 @@ import { HeartBeatUtil } from '../utils/heart_beat_util';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import type { ItemData } from './bean/lesson_item_bean';
+import { serverSaw, until } from '../../test_support/wait';
+import { urlChapterIsDownload as PLATFORM_INFO_PATH } from '../course/course_api';
+import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import {
-  COURSE_LIST_PATH,
   EMPTY_TEXTS,
   externalLinks,
   FILTER_TITLES,
-  LAST_LESSON_PATH,
   lessonChapterArgs,
   LessonListState,
   type StudyEdition,
@@ -60,10 +61,16 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A tab and the rows it handed its list each time it replaced them. */
 function tab(edition: StudyEdition = 'customer') {
-  const state = new LessonListState(BaseNet.instance, edition);
+  const state = new LessonListState(edition);
   const handed: ItemData[][] = [];
-  state.host = { notifyDataChanged: (list) => handed.push([...list]) };
+  let replaced = state.rowsReplaced;
+  state.subscribe(() => {
+    if (state.rowsReplaced === replaced) return;
+    replaced = state.rowsReplaced;
+    handed.push([...state.courses]);
+  });
   return { state, handed };
 }
 
@@ -82,7 +89,7 @@ describe('filter', () => {
     state.selectMenu(filter);
     expect(state.loading).toBe(true);
     expect(state.title).toBe(FILTER_TITLES[filter]);
-    await waitFor(() => !state.loading);
+    await until(() => !state.loading);
     expect(state.totalCount).toBe(count);
     expect(state.courses.every((c) => filter === 0 || c.status === filter)).toBe(true);
     const [query] = await courseRequests();
@@ -94,7 +101,7 @@ describe('filter', () => {
     await srv().control.scenario({ path: COURSE_LIST_PATH, kind: 'json', body: { code: 5 } });
     const { state } = tab();
     state.selectMenu(2);
-    await waitFor(() => !state.loading);
+    await until(() => !state.loading);
     expect(state.empty).toBe(true);
     expect(toasts).toEqual(['服务器开小差，请稍后重试']);
   });
@@ -176,7 +183,7 @@ describe('last lesson', () => {
   test('a closed card stays hidden after refreshes and in a new tab', async () => {
     const { state } = tab();
     await state.pullToRefresh();
-    await waitFor(() => state.showCard);
+    await until(() => state.showCard);
     state.closeCard();
     await state.pullToRefresh();
     await state.getLastLession();
@@ -359,8 +366,8 @@ describe('update check', () => {
     expect([description, forcedArg]).toEqual(['新版本', forced]);
     const handle = dialogs.showUpdateAlertDialog.mock.results[0].value as { close: jest.Mock };
     (onUpgrade as () => void)();
-    await waitFor(() => handle.close.mock.calls.length > 0 || opened.mock.calls.length > 0);
-    await new Promise((r) => setTimeout(r, 10));
+    await until(() => (closed ? handle.close.mock.calls.length > 0 : opened.mock.calls.length > 0));
+    await new Promise((r) => setImmediate(r)); // the rest of the tap runs on promise callbacks
     expect(toasts).toEqual(toast);
     expect(handle.close.mock.calls.length > 0).toBe(closed);
   });
@@ -387,9 +394,8 @@ describe('maker platform switches', () => {
   test('a maker refresh asks for them; the customer tab does not', async () => {
     await tab('maker').state.pullToRefresh();
     await tab('customer').state.pullToRefresh();
-    const asked = () => srv().control.requests({ path: '/mobile-app/qv/api/v1/lms/platform/info/' });
-    for (let i = 0; i < 50 && (await asked()).length === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(await asked()).toHaveLength(1);
+    await serverSaw(srv().control, PLATFORM_INFO_PATH);
+    expect(await srv().control.requests({ path: PLATFORM_INFO_PATH })).toHaveLength(1);
   });
 });
 
@@ -452,7 +458,7 @@ describe('lifecycle', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const { state } = tab();
     state.start();
-    await new Promise((r) => setTimeout(r, 0));
+    await until(() => log.mock.calls.length > 0, 'the failed replay to be printed');
     expect(replay).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('beat replay failed: Error: database closed');
     state.dispose();
@@ -480,7 +486,7 @@ describe('race', () => {
     await srv().control.scenario({ path: LAST_LESSON_PATH, kind: 'timeout', delayMs: 300, times: 1 });
     const { state } = tab();
     const refresh = state.pullToRefresh();
-    await new Promise((r) => setTimeout(r, 100));
+    await serverSaw(srv().control, COURSE_LIST_PATH);
     // another owner's request is out too (the tab's own last-lesson request, and a bare one)
     const other = BaseNet.instance.send(
       { method: 'GET', url: '/mobile-app/api/app-version/latest/' },
@@ -490,21 +496,13 @@ describe('race', () => {
     );
     state.selectMenu(2);
     await refresh;
-    await waitFor(() => !state.loading);
+    await until(() => !state.loading);
     expect(state.filter).toBe(2);
     expect(state.courses.every((c) => c.status === 2)).toBe(true);
     expect(state.totalCount).toBe(15);
     expect((await other).kind).toBe('answer');
     // the cancelled refresh neither empties the filtered list nor reports a network failure
     expect(toasts).toEqual([]);
-    await waitFor(() => state.lastLesson !== undefined);
+    await until(() => state.lastLesson !== undefined);
   });
 });
-
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}

@@ -1,36 +1,33 @@
 /**
  * The study tab's state and operations, shared by the customer's tab and the maker's: the
  * course pages with their filter, the last-learned lesson, the update check and the start-up
- * steps. The views draw what it holds and rebuild when it says it changed.
+ * steps. The views draw what it holds and redraw when it says it changed.
  */
 import { Linking } from 'react-native';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import type { BaseNet, RequestOutcome } from '../../plomara_base/plomara_base_net';
+import { PageState } from '../../plomara_base/page_state';
+import { BaseNet, type RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
 import { appFlags, platformSettings } from '../core/app_flags';
 import { JoinLearnEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { ChapterIsDownloadModel } from '../course/chapter/chapter_models';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { session } from '../core/session';
+import { CourseApi } from '../course/course_api';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';
 import { TYPE_UNSUPPORTED_TEXT, openUnit } from '../utils/unit_opener';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { checkSession } from '../utils/session_check';
-import { VersionUpdate } from '../usercenter/bean/version_update_bean';
-import { LastLessonBean, type LastLesson } from './bean/last_lesson_bean';
-import { LessonItemBean, type ItemData } from './bean/lesson_item_bean';
+import { StudyApi } from '../study/study_api';
+import type { LastLesson } from './bean/last_lesson_bean';
+import type { ItemData, LessonItemBean } from './bean/lesson_item_bean';
 import { studyServices } from './study_services';
 
 export type StudyEdition = 'customer' | 'maker';
 
-export const COURSE_LIST_PATH = '/mobile-app/qv/api/v1/lms/user/user-courses/';
-export const LAST_LESSON_PATH = '/mobile-app/qv/api/v1/lms/learn/get_user_last/';
-export const APP_VERSION_PATH = '/mobile-app/api/app-version/latest/';
-export const PLATFORM_INFO_PATH = '/mobile-app/qv/api/v1/lms/platform/info/';
 export const PAGE_SIZE = 20;
 export const UPDATE_TIME_KEY = 'updateTime';
 const DAY_MS = 86_400_000;
@@ -106,17 +103,12 @@ export const externalLinks = {
   open: (url: string): Promise<unknown> => Linking.openURL(url),
 };
 
-export interface LessonListHost {
-  /** The list view takes these rows (and recomputes whether more may come). */
-  notifyDataChanged(list: ItemData[]): void;
-}
-
 /**
  * One study tab's state. `start()` runs the start-up steps, `dispose()` ends everything it
  * started. Every first-page request carries a generation: an answer for an earlier filter or
  * refresh is dropped.
  */
-export class LessonListState {
+export class LessonListState extends PageState {
   filter = 0;
   title: string = FILTER_TITLES[0];
   page = 1;
@@ -132,27 +124,16 @@ export class LessonListState {
   agreed = false;
   /** Maker: an update dialog of this tab waits for the learner. */
   updateDialogOpen = false;
-  host: LessonListHost | undefined;
+  /**
+   * Counts the times `courses` was replaced outside the list's own paging (a filter's first
+   * page, an emptied list): the list view then takes `courses` as its rows.
+   */
+  rowsReplaced = 0;
 
-  private generation = 0;
-  private disposed = false;
   private readonly inFlight = new Map<string, number>();
-  private readonly cleanups: (() => void)[] = [];
-  private readonly listeners = new Set<() => void>();
 
-  constructor(
-    readonly net: BaseNet,
-    readonly edition: StudyEdition,
-  ) {}
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private changed(): void {
-    if (this.disposed) return;
-    for (const l of [...this.listeners]) l();
+  constructor(readonly edition: StudyEdition) {
+    super();
   }
 
   private toast(text: string): void {
@@ -170,19 +151,17 @@ export class LessonListState {
   // ---- start and end
 
   /** The start-up steps after the list view was built (it asks for the first page itself). */
-  start(): void {
-    this.disposed = false;
+  override start(): void {
     void getData(UPDATE_TIME_KEY).then((text) => {
       if (text === '') return;
       const value = Number.parseInt(text, 10);
       if (Number.isFinite(value)) this.updateTime = value;
     });
-    this.cleanups.push(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    this.onDispose(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
     this.loading = false;
     void this.checkUpdate();
     if (this.edition === 'maker' && session.realId) void this.toLessonList();
-    const join = App.instance.eventBus.on(JoinLearnEvent, () => void this.pullToRefresh());
-    this.cleanups.push(() => join.cancel());
+    this.onDispose(App.instance.eventBus.on(JoinLearnEvent, () => void this.pullToRefresh()));
     const beatFailed = (error: unknown) => console.log(`beat replay failed: ${String(error)}`);
     try {
       void studyServices.localBeatUpload().catch(beatFailed);
@@ -190,14 +169,8 @@ export class LessonListState {
       beatFailed(error);
     }
     const timer = setTimeout(() => studyServices.downloadQueue.dispatcher.start(), 5000);
-    this.cleanups.push(() => clearTimeout(timer));
+    this.onDispose(() => clearTimeout(timer));
     this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.generation++;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -224,13 +197,10 @@ export class LessonListState {
   }
 
   private async requestPage(page: number): Promise<RequestOutcome<LessonItemBean>> {
-    const url = `${COURSE_LIST_PATH}?page=${page}&page_size=${this.pageSize}`;
-    const params: Record<string, string> = {};
-    if (this.filter > 0) params.status = String(this.filter);
-    params.appid = '10001';
+    const url = StudyApi.courseListUrl(page, this.pageSize);
     this.inFlight.set(url, (this.inFlight.get(url) ?? 0) + 1);
     try {
-      return await this.net.send({ method: 'GET', url, params }, LessonItemBean);
+      return await StudyApi.courseList(page, this.pageSize, this.filter);
     } finally {
       const left = (this.inFlight.get(url) ?? 1) - 1;
       if (left <= 0) this.inFlight.delete(url);
@@ -242,7 +212,7 @@ export class LessonListState {
   private cancelOwnRequests(): void {
     for (const url of this.inFlight.keys()) {
       try {
-        this.net.cancelTokenList.get(url)?.abort();
+        StudyApi.cancel(url);
       } catch (error) {
         console.log(String(error));
       }
@@ -261,12 +231,12 @@ export class LessonListState {
       if (this.lastLesson && this.lastLesson.classroom_id !== undefined) this.hasLastLesson = true;
       if (this.edition === 'maker') this.agreed = data.is_agreement ?? true;
     }
-    this.host?.notifyDataChanged(this.courses);
+    this.rowsReplaced++;
   }
 
   private clear(): void {
     this.courses = [];
-    this.host?.notifyDataChanged(this.courses);
+    this.rowsReplaced++;
     this.hasLastLesson = false;
     this.empty = true;
   }
@@ -282,9 +252,9 @@ export class LessonListState {
     void this.getLastLession();
     if (this.edition === 'maker') void this.postPlatSetting();
     this.page = 1;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     const outcome = await this.requestPage(1);
-    if (generation !== this.generation) return this.courses;
+    if (!this.isCurrent(generation)) return this.courses;
     if (outcome.kind === 'answer') {
       if (outcome.model.code === 0) {
         this.fill(outcome.model);
@@ -304,9 +274,9 @@ export class LessonListState {
   /** The first page after a filter change; not awaited by the menu. */
   async getCurLesson(): Promise<void> {
     this.page = 1;
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     const outcome = await this.requestPage(1);
-    if (generation !== this.generation) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') {
       if (outcome.model.code === 0) {
         this.fill(outcome.model);
@@ -326,7 +296,7 @@ export class LessonListState {
     this.page += 1;
     const generation = this.generation;
     const outcome = await this.requestPage(this.page);
-    if (generation !== this.generation) return [];
+    if (!this.isCurrent(generation)) return [];
     if (outcome.kind !== 'answer') return [];
     if (outcome.model.code !== 0) {
       this.toast('服务器开小差，请稍后重试');
@@ -348,7 +318,7 @@ export class LessonListState {
       this.changed();
       return;
     }
-    const outcome = await this.net.send({ method: 'GET', url: LAST_LESSON_PATH }, LastLessonBean);
+    const outcome = await StudyApi.lastLesson();
     if (this.disposed) return;
     if (outcome.kind === 'answer' && outcome.model.code === 0) {
       this.lastLesson = outcome.model.data;
@@ -360,7 +330,7 @@ export class LessonListState {
 
   /** Maker: the platform switches the course page reads. */
   async postPlatSetting(): Promise<void> {
-    const outcome = await this.net.send({ method: 'GET', url: PLATFORM_INFO_PATH }, ChapterIsDownloadModel);
+    const outcome = await CourseApi.chapterIsDownload();
     if (outcome.kind !== 'answer' || outcome.model.code !== 0) return;
     platformSettings.isDownloadVideo = outcome.model.data?.is_download_video ?? false;
     platformSettings.isForum = outcome.model.data?.is_forum ?? true;
@@ -368,7 +338,7 @@ export class LessonListState {
 
   /** Maker: the session check while the identity is the real one. */
   async toLessonList(): Promise<void> {
-    const check = await checkSession(this.net);
+    const check = await checkSession(BaseNet.instance);
     if (this.disposed) return;
     if (check.kind === 'answer' && check.codeZero) await this.pullToRefresh();
   }
@@ -433,10 +403,7 @@ export class LessonListState {
 
   async checkUpdate(): Promise<void> {
     const pkg = App.instance.packageInfo;
-    const outcome = await this.net.send(
-      { method: 'GET', url: APP_VERSION_PATH, params: { version: pkg?.version ?? '', channel: 'others' } },
-      VersionUpdate,
-    );
+    const outcome = await StudyApi.latestVersion(pkg?.version ?? '');
     if (outcome.kind === 'failure') console.log(`update check failed: ${outcome.text}`);
     if (this.disposed || outcome.kind !== 'answer') return;
     const bean = outcome.model;
@@ -473,7 +440,7 @@ export class LessonListState {
       },
       forced,
     );
-    this.cleanups.push(() => dialog.close());
+    this.onDispose(() => dialog.close());
   }
 
   /** Opens the upgrade address outside the app; only a web address is opened. */

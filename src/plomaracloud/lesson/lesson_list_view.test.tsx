@@ -3,12 +3,13 @@ import React from 'react';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { resetAppLifecycleForTest } from '../../platform/lifecycle';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { resetAppFlagsForTest } from '../core/app_flags';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
+import { until } from '../../test_support/wait';
+import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { COURSE_LIST_PATH, LAST_LESSON_PATH } from './lesson_list_state';
+import { LessonListState } from './lesson_list_state';
 import { LessonListView } from './lesson_list_view';
 
 jest.mock(
@@ -19,7 +20,6 @@ jest.mock(
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
-const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 let pushes: string[];
 
 beforeEach(async () => {
@@ -34,14 +34,9 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function waitForText(text: string | RegExp) {
-  for (let i = 0; i < 60 && screen.queryAllByText(text).length === 0; i++) await settle(25);
-  return screen.getAllByText(text);
-}
-
 test('signed in: the rows and the last-learned card; closing it hides it; a row opens its course', async () => {
-  render(<LessonListView net={BaseNet.instance} edition="customer" />);
-  await waitForText('最近学习');
+  render(<LessonListView edition="customer" />);
+  await until(() => screen.queryByText('最近学习') !== null, 'the last-learned card');
   expect(screen.getAllByTestId(/^course-row-/).length).toBeGreaterThan(0);
   expect(screen.getByText('我听的课')).toBeTruthy();
   fireEvent.press(screen.getByTestId('last-lesson-close'));
@@ -55,11 +50,14 @@ test.each([
   ['no binding', { binding: '' }, true],
 ])('signed out (%s): the prompt covers the tab and opens the sign-in', async (_name, patch, sent) => {
   setSessionForTest(patch);
-  render(<LessonListView net={BaseNet.instance} edition="customer" />);
-  await settle(200);
+  const refresh = jest.spyOn(LessonListState.prototype, 'pullToRefresh');
+  render(<LessonListView edition="customer" />);
   expect(screen.getByText('请先登录，开启你的学习之旅~')).toBeTruthy();
   fireEvent.press(screen.getByText('注册登录'));
   expect(pushes).toEqual(['/userLogin']);
+  // the list's first refresh ran to its end: it asked for the first page, or found no token
+  await until(() => refresh.mock.results.length > 0, 'the first refresh');
+  await act(() => refresh.mock.results[0]!.value as Promise<unknown>);
   const sentRequests = await holder.srv.control.requests({ path: COURSE_LIST_PATH });
   expect(sentRequests.length > 0).toBe(sent);
 });
@@ -72,8 +70,8 @@ test('an empty first page shows the empty text of the filter; the maker tab has 
   });
   await holder.srv.control.scenario({ path: LAST_LESSON_PATH, kind: 'json', body: { code: 0, data: null } });
   setSessionForTest({ binding: '' });
-  render(<LessonListView net={BaseNet.instance} edition="maker" />);
-  await waitForText('您还没有选课');
+  render(<LessonListView edition="maker" />);
+  await until(() => screen.queryByText('您还没有选课') !== null, 'the empty text');
   expect(screen.queryByText('请先登录，开启你的学习之旅~')).toBeNull();
   expect(screen.queryByText('最近学习')).toBeNull();
 });

@@ -5,14 +5,14 @@
  */
 import { NavigationRouteContext } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { QVPopupMenuItem, showMenuQV } from '../../forum/qv_popup_menu';
 import { assetImage } from '../../plomara_base/asset_images';
 import { useBaseListView, type RefreshListener } from '../../plomara_base/plomara_base_listview';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed } from '../core/navigation';
@@ -24,7 +24,6 @@ import type { ItemData } from './bean/lesson_item_bean';
 import { FILTER_MENU, leafTypeIcon, LessonListState, type StudyEdition } from './lesson_list_state';
 
 export interface LessonListViewProps {
-  net: BaseNet;
   edition: StudyEdition;
   /** The theme colour of the sign-in button. */
   themeColor?: string;
@@ -33,13 +32,8 @@ export interface LessonListViewProps {
 const menuBlue = '#4F95F5';
 const menuGrey = '#666666';
 
-export function LessonListView({
-  net,
-  edition,
-  themeColor = '#00806C',
-}: LessonListViewProps): React.ReactElement {
-  const [state] = useState(() => new LessonListState(net, edition));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function LessonListView({ edition, themeColor = '#00806C' }: LessonListViewProps): React.ReactElement {
+  const state = usePageState(() => new LessonListState(edition));
   const token = useSessionValue('token');
   const binding = useSessionValue('binding');
 
@@ -62,16 +56,11 @@ export function LessonListView({
     ),
   };
   const listView = useBaseListView(listener, '加载中');
-  state.host = listView;
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.start();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
+  // The state replaced its rows (a filter's first page, an emptied list): the list shows them.
+  const { rowsReplaced } = state;
+  useLayoutEffect(() => {
+    if (rowsReplaced > 0) listView.notifyDataChanged(state.courses);
+  }, [rowsReplaced, listView, state]);
 
   // Hears when a page pushed over the tab layout is popped.
   const route = useContext(NavigationRouteContext);

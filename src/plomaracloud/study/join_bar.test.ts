@@ -1,5 +1,5 @@
 import { openOverlayCount } from '../../plomara_base/overlay';
-import { RequestLoginEvent, type BaseNet } from '../../plomara_base/plomara_base_net';
+import { BaseNet, RequestLoginEvent, type RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
 import { AppConstants } from '../core/app_constants';
@@ -21,15 +21,8 @@ const pushes = () => mocked('../core/navigation', 'pushNamed').mock.calls.map((c
 const studyDialog = () => mocked<void>('../utils/dialogs', 'showStudyDialog');
 const agreementPost = () => mocked<void>('../utils/dialogs', 'postIsStudyAgreement');
 
-function pageState(
-  classroom: object,
-  sku?: object,
-  net: Partial<BaseNet> = { send: async () => ({ kind: 'failure', text: '' }) as never },
-) {
-  const state = new LearningDetailState('s', net as BaseNet, {
-    rebuild: () => undefined,
-    pop: () => undefined,
-  });
+function pageState(classroom: object, sku?: object) {
+  const state = new LearningDetailState('s');
   state._currentClassroom = Classroom.fromJson({ classroom_enroll_type: true, ...classroom });
   state._lessonBaseInfoModel = LessonBaseInfoModel.fromJson({
     code: 0,
@@ -40,11 +33,20 @@ function pageState(
 }
 const oneSku = (price: number) => ({ product_id: 6002, sku_info: [{ sku_id: 91020, current_price: price }] });
 
+/** The client answers every request with `answer` (by default a failure). */
+function clientAnswers(answer: () => Promise<unknown> = async () => ({ kind: 'failure', text: '' })) {
+  return jest
+    .spyOn(BaseNet.instance, 'send')
+    .mockImplementation(answer as () => Promise<RequestOutcome<never>>);
+}
+
 beforeEach(() => {
   AppConstants.courseDetailMode = 1;
   setSessionForTest({ binding: 'success' });
   jest.clearAllMocks();
+  clientAnswers();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the join bar', () => {
   test.each([
@@ -116,27 +118,27 @@ describe('bar actions', () => {
     ['none', false, false, [], []],
   ] as const)('%s signed in %s teacher %s', (action, signed, teacher, routes, shown) => {
     setSessionForTest({ binding: signed ? 'success' : '' });
-    new JoinActions(pageState({ status: 2, user_role: teacher }), {} as BaseNet).run(action);
+    new JoinActions(pageState({ status: 2, user_role: teacher })).run(action);
     expect(pushes()).toEqual(routes);
     expect(toasts().showToast.mock.calls.map((c) => c[0])).toEqual(shown);
   });
 
   test('buy: two SKUs do nothing, a free price joins, a paid one opens the order page', async () => {
-    const send = jest.fn(async () => ({ kind: 'answer', model: { code: 0 } }));
-    new JoinActions(pageState({ status: 6 }, { sku_info: [{ current_price: 9 }, { current_price: 8 }] }), {
-      send,
-    } as never).buy();
+    const send = clientAnswers(async () => ({ kind: 'answer', model: { code: 0 } }));
+    new JoinActions(
+      pageState({ status: 6 }, { sku_info: [{ current_price: 9 }, { current_price: 8 }] }),
+    ).buy();
     expect(pushes()).toEqual([]);
     const free = pageState({ status: 6, sku_id: 91020 }, oneSku(0));
-    new JoinActions(free, { send } as never).buy();
+    new JoinActions(free).buy();
     expect(send).toHaveBeenCalledTimes(1);
-    new JoinActions(pageState({ status: 6 }, oneSku(199)), { send } as never).buy();
+    new JoinActions(pageState({ status: 6 }, oneSku(199))).buy();
     expect(mocked('../core/navigation', 'pushNamed').mock.calls.at(-1)).toEqual([
       'OrderPayPage',
       { productId: 6002, skuId: 91020 },
     ]);
     setSessionForTest({ binding: '' });
-    new JoinActions(pageState({ status: 6 }, oneSku(199)), { send } as never).buy();
+    new JoinActions(pageState({ status: 6 }, oneSku(199))).buy();
     expect(pushes().at(-1)).toBe('/userLogin');
   });
 
@@ -147,10 +149,10 @@ describe('bar actions', () => {
   ])('free enrolment %s', async (_name, outcome, toast, joinsSeen) => {
     let joins = 0;
     const sub = App.instance.eventBus.on(JoinLearnEvent, () => void joins++);
-    const send = jest.fn(async () => outcome);
+    const send = clientAnswers(async () => outcome);
     const state = pageState({ status: 6, sku_id: 91020 });
     const reload = jest.spyOn(state, 'getProductClass').mockResolvedValue();
-    await new JoinActions(state, { send } as never).entriesFreeSku();
+    await new JoinActions(state).entriesFreeSku();
     await Promise.resolve();
     sub.cancel();
     expect(send.mock.calls[0]).toEqual([
@@ -168,7 +170,8 @@ describe('bar actions', () => {
 
   test('the loading box is never doubled and a re-login closes it', async () => {
     const state = pageState({ status: 6 });
-    const actions = new JoinActions(state, { send: () => new Promise(() => undefined) } as never);
+    clientAnswers(() => new Promise(() => undefined));
+    const actions = new JoinActions(state);
     actions.loading.show();
     actions.loading.show();
     expect(openOverlayCount()).toBe(1);
@@ -185,7 +188,7 @@ describe('bar actions', () => {
       course_status: 2,
       class_end: new Date(2025, 5, 30).getTime(),
     });
-    const actions = new JoinActions(state, {} as BaseNet);
+    const actions = new JoinActions(state);
     actions.run('study');
     expect(pushes()).toEqual([]);
     const agree = studyDialog().mock.calls[0]![0] as unknown as () => void;

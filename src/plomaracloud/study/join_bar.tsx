@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ToastUtil } from '../../forum/toast_util';
 import { formatDouble } from '../../plomara_base/json_reader';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import { RequestLoginEvent, type BaseNet } from '../../plomara_base/plomara_base_net';
+import { RequestLoginEvent } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
 import type { LessonChapterArgs } from '../core/app_routes';
@@ -20,9 +20,10 @@ import { postIsStudyAgreement, showStudyDialog } from '../utils/dialogs';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { ClearTextScaleWidget } from '../widget/text_scale';
 import { WhiteActivityIndicator } from '../widget/white_activity_indicator';
-import { JoinClassModel, entriesFreeSkuUrl, type Classroom } from './bean/product_models';
+import type { Classroom } from './bean/product_models';
 import type { LearningDetailState } from './learning_detail_state';
 import { goOrderPayPage } from './order_pay_page';
+import { ProductApi } from './product_api';
 
 export const TEACHER_TOAST = '您是当前班级的老师，不可以再加班学习哦';
 export const NOT_YET_TOAST = '选课时间未到，暂不支持选课';
@@ -185,10 +186,7 @@ export class JoinLoading {
 export class JoinActions {
   readonly loading: JoinLoading;
 
-  constructor(
-    readonly state: LearningDetailState,
-    readonly net: BaseNet,
-  ) {
+  constructor(readonly state: LearningDetailState) {
     this.loading = new JoinLoading(state);
   }
 
@@ -246,11 +244,10 @@ export class JoinActions {
 
   async entriesFreeSku(): Promise<void> {
     this.loading.show();
-    const url = entriesFreeSkuUrl(
+    const outcome = await ProductApi.entriesFreeSku(
       this.state._lessonBaseInfoModel?.data?.id,
       this.state._currentClassroom?.sku_id,
     );
-    const outcome = await this.net.send({ method: 'GET', url }, JoinClassModel);
     if (outcome.kind === 'relogin') return;
     this.loading.close();
     if (outcome.kind === 'answer' && outcome.model.code === 0) {

@@ -4,7 +4,7 @@
  * answers show at once while the new ones load.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -19,10 +19,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IconGlyph } from '../../common_views/icon_font';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { Shimmer, ShimmerBlock } from '../../plomara_base/shimmer';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { pop } from '../core/navigation';
 import { QVImage } from '../widget/qv_image';
+import { TitleBar } from '../widget/title_bar';
 import { ClearTextScaleWidget } from '../widget/text_scale';
 import type { Classroom } from './bean/product_models';
 import { CourseTabview, TeacherInfoTabview } from './course_sections';
@@ -46,7 +47,6 @@ registerAssetImages({
 
 export interface LearningDetailPageNewProps {
   sign: string;
-  net: BaseNet;
 }
 
 /** Reports its child's size after each layout in which the size changed (or first appeared). */
@@ -250,15 +250,19 @@ function ContentView({
               <Image source={assetImage('assets/icon_white_back.png')} style={styles.floatingBackIcon} />
             </Pressable>
           ) : (
-            <View style={styles.titleBar} testID="detail-title-bar">
-              <Pressable onPress={pop} style={styles.titleBarBack} testID="detail-title-back">
-                <IconGlyph codePoint={0xe6f1} size={20} color="#333333" />
-              </Pressable>
-              <Text style={styles.titleBarText} numberOfLines={1}>
-                {base?.name ?? ''}
-              </Text>
-              <View style={styles.titleBarBack} />
-            </View>
+            <TitleBar
+              title={base?.name ?? ''}
+              height={TITLE_BAR_HEIGHT}
+              leading={
+                <Pressable onPress={pop} style={styles.titleBarBack} testID="detail-title-back">
+                  <IconGlyph codePoint={0xe6f1} size={20} color="#333333" />
+                </Pressable>
+              }
+              trailingWidth={TITLE_BAR_SIDE}
+              style={styles.titleBar}
+              titleStyle={styles.titleBarText}
+              testID="detail-title-bar"
+            />
           )}
         </View>
         {bottomBar}
@@ -267,17 +271,10 @@ function ContentView({
   );
 }
 
-export function LearningDetailPageNew({ sign, net }: LearningDetailPageNewProps): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new LearningDetailState(sign, net, { rebuild, pop }));
-  const [actions] = useState(() => new JoinActions(state, net));
-  useEffect(() => {
-    state.start();
-    return () => {
-      state.dispose();
-      actions.loading.close();
-    };
-  }, [state, actions]);
+export function LearningDetailPageNew({ sign }: LearningDetailPageNewProps): React.ReactElement {
+  const state = usePageState(() => new LearningDetailState(sign));
+  const [actions] = useState(() => new JoinActions(state));
+  useEffect(() => () => actions.loading.close(), [actions]);
 
   const view = state.view;
   return (
@@ -297,6 +294,10 @@ export function LearningDetailPageNew({ sign, net }: LearningDetailPageNewProps)
     </SafeAreaView>
   );
 }
+
+const TITLE_BAR_HEIGHT = 49;
+/** The width of the bar's back arrow and of the space that balances it. */
+const TITLE_BAR_SIDE = 44;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -339,15 +340,17 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
-    height: 49,
     backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
-    alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: '#EEEEEE',
   },
-  titleBarBack: { width: 44, height: 49, justifyContent: 'center', paddingLeft: 12 },
-  titleBarText: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333333' },
+  titleBarBack: {
+    width: TITLE_BAR_SIDE,
+    height: TITLE_BAR_HEIGHT,
+    justifyContent: 'center',
+    paddingLeft: 12,
+  },
+  titleBarText: { textAlign: 'center', fontSize: 17, fontWeight: 'bold', color: '#333333' },
   sheetBarrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: { backgroundColor: '#FFFFFF' },
   pickerRow: { height: PICKER_ROW_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },

@@ -1,21 +1,26 @@
 import { preferences } from '../../platform/preferences';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { serverSaw, until } from '../../test_support/wait';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
+import * as navigation from '../core/navigation';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import {
   Classroom,
   LessonBaseInfoModel,
   LessonDetailModel,
   ProductClassListModel,
+} from './bean/product_models';
+import { LearnCache, LESSON_BASE_INFO_KEY, PRODUCT_CLASS_KEY } from './learn_cache';
+import { LearningDetailState, classroomPeriod, getStatusString, pickerHeight } from './learning_detail_state';
+import {
+  courseDetailPath,
   getCourseDetailUrl,
   getProductBasicInfoUrl,
   getProductClassroomListUrl,
   skuPayDetailUrl,
-} from './bean/product_models';
-import { LearnCache, LESSON_BASE_INFO_KEY, PRODUCT_CLASS_KEY } from './learn_cache';
-import { LearningDetailState, classroomPeriod, getStatusString, pickerHeight } from './learning_detail_state';
+} from './product_api';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -37,36 +42,42 @@ beforeEach(async () => {
 const pages: LearningDetailState[] = [];
 afterEach(() => {
   for (const p of pages.splice(0)) p.dispose();
+  jest.restoreAllMocks();
 });
 
+/** A started page and the routes it popped. */
 function open(sign: string, cache = new LearnCache()) {
   const events: string[] = [];
-  const state = new LearningDetailState(
-    sign,
-    BaseNet.instance,
-    { rebuild: () => undefined, pop: () => events.push('pop') },
-    cache,
-  );
+  jest.spyOn(navigation, 'pop').mockImplementation(() => void events.push('pop'));
+  const state = new LearningDetailState(sign, cache);
   pages.push(state);
   state.start();
   return { state, events };
 }
 
-async function waitFor(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Requests of the page the client is still waiting for. */
+let out = 0;
+beforeEach(() => {
+  out = 0;
+  const send = BaseNet.instance.send.bind(BaseNet.instance);
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(async (request, model) => {
+    out++;
+    try {
+      return await send(request, model);
+    } finally {
+      out--;
+    }
+  });
+});
+/** Every request sent has had its answer (the page acts on it in the same turn). */
+const allAnswered = () => until(() => out === 0, 'every answer');
 const requests = async (path: string) => srv().control.requests({ path, method: 'GET' });
 
 describe('the product page state', () => {
   test('first visit: loading, then content with the first classroom and its details', async () => {
     const { state } = open(FREE);
     expect(state.view).toBe('loading');
-    await waitFor(() => state.view === 'content' && state._skuDetailModel !== undefined);
+    await until(() => state.view === 'content' && state._skuDetailModel !== undefined);
     expect(state._currentClassroom?.classroom_id).toBe(9101);
     expect(state._isAgreement).toBe(false);
     expect(state._currentSku?.current_price).toBe(0);
@@ -79,7 +90,7 @@ describe('the product page state', () => {
     ['no classrooms', NO_CLASSROOMS, 'deleted'],
   ])('%s shows the deleted view', async (_name, sign, view) => {
     const { state } = open(sign);
-    await waitFor(() => state.view === view);
+    await until(() => state.view === view);
     if (sign === NO_CLASSROOMS) expect(state._isError).toBe(true);
   });
 
@@ -87,14 +98,14 @@ describe('the product page state', () => {
     await srv().control.scenario({ path: getProductBasicInfoUrl, kind: 'status500' });
     await srv().control.scenario({ path: getProductClassroomListUrl, kind: 'status500' });
     const { state } = open(FREE);
-    await waitFor(() => state._isError);
-    await pause(50);
+    await until(() => state._isError);
+    await allAnswered();
     expect(state.view).toBe('serverError');
 
     const cache = new LearnCache();
     cache.saveLessonBaseInfoModel(PAID, LessonBaseInfoModel.fromJson({ code: 0, data: { name: '缓存' } }));
     const second = open(PAID, cache).state;
-    await waitFor(() => second._isError && second._lessonBaseInfoModel !== undefined);
+    await until(() => second._isError && second._lessonBaseInfoModel !== undefined);
     expect(second.view).toBe('loading');
   });
 
@@ -104,14 +115,14 @@ describe('the product page state', () => {
       kind: 'status500',
     });
     const { state } = open(FREE);
-    await waitFor(() => state._productClassListModel !== undefined && state._skuDetailModel !== undefined);
-    await pause(50);
+    await until(() => state._productClassListModel !== undefined && state._skuDetailModel !== undefined);
+    await allAnswered();
     expect(state.view).toBe('loading');
   });
 
   test('second visit: the stored copies show, and the answer keeps the classroom by its SKU', async () => {
     const first = open(PAID).state;
-    await waitFor(() => first.view === 'content');
+    await until(() => first.view === 'content');
     first.dispose();
     await srv().control.scenario({
       path: getProductClassroomListUrl,
@@ -125,9 +136,9 @@ describe('the product page state', () => {
     stored.data = [stored.data![3]!, ...stored.data!.slice(0, 3)];
     App.instance.learnCache.saveProductClassListModel(PAID, stored);
     const second = open(PAID).state;
-    await waitFor(() => second.view === 'content');
+    await until(() => second.view === 'content');
     expect(second._currentClassroom?.classroom_name).toBe('自主学习班');
-    await waitFor(() => (second._productClassListModel?.data?.[0]?.classroom_name ?? '') === '2024春季班');
+    await until(() => (second._productClassListModel?.data?.[0]?.classroom_name ?? '') === '2024春季班');
     expect(second._currentClassroom?.classroom_name).toBe('自主学习班');
     expect(second._currentClassroom).toBe(second._productClassListModel?.data?.[3]);
   });
@@ -140,20 +151,20 @@ describe('the product page state', () => {
     expect(await cache.readProductClassListModel(FREE)).toBeUndefined();
 
     const { state } = open(FREE);
-    await waitFor(() => state.view === 'content');
+    await until(() => state.view === 'content');
     const answered = state._lessonDetailModel;
     cache.saveLessonDetailModel(
       FREE,
       LessonDetailModel.fromJson({ code: 0, data: { basic_data: { name: '旧' } } }),
     );
-    await pause(20);
+    await until(async () => (await cache.readLessonDetailModel(FREE))?.data?.basic_data?.name === '旧');
     await state.initCache();
     expect(state._lessonDetailModel).toBe(answered);
   });
 
   test('a pick clears the price; a slow detail of the previous classroom is dropped', async () => {
     const { state } = open(PAID);
-    await waitFor(() => state.view === 'content' && state._currentSku !== undefined);
+    await until(() => state.view === 'content' && state._currentSku !== undefined);
     const [past, current, future] = state.classrooms;
     expect(state._currentClassroom).toBe(past);
     await srv().control.scenario({
@@ -163,14 +174,20 @@ describe('the product page state', () => {
       times: 1,
     });
     await srv().control.scenario({ path: skuPayDetailUrl, kind: 'timeout', delayMs: 300, times: 1 });
+    const [details, skus] = [
+      (await requests(courseDetailPath)).length,
+      (await requests(skuPayDetailUrl)).length,
+    ];
     state.pickClassroom(current!);
     expect(state._currentSku).toBeUndefined();
     expect(state._skuDetailModel).toBeUndefined();
-    await pause(30);
+    // the slow answers belong to the current classroom's requests
+    await serverSaw(srv().control, { path: courseDetailPath, method: 'GET' }, details + 1);
+    await serverSaw(srv().control, { path: skuPayDetailUrl, method: 'GET' }, skus + 1);
     state.pickClassroom(future!);
-    await waitFor(() => state._currentSku !== undefined);
+    await until(() => state._currentSku !== undefined);
     const futureDetail = state._lessonDetailModel;
-    await pause(400);
+    await allAnswered();
     expect(state._lessonDetailModel).toBe(futureDetail);
     expect(state._lessonDetailModel?.data?.content_data).toHaveLength(3);
     expect(state._currentSku?.classroom_id).toBe(future!.classroom_id);
@@ -182,19 +199,19 @@ describe('the product page state', () => {
   test('mode other than 1 asks no purchase detail; a current classroom without id asks nothing', async () => {
     AppConstants.courseDetailMode = 2;
     const { state } = open(FREE);
-    await waitFor(() => state.view === 'content');
-    await pause(50);
+    await until(() => state.view === 'content');
+    await allAnswered();
     expect(await requests(skuPayDetailUrl)).toHaveLength(0);
     const before = (await requests('/mobile-app/qv/api/v1/lms/product/get_course_detail/')).length;
     state.pickClassroom(Classroom.fromJson({ classroom_name: '无编号' }));
-    await pause(50);
+    expect(out).toBe(0); // nothing was sent
     expect(await requests('/mobile-app/qv/api/v1/lms/product/get_course_detail/')).toHaveLength(before);
   });
 
   test('TabChangedEvent closes the page; the title bar shows past 200 px', async () => {
     const { state, events } = open(FREE);
     App.instance.eventBus.fire(new TabChangedEvent(1));
-    await waitFor(() => events.length > 0);
+    await until(() => events.length > 0);
     expect(events).toEqual(['pop']);
     state.onScroll(200);
     expect(state._isTitleBarShown).toBe(false);

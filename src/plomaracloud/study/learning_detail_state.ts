@@ -7,25 +7,23 @@
  * learner picked another classroom is dropped, and a pick clears the previous purchase detail,
  * so no price or order can follow the classroom that is no longer shown.
  */
+import { PageState } from '../../plomara_base/page_state';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
+import { pop } from '../core/navigation';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { SystemUtil } from '../utils/system_util';
-import {
+import type {
+  Classroom,
   LessonBaseInfoModel,
   LessonDetailModel,
   ProductClassListModel,
   SkuDetailModel,
-  getCourseDetailUrl,
-  getProductBasicInfoUrl,
-  getProductClassroomListUrl,
-  skuPayDetailUrl,
-  type Classroom,
-  type SkuInfo,
+  SkuInfo,
 } from './bean/product_models';
 import type { LearnCache } from './learn_cache';
+import { ProductApi } from './product_api';
 
 export const DELETED_TEXT = '抱歉，该课程已下架或删除';
 export const SERVER_ERROR_TEXT = '服务器开小差啦，请稍后重试';
@@ -36,12 +34,6 @@ export const PICKER_ROW_HEIGHT = 65;
 export const PICKER_CANCEL_HEIGHT = 57;
 
 export type DetailView = 'deleted' | 'serverError' | 'loading' | 'content';
-
-export interface LearningDetailHost {
-  rebuild(): void;
-  /** Pops one route with the page's own navigator. */
-  pop(): void;
-}
 
 const ymd = (ms: number | undefined) =>
   QVDateUtil.getDateStrByMs(Math.trunc(ms ?? 0), { format: DateFormat.YEAR_MONTH_DAY });
@@ -75,7 +67,7 @@ export function pickerHeight(classroomCount: number): number {
 
 export { ymd as productDate };
 
-export class LearningDetailState {
+export class LearningDetailState extends PageState {
   _lessonBaseInfoModel: LessonBaseInfoModel | undefined;
   _productClassListModel: ProductClassListModel | undefined;
   _lessonDetailModel: LessonDetailModel | undefined;
@@ -89,39 +81,33 @@ export class LearningDetailState {
   _isTitleBarShown = false;
 
   private mounted = false;
-  private readonly cleanups: (() => void)[] = [];
 
   constructor(
     readonly sign: string,
-    readonly net: BaseNet,
-    readonly host: LearningDetailHost,
     readonly cache: LearnCache = App.instance.learnCache,
-  ) {}
+  ) {
+    super();
+  }
 
   get classrooms(): Classroom[] {
     return this._productClassListModel?.data ?? [];
   }
 
-  start(): void {
+  override start(): void {
     this.mounted = true;
+    this.onDispose(() => (this.mounted = false));
     SystemUtil._getInstance().setStatusBarColor(false);
     const timer = setTimeout(() => void this.initCache(), 0);
-    this.cleanups.push(() => clearTimeout(timer));
+    this.onDispose(() => clearTimeout(timer));
     void this.getLessonBaseInfo(this.sign);
     void this.getProductClass(this.sign);
-    const sub = App.instance.eventBus.on(TabChangedEvent, () => this.host.pop());
-    this.cleanups.push(() => sub.cancel());
-  }
-
-  dispose(): void {
-    this.mounted = false;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.onDispose(App.instance.eventBus.on(TabChangedEvent, () => pop()));
   }
 
   private apply(change: () => void): void {
     if (!this.mounted) return;
     change();
-    this.host.rebuild();
+    this.changed();
   }
 
   /** The view the page shows, in the order the checks are made. */
@@ -135,10 +121,7 @@ export class LearningDetailState {
   }
 
   async getLessonBaseInfo(sign: string): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: getProductBasicInfoUrl, params: { sign } },
-      LessonBaseInfoModel,
-    );
+    const outcome = await ProductApi.basicInfo(sign);
     if (outcome.kind === 'relogin') return;
     if (outcome.kind === 'failure') {
       this.apply(() => (this._isError = true));
@@ -155,10 +138,7 @@ export class LearningDetailState {
   }
 
   async getProductClass(sign: string): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: getProductClassroomListUrl, params: { sign } },
-      ProductClassListModel,
-    );
+    const outcome = await ProductApi.classroomList(sign);
     if (outcome.kind === 'relogin') return;
     if (outcome.kind === 'failure') {
       this.apply(() => (this._isError = true));
@@ -196,33 +176,27 @@ export class LearningDetailState {
     if (AppConstants.courseDetailMode === 1) void this.getSkuDetail(this.sign, classroomId);
   }
 
-  private isCurrent(classroomId: number): boolean {
+  private isCurrentClassroom(classroomId: number): boolean {
     return this._currentClassroom?.classroom_id === classroomId;
   }
 
   async getLessonDetailModel(classroomId: number): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: getCourseDetailUrl(classroomId) },
-      LessonDetailModel,
-    );
+    const outcome = await ProductApi.courseDetail(classroomId);
     if (outcome.kind === 'failure') {
       console.log(`course detail of classroom ${classroomId}: ${outcome.text}`);
       return;
     }
     if (outcome.kind !== 'answer' || outcome.model.code !== 0) return;
-    if (!this.mounted || !this.isCurrent(classroomId)) return;
+    if (!this.mounted || !this.isCurrentClassroom(classroomId)) return;
     const answer = outcome.model;
     this.apply(() => (this._lessonDetailModel = answer));
     this.cache.saveLessonDetailModel(this.sign, answer);
   }
 
   async getSkuDetail(sign: string, classroomId: number): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: skuPayDetailUrl, params: { cid: String(classroomId), sign } },
-      SkuDetailModel,
-    );
+    const outcome = await ProductApi.skuPayDetail(sign, classroomId);
     if (outcome.kind !== 'answer' || outcome.model.code !== 0) return;
-    if (!this.isCurrent(classroomId)) return;
+    if (!this.isCurrentClassroom(classroomId)) return;
     const answer = outcome.model;
     this.apply(() => {
       this._skuDetailModel = answer;
@@ -246,7 +220,7 @@ export class LearningDetailState {
     }
     const detail = await this.cache.readLessonDetailModel(this.sign);
     if (this._lessonDetailModel === undefined && detail !== undefined) this._lessonDetailModel = detail;
-    if (this.mounted) this.host.rebuild();
+    if (this.mounted) this.changed();
   }
 
   /** A classroom picked in the sheet: it becomes current and its details are asked for. */

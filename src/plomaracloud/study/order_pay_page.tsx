@@ -3,7 +3,7 @@
  * method and "支付"; and the success page that leads to the my-courses tab.
  */
 import { Image } from 'expo-image';
-import React, { useEffect, useReducer, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,10 +11,10 @@ import { assetImage, registerAssetImages } from '../../plomara_base/asset_images
 import { formatDouble } from '../../plomara_base/json_reader';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { App } from '../core/app';
-import { pop, pushNamed, replaceNamed } from '../core/navigation';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { pop, pushNamed } from '../core/navigation';
+import { TitleBar } from '../widget/title_bar';
 import { OrderPayState } from './order_pay_state';
 
 registerAssetImages({
@@ -27,45 +27,27 @@ export function priceText(value: number | undefined): string {
   return value === undefined ? '' : formatDouble(value);
 }
 
-function TitleBar({ title }: { title: string }): React.ReactElement {
+/** The bar of the order and success pages: the back arrow in a 56-point side, the title centred. */
+function OrderTitleBar({ title }: { title: string }): React.ReactElement {
   return (
-    <View style={styles.bar}>
-      <View style={styles.barSide}>
-        <NavigationBackWidget />
-      </View>
-      <Text style={styles.barTitle}>{title}</Text>
-      <View style={styles.barSide} />
-    </View>
+    <TitleBar
+      title={title}
+      height={48}
+      back={{ width: BAR_SIDE }}
+      trailingWidth={BAR_SIDE}
+      style={styles.bar}
+      titleStyle={styles.barTitle}
+    />
   );
 }
 
-export function OrderPayPage({
-  net,
-  productId,
-  skuId,
-}: {
-  net: BaseNet;
-  productId: number;
-  skuId: number;
-}): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(
-    () =>
-      new OrderPayState(net, productId, skuId, {
-        rebuild,
-        close: pop,
-        showSuccess: () => replaceNamed('PaySuccessPage'),
-      }),
-  );
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+export function OrderPayPage({ productId, skuId }: { productId: number; skuId: number }): React.ReactElement {
+  const state = usePageState(() => new OrderPayState(productId, skuId));
 
   const data = state.order?.data;
   return (
     <SafeAreaView style={styles.page} testID="page:OrderPayPage">
-      <TitleBar title="课程购买" />
+      <OrderTitleBar title="课程购买" />
       {data === undefined ? (
         <View style={styles.center} testID="order-loading">
           <ActivityIndicator color="#2196F3" />
@@ -123,7 +105,7 @@ export function OrderPayPage({
 export function PaySuccessPage(): React.ReactElement {
   return (
     <SafeAreaView style={styles.page} testID="page:PaySuccessPage">
-      <TitleBar title="购买成功" />
+      <OrderTitleBar title="购买成功" />
       <View style={styles.success}>
         <Image source={assetImage('assets/icon_pay_success.png')} style={styles.successIcon} />
         <Text style={styles.successText}>您已购买成功</Text>
@@ -147,11 +129,12 @@ export function goOrderPayPage(productId: number, skuId: number): void {
   pushNamed('OrderPayPage', { productId, skuId });
 }
 
+const BAR_SIDE = 56;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
-  bar: { height: 48, backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
-  barSide: { width: 56 },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 17, color: '#000000' },
+  bar: { backgroundColor: '#FFFFFF' },
+  barTitle: { textAlign: 'center', fontSize: 17, color: '#000000' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   header: { flexDirection: 'row', backgroundColor: '#FFFFFF', padding: 12 },

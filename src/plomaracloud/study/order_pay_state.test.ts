@@ -1,18 +1,13 @@
 import { wechat } from '../../platform/wechat';
 import type { FakeWechat } from '../../platform/wechat/fake_wechat';
-import type { BaseNet, RequestOutcome, SendRequest } from '../../plomara_base/plomara_base_net';
+import { BaseNet, type RequestOutcome, type SendRequest } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
 import { AppConstants } from '../core/app_constants';
-import {
-  PayResultModel,
-  PayStatus,
-  PayStatusEvent,
-  WeixinPayModel,
-  payResultPath,
-  wepayPath,
-} from './bean/order_models';
+import * as navigation from '../core/navigation';
+import { PayResultModel, PayStatus, PayStatusEvent, WeixinPayModel } from './bean/order_models';
 import { OrderPayState } from './order_pay_state';
+import { payResultPath, wepayPath } from './product_api';
 import { PAY_POLL_MS, payRequestOf } from './weixin_pay';
 
 jest.mock('../../forum/toast_util', () => ({ ToastUtil: { showToast: jest.fn(), cancel: jest.fn() } }));
@@ -79,7 +74,8 @@ const unpaid = { code: 0, data: { status: 1 } };
 const paid = { code: 1, data: { status: 0 } };
 
 const fake = () => wechat() as FakeWechat;
-let host: { rebuild: jest.Mock; close: jest.Mock; showSuccess: jest.Mock };
+/** What the page did to the navigator: closed itself, or put the success page in its place. */
+let host: { close: jest.SpyInstance; showSuccess: jest.SpyInstance };
 let joins = 0;
 let sub: { cancel(): void };
 const states: OrderPayState[] = [];
@@ -88,7 +84,10 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   fake().reset();
   AppConstants.wxAppId = 'wxapp';
-  host = { rebuild: jest.fn(), close: jest.fn(), showSuccess: jest.fn() };
+  host = {
+    close: jest.spyOn(navigation, 'pop').mockImplementation(() => undefined),
+    showSuccess: jest.spyOn(navigation, 'replaceNamed').mockImplementation(() => undefined),
+  };
   joins = 0;
   sub = App.instance.eventBus.on(JoinLearnEvent, () => void joins++);
   (jest.requireMock('../../forum/toast_util').ToastUtil.showToast as jest.Mock).mockClear();
@@ -97,14 +96,17 @@ afterEach(() => {
   for (const s of states.splice(0)) s.dispose();
   sub.cancel();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
+/** A started order page whose requests `net` answers. */
 async function page(net: ScriptedNet): Promise<OrderPayState> {
-  const state = new OrderPayState(net as unknown as BaseNet, 6002, 91020, host);
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation((request, model) => net.send(request, model));
+  const state = new OrderPayState(6002, 91020);
   states.push(state);
   state.start();
   await flush();

@@ -6,32 +6,29 @@
  */
 import { ToastUtil } from '../../forum/toast_util';
 import { wechat, type WechatPort } from '../../platform/wechat';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { PageState } from '../../plomara_base/page_state';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
 import { AppConstants } from '../core/app_constants';
-import {
-  OrderApplyModel,
-  OrderModel,
-  PayStatus,
-  PayStatusEvent,
-  orderApplyUrl,
-  orderCreateUrl,
-} from './bean/order_models';
+import { pop, replaceNamed } from '../core/navigation';
+import { PayStatus, PayStatusEvent, type OrderApplyModel, type OrderModel } from './bean/order_models';
+import { ProductApi } from './product_api';
 import { NO_WEIXIN_CLIENT, WeixinPay } from './weixin_pay';
 
 export const ORDER_CREATE_FAILED = '订单创建失败';
 export const PAY_FAILED = '支付失败';
 
-export interface OrderPayHost {
-  rebuild(): void;
-  /** Closes the order page. */
-  close(): void;
-  /** Closes the order page and opens the success page. */
-  showSuccess(): void;
+/** Closes the order page. */
+function closePage(): void {
+  pop();
 }
 
-export class OrderPayState {
+/** Closes the order page and opens the success page in its place. */
+function showSuccess(): void {
+  replaceNamed('PaySuccessPage');
+}
+
+export class OrderPayState extends PageState {
   order: OrderModel | undefined;
   apply: OrderApplyModel | undefined;
   payEnabled = true;
@@ -39,42 +36,35 @@ export class OrderPayState {
   private mounted = false;
   private finished = false;
   private readonly attempts = new Set<WeixinPay>();
-  private readonly cleanups: (() => void)[] = [];
 
   constructor(
-    readonly net: BaseNet,
     readonly productId: number,
     readonly skuId: number,
-    readonly host: OrderPayHost,
     private readonly port: () => WechatPort = wechat,
-  ) {}
+  ) {
+    super();
+  }
 
-  start(): void {
+  override start(): void {
     this.mounted = true;
-    const sub = App.instance.eventBus.on(PayStatusEvent, (event) => this.onPayStatus(event.status));
-    this.cleanups.push(() => sub.cancel());
+    this.onDispose(() => {
+      this.mounted = false;
+      for (const attempt of [...this.attempts]) attempt.end();
+    });
+    this.onDispose(App.instance.eventBus.on(PayStatusEvent, (event) => this.onPayStatus(event.status)));
     void this.loadOrder();
   }
 
-  dispose(): void {
-    this.mounted = false;
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-    for (const attempt of [...this.attempts]) attempt.end();
-  }
-
-  private changed(): void {
-    if (this.mounted) this.host.rebuild();
+  override changed(): void {
+    if (this.mounted) super.changed();
   }
 
   private async loadOrder(): Promise<void> {
-    const outcome = await this.net.send(
-      { method: 'GET', url: orderCreateUrl(this.productId, this.skuId) },
-      OrderModel,
-    );
+    const outcome = await ProductApi.orderCreate(this.productId, this.skuId);
     if (!this.mounted || outcome.kind !== 'answer') return;
     if (outcome.model.code !== 0) {
       ToastUtil.showToast(outcome.model.message ?? '');
-      this.finish(() => this.host.close());
+      this.finish(closePage);
       return;
     }
     this.order = outcome.model;
@@ -89,10 +79,7 @@ export class OrderPayState {
     if (!this.canPay || this.finished) return;
     this.payEnabled = false;
     this.changed();
-    const outcome = await this.net.send(
-      { method: 'GET', url: orderApplyUrl(this.productId, this.skuId) },
-      OrderApplyModel,
-    );
+    const outcome = await ProductApi.orderApply(this.productId, this.skuId);
     if (!this.mounted) return;
     if (outcome.kind !== 'answer') {
       if (outcome.kind === 'failure') {
@@ -128,14 +115,10 @@ export class OrderPayState {
       this.enable();
       return;
     }
-    const attempt = new WeixinPay(
-      this.net,
-      () => {
-        this.attempts.delete(attempt);
-        this.enable();
-      },
-      port,
-    );
+    const attempt = new WeixinPay(() => {
+      this.attempts.delete(attempt);
+      this.enable();
+    }, port);
     this.attempts.add(attempt);
     void attempt.weixinPay(orderNo, desc);
   }
@@ -157,12 +140,12 @@ export class OrderPayState {
     if (status === PayStatus.SUCCESS) {
       this.finish(() => {
         App.instance.eventBus.fire(new JoinLearnEvent());
-        this.host.showSuccess();
+        showSuccess();
       });
     } else {
       this.finish(() => {
         ToastUtil.showToast(PAY_FAILED);
-        this.host.close();
+        closePage();
       });
     }
   }

@@ -7,19 +7,10 @@
 import { ToastUtil } from '../../forum/toast_util';
 import { wechat, type WechatPayRequest, type WechatPort, type WechatResponse } from '../../platform/wechat';
 import type { EventBus } from '../../plomara_base/event_bus';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
-import {
-  PayResultModel,
-  isPaid,
-  PayStatus,
-  PayStatusEvent,
-  WeixinPayModel,
-  payResultPath,
-  wepayPath,
-  type WeixinPayData,
-} from './bean/order_models';
+import { isPaid, PayStatus, PayStatusEvent, type WeixinPayData } from './bean/order_models';
+import { ProductApi } from './product_api';
 
 export const PAY_POLL_MS = 3000;
 export const NO_WEIXIN_CLIENT = '未安装微信客户端';
@@ -48,7 +39,6 @@ export class WeixinPay {
   private ended = false;
 
   constructor(
-    readonly net: BaseNet,
     private readonly onEnd: () => void = () => undefined,
     private readonly port: WechatPort = wechat(),
     private readonly bus: EventBus = App.instance.eventBus,
@@ -79,10 +69,7 @@ export class WeixinPay {
       return;
     }
     this.unsubscribe = this.port.subscribe((response) => this.onResponse(response));
-    const outcome = await this.net.send(
-      { method: 'POST', url: wepayPath, data: { order_no: orderNo, desc } },
-      WeixinPayModel,
-    );
+    const outcome = await ProductApi.wepay(orderNo, desc);
     if (this.ended) return;
     if (outcome.kind !== 'answer') {
       if (outcome.kind === 'failure') {
@@ -109,10 +96,7 @@ export class WeixinPay {
 
   private async tick(orderNo: string): Promise<void> {
     if (this.ended) return;
-    const outcome = await this.net.send(
-      { method: 'POST', url: payResultPath, data: { order_no: orderNo, pay_type: 2 } },
-      PayResultModel,
-    );
+    const outcome = await ProductApi.payResult(orderNo);
     if (this.ended) return;
     if (outcome.kind === 'failure') {
       console.log(outcome.text);

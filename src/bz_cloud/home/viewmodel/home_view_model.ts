@@ -4,17 +4,22 @@
  * Their JSON form is also the home cache's stored form.
  */
 import { jsonModel, listOf, model } from '../../../plomara_base/json_fields';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import type { RequestOutcome } from '../../../plomara_base/plomara_base_net';
+import { HomeApi } from '../../../plomaracloud/find/home_api';
 import { QVClassify, QVCourseClassifyBean } from '../bean/course_category_bean';
 import { QVHomeAdsBean } from '../bean/home_ads_bean';
 import { QVGoodsBean } from '../bean/home_goods_bean';
 import { HomeModule } from '../bean/home_module_bean';
 import { LiveCourses } from '../bean/live_course_bean';
 
-/** The path prefix of the home-page management calls. */
-export const HOME_API_PREFIX = '/mobile-app/svd';
-export const GOODS_PATH = `${HOME_API_PREFIX}/c27/api/v1/home_page_management/pro_recommended_classification_product/info/`;
-export const CLASSIFY_PATH = `${HOME_API_PREFIX}/c27/api/v1/home_page_management/pro_recommend_course_classification/info/`;
+/**
+ * Takes an answer as the callback calls did: an answer goes to `success`, a failure (or a
+ * re-login that ends the request) is printed.
+ */
+function take<T>(outcome: RequestOutcome<T>, success: (model: T) => void): void {
+  if (outcome.kind === 'answer') success(outcome.model);
+  else if (outcome.kind === 'failure' || outcome.endsRequest) console.log(outcome.text);
+}
 
 function hasData(bean: QVGoodsBean | undefined): bean is QVGoodsBean {
   return bean?.data !== undefined;
@@ -33,19 +38,13 @@ export class HomeClassifyViewModel extends jsonModel('HomeClassifyViewModel', {
   }
 
   /** The products of this category; a failure leaves `goodsBean` as it was. */
-  async requestClassifyGoods(net: BaseNet = BaseNet.instance): Promise<void> {
+  async requestClassifyGoods(): Promise<void> {
     const id = this.classify?.id;
     // A category without an id has no products to ask for.
     if (id === undefined) return;
-    await net.requestGet(
-      GOODS_PATH,
-      QVGoodsBean,
-      (bean) => {
-        this.goodsBean = hasData(bean) ? bean : undefined;
-      },
-      (message) => console.log(message),
-      { recommended_course_classification: id },
-    );
+    take(await HomeApi.classifyGoods(id, QVGoodsBean), (bean) => {
+      this.goodsBean = hasData(bean) ? bean : undefined;
+    });
   }
 }
 
@@ -76,33 +75,19 @@ export class HomeCourseViewModel extends jsonModel('HomeCourseViewModel', {
   }
 
   /** The products of a type-4 module. */
-  async requestGoods(moduleId: number, net: BaseNet = BaseNet.instance): Promise<void> {
-    await net.requestGet(
-      GOODS_PATH,
-      QVGoodsBean,
-      (bean) => {
-        this.goodsBean = hasData(bean) ? bean : undefined;
-        this.changed();
-      },
-      (message) => console.log(message),
-      { module_management: moduleId },
-    );
+  async requestGoods(moduleId: number): Promise<void> {
+    take(await HomeApi.moduleGoods(moduleId, QVGoodsBean), (bean) => {
+      this.goodsBean = hasData(bean) ? bean : undefined;
+      this.changed();
+    });
   }
 
   /** The categories of a type-11 module, none of them loaded yet. */
-  async requestClassify(moduleId: number, net: BaseNet = BaseNet.instance): Promise<void> {
-    await net.requestGet(
-      CLASSIFY_PATH,
-      QVCourseClassifyBean,
-      (bean) => {
-        this.classifyViewModels = (bean.data ?? []).map(
-          (classify) => new HomeClassifyViewModel({ classify }),
-        );
-        this.changed();
-      },
-      (message) => console.log(message),
-      { module_management: moduleId },
-    );
+  async requestClassify(moduleId: number): Promise<void> {
+    take(await HomeApi.moduleClassify(moduleId, QVCourseClassifyBean), (bean) => {
+      this.classifyViewModels = (bean.data ?? []).map((classify) => new HomeClassifyViewModel({ classify }));
+      this.changed();
+    });
   }
 
   /**
@@ -110,7 +95,7 @@ export class HomeCourseViewModel extends jsonModel('HomeCourseViewModel', {
    * loading them when they are not there yet. A reply that comes after the learner chose another
    * category fills only its own category.
    */
-  async requestClassifyGoods(index: number, net: BaseNet = BaseNet.instance): Promise<void> {
+  async requestClassifyGoods(index: number): Promise<void> {
     const categories = this.classifyViewModels;
     if (!categories || categories.length === 0) return;
     const category = categories[index];
@@ -124,7 +109,7 @@ export class HomeCourseViewModel extends jsonModel('HomeCourseViewModel', {
     }
     this.goodsBean = undefined;
     this.changed();
-    await category.requestClassifyGoods(net);
+    await category.requestClassifyGoods();
     if (this.selectedIndex() !== index || this.classifyViewModels !== categories) return;
     this.goodsBean = hasData(category.goodsBean) ? category.goodsBean : undefined;
     this.changed();

@@ -14,11 +14,6 @@ import {
 } from '../../../plomara_base/json_fields';
 import { anyList } from '../../../plomara_base/json_kinds';
 
-export const urlFindTypeList = '/mobile-app/qv/api/v1/lms/get_classify_list/';
-export const urlFindList = '/mobile-app/qv/api/v1/lms/get_product_list/';
-/** The discovery micro page, asked without the home page's prefix. */
-export const urlFindMicroPage = '/c27/api/v1/home_page_management/micro_page/lists/';
-
 export class MicroPageData extends jsonModel('MicroPageData', { id: anyText, disable: bool }) {}
 
 export class MicroPageBean extends envelopeModel('MicroPageBean', { data: listOf(model(MicroPageData)) }) {}

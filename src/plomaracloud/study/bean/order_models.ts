@@ -13,15 +13,6 @@ import {
 } from '../../../plomara_base/json_fields';
 import type { JsonObject } from '../../../plomara_base/json_reader';
 
-const lms = '/mobile-app/qv/api/v1/lms';
-
-export const orderCreateUrl = (productId: number, skuId: number) =>
-  `${lms}/order/create/${productId}/?sid=${skuId}`;
-export const orderApplyUrl = (productId: number, skuId: number) =>
-  `${lms}/order/apply/${productId}/?sid=${skuId}`;
-export const wepayPath = '/mobile-app/api/order/wepay';
-export const payResultPath = `${lms}/order/pay/result/`;
-
 export class OrderData extends jsonModel('Data', {
   sku_id: anyText,
   product_id: int,

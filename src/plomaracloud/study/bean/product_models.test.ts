@@ -6,9 +6,8 @@ import {
   LessonDetailModel,
   ProductClassListModel,
   SkuDetailModel,
-  entriesFreeSkuUrl,
-  getCourseDetailUrl,
 } from './product_models';
+import { entriesFreeSkuUrl, getCourseDetailUrl } from '../product_api';
 
 const full = {
   base: {

@@ -15,21 +15,6 @@ import {
 } from '../../../plomara_base/json_fields';
 import { textList } from '../../../plomara_base/json_kinds';
 
-const lms = '/mobile-app/qv/api/v1/lms';
-
-export const getProductBasicInfoUrl = `${lms}/product/get_product_basic_info/`;
-export const getProductClassroomListUrl = `${lms}/product/classroom_list/`;
-export const skuPayDetailUrl = `${lms}/product/sku_pay_detail/`;
-
-export function getCourseDetailUrl(classroomId: number): string {
-  return `${lms}/product/get_course_detail/?cid=${classroomId}`;
-}
-
-/** The free enrolment of one classroom's SKU; a missing id is written as 0. */
-export function entriesFreeSkuUrl(productId: number | undefined, skuId: number | undefined): string {
-  return `${lms}/order/entries_free_sku/${productId ?? 0}/?sid=${skuId ?? 0}`;
-}
-
 // ---- free enrolment
 
 /** The enrolment answer carries nothing: whatever its object holds is dropped. */
