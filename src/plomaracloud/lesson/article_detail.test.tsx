@@ -1,7 +1,8 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { ArticleDetail } from './article_detail';
 
@@ -35,7 +36,7 @@ describe('the discussion area', () => {
         />
       </SafeAreaProvider>,
     );
-    await waitFor(() => expect(screen.getByText(text)).toBeTruthy(), { timeout: 5000 });
+    await until(() => screen.queryByText(text) !== null, text);
     expect(screen.getByText('下一讲')).toBeTruthy();
     page.unmount();
   });

@@ -16,6 +16,7 @@ import { ChapterUtil, signOnAddress, urlOnLesson } from './chapter_util';
 import { DefaultParams } from './default_params';
 import { LoadingPage } from './loading_page';
 import { signInLearner, usePlatformServer } from './platform_server.testing';
+import { until } from '../../test_support/wait';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
@@ -47,7 +48,8 @@ const unit = (id: number, leafType: number, extra: object = {}) =>
     order: 2,
     ...extra,
   });
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the app bus deliver what a tap fired (it delivers a microtask later). */
+const settle = () => Promise.resolve();
 
 beforeEach(async () => {
   await holder.srv.control.reset();
@@ -168,12 +170,12 @@ describe('downloads from the selection tree', () => {
   /** The download rows once `count` of them are stored (the queue takes a tap without waiting). */
   async function storedRows(count: number): Promise<Download[]> {
     const db = App.instance.database!;
-    for (let i = 0; i < 200; i++) {
-      const rows = await db.query('download');
-      if (rows.length >= count) return rows.map((row) => Download.fromRow(row));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    throw new Error(`fewer than ${count} download rows`);
+    let rows: Download[] = [];
+    await until(async () => {
+      rows = (await db.query('download')).map((row) => Download.fromRow(row));
+      return rows.length >= count;
+    }, `${count} download rows`);
+    return rows;
   }
 
   beforeEach(async () => {
@@ -223,10 +225,11 @@ describe('downloads from the selection tree', () => {
     await storedRows(1);
     await util.onItemClick(unit(101, 0), [], params, false, false, options);
     await util.onItemClick(unit(101, 0), [], params, false, false, { ...options, isPauseDownload: true });
-    for (let i = 0; i < 200 && (await storedRows(1))[0].download_status !== 2; i++) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    const rows = await storedRows(1);
+    let rows: Download[] = [];
+    await until(async () => {
+      rows = await storedRows(1);
+      return rows[0].download_status === 2;
+    }, 'the paused row');
     expect(rows).toHaveLength(1);
     expect(rows[0].download_status).toBe(2);
   });

@@ -108,8 +108,8 @@ function FullScreenMenu({ state }: { state: PlayerDetailState }) {
   return (
     <View style={styles.fullMenu}>
       <ChapterFullScreenWidget
-        menuKey={state.keyChapterFull}
         chapters={state.chapters}
+        refreshToken={state.fullMenuRound}
         leafId={state.leafId}
         classroomId={state.args.classroomId}
         courseSign={state.args.sign}

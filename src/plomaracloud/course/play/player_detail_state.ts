@@ -115,16 +115,6 @@ export interface SyncedComment {
   commented?: number | null;
 }
 
-/** What the page's full-screen chapter menu offers through its key. */
-export interface ChapterMenuHandle {
-  refresh(chapters?: ChapterListModel[]): void;
-}
-
-/** The key through which a page reaches its full-screen chapter menu while the menu is shown. */
-export interface ChapterMenuKey {
-  current: ChapterMenuHandle | null;
-}
-
 /** The name of the page's full-screen chapter menu in the player (the page's view draws it). */
 export const CHAPTER_MENU = 'chapters';
 
@@ -280,7 +270,8 @@ export class PlayerDetailState extends PageState implements LivePage {
   /** Counts the redraws asked of the open portrait chapter dialog. */
   dialogRound = 0;
   /** The page's key to its full-screen chapter menu (set while the menu is shown). */
-  readonly keyChapterFull: ChapterMenuKey = { current: null };
+  /** Counts the full-screen menu's refreshes: the menu shows the page's chapters anew on each. */
+  fullMenuRound = 0;
   /** Refreshes the full-screen chapter menu after a tap in it. */
   menuRefresh: (() => void) | undefined;
 
@@ -1110,7 +1101,9 @@ export class PlayerDetailState extends PageState implements LivePage {
     if (this.menuTimer) clearTimeout(this.menuTimer);
     this.menuTimer = setTimeout(() => {
       this.menuTimer = undefined;
-      if (!this.disposed) this.keyChapterFull.current?.refresh(this.chapters);
+      if (this.disposed) return;
+      this.fullMenuRound++;
+      this.changed();
     }, 50);
   };
 
