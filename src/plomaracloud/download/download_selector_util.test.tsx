@@ -17,8 +17,8 @@ import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 import { DataUtil } from '../utils/data_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
+import { StartPostChapterEvent } from '../course/play/play_events';
 import {
-  _sectionLoadingNum,
   _showMenuSelection,
   clickItemLeaf,
   clickItemSection,
@@ -28,9 +28,8 @@ import {
   DownloadSelectorUtil,
   markOfEvent,
   markOfStatus,
-  size,
-  StartPostChapterEvent,
 } from './download_selector_util';
+import { _sectionLoadingNum, size } from './download_sheet';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
