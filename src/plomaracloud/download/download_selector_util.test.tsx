@@ -15,6 +15,7 @@ import { urlChapter } from '../course/chapter/chapter_paths';
 import { LastLeafModal } from '../course/play/bean/last_leaf_modal';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
+import { until } from '../../test_support/wait';
 import { DataUtil } from '../utils/data_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { StartPostChapterEvent } from '../course/play/play_events';
@@ -38,15 +39,6 @@ const holder = usePlatformServer();
 let toasts: string[];
 let util: DownloadSelectorUtil;
 const queue = () => App.instance.downloadQueue;
-/** One turn of the loop; screen updates are let through. */
-const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await settle();
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const MiB = 1024 * 1024;
 

@@ -10,6 +10,7 @@ import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import type { QVPlayerController } from '../../player';
 import { D } from '../../plomara_download/generated/l10n';
 import { App } from '../core/app';
+import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, DownloadCourseBean, downloadKey, DownloadStatus } from '../db/download';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
@@ -134,14 +135,8 @@ const course = (extra: Partial<DownloadCourseBean> = {}) =>
     ...extra,
   });
 
+/** Lets the promises already settled reach the page (no time passes). */
 const flush = () => act(async () => {});
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never: ${what}`);
-}
 function open(c = course()) {
   return render(
     <SafeAreaProvider
