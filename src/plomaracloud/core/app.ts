@@ -20,14 +20,13 @@ import type { Database } from '../../platform/sqlite';
 import { baseImageSettings, setBaseImageHosts, setImageReferer } from '../../plomara_base/plomara_base_image';
 import { BaseNet, RequestLoginEvent, type NetInterceptor } from '../../plomara_base/plomara_base_net';
 import { QVNetwork } from '../course/chapter/qv_network';
-import { SourceUrlModel, type Sources } from '../course/play/bean/source_url_model';
+import { playAddress } from '../course/course_api';
 import { DBHelper } from '../db/db_helper';
 import { DownloadStatus, isSafeDownloadKey, relativePathForVideo, splitDownloadKey } from '../db/download';
 import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
 import { QVMiddleware, type DownloadItem } from '../download/qv_middleware';
 import { QVVideoDownloadQueue } from '../download/qv_video_download_queue';
 import { downloaderSettings } from '../../resumable_download/sc_downloader';
-import { redactUrl } from '../../qvlog/redact';
 import { buildSettings } from './build_settings';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { DataUtil } from '../utils/data_util';
@@ -445,39 +444,12 @@ export class App {
     return url;
   }
 
-  async _bzPostPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
-    console.log(`definition: ${quality}`);
-    const outcome = await this.net.send(
-      {
-        method: 'POST',
-        url: '/mobile-app/qv/api/v1/lms/service/playurl_pro/',
-        data: { video_id: videoId, leaf_id: leafNumber(leafId) },
-      },
-      SourceUrlModel,
-    );
-    if (outcome.kind !== 'answer') throw new Error(`no play address: ${outcome.text}`);
-    const sources = outcome.model.data?.playurl?.sources;
-    if (!sources) throw new Error('no play address in the answer');
-    const address = addressOf(sources, quality);
-    console.log(`_currentPlayUrl1: ${redactUrl(address)}`);
-    return address;
+  _bzPostPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
+    return playAddress({ videoId, leafId: leafNumber(leafId), postForm: true }, quality);
   }
 
-  async _postPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
-    console.log(`definition: ${quality}`);
-    const segment = encodeURIComponent(videoId === '' ? 'null' : videoId);
-    const outcome = await this.net.send(
-      {
-        method: 'GET',
-        url: `/mobile-app/qv/api/v1/lms/service/playurl/${segment}/`,
-        params: { appid: 10001, leaf_id: leafNumber(leafId) },
-      },
-      SourceUrlModel,
-    );
-    if (outcome.kind !== 'answer') throw new Error(`no play address: ${outcome.text}`);
-    const sources = outcome.model.data?.sources;
-    if (!sources) throw new Error('no play address in the answer');
-    return addressOf(sources, quality);
+  _postPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
+    return playAddress({ videoId, leafId: leafNumber(leafId), postForm: false }, quality);
   }
 
   /**
@@ -507,12 +479,6 @@ export class App {
 /** A leaf id as the integer it spells, else null. */
 function leafNumber(leafId: string): number | null {
   return /^-?\d+$/.test(leafId) && Number.isSafeInteger(Number(leafId)) ? Number(leafId) : null;
-}
-
-function addressOf(sources: Sources, quality: number): string {
-  if (quality === 10) return DataUtil.getVideoPlayUrl(sources, '10');
-  if (quality === 20) return DataUtil.getVideoPlayUrl(sources, '20');
-  return '';
 }
 
 async function optional<T>(step: () => Promise<T>): Promise<T | undefined> {

@@ -11,15 +11,9 @@ import * as navigation from '../core/navigation';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { EndPostLessonEvent } from './chapter/chapter_events';
-import { urlChapter, urlChapterIsDownload } from './chapter/chapter_paths';
+import { urlChapter, urlChapterIsDownload, urlClassroomInfo, urlLastLeaf } from './course_api';
 import { CourseAboutPage, isCollapsed } from './course_about_page';
-import {
-  CourseAboutState,
-  JOIN_FLAGS,
-  urlClassroomInfo,
-  urlLastLeaf,
-  wholeNumber,
-} from './course_about_state';
+import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -36,15 +36,14 @@ import {
   chapterPath,
   courseScorePath,
   urlChapterIsDownload,
+  urlChapterSchedule,
+  urlClassroomInfo,
+  urlCurrentNotices,
+  urlLastLeaf,
   urlServerTime,
-} from './chapter/chapter_paths';
+} from './course_api';
 import { LastLeafModal } from './play/bean/last_leaf_modal';
 import { ServerModel } from './play/bean/server_model';
-
-export const urlLastLeaf = '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/';
-export const urlChapterSchedule = '/mooc-api/v1/lms/learn/course/schedule/';
-export const urlClassroomInfo = '/mobile-app/qv/api/v1/lms/learn/classroom_info/';
-export const urlCurrentNotices = '/mobile-app/svd/v/discussion/v2/notices/';
 
 export type LoadFlag =
   | 'chapter'

@@ -5,9 +5,9 @@
  */
 import { App } from '../core/app';
 import { AnnouncementBean, type AnnouncementItemBean } from '../lesson/bean/announcement_list_bean';
-import { apiPath } from './chapter/chapter_paths';
+import { apiPath, urlAnnouncements } from './course_api';
 
-export const urlAnnouncements = '/mobile-app/svd/v/discussion/v2/announcements/';
+export { urlAnnouncements };
 export const NO_ANNOUNCEMENT_TEXT = '暂无公告';
 const PAGE_SIZE = 10;
 const DAY_MS = 24 * 3600 * 1000;

@@ -11,7 +11,7 @@ import { DownloadParams } from '../../plomara_download/download';
 import { App } from '../core/app';
 import { resetSessionForTest, setSessionForTest } from '../core/session';
 import { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
-import { urlChapter } from '../course/chapter/chapter_paths';
+import { urlChapter } from '../course/course_api';
 import { LastLeafModal } from '../course/play/bean/last_leaf_modal';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';

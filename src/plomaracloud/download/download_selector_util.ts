@@ -13,20 +13,14 @@ import { files, joinPath } from '../../platform/files';
 import type { OverlayHandle } from '../../plomara_base/overlay';
 import { PageState } from '../../plomara_base/page_state';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { DownloadParams } from '../../plomara_download/download';
 import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
 import { StoragePlugin } from '../../storage_plugin/storage_plugin';
 import { App } from '../core/app';
 import { pushNamed } from '../core/navigation';
 import { session } from '../core/session';
-import {
-  CourseDetailModel,
-  type ChapterListModel,
-  type LeafListModel,
-  type SectionListModel,
-} from '../course/chapter/chapter_models';
-import { chapterPath } from '../course/chapter/chapter_paths';
+import type { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
+import { CourseApi } from '../course/course_api';
 import type { LastLeafModal } from '../course/play/bean/last_leaf_modal';
 import { StartPostChapterEvent } from '../course/play/play_events';
 import {
@@ -318,20 +312,21 @@ export async function postChapterData(): Promise<void> {
     self.refresh();
     App.instance.eventBus.fire(new StartPostChapterEvent());
   };
-  await BaseNet.instance.requestGet(
-    chapterPath(self.classroomId, self.courseSign),
-    CourseDetailModel,
-    (model) => {
-      const chapters = model.data?.course_chapter;
-      if (model.code !== 0 || chapters === undefined || chapters === null) return failed();
-      self.chapterList = ChapterUtil._getInstance().initChapterShowData(chapters);
-      self.chaptersLoaded = true;
-      void self.initDataChapter().catch((e) => logError('marks', e));
-      initChapterData();
-      App.instance.eventBus.fire(new StartPostChapterEvent());
-    },
-    () => failed(),
-  );
+  const outcome = await CourseApi.chapters(self.classroomId, self.courseSign);
+  if (outcome.kind === 'relogin' && !outcome.endsRequest) return;
+  if (outcome.kind !== 'answer') return failed();
+  const model = outcome.model;
+  const chapters = model.data?.course_chapter;
+  if (model.code !== 0 || chapters === undefined || chapters === null) return failed();
+  try {
+    self.chapterList = ChapterUtil._getInstance().initChapterShowData(chapters);
+    self.chaptersLoaded = true;
+    void self.initDataChapter().catch((e) => logError('marks', e));
+    initChapterData();
+    App.instance.eventBus.fire(new StartPostChapterEvent());
+  } catch (error) {
+    logError('chapters', error);
+  }
 }
 
 /** Opens only the chapter of the last-learned unit. */

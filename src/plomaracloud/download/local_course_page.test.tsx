@@ -14,7 +14,8 @@ import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, DownloadCourseBean, downloadKey, DownloadStatus } from '../db/download';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { LocalCoursePage, urlWatchedRecord } from './local_course_page';
+import { urlWatchedRecord } from '../course/course_api';
+import { LocalCoursePage } from './local_course_page';
 
 // The player view itself is the player's own business; here it only offers the way out.
 jest.mock('../../player/qv_player', () => {

@@ -28,14 +28,7 @@ import {
   type TreeRow,
 } from './local_course_page_state';
 
-export {
-  loadTree,
-  urlLocalLastLeaf,
-  urlLocalLeafInfo,
-  urlWatchedRecord,
-  watchedShare,
-  type LocalCoursePageProps,
-} from './local_course_page_state';
+export { loadTree, watchedShare, type LocalCoursePageProps } from './local_course_page_state';
 
 function PercentPie({ share }: { share: number | undefined }): React.ReactElement | null {
   if (share === undefined) return null;

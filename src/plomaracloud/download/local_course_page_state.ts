@@ -10,10 +10,9 @@ import { files } from '../../platform/files';
 import { playableFile, releasePlayableFile } from '../../platform/files/playable_file';
 import type { Database, SqlRow } from '../../platform/sqlite';
 import { PageState } from '../../plomara_base/page_state';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { QVPlayerController, QVVideoAsset, QVVideoDefinition, VideoPlayerPip } from '../../player';
 import { D } from '../../plomara_download/generated/l10n';
-import { apiPath } from '../course/chapter/chapter_paths';
+import { OfflineCourseApi } from '../course/course_api';
 import {
   CourseVideoRecordBean,
   Download,
@@ -22,7 +21,6 @@ import {
   DownloadSequentialBean,
   DownloadStatus,
   DownloadVideoBean,
-  LastLeafBean,
 } from '../db/download';
 import type { QVVideoDownloadQueue } from './qv_video_download_queue';
 import type { LocalPlaybackHooks } from './user_download_state';
@@ -33,11 +31,6 @@ export interface LocalCoursePageProps extends LocalPlaybackHooks {
   downloadQueue: QVVideoDownloadQueue;
   userId: string;
 }
-
-const PREFIX = '/mobile-app/qv';
-export const urlLocalLastLeaf = `${PREFIX}/api/v1/lms/lms/learn/get_last_leaf/`;
-export const urlWatchedRecord = `${PREFIX}/api/v1/lms/learn/get_video_watched_record/`;
-export const urlLocalLeafInfo = `${PREFIX}/api/v1/lms/learn/leaf_info/`;
 
 export type TreeRow = DownloadChapterBean | DownloadSequentialBean | DownloadVideoBean;
 /** The rows that play and can be ticked: videos, and sections that are themselves a video. */
@@ -215,38 +208,36 @@ export class LocalCoursePageState extends PageState {
 
   _getLastLeafModal(): void {
     const { course } = this;
-    const url = apiPath(urlLocalLastLeaf, [], { cid: course.classroom_id, sign: course.course_sign });
-    void BaseNet.instance.get(
-      url,
-      (body) => {
-        const bean = LastLeafBean.fromJson(JSON.parse(body));
-        if (bean.code === 0 && bean.data?.leaf_id !== undefined) {
-          this._currentLeafId = String(bean.data.leaf_id);
-          this.changed();
-        }
-      },
-      (error) => console.log(`last leaf: ${error}`),
-    );
+    void OfflineCourseApi.lastLeaf(course.classroom_id, course.course_sign).then((outcome) => {
+      if (outcome.kind !== 'answer') return console.log(`last leaf: ${outcome.text}`);
+      const bean = outcome.model;
+      if (bean.code === 0 && bean.data?.leaf_id !== undefined) {
+        this._currentLeafId = String(bean.data.leaf_id);
+        this.changed();
+      }
+    });
   }
 
   /** Stores the records; with a video id answers its last point (absent when the request failed). */
   async _requestLocation(videoId?: string): Promise<number | undefined> {
     const { course } = this;
-    let result: number | undefined;
-    await BaseNet.instance.requestGet(
-      urlWatchedRecord,
-      CourseVideoRecordBean,
-      (bean) => {
-        if (bean.code !== 0) return;
-        this._videoRecords = bean;
-        if (videoId === undefined) return this.changed();
-        const point = bean.data?.[videoId]?.last_point;
-        result = point === undefined || point === null ? 0 : Math.trunc(point);
-      },
-      (error) => console.log(`watched records: ${error}`),
-      { classroom_id: course.classroom_id ?? '', cid: course.course_id ?? '', user_id: this.props.userId },
+    const outcome = await OfflineCourseApi.watchedRecords(
+      course.classroom_id ?? '',
+      course.course_id ?? '',
+      this.props.userId,
     );
-    return result;
+    if (outcome.kind === 'failure' || (outcome.kind === 'relogin' && outcome.endsRequest))
+      console.log(`watched records: ${outcome.text}`);
+    if (outcome.kind !== 'answer') return undefined;
+    const bean = outcome.model;
+    if (bean.code !== 0) return undefined;
+    this._videoRecords = bean;
+    if (videoId === undefined) {
+      this.changed();
+      return undefined;
+    }
+    const point = bean.data?.[videoId]?.last_point;
+    return point === undefined || point === null ? 0 : Math.trunc(point);
   }
 
   /** Highlights the lesson and tells the server it was opened (its answer is not looked at). */
@@ -255,11 +246,7 @@ export class LocalCoursePageState extends PageState {
     if (!id || !classroom) return;
     this._currentLeafId = id;
     this.changed();
-    void BaseNet.instance.get(
-      apiPath(urlLocalLeafInfo, [classroom, id]),
-      () => undefined,
-      () => undefined,
-    );
+    void OfflineCourseApi.leafOpened(classroom, id);
   }
 
   /** The player leaves the page; its controller and file address go once it has slid away. */

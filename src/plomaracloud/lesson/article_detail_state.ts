@@ -25,8 +25,13 @@ import {
   type LeafListModel,
   type ResetData,
 } from '../course/chapter/chapter_models';
-import { apiPath, chapterPath, urlServerTime } from '../course/chapter/chapter_paths';
-import { urlChapterSchedule } from '../course/course_about_state';
+import {
+  apiPath,
+  articleFinishPath,
+  chapterPath,
+  urlChapterSchedule,
+  urlServerTime,
+} from '../course/course_api';
 import { DISCUSS_PAGE_SIZE, DiscussApi } from '../course/discuss/discuss_api';
 import { UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from '../course/discuss/discuss_event';
 import {
@@ -55,11 +60,6 @@ export class EndPostChapterEvent {}
 
 type ChapterFlag = 'resetList' | 'chapter' | 'schedule' | 'serverTime';
 const CHAPTER_FLAGS: readonly ChapterFlag[] = ['resetList', 'chapter', 'schedule', 'serverTime'];
-
-/** The article-finished call of a unit. */
-export function articleFinishPath(leafId: string): string {
-  return apiPath('/mobile-app/qv/api/v1/lms/learn/user_article_finish/', [leafId]);
-}
 
 /**
  * The address a link of the article opens: an http(s) address unchanged; another text from its

@@ -17,7 +17,7 @@ import { ChapterIsDownloadModel } from '../course/chapter/chapter_models';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { session } from '../core/session';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { TYPE_UNSUPPORTED_TEXT, openUnit } from '../utils/unit_opener';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { checkSession } from '../utils/session_check';
 import { VersionUpdate } from '../usercenter/bean/version_update_bean';
@@ -413,107 +413,20 @@ export class LessonListState {
   toStudyPage(): void {
     const last = this.lastLesson;
     if (!last) return;
-    const type = last.leaf_type;
     const skuId = last.sku_id === undefined ? '' : String(last.sku_id);
-    if (this.edition === 'customer') {
-      switch (type) {
-        case 0:
-        case 2:
-          NavigatorUtils.goPlayerDetailPage(
-            last.classroom_id,
-            last.leaf_id,
-            last.course_sign,
-            last.ccid,
-            last.leaf_name,
-            last.duration,
-            last.leaf_type,
-            undefined,
-            { isAutoPlay: true, skuId },
-          );
-          return;
-        case 1:
-          this.toast('暂不支持音频');
-          return;
-        case 3:
-        case 4:
-          NavigatorUtils.goArticleDetailPage(
-            last.classroom_id,
-            last.leaf_id,
-            last.course_sign,
-            last.leaf_name,
-            last.leaf_type,
-          );
-          return;
-        case 5:
-          NavigatorUtils.goExamDetailPage(last.classroom_id, last.leaf_id, last.course_sign, last.leaf_name);
-          return;
-        case 6:
-          NavigatorUtils.goHomeworkDetailPage(
-            last.classroom_id,
-            last.leaf_id,
-            last.course_sign,
-            last.leaf_name,
-            undefined,
-          );
-          return;
-        default:
-          this.toast('暂不支持该类型');
-          return;
-      }
-    }
-    const complete =
-      last.classroom_id !== undefined &&
-      last.leaf_id !== undefined &&
-      last.course_sign !== undefined &&
-      last.leaf_name !== undefined;
-    switch (type) {
-      case 0:
-        NavigatorUtils.goPlayerDetailPage(
-          last.classroom_id,
-          last.leaf_id,
-          last.course_sign,
-          last.ccid,
-          last.leaf_name,
-          last.duration,
-          0,
-          [],
-          { skuId },
-        );
-        return;
-      case 1:
-        this.toast('暂不支持音频');
-        return;
-      case 2:
-        this.toast('暂不支持直播');
-        return;
-      case 3:
-      case 4:
-        NavigatorUtils.goArticleDetailPage(
-          last.classroom_id,
-          last.leaf_id,
-          last.course_sign,
-          last.leaf_name,
-          last.leaf_type,
-          [],
-        );
-        return;
-      case 5:
-        if (complete)
-          NavigatorUtils.goExamDetailPage(last.classroom_id, last.leaf_id, last.course_sign, last.leaf_name);
-        return;
-      case 6:
-        if (complete)
-          NavigatorUtils.goHomeworkDetailPage(
-            last.classroom_id,
-            last.leaf_id,
-            last.course_sign,
-            last.leaf_name,
-            [],
-          );
-        return;
-      default:
-        this.toast('暂不支持该类型');
-    }
+    const unit = {
+      classroomId: last.classroom_id,
+      leafId: last.leaf_id,
+      courseSign: last.course_sign,
+      name: last.leaf_name,
+      leafType: last.leaf_type,
+      ccid: last.ccid,
+      duration: last.duration,
+    };
+    const told = { toast: (text: string) => this.toast(text), unknownTypeText: TYPE_UNSUPPORTED_TEXT };
+    if (this.edition === 'customer')
+      void openUnit(unit, { ...told, liveAsVideo: true, player: { isAutoPlay: true, skuId } });
+    else void openUnit(unit, { ...told, chapters: [], needsComplete: true, player: { skuId } });
   }
 
   // ---- update check

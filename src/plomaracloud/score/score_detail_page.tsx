@@ -6,10 +6,9 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { Pie } from '../../forum/circle_progress_widget';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { StackTabIndicator, TabIndicatorView } from '../../forum/tab_indicators';
-import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import type { ScoreDetailPageArgs } from '../core/app_routes';
-import { NavigatorUtils } from '../utils/navigator_utils';
+import { TYPE_UNSUPPORTED_TEXT, openUnit } from '../utils/unit_opener';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import type { LeafLevelInfos } from './model/score_list_detail_model';
 import type { Evaluation_tag_list } from './model/score_list_model';
@@ -38,43 +37,10 @@ export function toStudyPage(unit: LeafLevelInfos, classroomId: string, sign: str
     return;
   }
   const leafId = unit.id === undefined ? '' : String(unit.id);
-  const title = unit.leaf_level_title ?? '';
-  switch (unit.leaf_type) {
-    case 0:
-      NavigatorUtils.goPlayerDetailPage(
-        classroomId,
-        leafId,
-        sign,
-        undefined,
-        title,
-        undefined,
-        0,
-        undefined,
-        {
-          skuId,
-          isPostVideoInfo: true,
-        },
-      );
-      return;
-    case 1:
-      ToastUtil.showToast('暂不支持音频');
-      return;
-    case 2:
-      ToastUtil.showToast('暂不支持直播');
-      return;
-    case 3:
-    case 4:
-      NavigatorUtils.goArticleDetailPage(classroomId, leafId, sign, title, unit.leaf_type, undefined);
-      return;
-    case 5:
-      NavigatorUtils.goExamDetailPage(classroomId, leafId, sign, title);
-      return;
-    case 6:
-      NavigatorUtils.goHomeworkDetailPage(classroomId, leafId, sign, title, undefined);
-      return;
-    default:
-      ToastUtil.showToast('暂不支持该类型');
-  }
+  void openUnit(
+    { classroomId, leafId, courseSign: sign, name: unit.leaf_level_title ?? '', leafType: unit.leaf_type },
+    { chapters: undefined, player: { skuId, isPostVideoInfo: true }, unknownTypeText: TYPE_UNSUPPORTED_TEXT },
+  );
 }
 
 function ModuleHeader({ module }: { module: Evaluation_tag_list }): React.ReactElement {

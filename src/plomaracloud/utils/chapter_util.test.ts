@@ -7,7 +7,7 @@ import {
   ResetDataModel,
   type SectionListModel,
 } from '../course/chapter/chapter_models';
-import { chapterPath } from '../course/chapter/chapter_paths';
+import { chapterPath } from '../course/course_api';
 import { ChapterUtil, scheduleShare } from './chapter_util';
 import { DefaultParams } from './default_params';
 import { signInLearner, usePlatformServer } from './platform_server.testing';

@@ -16,6 +16,7 @@ import {
   jsonModel,
   listOf,
   model,
+  raw,
   type FieldKind,
 } from '../../../plomara_base/json_fields';
 import { asAnyText, type JsonObject } from '../../../plomara_base/json_reader';
@@ -209,5 +210,56 @@ export class ResetDataModel extends jsonModel('ResetDataModel', {
     const json = super.toJson();
     if (this.data === undefined || this.data === null) delete json.data;
     return json;
+  }
+}
+
+function isRecord(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Unit id (decimal text) → a share (number) or `{ done, total }`; anything but an object is none. */
+const scheduleMap: FieldKind<Record<string, unknown>> = {
+  read: (value) => (isRecord(value) ? { ...value } : undefined),
+  write: (value) => value,
+};
+
+/** The learner's progress per unit; a `leaf_schedules` that is no object reads as absent. */
+export class ScheduleData extends jsonModel('ScheduleData', { leaf_schedules: scheduleMap }) {}
+
+/** Any `data` that is there counts: an object is read, another value reads as empty data. */
+const scheduleData: FieldKind<ScheduleData> = {
+  read: (value) => {
+    if (value === undefined || value === null || value === false || value === 0 || value === '')
+      return undefined;
+    return isRecord(value) ? ScheduleData.fromJson(value) : new ScheduleData();
+  },
+  write: (value) => value.toJson(),
+};
+
+/**
+ * Answer of the progress call. The progress is taken only when the answer has `data`; its
+ * `leaf_schedules` then replaces the held one (absent when it is no object).
+ */
+export class ScheduleModel extends jsonModel('ScheduleModel', { data: scheduleData }) {}
+
+/** The ids of the lessons running now in a class, in whatever form the server sends them. */
+export class OnLessonData extends jsonModel('OnLessonData', { leaf_on_lesson_mapping: raw }) {}
+
+const onLessonData: FieldKind<OnLessonData> = {
+  read: (value) => (isRecord(value) ? OnLessonData.fromJson(value) : undefined),
+  write: (value) => value.toJson(),
+};
+
+/** Answer of the running-lessons call. */
+export class OnLessonModel extends jsonModel('OnLessonModel', { data: onLessonData }) {
+  static override fromJson(json: unknown): OnLessonModel {
+    return super.fromJson(json) as OnLessonModel;
+  }
+
+  /** The mapping as text (an object or list as its JSON), or undefined when there is none. */
+  get mappingText(): string | undefined {
+    const mapping = this.data?.leaf_on_lesson_mapping;
+    if (mapping === undefined || mapping === null) return undefined;
+    return typeof mapping === 'string' ? mapping : JSON.stringify(mapping);
   }
 }

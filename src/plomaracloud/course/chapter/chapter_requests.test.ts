@@ -10,7 +10,7 @@ import {
   urlChapter,
   urlChapterIsDownload,
   urlServerTime,
-} from './chapter_paths';
+} from '../course_api';
 
 beforeAll(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { createServer } from 'node:net';
 import { App } from '../../core/app';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import { QVLog, QVLogLevel } from '../../../qvlog';
-import { urlResetLeaf } from './chapter_paths';
+import { urlResetLeaf } from '../course_api';
 import { ResetDataModel } from './chapter_models';
 
 /** A port on which nothing listens. */

@@ -6,13 +6,8 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
-import {
-  ChapterDialog,
-  ChapterFullScreenWidget,
-  clickItemLeaf,
-  showDialogChapter,
-  urlLastLeaf,
-} from './chapter_dialog';
+import { ChapterDialog, ChapterFullScreenWidget, clickItemLeaf, showDialogChapter } from './chapter_dialog';
+import { urlLastLeaf } from '../course_api';
 import { keyChapterFull } from './player_detail_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook

@@ -14,13 +14,11 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
 import { DataUtil } from '../../utils/data_util';
 import type { ChapterListModel, LeafListModel, SectionListModel } from '../chapter/chapter_models';
-import { apiPath } from '../chapter/chapter_paths';
+import { apiPath, urlChapterSchedule, urlLastLeaf } from '../course_api';
 import { ItemChapter, leafGlyph } from '../chapter/item_chapter';
 import { LastLeafModal } from './bean/last_leaf_modal';
 import { EndPostChapterFullEvent } from './play_events';
-import { intOf, keyChapterFull, urlSchedule } from './player_detail_state';
-
-export const urlLastLeaf = '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/';
+import { intOf, keyChapterFull } from './player_detail_state';
 
 const SELECTED = '#4182FA';
 const LIGHT_GREY = '#DDDDDD';
@@ -325,7 +323,7 @@ export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): Re
       menu.progressDone = false;
       let body: string | undefined;
       await App.instance.net.get(
-        apiPath(urlSchedule, [], query),
+        apiPath(urlChapterSchedule, [], query),
         (text) => {
           body = text;
         },

@@ -39,7 +39,7 @@ import {
   type ResetData,
   type SectionListModel,
 } from '../chapter/chapter_models';
-import { apiPath, chapterPath, urlServerTime } from '../chapter/chapter_paths';
+import { apiPath, chapterPath, urlServerTime } from '../course_api';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { patchRemembered, type Patchable } from '../discuss/discuss_rules';
 import { CourseInfoAppModal } from './bean/course_info_app_modal';

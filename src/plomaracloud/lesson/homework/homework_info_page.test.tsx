@@ -5,8 +5,7 @@ import { AppConstants } from '../../core/app_constants';
 import * as navigation from '../../core/navigation';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import * as dialog from '../../course/play/chapter_dialog';
-import { chapterPath } from '../../course/chapter/chapter_paths';
-import { exerciseListPath, leafInfoPath } from './homework_info_state';
+import { chapterPath , exerciseListPath, leafInfoPath } from '../../course/course_api';
 import { HomeworkInfoPage } from './homework_info_page';
 
 jest.mock(

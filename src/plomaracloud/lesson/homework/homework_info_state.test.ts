@@ -3,9 +3,9 @@ import { EventBus } from '../../core/event_bus';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
 import { ChapterListModel } from '../../course/chapter/chapter_models';
-import { chapterPath, urlServerTime } from '../../course/chapter/chapter_paths';
+import { chapterPath, urlServerTime , exerciseListPath, leafInfoPath, schedulePath } from '../../course/course_api';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
-import { HomeworkInfoState, exerciseListPath, leafInfoPath, schedulePath } from './homework_info_state';
+import { HomeworkInfoState } from './homework_info_state';
 
 type Outcome = { kind: 'answer'; json: unknown } | { kind: 'failure' };
 interface Pending {

@@ -17,29 +17,19 @@ import {
   type ChapterListModel,
   type ResetData,
 } from '../../course/chapter/chapter_models';
-import { apiPath, chapterPath, urlServerTime } from '../../course/chapter/chapter_paths';
+import {
+  chapterPath,
+  exerciseListPath,
+  leafInfoPath,
+  schedulePath,
+  urlServerTime,
+} from '../../course/course_api';
 import { ServerModel } from '../../course/play/bean/server_model';
 import { ChapterUtil } from '../../utils/chapter_util';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
 import { LeafInfoBean } from '../bean/leaf_info_bean';
 import { HomeworkDetailBean } from './homework_detail_bean';
 import { EndPostChapterDataEvent } from './homework_events';
-
-export const urlLeafInfo = '/mobile-app/qv/api/v1/lms/learn/leaf_info/';
-export const urlExerciseList = '/mobile-app/qv/api/v1/lms/exercise/get_exercise_list/';
-export const urlChapterSchedule = '/mooc-api/v1/lms/learn/course/schedule/';
-
-export function leafInfoPath(classroomId: string, leafId: string): string {
-  return apiPath(urlLeafInfo, [classroomId, leafId]);
-}
-
-export function exerciseListPath(exerciseId: number, universityId: string | undefined): string {
-  return apiPath(urlExerciseList, [exerciseId], { uv_id: universityId });
-}
-
-export function schedulePath(classroomId: string, sign: string): string {
-  return apiPath(urlChapterSchedule, [], { cid: classroomId, sign });
-}
 
 type ChapterFlag = 'reset' | 'chapter' | 'progress' | 'serverTime';
 
