@@ -38,7 +38,7 @@ import { DefaultParams } from '../utils/default_params';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 import { openDownloadSheet } from './download_sheet';
 import { QUALITY_HIGH, QUALITY_STANDARD, type SheetOperations } from './download_sheet_state';
-import { MOBILE_DATA_TEXT, WIFI_ONLY_TEXT } from './more_tree_list_view';
+import { MOBILE_DATA_TEXT, WIFI_ONLY_TEXT } from './more_tree_list_view_state';
 
 export { QUALITY_HIGH, QUALITY_STANDARD } from './download_sheet_state';
 
