@@ -3,7 +3,7 @@ import React from 'react';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { serverSaw, until } from '../../test_support/wait';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings, resetAppFlagsForTest } from '../core/app_flags';
@@ -11,7 +11,7 @@ import * as navigation from '../core/navigation';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { EndPostLessonEvent } from './chapter/chapter_events';
-import { urlChapter, urlChapterIsDownload, urlClassroomInfo, urlLastLeaf } from './course_api';
+import { CourseApi, urlChapter, urlChapterIsDownload, urlClassroomInfo, urlLastLeaf } from './course_api';
 import { CourseAboutPage, isCollapsed } from './course_about_page';
 import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state';
 
@@ -35,8 +35,8 @@ const ROUND = {
   skuid: '77',
   term: '1',
 };
-const wait = (ms = 30) => new Promise<void>((r) => setTimeout(r, ms));
-const settle = (ms = 30) => act(() => wait(ms));
+/** Lets the app bus deliver what was fired (it delivers a microtask later). */
+const delivered = () => act(async () => {});
 let toasts: string[];
 let pushes: [string, unknown][];
 
@@ -60,14 +60,10 @@ afterEach(() => jest.restoreAllMocks());
 /** A state whose load cycles are counted, with its join counted too. */
 function loader(args = ROUND) {
   let changes = 0;
-  const state = new CourseAboutState(args, BaseNet.instance, () => changes++);
-  const join = jest.spyOn(state, 'join');
+  const state = new CourseAboutState(args);
+  state.subscribe(() => changes++);
+  const join = jest.spyOn(state, 'joinOutline');
   return { state, join, changes: () => changes };
-}
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await wait(10);
-  expect(check()).toBe(true);
 }
 
 const joined = (state: CourseAboutState) => () =>
@@ -78,7 +74,6 @@ describe('one load cycle', () => {
     const { state } = loader();
     state.start();
     await until(joined(state));
-    await wait();
     const chapter = state.chapters!.find((c) => c.id === 11)!;
     expect(state.chapters!.map((c) => c.isExpand)).toEqual([true, false]);
     expect(chapter.section_leaf_list!.find((i) => i.id === 104)!.isSelected).toBe(true);
@@ -133,11 +128,9 @@ describe('one load cycle', () => {
     const { state, join } = loader();
     state.start();
     await until(() => JOIN_FLAGS.every((f) => state.flags[f]));
-    await wait();
     expect(state.chapters![0].isExpand).toBe(true);
     const before = join.mock.calls.length;
     await until(() => state.flags.score);
-    await wait();
     expect(join.mock.calls.length).toBe(before + 1);
     expect(state.chapters![0].isExpand).toBe(true);
     state.dispose();
@@ -161,8 +154,7 @@ describe('one load cycle', () => {
     const { state } = loader();
     void state.postPlatSetting();
     expect([state.platformFlag, state.titles]).toEqual([true, ['公告', '教学大纲']]);
-    await until(() => state.flags.platform);
-    await wait();
+    await until(() => state.flags.platform && state.downloadSwitch);
     expect([state.downloadSwitch, state.titles.length, platformSettings.isDownloadVideo]).toEqual([
       true,
       3,
@@ -172,9 +164,14 @@ describe('one load cycle', () => {
 
   test('resume and a closed page above start new cycles; a late answer of the first is dropped', async () => {
     await holder.srv.control.scenario({ path: urlLastLeaf, kind: 'timeout', delayMs: 300, times: 1 });
+    let answered = 0;
+    const lastLeaf = CourseApi.lastLeaf;
+    jest
+      .spyOn(CourseApi, 'lastLeaf')
+      .mockImplementation((...call) => lastLeaf(...call).finally(() => answered++));
     const { state } = loader();
     state.start();
-    await wait(50);
+    await serverSaw(holder.srv.control, urlLastLeaf, 1);
     // the second cycle's last leaf is chapter 12's learning card
     const course = await holder.srv.control.getState<{ rounds: { last_leaf: unknown }[] }>('course');
     course.rounds[0].last_leaf = { chapter_id: 12, section_id: 204, leaf_id: '204' };
@@ -182,7 +179,7 @@ describe('one load cycle', () => {
     emitAppLifecycle('paused');
     emitAppLifecycle('resumed');
     await until(joined(state));
-    await wait(400); // the first cycle's last leaf arrives now
+    await until(() => answered === 2, "the first cycle's late last unit");
     expect(state.lastLeaf?.data?.chapter_id).toBe(12);
     expect(state.chapters!.map((c) => c.isExpand)).toEqual([false, true]);
     state.didPopNext();
@@ -200,17 +197,18 @@ describe('one load cycle', () => {
     state.start();
     await until(joined(state));
     App.instance.eventBus.fire(new UpdateDiscussListEvent({ isPraise: 1, liked: 2, commented: 3 }));
-    await wait();
+    await delivered();
     expect(state.topics[0]).toEqual({ is_praise: 1, liked: 2, commented: 3 });
     App.instance.eventBus.fire(new UpdateDiscussListEvent());
-    await wait();
+    await delivered();
     expect(state.postDiscussList).toHaveBeenCalledTimes(1);
     state.dispose();
     const calls = join.mock.calls.length;
     App.instance.eventBus.fire(new EndPostLessonEvent());
     App.instance.eventBus.fire(new UpdateDiscussListEvent());
     emitAppLifecycle('resumed');
-    await wait();
+    await delivered();
+    expect(await holder.srv.control.requests({ path: urlChapter })).toHaveLength(1);
     expect([join.mock.calls.length, (state.postDiscussList as jest.Mock).mock.calls.length]).toEqual([
       calls,
       1,
@@ -228,7 +226,7 @@ describe('one load cycle', () => {
 describe('the page', () => {
   async function open(args = ROUND) {
     render(<CourseAboutPage {...args} />);
-    for (let i = 0; i < 60 && screen.queryAllByTestId('unit-row-104').length === 0; i++) await settle(25);
+    await until(() => screen.queryAllByTestId('unit-row-104').length > 0, 'the outline');
   }
 
   test('the outline, tabs and header; the download button on tab 1 only; the score card', async () => {
@@ -263,7 +261,7 @@ describe('the page', () => {
       body: { code: 0, data: { is_download_video: true, is_forum: false } },
     });
     render(<CourseAboutPage {...ROUND} status="2" />);
-    for (let i = 0; i < 60 && screen.queryAllByText('暂无课件').length === 0; i++) await settle(25);
+    await until(() => screen.queryAllByText('暂无课件').length > 0, '"暂无课件"');
     expect(screen.getAllByTestId(/^section-tab-/).length).toBe(2);
     fireEvent.press(screen.getByTestId('course-download'));
     expect(toasts).toEqual(['暂未开课']);

@@ -3,7 +3,7 @@
  * class, school logo, score card), the tab bar, the kept-alive tab bodies (announcements,
  * outline, discussion) and the new-topic button. Loading lives in `CourseAboutState`.
  */
-import React, { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -11,21 +11,21 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { IconGlyph } from '../../common_views/icon_font';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { RefreshList } from '../../plomara_base/refresh_list';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { pushNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useRouteAware } from '../core/use_route_aware';
-import { ChapterUtil } from '../utils/chapter_util';
 import { DefaultParams } from '../utils/default_params';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { SystemUtil } from '../utils/system_util';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { UnitOpener } from '../utils/unit_opener';
 import { CustomTabBar } from '../widget/custom_tab_bar';
 import { QVImage } from '../widget/qv_image';
 import { QVLoadFooter } from '../widget/qv_load_footer';
+import { TitleBar } from '../widget/title_bar';
 import type { ChapterListModel, LeafListModel, SectionListModel } from './chapter/chapter_models';
 import { MoreTreeListViewSection, SELECTED_BLUE } from './chapter/more_tree_list_view_section';
 import { CourseAboutState } from './course_about_state';
@@ -35,9 +35,7 @@ import { CourseDiscussTab } from './course_discuss_tab';
 // The web typings of the gradient container leave out its children.
 const SvgDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
 
-export interface CourseAboutPageProps extends LessonChapterArgs {
-  net?: BaseNet;
-}
+export type CourseAboutPageProps = LessonChapterArgs;
 
 /** Toolbar height; the header counts as collapsed once the body's top is this far up (+ 65). */
 export const TOOLBAR_HEIGHT = 56;
@@ -51,9 +49,9 @@ export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
 }
 
 export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement {
-  const { net = BaseNet.instance, ...args } = props;
-  const [version, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new CourseAboutState(args, net, rebuild));
+  const args = props;
+  const state = usePageState(() => new CourseAboutState(args));
+  const version = state.version;
   const [tab, setTab] = useState(1);
   const [collapsed, setCollapsed] = useState(false);
   const insets = useSafeAreaInsets();
@@ -64,13 +62,9 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const collapsedRef = useRef(false);
 
   useEffect(() => {
-    state.start();
     void state.announce.postAnnounce();
     void state.discuss.postDiscussList();
-    return () => {
-      state.dispose();
-      SystemUtil._getInstance().setStatusBarDefault();
-    };
+    return () => SystemUtil._getInstance().setStatusBarDefault();
   }, [state]);
   useRouteAware({ didPopNext: () => state.didPopNext() });
   useEffect(() => {
@@ -145,7 +139,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     const item = chapter?.section_leaf_list?.[ii];
     if (!chapter || !item) return;
     noteLast(chapter, item);
-    void ChapterUtil._getInstance().onItemSectionClick(item, chapters, params(), false, false);
+    void UnitOpener.instance.onItemSectionClick(item, chapters, params(), false, false);
   };
   const clickItemLeaf = (
     ci: number,
@@ -158,28 +152,27 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     const item = chapter?.section_leaf_list?.[ii];
     if (!chapter || !item) return;
     noteLast(chapter, item, leaf);
-    void ChapterUtil._getInstance().onItemClick(leaf, chapters, params(), false, false);
+    void UnitOpener.instance.onItemClick(leaf, chapters, params(), false, false);
   };
 
   const showDownload = state.downloadSwitch && tab === 1;
   const titleRow = (dark: boolean) => (
-    <View style={[styles.titleRow, { marginTop: statusBar }]}>
-      <NavigationBackWidget color={dark ? '#333333' : '#FFFFFF'} width={35} />
-      <Text
-        style={[styles.title, { color: dark ? '#333333' : '#FFFFFF' }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
-        {args.name}
-      </Text>
-      {showDownload ? (
-        <Pressable onPress={clickDownload} style={styles.download} testID="course-download">
-          <IconGlyph codePoint={58895} size={22} color={dark ? '#333333' : '#FFFFFF'} />
-        </Pressable>
-      ) : (
-        <View style={styles.download} />
-      )}
-    </View>
+    <TitleBar
+      title={args.name}
+      height={35}
+      style={[styles.titleRow, { marginTop: statusBar }]}
+      titleStyle={[styles.title, { color: dark ? '#333333' : '#FFFFFF' }]}
+      back={{ color: dark ? '#333333' : '#FFFFFF', width: 35 }}
+      trailing={
+        showDownload ? (
+          <Pressable onPress={clickDownload} style={styles.download} testID="course-download">
+            <IconGlyph codePoint={58895} size={22} color={dark ? '#333333' : '#FFFFFF'} />
+          </Pressable>
+        ) : (
+          <View style={styles.download} />
+        )
+      }
+    />
   );
 
   const tabBar = state.platformFlag ? (
@@ -296,7 +289,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
                 onLeafTap={clickItemLeaf}
                 onSectionTap={clickItemSection}
                 classEndTime={state.classEndTime}
-                onExpandChanged={rebuild}
+                onExpandChanged={() => state.changed()}
               />
             </View>
           ))}
@@ -380,8 +373,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0.5,
     borderBottomColor: '#E5E5E5',
   },
-  titleRow: { height: 35, flexDirection: 'row', alignItems: 'center', marginBottom: 21 },
-  title: { flex: 1, fontSize: 18, fontWeight: '500' },
+  titleRow: { marginBottom: 21 },
+  title: { fontSize: 18, fontWeight: '500', textAlign: 'left' },
   download: { width: 44, height: 35, alignItems: 'center', justifyContent: 'center' },
   info: { position: 'absolute', left: 36, right: 80 },
   infoText: { color: '#FFFFFF', fontSize: 12 },

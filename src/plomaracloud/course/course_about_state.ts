@@ -8,42 +8,22 @@
  * (its flag and event belong to the cycle that is running now).
  */
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
+import { PageState, type Join } from '../../plomara_base/page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings } from '../core/app_flags';
 import type { LessonChapterArgs } from '../core/app_routes';
-import type { Subscription } from '../core/event_bus';
-import { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
-import { ClassInfoModel } from '../lesson/bean/class_info_model';
-import { ChapterUtil } from '../utils/chapter_util';
+import type { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
 import { DataUtil } from '../utils/data_util';
+import { EndPostLessonEvent } from './chapter/chapter_events';
+import type { ChapterListModel, ResetData } from './chapter/chapter_models';
+import { Outline, loadOutline, type OutlinePart } from './chapter/outline_loader';
+import { CourseApi } from './course_api';
 import { CourseAnnounceList, stripOf, type Strip } from './course_announce';
 import { CourseDiscussList } from './course_discuss';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { listenPatchOrReload } from './discuss/discuss_rules';
-import { EndPostLessonEvent } from './chapter/chapter_events';
-import {
-  ChapterIsDownloadModel,
-  CourseDetailModel,
-  ResetDataModel,
-  ScoreModel,
-  type ChapterListModel,
-  type ResetData,
-} from './chapter/chapter_models';
-import {
-  apiPath,
-  chapterPath,
-  courseScorePath,
-  urlChapterIsDownload,
-  urlChapterSchedule,
-  urlClassroomInfo,
-  urlCurrentNotices,
-  urlLastLeaf,
-  urlServerTime,
-} from './course_api';
-import { LastLeafModal } from './play/bean/last_leaf_modal';
-import { ServerModel } from './play/bean/server_model';
+import type { LastLeafModal } from './play/bean/last_leaf_modal';
 
 export type LoadFlag =
   | 'chapter'
@@ -55,6 +35,14 @@ export type LoadFlag =
   | 'announcement'
   | 'serverTime'
   | 'score';
+
+/** The join flag each outline part ends. */
+const FLAG_OF: Record<OutlinePart, LoadFlag> = {
+  chapters: 'chapter',
+  schedule: 'schedule',
+  serverTime: 'serverTime',
+  resetList: 'resetList',
+};
 
 /** The flags the join waits for. */
 export const JOIN_FLAGS: readonly LoadFlag[] = [
@@ -92,23 +80,15 @@ export interface TopicCounts {
   commented?: number;
 }
 
-export class CourseAboutState {
-  readonly flags: Record<LoadFlag, boolean> = {
-    chapter: false,
-    resetList: false,
-    platform: false,
-    lastLeaf: false,
-    schedule: false,
-    classInfo: false,
-    announcement: false,
-    serverTime: false,
-    score: false,
-  };
+export class CourseAboutState extends PageState {
+  /**
+   * The chapters the outline shows: the outline's answer once it came, then the chapters
+   * prepared from it (new models each time the join runs).
+   */
   chapters: ChapterListModel[] | undefined;
-  leafSchedules: Record<string, unknown> | undefined;
+  /** The outline's answers so far. */
+  outline = new Outline();
   lastLeaf: LastLeafModal | undefined;
-  resetList: ResetData[] | undefined;
-  serverTime: number | undefined;
   scoreText: string | undefined;
   teacherName = '';
   className = '';
@@ -133,36 +113,49 @@ export class CourseAboutState {
   /** Loads the next topic page (page 0 after `topicPage` was set back). */
   postDiscussList: () => void = () => void this.discuss.postDiscussList();
 
-  private cycle = 0;
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
-  private stopLifecycle: (() => void) | undefined;
+  /** The start-up join of a load cycle: the eight flags, then the outline is prepared. */
+  readonly loadJoin: Join<LoadFlag>;
+  /** The score's flag: the join does not wait for it. */
+  private scoreDone = false;
 
-  constructor(
-    readonly args: LessonChapterArgs,
-    private readonly net: BaseNet,
-    /** Rebuilds the page. */
-    private readonly changed: () => void,
-  ) {
-    this.announce = new CourseAnnounceList(args.id, () => {
-      if (!this.disposed) changed();
-    });
-    this.discuss = new CourseDiscussList(args, this, () => {
-      if (!this.disposed) changed();
-    });
+  constructor(readonly args: LessonChapterArgs) {
+    super();
+    this.announce = new CourseAnnounceList(args.id, () => this.changed());
+    this.discuss = new CourseDiscussList(args, this, () => this.changed());
+    this.loadJoin = this.join(
+      JOIN_FLAGS,
+      EndPostLessonEvent,
+      () => this.joinOutline(),
+      App.instance.eventBus,
+    );
+  }
+
+  /** The done flag of each request of the running cycle. */
+  get flags(): Record<LoadFlag, boolean> {
+    return { ...this.loadJoin.done, score: this.scoreDone };
+  }
+
+  get leafSchedules(): Readonly<Record<string, unknown>> | undefined {
+    return this.outline.leafSchedules;
+  }
+
+  get resetList(): readonly ResetData[] | undefined {
+    return this.outline.resetList;
+  }
+
+  get serverTime(): number | undefined {
+    return this.outline.serverTime;
   }
 
   /** Starts the first cycle and the listeners. */
-  start(): void {
+  override start(): void {
     this.post();
     this.initListener();
   }
 
   private initListener(): void {
-    this.stopLifecycle = observeAppLifecycle((state) => this.didChangeAppLifecycleState(state));
-    const bus = App.instance.eventBus;
-    this.subscriptions.push(bus.on(EndPostLessonEvent, () => this.join()));
-    this.subscriptions.push(
+    this.onDispose(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
+    this.onDispose(
       listenPatchOrReload(
         UpdateDiscussListEvent,
         {
@@ -174,7 +167,7 @@ export class CourseAboutState {
             this.postDiscussList();
           },
         },
-        bus,
+        App.instance.eventBus,
       ),
     );
   }
@@ -192,62 +185,65 @@ export class CourseAboutState {
   /** One load cycle; it does not wait for the answers. */
   post(): void {
     if (this.disposed) return;
-    this.cycle++;
-    void this.postServerTime();
-    void this.postChapterData();
+    const cycle = this.nextGeneration();
+    void this.postOutline(cycle);
     void this.postPositionLast();
-    void this.postChapterProgress();
     void this.postTeacherData();
     void this.getCurrentAnnouncement();
-    void this.postResetList();
+  }
+
+  /** Sets `flag` of the running cycle: the join goes on once the eight are set. */
+  private end(flag: LoadFlag): void {
+    if (flag === 'score') {
+      this.scoreDone = true;
+      // a score after the join runs it again
+      if (this.loadJoin.complete) this.joinOutline();
+      return;
+    }
+    this.loadJoin.set(flag);
   }
 
   /**
    * Runs one request of the cycle: its flag goes down, the request runs, and unless a newer
-   * cycle started meanwhile the answer is applied (an error in applying it is only logged), the
-   * flag goes up and the join event fires.
+   * cycle started meanwhile the answer is applied (an error in applying it is only logged) and
+   * the flag goes up.
    */
   private async track(flag: LoadFlag, run: (current: () => boolean) => Promise<void>): Promise<void> {
-    this.flags[flag] = false;
-    const cycle = this.cycle;
-    const current = () => !this.disposed && cycle === this.cycle;
+    if (flag === 'score') this.scoreDone = false;
+    else this.loadJoin.reset(flag);
+    const cycle = this.generation;
+    const current = () => this.isCurrent(cycle);
     try {
       await run(current);
     } catch (error) {
       console.log(`course page: ${flag} failed: ${String(error)}`);
     }
     if (!current()) return;
-    this.flags[flag] = true;
-    App.instance.eventBus.fire(new EndPostLessonEvent());
+    this.end(flag);
   }
 
-  postServerTime(): Promise<void> {
-    return this.track('serverTime', async (current) => {
-      const outcome = await this.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
-      if (!current() || outcome.kind !== 'answer') return;
-      this.serverTime = outcome.model.data?.ts ?? 0;
-    });
-  }
-
-  postChapterData(): Promise<void> {
+  /** The outline of the cycle (chapters, progress, server time, extended deadlines) and what comes with the chapters. */
+  private postOutline(cycle: number): Promise<unknown> {
     void this.postScoreData();
     void this.postPlatSetting();
-    return this.track('chapter', async (current) => {
-      const outcome = await this.net.send(
-        { method: 'GET', url: chapterPath(this.args.id, this.args.sign) },
-        CourseDetailModel,
-      );
-      if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
-      this.chapters = outcome.model.data?.course_chapter;
+    this.loadJoin.reset(...Object.values(FLAG_OF));
+    return loadOutline({
+      classroomId: this.args.id,
+      sign: this.args.sign,
+      skuId: this.args.skuid,
+      previous: this.outline,
+      onPart: (part, outline) => {
+        if (!this.isCurrent(cycle)) return;
+        this.outline = this.outline.withPart(part, outline);
+        if (part === 'chapters' && outline.chapters) this.chapters = [...outline.chapters];
+        this.end(FLAG_OF[part]);
+      },
     });
   }
 
   postScoreData(): Promise<void> {
     return this.track('score', async (current) => {
-      const outcome = await this.net.send(
-        { method: 'GET', url: courseScorePath(this.args.id, this.args.skuid) },
-        ScoreModel,
-      );
+      const outcome = await CourseApi.courseScore(this.args.id, this.args.skuid);
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
       const data = outcome.model.data;
       const value = decimal(data ? (data.user_final_score ?? 'null') : '0');
@@ -267,19 +263,16 @@ export class CourseAboutState {
       this.platformFlag = false;
     }
     const done = this.track('platform', async (current) => {
-      const outcome = await this.net.send(
-        { method: 'GET', url: urlChapterIsDownload },
-        ChapterIsDownloadModel,
-      );
+      const outcome = await CourseApi.chapterIsDownload();
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
       this.downloadSwitch = outcome.model.data?.is_download_video ?? false;
       this.forumSwitch = outcome.model.data?.is_forum ?? true;
       platformSettings.isDownloadVideo = this.downloadSwitch;
       platformSettings.isForum = this.forumSwitch;
     });
-    const cycle = this.cycle;
+    const cycle = this.generation;
     return done.then(() => {
-      if (this.disposed || cycle !== this.cycle) return;
+      if (!this.isCurrent(cycle)) return;
       this.titles = tabTitles(this.forumSwitch);
       this.platformFlag = true;
       this.changed();
@@ -288,44 +281,16 @@ export class CourseAboutState {
 
   postPositionLast(): Promise<void> {
     return this.track('lastLeaf', async (current) => {
-      const url = apiPath(urlLastLeaf, [], { cid: this.args.id, sign: this.args.sign });
-      const outcome = await this.net.send({ method: 'GET', url }, LastLeafModal);
+      const outcome = await CourseApi.lastLeaf(this.args.id, this.args.sign);
       if (!current() || outcome.kind !== 'answer') return;
       this.lastLeaf = outcome.model;
       DownloadSelectorUtil._getInstance().lastLeaf = outcome.model;
     });
   }
 
-  postChapterProgress(): Promise<void> {
-    return this.track('schedule', async (current) => {
-      const url = apiPath(urlChapterSchedule, [], { cid: this.args.id, sign: this.args.sign });
-      let body: string | undefined;
-      await this.net.get(
-        url,
-        (text) => {
-          body = text;
-        },
-        () => {},
-      );
-      if (!current() || body === undefined) return;
-      try {
-        const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-        const schedules = json?.data?.leaf_schedules;
-        if (json && json.data)
-          this.leafSchedules =
-            typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules)
-              ? (schedules as Record<string, unknown>)
-              : undefined;
-      } catch {
-        // a body that is not JSON leaves the progress as it was
-      }
-    });
-  }
-
   postTeacherData(): Promise<void> {
     return this.track('classInfo', async (current) => {
-      const url = apiPath(urlClassroomInfo, [], { classroom_id: this.args.id });
-      const outcome = await this.net.send({ method: 'GET', url }, ClassInfoModel);
+      const outcome = await CourseApi.classInfo(this.args.id);
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
       const data = outcome.model.data;
       this.teacherName = data?.teacher?.name ?? '暂无信息';
@@ -336,8 +301,7 @@ export class CourseAboutState {
 
   getCurrentAnnouncement(): Promise<void> {
     return this.track('announcement', async (current) => {
-      const url = apiPath(urlCurrentNotices, [], { cid: this.args.id, type: 9 });
-      const outcome = await this.net.send({ method: 'GET', url }, AnnouncementBean);
+      const outcome = await CourseApi.currentNotices(this.args.id);
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
       this.notices = outcome.model;
       // shows from the next rebuild (the join's); a time the rule cannot read leaves it as it was
@@ -345,32 +309,21 @@ export class CourseAboutState {
     });
   }
 
-  postResetList(): Promise<void> {
-    return this.track('resetList', async (current) => {
-      const json = await App.instance.qvNetwork.postResetList(this.args.skuid);
-      if (!current() || json === null) return;
-      const model = ResetDataModel.fromJson(json);
-      if (model.success === true) this.resetList = model.data;
-    });
-  }
-
-  /** The join: prepares the outline once the eight flags are set; repeatable. */
-  join(): void {
-    if (this.disposed || JOIN_FLAGS.some((flag) => !this.flags[flag])) return;
-    if (!this.chapters) return;
-    const util = ChapterUtil._getInstance();
+  /**
+   * The join: prepares the outline once the eight flags are set (new models from the answer,
+   * the chapter of the last position open and its unit marked); runs again for a late score.
+   */
+  joinOutline(): void {
+    if (this.disposed || !this.loadJoin.complete) return;
     const data = this.lastLeaf?.data;
-    const serverTime = this.serverTime ?? 0;
-    let list = util.initChapterShowData(this.chapters, {
-      leafSchedules: this.leafSchedules ?? {},
+    const prepared = this.outline.prepare({
       lastChapterId: data?.chapter_id ?? 0,
       lastLeafId: wholeNumber(data?.leaf_id),
-      currentTime: serverTime,
     });
-    list = util.initChapterResetData(list, serverTime, this.resetList ?? []);
-    this.chapters = list;
+    if (!prepared) return;
+    this.chapters = prepared.chapters;
     this.initChapterData();
-    if (this.flags.score) this.changed();
+    if (this.scoreDone) this.changed();
   }
 
   /** Unfolds the chapter of the last position and marks its unit. */
@@ -389,12 +342,5 @@ export class CourseAboutState {
       }
     }
     this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions.length = 0;
-    this.stopLifecycle?.();
   }
 }

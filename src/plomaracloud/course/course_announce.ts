@@ -3,9 +3,8 @@
  * and the new-announcement strip's rule (the newest published one, fewer than seven whole days
  * old). A pull-down starts a new generation: a page asked before it that answers later is dropped.
  */
-import { App } from '../core/app';
-import { AnnouncementBean, type AnnouncementItemBean } from '../lesson/bean/announcement_list_bean';
-import { apiPath, urlAnnouncements } from './course_api';
+import type { AnnouncementBean, AnnouncementItemBean } from '../lesson/bean/announcement_list_bean';
+import { CourseApi, urlAnnouncements } from './course_api';
 
 export { urlAnnouncements };
 export const NO_ANNOUNCEMENT_TEXT = '暂无公告';
@@ -80,13 +79,7 @@ export class CourseAnnounceList {
     if (this.page === 0) this.generation++;
     const generation = this.generation;
     const page = this.page;
-    const url = apiPath(urlAnnouncements, [], {
-      cid: this.classroomId,
-      limit: PAGE_SIZE,
-      offset: page * PAGE_SIZE,
-      type: 9,
-    });
-    const outcome = await App.instance.net.send({ method: 'GET', url }, AnnouncementBean);
+    const outcome = await CourseApi.announcements(this.classroomId, page, PAGE_SIZE);
     if (generation !== this.generation || outcome.kind !== 'answer') return false;
     const model = outcome.model;
     let items = this.items ?? [];

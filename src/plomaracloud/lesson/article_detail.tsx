@@ -2,8 +2,8 @@
  * The article lesson page: header with the unit's name and the chapter button, the article body,
  * its attachments, "下一讲" and the unit's discussion. Its requests live in `ArticleDetailState`.
  */
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../common_views/icon_font';
@@ -13,11 +13,12 @@ import { openServerLink } from '../../forum/open_link';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import type { UploadPicModel } from '../../forum/upload_pic_model';
 import { RefreshList } from '../../plomara_base/refresh_list';
+import { usePageState } from '../../plomara_base/use_page_state';
 import { showDialogChapter } from '../course/play/chapter_dialog';
 import { LeafType } from '../course/chapter/chapter_models';
 import { CommentListViewWidget } from '../course/discuss/widget/comment_list_view_widget';
 import type { ArticleDetailArgs } from '../utils/navigator_utils';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import { QVLoadFooter } from '../widget/qv_load_footer';
 import {
   ArticleDetailState,
@@ -32,18 +33,8 @@ type Row = HtmlBodyRow | { kind: 'files' | 'next' | 'divider' | 'discussion'; ke
 const CHAPTER_GLYPH = 0xe6e2;
 
 export function ArticleDetail(args: ArticleDetailArgs): React.ReactElement {
-  const [state] = useState(() => new ArticleDetailState(args));
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const state = usePageState(() => new ArticleDetailState(args));
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    const unsubscribe = state.subscribe(rebuild);
-    state.initState();
-    return () => {
-      unsubscribe();
-      state.dispose();
-    };
-  }, [state]);
 
   const onImageTap = useCallback((src: string) => state.onImageTap(src), [state]);
   const taps = useHtmlTaps((href) => void openArticleLink(href), onImageTap);
@@ -133,19 +124,21 @@ export function ArticleDetail(args: ArticleDetailArgs): React.ReactElement {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="article-detail">
-      <View style={styles.header}>
-        <NavigationBackWidget />
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="article-title">
-          {state.title}
-        </Text>
-        {state.chapterList !== null ? (
-          <Pressable style={styles.chapter} onPress={openChapters} testID="article-chapter">
-            <IconGlyph codePoint={CHAPTER_GLYPH} size={30} color="#000000" />
-          </Pressable>
-        ) : (
-          <View style={styles.chapter} />
-        )}
-      </View>
+      <TitleBar
+        title={state.title}
+        style={styles.header}
+        titleStyle={styles.title}
+        titleTestID="article-title"
+        trailing={
+          state.chapterList !== null ? (
+            <Pressable style={styles.chapter} onPress={openChapters} testID="article-chapter">
+              <IconGlyph codePoint={CHAPTER_GLYPH} size={30} color="#000000" />
+            </Pressable>
+          ) : (
+            <View style={styles.chapter} />
+          )
+        }
+      />
       {state.loading ? (
         <View style={styles.loading} testID="article-loading">
           <StatusWidget loading text={state.hint} type={BlankType.normal} />
@@ -170,8 +163,8 @@ export function ArticleDetail(args: ArticleDetailArgs): React.ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  title: { flex: 1, fontSize: 18, fontWeight: '700', color: '#333333', textAlign: 'center' },
+  header: { paddingLeft: 8 },
+  title: { fontSize: 18, fontWeight: '700', color: '#333333' },
   chapter: { width: 50, height: 30, justifyContent: 'center', alignItems: 'center' },
   loading: { flex: 1, justifyContent: 'center' },
   list: { flex: 1, backgroundColor: '#FFFFFF' },

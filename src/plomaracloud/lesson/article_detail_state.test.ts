@@ -9,6 +9,7 @@ import { UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from '../
 import { LoadingPage } from '../utils/loading_page';
 import { NavigatorUtils, type ArticleDetailArgs } from '../utils/navigator_utils';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
+import { serverSaw, until } from '../../test_support/wait';
 import { articleLink, ArticleDetailState, openArticleLink } from './article_detail_state';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -26,11 +27,6 @@ const UNITS: Record<string, [string, number]> = {
   '213': ['阅读四 小结', 3],
 };
 
-const wait = (ms = 10) => new Promise<void>((r) => setTimeout(r, ms));
-async function until(check: () => boolean | Promise<boolean>) {
-  for (let i = 0; i < 300 && !(await check()); i++) await wait(10);
-  expect(await check()).toBe(true);
-}
 const requests = (prefix: string, method = 'GET') => holder.srv.control.requests({ prefix, method });
 
 let states: ArticleDetailState[];
@@ -171,7 +167,7 @@ describe('next unit', () => {
     await state.onNext();
     expect([state.leafId, state.title, state.loading]).toEqual(['211', '阅读二 细胞的分裂', true]);
     await until(() => !state.loading);
-    await until(async () => (await requests(FINISH)).length === 2);
+    await serverSaw(holder.srv.control, { prefix: FINISH, method: 'GET' }, 2);
     expect((await requests(FINISH)).map((r) => r.path)).toEqual([`${FINISH}210/`, `${FINISH}211/`]);
     expect(state.body).toContain('细胞的分裂');
   });

@@ -12,26 +12,20 @@ import { FileModel } from '../../forum/file_model';
 import { openServerLink } from '../../forum/open_link';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import type { UploadPicModel } from '../../forum/upload_pic_model';
+import { PageState, type Join } from '../../plomara_base/page_state';
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
 import { urlUserInfo } from '../core/app_constants';
-import type { Subscription } from '../core/event_bus';
 import { UpdateArticleDetailEvent } from '../course/chapter/chapter_events';
 import {
-  CourseDetailModel,
   LeafType,
-  ResetDataModel,
   type ChapterListModel,
   type LeafListModel,
   type ResetData,
 } from '../course/chapter/chapter_models';
-import {
-  apiPath,
-  articleFinishPath,
-  chapterPath,
-  urlChapterSchedule,
-  urlServerTime,
-} from '../course/course_api';
+import { Outline, loadOutline, type OutlinePart } from '../course/chapter/outline_loader';
+import { CourseApi } from '../course/course_api';
 import { DISCUSS_PAGE_SIZE, DiscussApi } from '../course/discuss/discuss_api';
 import { UpdateArticleDetailCommentListEvent, UpdateDiscussListEvent } from '../course/discuss/discuss_event';
 import {
@@ -42,13 +36,12 @@ import {
   writeResult,
 } from '../course/discuss/discuss_rules';
 import type { Results } from '../course/discuss/model/comment_list_modal';
-import { CourseInfoModal } from '../course/play/bean/course_info_modal';
-import { ServerModel } from '../course/play/bean/server_model';
+import type { CourseInfoModal } from '../course/play/bean/course_info_modal';
 import { UserInfoBean } from '../course/play/bean/user_info_bean';
-import { ChapterUtil } from '../utils/chapter_util';
 import { DefaultParams } from '../utils/default_params';
 import { LoadingPage } from '../utils/loading_page';
 import { NavigatorUtils, type ArticleDetailArgs } from '../utils/navigator_utils';
+import { UnitOpener } from '../utils/unit_opener';
 
 export const NO_DISCUSSION_TEXT = '暂无讨论';
 export const NO_COMMENT_NEEDED_TEXT = '本学习单元无需评论噢～';
@@ -58,8 +51,16 @@ export const NO_TOPIC_TEXT = '参数异常';
 /** One of the outline requests has ended; the page joins them when all four have. */
 export class EndPostChapterEvent {}
 
-type ChapterFlag = 'resetList' | 'chapter' | 'schedule' | 'serverTime';
-const CHAPTER_FLAGS: readonly ChapterFlag[] = ['resetList', 'chapter', 'schedule', 'serverTime'];
+export type ChapterFlag = 'resetList' | 'chapter' | 'schedule' | 'serverTime';
+export const CHAPTER_FLAGS: readonly ChapterFlag[] = ['resetList', 'chapter', 'schedule', 'serverTime'];
+
+/** The join flag each outline part ends. */
+const FLAG_OF: Record<OutlinePart, ChapterFlag> = {
+  chapters: 'chapter',
+  schedule: 'schedule',
+  serverTime: 'serverTime',
+  resetList: 'resetList',
+};
 
 /**
  * The address a link of the article opens: an http(s) address unchanged; another text from its
@@ -86,7 +87,7 @@ function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.BOTTOM });
 }
 
-export class ArticleDetailState {
+export class ArticleDetailState extends PageState {
   title: string;
   leafId: string;
   loading = true;
@@ -113,42 +114,53 @@ export class ArticleDetailState {
   pendingText: string | undefined;
   pictures: UploadPicModel[] = [];
   uploadImages: string[] = [];
+  /**
+   * The chapters the chapter menu shows: the opener's list (never written), the outline's
+   * answer once it came, then the chapters prepared from them (new models).
+   */
   chapterList: ChapterListModel[] | null;
-  leafSchedules: Record<string, unknown> | undefined;
-  serverTime: number | undefined;
-  resetList: ResetData[] | undefined;
+  /** The outline's answers so far (the opener's chapters until the outline answers). */
+  outline: Outline;
   nextList: LeafListModel[] | undefined;
-  /** Bumped for every load: views that read their values once take a new key from it. */
-  generation = 0;
-  readonly done: Record<ChapterFlag, boolean> = {
-    resetList: false,
-    chapter: false,
-    schedule: false,
-    serverTime: false,
-  };
-
-  private subscriptions: Subscription[] = [];
-  private listeners = new Set<() => void>();
-  private disposed = false;
+  /** The outline requests of this load; the outline is prepared once all four have ended. */
+  readonly chapterJoin: Join<ChapterFlag>;
 
   constructor(readonly args: ArticleDetailArgs) {
+    super();
     this.title = args.leafName;
     this.leafId = args.leafId;
     this.chapterList = (args.chapterList as ChapterListModel[] | null | undefined) ?? null;
+    this.outline = new Outline({ chapters: this.chapterList ?? undefined });
+    this.chapterJoin = this.join(
+      CHAPTER_FLAGS,
+      EndPostChapterEvent,
+      () => this.prepareChapters(),
+      App.instance.eventBus,
+    );
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  get done(): Record<ChapterFlag, boolean> {
+    return this.chapterJoin.done;
   }
 
-  private changed(): void {
-    if (this.disposed) return;
-    for (const listener of [...this.listeners]) listener();
+  get leafSchedules(): Readonly<Record<string, unknown>> | undefined {
+    return this.outline.leafSchedules;
+  }
+
+  get serverTime(): number | undefined {
+    return this.outline.serverTime;
+  }
+
+  get resetList(): readonly ResetData[] | undefined {
+    return this.outline.resetList;
   }
 
   private current(generation: number): boolean {
-    return !this.disposed && generation === this.generation;
+    return this.isCurrent(generation);
+  }
+
+  override start(): void {
+    this.initState();
   }
 
   initState(): void {
@@ -158,8 +170,8 @@ export class ArticleDetailState {
     void this.load();
     if (this.args.leafType === LeafType.article) void this.postArticleFinish(this.leafId);
     const bus = App.instance.eventBus;
-    this.subscriptions.push(
-      bus.on(UpdateArticleDetailEvent, (event) => this.showUnit(event.leafId, event.leafName)),
+    this.onDispose(bus.on(UpdateArticleDetailEvent, (event) => this.showUnit(event.leafId, event.leafName)));
+    this.onDispose(
       listenPatchOrReload(UpdateArticleDetailCommentListEvent, {
         items: () => this.comments,
         openedIndex: () => this.rememberedIndex,
@@ -169,19 +181,18 @@ export class ArticleDetailState {
           void this.postCommentList(this.generation);
         },
       }),
-      bus.on(EndPostChapterEvent, () => this.joinChapters()),
     );
   }
 
   /** The unit's information (then its discussion), the profile and the outline, all at once. */
   load(): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.nextGeneration();
     this.topicId = undefined;
-    const chain = this.postLeafInfo(generation);
+    let skuKnown: (skuId: string | undefined) => void = () => undefined;
+    const skuId = new Promise<string | undefined>((resolve) => (skuKnown = resolve));
+    const chain = this.postLeafInfo(generation, () => skuKnown(this.unitSkuId));
     void this.postProfile(generation);
-    void this.postServerTime(generation);
-    void this.postChapterData(generation);
-    void this.postChapterProgress(generation);
+    void this.postOutline(generation, ['serverTime', 'chapters', 'schedule', 'resetList'], skuId);
     return chain;
   }
 
@@ -191,22 +202,19 @@ export class ArticleDetailState {
     return this.load();
   }
 
-  async postArticleFinish(leafId: string): Promise<void> {
-    await App.instance.net.get(
-      articleFinishPath(leafId),
-      () => undefined,
-      () => undefined,
-    );
+  postArticleFinish(leafId: string): Promise<void> {
+    return CourseApi.articleFinish(leafId);
   }
 
-  private async postLeafInfo(generation: number): Promise<void> {
+  /** The unit's information; `known` hears when its course round (or none) is known. */
+  private async postLeafInfo(generation: number, known: () => void): Promise<void> {
     this.canDiscuss = null;
     this.unitSkuId = undefined;
-    const url = apiPath('/mobile-app/qv/api/v1/lms/learn/leaf_info/', [this.args.classroomId, this.leafId], {
-      sign: this.args.sign,
-    });
-    const outcome = await App.instance.net.send({ method: 'GET', url, params: {} }, CourseInfoModal);
-    if (!this.current(generation)) return;
+    const outcome = await CourseApi.leafInfo(this.args.classroomId, this.leafId, this.args.sign);
+    if (!this.current(generation)) {
+      known();
+      return;
+    }
     if (outcome.kind === 'answer') {
       const model = outcome.model;
       const data = model.data;
@@ -232,7 +240,7 @@ export class ArticleDetailState {
       if (courseId !== undefined) void saveData('COURSE_ID', courseId);
       if (!this.loading) this.changed();
     }
-    void this.postResetList(generation);
+    known();
     await this.postUnitDiscussion(generation);
   }
 
@@ -311,7 +319,7 @@ export class ArticleDetailState {
   }
 
   private async postProfile(generation: number): Promise<void> {
-    const outcome = await App.instance.net.send(
+    const outcome = await BaseNet.instance.send(
       { method: 'GET', url: urlUserInfo, params: {} },
       UserInfoBean,
     );
@@ -327,101 +335,49 @@ export class ArticleDetailState {
 
   // ---- the outline
 
-  private async track(generation: number, flag: ChapterFlag, run: () => Promise<void>): Promise<void> {
-    this.done[flag] = false;
-    try {
-      await run();
-    } catch (error) {
-      console.log(`article page: ${flag} failed: ${String(error)}`);
-    }
-    if (!this.current(generation)) return;
-    this.done[flag] = true;
-    App.instance.eventBus.fire(new EndPostChapterEvent());
-  }
-
-  private postServerTime(generation: number): Promise<void> {
-    return this.track(generation, 'serverTime', async () => {
-      const outcome = await App.instance.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
-      if (this.current(generation) && outcome.kind === 'answer') this.serverTime = outcome.model.data?.ts;
-    });
-  }
-
-  private postChapterData(generation: number): Promise<void> {
-    return this.track(generation, 'chapter', async () => {
-      const outcome = await App.instance.net.send(
-        { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
-        CourseDetailModel,
-      );
-      if (!this.current(generation) || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
-      this.chapterList = outcome.model.data?.course_chapter ?? null;
-    });
-  }
-
-  private postChapterProgress(generation: number): Promise<void> {
-    return this.track(generation, 'schedule', async () => {
-      const url = apiPath(urlChapterSchedule, [], { cid: this.args.classroomId, sign: this.args.sign });
-      let body: string | undefined;
-      await App.instance.net.get(
-        url,
-        (text) => {
-          body = text;
-        },
-        () => undefined,
-      );
-      if (!this.current(generation) || body === undefined) return;
-      const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-      const schedules = json?.data?.leaf_schedules;
-      if (json?.data)
-        this.leafSchedules =
-          typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules)
-            ? (schedules as Record<string, unknown>)
-            : undefined;
-    });
-  }
-
   /**
-   * Asked only once this unit's course round is known; without it there are no extensions to
-   * wait for, and the outline is joined without them.
+   * Asks for outline parts of load `generation`: each part's flag goes down, and up again
+   * however its request ends (unless a newer load started); the join prepares the outline once
+   * all four are up. The extended deadlines are asked only once this unit's course round is
+   * known; without it there are none to wait for, and the outline is joined without them.
    */
-  private postResetList(generation: number): Promise<void> {
-    const skuId = this.unitSkuId;
-    if (skuId === undefined || skuId === '') return this.track(generation, 'resetList', async () => {});
-    return this.track(generation, 'resetList', async () => {
-      const json = await App.instance.qvNetwork.postResetList(skuId);
-      if (!this.current(generation) || json === null) return;
-      const model = ResetDataModel.fromJson(json);
-      if (model.success === true) this.resetList = model.data ?? undefined;
+  private postOutline(
+    generation: number,
+    parts: readonly OutlinePart[],
+    skuId: string | PromiseLike<string | undefined> | undefined,
+  ): Promise<unknown> {
+    this.chapterJoin.reset(...parts.map((part) => FLAG_OF[part]));
+    return loadOutline({
+      classroomId: this.args.classroomId,
+      sign: this.args.sign,
+      skuId,
+      parts,
+      onPart: (part, outline) => {
+        if (!this.current(generation)) return;
+        this.outline = this.outline.withPart(part, outline);
+        if (part === 'chapters' && outline.chapters) this.chapterList = [...outline.chapters];
+        this.chapterJoin.set(FLAG_OF[part]);
+      },
     });
   }
 
   /** The four outline requests again (after the chapter menu was shown). */
   postChapters(): void {
-    const generation = this.generation;
-    void this.postServerTime(generation);
-    void this.postChapterData(generation);
-    void this.postChapterProgress(generation);
-    void this.postResetList(generation);
-  }
-
-  private joinChapters(): void {
-    if (this.disposed || CHAPTER_FLAGS.some((flag) => !this.done[flag])) return;
-    this.prepareChapters();
+    void this.postOutline(
+      this.generation,
+      ['serverTime', 'chapters', 'schedule', 'resetList'],
+      this.unitSkuId,
+    );
   }
 
   /** The outline with progress, the unit shown marked and extensions; the next-unit list. */
   prepareChapters(): void {
     if (this.chapterList === null) return;
-    const util = ChapterUtil._getInstance();
-    const serverTime = this.serverTime ?? 0;
     const leafId = /^\d+$/.test(this.leafId) ? Number(this.leafId) : undefined;
-    let list = util.initChapterShowData(this.chapterList, {
-      leafSchedules: this.leafSchedules ?? {},
-      lastLeafId: leafId,
-      currentTime: serverTime,
-    });
-    list = util.initChapterResetData(list, serverTime, this.resetList ?? []);
-    this.chapterList = list;
-    this.nextList = util.getChapterNextData(list, []);
+    const prepared = this.outline.prepare({ lastLeafId: leafId });
+    if (!prepared) return;
+    this.chapterList = prepared.chapters;
+    this.nextList = prepared.nextList;
     this.changed();
   }
 
@@ -437,7 +393,7 @@ export class ArticleDetailState {
       return;
     }
     const next = list[at + 1];
-    const opened = ChapterUtil._getInstance().onItemClick(
+    const opened = UnitOpener.instance.onItemClick(
       next,
       this.chapterList,
       new DefaultParams(this.args.classroomId, this.args.sign),
@@ -513,12 +469,5 @@ export class ArticleDetailState {
     App.instance.eventBus.fire(new UpdateDiscussListEvent());
     this.count -= 1;
     this.changed();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const subscription of this.subscriptions) subscription.cancel();
-    this.subscriptions = [];
-    this.listeners.clear();
   }
 }

@@ -27,6 +27,14 @@ export type OutlinePart = 'chapters' | 'schedule' | 'serverTime' | 'resetList';
 
 export const OUTLINE_PARTS: readonly OutlinePart[] = ['chapters', 'schedule', 'serverTime', 'resetList'];
 
+/** The value each part answers. */
+const PART_KEYS = {
+  chapters: 'chapters',
+  schedule: 'leafSchedules',
+  serverTime: 'serverTime',
+  resetList: 'resetList',
+} as const satisfies Record<OutlinePart, keyof OutlineValues>;
+
 /** The answers of an outline, as they came (never prepared, never written). */
 export interface OutlineValues {
   /** The chapters of the outline answer (or those the caller passed in). */
@@ -75,6 +83,12 @@ export class Outline implements OutlineValues {
   /** This outline with some values replaced. */
   with(values: OutlineValues): Outline {
     return new Outline({ ...this.values(), ...values });
+  }
+
+  /** This outline with the value of one part taken from `from` (the rest stays). */
+  withPart(part: OutlinePart, from: OutlineValues): Outline {
+    const key = PART_KEYS[part];
+    return this.with({ [key]: from[key] });
   }
 
   private values(): OutlineValues {

@@ -7,8 +7,9 @@ import { ClickUtil } from '../../utils/click_util';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
 import { ChapterDialog, ChapterFullScreenWidget, clickItemLeaf, showDialogChapter } from './chapter_dialog';
-import { urlLastLeaf } from '../course_api';
-import { keyChapterFull } from './player_detail_state';
+import { serverSaw, until } from '../../../test_support/wait';
+import { Outline, type PreparedOutline } from '../chapter/outline_loader';
+import { CourseApi, urlChapterSchedule, urlLastLeaf } from '../course_api';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -115,62 +116,71 @@ describe('the full-screen chapter menu', () => {
     await signInLearner(holder.srv, 1001);
   });
 
+  /** Counts the menu's two requests as their answers come. */
+  let answered: number;
+  beforeEach(() => {
+    answered = 0;
+    const { lastLeaf, schedule } = CourseApi;
+    jest.spyOn(CourseApi, 'lastLeaf').mockImplementation((...a) => lastLeaf(...a).finally(() => answered++));
+    jest.spyOn(CourseApi, 'schedule').mockImplementation((...a) => schedule(...a).finally(() => answered++));
+  });
+
+  /** Both requests reached the server and both answers came back to the menu. */
   async function settle() {
-    for (let i = 0; i < 100; i++) {
-      await act(async () => {
-        await new Promise((r) => setTimeout(r, 10));
-      });
-      const logged = await holder.srv.control.requests({ method: 'GET' });
-      if (logged.length >= 2) break;
-    }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    await serverSaw(holder.srv.control, urlLastLeaf, 1);
+    await serverSaw(holder.srv.control, { prefix: urlChapterSchedule }, 1);
+    await until(() => answered === 2, 'both answers');
+    await act(async () => {});
   }
 
-  const menu = (chapters: ChapterListModel[] | undefined) =>
-    render(
-      <ChapterFullScreenWidget
-        chapters={chapters}
-        classroomId="9001"
-        courseSign="course-v1:Demo+2024"
-        serverNow={() => 1_700_000_000_000}
-        onClose={jest.fn()}
-        onLeafTap={jest.fn()}
-        onSectionTap={jest.fn()}
-      />,
-    );
+  const element = (chapters: ChapterListModel[] | undefined, refreshToken?: number) => (
+    <ChapterFullScreenWidget
+      chapters={chapters}
+      refreshToken={refreshToken}
+      classroomId="9001"
+      courseSign="course-v1:Demo+2024"
+      serverNow={() => 1_700_000_000_000}
+      onClose={jest.fn()}
+      onLeafTap={jest.fn()}
+      onSectionTap={jest.fn()}
+    />
+  );
+  const menu = (chapters: ChapterListModel[] | undefined) => render(element(chapters));
 
-  test('the spinner until the page hands its list through the key', async () => {
-    menu(undefined);
+  test('the spinner until the page hands its list', async () => {
+    const view = menu(undefined);
     expect(screen.getByTestId('chapter-menu-loading')).toBeTruthy();
     await settle();
     const chapters = outline();
-    act(() => keyChapterFull.current!.refresh(chapters));
+    view.rerender(element(chapters, 1));
     expect(screen.queryByTestId('chapter-menu-loading')).toBeNull();
     expect(screen.getByTestId('chapter-tree')).toBeTruthy();
   });
 
   test('both requests, then the last unit opens its chapter with the schedule, judged by server now', async () => {
-    const prepare = jest.spyOn(ChapterUtil.prototype, 'initChapterShowData');
+    const prepare = jest.spyOn(Outline.prototype, 'prepare');
     const chapters = outline();
     menu(chapters);
     await settle();
     // on creation, after each answer, and once more when both have ended
     expect(prepare).toHaveBeenCalledTimes(4);
-    expect(prepare.mock.calls.every((call) => call[1]?.currentTime === 1_700_000_000_000)).toBe(true);
-    const last = prepare.mock.calls[3][1]!;
+    expect(prepare.mock.calls.every((call) => call[0]?.currentTime === 1_700_000_000_000)).toBe(true);
+    const last = prepare.mock.calls[3][0]!;
     expect(last.lastLeafId).toBeGreaterThan(0);
-    expect(last.leafSchedules).toMatchObject({ '101': 0.5 });
+    expect((prepare.mock.contexts[3] as Outline).leafSchedules).toMatchObject({ '101': 0.5 });
   });
 
   test('a failed last-unit request leaves every chapter closed, with the schedule', async () => {
     await holder.srv.control.scenario({ path: urlLastLeaf, kind: 'status500' });
+    const prepare = jest.spyOn(Outline.prototype, 'prepare');
     const chapters = outline();
     chapters[0].isExpand = true;
     menu(chapters);
     await settle();
-    expect(chapters.map((c) => c.isExpand)).toEqual([false, false]);
-    expect(chapters[0].section_leaf_list![0].leaf_list![0].schedule).toBe(0.5);
+    // what the menu shows: its own prepared chapters (the page's stay as they were)
+    const shown = (prepare.mock.results.at(-1)!.value as PreparedOutline).chapters;
+    expect(shown.map((c) => c.isExpand)).toEqual([false, false]);
+    expect(shown[0].section_leaf_list![0].leaf_list![0].schedule).toBe(0.5);
+    expect(chapters[0].isExpand).toBe(true);
   });
 });

@@ -3,22 +3,24 @@
  * full-screen chapter menu, both over the whole chapter tree; a tap on a unit goes back to the
  * page that opened them, which switches units through `ChapterUtil`.
  */
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
 import { ItemNextButton } from '../../../forum/forum_buttons';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
+import { PageState, type Join } from '../../../plomara_base/page_state';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { App } from '../../core/app';
 import { ChapterUtil } from '../../utils/chapter_util';
 import { ClickUtil } from '../../utils/click_util';
 import { DataUtil } from '../../utils/data_util';
 import type { ChapterListModel, LeafListModel, SectionListModel } from '../chapter/chapter_models';
-import { apiPath, urlChapterSchedule, urlLastLeaf } from '../course_api';
 import { ItemChapter, leafGlyph } from '../chapter/item_chapter';
-import { LastLeafModal } from './bean/last_leaf_modal';
+import { Outline, loadOutline } from '../chapter/outline_loader';
+import { CourseApi } from '../course_api';
+import type { LastLeafModal } from './bean/last_leaf_modal';
 import { EndPostChapterFullEvent } from './play_events';
-import { intOf, keyChapterFull } from './player_detail_state';
 
 const SELECTED = '#4182FA';
 const LIGHT_GREY = '#DDDDDD';
@@ -277,8 +279,13 @@ export interface ChapterFullScreenWidgetProps {
   onLeafTap: (...tap: [...Parameters<ChapterLeafTap>, redraw: () => void]) => void;
   onSectionTap: (...tap: [...Parameters<ChapterSectionTap>, redraw: () => void]) => void;
   onClose: () => void;
-  /** The page's own chapter models (not a copy). */
+  /** The page's chapters; the menu shows them prepared as new models (the page's stay as they are). */
   chapters: ChapterListModel[] | null | undefined;
+  /**
+   * A value the page changes when it wants the menu to show its chapters again as they are now
+   * (the menu also takes a new list whenever `chapters` changes).
+   */
+  refreshToken?: unknown;
   leafId?: string;
   classroomId: string;
   courseSign: string;
@@ -287,101 +294,116 @@ export interface ChapterFullScreenWidgetProps {
   serverNow: () => number;
 }
 
+/** A decimal integer text as a number; undefined for anything else. */
+function intOf(text: string | null | undefined): number | undefined {
+  return text !== null && text !== undefined && /^-?\d+$/.test(text.trim()) ? Number(text) : undefined;
+}
+
+type MenuFlag = 'progress' | 'position';
+const MENU_FLAGS: readonly MenuFlag[] = ['progress', 'position'];
+
+/**
+ * The full-screen menu's own loading: the learner's progress and the last unit, asked together;
+ * the chapters are prepared on creation, after each answer and once both have ended.
+ */
+export class ChapterMenuState extends PageState {
+  /** The page's chapters with the progress answer. */
+  outline: Outline;
+  lastLeaf: LastLeafModal | undefined;
+  /** What the menu shows: the prepared chapters (or the page's list it was handed last). */
+  chapters: ChapterListModel[] | undefined;
+  readonly menuJoin: Join<MenuFlag>;
+
+  constructor(
+    chapters: ChapterListModel[] | null | undefined,
+    readonly classroomId: string,
+    readonly courseSign: string,
+    /** Now on the page's server clock. */
+    private readonly serverNow: () => number,
+  ) {
+    super();
+    this.outline = new Outline({ chapters: chapters ?? undefined });
+    this.chapters = chapters ?? undefined;
+    this.menuJoin = this.join(
+      MENU_FLAGS,
+      EndPostChapterFullEvent,
+      () => this.initChapter(),
+      App.instance.eventBus,
+    );
+  }
+
+  override start(): void {
+    this.initChapter();
+    void this.postChapterProgress();
+    void this.postPositionLast();
+  }
+
+  /** The chapters prepared with the progress and the last unit, judged by the page's server now. */
+  initChapter(): void {
+    if (this.disposed) return;
+    const data = this.lastLeaf?.data;
+    const prepared = this.outline.prepare({
+      lastChapterId: data?.chapter_id ?? 0,
+      lastLeafId: intOf(data?.leaf_id ?? '0') ?? 0,
+      currentTime: this.serverNow(),
+    });
+    if (prepared) this.chapters = prepared.chapters;
+    this.changed();
+  }
+
+  private async postChapterProgress(): Promise<void> {
+    await loadOutline({
+      classroomId: this.classroomId,
+      sign: this.courseSign,
+      parts: ['schedule'],
+      previous: this.outline,
+      onPart: (part, outline) => {
+        if (this.disposed) return;
+        this.outline = this.outline.withPart(part, outline);
+        this.initChapter();
+      },
+    });
+    this.menuJoin.set('progress');
+  }
+
+  private async postPositionLast(): Promise<void> {
+    const outcome = await CourseApi.lastLeaf(this.classroomId, this.courseSign);
+    if (this.disposed) return;
+    if (outcome.kind === 'answer') {
+      this.lastLeaf = outcome.model;
+      this.initChapter();
+    }
+    this.menuJoin.set('position');
+  }
+
+  /** Shows the page's chapters as they are now (a new list when one is given). */
+  refresh(chapters?: ChapterListModel[]): void {
+    if (chapters) {
+      this.outline = this.outline.with({ chapters });
+      this.chapters = chapters;
+    }
+    this.changed();
+  }
+}
+
 /** The player's full-screen chapter menu: loads the progress and the last unit itself. */
 export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): React.ReactElement {
   const propsRef = useRef(props);
   propsRef.current = props;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [menu] = useState(() => ({
-    chapters: props.chapters ?? undefined,
-    leafSchedules: undefined as Record<string, unknown> | undefined,
-    lastLeaf: undefined as LastLeafModal | undefined,
-    progressDone: false,
-    positionDone: false,
-    alive: true,
-  }));
-
+  const menu = usePageState(
+    () =>
+      new ChapterMenuState(props.chapters, props.classroomId, props.courseSign, () =>
+        propsRef.current.serverNow(),
+      ),
+  );
+  const handed = useRef({ chapters: props.chapters, token: props.refreshToken });
   useEffect(() => {
-    const initChapter = () => {
-      if (!menu.alive) return;
-      if (menu.chapters) {
-        const data = menu.lastLeaf?.data;
-        menu.chapters = ChapterUtil._getInstance().initChapterShowData(menu.chapters, {
-          leafSchedules: menu.leafSchedules ?? {},
-          lastChapterId: data?.chapter_id ?? 0,
-          lastLeafId: intOf(data?.leaf_id ?? '0') ?? 0,
-          currentTime: propsRef.current.serverNow(),
-        });
-      }
-      redraw();
-    };
-    const ended = () => App.instance.eventBus.fire(new EndPostChapterFullEvent());
-    const { classroomId, courseSign } = propsRef.current;
-    const query = { cid: classroomId, sign: courseSign };
-
-    const postChapterProgress = async () => {
-      menu.progressDone = false;
-      let body: string | undefined;
-      await App.instance.net.get(
-        apiPath(urlChapterSchedule, [], query),
-        (text) => {
-          body = text;
-        },
-        () => undefined,
-      );
-      if (!menu.alive) return;
-      if (body !== undefined) {
-        try {
-          const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-          if (json?.data) {
-            const s = json.data.leaf_schedules;
-            menu.leafSchedules =
-              typeof s === 'object' && s !== null && !Array.isArray(s)
-                ? (s as Record<string, unknown>)
-                : undefined;
-            initChapter();
-          }
-        } catch {
-          // an unreadable answer is ignored
-        }
-      }
-      menu.progressDone = true;
-      ended();
-    };
-    const postPositionLast = async () => {
-      menu.positionDone = false;
-      const outcome = await App.instance.net.send(
-        { method: 'GET', url: apiPath(urlLastLeaf, [], query) },
-        LastLeafModal,
-      );
-      if (!menu.alive) return;
-      if (outcome.kind === 'answer') {
-        menu.lastLeaf = outcome.model;
-        initChapter();
-      }
-      menu.positionDone = true;
-      ended();
-    };
-
-    initChapter();
-    const subscription = App.instance.eventBus.on(EndPostChapterFullEvent, () => {
-      if (menu.progressDone && menu.positionDone) initChapter();
-    });
-    void postChapterProgress();
-    void postPositionLast();
-    const handle = {
-      refresh: (chapters?: ChapterListModel[]) => {
-        if (chapters) menu.chapters = chapters;
-        redraw();
-      },
-    };
-    keyChapterFull.current = handle;
-    return () => {
-      menu.alive = false;
-      subscription.cancel();
-      if (keyChapterFull.current === handle) keyChapterFull.current = null;
-    };
-  }, [menu]);
+    const last = handed.current;
+    if (last.chapters === props.chapters && last.token === props.refreshToken) return;
+    handed.current = { chapters: props.chapters, token: props.refreshToken };
+    menu.refresh(props.chapters ?? undefined);
+  }, [menu, props.chapters, props.refreshToken]);
+  const redraw = () => menu.changed();
 
   const chapters = menu.chapters;
   return (

@@ -5,7 +5,8 @@ import { AppConstants } from '../../core/app_constants';
 import * as navigation from '../../core/navigation';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import * as dialog from '../../course/play/chapter_dialog';
-import { chapterPath , exerciseListPath, leafInfoPath } from '../../course/course_api';
+import { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { CourseApi, chapterPath, exerciseListPath, leafInfoPath } from '../../course/course_api';
 import { HomeworkInfoPage } from './homework_info_page';
 
 jest.mock(
@@ -32,10 +33,6 @@ const net = {
       ? { kind: 'failure', text: 'x' }
       : { kind: 'answer', model: type.fromJson(json) };
   },
-  get: async (_url: string, _ok: unknown, fail: (m: string) => void) => {
-    fail('x');
-    return '';
-  },
 };
 
 beforeEach(() => {
@@ -57,6 +54,8 @@ beforeEach(() => {
       },
     },
   };
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(net.send as never);
+  jest.spyOn(CourseApi, 'resetList').mockResolvedValue({ kind: 'failure', text: '' });
   jest
     .spyOn(navigation, 'pushNamed')
     .mockImplementation(((name: string, args: unknown) => void pushes.push([name, args])) as never);
@@ -73,14 +72,7 @@ afterEach(() => {
 
 async function open(): Promise<void> {
   render(
-    <HomeworkInfoPage
-      classroomId="9001"
-      leafName="第一次作业"
-      sign={SIGN}
-      leafId="103"
-      chapterList={null}
-      net={net as never}
-    />,
+    <HomeworkInfoPage classroomId="9001" leafName="第一次作业" sign={SIGN} leafId="103" chapterList={null} />,
   );
   await act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();

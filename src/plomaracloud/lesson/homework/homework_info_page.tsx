@@ -3,7 +3,7 @@
  * and the button that opens the homework on the homework site. The chapter icon opens the
  * course's chapter switcher once the chapter list exists.
  */
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,15 +18,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../../common_views/icon_font';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
-import { App } from '../../core/app';
+import { usePageState } from '../../../plomara_base/use_page_state';
 import { AppConstants } from '../../core/app_constants';
 import { pushNamed } from '../../core/navigation';
 import { session } from '../../core/session';
 import { LeafType } from '../../course/chapter/chapter_models';
 import { showDialogChapter } from '../../course/play/chapter_dialog';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
-import { NavigationBackWidget } from '../../widget/navigation_back_widget';
+import { TitleBar } from '../../widget/title_bar';
 import { HomeworkInfoState } from './homework_info_state';
 import {
   HOMEWORK_TITLE,
@@ -41,9 +40,7 @@ import {
 /** The chapter glyph of "iconfont". */
 const CHAPTER_GLYPH = 0xe6e2;
 
-export interface HomeworkInfoPageProps extends HomeworkInfoPageArgs {
-  net?: BaseNet;
-}
+export type HomeworkInfoPageProps = HomeworkInfoPageArgs;
 
 function Block({ value, total, label }: { value: string; total: string; label: string }): React.ReactElement {
   return (
@@ -58,17 +55,11 @@ function Block({ value, total, label }: { value: string; total: string; label: s
 }
 
 export function HomeworkInfoPage(props: HomeworkInfoPageProps): React.ReactElement {
-  const { net = BaseNet.instance, ...args } = props;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomeworkInfoState(args, net, App.instance.eventBus, rebuild));
+  const args = props;
+  const state = usePageState(() => new HomeworkInfoState(args));
   // The window's physical height, read once.
   const window = useWindowDimensions();
   const [physicalHeight] = useState(() => window.height * PixelRatio.get());
-
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const openHomework = () => {
     const url = homeworkUrl({
@@ -144,22 +135,24 @@ export function HomeworkInfoPage(props: HomeworkInfoPageProps): React.ReactEleme
 
   return (
     <SafeAreaView style={styles.page} testID="homework-info-page">
-      <View style={styles.bar}>
-        <View style={styles.side}>
-          <NavigationBackWidget />
-        </View>
-        <Text style={styles.title}>{HOMEWORK_TITLE}</Text>
-        <View style={[styles.side, styles.right]}>
-          <Pressable
-            onPress={openChapters}
-            style={styles.chapter}
-            accessibilityRole="button"
-            testID="homework-chapters"
-          >
-            <IconGlyph codePoint={CHAPTER_GLYPH} size={20} color="#333333" />
-          </Pressable>
-        </View>
-      </View>
+      <TitleBar
+        title={HOMEWORK_TITLE}
+        style={styles.bar}
+        titleStyle={styles.title}
+        back={{ width: 60 }}
+        trailing={
+          <View style={[styles.side, styles.right]}>
+            <Pressable
+              onPress={openChapters}
+              style={styles.chapter}
+              accessibilityRole="button"
+              testID="homework-chapters"
+            >
+              <IconGlyph codePoint={CHAPTER_GLYPH} size={20} color="#333333" />
+            </Pressable>
+          </View>
+        }
+      />
       {body}
     </SafeAreaView>
   );
@@ -168,9 +161,6 @@ export function HomeworkInfoPage(props: HomeworkInfoPageProps): React.ReactEleme
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   bar: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#DDDDDD',
@@ -178,7 +168,7 @@ const styles = StyleSheet.create({
   side: { width: 60 },
   right: { alignItems: 'flex-end', paddingRight: 12 },
   chapter: { padding: 4 },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '600', color: '#333333' },
+  title: { fontSize: 17, fontWeight: '600', color: '#333333' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { flex: 1 },
   outer: { padding: 20, paddingTop: 30 },

@@ -1,9 +1,16 @@
 import { App } from '../../core/app';
-import { EventBus } from '../../core/event_bus';
+import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { resetSessionForTest, setSessionForTest } from '../../core/session';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
-import { ChapterListModel } from '../../course/chapter/chapter_models';
-import { chapterPath, urlServerTime , exerciseListPath, leafInfoPath, schedulePath } from '../../course/course_api';
+import { ChapterListModel, ResetDataModel } from '../../course/chapter/chapter_models';
+import {
+  CourseApi,
+  chapterPath,
+  exerciseListPath,
+  leafInfoPath,
+  schedulePath,
+  urlServerTime,
+} from '../../course/course_api';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
 import { HomeworkInfoState } from './homework_info_state';
 
@@ -20,8 +27,9 @@ const flush = async () => {
 let pending: Pending[];
 let resetCalls: string[];
 let resetAnswer: (json: unknown) => Promise<void>;
-let bus: EventBus;
+const bus = App.instance.eventBus;
 let redraws: number;
+let states: HomeworkInfoState[];
 
 const CHAPTERS = {
   code: 0,
@@ -38,7 +46,7 @@ const CHAPTERS = {
     ],
   },
 };
-const SCHEDULE = JSON.stringify({ data: { leaf_schedules: { '104': 0.5 } } });
+const SCHEDULE = { data: { leaf_schedules: { '104': 0.5 } } };
 const LEAF = (leaf_type_id: number | null = 8001) => ({
   code: 0,
   data: { sku_id: 77, score_deadline: 0, content_info: { leaf_type_id } },
@@ -46,36 +54,28 @@ const LEAF = (leaf_type_id: number | null = 8001) => ({
 const EXERCISES = { code: 0, data: { show_answer_time: 0, problems: [{ score: 5 }] } };
 const RESETS = { success: true, data: [{ leaf_id: 103, reset_deadline: 4102444800 }] };
 
-function fakeNet() {
-  const answer = (url: string, resolve: (o: unknown) => void, parse: (o: Outcome) => unknown) => ({
-    url,
-    answer: async (o: Outcome) => {
-      resolve(parse(o));
-      await flush();
-    },
-  });
-  return {
-    send: (request: { url: string }, type: { fromJson(j: unknown): unknown }) =>
+/** The client answers each request when the test says so, decoding as the client does. */
+function holdRequests(): void {
+  jest.spyOn(BaseNet.instance, 'send').mockImplementation(
+    (request, type) =>
       new Promise((resolve) =>
-        pending.push(
-          answer(request.url, resolve, (o) =>
-            o.kind === 'answer'
-              ? { kind: 'answer', model: type.fromJson(o.json) }
-              : { kind: 'failure', text: 'x' },
-          ),
-        ),
+        pending.push({
+          url: request.url,
+          answer: async (o: Outcome) => {
+            let outcome: unknown = { kind: 'failure', text: 'x' };
+            if (o.kind === 'answer') {
+              try {
+                outcome = { kind: 'answer', model: type.fromJson(o.json) };
+              } catch {
+                // an answer that does not decode is a failure
+              }
+            }
+            resolve(outcome as never);
+            await flush();
+          },
+        }),
       ),
-    get: (url: string, success: (body: string) => void, fail: (m: string) => void) =>
-      new Promise((resolve) =>
-        pending.push(
-          answer(url, resolve, (o) => {
-            if (o.kind === 'answer') success(String(o.json));
-            else fail('x');
-            return '';
-          }),
-        ),
-      ),
-  };
+  );
 }
 
 const take = (url: string): Pending => {
@@ -92,7 +92,9 @@ function makeState(chapterList: unknown[] | null = null): HomeworkInfoState {
     leafId: '103',
     chapterList,
   };
-  const state = new HomeworkInfoState(args, fakeNet() as never, bus, () => redraws++);
+  const state = new HomeworkInfoState(args);
+  state.subscribe(() => redraws++);
+  states.push(state);
   state.start();
   return state;
 }
@@ -110,20 +112,26 @@ beforeEach(() => {
   pending = [];
   resetCalls = [];
   redraws = 0;
-  bus = new EventBus();
+  states = [];
+  holdRequests();
   setSessionForTest({ universityid: '3' });
-  jest.spyOn(App.instance.qvNetwork, 'postResetList').mockImplementation(
+  jest.spyOn(CourseApi, 'resetList').mockImplementation(
     (sku: string) =>
       new Promise((resolve) => {
         resetCalls.push(sku);
         resetAnswer = async (json) => {
-          resolve(json as never);
+          resolve(
+            json === null
+              ? { kind: 'failure', text: '' }
+              : { kind: 'answer', model: ResetDataModel.fromJson(json) },
+          );
           await flush();
         };
       }),
   );
 });
 afterEach(() => {
+  for (const state of states) state.dispose();
   jest.restoreAllMocks();
   resetSessionForTest();
 });

@@ -6,32 +6,29 @@
  * A reload (another leaf picked in the chapter switcher, or the homework page closing) starts a
  * new load; answers of an older load that arrive late are dropped.
  */
-import type { BaseNet } from '../../../plomara_base/plomara_base_net';
+import { PageState, type Join } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { EventBus, Subscription } from '../../core/event_bus';
 import { session } from '../../core/session';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
-import {
-  CourseDetailModel,
-  ResetDataModel,
-  type ChapterListModel,
-  type ResetData,
-} from '../../course/chapter/chapter_models';
-import {
-  chapterPath,
-  exerciseListPath,
-  leafInfoPath,
-  schedulePath,
-  urlServerTime,
-} from '../../course/course_api';
-import { ServerModel } from '../../course/play/bean/server_model';
-import { ChapterUtil } from '../../utils/chapter_util';
+import type { ChapterListModel, ResetData } from '../../course/chapter/chapter_models';
+import { Outline, loadOutline, type OutlinePart } from '../../course/chapter/outline_loader';
+import { CourseApi } from '../../course/course_api';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
-import { LeafInfoBean } from '../bean/leaf_info_bean';
-import { HomeworkDetailBean } from './homework_detail_bean';
+import type { LeafInfoBean } from '../bean/leaf_info_bean';
+import type { HomeworkDetailBean } from './homework_detail_bean';
 import { EndPostChapterDataEvent } from './homework_events';
 
-type ChapterFlag = 'reset' | 'chapter' | 'progress' | 'serverTime';
+export type ChapterFlag = 'reset' | 'chapter' | 'progress' | 'serverTime';
+
+export const CHAPTER_FLAGS: readonly ChapterFlag[] = ['reset', 'chapter', 'progress', 'serverTime'];
+
+/** The join flag each outline part ends. */
+const FLAG_OF: Record<OutlinePart, ChapterFlag> = {
+  chapters: 'chapter',
+  schedule: 'progress',
+  serverTime: 'serverTime',
+  resetList: 'reset',
+};
 
 /** A whole number written as text, else 0. */
 function leafIdNumber(text: string): number {
@@ -44,70 +41,61 @@ function report(what: string, error: unknown): void {
   console.log(`homework info: ${what}: ${String(error)}`);
 }
 
-export class HomeworkInfoState {
+export class HomeworkInfoState extends PageState {
   leafName: string;
   leafId: string;
+  /** The chapters prepared for the switcher (new models: the opener's list stays as it was). */
   chapterList: ChapterListModel[] | undefined;
   leafInfo: LeafInfoBean | undefined;
   homework: HomeworkDetailBean | undefined;
   /** The exercise list has arrived; the card shows only then. */
   loaded = false;
   skuId = '';
-  leafSchedules: Record<string, unknown> | undefined;
-  serverTime: number | undefined;
-  resetList: ResetData[] | undefined;
-  readonly done: Record<ChapterFlag, boolean> = {
-    reset: false,
-    chapter: false,
-    progress: false,
-    serverTime: false,
-  };
+  /** The outline's answers so far (or the opener's chapters). */
+  outline: Outline;
+  /** The join of the page's own chapter requests: the switcher list is prepared once all have ended. */
+  readonly chapterJoin: Join<ChapterFlag>;
   /** The page loads its own chapter data (the opener gave none). */
   private readonly ownChapters: boolean;
-  private load = 0;
-  /** Runs of each chapter request; only the latest run of a request sets its flag. */
-  private readonly runs: Record<ChapterFlag, number> = { reset: 0, chapter: 0, progress: 0, serverTime: 0 };
-  private disposed = false;
-  private readonly subscriptions: Subscription[] = [];
+  /** Rounds of the reset list; only the latest one ends its flag. */
+  private resetRound = 0;
 
-  constructor(
-    readonly args: HomeworkInfoPageArgs,
-    private readonly net: BaseNet,
-    private readonly bus: EventBus,
-    private readonly rebuild: () => void,
-  ) {
+  constructor(readonly args: HomeworkInfoPageArgs) {
+    super();
     this.leafName = args.leafName;
     this.leafId = args.leafId;
     const given = args.chapterList as ChapterListModel[] | null | undefined;
-    this.chapterList = given ?? undefined;
+    this.outline = new Outline({ chapters: given ?? undefined });
     this.ownChapters = !given;
-  }
-
-  start(): void {
-    void this.loadData();
-    if (this.ownChapters) {
-      void this.postChapterData();
-      void this.postChapterProgress();
-      void this.postServerTime();
-    } else {
-      this.initChapterData();
-    }
-    this.subscriptions.push(
-      this.bus.on(RefreshHomeworkInfoPageEvent, (event) => this.onRefresh(event)),
-      this.bus.on(EndPostChapterDataEvent, () => {
-        if (Object.values(this.done).every(Boolean)) this.initChapterData();
-      }),
+    this.chapterJoin = this.join(
+      CHAPTER_FLAGS,
+      EndPostChapterDataEvent,
+      () => this.initChapterData(),
+      App.instance.eventBus,
     );
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions.length = 0;
+  get done(): Record<ChapterFlag, boolean> {
+    return this.chapterJoin.done;
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.rebuild();
+  get leafSchedules(): Readonly<Record<string, unknown>> | undefined {
+    return this.outline.leafSchedules;
+  }
+
+  get serverTime(): number | undefined {
+    return this.outline.serverTime;
+  }
+
+  get resetList(): readonly ResetData[] | undefined {
+    return this.outline.resetList;
+  }
+
+  override start(): void {
+    void this.loadData();
+    if (this.ownChapters) void this.postOutline(['chapters', 'schedule', 'serverTime']);
+    else this.initChapterData();
+    this.onDispose(App.instance.eventBus.on(RefreshHomeworkInfoPageEvent, (event) => this.onRefresh(event)));
   }
 
   onRefresh(event: RefreshHomeworkInfoPageEvent): void {
@@ -117,19 +105,15 @@ export class HomeworkInfoState {
       this.leafId = event.leafId;
     }
     this.loaded = false;
-    this.redraw();
+    this.changed();
     void this.loadData();
   }
 
   /** The leaf information, then its exercise list; the reset list once the sku id is known. */
   async loadData(): Promise<void> {
-    const load = ++this.load;
-    const current = () => !this.disposed && load === this.load;
-    const leaf = await this.net.send(
-      { method: 'GET', url: leafInfoPath(this.args.classroomId, this.leafId) },
-      LeafInfoBean,
-    );
-    if (!current()) return;
+    const load = this.nextGeneration();
+    const leaf = await CourseApi.homeworkLeafInfo(this.args.classroomId, this.leafId);
+    if (!this.isCurrent(load)) return;
     if (leaf.kind !== 'answer') {
       report('leaf info failed', leaf.kind === 'failure' ? leaf.text : leaf.kind);
       void this.postResetList();
@@ -144,32 +128,35 @@ export class HomeworkInfoState {
       report('leaf info', 'no exercise list');
       return;
     }
-    const homework = await this.net.send(
-      { method: 'GET', url: exerciseListPath(exerciseId, session.universityid) },
-      HomeworkDetailBean,
-    );
-    if (!current()) return;
+    const homework = await CourseApi.exerciseList(exerciseId, session.universityid);
+    if (!this.isCurrent(load)) return;
     if (homework.kind !== 'answer') {
       report('exercise list failed', homework.kind === 'failure' ? homework.text : homework.kind);
       return;
     }
     this.homework = homework.model;
     this.loaded = true;
-    this.redraw();
+    this.changed();
   }
 
-  /** Runs one chapter request: its flag goes down, and up again (with the event) however it ends. */
-  private async track(flag: ChapterFlag, run: () => Promise<void>): Promise<void> {
-    this.done[flag] = false;
-    const runNo = ++this.runs[flag];
-    try {
-      await run();
-    } catch (error) {
-      report(flag, error);
-    }
-    if (this.disposed || runNo !== this.runs[flag]) return;
-    this.done[flag] = true;
-    this.bus.fire(new EndPostChapterDataEvent());
+  /**
+   * Asks for outline parts: each part's flag goes down, and up again however its request ends;
+   * the join prepares the switcher list once all four are up.
+   */
+  private async postOutline(parts: readonly OutlinePart[], skuId?: string): Promise<void> {
+    this.chapterJoin.reset(...parts.map((part) => FLAG_OF[part]));
+    const round = parts.includes('resetList') ? ++this.resetRound : this.resetRound;
+    await loadOutline({
+      classroomId: this.args.classroomId,
+      sign: this.args.sign,
+      skuId,
+      parts,
+      onPart: (part, outline) => {
+        if (this.disposed || (part === 'resetList' && round !== this.resetRound)) return;
+        this.outline = this.outline.withPart(part, outline);
+        this.chapterJoin.set(FLAG_OF[part]);
+      },
+    });
   }
 
   /**
@@ -179,70 +166,16 @@ export class HomeworkInfoState {
    */
   postResetList(): Promise<void> {
     if (!this.ownChapters) return Promise.resolve();
-    const skuId = this.skuId;
-    return this.track('reset', async () => {
-      if (skuId === '') return;
-      const json = await App.instance.qvNetwork.postResetList(skuId);
-      if (json === null || this.disposed) return;
-      const model = ResetDataModel.fromJson(json);
-      if (model.success === true) this.resetList = model.data;
-    });
-  }
-
-  postChapterData(): Promise<void> {
-    return this.track('chapter', async () => {
-      const outcome = await this.net.send(
-        { method: 'GET', url: chapterPath(this.args.classroomId, this.args.sign) },
-        CourseDetailModel,
-      );
-      if (outcome.kind !== 'answer' || this.disposed) return;
-      this.chapterList = outcome.model.data?.course_chapter ?? this.chapterList;
-    });
-  }
-
-  postChapterProgress(): Promise<void> {
-    return this.track('progress', async () => {
-      let body: string | undefined;
-      await this.net.get(
-        schedulePath(this.args.classroomId, this.args.sign),
-        (text) => {
-          body = text;
-        },
-        () => {},
-      );
-      if (body === undefined || this.disposed) return;
-      try {
-        const json = JSON.parse(body) as { data?: { leaf_schedules?: unknown } } | null;
-        const schedules = json?.data?.leaf_schedules;
-        if (typeof schedules === 'object' && schedules !== null && !Array.isArray(schedules))
-          this.leafSchedules = schedules as Record<string, unknown>;
-      } catch {
-        // an undecodable progress text leaves the schedules unset
-      }
-    });
-  }
-
-  postServerTime(): Promise<void> {
-    return this.track('serverTime', async () => {
-      const outcome = await this.net.send({ method: 'GET', url: urlServerTime }, ServerModel);
-      if (outcome.kind !== 'answer' || this.disposed) return;
-      this.serverTime = outcome.model.data?.ts;
-    });
+    return this.postOutline(['resetList'], this.skuId);
   }
 
   /** Prepares the chapter list for the switcher: progress, the current leaf, extended deadlines. */
   initChapterData(): void {
-    if (!this.chapterList || this.disposed) return;
-    const util = ChapterUtil._getInstance();
-    const time = this.serverTime ?? 0;
-    let list = util.initChapterShowData(this.chapterList, {
-      leafSchedules: this.leafSchedules ?? {},
-      lastLeafId: leafIdNumber(this.leafId),
-      currentTime: time,
-    });
-    list = util.initChapterResetData(list, time, this.resetList ?? []);
-    this.chapterList = list;
-    this.redraw();
+    if (this.disposed) return;
+    const prepared = this.outline.prepare({ lastLeafId: leafIdNumber(this.leafId) });
+    if (!prepared) return;
+    this.chapterList = prepared.chapters;
+    this.changed();
   }
 
   /** The chapter list the switcher may show; undefined until it exists. */
