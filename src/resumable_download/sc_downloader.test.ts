@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from '../../server/testing';
 import { joinPath } from '../platform/files';
 import { nodePlatform } from '../platform/node_platform.testing';
 import { installRangeTransfer, rangeTransfer, type RangeTransferPort } from '../platform/range_transfer';
+import { until } from '../test_support/wait';
 import { downloaderSettings, SCDownloader } from './sc_downloader';
 
 let srv: TestServer;
@@ -40,15 +41,27 @@ interface Outcome {
   percents: number[];
 }
 
+/** What `during` sees of the running attempt: the percents so far and whether it has ended. */
+interface Running {
+  percents: readonly number[];
+  ended(): boolean;
+}
+
 /** One attempt to its end; `during` may act on the downloader while it runs. */
 async function attempt(
   target: string,
-  during?: (d: SCDownloader) => Promise<void>,
+  during?: (d: SCDownloader, running: Running) => Promise<void>,
   address: string = url(),
 ): Promise<Outcome> {
   const percents: number[] = [];
+  let over = false;
   let resolveEnd!: (o: Outcome) => void;
-  const ended = new Promise<Outcome>((resolve) => (resolveEnd = resolve));
+  const ended = new Promise<Outcome>((resolve) => {
+    resolveEnd = (o) => {
+      over = true;
+      resolve(o);
+    };
+  });
   const d = new SCDownloader(address, target, {
     started: () => undefined,
     progress: (p) => percents.push(p),
@@ -58,7 +71,7 @@ async function attempt(
     cancelled: () => resolveEnd({ end: 'cancelled', percents }),
   });
   d.start();
-  if (during) await during(d);
+  if (during) await during(d, { percents, ended: () => over });
   const outcome = await ended;
   await d.settled();
   return outcome;
@@ -70,14 +83,6 @@ function shaOf(path: string): string {
 
 async function parts(): Promise<string[]> {
   return (await files().list(tmp())).filter((name) => name.startsWith('v.mp4'));
-}
-
-async function until(check: () => Promise<boolean>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('waited in vain');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 async function mediaRequests() {
@@ -107,14 +112,14 @@ describe('against the local server', () => {
     downloaderSettings.idleTimeoutMs = 10_000;
     const first = await attempt(target(), async (d) => {
       const part = joinPath(tmp(), 'v.mp4temp0');
-      await until(async () => (await files().info(part)).size === 3_000_000);
+      await until(async () => (await files().info(part)).size === 3_000_000, 'the part at the stall');
       d.pause();
     });
     expect(first.end).toBe('paused');
-    await until(async () => (await parts()).includes('v.mp4bak0'));
+    await until(async () => (await parts()).includes('v.mp4bak0'), 'the kept part');
     expect((await files().info(joinPath(tmp(), 'v.mp4bak0'))).size).toBe(3_000_000);
     const second = await attempt(target(), async () => {
-      await until(async () => (await mediaRequests()).length === 2);
+      await until(async () => (await mediaRequests()).length === 2, 'the resumed request');
       const [, request] = await mediaRequests();
       expect(request.headers.range).toBe('bytes=3000000-');
       expect(request.headers['if-range']).toBe(etag);
@@ -278,9 +283,11 @@ describe('against the local server', () => {
         srv = await startTestServer({ port });
         await srv.control.mediaFile('big.bin', SIZE, 'one');
       }
-      const outcome = await attempt(target(), async (d) => {
+      const outcome = await attempt(target(), async (d, running) => {
         if (action === 2) {
-          await new Promise((resolve) => setTimeout(resolve, Math.floor(random() * 30)));
+          // the learner pauses after a seeded number of progress steps (at once for none)
+          const steps = Math.floor(random() * 30);
+          await until(() => running.ended() || running.percents.length >= steps, 'the pause point');
           d.pause();
         }
       });
@@ -324,7 +331,7 @@ describe('progress', () => {
         cancelled: () => undefined,
       });
       d.start();
-      await until(async () => percents.length > 0);
+      await until(() => percents.length > 0, 'the first percent');
       expect(percents).toEqual([65]);
     } finally {
       installRangeTransfer(real);

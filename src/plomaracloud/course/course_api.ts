@@ -31,6 +31,7 @@ import {
 import { CourseInfoModal } from './play/bean/course_info_modal';
 import { LastLeafModal } from './play/bean/last_leaf_modal';
 import { DataUtil } from '../utils/data_util';
+import { CourseVideoRecordBean, LastLeafBean } from '../db/download';
 import { ServerModel } from './play/bean/server_model';
 import { SourceUrlModel, type Sources } from './play/bean/source_url_model';
 import { urlUserInfo } from '../core/app_constants';
@@ -398,5 +399,60 @@ export const LessonApi = {
   /** The learner's profile (id and avatar) as the lesson page reads it. */
   learnerProfile(): Promise<RequestOutcome<UserInfoBean>> {
     return apiGet(urlUserInfo, UserInfoBean);
+  },
+};
+
+// ---- The offline course page's calls (downloads)
+
+/** The learner's watched records of a course; query `classroom_id`, `cid`, `user_id`. */
+export const urlWatchedRecord = '/mobile-app/qv/api/v1/lms/learn/get_video_watched_record/';
+
+/** A raw GET (no envelope) as an outcome: the body on status 200, else the failure's text. */
+function rawGet(path: string): Promise<RequestOutcome<string>> {
+  return new Promise((resolve) => {
+    void BaseNet.instance
+      .get(
+        path,
+        (body) => resolve({ kind: 'answer', model: body }),
+        (error) => resolve({ kind: 'failure', text: error }),
+      )
+      .catch((error: unknown) => resolve({ kind: 'failure', text: String(error) }));
+  });
+}
+
+export const OfflineCourseApi = {
+  /**
+   * The unit studied last, as the offline course page reads it: the answer's body without the
+   * envelope's reading, decoded as `LastLeafBean` (a body that does not decode is a failure).
+   */
+  async lastLeaf(
+    classroomId: PathValue | undefined,
+    courseSign: PathValue | undefined,
+  ): Promise<RequestOutcome<LastLeafBean>> {
+    const outcome = await rawGet(apiPath(urlLastLeaf, [], { cid: classroomId, sign: courseSign }));
+    if (outcome.kind !== 'answer') return outcome;
+    try {
+      return { kind: 'answer', model: LastLeafBean.fromJson(JSON.parse(outcome.model)) };
+    } catch (error) {
+      return { kind: 'failure', text: error instanceof Error ? error.message : String(error) };
+    }
+  },
+
+  /** The learner's watched records (last point and share per video) of a course. */
+  watchedRecords(
+    classroomId: string,
+    courseId: string,
+    userId: string,
+  ): Promise<RequestOutcome<CourseVideoRecordBean>> {
+    return apiGet(urlWatchedRecord, CourseVideoRecordBean, {
+      classroom_id: classroomId,
+      cid: courseId,
+      user_id: userId,
+    });
+  },
+
+  /** Tells the server a unit was opened offline; the answer (it has no envelope) is not read. */
+  async leafOpened(classroomId: PathValue, leafId: PathValue): Promise<void> {
+    await rawGet(leafInfoPath(classroomId, leafId));
   },
 };

@@ -15,10 +15,11 @@ import { urlChapter } from '../course/course_api';
 import { LastLeafModal } from '../course/play/bean/last_leaf_modal';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
+import { until } from '../../test_support/wait';
 import { DataUtil } from '../utils/data_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
+import { StartPostChapterEvent } from '../course/play/play_events';
 import {
-  _sectionLoadingNum,
   _showMenuSelection,
   clickItemLeaf,
   clickItemSection,
@@ -28,9 +29,8 @@ import {
   DownloadSelectorUtil,
   markOfEvent,
   markOfStatus,
-  size,
-  StartPostChapterEvent,
 } from './download_selector_util';
+import { _sectionLoadingNum, size } from './download_sheet';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -39,15 +39,6 @@ const holder = usePlatformServer();
 let toasts: string[];
 let util: DownloadSelectorUtil;
 const queue = () => App.instance.downloadQueue;
-/** One turn of the loop; screen updates are let through. */
-const settle = () => act(() => new Promise<void>((r) => setImmediate(r)));
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (await check()) return;
-    await settle();
-  }
-  throw new Error(`never: ${what}`);
-}
 
 const MiB = 1024 * 1024;
 

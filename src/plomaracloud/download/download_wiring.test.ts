@@ -4,6 +4,7 @@ import { nodePlatform } from '../../platform/node_platform.testing';
 import { App, quit } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { setSessionForTest } from '../core/session';
+import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
@@ -143,8 +144,7 @@ describe('logout', () => {
     await db.insert('download', new Download({ ...record.toJson(), download_status: 1 } as never).toRow());
     quit();
     expect(paused).toHaveBeenCalled();
-    for (let i = 0; i < 50 && app.database; i++) await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(app.database).toBeUndefined();
+    await until(() => app.database === undefined, 'the database let go');
     const [row] = await db.query('download');
     expect(row.download_status).toBe(DownloadStatus.UserPause);
     queue.running.clear();

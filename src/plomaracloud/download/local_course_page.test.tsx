@@ -10,10 +10,12 @@ import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import type { QVPlayerController } from '../../player';
 import { D } from '../../plomara_download/generated/l10n';
 import { App } from '../core/app';
+import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, DownloadCourseBean, downloadKey, DownloadStatus } from '../db/download';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { LocalCoursePage, urlWatchedRecord } from './local_course_page';
+import { urlWatchedRecord } from '../course/course_api';
+import { LocalCoursePage } from './local_course_page';
 
 // The player view itself is the player's own business; here it only offers the way out.
 jest.mock('../../player/qv_player', () => {
@@ -134,14 +136,8 @@ const course = (extra: Partial<DownloadCourseBean> = {}) =>
     ...extra,
   });
 
+/** Lets the promises already settled reach the page (no time passes). */
 const flush = () => act(async () => {});
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return;
-    await act(() => new Promise<void>((r) => setImmediate(r)));
-  }
-  throw new Error(`never: ${what}`);
-}
 function open(c = course()) {
   return render(
     <SafeAreaProvider

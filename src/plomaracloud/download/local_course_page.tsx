@@ -1,151 +1,34 @@
 /**
  * The offline course page: the finished downloads of one course as a chapter / section / video
- * tree read from the download table, watched marks from the server's records, the last lesson
- * highlighted, local playback in the full-screen player with its learning records, deleting
- * videos, and the way to the selection sheet for more chapters.
+ * tree, watched marks from the server's records, the last lesson highlighted, local playback in
+ * the full-screen player, deleting videos, and the way to the selection sheet for more
+ * chapters. The page draws `LocalCoursePageState`.
  */
-import React, { useEffect, useReducer, useRef } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClearTextScaleWidget } from '../../common_views/clear_text_scale_widget';
 import { IconGlyph } from '../../common_views/icon_font';
-import { NavigationBackWidget } from '../../common_views/navigation_back_widget';
 import { QVPie } from '../../common_views/qv_pie';
-import { ToastGravity, ToastUtil } from '../../forum/toast_util';
-import { connectivity } from '../../platform/connectivity';
-import { files } from '../../platform/files';
-import { playableFile, releasePlayableFile } from '../../platform/files/playable_file';
-import type { Database, SqlRow } from '../../platform/sqlite';
+import { formatDuration } from '../../player';
+import { QVPlayer } from '../../player/qv_player';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
-import {
-  formatDuration,
-  QVPlayerController,
-  QVVideoAsset,
-  QVVideoDefinition,
-  VideoPlayerPip,
-} from '../../player';
-import { QVPlayer } from '../../player/qv_player';
-import { apiPath } from '../course/course_api';
-import {
-  coverUrl,
-  CourseVideoRecordBean,
-  Download,
-  DownloadChapterBean,
-  DownloadCourseBean,
-  DownloadSequentialBean,
-  DownloadStatus,
-  DownloadVideoBean,
-  LastLeafBean,
-} from '../db/download';
-import type { QVVideoDownloadQueue } from './qv_video_download_queue';
+import { usePageState } from '../../plomara_base/use_page_state';
+import { coverUrl, DownloadChapterBean, DownloadSequentialBean } from '../db/download';
 import { EmptyWidget } from '../../plomara_download/empty_tip';
 import { D } from '../../plomara_download/generated/l10n';
-import { tick, type LocalPlaybackHooks } from './user_download';
+import { DownloadEditBar, DownloadTitleBar, tick } from './download_edit_bar';
+import {
+  LocalCoursePageState,
+  watchedShare,
+  type LocalCoursePageProps,
+  type Selectable,
+  type TreeRow,
+} from './local_course_page_state';
 
-export interface LocalCoursePageProps extends LocalPlaybackHooks {
-  course: DownloadCourseBean;
-  database: Database | undefined;
-  downloadQueue: QVVideoDownloadQueue;
-  userId: string;
-  net?: BaseNet;
-}
-
-const PREFIX = '/mobile-app/qv';
-export const urlLocalLastLeaf = `${PREFIX}/api/v1/lms/lms/learn/get_last_leaf/`;
-export const urlWatchedRecord = `${PREFIX}/api/v1/lms/learn/get_video_watched_record/`;
-export const urlLocalLeafInfo = `${PREFIX}/api/v1/lms/learn/leaf_info/`;
-
-type TreeRow = DownloadChapterBean | DownloadSequentialBean | DownloadVideoBean;
-type Selectable = DownloadSequentialBean | DownloadVideoBean;
-
-const COMPLETED = DownloadStatus.Completed;
-
-function isSelectable(row: TreeRow): row is Selectable {
-  return row instanceof DownloadVideoBean || (row instanceof DownloadSequentialBean && row.isVideo === true);
-}
-
-function sameRow(a: TreeRow, b: TreeRow): boolean {
-  return (a as { equals?: (o: unknown) => boolean }).equals?.(b) ?? a === b;
-}
-
-const text = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
-
-/** The tree of one course: chapters, their sections, each section's videos (finished rows only). */
-export async function loadTree(
-  db: Database,
-  courseId: string | null,
-  /** Expanded chapter ids; the first load adds the first chapter. */
-  expanded: string[],
-  firstLoad: { value: boolean },
-): Promise<{ visible: TreeRow[]; all: TreeRow[] }> {
-  const visible: TreeRow[] = [];
-  const all: TreeRow[] = [];
-  const chapters = await db.rawQuery(
-    'SELECT chapter_id, chapter_name, chapter_order FROM download WHERE course_id = ? AND download_status = ? GROUP BY chapter_id ORDER BY chapter_order',
-    [courseId, COMPLETED],
-  );
-  const open = expanded;
-  for (const c of chapters) {
-    const chapter = new DownloadChapterBean({
-      chapter_id: text(c.chapter_id) ?? undefined,
-      chapter_name: text(c.chapter_name) ?? undefined,
-    });
-    visible.push(chapter);
-    all.push(chapter);
-    if (firstLoad.value) {
-      if (chapter.chapter_id !== undefined) open.push(chapter.chapter_id);
-      firstLoad.value = false;
-    }
-    const isOpen = chapter.chapter_id !== undefined && open.includes(chapter.chapter_id);
-    const sections = await db.rawQuery(
-      'SELECT * FROM download WHERE course_id = ? AND chapter_id = ?  AND download_status = ? GROUP BY sequence_id ORDER BY sequence_order',
-      [courseId, text(c.chapter_id), COMPLETED],
-    );
-    for (const s of sections) {
-      const rows: SqlRow[] = await db.rawQuery(
-        'SELECT * FROM download WHERE course_id = ? AND chapter_id = ? AND sequence_id = ?  AND download_status = ? ORDER BY video_order',
-        [courseId, text(c.chapter_id), text(s.sequence_id), COMPLETED],
-      );
-      const videos = rows.filter((r) => r.video_id !== null && r.video_id !== undefined && r.video_id !== '');
-      const section = new DownloadSequentialBean({
-        sequence_id: text(s.sequence_id) ?? undefined,
-        sequence_name: text(s.sequence_name) ?? undefined,
-        isVideo: videos.length === 0,
-        video_length: typeof s.video_length === 'number' ? s.video_length : undefined,
-        quality: typeof s.quality === 'number' ? s.quality : undefined,
-        path: text(s.path) ?? undefined,
-      });
-      all.push(section);
-      if (isOpen) visible.push(section);
-      for (const v of videos) {
-        const video = new DownloadVideoBean({
-          video_id: text(v.video_id) ?? undefined,
-          video_name: text(v.video_name) ?? undefined,
-          video_length: typeof v.video_length === 'number' ? v.video_length : undefined,
-          quality: typeof v.quality === 'number' ? v.quality : undefined,
-          path: text(v.path) ?? undefined,
-        });
-        all.push(video);
-        if (isOpen) visible.push(video);
-      }
-    }
-  }
-  return { visible, all };
-}
-
-/** The watched share of a unit; undefined while there are no records. */
-export function watchedShare(
-  records: CourseVideoRecordBean | undefined,
-  id: string | undefined,
-): number | undefined {
-  if (!records) return undefined;
-  const rate = id === undefined ? undefined : records.data?.[id]?.rate;
-  return (rate ?? 0) / 100;
-}
+export { loadTree, watchedShare, type LocalCoursePageProps } from './local_course_page_state';
 
 function PercentPie({ share }: { share: number | undefined }): React.ReactElement | null {
   if (share === undefined) return null;
@@ -194,374 +77,88 @@ function showDeleteDialog(onDelete: () => void): OverlayHandle {
 }
 
 export function LocalCoursePage(props: LocalCoursePageProps): React.ReactElement {
-  const { course, database, downloadQueue, resolveVideoPath, userId } = props;
-  const net = props.net ?? BaseNet.instance;
   const d = D.of();
   const insets = useSafeAreaInsets();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  const s = useRef({
-    isEditing: false,
-    selectAllOn: false,
-    editSelectItems: [] as Selectable[],
-    canPlay: true,
-    visibleItems: undefined as TreeRow[] | undefined,
-    allItems: undefined as TreeRow[] | undefined,
-    videoRecords: undefined as CourseVideoRecordBean | undefined,
-    currentLeafId: undefined as string | undefined,
-    playerController: undefined as QVPlayerController | undefined,
-    playableUrl: undefined as string | undefined,
-    showPlayer: false,
-    preparingPlayer: false,
-    expandedChapterIds: [] as string[],
-    firstLoad: { value: true },
-    timers: new Set<ReturnType<typeof setTimeout>>(),
-  }).current;
-  const hooks = useRef(props);
-  hooks.current = props;
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      s.timers.delete(timer);
-      run();
-    }, ms);
-    s.timers.add(timer);
-  };
-  const update = () => {
-    if (mounted.current) rebuild();
-  };
-
-  const loadChapters = async () => {
-    if (!database) {
-      s.visibleItems = [];
-      s.allItems = [];
-      s.isEditing = false;
-      return update();
-    }
-    const { visible, all } = await loadTree(
-      database,
-      course.course_id ?? null,
-      s.expandedChapterIds,
-      s.firstLoad,
-    );
-    s.visibleItems = visible;
-    s.allItems = all;
-    if (all.length === 0) s.isEditing = false;
-    update();
-  };
-  const reloadTree = () => void loadChapters().catch((e: unknown) => console.log(`离线课程：${String(e)}`));
-
-  const _getLastLeafModal = () => {
-    const url = apiPath(urlLocalLastLeaf, [], { cid: course.classroom_id, sign: course.course_sign });
-    void net.get(
-      url,
-      (body) => {
-        const bean = LastLeafBean.fromJson(JSON.parse(body));
-        if (bean.code === 0 && bean.data?.leaf_id !== undefined) {
-          s.currentLeafId = String(bean.data.leaf_id);
-          update();
-        }
-      },
-      (error) => console.log(`last leaf: ${error}`),
-    );
-  };
-
-  /** Stores the records; with a video id answers its last point (absent when the request failed). */
-  const _requestLocation = async (videoId?: string): Promise<number | undefined> => {
-    let result: number | undefined;
-    await net.requestGet(
-      urlWatchedRecord,
-      CourseVideoRecordBean,
-      (bean) => {
-        if (bean.code !== 0) return;
-        s.videoRecords = bean;
-        if (videoId === undefined) return update();
-        const point = bean.data?.[videoId]?.last_point;
-        result = point === undefined || point === null ? 0 : Math.trunc(point);
-      },
-      (error) => console.log(`watched records: ${error}`),
-      { classroom_id: course.classroom_id ?? '', cid: course.course_id ?? '', user_id: userId },
-    );
-    return result;
-  };
-
-  const _syncLeaf = (id: string | undefined) => {
-    const classroom = course.classroom_id;
-    if (!id || !classroom) return;
-    s.currentLeafId = id;
-    update();
-    void net.get(
-      apiPath(urlLocalLeafInfo, [classroom, id]),
-      () => undefined,
-      () => undefined,
-    );
-  };
-
-  const _destroyPlayerController = () => {
-    s.showPlayer = false;
-    update();
-    const controller = s.playerController;
-    const url = s.playableUrl;
-    later(300, () => {
-      controller?.destroy();
-      if (url) releasePlayableFile(url);
-    });
-  };
-
-  const startController = async (
-    row: Download | undefined,
-    id: string,
-    fullPath: string,
-    quality: number | undefined,
-    length: number | undefined,
-    onExit: () => void,
-    pipFirst: boolean,
-  ) => {
-    if (pipFirst) void VideoPlayerPip.disablePictureInPicture().catch(() => undefined);
-    const address = await playableFile(fullPath);
-    const asset = new QVVideoAsset({
-      videoId: id,
-      localPath: address,
-      definition: quality === 10 ? QVVideoDefinition.Standard : QVVideoDefinition.High,
-      duration: length ?? 0,
-    });
-    const controller = new QVPlayerController(
-      true,
-      true,
-      () => console.log('local video loaded'),
-      0,
-      [asset],
-      {
-        hideMenuButton: true,
-        localVideoExitCallBack: onExit,
-      },
-    );
-    s.playerController = controller;
-    s.playableUrl = address === fullPath ? undefined : address;
-    s.preparingPlayer = false;
-    update();
-    if (!mounted.current) return;
-    s.showPlayer = true;
-    update();
-    if (row) hooks.current.onStartHeartBeat(row, controller);
-    if (!pipFirst) void VideoPlayerPip.disablePictureInPicture().catch(() => undefined);
-  };
-
-  const findRow = async (where: string, id: string | undefined): Promise<Download | undefined> => {
-    if (!database || id === undefined) return undefined;
-    const rows = await database.query('download', { where, whereArgs: [id] });
-    return rows[0] ? Download.fromRow(rows[0]) : undefined;
-  };
-
-  /** Sets up a playback; a second request while one is being set up is dropped. */
-  const _play = async (bean: Selectable) => {
-    if (s.preparingPlayer) return;
-    s.preparingPlayer = true;
-    update();
-    s.playerController?.disableEvent();
-    const isSection = bean instanceof DownloadSequentialBean;
-    const id = isSection ? bean.sequence_id : bean.video_id;
-    const row = await findRow(
-      isSection ? 'sequence_id = ? AND download_status = 4' : 'video_id = ? AND download_status = 4',
-      id,
-    );
-    const fullPath = resolveVideoPath(bean.path ?? '');
-    // A missing file opens no player, for a section video as for a video row.
-    if (!(await files().exists(fullPath))) {
-      ToastUtil.showToast(d.FileNotExist, { gravity: ToastGravity.CENTER });
-      s.preparingPlayer = false;
-      update();
-      return;
-    }
-    const onExit = isSection
-      ? () => {
-          hooks.current.onStopHeartBeat();
-          _destroyPlayerController();
-        }
-      : () => {
-          hooks.current.onStopHeartBeat();
-          void _requestLocation();
-          later(1000, () => void _requestLocation());
-          _destroyPlayerController();
-        };
-    await startController(row, id ?? '', fullPath, bean.quality, bean.video_length, onExit, isSection);
-  };
-
-  const playRow = async (bean: Selectable) => {
-    if (!s.canPlay) return;
-    const id = bean instanceof DownloadSequentialBean ? bean.sequence_id : bean.video_id;
-    _syncLeaf(id);
-    s.canPlay = false;
-    update();
-    later(3000, () => {
-      s.canPlay = true;
-    });
-    const kinds = await connectivity().current();
-    if (kinds.size === 0) {
-      await _play(bean);
-      return;
-    }
-    await _play(bean);
-    const point = await _requestLocation(id);
-    if (s.playerController) s.playerController.remindLastPlayPosition(point ?? 0);
-  };
-
-  useEffect(() => {
-    mounted.current = true;
-    hooks.current.onCreateHeartBeat();
-    _getLastLeafModal();
-    reloadTree();
-    void _requestLocation();
-    return () => {
-      mounted.current = false;
-      for (const timer of s.timers) clearTimeout(timer);
-      s.timers.clear();
-      hooks.current.onStopHeartBeat();
-      s.playerController?.destroy();
-      if (s.playableUrl) releasePlayableFile(s.playableUrl);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page
-  }, []);
-
-  const editAction = () => {
-    s.isEditing = !s.isEditing;
-    if (s.isEditing) s.editSelectItems = [];
-    update();
-  };
-  const _addFinishedSequential = (row: Selectable) => {
-    const at = s.editSelectItems.findIndex((item) => sameRow(item, row));
-    if (at >= 0) s.editSelectItems.splice(at, 1);
-    else s.editSelectItems.push(row);
-    update();
-  };
-  const selectable = (s.allItems ?? []).filter(isSelectable);
-  const _isSelectedAll = selectable.length > 0 && selectable.length === s.editSelectItems.length;
-  const selectAll = () => {
-    s.selectAllOn = !s.selectAllOn;
-    if (!s.selectAllOn) s.editSelectItems = [];
-    else
-      for (const row of selectable)
-        if (!s.editSelectItems.some((item) => sameRow(item, row))) s.editSelectItems.push(row);
-    update();
-  };
-  const deleteSelected = async () => {
-    if (!database) return;
-    const whereOf = (row: Selectable): [string, string | null] =>
-      row instanceof DownloadSequentialBean
-        ? ['sequence_id = ? AND download_status = 4', row.sequence_id ?? null]
-        : ['video_id = ? AND download_status = 4', row.video_id ?? null];
-    for (const row of s.editSelectItems) {
-      const [where, arg] = whereOf(row);
-      for (const found of await database.query('download', { where, whereArgs: [arg] }))
-        await downloadQueue.removeDownload(Download.fromRow(found).info);
-    }
-    for (const row of s.editSelectItems) {
-      const [where, arg] = whereOf(row);
-      await database.delete('download', where, [arg]);
-    }
-    s.editSelectItems = [];
-    await loadChapters();
-  };
-
-  const toggleChapter = (chapter: DownloadChapterBean) => {
-    const id = chapter.chapter_id;
-    if (id === undefined) return;
-    const at = s.expandedChapterIds.indexOf(id);
-    if (at >= 0) s.expandedChapterIds.splice(at, 1);
-    else s.expandedChapterIds.push(id);
-    update();
-    reloadTree();
-  };
-
-  const tapSelectable = (row: Selectable) => {
-    if (s.isEditing) return _addFinishedSequential(row);
-    void playRow(row).catch((e: unknown) => console.log(`playback: ${String(e)}`));
-  };
+  const state = usePageState(() => new LocalCoursePageState(props));
+  const { course, _isEditing: isEditing, _currentLeafId: currentLeafId } = state;
 
   const lengthText = (seconds: number | undefined) => (seconds ? formatDuration(seconds * 1000) : '');
-  const isTicked = (row: Selectable) => s.editSelectItems.some((item) => sameRow(item, row));
+  const tap = (row: Selectable) => () => state.tapSelectable(row);
 
   const rowView = (row: TreeRow, i: number) => {
     if (row instanceof DownloadChapterBean) {
-      const open = row.chapter_id !== undefined && s.expandedChapterIds.includes(row.chapter_id);
       return (
         <Pressable
           key={`c${i}`}
           style={styles.chapter}
-          onPress={() => toggleChapter(row)}
+          onPress={() => state.toggleChapter(row)}
           testID={`local-chapter-${row.chapter_id ?? ''}`}
         >
           <Text style={styles.chapterName} numberOfLines={1}>
             {row.chapter_name ?? ''}
           </Text>
-          <IconGlyph codePoint={open ? 0xe6ef : 0xe6f0} size={20} color="#666666" />
+          <IconGlyph codePoint={state.isExpanded(row) ? 0xe6ef : 0xe6f0} size={20} color="#666666" />
         </Pressable>
       );
     }
     if (row instanceof DownloadSequentialBean) {
       const video = row.isVideo === true;
-      const current = row.sequence_id !== undefined && row.sequence_id === s.currentLeafId;
+      const current = row.sequence_id !== undefined && row.sequence_id === currentLeafId;
       return (
         <Pressable
           key={`s${i}`}
           style={styles.section}
-          onPress={video ? () => tapSelectable(row) : undefined}
+          onPress={video ? tap(row) : undefined}
           testID={`local-section-${row.sequence_id ?? ''}`}
         >
-          {video && s.isEditing ? <View style={styles.tick}>{tick(isTicked(row))}</View> : null}
+          {video && isEditing ? <View style={styles.tick}>{tick(state.isTicked(row))}</View> : null}
           {video ? <IconGlyph codePoint={0xe65c} size={20} color="#C7C8CB" /> : null}
           <Text style={[styles.rowName, { color: current ? '#4182FA' : '#666666' }]} numberOfLines={1}>
             {row.sequence_name ?? ''}
           </Text>
           {video ? <Text style={styles.rowLength}>{lengthText(row.video_length)}</Text> : null}
-          {video ? <PercentPie share={watchedShare(s.videoRecords, row.sequence_id)} /> : null}
+          {video ? <PercentPie share={watchedShare(state._videoRecords, row.sequence_id)} /> : null}
         </Pressable>
       );
     }
-    const current = row.video_id !== undefined && row.video_id === s.currentLeafId;
+    const current = row.video_id !== undefined && row.video_id === currentLeafId;
     return (
       <Pressable
         key={`v${i}`}
         style={styles.video}
-        onPress={() => tapSelectable(row)}
+        onPress={tap(row)}
         testID={`local-video-${row.video_id ?? ''}`}
       >
-        {s.isEditing ? <View style={styles.tick}>{tick(isTicked(row))}</View> : null}
+        {isEditing ? <View style={styles.tick}>{tick(state.isTicked(row))}</View> : null}
         <IconGlyph codePoint={0xe65c} size={15} color="#000000" />
         <Text style={[styles.rowName, { color: current ? '#2196F3' : '#666666' }]} numberOfLines={1}>
           {row.video_name ?? ''}
         </Text>
         <Text style={styles.rowLength}>{lengthText(row.video_length)}</Text>
-        <PercentPie share={watchedShare(s.videoRecords, row.video_id)} />
+        <PercentPie share={watchedShare(state._videoRecords, row.video_id)} />
       </Pressable>
     );
   };
 
-  const canEdit = s.allItems !== undefined && s.allItems.length > 0;
+  const visibleItems = state._visibleItems;
   return (
     <ClearTextScaleWidget>
       <View style={[styles.page, { paddingTop: insets.top }]} testID="local-course-page">
-        <View style={styles.header}>
-          <NavigationBackWidget />
-          <Text style={styles.title}>{d.Download_OfflineCourse}</Text>
-          {canEdit ? (
-            <Pressable onPress={editAction} style={styles.edit} testID="local-edit">
-              <Text style={styles.editText}>{s.isEditing ? d.Download_Cancel : d.Download_Edit}</Text>
-            </Pressable>
-          ) : (
-            <View style={styles.edit} />
-          )}
-        </View>
-        {s.visibleItems === undefined ? (
+        <DownloadTitleBar
+          title={d.Download_OfflineCourse}
+          titleColor="#333333"
+          canEdit={state.canEdit}
+          isEditing={isEditing}
+          onEdit={() => state.editAction()}
+          editTestID="local-edit"
+        />
+        {visibleItems === undefined ? (
           <View style={styles.center}>
             <ActivityIndicator />
           </View>
         ) : (
           <ScrollView style={styles.flex} contentContainerStyle={styles.content}>
-            <Pressable
-              style={styles.card}
-              onPress={() => hooks.current.onDownloadMore(course)}
-              testID="local-course-card"
-            >
+            <Pressable style={styles.card} onPress={() => state.downloadMore()} testID="local-course-card">
               <QVImage
                 url={coverUrl(course.course_cover, 120, 180) ?? ''}
                 width={90}
@@ -585,37 +182,34 @@ export function LocalCoursePage(props: LocalCoursePageProps): React.ReactElement
                 <Text style={styles.tipText}> {d.OldPlatformCourseTips}</Text>
               </View>
             ) : null}
-            {s.visibleItems.length === 0 ? (
+            {visibleItems.length === 0 ? (
               <View style={styles.emptyBox}>
                 <EmptyWidget text={d.Download_DownloadEmpty} />
               </View>
             ) : (
-              <View style={styles.tree}>{s.visibleItems.map(rowView)}</View>
+              <View style={styles.tree}>{visibleItems.map(rowView)}</View>
             )}
-            {s.isEditing ? <View style={{ height: 50 }} /> : null}
+            {isEditing ? <View style={{ height: 50 }} /> : null}
           </ScrollView>
         )}
-        {s.isEditing ? (
-          <View style={[styles.bottom, { marginBottom: insets.bottom }]} testID="local-bottom">
-            <Pressable style={styles.allBox} onPress={selectAll} testID="local-select-all">
-              {tick(_isSelectedAll)}
-              <Text style={styles.allText}>{d.Download_AllSelect}</Text>
-            </Pressable>
-            <View style={styles.flex} />
-            <Text style={styles.count}>{d.Download_Selection(s.editSelectItems.length)}</Text>
-            <Pressable
-              onPress={() =>
-                showDeleteDialog(() => void deleteSelected().catch((e: unknown) => console.log(String(e))))
-              }
-              testID="local-delete"
-            >
-              <Text style={styles.delete}>{d.Download_Delete}</Text>
-            </Pressable>
-          </View>
+        {isEditing ? (
+          <DownloadEditBar
+            allSelected={state._isSelectedAll}
+            count={state._editSelectItems.length}
+            onSelectAll={() => state.selectAll()}
+            onDelete={() =>
+              showDeleteDialog(
+                () => void state.deleteSelected().catch((e: unknown) => console.log(String(e))),
+              )
+            }
+            bottomInset={insets.bottom}
+            floating
+            testIDPrefix="local"
+          />
         ) : null}
-        {s.showPlayer && s.playerController ? (
+        {state._showPlayer && state._playerController ? (
           <View style={StyleSheet.absoluteFill} testID="local-player">
-            <QVPlayer controller={s.playerController} />
+            <QVPlayer controller={state._playerController} />
           </View>
         ) : null}
       </View>
@@ -628,10 +222,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 12 },
-  header: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { position: 'absolute', left: 60, right: 60, textAlign: 'center', fontSize: 19, color: '#333333' },
-  edit: { marginLeft: 'auto', paddingHorizontal: 15, height: 44, justifyContent: 'center' },
-  editText: { fontSize: 16, color: '#666666' },
   card: {
     height: 84,
     margin: 12,
@@ -666,23 +256,6 @@ const styles = StyleSheet.create({
   tick: { marginRight: 8 },
   rowName: { flex: 1, fontSize: 15, marginLeft: 6 },
   rowLength: { fontSize: 15, color: '#666666', marginHorizontal: 8 },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 49,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    paddingHorizontal: 15,
-    borderTopWidth: 0.5,
-    borderTopColor: '#EEEEEE',
-  },
-  allBox: { flexDirection: 'row', alignItems: 'center', height: 49 },
-  allText: { fontSize: 16, marginLeft: 6, color: '#333333' },
-  count: { fontSize: 12, color: '#999999', marginRight: 15 },
-  delete: { fontSize: 18, color: '#FA4949' },
   barrier: {
     ...StyleSheet.absoluteFillObject,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',

@@ -10,7 +10,8 @@ import { setSessionForTest } from '../core/session';
 import { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
 import { Download } from '../db/download';
 import { ClickUtil } from '../utils/click_util';
-import { DownloadCloseWidget, DownloadSelectorUtil } from './download_selector_util';
+import { DownloadSelectorUtil } from './download_selector_util';
+import { DownloadCloseWidget } from './download_sheet';
 import { markLook, MoreTreeListView } from './more_tree_list_view';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 
@@ -210,7 +211,7 @@ describe('the close button', () => {
     const util = DownloadSelectorUtil._getInstance();
     const heard = jest.spyOn(util, 'initDataChapterEvent').mockResolvedValue();
     util.isShowing = false;
-    const view = render(<DownloadCloseWidget />);
+    const view = render(<DownloadCloseWidget util={util} />);
     expect(util.isShowing).toBe(true);
     const bus = App.instance.downloadQueue.eventBus;
     const event = new QVDownloadStatusChangeEvent(new Download({}), QVDownloadStatus.ProgressUpdating);

@@ -2,36 +2,20 @@
  * The chapter tree of the download selection sheet: an accordion with one chapter open at a time,
  * every unit drawn as a chapter row in download mode with its download mark. A video tap passes
  * the app-wide tap guard and the mobile-data check, is marked queued at once and goes to the
- * sheet's handlers, which set the final mark.
+ * sheet's handlers, which set the final mark. The tree draws `MoreTreeListViewState`.
  */
-import React, { useEffect, useReducer, useRef } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ItemNextButton } from '../../forum/forum_buttons';
-import { showAlertDialog } from '../../forum/function_util';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
-import { ToastGravity, ToastUtil } from '../../forum/toast_util';
-import { connectivity } from '../../platform/connectivity';
-import { pushNamed } from '../core/navigation';
-import { session } from '../core/session';
+import { usePageState } from '../../plomara_base/use_page_state';
 import type { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
 import { ItemChapter, leafGlyph } from '../course/chapter/item_chapter';
-import { ClickUtil } from '../utils/click_util';
 import { DataUtil } from '../utils/data_util';
+import { MoreTreeListViewState, type TreeLeafTap, type TreeSectionTap } from './more_tree_list_view_state';
 
-export type TreeLeafTap = (
-  chapterIndex: number,
-  sectionIndex: number,
-  leafIndex: number,
-  leaf: LeafListModel,
-  chapters: ChapterListModel[],
-) => void;
-export type TreeSectionTap = (
-  chapterIndex: number,
-  sectionIndex: number,
-  section: SectionListModel,
-  chapters: ChapterListModel[],
-) => void;
+export type { TreeLeafTap, TreeSectionTap } from './more_tree_list_view_state';
 
 export interface MoreTreeListViewProps {
   chapterList: ChapterListModel[];
@@ -59,23 +43,6 @@ export function markLook(mark: number | null | undefined): {
   }
 }
 
-export const WIFI_ONLY_TEXT = '非wifi环境需要开启下载设置，以继续下载';
-export const MOBILE_DATA_TEXT = '当前是移动网络环境，下载会消耗流量，是否继续？';
-
-/** With the wifi-only switch on, the download settings page opens and says why. */
-export function _checkIfOnlyWifiCanDownload(): void {
-  if (!session.wifiDownload) return;
-  pushNamed('/downloadSet');
-  ToastUtil.showToast('请打开开关继续下载', { gravity: ToastGravity.CENTER });
-}
-
-/** The mobile-data question; "继续下载" runs `proceed`. */
-export function showMobileDialog(proceed: () => void): void {
-  showAlertDialog(session.wifiDownload ? WIFI_ONLY_TEXT : MOBILE_DATA_TEXT, '取消', '继续下载', proceed, {
-    callbackRightContext: (dialog) => dialog.close(),
-  });
-}
-
 const lengthStyle = { color: '#999999', fontSize: 12, fontFamily: 'monospace' } as const;
 const titleStyle = { color: '#666666', fontSize: 15 } as const;
 
@@ -85,14 +52,7 @@ export function MoreTreeListView({
   onClickSection,
   classEndTime,
 }: MoreTreeListViewProps): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const state = usePageState(() => new MoreTreeListViewState());
 
   if (chapterList.length === 0)
     return (
@@ -102,49 +62,6 @@ export function MoreTreeListView({
     );
 
   const isExpand = (index: number) => chapterList[index]?.isExpand === true;
-  const onClickChapter = (index: number) => {
-    if (ClickUtil.isFastClick()) return;
-    for (const chapter of chapterList) chapter.isExpand = false;
-    chapterList[index].isExpand = true;
-    if (mounted.current) rebuild();
-  };
-
-  /** The guard, the mobile-data check, then the optimistic mark and the sheet's handler. */
-  const tapUnit = async (unit: SectionListModel | LeafListModel, step: () => void) => {
-    if (ClickUtil.isFastClick({ milliseconds: 1000 })) return;
-    const kinds = await connectivity().current();
-    const mark = unit.downloadStatus ?? 0;
-    if (kinds.has('mobile') && (mark === 0 || mark === 4)) {
-      showMobileDialog(() => {
-        step();
-        _checkIfOnlyWifiCanDownload();
-      });
-      return;
-    }
-    step();
-  };
-  const markQueued = (unit: SectionListModel | LeafListModel) => {
-    if (unit.leaf_type === 0 || unit.leaf_type === undefined || unit.leaf_type === null) {
-      unit.downloadStatus = 1;
-      if (mounted.current) rebuild();
-    }
-  };
-  const clickItemLeaf = (
-    leafIndex: number,
-    leaves: LeafListModel[],
-    chapterIndex: number,
-    sectionIndex: number,
-  ) => {
-    const leaf = leaves[leafIndex];
-    markQueued(leaf);
-    onClickLeaf(chapterIndex, sectionIndex, leafIndex, leaf, chapterList);
-  };
-  const clickItemSection = (sectionIndex: number, sections: SectionListModel[], chapterIndex: number) => {
-    const section = sections[sectionIndex];
-    markQueued(section);
-    onClickSection(chapterIndex, sectionIndex, section, chapterList);
-  };
-
   const unitRow = (
     unit: SectionListModel | LeafListModel,
     statusSize: number,
@@ -189,10 +106,9 @@ export function MoreTreeListView({
         onTap={
           open
             ? () => {
-                chapter.isExpand = !isExpand(index);
-                rebuild();
+                state.toggleChapter(chapter);
               }
-            : () => onClickChapter(index)
+            : () => state.onClickChapter(chapterList, index)
         }
       />
     </View>
@@ -213,7 +129,10 @@ export function MoreTreeListView({
             unitRow(
               item,
               16,
-              () => void tapUnit(item, () => clickItemSection(i, items, chapterIndex)),
+              () =>
+                void state.tapUnit(item, () =>
+                  state.clickItemSection(chapterList, onClickSection, i, items, chapterIndex),
+                ),
               `download-row-${item.id ?? ''}`,
             )
           ) : (
@@ -228,7 +147,10 @@ export function MoreTreeListView({
               {unitRow(
                 leaf,
                 15,
-                () => void tapUnit(leaf, () => clickItemLeaf(j, leaves, chapterIndex, i)),
+                () =>
+                  void state.tapUnit(leaf, () =>
+                    state.clickItemLeaf(chapterList, onClickLeaf, j, leaves, chapterIndex, i),
+                  ),
                 `download-row-${leaf.id ?? ''}`,
               )}
             </View>

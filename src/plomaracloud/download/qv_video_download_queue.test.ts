@@ -4,6 +4,7 @@ import { joinPath } from '../../platform/files';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { nodePlatform, setConnections } from '../../platform/node_platform.testing';
 import type { Database } from '../../platform/sqlite';
+import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
@@ -109,17 +110,22 @@ async function statusOf(record: Download): Promise<number | null> {
   return rows.length ? (rows[0].download_status as number) : null;
 }
 
-/** Lets every pending database call and callback settle. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+/** Waits until the row's stored status is `status` (the engine writes it after it answered). */
+function stored(record: Download, status: number | null, what = `status ${status}`): Promise<void> {
+  return until(async () => (await statusOf(record)) === status, what);
+}
+/** Waits until the first transfer runs and its row says so. */
+async function running(record: Download): Promise<void> {
+  await until(() => made[0]?.started === true, 'the transfer started');
+  await stored(record, DownloadStatus.Downloading);
 }
 
 describe('adding', () => {
   test('a new item is inserted waiting, fires InQueue with the counts and starts', async () => {
     const record = row('101');
     await queue.addDownload(record.info);
-    await settle();
-    expect(await statusOf(record)).toBe(DownloadStatus.Downloading);
+    await running(record);
+    await until(() => events.length > 0, 'the InQueue event');
     expect(events[0]).toMatchObject({ status: QVDownloadStatus.InQueue, downloadingNum: 1, completeNum: 0 });
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({
@@ -135,15 +141,15 @@ describe('adding', () => {
     await store(record, row('102', DownloadStatus.Completed));
     await queue.addDownload(row('101').info);
     expect(await db.query('download')).toHaveLength(2);
+    await until(() => events.length > 0, 'the InQueue event');
     expect(events[0]).toMatchObject({ status: QVDownloadStatus.InQueue, downloadingNum: 1, completeNum: 1 });
-    await settle();
-    expect(await statusOf(record)).toBe(DownloadStatus.Downloading);
+    await stored(record, DownloadStatus.Downloading);
   });
 
   test('a key unfit for a file name adds no row and asks for no address', async () => {
     const bad = row('101', undefined, { cc_id: downloadKey('cc', '../x'), path: 'x.mp4' });
+    // refused before anything is written or started
     await queue.addDownload(bad.info);
-    await settle();
     expect(await db.query('download')).toEqual([]);
     expect(playUrl).not.toHaveBeenCalled();
     expect(events).toEqual([]);
@@ -217,8 +223,8 @@ describe('pausing and removing', () => {
     const record = row('1', 0);
     await store(record);
     await queue.pauseDownload(record.info);
-    await settle();
-    expect(await statusOf(record)).toBe(DownloadStatus.UserPause);
+    await stored(record, DownloadStatus.UserPause);
+    await until(() => events.length > 0, 'the Paused event');
     expect(events.map((e) => e.status)).toEqual([QVDownloadStatus.Paused]);
   });
 
@@ -226,10 +232,11 @@ describe('pausing and removing', () => {
     const [a, b] = [row('1'), row('2', DownloadStatus.Completed)];
     await store(b);
     await queue.addDownload(a.info);
-    await settle();
+    await running(a);
+    await until(() => events.length > 0, 'the InQueue event');
     events.length = 0;
     queue.pause();
-    await settle();
+    await stored(a, DownloadStatus.UserPause);
     expect(made[0].paused).toBe(true);
     expect([await statusOf(a), await statusOf(b)]).toEqual([2, 4]);
     expect(events).toEqual([]);
@@ -245,9 +252,11 @@ describe('pausing and removing', () => {
     await files.writeText(target, 'x');
     await files.writeText(part, 'y');
     await queue.removeDownload(record.info);
-    for (let i = 0; i < 100 && ((await files.exists(target)) || (await files.exists(part))); i++)
-      await settle();
-    expect(await db.query('download')).toEqual([]);
+    await until(
+      async () => !(await files.exists(target)) && !(await files.exists(part)),
+      'the file and its part removed',
+    );
+    await until(async () => (await db.query('download')).length === 0, 'the row removed');
     expect([await files.exists(target), await files.exists(part)]).toEqual([false, false]);
   });
 });
@@ -257,18 +266,18 @@ describe('dispatcher', () => {
     const [a, b] = [row('1'), row('2')];
     await queue.addDownload(a.info);
     await queue.addDownload(b.info);
-    await settle();
+    await running(a);
+    await until(() => events.length === 2, 'both InQueue events');
     expect(made).toHaveLength(1);
     made[0].callbacks.progress(65);
-    await settle();
+    await until(() => events.at(-1)?.status === QVDownloadStatus.ProgressUpdating, 'the progress event');
     expect(events.at(-1)).toMatchObject({ status: QVDownloadStatus.ProgressUpdating, percent: 0.65 });
     made[0].callbacks.completed(made[0] as never);
-    await settle();
-    expect(await statusOf(a)).toBe(4);
+    await stored(a, 4);
+    await until(() => events.at(-1)?.status === QVDownloadStatus.Completed, 'the Completed event');
     expect(events.at(-1)).toMatchObject({ status: QVDownloadStatus.Completed, completeNum: 1 });
     await dispatcher.notified();
-    await settle();
-    expect(made).toHaveLength(2);
+    await until(() => made.length === 2, 'the second transfer');
     expect(made[1].url).toBe(`http://media/${b.cc_id}`);
   });
 
@@ -278,13 +287,13 @@ describe('dispatcher', () => {
   ])('a key that failed %i ms ago: downloaders built %i', async (age, count) => {
     const [a, waiting] = [row('1'), row('2')];
     await queue.addDownload(a.info);
-    await settle();
+    await running(a);
     made[0].callbacks.failed(new Error('cut'));
     await store(waiting);
     expect(await statusOf(a)).toBe(1);
     now += age;
+    // a pass ends once its transfer is built and started
     await dispatcher.notified();
-    await settle();
     expect(made).toHaveLength(count);
     // the failed item heads the list: the waiting one never starts meanwhile
     expect(made.every((m) => m.url.endsWith(a.cc_id!))).toBe(true);
@@ -295,12 +304,10 @@ describe('dispatcher', () => {
     playUrl.mockRejectedValueOnce(new Error('no address'));
     const a = row('1');
     await queue.addDownload(a.info);
-    await settle();
+    await until(() => dispatcher.errors.get(a.cc_id!) !== undefined, 'the failed preparation');
     expect(made).toHaveLength(0);
-    expect(dispatcher.errors.get(a.cc_id!)).toBeDefined();
     now += 60_001;
     await dispatcher.notified();
-    await settle();
     expect(made).toHaveLength(1);
   });
 
@@ -326,12 +333,11 @@ describe('dispatcher', () => {
     wifiOnly = only;
     const a = row('1');
     await queue.addDownload(a.info);
-    await settle();
+    await running(a);
+    // the engine decides at once whether the change pauses it; the row is written after
     setConnections(kinds);
-    await settle();
-    expect(await statusOf(a)).toBe(code);
+    await stored(a, code);
     setConnections(['wifi']);
-    await settle();
     expect(made).toHaveLength(1);
   });
 });

@@ -9,6 +9,7 @@ import type { Database } from '../../platform/sqlite';
 import { D } from '../../plomara_download/generated/l10n';
 import { App } from '../core/app';
 import * as navigation from '../core/navigation';
+import { until } from '../../test_support/wait';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
@@ -68,16 +69,19 @@ async function file(r: Download): Promise<string> {
   await nodePlatform().files.writeText(path, 'video');
   return path;
 }
-/** Lets pending database and file work finish (a turn of the loop each; timers stay put). */
-const flush = () => act(() => new Promise<void>((r) => setImmediate(r)));
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await flush();
-}
+const shown = (text: string) => screen.queryAllByText(text).length > 0;
+const storedIds = async () => (await db.query('download', { orderBy: 'insert_time' })).map((r) => r.video_id);
 /** The engine removes files after it answered: wait until every path's existence is as given. */
 async function filesBecome(paths: string[], expected: boolean[]): Promise<void> {
   const now = () => Promise.all(paths.map((p) => nodePlatform().files.exists(p)));
-  for (let i = 0; i < 200 && JSON.stringify(await now()) !== JSON.stringify(expected); i++) await flush();
-  expect(await now()).toEqual(expected);
+  await until(async () => JSON.stringify(await now()) === JSON.stringify(expected), 'the files');
+}
+/** Waits until every read the spy has seen has answered, and the page has drawn the answers. */
+async function answered(spy: jest.SpyInstance): Promise<void> {
+  await until(() => spy.mock.calls.length > 0, 'a read of the table');
+  await act(async () => {
+    await Promise.allSettled(spy.mock.results.map((r) => r.value as Promise<unknown>));
+  });
 }
 
 function page(index: number, database: Database | undefined = db, routeKey?: string) {
@@ -121,12 +125,10 @@ describe('the two tabs', () => {
     await store(row('55', '1', DownloadStatus.Downloading), row('56', '2', DownloadStatus.Completed));
     page(1);
     expect(screen.getByTestId('download-list-loading')).toBeTruthy();
-    await settle();
-    expect(screen.getByText('视频1')).toBeTruthy();
+    await until(() => shown('视频1'), 'the downloading row');
     expect(within(label('1')).getByText('下载中')).toBeTruthy();
     tab(0);
-    await settle();
-    expect(screen.getByText('已下载：1')).toBeTruthy();
+    await until(() => shown('已下载：1'), 'the course card');
   });
 
   test.each([
@@ -134,12 +136,10 @@ describe('the two tabs', () => {
     ['no database', false],
   ])('%s: empty views and no "编辑"', async (_name, withDb) => {
     page(0, withDb ? db : undefined);
-    await settle();
-    expect(screen.getByText('没有已下载的视频')).toBeTruthy();
+    await until(() => shown('没有已下载的视频'), 'the empty downloaded tab');
     expect(screen.queryAllByTestId('download-edit')).toHaveLength(0);
     tab(1);
-    await settle();
-    expect(screen.getByText('没有正在下载的视频')).toBeTruthy();
+    await until(() => shown('没有正在下载的视频'), 'the empty downloading tab');
     expect(screen.queryAllByTestId('download-edit')).toHaveLength(0);
   });
 
@@ -154,14 +154,14 @@ describe('the two tabs', () => {
     const add = jest.spyOn(queue(), 'addDownload');
     const pause = jest.spyOn(queue(), 'pauseDownload');
     page(1);
-    await settle();
+    await until(() => shown('视频1'), 'the row');
     expect(within(label('1')).getByText(text)).toBeTruthy();
     fireEvent.press(rowOf('1'));
-    await settle();
+    const after = call === 'add' ? '等待下载' : '已暂停';
+    await until(() => within(label('1')).queryAllByText(after).length > 0, `the row ${after}`);
     expect([add.mock.calls.length, pause.mock.calls.length]).toEqual(call === 'add' ? [1, 0] : [0, 1]);
     const [stored] = await db.query('download');
     expect(stored.download_status).toBe(call === 'add' ? DownloadStatus.Waiting : DownloadStatus.UserPause);
-    expect(within(label('1')).getByText(call === 'add' ? '等待下载' : '已暂停')).toBeTruthy();
   });
 
   test.each([
@@ -181,13 +181,15 @@ describe('edit mode', () => {
     await store(...rows);
     const paths = await Promise.all(rows.map(file));
     page(1);
-    await settle();
+    await until(() => shown('视频3'), 'the rows');
     fireEvent.press(screen.getByTestId('download-edit'));
     fireEvent.press(rowOf('1'));
+    const reads = jest.spyOn(db, 'query');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);
     });
-    await settle();
+    await answered(reads);
+    expect(reads.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('已选择 1 个文件')).toBeTruthy();
     fireEvent.press(rowOf('2'));
     fireEvent.press(rowOf('3'));
@@ -198,11 +200,10 @@ describe('edit mode', () => {
     fireEvent.press(screen.getByTestId('download-select-all'));
     fireEvent.press(rowOf('3'));
     fireEvent.press(screen.getByTestId('download-delete'));
-    await settle();
-    for (let i = 0; i < 200 && (await db.query('download')).length > 1; i++) await settle();
+    await until(async () => (await db.query('download')).length <= 1, 'the two rows deleted');
     expect((await db.query('download')).map((r) => r.video_id)).toEqual(['3']);
     await filesBecome(paths, [false, false, true]);
-    expect(screen.queryAllByTestId('download-bottom')).toHaveLength(0);
+    await until(() => screen.queryAllByTestId('download-bottom').length === 0, 'edit mode ended');
   });
 
   test('downloaded tab: the count sums the videos; a course delete keeps its unfinished rows', async () => {
@@ -215,14 +216,15 @@ describe('edit mode', () => {
     await store(...done, unfinished);
     const paths = await Promise.all(done.map(file));
     page(0);
-    await settle();
+    await until(() => screen.queryAllByTestId('download-course-57').length > 0, 'the course cards');
     fireEvent.press(screen.getByTestId('download-edit'));
     fireEvent.press(screen.getByTestId('download-course-55'));
     fireEvent.press(screen.getByTestId('download-course-56'));
     expect(screen.getByText('已选择 7 个文件')).toBeTruthy();
     // a queue event reloads the list: the ticks stay
+    const reloads = jest.spyOn(db, 'rawQuery');
     queue().eventBus.fire(new QVDownloadStatusChangeEvent(unfinished, QVDownloadStatus.ProgressUpdating));
-    await settle();
+    await answered(reloads);
     expect(screen.getByText('已选择 7 个文件')).toBeTruthy();
     fireEvent.press(screen.getByTestId('download-select-all'));
     expect(screen.getByText('已选择 8 个文件')).toBeTruthy();
@@ -231,21 +233,17 @@ describe('edit mode', () => {
     fireEvent.press(screen.getByTestId('download-course-55'));
     fireEvent.press(screen.getByTestId('download-course-56'));
     fireEvent.press(screen.getByTestId('download-delete'));
-    for (let i = 0; i < 200 && (await db.query('download')).length > 2; i++) await settle();
-    await settle();
-    expect((await db.query('download', { orderBy: 'insert_time' })).map((r) => r.video_id)).toEqual([
-      '8',
-      '9',
-    ]);
+    await until(async () => (await db.query('download')).length <= 2, 'the two courses deleted');
+    expect(await storedIds()).toEqual(['8', '9']);
     await filesBecome(paths, [false, false, false, false, false, false, false, true]);
-    expect(screen.queryAllByTestId('download-course-55')).toHaveLength(0);
+    await until(() => screen.queryAllByTestId('download-course-55').length === 0, 'the cards reloaded');
     expect(screen.getByTestId('download-course-57')).toBeTruthy();
   });
 
   test('out of edit mode a course opens the offline course page with the same database', async () => {
     await store(row('55', '1', 4, { sku_id: '77' }));
     page(0);
-    await settle();
+    await until(() => screen.queryAllByTestId('download-course-55').length > 0, 'the course card');
     fireEvent.press(screen.getByTestId('download-course-55'));
     const [[name, args]] = (navigation.pushNamed as jest.Mock).mock.calls;
     expect(name).toBe('LocalCoursePage');
@@ -257,18 +255,21 @@ describe('edit mode', () => {
 describe('reloads', () => {
   test('every second, on queue events and when a page above closes; none after closing', async () => {
     App.instance.routeObserver.update(['r1']);
-    const view = page(1, db, 'r1');
-    await settle();
     const query = jest.spyOn(db, 'query');
     const raw = jest.spyOn(db, 'rawQuery');
+    const view = page(1, db, 'r1');
+    // the first load reads both lists, the finished courses last
+    await answered(raw);
+    await answered(query);
+    query.mockClear();
+    raw.mockClear();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(3000);
     });
     expect(query.mock.calls.length).toBe(3);
     App.instance.routeObserver.update(['r1', 'r2']);
     App.instance.routeObserver.update(['r1']);
-    await settle();
-    expect(raw.mock.calls.length).toBeGreaterThan(0);
+    await until(() => raw.mock.calls.length > 0, 'the reload when the page above closed');
     const before = query.mock.calls.length;
     view.unmount();
     queue().eventBus.fire(new QVDownloadStatusChangeEvent(undefined, QVDownloadStatus.Completed));

@@ -3,35 +3,26 @@
  * (`DownloadSelectorUtil`), the sheet's operations are the functions of this file working on it.
  * The sheet shows the round's chapter tree with a download mark on every video, the quality menu,
  * "download all", the entry into the running downloads and the storage line; while it is open it
- * follows the queue's events and pauses every download when free space runs low.
+ * follows the queue's events and pauses every download when free space runs low. Its views are
+ * in download_sheet.tsx, the states that live with them in download_sheet_state.ts.
  */
-import React, { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
-
-import { IconGlyph } from '../../common_views/icon_font';
 import { showAlertDialog } from '../../forum/function_util';
-import { QVPopupMenuItem, showMenuQV } from '../../forum/qv_popup_menu';
 import { ToastUtils } from '../../forum/toast_utils';
 import { connectivity } from '../../platform/connectivity';
 import { files, joinPath } from '../../platform/files';
-import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
+import type { OverlayHandle } from '../../plomara_base/overlay';
+import { PageState } from '../../plomara_base/page_state';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { DownloadParams } from '../../plomara_download/download';
 import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
 import { StoragePlugin } from '../../storage_plugin/storage_plugin';
 import { App } from '../core/app';
 import { pushNamed } from '../core/navigation';
 import { session } from '../core/session';
-import {
-  CourseDetailModel,
-  type ChapterListModel,
-  type LeafListModel,
-  type SectionListModel,
-} from '../course/chapter/chapter_models';
-import { chapterPath } from '../course/course_api';
+import type { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
+import { CourseApi } from '../course/course_api';
 import type { LastLeafModal } from '../course/play/bean/last_leaf_modal';
+import { StartPostChapterEvent } from '../course/play/play_events';
 import {
   Download,
   DOWNLOAD_CONNECTOR,
@@ -45,7 +36,11 @@ import { ChapterUtil } from '../utils/chapter_util';
 import { DataUtil } from '../utils/data_util';
 import { DefaultParams } from '../utils/default_params';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
-import { MoreTreeListView, MOBILE_DATA_TEXT, WIFI_ONLY_TEXT } from './more_tree_list_view';
+import { openDownloadSheet } from './download_sheet';
+import { QUALITY_HIGH, QUALITY_STANDARD, type SheetOperations } from './download_sheet_state';
+import { MOBILE_DATA_TEXT, WIFI_ONLY_TEXT } from './more_tree_list_view_state';
+
+export { QUALITY_HIGH, QUALITY_STANDARD } from './download_sheet_state';
 
 /** The sheet's own marks on the tree's rows (not the stored codes). */
 export enum DownloadMark {
@@ -60,11 +55,6 @@ export enum DownloadMark {
 export const LOW_STORAGE_BYTES = 209_715_200;
 
 export const DOWNLOAD_QUALITY_TYPE = 'DOWNLOAD_QUALITY_TYPE';
-export const QUALITY_STANDARD = '标清';
-export const QUALITY_HIGH = '高清';
-
-/** The payload-free event fired once the sheet's own chapter request has answered. */
-export class StartPostChapterEvent {}
 
 /** What a caller hands the sheet when it opens it. */
 export interface DownloadSelection {
@@ -112,16 +102,6 @@ export function markOfEvent(status: QVDownloadStatus): DownloadMark | undefined 
   }
 }
 
-/** Bytes as the storage line shows them: whole MB up to 1024M, then GB with one decimal. */
-export function size(bytes: number): string {
-  const mb = bytes / 1024 / 1024;
-  const whole = Math.trunc(mb);
-  if (whole <= 1024) return `${whole}M`;
-  const gb = mb / 1024;
-  if (gb % 1 !== 0) return `${gb.toFixed(1)}G`;
-  return `${gb}G`;
-}
-
 function logError(where: string, error: unknown): void {
   console.log(`${where}: ${String(error)}`);
 }
@@ -130,7 +110,7 @@ const idText = (id: number | null | undefined): string => (id === undefined || i
 
 const isVideo = (unit: { leaf_type?: number | null }) => unit.leaf_type === 0;
 
-export class DownloadSelectorUtil {
+export class DownloadSelectorUtil extends PageState {
   private static instance: DownloadSelectorUtil | undefined;
 
   static _getInstance(): DownloadSelectorUtil {
@@ -141,10 +121,11 @@ export class DownloadSelectorUtil {
   /** A fresh object for the next test. */
   static resetForTest(): void {
     DownloadSelectorUtil.instance?.sheet?.close();
+    DownloadSelectorUtil.instance?.dispose();
     DownloadSelectorUtil.instance = undefined;
   }
 
-  setSheetState: (() => void) | undefined;
+  /** True while the sheet's close button is there (the sheet shows). */
   isShowing = true;
   qualityText = QUALITY_STANDARD;
   classEndTime: number | undefined;
@@ -172,15 +153,21 @@ export class DownloadSelectorUtil {
   skuId = '';
   onEnterDownloading: (() => void) | undefined;
   readonly connector = DOWNLOAD_CONNECTOR;
-  net: () => BaseNet = () => BaseNet.instance;
 
-  private constructor() {}
+  private constructor() {
+    super();
+  }
 
-  /** Rebuilds the sheet while it shows; a sheet that has gone is only logged. */
+  /** Redraws the sheet's content. */
+  setSheetState(): void {
+    this.changed();
+  }
+
+  /** Redraws the sheet while it shows; a sheet that has gone is only logged. */
   refresh(): void {
     if (!this.isShowing) return;
     try {
-      this.setSheetState?.();
+      this.setSheetState();
     } catch (error) {
       logError('refresh', error);
     }
@@ -203,14 +190,7 @@ export class DownloadSelectorUtil {
     this.chaptersLoaded = false;
 
     this.sheet?.close();
-    const handle = showOverlay(() => <DownloadSheet />, {
-      modal: true,
-      onBack: () => {
-        handle.close();
-        return true;
-      },
-    });
-    this.sheet = handle;
+    this.sheet = openDownloadSheet(this, sheetOperations);
     try {
       if (this.chapterList.length > 0) void this.initDataChapter().catch((e) => logError('marks', e));
       else void postChapterData();
@@ -332,20 +312,21 @@ export async function postChapterData(): Promise<void> {
     self.refresh();
     App.instance.eventBus.fire(new StartPostChapterEvent());
   };
-  await self.net().requestGet(
-    chapterPath(self.classroomId, self.courseSign),
-    CourseDetailModel,
-    (model) => {
-      const chapters = model.data?.course_chapter;
-      if (model.code !== 0 || chapters === undefined || chapters === null) return failed();
-      self.chapterList = ChapterUtil._getInstance().initChapterShowData(chapters);
-      self.chaptersLoaded = true;
-      void self.initDataChapter().catch((e) => logError('marks', e));
-      initChapterData();
-      App.instance.eventBus.fire(new StartPostChapterEvent());
-    },
-    () => failed(),
-  );
+  const outcome = await CourseApi.chapters(self.classroomId, self.courseSign);
+  if (outcome.kind === 'relogin' && !outcome.endsRequest) return;
+  if (outcome.kind !== 'answer') return failed();
+  const model = outcome.model;
+  const chapters = model.data?.course_chapter;
+  if (model.code !== 0 || chapters === undefined || chapters === null) return failed();
+  try {
+    self.chapterList = ChapterUtil._getInstance().initChapterShowData(chapters);
+    self.chaptersLoaded = true;
+    void self.initDataChapter().catch((e) => logError('marks', e));
+    initChapterData();
+    App.instance.eventBus.fire(new StartPostChapterEvent());
+  } catch (error) {
+    logError('chapters', error);
+  }
 }
 
 /** Opens only the chapter of the last-learned unit. */
@@ -650,192 +631,10 @@ export async function clickDownloadAll(): Promise<void> {
   );
 }
 
-/** The count badge of "正在下载": none at 0, "99+" from 100. */
-export function _sectionLoadingNum(count: number): React.ReactElement | null {
-  if (count <= 0) return null;
-  const fontSize = count < 10 ? 10 : count < 100 ? 9 : 8;
-  return (
-    <View style={styles.badge} testID="download-badge">
-      <Text style={[styles.badgeText, { fontSize }]}>{count >= 100 ? '99+' : String(count)}</Text>
-    </View>
-  );
-}
-
-/** The close button: while it is there the sheet shows and hears the queue's events. */
-export function DownloadCloseWidget(): React.ReactElement {
-  const mounted = useRef(false);
-  useEffect(() => {
-    const self = util();
-    mounted.current = true;
-    self.isShowing = true;
-    const subscription = App.instance.downloadQueue.eventBus.on(
-      QVDownloadStatusChangeEvent,
-      (event: QVDownloadStatusChangeEvent) =>
-        void self.initDataChapterEvent(event, mounted.current).catch((e) => logError('event', e)),
-    );
-    return () => {
-      mounted.current = false;
-      self.isShowing = false;
-      subscription.cancel();
-    };
-  }, []);
-  return (
-    <Pressable onPress={() => util().closeSheet()} style={styles.close} testID="download-close">
-      <IconGlyph codePoint={0xe6f5} size={25} color="#333333" />
-    </Pressable>
-  );
-}
-
-function QualityButton(): React.ReactElement {
-  const anchor = useRef<View>(null);
-  const open = () => {
-    const show = (x: number, y: number, h: number) => {
-      const screen = Dimensions.get('window');
-      const top = y + Math.max(h, 54);
-      const entry = (value: string, text: string, last: boolean) =>
-        QVPopupMenuItem({
-          value,
-          height: 48,
-          child: (
-            <View style={[styles.menuEntry, last ? null : styles.menuDivider]} testID={`quality-${text}`}>
-              <Text style={styles.menuText}>{text}</Text>
-            </View>
-          ),
-        });
-      void showMenuQV(
-        { left: x, top, right: screen.width - x, bottom: screen.height - top },
-        [entry('0', QUALITY_STANDARD, false), entry('1', QUALITY_HIGH, true)],
-        4,
-      ).then((value) => {
-        if (value !== undefined) _showMenuSelection(value);
-      });
-    };
-    const node = anchor.current as unknown as {
-      measureInWindow?: (cb: (x: number, y: number, w: number, h: number) => void) => void;
-    } | null;
-    if (node?.measureInWindow) node.measureInWindow((x, y, _w, h) => show(x, y, h));
-    else show(15, 0, 54);
-  };
-  return (
-    <Pressable ref={anchor} onPress={open} style={styles.quality} testID="download-quality">
-      <Text style={styles.qualityText}>{util().qualityText}</Text>
-      <IconGlyph codePoint={0xe6f0} size={14} color="#333333" />
-    </Pressable>
-  );
-}
-
-function _beforeDataLoad(): React.ReactElement {
-  if (util().chapterLoadFailed === true)
-    return (
-      <View style={styles.center}>
-        <Text style={styles.failed}>获取课件失败</Text>
-      </View>
-    );
-  return (
-    <View style={styles.center} testID="download-loading">
-      <ActivityIndicator />
-    </View>
-  );
-}
-
-/** The sheet's content; `setSheetState` is stored at every build. */
-export function downloadLayout(setSheetState: () => void): React.ReactElement {
-  const self = util();
-  self.setSheetState = setSheetState;
-  const chapters = self.chapterList;
-  const allQueued = self.downloadableCount === self.courseQueuedCount;
-  const free = self.availableBytes === null ? '—' : size(self.availableBytes);
-  return (
-    <View style={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.title}>选择下载内容</Text>
-        <QualityButton />
-        <View style={styles.flex} />
-        <DownloadCloseWidget />
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.flex}>
-        {chapters && (chapters.length > 0 || self.chaptersLoaded) ? (
-          <MoreTreeListView
-            chapterList={chapters}
-            classEndTime={self.classEndTime}
-            onClickLeaf={(ci, si, li, leaf, list) => void clickItemLeaf(ci, si, li, leaf, list)}
-            onClickSection={(ci, si, _s, list) => void clickItemSection(ci, si, list)}
-          />
-        ) : (
-          _beforeDataLoad()
-        )}
-      </View>
-      <View style={styles.divider} />
-      <View style={styles.footer}>
-        <Pressable style={styles.cell} onPress={() => void clickDownloadAll()} testID="download-all">
-          <Text style={[styles.cellText, { color: allQueued ? '#999999' : '#333333' }]}>下载全部</Text>
-          <Text style={styles.cellText}>{`(${self.downloadableCount})`}</Text>
-        </Pressable>
-        <View style={styles.cellDivider} />
-        <Pressable style={styles.cell} onPress={() => self.onEnterDownloading?.()} testID="download-running">
-          <Text style={[styles.cellText, { color: '#333333' }]}>正在下载</Text>
-          {_sectionLoadingNum(self.unfinishedCount)}
-        </Pressable>
-      </View>
-      <View style={styles.storage}>
-        <Text style={styles.storageText} testID="download-storage">
-          {`已缓存${size(self.downloadedBytes)} 剩余${free}可用`}
-        </Text>
-      </View>
-    </View>
-  );
-}
-
-/** The full-height sheet below the status bar. */
-function DownloadSheet(): React.ReactElement {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const top = initialWindowMetrics?.insets.top ?? 0;
-  return (
-    <View style={[styles.sheet, { paddingTop: top }]} testID="download-sheet">
-      {downloadLayout(rebuild)}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFillObject, backgroundColor: 'transparent' },
-  content: { flex: 1, backgroundColor: '#FFFFFF' },
-  flex: { flex: 1 },
-  header: { height: 50, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  title: {
-    ...StyleSheet.absoluteFillObject,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    lineHeight: 50,
-    fontSize: 17,
-    fontWeight: 'bold',
-    color: '#333333',
-  },
-  quality: { flexDirection: 'row', alignItems: 'center', height: 50 },
-  qualityText: { fontSize: 15, color: '#333333', marginRight: 4 },
-  close: { width: 40, height: 50, alignItems: 'flex-end', justifyContent: 'center' },
-  divider: { height: 0.5, backgroundColor: '#EEEEEE' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  failed: { fontSize: 18, color: '#999999' },
-  footer: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  cell: { flex: 1, height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  cellText: { fontSize: 15, color: '#333333' },
-  cellDivider: { width: 0.5, height: 20, backgroundColor: '#DDDDDD' },
-  badge: {
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 3,
-    marginLeft: 4,
-    backgroundColor: '#FA4949',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF' },
-  storage: { height: 30, backgroundColor: '#F5F5F5', alignItems: 'center', justifyContent: 'center' },
-  storageText: { fontSize: 12, color: '#999999' },
-  menuEntry: { height: 48, width: 72, alignItems: 'center', justifyContent: 'center' },
-  menuDivider: { borderBottomWidth: 0.5, borderBottomColor: '#EEEEEE' },
-  menuText: { fontSize: 15, color: '#333333' },
-});
+/** What the sheet's taps run. */
+const sheetOperations: SheetOperations = {
+  clickItemLeaf,
+  clickItemSection,
+  clickDownloadAll,
+  _showMenuSelection,
+};
