@@ -1,11 +1,10 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { files, joinPath } from '../../platform/files';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeCaptcha,
@@ -16,6 +15,7 @@ import {
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserAccountLogin } from './user_account_login';
+import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -24,7 +24,7 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 const env = setUpSignInTests();
 beforeEach(() => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
-  setSessionForTest({ loginBusy: false });
+  setAppValuesForTest({ loginBusy: false });
 });
 
 async function signIn(account: string, password: string) {
@@ -77,7 +77,7 @@ describe('password login', () => {
     await signIn('13800000001', 'Learn2024');
     expect(await loginRequests()).toHaveLength(0);
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     await passCaptcha(env.srv);
     fireEvent.press(screen.getByTestId('login-button'));
     await settle(300);
@@ -92,7 +92,7 @@ describe('password login', () => {
     expect(screen.getByText('账号或密码错误')).toBeTruthy();
     expect(screen.getByTestId('account-input').props.value).toBe('13800000001');
     expect(screen.getByTestId('password-input').props.value).toBe('Wrong2024');
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     const [sent] = await loginRequests();
     expect(sent.body).toMatchObject({ user_name: '13800000001', ticket: expect.stringMatching(/^t03/) });
@@ -113,7 +113,7 @@ describe('password login', () => {
       await settle(100);
       expect(screen.getByText(message)).toBeTruthy();
       expect(LoadingPage.getInstance().showing).toBe(false);
-      expect(session.loginBusy).toBe(false);
+      expect(appValues.loginBusy).toBe(false);
     },
   );
 
@@ -125,7 +125,8 @@ describe('password login', () => {
     expect(BaseNet.instance.baseUrl).toBe('https://school-a.localhost');
     expect(await getData('domain')).toBe('school-a.localhost');
     expect(await getData('userId')).toBe('1001');
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
   });
 

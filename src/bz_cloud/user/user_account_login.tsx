@@ -13,7 +13,8 @@ import { captcha } from '../../platform/captcha';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { setLoginBusy, setLogoutGuard, takeUserId, useSessionValue } from '../../plomaracloud/core/session';
+import { setLogoutGuard, takeUserId } from '../../plomaracloud/core/session';
+import { setLoginBusy, useAppValue } from '../../plomaracloud/core/app_flags';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { LoginBean } from './bean/login_bean';
 import { UserProfileBean } from './bean/user_profile_bean';
@@ -73,7 +74,7 @@ export function UserAccountLogin(): React.ReactElement {
   const [accountFilled, setAccountFilled] = useState(false);
   const [passwordFilled, setPasswordFilled] = useState(false);
   const [agreement, setAgreement] = useState<string | undefined>(undefined);
-  const loginBusy = useSessionValue('loginBusy');
+  const loginBusy = useAppValue('loginBusy');
   const accountRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const fields = useRef({ account, password });

@@ -6,8 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionValue } from '../../plomaracloud/core/session';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { useAppValue } from '../../plomaracloud/core/app_flags';
 
 function itemLayout(title: string, onTap: (() => void) | undefined, value: string) {
   return (
@@ -26,8 +26,8 @@ function itemLayout(title: string, onTap: (() => void) | undefined, value: strin
 const modifyPhone = () => undefined;
 
 export function AccountManager(): React.ReactElement {
-  const accountNo = useSessionValue('userAccountNo');
-  const phone = useSessionValue('userPhone');
+  const accountNo = useAppValue('userAccountNo');
+  const phone = useAppValue('userPhone');
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/accountSet">
       <View style={styles.bar}>

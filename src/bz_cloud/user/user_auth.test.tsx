@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeWechat,
@@ -12,6 +12,7 @@ import {
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserAuth } from './user_auth';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -53,7 +54,7 @@ describe('WeChat binding page', () => {
     fakeWechat().grant('any-code');
     await settle(300);
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     if (bound) {
       expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
       expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(

@@ -14,7 +14,7 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { LogoutNotify, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import * as navigation from '../../plomaracloud/core/navigation';
-import { resetSessionForTest, session, setSessionForTest } from '../../plomaracloud/core/session';
+import { resetSessionForTest, setSessionForTest } from '../../plomaracloud/core/session';
 import { ScriptedChannel } from '../../plomaracloud/usercenter/user_center.testing';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { signInLearner, usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
@@ -28,6 +28,7 @@ import {
   URL_USER_PROFILE,
   UserCenter,
 } from './user_center';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 // The device's UUID generator is native; Node's stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -197,14 +198,14 @@ describe('the me tab', () => {
       ],
     ])('%s', async (_name, input, texts, [accountNo, phone]) => {
       await openSignedIn();
-      expect([session.userAccountNo, session.userPhone]).toEqual(['2024001', '138****0001']);
-      expect(session.loginBusy).toBe(false);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual(['2024001', '138****0001']);
+      expect(appValues.loginBusy).toBe(false);
       await scenario(input);
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
       await waitFor(async () => expect((await requests(URL_USER_PROFILE)).length).toBe(2));
       await settle(50);
       for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
-      expect([session.userAccountNo, session.userPhone]).toEqual([accountNo, phone]);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual([accountNo, phone]);
     });
 
     test('the numbers survive a logout, and LogoutNotify turns the head to its signed-out look', async () => {
@@ -214,7 +215,7 @@ describe('the me tab', () => {
       await screen.findByText('登录');
       expect(screen.getByText('我的')).toBeTruthy();
       expect(screen.queryByText('李明')).toBeNull();
-      expect([session.userAccountNo, session.userPhone]).toEqual(['2024001', '138****0001']);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual(['2024001', '138****0001']);
     });
 
     test('unmounted, the page hears nothing and a late answer changes nothing', async () => {
@@ -234,7 +235,7 @@ describe('the me tab', () => {
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
       await settle(400);
       expect((await requests(URL_USER_PROFILE)).length).toBe(2);
-      expect(session.userAccountNo).toBe('2024001');
+      expect(appValues.userAccountNo).toBe('2024001');
     });
   });
 

@@ -13,7 +13,8 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { LogoutNotify, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import { pushNamed } from '../../plomaracloud/core/navigation';
-import { session, setLoginBusy, takeProfileNumbers, useSessionValue } from '../../plomaracloud/core/session';
+import { hasBoundSession, useSessionValue } from '../../plomaracloud/core/session';
+import { setLoginBusy, takeProfileNumbers } from '../../plomaracloud/core/app_flags';
 import { useAvatarRoad } from '../../plomaracloud/usercenter/avatar_road';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import {
@@ -37,26 +38,22 @@ export {
 export const URL_USER_PROFILE = '/mobile-app/api/user/profile';
 export const PLEASE_SIGN_IN = '请登录';
 
-/** The signed-in test: token and binding state both present and not empty. */
-function signedInBy(token: string | undefined, binding: string | undefined): boolean {
-  return !!token && !!binding;
-}
-
 function toast(text: string): void {
   ToastUtil.showToast(text);
 }
 
 export function UserCenter({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
-  const token = useSessionValue('token');
-  const binding = useSessionValue('binding');
-  const signedIn = signedInBy(token, binding);
+  // Redraws when token or binding change; what they mean together is `hasBoundSession`.
+  useSessionValue('token');
+  useSessionValue('binding');
+  const signedIn = hasBoundSession();
   const [head, setHead] = useState<HeadValues>(emptyHead);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
   const getUserInfo = useCallback(
     (after?: () => void) => {
-      if (!signedInBy(session.token, session.binding)) return;
+      if (!hasBoundSession()) return;
       void net.send({ method: 'GET', url: URL_USER_PROFILE }, UserProfileBean).then((outcome) => {
         if (!mounted.current) return;
         if (outcome.kind === 'answer') {

@@ -1,11 +1,10 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
+import { setSessionForTest, session } from '../../plomaracloud/core/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { rawRequest } from '../../../server/control_client';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
@@ -16,6 +15,7 @@ import {
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserLogin } from './user_login';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/userLogin']),
@@ -81,11 +81,11 @@ describe('WeChat login on the landing page', () => {
     await renderPage();
     await tapWechat();
     expect(LoadingPage.getInstance().showing).toBe(true);
-    expect(session.loginBusy).toBe(true);
+    expect(appValues.loginBusy).toBe(true);
     act(() => answer());
     await settle(100);
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(await wxLogins()).toHaveLength(0);
   });
 
@@ -95,7 +95,7 @@ describe('WeChat login on the landing page', () => {
     fakeWechat().grant(await wxCode('wx_openid_new'));
     await settle(200);
     expect(screen.getByText('登录失败')).toBeTruthy();
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test('a granted login of a learner of one school ends on the home tabs', async () => {

@@ -9,8 +9,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, session } from '../../plomaracloud/core/app';
-import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
+import { App } from '../../plomaracloud/core/app';
+import { setLogoutGuard } from '../../plomaracloud/core/session';
+import { setLoginBusy, appValues } from '../../plomaracloud/core/app_flags';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update_bean';
 import { DataUtil } from '../../plomaracloud/utils/data_util';
@@ -89,7 +90,7 @@ export function UserLogin(): React.ReactElement {
 
   const accountLogin = () => {
     if (!checkNewUser(agreement)) return;
-    if (!session.loginBusy) replaceNamed('/userAccountLogin');
+    if (!appValues.loginBusy) replaceNamed('/userAccountLogin');
   };
 
   const toRegist = () => {

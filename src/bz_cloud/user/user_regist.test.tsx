@@ -1,10 +1,9 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { rawRequest } from '../../../server/control_client';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeCaptcha,
@@ -15,6 +14,7 @@ import {
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
 import { UserRegister } from './user_regist';
+import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -22,7 +22,7 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 
 const env = setUpSignInTests();
 beforeEach(() => {
-  setSessionForTest({ loginBusy: false });
+  setAppValuesForTest({ loginBusy: false });
   renderSignInPage(<UserRegister />);
 });
 
@@ -102,7 +102,7 @@ describe('registration', () => {
     await fill('NewPass123');
     fireEvent.press(screen.getByTestId('register-button'));
     await waitFor(() => expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy(), { timeout: 5000 });
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     const codes = JSON.parse(
       (await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text,
     ).data;

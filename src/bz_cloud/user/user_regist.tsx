@@ -11,12 +11,13 @@ import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, session } from '../../plomaracloud/core/app';
+import { App } from '../../plomaracloud/core/app';
 import { urlUserInfo } from '../../plomaracloud/core/app_constants';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
 import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { setLoginBusy, takeUserId } from '../../plomaracloud/core/session';
+import { takeUserId } from '../../plomaracloud/core/session';
+import { setLoginBusy, appValues } from '../../plomaracloud/core/app_flags';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { EyeGlyph } from '../widget/login_glyphs';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
@@ -140,7 +141,7 @@ export function UserRegister(): React.ReactElement {
   };
 
   const registRequest = async () => {
-    if (session.loginBusy === true) return;
+    if (appValues.loginBusy === true) return;
     if (!checkNewUser(agreement)) return;
     const n = name.trim();
     const p = phone.trim();

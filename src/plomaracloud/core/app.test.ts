@@ -1,4 +1,5 @@
-import { setSessionForTest, takeUserId as applySessionUserId } from './session';
+import { hasBoundSession, session, setSessionForTest, takeUserId as applySessionUserId } from './session';
+import { appValues } from './app_flags';
 import { buildServer } from '../../../server/app';
 import { buildAppConfig } from '../../bz_cloud/local_constant';
 import { controlClient } from '../../../server/control_client';
@@ -9,7 +10,8 @@ import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/node_platform.testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
+import { App, appServices, quit, setAppConfig } from './app';
+import { isBareHostName } from './platform_hosts';
 import { AppConfig } from './app_config';
 import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
 import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
@@ -113,11 +115,11 @@ describe('start-up', () => {
       expect.stringContaining('Caught error: no device info, stackTrace: \n '),
       expect.stringContaining('Caught error: no camera service, stackTrace: \n '),
     ]);
-    expect(session.webUserAgent).toBe('Mozilla/5.0 flutterApp');
+    expect(appValues.webUserAgent).toBe('Mozilla/5.0 flutterApp');
     expect(app.serverList).toHaveLength(4);
     expect(app.selectModel?.id).toBe(0);
     // The stored school's site is the image Referer from now on.
-    expect(session.imageReferer).toBe('https://school-a.localhost/');
+    expect(appValues.imageReferer).toBe('https://school-a.localhost/');
   });
 
   test('a first start reads no device facts and sends "null" device headers', async () => {
@@ -165,7 +167,7 @@ describe('start-up', () => {
     platform();
     appServices.webViewUserAgent = async () => '';
     await App.instance.initUserAgentState();
-    expect(session.webUserAgent).toBeUndefined();
+    expect(appValues.webUserAgent).toBeUndefined();
   });
 
   test('a store that cannot be read stops start-up', async () => {
@@ -212,7 +214,7 @@ describe('the stored session', () => {
       sessionid: 'sid',
       'university-id': '12',
     });
-    expect(isSignedIn()).toBe(true);
+    expect(hasBoundSession()).toBe(true);
     expect(opened).toEqual(['7']);
   });
 
@@ -366,7 +368,7 @@ describe('re-login and quit', () => {
       userId: '',
     });
     expect(session.sessionCookies).toEqual([]);
-    expect(isSignedIn()).toBe(false);
+    expect(hasBoundSession()).toBe(false);
     for (const h of ['X-CSRFTOKEN', 'university-id', 'sessionid']) expect(net.headers).not.toHaveProperty(h);
     expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toEqual([]);
     expect(net.headers).not.toHaveProperty('sessionid');

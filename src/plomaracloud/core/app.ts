@@ -42,29 +42,21 @@ import { RouteObserver } from './route_observer';
 import {
   bindSessionBus,
   clearSession,
-  isPlatformUrl,
   loadStoredSession,
   PrefKeys,
   resetSessionForTest,
   session,
   SESSION_HEADERS,
   sessionHeaders,
-  setImageRefererValue,
-  setWebUserAgent,
   setWifiDownload,
   takeAnswerCookies,
   type SessionEnd,
 } from './session';
-
-export { isBareHostName, isPlatformUrl, platformHosts, PrefKeys, session, SESSION_HEADERS } from './session';
+import { isPlatformUrl } from './platform_hosts';
+import { resetAppValuesForTest, setImageRefererValue, setWebUserAgent } from './app_flags';
 
 /** Preference of the learner id the lesson page reads at its start. */
 export const USER_ID_KEY = 'USER_ID';
-
-/** A learner counts as signed in when token and binding state are both non-empty. */
-export function isSignedIn(): boolean {
-  return !!session.token && !!session.binding;
-}
 
 /** A camera of the device as the camera list reports it. */
 export type CameraDescription = CameraInfo;
@@ -148,6 +140,7 @@ export class App {
     App._instance = undefined;
     BaseNet.resetForTest();
     resetSessionForTest();
+    resetAppValuesForTest();
   }
 
   prefs: PreferencesPort | undefined;

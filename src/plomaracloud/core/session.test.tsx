@@ -13,23 +13,19 @@ import {
   bindSessionBus,
   clearSession,
   copyJarCookies,
-  isPlatformOrigin,
-  isPlatformUrl,
   loadStoredSession,
   markIdentitySwitched,
   resetSessionForTest,
-  rollBackSchool,
-  schoolAddresses,
   session,
   SESSION_HEADERS,
-  setLoginBusy,
   setSessionForTest,
-  stageSchoolSite,
   takeAnswerCookies,
   takeUserId,
-  useSessionValue,
   type SessionValues,
 } from './session';
+import { isPlatformOrigin, isPlatformUrl } from './platform_hosts';
+import { rollBackSchool, schoolAddresses, stageSchoolSite } from './school_site';
+import { setLoginBusy, useAppValue } from './app_flags';
 
 const BASE = 'http://127.0.0.1:4100';
 const ORIGIN = 'http://Site.localhost:4100';
@@ -332,7 +328,7 @@ describe('platform hosts', () => {
 
 describe('useSessionValue', () => {
   function Busy() {
-    const busy = useSessionValue('loginBusy');
+    const busy = useAppValue('loginBusy');
     return <Text>{busy ? 'busy' : 'idle'}</Text>;
   }
 

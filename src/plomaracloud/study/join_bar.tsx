@@ -15,7 +15,7 @@ import { JoinLearnEvent } from '../core/app_event';
 import type { LessonChapterArgs } from '../core/app_routes';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed } from '../core/navigation';
-import { session } from '../core/session';
+import { isSchoolBound } from '../core/session';
 import { postIsStudyAgreement, showStudyDialog } from '../utils/dialogs';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { ClearTextScaleWidget } from '../widget/text_scale';
@@ -120,8 +120,6 @@ export function chooseBar(state: LearningDetailState): BarChoice {
   return { kind: 'price', look: priceLook(c), price: `￥${formatDouble(first)}` };
 }
 
-export const signedIn = (): boolean => session.binding !== undefined && session.binding !== '';
-
 /** The `/lessonChapter` values of the current classroom. */
 export function chapterArgs(state: LearningDetailState): LessonChapterArgs {
   const c = state._currentClassroom;
@@ -205,21 +203,21 @@ export class JoinActions {
         this.goLoginPage();
         return;
       case 'study':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else if (c?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
         else this.goChapterPage();
         return;
       case 'joinFree':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else if (c?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
         else void this.entriesFreeSku();
         return;
       case 'notYet':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else ToastUtil.showToast(NOT_YET_TOAST);
         return;
       case 'closed':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else ToastUtil.showToast(CLOSED_TOAST);
         return;
       case 'buy':
@@ -239,7 +237,7 @@ export class JoinActions {
       this.run('joinFree');
       return;
     }
-    if (!signedIn()) this.goLoginPage();
+    if (!isSchoolBound()) this.goLoginPage();
     else if (this.state._currentClassroom?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
     else goOrderPayPage(detail.data?.product_id ?? 0, sku.sku_id ?? 0);
   }

@@ -10,6 +10,7 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { buildSettings } from '../core/build_settings';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
+import { appValues } from '../core/app_flags';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { BindingUniversityBean, PlatformInfoBean } from './bean/binding_university_bean';
 import {
@@ -254,8 +255,8 @@ describe('the page', () => {
       universityid: '4',
       pendingSchoolDomain: 'beijingdaxue.localhost',
       pendingSchoolIcon: `http://127.0.0.1:${srv.port}/school-icons/beijingdaxue.png`,
-      loginBusy: false,
     });
+    expect(appValues.loginBusy).toBe(false);
 
     await tap('清华大学');
     expect(await switchesReach(2, 2)).toBe(2);
@@ -288,7 +289,8 @@ describe('the page', () => {
     await settle(300);
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(await getData('realId')).toBe('');
-    expect(session).toMatchObject({ realId: false, pendingSchoolDomain: undefined, loginBusy: false });
+    expect(session).toMatchObject({ realId: false, pendingSchoolDomain: undefined });
+    expect(appValues.loginBusy).toBe(false);
     expect(toasts).toEqual([]);
     expect(screen.queryByTestId('binding-busy')).toBeNull();
   });
@@ -314,7 +316,7 @@ describe('the page', () => {
     expect(toasts).toEqual(expected);
     expect(screen.queryByText(TAIL_TEXT)).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test.each([

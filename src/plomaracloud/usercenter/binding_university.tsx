@@ -22,14 +22,9 @@ import { QVImage } from '../../plomara_base/plomara_base_image';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pushNamed } from '../core/navigation';
-import {
-  beginSchoolSignOn,
-  isBareHostName,
-  keepRealIdentity,
-  session,
-  setLoginBusy,
-  useSessionValue,
-} from '../core/session';
+import { beginSchoolSignOn, keepRealIdentity, session } from '../core/session';
+import { isBareHostName } from '../core/platform_hosts';
+import { setLoginBusy, appValues, useAppValue } from '../core/app_flags';
 import { AzListView, sortByTag } from '../widget/az_list_view';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { MaterialSearchInput } from '../widget/search_input_widget';
@@ -130,7 +125,7 @@ export interface BindingUniversityProps {
 }
 
 export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps): React.ReactElement {
-  const busy = useSessionValue('loginBusy') === true;
+  const busy = useAppValue('loginBusy') === true;
   const [shown, setShown] = useState<UniversityInfo[]>([]);
   const [loaded, setLoaded] = useState(false);
   const fullRef = useRef<UniversityInfo[]>([]);
@@ -214,7 +209,7 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
   };
 
   const onTap = (item: UniversityInfo) => {
-    if (item.isPlaceholder || session.loginBusy === true) return;
+    if (item.isPlaceholder || appValues.loginBusy === true) return;
     const problem = schoolProblem(item);
     if (problem !== undefined) {
       toast(problem);

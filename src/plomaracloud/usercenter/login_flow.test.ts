@@ -1,5 +1,7 @@
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, session } from '../core/app';
+import { App } from '../core/app';
+import { session } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { AppConstants } from '../core/app_constants';
 import { GetUserIdEvent, RefreshUserInfo } from '../core/app_event';
 import { LoadingPage } from '../utils/loading_page';
@@ -28,8 +30,8 @@ beforeEach(async () => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   BaseNet.instance.removeHeader('university-id');
   for (const key of ['domain', 'universityid', 'schoolIcon', 'userId']) await saveData(key, '');
+  setAppValuesForTest({ loginBusy: true });
   Object.assign(session, {
-    loginBusy: true,
     logoutGuard: true,
     binding: undefined,
     domain: undefined,
@@ -73,7 +75,8 @@ describe('school routing after a password login', () => {
   ])('%s opens the school binding page with every other page removed', async (_name, body) => {
     await route('password', body);
     expect(resetTarget()).toBe('/bindingPlatform');
-    expect(session).toMatchObject({ loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(session.binding).toBeUndefined();
   });
@@ -87,7 +90,8 @@ describe('school routing after a password login', () => {
       '/universitySelect',
       expect.objectContaining({ isFirst: true }),
     );
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
@@ -106,7 +110,8 @@ describe('school routing after a password login', () => {
     expect(await getData('universityid')).toBe('7');
     expect(await getData('schoolIcon')).toBe('https://cdn/x.png');
     expect(BaseNet.instance.headers['university-id']).toBe('7');
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
     expect(refreshes).toBe(1);
   });
@@ -131,7 +136,8 @@ describe('school routing after a password login', () => {
     expect(toasts).toEqual([toast]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(nav.navigationRef.dispatch).not.toHaveBeenCalled();
-    expect(session).toMatchObject({ loginBusy: false, logoutGuard: true });
+    expect(session).toMatchObject({ logoutGuard: true });
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
     expect(BaseNet.instance.headers['university-id']).toBeUndefined();
@@ -146,13 +152,13 @@ describe('school routing after a password login', () => {
     await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind });
     await getUniversityList(variant);
     expect(toasts).toEqual([toast]);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test('a re-login answer while signing in ends the request too', async () => {
     await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'relogin' });
     await getUniversityList('password');
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
   });
 });

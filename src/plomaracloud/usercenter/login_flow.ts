@@ -18,9 +18,9 @@ import {
   forgetUniversity,
   markBound,
   markIdentitySwitched,
-  setLoginBusy,
   setLogoutGuard,
 } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { pushAndRemoveAll } from '../utils/js_call_function';
 import { LoadingPage } from '../utils/loading_page';
 import {

@@ -14,7 +14,7 @@ import { wechat } from '../../platform/wechat';
 import { assetImage } from '../../plomara_base/asset_images';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { AppConstants } from '../core/app_constants';
-import { setLoginBusy } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { UpdateModel } from '../course/discuss/model/update_model';
 import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';

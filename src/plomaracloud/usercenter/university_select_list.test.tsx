@@ -11,7 +11,7 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { FindRefreshEvent, GetUserIdEvent, RefreshUserInfo, TabChangedEvent } from '../core/app_event';
-import { appFlags, resetAppFlagsForTest } from '../core/app_flags';
+import { appFlags, resetAppFlagsForTest, appValues } from '../core/app_flags';
 import { buildSettings } from '../core/build_settings';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
@@ -217,7 +217,7 @@ describe('the identity choice', () => {
     if (cards === 0) expect(screen.getByText(NO_BOUND_SCHOOLS)).toBeTruthy();
     else expect(screen.queryByText(NO_BOUND_SCHOOLS)).toBeNull();
     expect(toasts).toEqual(expectedToasts);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   describe('a card tap', () => {
@@ -294,7 +294,7 @@ describe('the identity choice', () => {
         expect(await stored()).toEqual(prefs);
         expect(session.userId).toBe('1002');
         expect(toasts).toEqual(expectedToasts);
-        expect(session.loginBusy).toBe(false);
+        expect(appValues.loginBusy).toBe(false);
         const good = check === 'code 0';
         const site = good ? `http://localhost:${srv.port}` : srv.baseUrl;
         expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([site, site, site]);
@@ -372,7 +372,7 @@ describe('the identity choice', () => {
       expect(toasts).toEqual([SCHOOL_NOT_SWITCHABLE]);
       expect(await calls()).toEqual([]);
       expect(net.baseUrl).toBe(srv.baseUrl);
-      expect(session.loginBusy).toBe(false);
+      expect(appValues.loginBusy).toBe(false);
     });
 
     test('a school without a domain is checked on the current site', async () => {

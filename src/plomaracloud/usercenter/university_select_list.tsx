@@ -17,23 +17,19 @@ import { QVImage } from '../../plomara_base/plomara_base_image';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { FindRefreshEvent, RefreshUserInfo, TabChangedEvent } from '../core/app_event';
-import { appFlags } from '../core/app_flags';
+import { appFlags, appValues, useAppValue, setLoginBusy } from '../core/app_flags';
 import { schoolUrl } from '../core/build_settings';
 import { pop } from '../core/navigation';
 import {
   applySchool,
   copyJarCookies,
-  isBareHostName,
   keepRealIdentity,
   markIdentitySwitched,
-  rollBackSchool,
-  schoolAddresses,
   session,
-  setLoginBusy,
-  stageSchoolSite,
   takeUserId,
-  useSessionValue,
 } from '../core/session';
+import { isBareHostName } from '../core/platform_hosts';
+import { rollBackSchool, schoolAddresses, stageSchoolSite } from '../core/school_site';
 import { pushAndRemoveAll } from '../utils/js_call_function';
 import { CHECK_USER_SESSION_PATH, refreshSessionCookies } from '../utils/session_check';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
@@ -160,7 +156,7 @@ export interface UniversitySelectListProps {
 
 export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectListProps): React.ReactElement {
   const given = bean.bind_schools ?? [];
-  const busy = useSessionValue('loginBusy') === true;
+  const busy = useAppValue('loginBusy') === true;
   const [schools, setSchools] = useState<readonly PlatformInfoBean[]>(given);
   const [isEmptyList, setEmptyList] = useState(false);
   const isOriginUser = useRef(false);
@@ -221,7 +217,7 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
   }, []);
 
   const onTap = (school: PlatformInfoBean) => {
-    if (session.loginBusy === true) return;
+    if (appValues.loginBusy === true) return;
     const domain = school.domain ?? '';
     if (domain !== '' && !isBareHostName(domain)) {
       toast(SCHOOL_NOT_SWITCHABLE);

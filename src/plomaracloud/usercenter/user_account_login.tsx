@@ -23,9 +23,9 @@ import {
   markBound,
   pickSchool,
   sendUniversityHeader,
-  setLoginBusy,
   setLogoutGuard,
 } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';

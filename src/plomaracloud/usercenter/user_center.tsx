@@ -17,7 +17,7 @@ import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { RefreshUserInfo } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { setLoginBusy } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { LoadingPage } from '../utils/loading_page';
 import { useAvatarRoad } from './avatar_road';
 import { BindingDataBean } from './bean/binding_university_bean';

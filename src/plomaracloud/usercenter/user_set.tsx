@@ -16,7 +16,7 @@ import { App, quit } from '../core/app';
 import { AppConstants, secretUrl } from '../core/app_constants';
 import { QuitLoginEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { session, setServerSwitch } from '../core/session';
+import { holdsSessionCookie, session, setServerSwitch } from '../core/session';
 import { ClickUtil } from '../utils/click_util';
 import { UserLogoutBean } from './bean/user_logout_bean';
 import { ACCOUNT_LOGOUT_TITLE } from './setting_account_logout';
@@ -28,7 +28,6 @@ const LOGOUT_GUARD_MS = 2000;
 const linkColour = '#5C7494';
 
 /** Signed in on this device: the core's sign-out has something to end. */
-const signedIn = () => (session.token ?? '') !== '' || (session.sessionid ?? '') !== '';
 
 export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
   const [version, setVersion] = useState<string | undefined>(undefined);
@@ -42,7 +41,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     }
     // a re-login answer has signed out already (the core's handler): a second login page
     // would stack on the first
-    if (outcome.kind === 'relogin' && (session.logoutGuard === true || !signedIn())) return;
+    if (outcome.kind === 'relogin' && (session.logoutGuard === true || !holdsSessionCookie())) return;
     quit();
   }, [net]);
 

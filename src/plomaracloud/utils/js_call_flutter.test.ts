@@ -1,9 +1,9 @@
-import { setSessionForTest } from '../core/session';
+import { setSessionForTest, session } from '../core/session';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, session } from '../core/app';
+import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { QuitLoginEvent, ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';

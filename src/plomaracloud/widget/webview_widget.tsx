@@ -21,7 +21,8 @@ import { App, APP_AGENT_NAME, appServices } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pop } from '../core/navigation';
-import { isBareHostName, isPlatformOrigin, session, setWebUserAgent } from '../core/session';
+import { isBareHostName, isPlatformOrigin } from '../core/platform_hosts';
+import { setWebUserAgent, appValues } from '../core/app_flags';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
@@ -129,7 +130,7 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
     agent = '<error>';
   }
   // "" (the device): the view reports its own agent once its page starts.
-  if (agent !== '' && isShown() && !session.webUserAgent) setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
+  if (agent !== '' && isShown() && !appValues.webUserAgent) setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
 }
 
 /** The session check after the page was left; it changes only the session. */
@@ -151,7 +152,7 @@ export function WebViewPage({
   const shown = useRef(true);
   const controller = useRef<WebViewController | undefined>(undefined);
   // The agent of this page's view is fixed when it opens.
-  const [userAgent] = useState(() => session.webUserAgent || undefined);
+  const [userAgent] = useState(() => appValues.webUserAgent || undefined);
   const address = url ?? '';
   const origins = useMemo(() => allowedOriginsFor(address, signOnHost), [address, signOnHost]);
   const navigation = useContext(NavigationContext);
@@ -162,7 +163,7 @@ export function WebViewPage({
 
   useEffect(() => {
     shown.current = true;
-    if (!session.webUserAgent) void initUserAgentState(() => shown.current);
+    if (!appValues.webUserAgent) void initUserAgentState(() => shown.current);
     const subscription = App.instance.eventBus.on(ShowLoadingEvent, (event) => {
       if (shown.current) setBackAllowed(event.value === true);
     });
@@ -224,7 +225,7 @@ export function WebViewPage({
       userAgent={userAgent}
       applicationName={APP_AGENT_NAME}
       onUserAgent={(agent) => {
-        if (!session.webUserAgent) setWebUserAgent(agent);
+        if (!appValues.webUserAgent) setWebUserAgent(agent);
       }}
       channels={channels}
       allowedOrigins={origins}

@@ -18,7 +18,7 @@ import {
 import { onPageServer } from '../../../../platform/page_server';
 import type { BaseNet } from '../../../../plomara_base/plomara_base_net';
 import { AppConstants, urlTokenQiniu } from '../../../core/app_constants';
-import { setLoginBusy } from '../../../core/session';
+import { setLoginBusy } from '../../../core/app_flags';
 import { OssTokenBean } from '../../../usercenter/bean/oss_token_bean';
 import { DataUtil } from '../../../utils/data_util';
 import { LoadingPage } from '../../../utils/loading_page';
