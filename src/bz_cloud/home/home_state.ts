@@ -5,7 +5,8 @@
  */
 import { device } from '../../platform/device';
 import { NetWorkUtils, type BaseNet, type ModelType } from '../../plomara_base/plomara_base_net';
-import { App, reportError } from '../../plomaracloud/core/app';
+import { App } from '../../plomaracloud/core/app';
+import { reportError } from '../../plomaracloud/core/report_error';
 import { sharedMicroPage } from '../../plomaracloud/core/micro_page';
 import { PrefKeys, sendUniversityHeader } from '../../plomaracloud/core/session';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';

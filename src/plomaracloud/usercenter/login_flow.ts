@@ -8,7 +8,8 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, appServices } from '../core/app';
+import { App } from '../core/app';
+import { appServices } from '../core/app_services';
 import { JoinLearnEvent, RefreshUserInfo } from '../core/app_event';
 import { navigationRef, pushNamed, replaceNamed } from '../core/navigation';
 import {

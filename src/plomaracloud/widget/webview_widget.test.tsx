@@ -14,7 +14,8 @@ import {
 } from '../../platform/webview/fake_webview';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices } from '../core/app';
+import { App } from '../core/app';
+import { appServices } from '../core/app_services';
 import { session, setSessionForTest } from '../core/session';
 import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { AppConstants } from '../core/app_constants';
