@@ -14,7 +14,7 @@ import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { RefreshList } from '../../plomara_base/refresh_list';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
-import type { LessonChapterArgs } from '../core/app_routes';
+import { type LessonChapterArgs } from './course_about_state';
 import { pushNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useRouteAware } from '../core/use_route_aware';

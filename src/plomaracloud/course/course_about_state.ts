@@ -12,7 +12,6 @@ import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings } from '../core/app_flags';
-import type { LessonChapterArgs } from '../core/app_routes';
 import type { Subscription } from '../core/event_bus';
 import { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
 import { ClassInfoModel } from '../lesson/bean/class_info_model';
@@ -40,6 +39,20 @@ import {
 } from './chapter/chapter_paths';
 import { LastLeafModal } from './play/bean/last_leaf_modal';
 import { ServerModel } from './play/bean/server_model';
+
+/** The arguments this page is opened with. */
+export interface LessonChapterArgs {
+  id: string;
+  sign: string;
+  courseId: string;
+  name: string;
+  startTime: string;
+  endTime: string;
+  status: string;
+  cover: string;
+  skuid: string;
+  term: string;
+}
 
 export const urlLastLeaf = '/mobile-app/qv/api/v1/lms/lms/learn/get_last_leaf/';
 export const urlChapterSchedule = '/mooc-api/v1/lms/learn/course/schedule/';

@@ -14,7 +14,7 @@ import { appFlags, platformSettings } from '../core/app_flags';
 import { JoinLearnEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
 import { ChapterIsDownloadModel } from '../course/chapter/chapter_models';
-import type { LessonChapterArgs } from '../core/app_routes';
+import { type LessonChapterArgs } from '../course/course_about_state';
 import { session } from '../core/session';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';
 import { NavigatorUtils } from '../utils/navigator_utils';

@@ -8,7 +8,6 @@ import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { StackTabIndicator, TabIndicatorView } from '../../forum/tab_indicators';
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
-import type { ScoreDetailPageArgs } from '../core/app_routes';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import type { LeafLevelInfos } from './model/score_list_detail_model';
@@ -21,6 +20,16 @@ import {
   scoreBoxText,
 } from './score_detail_rules';
 import { modulePoints, moduleTitle, proportionText } from './score_join';
+
+/** The arguments this page is opened with. */
+export interface ScoreDetailPageArgs {
+  modules: Evaluation_tag_list[];
+  units: LeafLevelInfos[];
+  moduleId: number;
+  classroomId: string;
+  sign: string;
+  skuId: string;
+}
 
 const BLUE = '#3D7EFF';
 const indicator = StackTabIndicator({ color: 'rgba(61, 126, 255, 0.3)', width: 6 });

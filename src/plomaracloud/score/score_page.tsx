@@ -5,7 +5,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircleProgressWidget } from '../../forum/circle_progress_widget';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { App } from '../core/app';
-import type { ScorePageArgs } from '../core/app_routes';
 import { pushNamed } from '../core/navigation';
 import { ClickUtil } from '../utils/click_util';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
@@ -22,6 +21,14 @@ import {
   ringOf,
   totalScore,
 } from './score_join';
+
+/** The arguments this page is opened with. */
+export interface ScorePageArgs {
+  skuid: string;
+  score: string;
+  id: string;
+  sign: string;
+}
 
 export const scoreDetailPath = (skuId: string): string =>
   `/mobile-app/svd/c27/online_courseware/schedule/score_detail/single/${encodeURIComponent(skuId)}/0/`;

@@ -12,7 +12,7 @@ import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { RequestLoginEvent, type BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
-import type { LessonChapterArgs } from '../core/app_routes';
+import { type LessonChapterArgs } from '../course/course_about_state';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed } from '../core/navigation';
 import { isSchoolBound } from '../core/session';

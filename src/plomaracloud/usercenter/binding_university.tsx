@@ -32,6 +32,13 @@ import { BindingUniversityBean, type PlatformInfoBean } from './bean/binding_uni
 import { UniversityInfo } from './bean/university_model';
 import { UserProfileBean } from './bean/user_profile_bean';
 
+/** The arguments this page is opened with. */
+export interface BindingPlatformArgs {
+  /** The school list the sign-in received; absent: the page asks for it. */
+  bean?: BindingUniversityBean;
+  isFirst: boolean;
+}
+
 export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
 export const URL_USER_SWITCH = '/mobile-app/api/cloud/user-switch';
 

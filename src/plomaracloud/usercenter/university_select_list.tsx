@@ -43,6 +43,14 @@ import { CheckUserBean } from './bean/check_user_bean';
 import { UserProfileBean } from './bean/user_profile_bean';
 import { URL_SCHOOL_LIST, URL_USER_SWITCH } from './binding_university';
 
+/** The arguments this page is opened with. */
+export interface UniversitySelectArgs {
+  /** The bound schools known so far; without a list the page asks for it. */
+  bean: BindingDataBean;
+  /** Opened by a sign-in (the home tabs follow), or from inside the app (the page closes). */
+  isFirst: boolean;
+}
+
 export const TITLE = '学校';
 export const HEADING = '选择登录身份';
 export const HINT = '当前你绑定过多个学校身份，请选择一个登录，登录后，仍可随时切换';

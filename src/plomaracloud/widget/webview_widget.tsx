@@ -28,6 +28,16 @@ import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
 import { NavigationBackWidget } from './navigation_back_widget';
 
+/** The arguments this page is opened with. */
+export interface WebViewArgs {
+  url?: string;
+  title?: string;
+  params?: Record<string, string>;
+  isCheckUser?: unknown;
+  /** Set by the school binding page: the host name of the school's sign-on page it opens. */
+  signOnHost?: string;
+}
+
 export interface WebViewPageProps {
   url?: string;
   /** Absent: the page has no header bar. */

@@ -22,6 +22,13 @@ import { imageCrop } from '../../../platform/image_crop';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { pop } from '../../core/navigation';
 
+/** The arguments this page is opened with. */
+export interface ImageCropPageArgs {
+  path: string;
+  /** Receives the path of the cropped file. */
+  onResult: (path: string) => void;
+}
+
 // Drawn over the pages, where no safe-area provider may be above.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 

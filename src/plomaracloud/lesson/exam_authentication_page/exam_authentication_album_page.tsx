@@ -11,7 +11,6 @@ import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import type { OverlayHandle } from '../../../plomara_base/overlay';
 import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
-import type { ExamAuthenticationAlbumPageArgs } from '../../core/app_routes';
 import { pop, pushNamed } from '../../core/navigation';
 import { RefreshExamEvent } from '../../exam/exam_events';
 import { IdPhotoState } from './id_photo_state';
@@ -30,6 +29,13 @@ import {
   StepLabel,
   UploadingBox,
 } from './identity_check_views';
+
+/** The arguments this page is opened with. */
+export interface ExamAuthenticationAlbumPageArgs {
+  examId: string;
+  classroomId: string;
+  isManualReview: number;
+}
 
 const ID_CARD = require('../../../../assets/img_id_card.png') as number;
 

@@ -21,7 +21,6 @@ import { files } from '../../../platform/files';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { App } from '../../core/app';
-import type { ExamAuthenticationAlbumSpecialPageArgs } from '../../core/app_routes';
 import { buildSettings } from '../../core/build_settings';
 import { navigationRef, pop } from '../../core/navigation';
 import { QVImage } from '../../widget/qv_image';
@@ -43,6 +42,13 @@ import {
   UploadingBox,
 } from './identity_check_views';
 import { liveButtonArea, LivePhotoState, showsRetake } from './live_photo_state';
+import type { ExamAuthenticationAlbumPageArgs } from './exam_authentication_album_page';
+
+/** The arguments this page is opened with. */
+export interface ExamAuthenticationAlbumSpecialPageArgs extends ExamAuthenticationAlbumPageArgs {
+  fromCover: boolean;
+  idPhotoUrl: string;
+}
 
 const PHOTO_CARD = require('../../../../assets/img_photo_card.png') as number;
 const DONE_MARK = require('../../../../assets/icon_uploaded_success.png') as number;
