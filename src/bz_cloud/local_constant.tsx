@@ -80,7 +80,7 @@ export function CustomerTabHome(): React.ReactElement {
         <Home key="0" net={BaseNet.instance} />,
         <LessonList key="1" net={BaseNet.instance} />,
         <Lesson key="2" net={BaseNet.instance} />,
-        <UserCenter key="3" net={BaseNet.instance} />,
+        <UserCenter key="3" />,
       ]}
       selectedIcons={[
         icon(59193, selected),
@@ -112,7 +112,7 @@ export const customerWidgetPages: CustomerWidgetPages = {
 
 export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
-  '/userSet': () => <UserSet net={BaseNet.instance} />,
+  '/userSet': () => <UserSet />,
   '/accountSet': () => <AccountManager />,
   '/userLogin': () => <UserLogin />,
   '/modifyPassword': () => <ModifyPassword />,

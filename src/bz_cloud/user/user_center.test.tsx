@@ -25,9 +25,9 @@ import {
   UPLOAD_RESULT_TIMEOUT_MS,
   URL_EDIT_PROFILE,
   URL_OSS_TOKEN,
-  URL_USER_PROFILE,
   UserCenter,
 } from './user_center';
+import { URL_USER_PROFILE } from '../../plomaracloud/usercenter/user_api';
 import { appValues } from '../../plomaracloud/core/app_flags';
 
 // The device's UUID generator is native; Node's stands in for it.
@@ -96,7 +96,7 @@ describe('the me tab', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UserCenter net={BaseNet.instance} />
+        <UserCenter />
         <OverlayHost />
       </SafeAreaProvider>,
     );

@@ -18,7 +18,8 @@ import * as navigation from '../../plomaracloud/core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../../plomaracloud/core/session';
 import { S } from '../../plomaracloud/generated/l10n';
 import { signInLearner, usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
-import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT, UserSet } from './user_set';
+import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, UserSet } from './user_set';
+import { URL_LOGOUT } from '../../plomaracloud/usercenter/user_api';
 
 jest.mock('../../plomaracloud/core/navigation', () => ({
   ...jest.requireActual('../../plomaracloud/core/navigation'),
@@ -38,7 +39,7 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserSet net={BaseNet.instance} />
+      <UserSet />
       <OverlayHost />
     </SafeAreaProvider>,
   );

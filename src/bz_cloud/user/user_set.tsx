@@ -21,17 +21,12 @@ import { appServices } from '../../plomaracloud/core/app_services';
 import { LogoutNotify } from '../../plomaracloud/core/app_event';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { clearSession } from '../../plomaracloud/core/session';
-import { UserLogoutBean } from '../../plomaracloud/usercenter/bean/user_logout_bean';
-import {
-  CONFIRM_QUIT,
-  LOGGED_OUT,
-  LOGOUT_REFUSED,
-  URL_LOGOUT,
-} from '../../plomaracloud/usercenter/logout_texts';
+import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED } from '../../plomaracloud/usercenter/logout_texts';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
 import { AgreementLink, Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
 import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
 
-export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT };
+export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED };
 
 const grey = '#F5F5F5';
 const darkGrey = '#333333';
@@ -41,7 +36,7 @@ function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
 }
 
-export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserSet(): React.ReactElement {
   const [version, setVersion] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const dialog = useRef<OverlayHandle | null>(null);
@@ -71,7 +66,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     const open = dialog.current;
     if (done.current || !mounted.current || !open?.isOpen) return;
     done.current = true;
-    clearSession(net, 'signOut');
+    clearSession(BaseNet.instance, 'signOut');
     appServices.heartBeatCancelLocalTimer();
     appServices.heartBeatClose().catch(() => undefined);
     dialog.current = null;
@@ -79,14 +74,14 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     replaceNamed('/userLogin');
     App.instance.eventBus.fire(new LogoutNotify());
     toast(LOGGED_OUT);
-  }, [net]);
+  }, []);
 
   const logout = useCallback(async () => {
     if (busy.current || done.current) return;
     busy.current = true;
     let outcome;
     try {
-      outcome = await net.send({ method: 'GET', url: URL_LOGOUT }, UserLogoutBean);
+      outcome = await UserApi.logout();
     } finally {
       busy.current = false;
     }
@@ -105,7 +100,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
         dialog.current = null;
         return;
     }
-  }, [net, quit]);
+  }, [quit]);
 
   const confirm = () => {
     if (dialog.current?.isOpen) return;

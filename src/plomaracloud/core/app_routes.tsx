@@ -122,7 +122,7 @@ function MakerTabHome(): React.ReactElement {
       pages={[
         <LessonList key="0" net={BaseNet.instance} />,
         <PlaceholderPage key="1" route="发现" />,
-        <UserCenter key="2" net={BaseNet.instance} />,
+        <UserCenter key="2" />,
       ]}
       selectedIcons={[icon(59140, makerSelected), icon(59142, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59141, makerNormal), icon(59144, makerNormal)]}
@@ -135,7 +135,7 @@ function MakerTabHomeNoFind(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '我的']}
-      pages={[<LessonList key="0" net={BaseNet.instance} />, <UserCenter key="1" net={BaseNet.instance} />]}
+      pages={[<LessonList key="0" net={BaseNet.instance} />, <UserCenter key="1" />]}
       selectedIcons={[icon(59140, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59144, makerNormal)]}
     />
@@ -152,11 +152,11 @@ const makerRoutes = {
   '/tabHomeNoFind': () => <MakerTabHomeNoFind />,
   '/userLogin': loginPage,
   '/userAccountLogin': () => <UserAccountLogin />,
-  '/userSet': () => <UserSet net={BaseNet.instance} />,
+  '/userSet': () => <UserSet />,
   '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': () => <MessageSet />,
-  '/userAbout': () => <UserAbout net={BaseNet.instance} />,
+  '/userAbout': () => <UserAbout />,
   '/search': () => <HomeSearchPage net={BaseNet.instance} />,
 } satisfies Record<string, PageBuilder>;
 

@@ -30,7 +30,8 @@ import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { MaterialSearchInput } from '../widget/search_input_widget';
 import { BindingUniversityBean, type PlatformInfoBean } from './bean/binding_university_bean';
 import { UniversityInfo } from './bean/university_model';
-import { UserProfileBean } from './bean/user_profile_bean';
+import { UserApi } from './user_api';
+import { withCallbacks } from '../core/api_client';
 
 /** The arguments this page is opened with. */
 export interface BindingPlatformArgs {
@@ -38,9 +39,6 @@ export interface BindingPlatformArgs {
   bean?: BindingUniversityBean;
   isFirst: boolean;
 }
-
-export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
-export const URL_USER_SWITCH = '/mobile-app/api/cloud/user-switch';
 
 /** The fixed text of the last row. */
 export const TAIL_TEXT = '更多学校添加中';
@@ -157,9 +155,8 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
       setLoginBusy(false);
     } else {
       void (async () => {
-        await net.requestGet(
-          URL_SCHOOL_LIST,
-          BindingUniversityBean,
+        await withCallbacks(
+          UserApi.schoolList(),
           (answer) => {
             setLoginBusy(false);
             if (!mounted.current) return;
@@ -201,9 +198,8 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
 
   const getRealId = async (item: UniversityInfo) => {
     setLoginBusy(true);
-    await net.requestGet(
-      URL_USER_SWITCH,
-      UserProfileBean,
+    await withCallbacks(
+      UserApi.userSwitch(),
       (answer) => {
         setLoginBusy(false);
         if (answer.code !== 0) return;

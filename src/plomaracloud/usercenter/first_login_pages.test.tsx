@@ -10,8 +10,9 @@ import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { ClickUtil } from '../utils/click_util';
 import { LoadingPage } from '../utils/loading_page';
 import { clearCache } from './login_flow';
-import { SetPassword, URL_FIRST_PASSWORD } from './set_password';
-import { SetWX, URL_APP_BIND, URL_WECHAT_TOKEN } from './set_wx';
+import { SetPassword } from './set_password';
+import { URL_FIRST_PASSWORD, URL_APP_BIND, URL_WECHAT_TOKEN } from './user_api';
+import { SetWX } from './set_wx';
 import { fakeWechat, nav, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 
 jest.mock('../core/navigation', () =>

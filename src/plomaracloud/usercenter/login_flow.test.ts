@@ -8,7 +8,7 @@ import { LoadingPage } from '../utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { buildSettings } from '../core/build_settings';
-import { CHECK_USER_SESSION_PATH } from '../utils/session_check';
+import { CHECK_USER_SESSION_PATH } from './user_api';
 import { clearCache, copySessionCookies, getUniversityList, type LoginVariant } from './login_flow';
 import { nav, setUpSignInTests } from './sign_in_setup.testing';
 

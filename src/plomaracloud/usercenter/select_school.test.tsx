@@ -6,7 +6,8 @@ import { ToastUtil } from '../../forum/toast_util';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { usePlatformServer } from '../utils/platform_server.testing';
-import { NO_SCHOOL_TEXT, URL_ALL_SCHOOLS, showSelectSchool } from './select_school';
+import { NO_SCHOOL_TEXT, showSelectSchool } from './select_school';
+import { URL_ALL_SCHOOLS } from './user_api';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();

@@ -31,17 +31,12 @@ import {
 import { isBareHostName } from '../core/platform_hosts';
 import { rollBackSchool, schoolAddresses, stageSchoolSite } from '../core/school_site';
 import { pushAndRemoveAll } from '../utils/js_call_function';
-import { CHECK_USER_SESSION_PATH, refreshSessionCookies } from '../utils/session_check';
+import { refreshSessionCookies } from '../utils/session_check';
+import { UserApi, URL_USER_SWITCH } from './user_api';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
-import {
-  BindingUniversityBean,
-  type BindingDataBean,
-  type PlatformInfoBean,
-} from './bean/binding_university_bean';
-import { CheckUserBean } from './bean/check_user_bean';
-import { UserProfileBean } from './bean/user_profile_bean';
-import { URL_SCHOOL_LIST, URL_USER_SWITCH } from './binding_university';
+import { type BindingDataBean, type PlatformInfoBean } from './bean/binding_university_bean';
+import { withCallbacks } from '../core/api_client';
 
 /** The arguments this page is opened with. */
 export interface UniversitySelectArgs {
@@ -77,7 +72,7 @@ function toast(text: string): void {
  * the next good check. Answers whether the road goes on.
  */
 async function getRealId(net: BaseNet): Promise<boolean> {
-  const outcome = await net.send({ method: 'GET', url: URL_USER_SWITCH }, UserProfileBean);
+  const outcome = await UserApi.userSwitch();
   if (outcome.kind !== 'answer') return false;
   await copyJarCookies(net, URL_USER_SWITCH, 'sessionid', 'sessionid');
   if (outcome.model.code !== 0) return false;
@@ -101,7 +96,7 @@ async function toLessonList(net: BaseNet, school: PlatformInfoBean, isFirst: boo
       stageSchoolSite(net, url);
       await net.setCookieForSpecialUrl(url, session.sessionCookies ?? []);
     }
-    const outcome = await net.send({ method: 'GET', url: CHECK_USER_SESSION_PATH }, CheckUserBean);
+    const outcome = await UserApi.checkSession();
     if (outcome.kind !== 'answer') {
       rollBackSchool(net, before);
       if (outcome.kind === 'failure') toast(NETWORK_FAILED);
@@ -180,9 +175,8 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
     };
     const current = () => mounted.current && mine === generation.current;
     void (async () => {
-      await net.requestGet(
-        URL_SCHOOL_LIST,
-        BindingUniversityBean,
+      await withCallbacks(
+        UserApi.schoolList(session.changeId ?? ''),
         (answer) => {
           end();
           if (!current()) return;
@@ -201,12 +195,11 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
           setEmptyList(true);
           toast(NETWORK_FAILED);
         },
-        { is_origin_user: session.changeId ?? '' },
       );
       // A re-login answer calls neither callback; the spinner still ends with the request.
       end();
     })();
-  }, [net]);
+  }, []);
 
   // Before the first frame is drawn, so the spinner shows from it.
   useLayoutEffect(() => {

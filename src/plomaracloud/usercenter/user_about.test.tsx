@@ -5,9 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScenarioInput } from '../../../server/test_api';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { usePlatformServer } from '../utils/platform_server.testing';
-import { CONNECTION_FAILED, NO_INFO, URL_CONTACT_US, UserAbout } from './user_about';
+import { CONNECTION_FAILED, NO_INFO, UserAbout } from './user_about';
+import { URL_CONTACT_US } from './user_api';
 
 function open() {
   return render(
@@ -17,7 +17,7 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserAbout net={BaseNet.instance} />
+      <UserAbout />
     </SafeAreaProvider>,
   );
 }

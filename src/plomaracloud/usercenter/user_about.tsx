@@ -8,12 +8,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
-import { AboutBean, type AboutData } from './bean/user_about_bean';
+import { type AboutData } from './bean/user_about_bean';
+import { UserApi } from './user_api';
 
-export const URL_CONTACT_US = '/mobile-app/api/preference/contact-us';
 export const NO_INFO = '暂无信息';
 export const CONNECTION_FAILED = '网络连接失败';
 
@@ -77,12 +76,12 @@ function Contacts({ data }: { data: AboutData }) {
   );
 }
 
-export function UserAbout({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserAbout(): React.ReactElement {
   const [data, setData] = useState<AboutData | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    void net.send({ method: 'GET', url: URL_CONTACT_US }, AboutBean).then((outcome) => {
+    void UserApi.contactUs().then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'answer') {
         if (outcome.model.code === 0 && outcome.model.data) setData(outcome.model.data);
@@ -93,7 +92,7 @@ export function UserAbout({ net = BaseNet.instance }: { net?: BaseNet }): React.
     return () => {
       live = false;
     };
-  }, [net]);
+  }, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page:/userAbout">

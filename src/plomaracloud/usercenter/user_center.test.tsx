@@ -20,15 +20,10 @@ import { resetSessionForTest, setSessionForTest } from '../core/session';
 import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { LoadingPage } from '../utils/loading_page';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import {
-  formUploadClients,
-  UPLOAD_DONE,
-  UPLOAD_FAILED,
-  URL_EDIT_PROFILE,
-  URL_OSS_TOKEN,
-} from './avatar_road';
+import { formUploadClients, UPLOAD_DONE, UPLOAD_FAILED } from './avatar_road';
+import { URL_EDIT_PROFILE, URL_OSS_TOKEN, URL_USER_PROFILE } from './user_api';
 import { BindingDataBean } from './bean/binding_university_bean';
-import { SWITCH_IDENTITY, URL_USER_PROFILE, UserCenter } from './user_center';
+import { SWITCH_IDENTITY, UserCenter } from './user_center';
 import { ScriptedChannel } from './user_center.testing';
 
 // The device's UUID generator is native; Node's stands in for it.
@@ -107,7 +102,7 @@ describe('the maker me tab', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UserCenter net={BaseNet.instance} />
+        <UserCenter />
         <OverlayHost />
       </SafeAreaProvider>,
     );

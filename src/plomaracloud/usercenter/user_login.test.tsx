@@ -12,7 +12,7 @@ import { session, setSessionForTest } from '../core/session';
 import { appValues } from '../core/app_flags';
 import { ClickUtil } from '../utils/click_util';
 import { LoadingPage } from '../utils/loading_page';
-import { URL_SCHOOL_LIST, URL_WECHAT_LOGIN } from './login_flow';
+import { URL_SCHOOL_LIST, URL_WECHAT_LOGIN } from './user_api';
 import { fakeWechat, nav, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 import { resetFirstVisitForTest, UserLogin } from './user_login';
 

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import * as core from '../core/app';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
@@ -14,7 +13,8 @@ import { resetSessionForTest, session, setSessionForTest } from '../core/session
 import { S } from '../generated/l10n';
 import { ClickUtil } from '../utils/click_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { CONFIRM_QUIT, LOGOUT_REFUSED, URL_LOGOUT } from './logout_texts';
+import { CONFIRM_QUIT, LOGOUT_REFUSED } from './logout_texts';
+import { URL_LOGOUT } from './user_api';
 import { SWITCH_SERVER_CONFIRM, UserSet } from './user_set';
 
 jest.mock('../core/navigation', () => ({
@@ -58,7 +58,7 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserSet net={BaseNet.instance} />
+      <UserSet />
       <OverlayHost />
     </SafeAreaProvider>,
   );
