@@ -24,7 +24,7 @@ import { clearSession } from '../../plomaracloud/core/session';
 import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED } from '../../plomaracloud/usercenter/logout_texts';
 import { UserApi } from '../../plomaracloud/usercenter/user_api';
 import { AgreementLink, Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { TitleBar } from '../../plomaracloud/widget/title_bar';
 
 export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED };
 
@@ -118,13 +118,7 @@ export function UserSet(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/userSet">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          设置
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="设置" style={styles.bar} titleStyle={styles.title} />
       <View style={styles.body}>
         <View style={styles.column}>
           <View style={styles.gap10} />
@@ -159,8 +153,7 @@ export function UserSet(): React.ReactElement {
 export const settingStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: darkGrey, fontWeight: '600' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: darkGrey, fontWeight: '600' },
   body: { flex: 1, backgroundColor: grey },
 });
 

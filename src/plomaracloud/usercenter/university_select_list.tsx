@@ -33,7 +33,7 @@ import { rollBackSchool, schoolAddresses, stageSchoolSite } from '../core/school
 import { pushAndRemoveAll } from '../utils/js_call_function';
 import { refreshSessionCookies } from '../utils/session_check';
 import { UserApi, URL_USER_SWITCH } from './user_api';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
 import { type BindingDataBean, type PlatformInfoBean } from './bean/binding_university_bean';
 import { withCallbacks } from '../core/api_client';
@@ -236,15 +236,13 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/universitySelect">
-      <View style={styles.bar}>
-        <View style={styles.leading}>
-          <NavigationBackWidget />
-        </View>
-        <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
-          {TITLE}
-        </Text>
-        <View style={styles.leading} />
-      </View>
+      <TitleBar
+        title={TITLE}
+        back={{ width: 52 }}
+        trailingWidth={52}
+        style={styles.bar}
+        titleStyle={styles.title}
+      />
       <View style={styles.heading}>
         <Text style={styles.headingText}>{HEADING}</Text>
         <Text style={styles.hint}>{HINT}</Text>
@@ -342,8 +340,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  leading: { width: 52, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
+  title: { textAlign: 'center', fontSize: 18, color: '#333333' },
   heading: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   headingText: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
   hint: { marginTop: 8, fontSize: 13, lineHeight: 19, color: '#999999' },

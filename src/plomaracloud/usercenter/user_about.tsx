@@ -8,7 +8,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
 import { type AboutData } from './bean/user_about_bean';
 import { UserApi } from './user_api';
@@ -96,13 +96,7 @@ export function UserAbout(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page:/userAbout">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          联系我们
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="联系我们" style={styles.bar} titleStyle={styles.title} />
       <View style={styles.barLine} />
       <View style={styles.body}>
         {data ? (
@@ -120,8 +114,7 @@ export function UserAbout(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: 'normal' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: 'normal' },
   barLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   body: { flex: 1, margin: 16 },
   column: { alignItems: 'stretch' },
