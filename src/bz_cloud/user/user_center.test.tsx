@@ -27,7 +27,8 @@ import {
   URL_OSS_TOKEN,
   UserCenter,
 } from './user_center';
-import { URL_USER_PROFILE } from '../../plomaracloud/usercenter/user_api';
+import { URL_USER_PROFILE, UserApi } from '../../plomaracloud/usercenter/user_api';
+import { until } from '../../test_support/wait';
 import { appValues } from '../../plomaracloud/core/app_flags';
 
 // The device's UUID generator is native; Node's stands in for it.
@@ -72,6 +73,7 @@ describe('the me tab', () => {
     AlyOss.resetForTest();
     channel = new ScriptedChannel();
     AlyOss.channelFactory = () => channel;
+    jest.spyOn(UserApi, 'profile');
   });
   afterEach(() => {
     act(() => {
@@ -106,6 +108,14 @@ describe('the me tab', () => {
     (await srv.control.requests({ path })).filter((r) => r.method === method);
   const scenario = (input: ScenarioInput) => srv.control.scenario(input);
   const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  /** The page's `n`th profile request has been answered and the page has taken the answer. */
+  const profileAnswered = async (n: number) => {
+    const profile = UserApi.profile as jest.MockedFunction<typeof UserApi.profile>;
+    await until(() => profile.mock.results.length >= n, `profile request ${n}`);
+    await act(async () => {
+      await profile.mock.results[n - 1].value;
+    });
+  };
   const spinnerShows = () => screen.queryByTestId('loading-page-barrier') !== null;
   const sheetOpen = () => screen.queryByTestId('picture-source-sheet') !== null;
 
@@ -132,7 +142,8 @@ describe('the me tab', () => {
       BaseNet.instance.addHeader({ sessionid: login.sessionid });
       setSessionForTest({ token: token === 'x' ? login.csrftoken : token, binding });
       open();
-      await settle(150);
+      if (signedIn) await profileAnswered(1);
+      else await act(async () => {});
       expect((await requests(URL_USER_PROFILE)).length).toBe(signedIn ? 1 : 0);
       if (signedIn) {
         expect(screen.getByText('李明')).toBeTruthy();
@@ -202,8 +213,7 @@ describe('the me tab', () => {
       expect(appValues.loginBusy).toBe(false);
       await scenario(input);
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
-      await waitFor(async () => expect((await requests(URL_USER_PROFILE)).length).toBe(2));
-      await settle(50);
+      await profileAnswered(2);
       for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
       expect([appValues.userAccountNo, appValues.userPhone]).toEqual([accountNo, phone]);
     });
@@ -233,7 +243,7 @@ describe('the me tab', () => {
       screen.unmount();
       expect(App.instance.eventBus.size).toBe(bus - 2);
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
-      await settle(400);
+      await profileAnswered(2);
       expect((await requests(URL_USER_PROFILE)).length).toBe(2);
       expect(appValues.userAccountNo).toBe('2024001');
     });
