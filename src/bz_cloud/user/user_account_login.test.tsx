@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { files, joinPath } from '../../platform/files';
@@ -11,9 +11,10 @@ import {
   nav,
   passCaptcha,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { until } from '../../test_support/wait';
+import { CustomerUserApi } from './customer_user_api';
 import { UserAccountLogin } from './user_account_login';
 import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
@@ -25,15 +26,39 @@ const env = setUpSignInTests();
 beforeEach(() => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   setAppValuesForTest({ loginBusy: false });
+  jest.spyOn(CustomerUserApi, 'passwordLogin');
 });
 
+/** Fills the form and taps the login button; the captcha answers on its own zero-delay timer. */
 async function signIn(account: string, password: string) {
+  const verified = fakeCaptcha().verifications.length;
   fireEvent.press(screen.getByTestId('login-check-box'));
   fireEvent.changeText(screen.getByTestId('account-input'), account);
   fireEvent.changeText(screen.getByTestId('password-input'), password);
   fireEvent.press(screen.getByTestId('login-button'));
-  await settle(150);
+  await until(() => fakeCaptcha().verifications.length > verified, 'the captcha');
+  // Only a flush: the fake captcha delivers its outcome on a zero-delay timer.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
+
+/** The `n`th password login request has been answered and the page has taken the answer. */
+async function loginAnswered(n = 1) {
+  const login = CustomerUserApi.passwordLogin as jest.MockedFunction<typeof CustomerUserApi.passwordLogin>;
+  await until(() => login.mock.results.length >= n, `login request ${n}`);
+  await act(async () => {
+    await login.mock.results[n - 1].value;
+  });
+}
+
+/** The sign-in ended: the page went back to the top of the stack. */
+const signedIn = () =>
+  until(
+    () =>
+      nav.navigationRef.dispatch.mock.calls.some(
+        (call) => (call[0] as { type?: string }).type === 'POP_TO_TOP',
+      ),
+    'the end of the sign-in',
+  );
 
 /** The text of every file below `dir`. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -80,7 +105,7 @@ describe('password login', () => {
     expect(appValues.loginBusy).toBe(false);
     await passCaptcha(env.srv);
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(300);
+    await loginAnswered();
     expect(await loginRequests()).toHaveLength(1);
   });
 
@@ -88,8 +113,8 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Wrong2024');
-    await settle(100);
-    expect(screen.getByText('账号或密码错误')).toBeTruthy();
+    await loginAnswered();
+    await until(() => screen.queryByText('账号或密码错误') !== null, 'the server message');
     expect(screen.getByTestId('account-input').props.value).toBe('13800000001');
     expect(screen.getByTestId('password-input').props.value).toBe('Wrong2024');
     expect(appValues.loginBusy).toBe(false);
@@ -110,8 +135,8 @@ describe('password login', () => {
       renderSignInPage(<UserAccountLogin />);
       await passCaptcha(env.srv);
       await signIn('13800000001', 'Learn2024');
-      await settle(100);
-      expect(screen.getByText(message)).toBeTruthy();
+      await loginAnswered();
+      await until(() => screen.queryByText(message) !== null, 'the message');
       expect(LoadingPage.getInstance().showing).toBe(false);
       expect(appValues.loginBusy).toBe(false);
     },
@@ -121,7 +146,7 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
+    await signedIn();
     expect(BaseNet.instance.baseUrl).toBe('https://school-a.localhost');
     expect(await getData('domain')).toBe('school-a.localhost');
     expect(await getData('userId')).toBe('1001');
@@ -134,7 +159,7 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
+    await signedIn();
     const jar = await BaseNet.instance.cookieManager!.store.getCookies(env.srv.baseUrl + '/');
     const values = ['sessionid', 'csrftoken'].map((name) => jar.find((c) => c.name === name)?.value ?? '');
     expect(values.every((v) => v.length >= 8)).toBe(true);
@@ -158,16 +183,17 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
-    expect(await getData('userId')).toBe('55');
+    await until(async () => (await getData('userId')) === '55', 'the stored user id');
   });
 
   test('an account without WeChat goes on to the binding page', async () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000004', 'Learn2024');
-    await settle(200);
-    expect(nav.replaceNamed).toHaveBeenCalledWith('/userAuth');
+    await until(
+      () => nav.replaceNamed.mock.calls.some((call) => call[0] === '/userAuth'),
+      'the binding page',
+    );
     expect(LoadingPage.getInstance().showing).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -10,9 +10,10 @@ import {
   nav,
   passCaptcha,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { until } from '../../test_support/wait';
+import { CustomerUserApi } from './customer_user_api';
 import { UserRegister } from './user_regist';
 import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
@@ -23,6 +24,7 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 const env = setUpSignInTests();
 beforeEach(() => {
   setAppValuesForTest({ loginBusy: false });
+  jest.spyOn(CustomerUserApi, 'smsCode').mockClear();
   renderSignInPage(<UserRegister />);
 });
 
@@ -33,10 +35,18 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 
 async function askCode(phone: string, answered = true) {
   type('phone-input', phone);
+  const verified = fakeCaptcha().verifications.length;
   fireEvent.press(screen.getByTestId('verify-code-button'));
-  await settle(150);
-  // under load the server's answer may take longer than the pause: wait for the label to move
-  if (answered) await waitFor(() => expect(buttonLabel()).not.toBe('获取验证码'), { timeout: 5000 });
+  await until(() => fakeCaptcha().verifications.length > verified, 'the captcha');
+  // Only a flush: the fake captcha delivers its outcome on a zero-delay timer.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  if (!answered) return;
+  const sms = CustomerUserApi.smsCode as jest.MockedFunction<typeof CustomerUserApi.smsCode>;
+  await until(() => sms.mock.results.length > 0, 'the SMS code request');
+  await act(async () => {
+    await sms.mock.results[sms.mock.results.length - 1].value;
+  });
+  await until(() => buttonLabel() !== '获取验证码', 'the code button to move on');
 }
 
 describe('SMS code', () => {
@@ -87,8 +97,7 @@ describe('registration', () => {
   test('an empty second password shows the red rule line, not a toast', async () => {
     await fill('');
     fireEvent.press(screen.getByTestId('register-button'));
-    await settle(20);
-    expect(screen.getByTestId('password-weak')).toBeTruthy();
+    await until(() => screen.queryByTestId('password-weak') !== null, 'the red rule line');
   });
 
   test('a blank typed into a password field is dropped', () => {
