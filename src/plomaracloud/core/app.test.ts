@@ -1,4 +1,7 @@
 import { hasBoundSession, session, setSessionForTest, takeUserId as applySessionUserId } from './session';
+import { act } from '@testing-library/react-native';
+
+import { until } from '../../test_support/wait';
 import { appValues } from './app_flags';
 import { buildServer } from '../../../server/app';
 import { buildAppConfig } from '../../bz_cloud/local_constant';
@@ -42,8 +45,6 @@ afterEach(() => jest.restoreAllMocks());
 function platform(options: NodePlatformOptions = {}) {
   return installNodePlatform(options);
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** This build's configuration, pointed at the test server. */
 function config(): AppConfig {
@@ -92,7 +93,13 @@ describe('start-up', () => {
     const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
 
     await setAppConfig(config());
-    await flush();
+    // The steps started in the background have all run once the web view agent is kept.
+    await until(
+      () =>
+        ['player settings', 'heartbeat db', 'connection'].every((s) => order.includes(s)) &&
+        appValues.webUserAgent !== undefined,
+      'the background start-up steps',
+    );
 
     const app = App.instance;
     expect(order.indexOf('player settings')).toBe(0);
@@ -130,7 +137,7 @@ describe('start-up', () => {
     const wifi: WIFIChangeEvent[] = [];
     App.instance.eventBus.on(WIFIChangeEvent, (e) => wifi.push(e));
     await setAppConfig(config());
-    await flush();
+    await until(() => wifi.length === 1, 'the download switch announced');
     expect(pkg).not.toHaveBeenCalled();
     expect(device).not.toHaveBeenCalled();
     const headers = App.instance.net.sentHeaders();
@@ -197,7 +204,7 @@ describe('the stored session', () => {
     const opened: string[] = [];
     appServices.openDownloadDb = async (suffix) => void opened.push(suffix);
     await App.instance.initNet();
-    await flush();
+    await until(() => opened.length > 0, 'the download database of the stored learner');
     expect(AppConstants.baseUrl).toBe('https://school-a.localhost');
     expect(AppConstants.homeworkUrl).toBe('https://school-a.localhost');
     expect(App.instance.net.baseUrl).toBe('https://school-a.localhost');
@@ -313,21 +320,23 @@ describe('re-login and quit', () => {
       net.requestGet(PROBE, BaseBean, success, fail),
       net.requestGet(PROBE, BaseBean, success, fail),
     ]);
-    await flush();
+    await until(() => push.mock.calls.length > 0, 'the login page');
+    // Only a flush: the second re-login event is delivered on the next microtasks.
+    await act(async () => {});
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
     expect(success).not.toHaveBeenCalled();
     // The login page is open: its requests end in fail, nothing logs out.
     const failed = fail.mock.calls.length;
     await net.requestGet(PROBE, BaseBean, success, fail);
-    await flush();
+    // Only a flush: the re-login event is delivered on the next microtasks.
+    await act(async () => {});
     expect(fail).toHaveBeenCalledTimes(failed + 1);
     expect(push).toHaveBeenCalledTimes(1);
     // A completed sign-in clears the guard.
     setSessionForTest({ logoutGuard: false });
     await net.requestGet(PROBE, BaseBean, success, fail);
-    await flush();
-    expect(push).toHaveBeenCalledTimes(2);
+    await until(() => push.mock.calls.length === 2, 'the second login page');
   });
 
   test('quit clears every session value, the cookies and the session headers', async () => {
@@ -384,7 +393,7 @@ describe('re-login and quit', () => {
       realId: true,
       changeId: 'true',
     });
-    await flush();
+    await until(() => calls.length === 3, 'the heartbeat closed');
     expect(calls).toEqual(['pip', 'timer', 'close']);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
     expect(ToastUtil.showToast).toHaveBeenCalledWith(
@@ -420,7 +429,10 @@ describe('the user id of a session answer', () => {
     const events: GetUserIdEvent[] = [];
     App.instance.eventBus.on(GetUserIdEvent, (e) => events.push(e));
     expect(applySessionUserId(userId)).toBe(stored !== 'kept');
-    await flush();
+    await until(
+      async () => (await getData('userId')) === stored && events.length === (stored === 'kept' ? 0 : 1),
+      'the user id kept and announced',
+    );
     expect(session.userId).toBe(stored);
     expect(await getData('userId')).toBe(stored);
     expect(events).toHaveLength(stored === 'kept' ? 0 : 1);

@@ -287,7 +287,8 @@ describe('the named changes of the session', () => {
     for (const [key, value] of Object.entries(c.storedBefore ?? {})) await saveData(key, value);
     net.addHeader(c.headersBefore ?? {});
     await c.change();
-    await new Promise((r) => setTimeout(r, 0));
+    // Only a flush: the announcements of a change are delivered on the next microtasks.
+    await act(async () => {});
     expect(session).toMatchObject(c.after);
     expect(sessionHeaders()).toEqual(c.headers);
     expect(await storedKeys()).toEqual(c.stored);

@@ -11,6 +11,7 @@ import { buildSettings } from '../core/build_settings';
 import { CHECK_USER_SESSION_PATH } from './user_api';
 import { clearCache, copySessionCookies, getUniversityList, type LoginVariant } from './login_flow';
 import { nav, setUpSignInTests } from './sign_in_setup.testing';
+import { until } from '../../test_support/wait';
 
 jest.mock('../core/navigation', () =>
   jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/', '/userAccountLogin']),
@@ -57,11 +58,8 @@ async function route(variant: LoginVariant, body: unknown): Promise<void> {
   await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
   await getUniversityList(variant);
   // Every way out of the routing closes the spinner last (after the session check on the landing page).
-  for (let waited = 0; LoadingPage.getInstance().showing && waited < 2000; waited += 10) await pause(10);
-  await pause(20);
+  await until(() => !LoadingPage.getInstance().showing, 'the spinner to close');
 }
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function resetTarget(): string | undefined {
   const call = nav.navigationRef.dispatch.mock.calls.find(([action]) => action.type === 'RESET');
@@ -193,7 +191,11 @@ describe('school routing on the landing page', () => {
       Object.assign(buildSettings, saved);
       // The next tests start without this session's cookies.
       clearCache();
-      await pause(20);
+      const jarOf = (url: string) => BaseNet.instance.cookieManager!.store.getCookies(url);
+      await until(
+        async () => (await jarOf(`http://school-a.localhost:${port}/`)).length === 0,
+        'the jar emptied',
+      );
     }
   });
 

@@ -16,6 +16,7 @@ import { signInLearner, usePlatformServer } from '../utils/platform_server.testi
 import { CONFIRM_QUIT, LOGOUT_REFUSED } from './logout_texts';
 import { URL_LOGOUT } from './user_api';
 import { SWITCH_SERVER_CONFIRM, UserSet } from './user_set';
+import { until } from '../../test_support/wait';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
@@ -62,10 +63,6 @@ function open() {
       <OverlayHost />
     </SafeAreaProvider>,
   );
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
 }
 
 const logouts = async () => (await srv().control.requests({ path: URL_LOGOUT, method: 'GET' })).length;
