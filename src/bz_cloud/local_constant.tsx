@@ -76,12 +76,7 @@ export function CustomerTabHome(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['首页', '学习', '发现', '我的']}
-      pages={[
-        <Home key="0" />,
-        <LessonList key="1" />,
-        <Lesson key="2" />,
-        <UserCenter key="3" net={BaseNet.instance} />,
-      ]}
+      pages={[<Home key="0" />, <LessonList key="1" />, <Lesson key="2" />, <UserCenter key="3" />]}
       selectedIcons={[
         icon(59193, selected),
         icon(59140, selected),
@@ -112,7 +107,7 @@ export const customerWidgetPages: CustomerWidgetPages = {
 
 export const tabConfig: TabConfig = {
   '/tabHome': () => <CustomerTabHome />,
-  '/userSet': () => <UserSet net={BaseNet.instance} />,
+  '/userSet': () => <UserSet />,
   '/accountSet': () => <AccountManager />,
   '/userLogin': () => <UserLogin />,
   '/modifyPassword': () => <ModifyPassword />,

@@ -4,10 +4,11 @@ import React from 'react';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import { saveData } from '../plomara_base/plomara_base_utils';
-import { App, session } from '../plomaracloud/core/app';
+import { App } from '../plomaracloud/core/app';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import { navigationRef, pushNamed } from '../plomaracloud/core/navigation';
 import { installErrorHandler, Root, startUp } from './main';
+import { appValues } from '../plomaracloud/core/app_flags';
 
 // The device's own ports are not loaded under Jest; the test twins are bound already.
 jest.mock('../platform/install', () => ({ installPlatform: async () => undefined }));
@@ -48,7 +49,7 @@ test('start-up ends on the four tabs; argument routes open through the root view
   await act(() => startUp(async () => undefined));
   for (const title of ['首页', '学习', '发现', '我的'])
     expect(screen.getAllByText(title).length).toBeGreaterThan(0);
-  expect(session.imageReferer).toBe(`${AppConstants.baseUrl}/`);
+  expect(appValues.imageReferer).toBe(`${AppConstants.baseUrl}/`);
   expect(App.instance.net.headers['university-id']).toBe('1');
   await act(async () => pushNamed('/webview', { url: 'https://x.cn/a', title: '通知' }));
   expect(navigationRef.getCurrentRoute()?.name).toBe('/webview');

@@ -23,8 +23,10 @@ import { installVendorPorts } from '../platform/vendor_install';
 import { ErrorFrame, OverlayHost, setOverlayErrorHandler } from '../plomara_base/overlay';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
-import { App, reportError, session, setAppConfig } from '../plomaracloud/core/app';
-import { sendUniversityHeader, setImageRefererValue } from '../plomaracloud/core/session';
+import { App, setAppConfig } from '../plomaracloud/core/app';
+import { reportError } from '../plomaracloud/core/report_error';
+import { sendUniversityHeader } from '../plomaracloud/core/session';
+import { setImageRefererValue, appValues } from '../plomaracloud/core/app_flags';
 import { AppConstants } from '../plomaracloud/core/app_constants';
 import {
   buildRoute,
@@ -121,7 +123,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
   }
   installVendorPorts(() => AppConstants.originUrl);
   setImageRefererValue(`${AppConstants.baseUrl}/`);
-  setImageReferer(session.imageReferer);
+  setImageReferer(appValues.imageReferer);
   // The app's own image viewer is the forum's (pager, zoom, position text).
   registerImageDialogs({ checkImage: CheckImageDialog });
   if (Platform.OS !== 'web') {

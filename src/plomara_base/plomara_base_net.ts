@@ -803,7 +803,7 @@ function isPlainBody(body: unknown): body is Record<string, unknown> {
 }
 
 /** Hands an outcome to the two callbacks of a page, as the requests always did. */
-function deliver<T>(outcome: RequestOutcome<T>, success: Success<T>, fail: Fail): string {
+export function deliver<T>(outcome: RequestOutcome<T>, success: Success<T>, fail: Fail): string {
   switch (outcome.kind) {
     case 'answer':
       call(success, outcome.model);

@@ -6,7 +6,8 @@
 import { device } from '../../platform/device';
 import { PageState } from '../../plomara_base/page_state';
 import { BaseNet, NetWorkUtils, type RequestOutcome } from '../../plomara_base/plomara_base_net';
-import { App, reportError } from '../../plomaracloud/core/app';
+import { App } from '../../plomaracloud/core/app';
+import { reportError } from '../../plomaracloud/core/report_error';
 import { HomeApi } from '../../plomaracloud/find/home_api';
 import { sharedMicroPage } from '../../plomaracloud/core/micro_page';
 import { PrefKeys, sendUniversityHeader } from '../../plomaracloud/core/session';

@@ -1,21 +1,22 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { files, joinPath } from '../../platform/files';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData } from '../../plomara_base/plomara_base_utils';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeCaptcha,
   nav,
   passCaptcha,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { until } from '../../test_support/wait';
+import { CustomerUserApi } from './customer_user_api';
 import { UserAccountLogin } from './user_account_login';
+import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -24,16 +25,40 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 const env = setUpSignInTests();
 beforeEach(() => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
-  setSessionForTest({ loginBusy: false });
+  setAppValuesForTest({ loginBusy: false });
+  jest.spyOn(CustomerUserApi, 'passwordLogin');
 });
 
+/** Fills the form and taps the login button; the captcha answers on its own zero-delay timer. */
 async function signIn(account: string, password: string) {
+  const verified = fakeCaptcha().verifications.length;
   fireEvent.press(screen.getByTestId('login-check-box'));
   fireEvent.changeText(screen.getByTestId('account-input'), account);
   fireEvent.changeText(screen.getByTestId('password-input'), password);
   fireEvent.press(screen.getByTestId('login-button'));
-  await settle(150);
+  await until(() => fakeCaptcha().verifications.length > verified, 'the captcha');
+  // Only a flush: the fake captcha delivers its outcome on a zero-delay timer.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
 }
+
+/** The `n`th password login request has been answered and the page has taken the answer. */
+async function loginAnswered(n = 1) {
+  const login = CustomerUserApi.passwordLogin as jest.MockedFunction<typeof CustomerUserApi.passwordLogin>;
+  await until(() => login.mock.results.length >= n, `login request ${n}`);
+  await act(async () => {
+    await login.mock.results[n - 1].value;
+  });
+}
+
+/** The sign-in ended: the page went back to the top of the stack. */
+const signedIn = () =>
+  until(
+    () =>
+      nav.navigationRef.dispatch.mock.calls.some(
+        (call) => (call[0] as { type?: string }).type === 'POP_TO_TOP',
+      ),
+    'the end of the sign-in',
+  );
 
 /** The text of every file below `dir`. */
 async function filesUnder(dir: string): Promise<string[]> {
@@ -77,10 +102,10 @@ describe('password login', () => {
     await signIn('13800000001', 'Learn2024');
     expect(await loginRequests()).toHaveLength(0);
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     await passCaptcha(env.srv);
     fireEvent.press(screen.getByTestId('login-button'));
-    await settle(300);
+    await loginAnswered();
     expect(await loginRequests()).toHaveLength(1);
   });
 
@@ -88,11 +113,11 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Wrong2024');
-    await settle(100);
-    expect(screen.getByText('账号或密码错误')).toBeTruthy();
+    await loginAnswered();
+    await until(() => screen.queryByText('账号或密码错误') !== null, 'the server message');
     expect(screen.getByTestId('account-input').props.value).toBe('13800000001');
     expect(screen.getByTestId('password-input').props.value).toBe('Wrong2024');
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     const [sent] = await loginRequests();
     expect(sent.body).toMatchObject({ user_name: '13800000001', ticket: expect.stringMatching(/^t03/) });
@@ -110,10 +135,10 @@ describe('password login', () => {
       renderSignInPage(<UserAccountLogin />);
       await passCaptcha(env.srv);
       await signIn('13800000001', 'Learn2024');
-      await settle(100);
-      expect(screen.getByText(message)).toBeTruthy();
+      await loginAnswered();
+      await until(() => screen.queryByText(message) !== null, 'the message');
       expect(LoadingPage.getInstance().showing).toBe(false);
-      expect(session.loginBusy).toBe(false);
+      expect(appValues.loginBusy).toBe(false);
     },
   );
 
@@ -121,11 +146,12 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
+    await signedIn();
     expect(BaseNet.instance.baseUrl).toBe('https://school-a.localhost');
     expect(await getData('domain')).toBe('school-a.localhost');
     expect(await getData('userId')).toBe('1001');
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
   });
 
@@ -133,7 +159,7 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
+    await signedIn();
     const jar = await BaseNet.instance.cookieManager!.store.getCookies(env.srv.baseUrl + '/');
     const values = ['sessionid', 'csrftoken'].map((name) => jar.find((c) => c.name === name)?.value ?? '');
     expect(values.every((v) => v.length >= 8)).toBe(true);
@@ -157,16 +183,17 @@ describe('password login', () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000001', 'Learn2024');
-    await settle(300);
-    expect(await getData('userId')).toBe('55');
+    await until(async () => (await getData('userId')) === '55', 'the stored user id');
   });
 
   test('an account without WeChat goes on to the binding page', async () => {
     renderSignInPage(<UserAccountLogin />);
     await passCaptcha(env.srv);
     await signIn('13800000004', 'Learn2024');
-    await settle(200);
-    expect(nav.replaceNamed).toHaveBeenCalledWith('/userAuth');
+    await until(
+      () => nav.replaceNamed.mock.calls.some((call) => call[0] === '/userAuth'),
+      'the binding page',
+    );
     expect(LoadingPage.getInstance().showing).toBe(false);
   });
 });

@@ -10,13 +10,11 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { setLoginBusy, setLogoutGuard, takeUserId, useSessionValue } from '../../plomaracloud/core/session';
+import { setLogoutGuard, takeUserId } from '../../plomaracloud/core/session';
+import { setLoginBusy, useAppValue } from '../../plomaracloud/core/app_flags';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
-import { LoginBean } from './bean/login_bean';
-import { UserProfileBean } from './bean/user_profile_bean';
 import {
   CAPTCHA_APP_ID,
   CAPTCHA_BIZ_STATE,
@@ -28,9 +26,8 @@ import {
   showLoading,
 } from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, InputRow, RegisterLine, SignInBar, type InputRowLayout } from './sign_in_views';
-
-export const URL_PASSWORD_LOGIN = '/mobile-app/svd/edu_admin/account/login/password';
-export const URL_CUSTOMER_PROFILE = '/mobile-app/svd/edu_admin/user/info';
+import { CustomerUserApi, URL_PASSWORD_LOGIN } from './customer_user_api';
+import { withCallbacks } from '../../plomaracloud/core/api_client';
 
 /** A centred system toast after the next frame (the keyboard has gone by then). */
 function centredToastLater(message: string): void {
@@ -41,9 +38,8 @@ function centredToastLater(message: string): void {
 
 /** Stores the user id of the customer profile: `sys_user_id`, else `user_id`. */
 export function getUserInfo(): Promise<string> {
-  return BaseNet.instance.requestGet(
-    URL_CUSTOMER_PROFILE,
-    UserProfileBean,
+  return withCallbacks(
+    CustomerUserApi.customerProfile(),
     (bean) => {
       if (bean.code !== 0 || !bean.data) return;
       const id = bean.data.sys_user_id ?? bean.data.user_id;
@@ -73,7 +69,7 @@ export function UserAccountLogin(): React.ReactElement {
   const [accountFilled, setAccountFilled] = useState(false);
   const [passwordFilled, setPasswordFilled] = useState(false);
   const [agreement, setAgreement] = useState<string | undefined>(undefined);
-  const loginBusy = useSessionValue('loginBusy');
+  const loginBusy = useAppValue('loginBusy');
   const accountRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const fields = useRef({ account, password });
@@ -112,10 +108,8 @@ export function UserAccountLogin(): React.ReactElement {
     }
     showLoading();
     setBusy(true);
-    void BaseNet.instance.requestPost(
-      URL_PASSWORD_LOGIN,
-      { user_name: userName, ticket, randstr, password: encrypted },
-      LoginBean,
+    void withCallbacks(
+      CustomerUserApi.passwordLogin({ user_name: userName, ticket, randstr, password: encrypted }),
       (bean) => {
         void (async () => {
           await copySessionCookies(URL_PASSWORD_LOGIN, 'csrftoken', 'X-CSRFTOKEN');

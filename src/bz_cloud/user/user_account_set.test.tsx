@@ -4,12 +4,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import * as navigation from '../../plomaracloud/core/navigation';
-import { resetSessionForTest, setSessionForTest } from '../../plomaracloud/core/session';
+import { resetSessionForTest } from '../../plomaracloud/core/session';
 import {
   AccountManager as MakerAccountManager,
   WECHAT_VALUE,
 } from '../../plomaracloud/usercenter/user_account_set';
 import { AccountManager } from './user_account_set';
+import { setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () => ({
   ...jest.requireActual('../../plomaracloud/core/navigation'),
@@ -49,7 +50,7 @@ describe('the account page', () => {
   );
 
   test.each(cases)('customer edition: %s', (_name, accountNo, phone) => {
-    setSessionForTest({ userAccountNo: accountNo, userPhone: phone });
+    setAppValuesForTest({ userAccountNo: accountNo, userPhone: phone });
     open(<AccountManager />);
     expect(screen.getByText('账号与安全')).toBeTruthy();
     const account = screen.getByText('账号: ');
@@ -66,7 +67,7 @@ describe('the account page', () => {
   });
 
   test('maker edition: four rows, three arrows and the WeChat value, no row does anything', () => {
-    setSessionForTest({ userAccountNo: '2024001', userPhone: '138****0001' });
+    setAppValuesForTest({ userAccountNo: '2024001', userPhone: '138****0001' });
     open(<MakerAccountManager />);
     for (const title of ['修改登录密码', '修改手机号', '绑定邮箱', '已绑定微信'])
       fireEvent.press(screen.getByText(title));

@@ -6,8 +6,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSessionValue } from '../../plomaracloud/core/session';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { TitleBar } from '../../plomaracloud/widget/title_bar';
+import { useAppValue } from '../../plomaracloud/core/app_flags';
 
 function itemLayout(title: string, onTap: (() => void) | undefined, value: string) {
   return (
@@ -26,17 +26,11 @@ function itemLayout(title: string, onTap: (() => void) | undefined, value: strin
 const modifyPhone = () => undefined;
 
 export function AccountManager(): React.ReactElement {
-  const accountNo = useSessionValue('userAccountNo');
-  const phone = useSessionValue('userPhone');
+  const accountNo = useAppValue('userAccountNo');
+  const phone = useAppValue('userPhone');
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/accountSet">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          账号与安全
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="账号与安全" style={styles.bar} titleStyle={styles.title} />
       <View style={styles.body}>
         <View style={styles.gap} />
         {itemLayout('账号: ', undefined, accountNo)}
@@ -57,8 +51,7 @@ export function AccountManager(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
   body: { flex: 1, backgroundColor: '#F5F5F5' },
   gap: { height: 10 },
   row: {

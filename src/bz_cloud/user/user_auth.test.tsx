@@ -2,16 +2,17 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeWechat,
   nav,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { until } from '../../test_support/wait';
 import { UserAuth } from './user_auth';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -23,9 +24,15 @@ beforeEach(async () => {
   BaseNet.instance.addHeader({ sessionid, 'X-CSRFTOKEN': csrftoken });
 });
 
+/** Opens the page and waits until it has set WeChat up: the learner's name, or the install hint. */
 async function renderPage() {
   renderSignInPage(<UserAuth />);
-  await settle(150);
+  await until(
+    () =>
+      screen.queryByText('没有安装微信无法完成绑定') !== null ||
+      screen.getByTestId('user-name').props.children !== '',
+    'the WeChat set-up',
+  );
 }
 
 describe('WeChat binding page', () => {
@@ -49,11 +56,17 @@ describe('WeChat binding page', () => {
     await renderPage();
     expect(screen.getByTestId('user-name').props.children).toBe('赵磊');
     fireEvent.press(screen.getByTestId('bind-wechat'));
-    await settle(20);
+    await until(() => fakeWechat().authRequests.length === 1, 'the WeChat authorisation request');
     fakeWechat().grant('any-code');
-    await settle(300);
+    // The binding ends on the top of the stack, or with the server's refusal shown.
+    await until(
+      () =>
+        nav.navigationRef.dispatch.mock.calls.length > 0 ||
+        screen.queryByText('该微信已绑定其他账号') !== null,
+      'the end of the binding',
+    );
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     if (bound) {
       expect(session).toMatchObject({ logoutGuard: false, changeId: 'true', realId: false });
       expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(

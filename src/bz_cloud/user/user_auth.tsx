@@ -9,16 +9,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { assetImage } from '../../plomara_base/asset_images';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
-import { urlUserInfo } from '../../plomaracloud/core/app_constants';
-import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
-import { SendCodeBean } from './bean/send_code_bean';
+import { setLogoutGuard } from '../../plomaracloud/core/session';
+import { setLoginBusy } from '../../plomaracloud/core/app_flags';
 import { closeLoading, getUniversityList, openHeartBeatDb } from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, SignInBar } from './sign_in_views';
 import { useWechatAuth } from '../../plomaracloud/usercenter/wechat_auth';
-
-export const URL_BIND_WECHAT = '/edu_admin/account/bind/code';
+import { CustomerUserApi } from './customer_user_api';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
+import { withCallbacks } from '../../plomaracloud/core/api_client';
 
 export function UserAuth(): React.ReactElement {
   const [avatarUrl, setAvatarUrl] = useState<string | undefined>(undefined);
@@ -27,10 +25,8 @@ export function UserAuth(): React.ReactElement {
   const wechatAvailable = useRef(true);
 
   const loginRequest = (code: string) => {
-    void BaseNet.instance.requestPost(
-      URL_BIND_WECHAT,
-      { code },
-      SendCodeBean,
+    void withCallbacks(
+      CustomerUserApi.bindWechat(code),
       (bean) => {
         if (bean.success === true || bean.code === 0) {
           openHeartBeatDb();
@@ -52,9 +48,8 @@ export function UserAuth(): React.ReactElement {
   const wechatAuth = useWechatAuth(loginRequest);
 
   const getUserInfo = () => {
-    void BaseNet.instance.requestGet(
-      urlUserInfo,
-      UserProfileBean,
+    void withCallbacks(
+      UserApi.profile(),
       (bean) => {
         const profile = bean.data?.basic_profile;
         if (!profile || !mounted.current) return;

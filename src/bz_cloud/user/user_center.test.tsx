@@ -14,7 +14,7 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { LogoutNotify, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import * as navigation from '../../plomaracloud/core/navigation';
-import { resetSessionForTest, session, setSessionForTest } from '../../plomaracloud/core/session';
+import { resetSessionForTest, setSessionForTest } from '../../plomaracloud/core/session';
 import { ScriptedChannel } from '../../plomaracloud/usercenter/user_center.testing';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import { signInLearner, usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
@@ -25,9 +25,11 @@ import {
   UPLOAD_RESULT_TIMEOUT_MS,
   URL_EDIT_PROFILE,
   URL_OSS_TOKEN,
-  URL_USER_PROFILE,
   UserCenter,
 } from './user_center';
+import { URL_USER_PROFILE, UserApi } from '../../plomaracloud/usercenter/user_api';
+import { until } from '../../test_support/wait';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 // The device's UUID generator is native; Node's stands in for it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -71,6 +73,7 @@ describe('the me tab', () => {
     AlyOss.resetForTest();
     channel = new ScriptedChannel();
     AlyOss.channelFactory = () => channel;
+    jest.spyOn(UserApi, 'profile');
   });
   afterEach(() => {
     act(() => {
@@ -95,7 +98,7 @@ describe('the me tab', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UserCenter net={BaseNet.instance} />
+        <UserCenter />
         <OverlayHost />
       </SafeAreaProvider>,
     );
@@ -105,6 +108,14 @@ describe('the me tab', () => {
     (await srv.control.requests({ path })).filter((r) => r.method === method);
   const scenario = (input: ScenarioInput) => srv.control.scenario(input);
   const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+  /** The page's `n`th profile request has been answered and the page has taken the answer. */
+  const profileAnswered = async (n: number) => {
+    const profile = UserApi.profile as jest.MockedFunction<typeof UserApi.profile>;
+    await until(() => profile.mock.results.length >= n, `profile request ${n}`);
+    await act(async () => {
+      await profile.mock.results[n - 1].value;
+    });
+  };
   const spinnerShows = () => screen.queryByTestId('loading-page-barrier') !== null;
   const sheetOpen = () => screen.queryByTestId('picture-source-sheet') !== null;
 
@@ -131,7 +142,8 @@ describe('the me tab', () => {
       BaseNet.instance.addHeader({ sessionid: login.sessionid });
       setSessionForTest({ token: token === 'x' ? login.csrftoken : token, binding });
       open();
-      await settle(150);
+      if (signedIn) await profileAnswered(1);
+      else await act(async () => {});
       expect((await requests(URL_USER_PROFILE)).length).toBe(signedIn ? 1 : 0);
       if (signedIn) {
         expect(screen.getByText('李明')).toBeTruthy();
@@ -197,14 +209,13 @@ describe('the me tab', () => {
       ],
     ])('%s', async (_name, input, texts, [accountNo, phone]) => {
       await openSignedIn();
-      expect([session.userAccountNo, session.userPhone]).toEqual(['2024001', '138****0001']);
-      expect(session.loginBusy).toBe(false);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual(['2024001', '138****0001']);
+      expect(appValues.loginBusy).toBe(false);
       await scenario(input);
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
-      await waitFor(async () => expect((await requests(URL_USER_PROFILE)).length).toBe(2));
-      await settle(50);
+      await profileAnswered(2);
       for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
-      expect([session.userAccountNo, session.userPhone]).toEqual([accountNo, phone]);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual([accountNo, phone]);
     });
 
     test('the numbers survive a logout, and LogoutNotify turns the head to its signed-out look', async () => {
@@ -214,7 +225,7 @@ describe('the me tab', () => {
       await screen.findByText('登录');
       expect(screen.getByText('我的')).toBeTruthy();
       expect(screen.queryByText('李明')).toBeNull();
-      expect([session.userAccountNo, session.userPhone]).toEqual(['2024001', '138****0001']);
+      expect([appValues.userAccountNo, appValues.userPhone]).toEqual(['2024001', '138****0001']);
     });
 
     test('unmounted, the page hears nothing and a late answer changes nothing', async () => {
@@ -232,9 +243,9 @@ describe('the me tab', () => {
       screen.unmount();
       expect(App.instance.eventBus.size).toBe(bus - 2);
       act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
-      await settle(400);
+      await profileAnswered(2);
       expect((await requests(URL_USER_PROFILE)).length).toBe(2);
-      expect(session.userAccountNo).toBe('2024001');
+      expect(appValues.userAccountNo).toBe('2024001');
     });
   });
 

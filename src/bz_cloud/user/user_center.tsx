@@ -9,13 +9,12 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
 import { LogoutNotify, RefreshUserInfo } from '../../plomaracloud/core/app_event';
 import { pushNamed } from '../../plomaracloud/core/navigation';
-import { session, setLoginBusy, takeProfileNumbers, useSessionValue } from '../../plomaracloud/core/session';
+import { hasBoundSession, useSessionValue } from '../../plomaracloud/core/session';
+import { setLoginBusy, takeProfileNumbers } from '../../plomaracloud/core/app_flags';
 import { useAvatarRoad } from '../../plomaracloud/usercenter/avatar_road';
-import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import {
   emptyHead,
   ItemLayout,
@@ -25,66 +24,57 @@ import {
   UserCenterFrame,
   type HeadValues,
 } from '../../plomaracloud/usercenter/user_center_views';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
 
 export {
   UPLOAD_DONE,
   UPLOAD_FAILED,
   UPLOAD_RESULT_TIMEOUT_MS,
-  URL_EDIT_PROFILE,
-  URL_OSS_TOKEN,
 } from '../../plomaracloud/usercenter/avatar_road';
+export { URL_EDIT_PROFILE, URL_OSS_TOKEN } from '../../plomaracloud/usercenter/user_api';
 
-export const URL_USER_PROFILE = '/mobile-app/api/user/profile';
 export const PLEASE_SIGN_IN = '请登录';
-
-/** The signed-in test: token and binding state both present and not empty. */
-function signedInBy(token: string | undefined, binding: string | undefined): boolean {
-  return !!token && !!binding;
-}
 
 function toast(text: string): void {
   ToastUtil.showToast(text);
 }
 
-export function UserCenter({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
-  const token = useSessionValue('token');
-  const binding = useSessionValue('binding');
-  const signedIn = signedInBy(token, binding);
+export function UserCenter(): React.ReactElement {
+  // Redraws when token or binding change; what they mean together is `hasBoundSession`.
+  useSessionValue('token');
+  useSessionValue('binding');
+  const signedIn = hasBoundSession();
   const [head, setHead] = useState<HeadValues>(emptyHead);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
-  const getUserInfo = useCallback(
-    (after?: () => void) => {
-      if (!signedInBy(session.token, session.binding)) return;
-      void net.send({ method: 'GET', url: URL_USER_PROFILE }, UserProfileBean).then((outcome) => {
-        if (!mounted.current) return;
-        if (outcome.kind === 'answer') {
-          const profile = outcome.model.data?.basic_profile;
-          if (profile) {
-            setLoginBusy(false);
-            const values = {
-              school: profile.school ?? '',
-              number: profile.school_number ?? '',
-              avatar: profile.avatar ?? '',
-              name: profile.name ?? '',
-            };
-            takeProfileNumbers(values.number, outcome.model.data?.account_profile?.phone_number ?? '');
-            setHead(values);
-          } else {
-            rebuild();
-          }
+  const getUserInfo = useCallback((after?: () => void) => {
+    if (!hasBoundSession()) return;
+    void UserApi.profile().then((outcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'answer') {
+        const profile = outcome.model.data?.basic_profile;
+        if (profile) {
+          setLoginBusy(false);
+          const values = {
+            school: profile.school ?? '',
+            number: profile.school_number ?? '',
+            avatar: profile.avatar ?? '',
+            name: profile.name ?? '',
+          };
+          takeProfileNumbers(values.number, outcome.model.data?.account_profile?.phone_number ?? '');
+          setHead(values);
         } else {
           rebuild();
         }
-        after?.();
-      });
-    },
-    [net],
-  );
+      } else {
+        rebuild();
+      }
+      after?.();
+    });
+  }, []);
 
   const { toCamera } = useAvatarRoad({
-    net,
     afterSave: (closeSheet) => getUserInfo(closeSheet),
     onSaved: (url) => setHead((h) => ({ ...h, avatar: url })),
   });

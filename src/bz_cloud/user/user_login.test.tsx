@@ -1,21 +1,22 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
+import { setSessionForTest, session } from '../../plomaracloud/core/session';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { rawRequest } from '../../../server/control_client';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { session } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeWechat,
   nav,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
+import { until } from '../../test_support/wait';
 import { UserLogin } from './user_login';
+import { appValues } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/userLogin']),
@@ -26,15 +27,30 @@ beforeEach(async () => {
   await saveData('userId', '');
 });
 
+/** Opens the page and waits until it has set WeChat up and, with WeChat, taken the switch's answer. */
 async function renderPage() {
+  const version = jest.spyOn(UserApi, 'latestVersion');
+  version.mockClear();
   renderSignInPage(<UserLogin />);
-  await settle(100);
+  if (!fakeWechat().installed) {
+    await until(() => screen.queryByTestId('wechat-login') === null, 'the page without WeChat');
+    return;
+  }
+  await until(() => version.mock.results.length > 0, 'the WeChat switch request');
+  await act(async () => {
+    await version.mock.results[0].value;
+  });
 }
 
+const authRequested = (n: number) =>
+  until(() => fakeWechat().authRequests.length >= n, `WeChat authorisation request ${n}`);
+const spinnerClosed = () => until(() => !LoadingPage.getInstance().showing, 'the spinner to close');
+
 async function tapWechat() {
+  const n = fakeWechat().authRequests.length;
   fireEvent.press(screen.getByTestId('login-check-box'));
   fireEvent.press(screen.getByTestId('wechat-login'));
-  await settle(20);
+  await authRequested(n + 1);
 }
 
 async function wxCode(openid: string): Promise<string> {
@@ -61,9 +77,9 @@ describe('WeChat login on the landing page', () => {
     await renderPage();
     await tapWechat();
     act(() => fakeWechat().cancel());
-    await settle(20);
+    await spinnerClosed();
     fireEvent.press(screen.getByTestId('wechat-login'));
-    await settle(20);
+    await authRequested(2);
     const [first, second] = fakeWechat().authRequests;
     expect(first).toMatchObject({ scope: 'snsapi_userinfo', nonAutomatic: false });
     expect(first.state).toMatch(/^[0-9a-f]{32}$/);
@@ -81,11 +97,11 @@ describe('WeChat login on the landing page', () => {
     await renderPage();
     await tapWechat();
     expect(LoadingPage.getInstance().showing).toBe(true);
-    expect(session.loginBusy).toBe(true);
+    expect(appValues.loginBusy).toBe(true);
     act(() => answer());
-    await settle(100);
+    await spinnerClosed();
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(await wxLogins()).toHaveLength(0);
   });
 
@@ -93,9 +109,8 @@ describe('WeChat login on the landing page', () => {
     await renderPage();
     await tapWechat();
     fakeWechat().grant(await wxCode('wx_openid_new'));
-    await settle(200);
-    expect(screen.getByText('登录失败')).toBeTruthy();
-    expect(session.loginBusy).toBe(false);
+    await until(() => screen.queryByText('登录失败') !== null, 'the failure toast');
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test('a granted login of a learner of one school ends on the home tabs', async () => {
@@ -110,7 +125,10 @@ describe('WeChat login on the landing page', () => {
     await renderPage();
     await tapWechat();
     fakeWechat().grant(await wxCode('wx_openid_liming'));
-    await settle(300);
+    await until(
+      () => nav.navigationRef.dispatch.mock.calls.some(([a]) => a.type === 'RESET'),
+      'the home tabs',
+    );
     const reset = nav.navigationRef.dispatch.mock.calls.find(([a]) => a.type === 'RESET');
     expect(reset?.[0].payload.routes[0].name).toBe('/tabHome');
     expect(await getData('userId')).toBe('1001');

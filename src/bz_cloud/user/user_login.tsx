@@ -8,20 +8,18 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { assetImage } from '../../plomara_base/asset_images';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, session } from '../../plomaracloud/core/app';
-import { setLoginBusy, setLogoutGuard } from '../../plomaracloud/core/session';
+import { App } from '../../plomaracloud/core/app';
+import { setLogoutGuard } from '../../plomaracloud/core/session';
+import { setLoginBusy, appValues } from '../../plomaracloud/core/app_flags';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
-import { VersionUpdate } from '../../plomaracloud/usercenter/bean/version_update_bean';
 import { DataUtil } from '../../plomaracloud/utils/data_util';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { WechatGlyph } from '../widget/login_glyphs';
 import { clearCache, closeLoading, wechatLogin } from '../../plomaracloud/usercenter/login_flow';
 import { Divider, GREEN, RegisterLine, SignInBar, useRouteAware } from './sign_in_views';
 import { useWechatAuth } from '../../plomaracloud/usercenter/wechat_auth';
-
-export const URL_WECHAT_SWITCH = '/mobile-app/api/app-version/latest/';
-export { URL_WECHAT_LOGIN } from '../../plomaracloud/usercenter/login_flow';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
+import { withCallbacks } from '../../plomaracloud/core/api_client';
 
 export function UserLogin(): React.ReactElement {
   const [showWechat, setShowWechat] = useState(true);
@@ -40,15 +38,13 @@ export function UserLogin(): React.ReactElement {
 
   const checkSwitch = () => {
     const version = App.instance.packageInfo?.version ?? 'null';
-    void BaseNet.instance.requestGet(
-      URL_WECHAT_SWITCH,
-      VersionUpdate,
+    void withCallbacks(
+      UserApi.latestVersion(version),
       (bean) => {
         const allowed = bean.data?.allowed_wechat_login;
         if (bean.code === 0 && allowed !== undefined) updateShowWechat(allowed);
       },
       () => undefined,
-      { version },
     );
   };
 
@@ -89,7 +85,7 @@ export function UserLogin(): React.ReactElement {
 
   const accountLogin = () => {
     if (!checkNewUser(agreement)) return;
-    if (!session.loginBusy) replaceNamed('/userAccountLogin');
+    if (!appValues.loginBusy) replaceNamed('/userAccountLogin');
   };
 
   const toRegist = () => {

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastUtils } from '../../forum/toast_utils';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { TitleBar } from '../../plomaracloud/widget/title_bar';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
 import { GREEN, HINT_GREY } from './sign_in_views';
 
@@ -53,13 +53,7 @@ export function ModifyPassword(): React.ReactElement {
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/modifyPassword">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          修改密码
-        </Text>
-        <View style={{ width: 39 }} />
-      </View>
+      <TitleBar title="修改密码" style={styles.bar} titleStyle={styles.title} />
       {itemLayout('原密码\u3000', oldPassword, setOldPassword, 'old-password')}
       {itemLayout('新密码\u3000', newPassword, setNewPassword, 'new-password')}
       {itemLayout('密码确认', confirmation, setConfirmation, 'confirm-password')}
@@ -80,7 +74,7 @@ export function ModifyPassword(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F5F5' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333' },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,20 +1,21 @@
-import { setSessionForTest } from '../../plomaracloud/core/session';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { rawRequest } from '../../../server/control_client';
-import { session } from '../../plomaracloud/core/app';
+import { session } from '../../plomaracloud/core/session';
 import { LoadingPage } from '../../plomaracloud/utils/loading_page';
 import {
   fakeCaptcha,
   nav,
   passCaptcha,
   renderSignInPage,
-  settle,
   setUpSignInTests,
 } from '../../plomaracloud/usercenter/sign_in_setup.testing';
+import { until } from '../../test_support/wait';
+import { CustomerUserApi } from './customer_user_api';
 import { UserRegister } from './user_regist';
+import { appValues, setAppValuesForTest } from '../../plomaracloud/core/app_flags';
 
 jest.mock('../../plomaracloud/core/navigation', () =>
   jest.requireActual('../../plomaracloud/usercenter/sign_in_nav_mock.testing').navigationMock(['/']),
@@ -22,7 +23,8 @@ jest.mock('../../plomaracloud/core/navigation', () =>
 
 const env = setUpSignInTests();
 beforeEach(() => {
-  setSessionForTest({ loginBusy: false });
+  setAppValuesForTest({ loginBusy: false });
+  jest.spyOn(CustomerUserApi, 'smsCode').mockClear();
   renderSignInPage(<UserRegister />);
 });
 
@@ -33,10 +35,18 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 
 async function askCode(phone: string, answered = true) {
   type('phone-input', phone);
+  const verified = fakeCaptcha().verifications.length;
   fireEvent.press(screen.getByTestId('verify-code-button'));
-  await settle(150);
-  // under load the server's answer may take longer than the pause: wait for the label to move
-  if (answered) await waitFor(() => expect(buttonLabel()).not.toBe('获取验证码'), { timeout: 5000 });
+  await until(() => fakeCaptcha().verifications.length > verified, 'the captcha');
+  // Only a flush: the fake captcha delivers its outcome on a zero-delay timer.
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+  if (!answered) return;
+  const sms = CustomerUserApi.smsCode as jest.MockedFunction<typeof CustomerUserApi.smsCode>;
+  await until(() => sms.mock.results.length > 0, 'the SMS code request');
+  await act(async () => {
+    await sms.mock.results[sms.mock.results.length - 1].value;
+  });
+  await until(() => buttonLabel() !== '获取验证码', 'the code button to move on');
 }
 
 describe('SMS code', () => {
@@ -87,8 +97,7 @@ describe('registration', () => {
   test('an empty second password shows the red rule line, not a toast', async () => {
     await fill('');
     fireEvent.press(screen.getByTestId('register-button'));
-    await settle(20);
-    expect(screen.getByTestId('password-weak')).toBeTruthy();
+    await until(() => screen.queryByTestId('password-weak') !== null, 'the red rule line');
   });
 
   test('a blank typed into a password field is dropped', () => {
@@ -102,7 +111,7 @@ describe('registration', () => {
     await fill('NewPass123');
     fireEvent.press(screen.getByTestId('register-button'));
     await waitFor(() => expect(screen.getByText('短信验证码错误或已过期')).toBeTruthy(), { timeout: 5000 });
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     const codes = JSON.parse(
       (await rawRequest(env.srv.baseUrl, 'GET', '/__test/sms_codes?phone=13900000006')).text,
     ).data;

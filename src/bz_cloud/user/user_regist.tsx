@@ -10,19 +10,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { captcha } from '../../platform/captcha';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, session } from '../../plomaracloud/core/app';
-import { urlUserInfo } from '../../plomaracloud/core/app_constants';
+import { App } from '../../plomaracloud/core/app';
 import { replaceNamed } from '../../plomaracloud/core/navigation';
-import { UserProfileBean } from '../../plomaracloud/usercenter/bean/user_profile_bean';
 import { EncryptHelper } from '../../plomaracloud/utils/encrypt_helper';
-import { setLoginBusy, takeUserId } from '../../plomaracloud/core/session';
+import { takeUserId } from '../../plomaracloud/core/session';
+import { setLoginBusy, appValues } from '../../plomaracloud/core/app_flags';
 import { AgreementRow, checkNewUser } from '../widget/login_check_box';
 import { EyeGlyph } from '../widget/login_glyphs';
 import { filterPasswordInput, isPassLegaltwo } from '../widget/util_tool';
 import { StartTimer, TimerEndDefaultEvent, TimerEndEvent, VerifyCode } from '../widget/verify_code_timer';
-import { RegistBean } from './bean/regist_bean';
-import { SendCodeBean } from './bean/send_code_bean';
 import {
   CAPTCHA_APP_ID,
   CAPTCHA_BIZ_STATE,
@@ -40,9 +36,9 @@ import {
   type InputRowLayout,
   type InputRowProps,
 } from './sign_in_views';
-
-export const URL_SMS_CODE = '/mobile-app/svd/edu_admin/account/register/sms_code';
-export const URL_REGISTER = '/mobile-app/svd/edu_admin/account/register/phone';
+import { CustomerUserApi, URL_REGISTER } from './customer_user_api';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
+import { withCallbacks } from '../../plomaracloud/core/api_client';
 
 const ROW: InputRowLayout = { inset: 30, height: 54, fontSize: 16 };
 
@@ -52,9 +48,8 @@ function Row(props: Omit<InputRowProps, 'layout'>): React.ReactElement {
 
 /** The maker profile's user id becomes the session's. */
 function getUserInfo(): void {
-  void BaseNet.instance.requestGet(
-    urlUserInfo,
-    UserProfileBean,
+  void withCallbacks(
+    UserApi.profile(),
     (bean) => {
       const profile = bean.data?.basic_profile;
       if (!profile || profile.id === undefined) return;
@@ -98,10 +93,12 @@ export function UserRegister(): React.ReactElement {
   const getCode = () => {
     bus.fire(new StartTimer());
     const t = ticket.current;
-    void BaseNet.instance.requestPost(
-      URL_SMS_CODE,
-      { phone_number: phoneRef.current.trim(), ticket: t?.ticket ?? '', randstr: t?.randstr ?? '' },
-      SendCodeBean,
+    void withCallbacks(
+      CustomerUserApi.smsCode({
+        phone_number: phoneRef.current.trim(),
+        ticket: t?.ticket ?? '',
+        randstr: t?.randstr ?? '',
+      }),
       (bean) => {
         if (bean.code === 0) {
           ToastUtils.showCircleToast('验证码发送成功');
@@ -140,7 +137,7 @@ export function UserRegister(): React.ReactElement {
   };
 
   const registRequest = async () => {
-    if (session.loginBusy === true) return;
+    if (appValues.loginBusy === true) return;
     if (!checkNewUser(agreement)) return;
     const n = name.trim();
     const p = phone.trim();
@@ -167,10 +164,8 @@ export function UserRegister(): React.ReactElement {
     showLoading();
     setWeak(false);
     setLoginBusy(true);
-    void BaseNet.instance.requestPost(
-      URL_REGISTER,
-      { phone_number: p, code: c, user_name: n, password: encrypted },
-      RegistBean,
+    void withCallbacks(
+      CustomerUserApi.register({ phone_number: p, code: c, user_name: n, password: encrypted }),
       (bean) => {
         void (async () => {
           await copySessionCookies(URL_REGISTER, 'csrftoken', 'X-CSRFTOKEN');

@@ -10,14 +10,17 @@ import type { FixedDevice } from '../../platform/device/fixed_device';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices } from '../../plomaracloud/core/app';
+import { App } from '../../plomaracloud/core/app';
+import { appServices } from '../../plomaracloud/core/app_services';
 import type { AppConfig } from '../../plomaracloud/core/app_config';
 import { LogoutNotify } from '../../plomaracloud/core/app_event';
 import * as navigation from '../../plomaracloud/core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../../plomaracloud/core/session';
 import { S } from '../../plomaracloud/generated/l10n';
 import { signInLearner, usePlatformServer } from '../../plomaracloud/utils/platform_server.testing';
-import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT, UserSet } from './user_set';
+import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, UserSet } from './user_set';
+import { URL_LOGOUT, UserApi } from '../../plomaracloud/usercenter/user_api';
+import { serverSaw, until } from '../../test_support/wait';
 
 jest.mock('../../plomaracloud/core/navigation', () => ({
   ...jest.requireActual('../../plomaracloud/core/navigation'),
@@ -37,13 +40,20 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserSet net={BaseNet.instance} />
+      <UserSet />
       <OverlayHost />
     </SafeAreaProvider>,
   );
 }
 
-const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+/** The page's logout request has been answered and the page has taken the answer. */
+async function logoutAnswered(): Promise<void> {
+  const logout = UserApi.logout as jest.MockedFunction<typeof UserApi.logout>;
+  await until(() => logout.mock.results.length > 0, 'the logout request');
+  await act(async () => {
+    await logout.mock.results[0].value;
+  });
+}
 
 describe('the settings page', () => {
   const server = usePlatformServer();
@@ -69,6 +79,7 @@ describe('the settings page', () => {
     logouts = 0;
     heartbeat = [];
     jest.spyOn(ToastUtil, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
+    jest.spyOn(UserApi, 'logout');
     jest
       .spyOn(appServices, 'heartBeatCancelLocalTimer')
       .mockImplementation(() => void heartbeat.push('cancel'));
@@ -137,7 +148,14 @@ describe('the settings page', () => {
         fireEvent.press(screen.getByText(LOGGED_OUT));
         expect(dialogOpen()).toBe(true);
         for (let i = 0; i < taps; i++) fireEvent.press(screen.getByText('确定'));
-        await settle(scenario?.kind === 'timeout' ? 2300 : 200);
+        await logoutAnswered();
+        // Signing out ends with the stored session forgotten, the heartbeat closed and the logout
+        // announced.
+        if (signsOut)
+          await until(
+            async () => logouts === 1 && heartbeat.length === 2 && (await getData('binding')) === '',
+            'the sign-out',
+          );
         // The dialog stays through the request.
         const logoutCalls = (await srv.control.requests({ path: URL_LOGOUT })).filter(
           (r) => r.method === 'GET',
@@ -205,7 +223,7 @@ describe('the settings page', () => {
       open();
       fireEvent.press(screen.getByText(LOGGED_OUT));
       fireEvent.press(screen.getByText('取消'));
-      await settle();
+      await act(async () => {});
       expect(dialogOpen()).toBe(false);
       expect(nav.pop).not.toHaveBeenCalled();
       expect(screen.getByTestId('page:/userSet')).toBeTruthy();
@@ -218,9 +236,9 @@ describe('the settings page', () => {
       const view = open();
       fireEvent.press(screen.getByText(LOGGED_OUT));
       fireEvent.press(screen.getByText('确定'));
-      await settle(100);
+      await serverSaw(srv.control, URL_LOGOUT);
       view.unmount();
-      await settle(700);
+      await logoutAnswered();
       expect(session.binding).toBe('success');
       expect(nav.replaceNamed).not.toHaveBeenCalled();
       expect(logouts).toBe(0);
@@ -230,7 +248,7 @@ describe('the settings page', () => {
   describe('rows', () => {
     test('the rows push their pages; the version row has no action', async () => {
       open();
-      await settle();
+      await act(async () => {});
       fireEvent.press(screen.getByText('账号与安全'));
       fireEvent.press(screen.getByText('下载设置'));
       fireEvent.press(screen.getByText('版本信息'));
@@ -240,7 +258,7 @@ describe('the settings page', () => {
     test('the version before, after and without package information', async () => {
       fixedDevice().holdPackageInfo(true);
       open();
-      await settle();
+      await act(async () => {});
       expect(screen.queryByText(/^版本V/)).toBeNull();
       await act(async () => fixedDevice().holdPackageInfo(false));
       expect(await screen.findByText('版本V1.0.0')).toBeTruthy();
@@ -249,7 +267,7 @@ describe('the settings page', () => {
     test('package information that never answers leaves the row without a value', async () => {
       fixedDevice().holdPackageInfo(true);
       const view = open();
-      await settle(100);
+      await act(async () => {});
       expect(screen.getByText('版本信息')).toBeTruthy();
       expect(screen.queryByText(/^版本V/)).toBeNull();
       view.unmount();

@@ -16,21 +16,17 @@ import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { device } from '../../platform/device';
 import type { OverlayHandle } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { App, appServices } from '../../plomaracloud/core/app';
+import { App } from '../../plomaracloud/core/app';
+import { appServices } from '../../plomaracloud/core/app_services';
 import { LogoutNotify } from '../../plomaracloud/core/app_event';
 import { pushNamed, replaceNamed } from '../../plomaracloud/core/navigation';
 import { clearSession } from '../../plomaracloud/core/session';
-import { UserLogoutBean } from '../../plomaracloud/usercenter/bean/user_logout_bean';
-import {
-  CONFIRM_QUIT,
-  LOGGED_OUT,
-  LOGOUT_REFUSED,
-  URL_LOGOUT,
-} from '../../plomaracloud/usercenter/logout_texts';
+import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED } from '../../plomaracloud/usercenter/logout_texts';
+import { UserApi } from '../../plomaracloud/usercenter/user_api';
 import { AgreementLink, Divider, SettingRow } from '../../plomaracloud/usercenter/setting_views';
-import { NavigationBackWidget } from '../../plomaracloud/widget/navigation_back_widget';
+import { TitleBar } from '../../plomaracloud/widget/title_bar';
 
-export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT };
+export { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED };
 
 const grey = '#F5F5F5';
 const darkGrey = '#333333';
@@ -40,7 +36,7 @@ function toast(text: string): void {
   ToastUtil.showToast(text, { gravity: ToastGravity.CENTER });
 }
 
-export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserSet(): React.ReactElement {
   const [version, setVersion] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
   const dialog = useRef<OverlayHandle | null>(null);
@@ -70,7 +66,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     const open = dialog.current;
     if (done.current || !mounted.current || !open?.isOpen) return;
     done.current = true;
-    clearSession(net, 'signOut');
+    clearSession(BaseNet.instance, 'signOut');
     appServices.heartBeatCancelLocalTimer();
     appServices.heartBeatClose().catch(() => undefined);
     dialog.current = null;
@@ -78,14 +74,14 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
     replaceNamed('/userLogin');
     App.instance.eventBus.fire(new LogoutNotify());
     toast(LOGGED_OUT);
-  }, [net]);
+  }, []);
 
   const logout = useCallback(async () => {
     if (busy.current || done.current) return;
     busy.current = true;
     let outcome;
     try {
-      outcome = await net.send({ method: 'GET', url: URL_LOGOUT }, UserLogoutBean);
+      outcome = await UserApi.logout();
     } finally {
       busy.current = false;
     }
@@ -104,7 +100,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
         dialog.current = null;
         return;
     }
-  }, [net, quit]);
+  }, [quit]);
 
   const confirm = () => {
     if (dialog.current?.isOpen) return;
@@ -122,13 +118,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/userSet">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          设置
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="设置" style={styles.bar} titleStyle={styles.title} />
       <View style={styles.body}>
         <View style={styles.column}>
           <View style={styles.gap10} />
@@ -163,8 +153,7 @@ export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.Re
 export const settingStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: darkGrey, fontWeight: '600' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: darkGrey, fontWeight: '600' },
   body: { flex: 1, backgroundColor: grey },
 });
 

@@ -4,9 +4,12 @@
  */
 import {
   BaseNet,
+  deliver,
+  type Fail,
   type ModelType,
   type RequestOutcome,
   type SendRequest,
+  type Success,
 } from '../../plomara_base/plomara_base_net';
 
 export function apiSend<T>(request: SendRequest, model: ModelType<T>): Promise<RequestOutcome<T>> {
@@ -27,4 +30,17 @@ export function apiPost<T>(url: string, data: unknown, model: ModelType<T>): Pro
 
 export function apiDelete<T>(url: string, data: unknown, model: ModelType<T>): Promise<RequestOutcome<T>> {
   return apiSend({ method: 'DELETE', url, data }, model);
+}
+
+/**
+ * For callers written with success and fail callbacks: hands the outcome of an API module's
+ * request to them exactly as the callback calls (`requestGet`, `requestPost`) do, and completes
+ * with "success" as those do.
+ */
+export async function withCallbacks<T>(
+  request: Promise<RequestOutcome<T>>,
+  success: Success<T>,
+  fail: Fail,
+): Promise<string> {
+  return deliver(await request, success, fail);
 }

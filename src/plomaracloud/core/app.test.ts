@@ -1,4 +1,8 @@
-import { setSessionForTest, takeUserId as applySessionUserId } from './session';
+import { hasBoundSession, session, setSessionForTest, takeUserId as applySessionUserId } from './session';
+import { act } from '@testing-library/react-native';
+
+import { until } from '../../test_support/wait';
+import { appValues } from './app_flags';
 import { buildServer } from '../../../server/app';
 import { buildAppConfig } from '../../bz_cloud/local_constant';
 import { controlClient } from '../../../server/control_client';
@@ -9,7 +13,9 @@ import { files } from '../../platform/files';
 import { installNodePlatform, type NodePlatformOptions } from '../../platform/node_platform.testing';
 import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices, isBareHostName, isSignedIn, quit, session, setAppConfig } from './app';
+import { App, quit, setAppConfig } from './app';
+import { appServices } from './app_services';
+import { isBareHostName } from './platform_hosts';
 import { AppConfig } from './app_config';
 import { AppConstants, copyConfig, secretUrl, type AppConstantValues } from './app_constants';
 import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
@@ -39,8 +45,6 @@ afterEach(() => jest.restoreAllMocks());
 function platform(options: NodePlatformOptions = {}) {
   return installNodePlatform(options);
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 /** This build's configuration, pointed at the test server. */
 function config(): AppConfig {
@@ -89,7 +93,13 @@ describe('start-up', () => {
     const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
 
     await setAppConfig(config());
-    await flush();
+    // The steps started in the background have all run once the web view agent is kept.
+    await until(
+      () =>
+        ['player settings', 'heartbeat db', 'connection'].every((s) => order.includes(s)) &&
+        appValues.webUserAgent !== undefined,
+      'the background start-up steps',
+    );
 
     const app = App.instance;
     expect(order.indexOf('player settings')).toBe(0);
@@ -113,11 +123,11 @@ describe('start-up', () => {
       expect.stringContaining('Caught error: no device info, stackTrace: \n '),
       expect.stringContaining('Caught error: no camera service, stackTrace: \n '),
     ]);
-    expect(session.webUserAgent).toBe('Mozilla/5.0 flutterApp');
+    expect(appValues.webUserAgent).toBe('Mozilla/5.0 flutterApp');
     expect(app.serverList).toHaveLength(4);
     expect(app.selectModel?.id).toBe(0);
     // The stored school's site is the image Referer from now on.
-    expect(session.imageReferer).toBe('https://school-a.localhost/');
+    expect(appValues.imageReferer).toBe('https://school-a.localhost/');
   });
 
   test('a first start reads no device facts and sends "null" device headers', async () => {
@@ -127,7 +137,7 @@ describe('start-up', () => {
     const wifi: WIFIChangeEvent[] = [];
     App.instance.eventBus.on(WIFIChangeEvent, (e) => wifi.push(e));
     await setAppConfig(config());
-    await flush();
+    await until(() => wifi.length === 1, 'the download switch announced');
     expect(pkg).not.toHaveBeenCalled();
     expect(device).not.toHaveBeenCalled();
     const headers = App.instance.net.sentHeaders();
@@ -165,7 +175,7 @@ describe('start-up', () => {
     platform();
     appServices.webViewUserAgent = async () => '';
     await App.instance.initUserAgentState();
-    expect(session.webUserAgent).toBeUndefined();
+    expect(appValues.webUserAgent).toBeUndefined();
   });
 
   test('a store that cannot be read stops start-up', async () => {
@@ -194,7 +204,7 @@ describe('the stored session', () => {
     const opened: string[] = [];
     appServices.openDownloadDb = async (suffix) => void opened.push(suffix);
     await App.instance.initNet();
-    await flush();
+    await until(() => opened.length > 0, 'the download database of the stored learner');
     expect(AppConstants.baseUrl).toBe('https://school-a.localhost');
     expect(AppConstants.homeworkUrl).toBe('https://school-a.localhost');
     expect(App.instance.net.baseUrl).toBe('https://school-a.localhost');
@@ -212,7 +222,7 @@ describe('the stored session', () => {
       sessionid: 'sid',
       'university-id': '12',
     });
-    expect(isSignedIn()).toBe(true);
+    expect(hasBoundSession()).toBe(true);
     expect(opened).toEqual(['7']);
   });
 
@@ -310,21 +320,23 @@ describe('re-login and quit', () => {
       net.requestGet(PROBE, BaseBean, success, fail),
       net.requestGet(PROBE, BaseBean, success, fail),
     ]);
-    await flush();
+    await until(() => push.mock.calls.length > 0, 'the login page');
+    // Only a flush: the second re-login event is delivered on the next microtasks.
+    await act(async () => {});
     expect(push).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
     expect(success).not.toHaveBeenCalled();
     // The login page is open: its requests end in fail, nothing logs out.
     const failed = fail.mock.calls.length;
     await net.requestGet(PROBE, BaseBean, success, fail);
-    await flush();
+    // Only a flush: the re-login event is delivered on the next microtasks.
+    await act(async () => {});
     expect(fail).toHaveBeenCalledTimes(failed + 1);
     expect(push).toHaveBeenCalledTimes(1);
     // A completed sign-in clears the guard.
     setSessionForTest({ logoutGuard: false });
     await net.requestGet(PROBE, BaseBean, success, fail);
-    await flush();
-    expect(push).toHaveBeenCalledTimes(2);
+    await until(() => push.mock.calls.length === 2, 'the second login page');
   });
 
   test('quit clears every session value, the cookies and the session headers', async () => {
@@ -366,7 +378,7 @@ describe('re-login and quit', () => {
       userId: '',
     });
     expect(session.sessionCookies).toEqual([]);
-    expect(isSignedIn()).toBe(false);
+    expect(hasBoundSession()).toBe(false);
     for (const h of ['X-CSRFTOKEN', 'university-id', 'sessionid']) expect(net.headers).not.toHaveProperty(h);
     expect(await net.putCookieToHeader('/', 'sessionid', 'sessionid')).toEqual([]);
     expect(net.headers).not.toHaveProperty('sessionid');
@@ -381,7 +393,7 @@ describe('re-login and quit', () => {
       realId: true,
       changeId: 'true',
     });
-    await flush();
+    await until(() => calls.length === 3, 'the heartbeat closed');
     expect(calls).toEqual(['pip', 'timer', 'close']);
     expect(push).toHaveBeenCalledWith('/userLogin', { isShowServerData: false });
     expect(ToastUtil.showToast).toHaveBeenCalledWith(
@@ -417,7 +429,10 @@ describe('the user id of a session answer', () => {
     const events: GetUserIdEvent[] = [];
     App.instance.eventBus.on(GetUserIdEvent, (e) => events.push(e));
     expect(applySessionUserId(userId)).toBe(stored !== 'kept');
-    await flush();
+    await until(
+      async () => (await getData('userId')) === stored && events.length === (stored === 'kept' ? 0 : 1),
+      'the user id kept and announced',
+    );
     expect(session.userId).toBe(stored);
     expect(await getData('userId')).toBe(stored);
     expect(events).toHaveLength(stored === 'kept' ? 0 : 1);

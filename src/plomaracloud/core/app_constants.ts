@@ -78,5 +78,6 @@ export function secretUrl(): string {
 }
 
 /** API paths of the core. */
-export const urlUserInfo = '/mobile-app/api/user/profile';
-export const urlTokenQiniu = '/mobile-app/api/qiniu-token';
+// The profile and the form-upload token are the user centre's requests; other pages reach them
+// under these names.
+export { URL_USER_PROFILE as urlUserInfo, URL_UPLOAD_TOKEN as urlTokenQiniu } from '../usercenter/user_api';

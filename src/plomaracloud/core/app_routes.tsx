@@ -30,11 +30,11 @@ import {
   type SetPasswordArgs,
   type SetWXArgs,
 } from '../utils/navigator_utils';
-import { BindingUniversity } from '../usercenter/binding_university';
+import { BindingUniversity, type BindingPlatformArgs } from '../usercenter/binding_university';
 import { AccountManager } from '../usercenter/user_account_set';
 import { DownloadSet } from '../usercenter/download_set';
 import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
-import { UniversitySelectList } from '../usercenter/university_select_list';
+import { UniversitySelectList, type UniversitySelectArgs } from '../usercenter/university_select_list';
 import { UserAbout } from '../usercenter/user_about';
 import { UserAccountLogin } from '../usercenter/user_account_login';
 import { UserLogin } from '../usercenter/user_login';
@@ -42,40 +42,46 @@ import { SetPassword } from '../usercenter/set_password';
 import { SetWX } from '../usercenter/set_wx';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
-import { WebViewPage } from '../widget/webview_widget';
+import { WebViewPage, type WebViewArgs } from '../widget/webview_widget';
 import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import { CourseAboutPage } from '../course/course_about_page';
+import type { LessonChapterArgs } from '../course/course_about_state';
 import { PlayerDetail } from '../course/play/player_detail';
 import { CommentDetailPage } from '../course/discuss/comment_detail_page';
 import { DiscussDetailPage } from '../course/discuss/discuss_detail_page';
 import { SendDiscussPage } from '../course/discuss/send_discuss_page';
-import type { LeafLevelInfos } from '../score/model/score_list_detail_model';
-import type { Evaluation_tag_list } from '../score/model/score_list_model';
-import { ScoreDetailPage } from '../score/score_detail_page';
-import { ScorePage } from '../score/score_page';
+import { ScoreDetailPage, type ScoreDetailPageArgs } from '../score/score_detail_page';
+import { ScorePage, type ScorePageArgs } from '../score/score_page';
 import { ExamPage } from '../exam/exam_page';
+import type { ExamPageArgs } from '../exam/exam_page_state';
 import { ExamInfoPage } from '../exam/exam_info_page';
 import { CameraPage } from '../exam/photo_answer/camera_page';
-import { ImageCropPage } from '../exam/photo_answer/image_crop_page';
+import { ImageCropPage, type ImageCropPageArgs } from '../exam/photo_answer/image_crop_page';
 import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
-import { HomeworkPage } from '../lesson/homework/homework_page';
-import { ExamAuthenticationAlbumPage } from '../lesson/exam_authentication_page/exam_authentication_album_page';
-import { ExamAuthenticationAlbumSpecialPage } from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
+import { HomeworkPage, type HomeworkPageArgs } from '../lesson/homework/homework_page';
+import {
+  ExamAuthenticationAlbumPage,
+  type ExamAuthenticationAlbumPageArgs,
+} from '../lesson/exam_authentication_page/exam_authentication_album_page';
+import {
+  ExamAuthenticationAlbumSpecialPage,
+  type ExamAuthenticationAlbumSpecialPageArgs,
+} from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
 import { PlaceholderPage } from './placeholder_page';
 import { AnnounceDetail } from '../lesson/announce_detail';
 import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
-import { MyDownloadPage } from '../download/my_download_route';
+import { MyDownloadPage, type MyDownloadArgs } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
 import { UserSet } from '../usercenter/user_set';
-import { SettingAccountLogout } from '../usercenter/setting_account_logout';
+import { SettingAccountLogout, type SettingAccountLogoutArgs } from '../usercenter/setting_account_logout';
 import { LearningDetailPageNew } from '../study/learning_detail_page';
-import { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
+import { OrderPayPage, PaySuccessPage, type OrderPayPageArgs } from '../study/order_pay_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;
@@ -113,11 +119,7 @@ function MakerTabHome(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '发现', '我的']}
-      pages={[
-        <LessonList key="0" />,
-        <PlaceholderPage key="1" route="发现" />,
-        <UserCenter key="2" net={BaseNet.instance} />,
-      ]}
+      pages={[<LessonList key="0" />, <PlaceholderPage key="1" route="发现" />, <UserCenter key="2" />]}
       selectedIcons={[icon(59140, makerSelected), icon(59142, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59141, makerNormal), icon(59144, makerNormal)]}
     />
@@ -129,7 +131,7 @@ function MakerTabHomeNoFind(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '我的']}
-      pages={[<LessonList key="0" />, <UserCenter key="1" net={BaseNet.instance} />]}
+      pages={[<LessonList key="0" />, <UserCenter key="1" />]}
       selectedIcons={[icon(59140, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59144, makerNormal)]}
     />
@@ -146,11 +148,11 @@ const makerRoutes = {
   '/tabHomeNoFind': () => <MakerTabHomeNoFind />,
   '/userLogin': loginPage,
   '/userAccountLogin': () => <UserAccountLogin />,
-  '/userSet': () => <UserSet net={BaseNet.instance} />,
+  '/userSet': () => <UserSet />,
   '/accountSet': () => <AccountManager />,
   '/downloadSet': () => <DownloadSet />,
   '/messageSet': () => <MessageSet />,
-  '/userAbout': () => <UserAbout net={BaseNet.instance} />,
+  '/userAbout': () => <UserAbout />,
   '/search': () => <HomeSearchPage />,
 } satisfies Record<string, PageBuilder>;
 
@@ -234,47 +236,12 @@ function optionalTextMap(name: string, a: Args, key: string): Record<string, str
   return v as Record<string, string>;
 }
 
-export interface WebViewArgs {
-  url?: string;
-  title?: string;
-  params?: Record<string, string>;
-  isCheckUser?: unknown;
-  /** Set by the school binding page: the host name of the school's sign-on page it opens. */
-  signOnHost?: string;
-}
-
-export interface BindingPlatformArgs {
-  /** The school list the sign-in received; absent: the page asks for it. */
-  bean?: BindingUniversityBean;
-  isFirst: boolean;
-}
-
 /** A school list handed over as the model, or as its JSON (which must read as one). */
 function optionalSchoolList(name: string, a: Args): BindingUniversityBean | undefined {
   const v = a.bean;
   if (v instanceof BindingUniversityBean) return v;
   const json = optionalObject(name, a, 'bean');
   return json === undefined ? undefined : BindingUniversityBean.fromJson(json);
-}
-
-export interface LessonChapterArgs {
-  id: string;
-  sign: string;
-  courseId: string;
-  name: string;
-  startTime: string;
-  endTime: string;
-  status: string;
-  cover: string;
-  skuid: string;
-  term: string;
-}
-
-export interface UniversitySelectArgs {
-  /** The bound schools known so far; without a list the page asks for it. */
-  bean: BindingDataBean;
-  /** Opened by a sign-in (the home tabs follow), or from inside the app (the page closes). */
-  isFirst: boolean;
 }
 
 /** The bound schools handed over as the model, or as its JSON (which must read as one). */
@@ -284,10 +251,6 @@ function requiredBindingData(name: string, a: Args): BindingDataBean {
   const json = optionalObject(name, a, 'bean');
   if (json === undefined) throw typeError(name, 'bean', 'a record', v);
   return BindingDataBean.fromJson(json);
-}
-
-export interface MyDownloadArgs {
-  index: number;
 }
 
 const LESSON_CHAPTER_KEYS = [
@@ -366,9 +329,10 @@ export const argumentsRoutes = {
   }),
 };
 
-// ---- pages opened with values. The Parts push these as page objects without a route name; here
-// each gets a name in the root stack, beside the named and argument routes, and its parameters are
-// handed over as given (no run-time check: only the app's own code pushes them).
+// ---- pages opened with values. The app's pages open these by handing over the page itself with
+// its values, not by a route name; here each gets a name in the root stack, beside the named and
+// argument routes, and its values are handed over as given (no run-time check: only the app's own
+// code opens them).
 
 /** A page the root stack shows under its own name, with the transition it uses. */
 export interface WidgetPage<A> {
@@ -423,53 +387,9 @@ const platformRouteOptions: StackNavigationOptions = {
   gestureEnabled: false,
 };
 
-// Values of the pages below as the pages that open them hold them. The page that takes an entry
-// may tighten its type; every push then type-checks against it.
-export interface ScorePageArgs {
-  skuid: string;
-  score: string;
-  id: string;
-  sign: string;
-}
-export interface ScoreDetailPageArgs {
-  modules: Evaluation_tag_list[];
-  units: LeafLevelInfos[];
-  moduleId: number;
-  classroomId: string;
-  sign: string;
-  skuId: string;
-}
-export type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
-export interface HomeworkPageArgs {
-  url: string;
-  title: string;
-}
-export interface ExamPageArgs {
-  url: string;
-  title: string;
-  isResult: boolean;
-  status: number;
-  examId: string;
-  onlineProctor: boolean;
-  appCaptureScreen: number;
-  appFrontRandomSnap: number;
-  pageSwitchDetection: number;
-}
-export interface ExamAuthenticationAlbumPageArgs {
-  examId: string;
-  classroomId: string;
-  isManualReview: number;
-}
-export interface ExamAuthenticationAlbumSpecialPageArgs extends ExamAuthenticationAlbumPageArgs {
-  fromCover: boolean;
-  idPhotoUrl: string;
-}
-export interface ImageCropPageArgs {
-  path: string;
-  /** Receives the path of the cropped file. */
-  onResult: (path: string) => void;
-}
-export type { LocalCoursePageProps as LocalCoursePageArgs } from '../download/local_course_page';
+// Each page declares the arguments it is opened with beside itself; the two customer pages below
+// live in the customer's build, which the maker's code does not import, so their arguments are
+// declared here, with the table the customer lays its pages into.
 export interface NoticePageArgs {
   /** The home module whose announcement columns the page shows. */
   moduleManagement: number;
@@ -477,14 +397,6 @@ export interface NoticePageArgs {
 export interface H5LinkDetailPageArgs {
   url: string;
   title?: string;
-}
-export interface OrderPayPageArgs {
-  productId: number;
-  skuId: number;
-}
-export interface SettingAccountLogoutArgs {
-  url: string;
-  title: string;
 }
 
 /**

@@ -13,23 +13,19 @@ import {
   bindSessionBus,
   clearSession,
   copyJarCookies,
-  isPlatformOrigin,
-  isPlatformUrl,
   loadStoredSession,
   markIdentitySwitched,
   resetSessionForTest,
-  rollBackSchool,
-  schoolAddresses,
   session,
   SESSION_HEADERS,
-  setLoginBusy,
   setSessionForTest,
-  stageSchoolSite,
   takeAnswerCookies,
   takeUserId,
-  useSessionValue,
   type SessionValues,
 } from './session';
+import { isPlatformOrigin, isPlatformUrl } from './platform_hosts';
+import { rollBackSchool, schoolAddresses, stageSchoolSite } from './school_site';
+import { setLoginBusy, useAppValue } from './app_flags';
 
 const BASE = 'http://127.0.0.1:4100';
 const ORIGIN = 'http://Site.localhost:4100';
@@ -291,7 +287,8 @@ describe('the named changes of the session', () => {
     for (const [key, value] of Object.entries(c.storedBefore ?? {})) await saveData(key, value);
     net.addHeader(c.headersBefore ?? {});
     await c.change();
-    await new Promise((r) => setTimeout(r, 0));
+    // Only a flush: the announcements of a change are delivered on the next microtasks.
+    await act(async () => {});
     expect(session).toMatchObject(c.after);
     expect(sessionHeaders()).toEqual(c.headers);
     expect(await storedKeys()).toEqual(c.stored);
@@ -332,7 +329,7 @@ describe('platform hosts', () => {
 
 describe('useSessionValue', () => {
   function Busy() {
-    const busy = useSessionValue('loginBusy');
+    const busy = useAppValue('loginBusy');
     return <Text>{busy ? 'busy' : 'idle'}</Text>;
   }
 

@@ -1,8 +1,10 @@
 /**
- * The session: its values in memory, the session headers of the HTTP client, the stored session
- * keys and the school site the client addresses. This module is their only writer; everything
- * else reads `session` and changes it through the named changes below, so memory, headers and
- * preferences never drift apart.
+ * The session: its values in memory, the session headers of the HTTP client and the stored session
+ * keys. This module is their only writer; everything else reads `session` and changes it through
+ * the named changes below (load, take, apply, clear), so memory, headers and preferences never
+ * drift apart. Which hosts see the session is `platform_hosts.ts`; where a school's site moves the
+ * addresses is `school_site.ts`; values of the running app that outlive a session are in
+ * `app_flags.ts`.
  *
  * Pages that show a session value read it through `useSessionValue`, which redraws them when the
  * value changes.
@@ -14,6 +16,8 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { AppConstants } from './app_constants';
 import { GetUserIdEvent, WIFIChangeEvent } from './app_event';
 import { schoolUrl } from './build_settings';
+import { hostOf, isBareHostName, isPlatformUrl, readBoundSchoolDomainFrom } from './platform_hosts';
+import { setSchoolSite } from './school_site';
 
 /** Preference keys of the session values. */
 export const PrefKeys = {
@@ -56,22 +60,12 @@ export interface SessionValues {
   wifiDownload: boolean;
   /** While true, a re-login answer does not start a logout (sign-in pages set it on entry). */
   logoutGuard: boolean | undefined;
-  /** A sign-in or registration step is running. */
-  loginBusy: boolean | undefined;
   /** The cookies loaded by the last sign-in, copied into web views. */
   sessionCookies: HttpCookie[] | undefined;
-  /** User agent of the app's web views. */
-  webUserAgent: string | undefined;
-  /** `Referer` of the base image view: the site URL + "/". */
-  imageReferer: string;
   pendingSchoolIcon: string | undefined;
   pendingSchoolDomain: string | undefined;
   /** Set by the maker edition's server switch: logout then opens the server picker. */
   serverSwitch: boolean | undefined;
-  /** The school number of the last profile answer (memory only; a logout keeps it). */
-  userAccountNo: string;
-  /** The account's phone number of the last profile answer, "" when it had none (memory only; a logout keeps it). */
-  userPhone: string;
 }
 
 const initialValues: SessionValues = {
@@ -86,21 +80,35 @@ const initialValues: SessionValues = {
   userId: undefined,
   wifiDownload: true,
   logoutGuard: undefined,
-  loginBusy: undefined,
   sessionCookies: undefined,
-  webUserAgent: undefined,
-  imageReferer: '',
   pendingSchoolIcon: undefined,
   pendingSchoolDomain: undefined,
   serverSwitch: undefined,
-  userAccountNo: '',
-  userPhone: '',
 };
 
 const values: SessionValues = { ...initialValues };
 
 /** The session values, to read. Change them only through the named changes of this module. */
 export const session: Readonly<SessionValues> = values;
+
+readBoundSchoolDomainFrom(() => values.domain);
+
+// ---- what "signed in" means where it is asked
+
+/** Token and binding state are both present: the learner is signed in with a bound school. */
+export function hasBoundSession(): boolean {
+  return !!values.token && !!values.binding;
+}
+
+/** The binding state is present: a school is bound (the session itself may have ended). */
+export function isSchoolBound(): boolean {
+  return values.binding !== undefined && values.binding !== '';
+}
+
+/** A token or a session id is held: a session cookie is kept, whatever its school. */
+export function holdsSessionCookie(): boolean {
+  return (values.token ?? '') !== '' || (values.sessionid ?? '') !== '';
+}
 
 // ---- listeners
 
@@ -149,64 +157,6 @@ export function resetSessionForTest(): void {
 /** Sets values directly, without headers or preferences (test set-up only). */
 export function setSessionForTest(patch: Partial<SessionValues>): void {
   change(patch);
-}
-
-// ---- platform hosts
-
-/** The lower-case host (with port) of an address; absent when it is no address. */
-export function hostOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const host = new URL(url).host.toLowerCase();
-    return host === '' ? undefined : host;
-  } catch {
-    return undefined;
-  }
-}
-
-function originOfUrl(url: string | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? undefined : origin.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Whether a school domain from the server is a bare host name: lower-case labels of letters,
- * digits and hyphens joined by dots; no scheme, port, user, path or query.
- */
-export function isBareHostName(text: string | null | undefined): text is string {
-  if (!text || text.length > 253) return false;
-  return text.split('.').every((label) => /^[a-z0-9-]{1,63}$/.test(label));
-}
-
-/** The platform's own sites: the base URL, the origin URL and the bound school's site. */
-function platformSites(): string[] {
-  const sites = [AppConstants.baseUrl, AppConstants.originUrl];
-  if (isBareHostName(values.domain)) sites.push(schoolUrl(values.domain));
-  return sites;
-}
-
-/** The platform's own hosts: the base URL's, the origin URL's and the bound school's. */
-export function platformHosts(): string[] {
-  return platformSites()
-    .map(hostOf)
-    .filter((h): h is string => !!h);
-}
-
-/** Whether an address is on a platform host (the only hosts that see the session). */
-export function isPlatformUrl(url: string): boolean {
-  const host = hostOf(url);
-  return host !== undefined && platformHosts().includes(host);
-}
-
-/** Whether a web page origin (scheme, host and port) is one of the platform's sites. */
-export function isPlatformOrigin(origin: string): boolean {
-  const wanted = originOfUrl(origin);
-  return wanted !== undefined && platformSites().some((site) => originOfUrl(site) === wanted);
 }
 
 // ---- named changes
@@ -338,38 +288,6 @@ export function markBound(): void {
   void saveData(PrefKeys.binding, 'success');
 }
 
-/** The addresses a school site changes: the app's base URL, the homework site, the client's base URL. */
-export interface SchoolAddresses {
-  baseUrl: string;
-  homeworkUrl: string;
-  netBaseUrl: string;
-}
-
-export function schoolAddresses(net: BaseNet): SchoolAddresses {
-  return { baseUrl: AppConstants.baseUrl, homeworkUrl: AppConstants.homeworkUrl, netBaseUrl: net.baseUrl };
-}
-
-function setSchoolSite(net: BaseNet, url: string): void {
-  AppConstants.baseUrl = url;
-  net.setBaseUrl(url);
-  AppConstants.homeworkUrl = url;
-}
-
-/**
- * Points the addresses at a school's site for a check that must reach it, before the school is
- * kept; `rollBackSchool` undoes it.
- */
-export function stageSchoolSite(net: BaseNet, url: string): void {
-  rollBackSchool(net, { baseUrl: url, homeworkUrl: url, netBaseUrl: url });
-}
-
-/** Puts the addresses back as they were before a school was staged. */
-export function rollBackSchool(net: BaseNet, addresses: SchoolAddresses): void {
-  AppConstants.baseUrl = addresses.baseUrl;
-  AppConstants.homeworkUrl = addresses.homeworkUrl;
-  net.baseUrl = addresses.netBaseUrl;
-}
-
 /** A school to make the learner's. */
 export interface SchoolChoice {
   icon: string | undefined;
@@ -481,22 +399,10 @@ export function clearSession(net: BaseNet, end: SessionEnd): void {
     void saveData(key, '');
 }
 
-// ---- flags held with the session
-
-export function setLoginBusy(busy: boolean): void {
-  change({ loginBusy: busy });
-}
+// ---- flags of the sign-in held with the session
 
 export function setLogoutGuard(on: boolean): void {
   change({ logoutGuard: on });
-}
-
-export function setWebUserAgent(agent: string): void {
-  change({ webUserAgent: agent });
-}
-
-export function setImageRefererValue(referer: string): void {
-  change({ imageReferer: referer });
 }
 
 /** The school a sign-on page is about to bind (its icon and domain), kept until it answers. */
@@ -529,11 +435,6 @@ export function keepRealIdentity(): void {
 
 export function setServerSwitch(on: boolean): void {
   change({ serverSwitch: on });
-}
-
-/** The school number and phone number of a profile answer, for the account page. */
-export function takeProfileNumbers(userAccountNo: string, userPhone: string): void {
-  change({ userAccountNo, userPhone });
 }
 
 // ---- the maker edition's school-scoped sign-in

@@ -14,7 +14,7 @@ import { ToastUtil } from '../../forum/toast_util';
 import { RefreshList } from '../../plomara_base/refresh_list';
 import { usePageState } from '../../plomara_base/use_page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
-import type { LessonChapterArgs } from '../core/app_routes';
+import { type LessonChapterArgs } from './course_about_state';
 import { pushNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useRouteAware } from '../core/use_route_aware';

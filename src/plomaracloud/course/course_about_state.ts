@@ -12,7 +12,6 @@ import { PageState, type Join } from '../../plomara_base/page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { App } from '../core/app';
 import { platformSettings } from '../core/app_flags';
-import type { LessonChapterArgs } from '../core/app_routes';
 import type { AnnouncementBean } from '../lesson/bean/announcement_list_bean';
 import { DataUtil } from '../utils/data_util';
 import { EndPostLessonEvent } from './chapter/chapter_events';
@@ -24,6 +23,20 @@ import { CourseDiscussList } from './course_discuss';
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { listenPatchOrReload } from './discuss/discuss_rules';
 import type { LastLeafModal } from './play/bean/last_leaf_modal';
+
+/** The arguments this page is opened with. */
+export interface LessonChapterArgs {
+  id: string;
+  sign: string;
+  courseId: string;
+  name: string;
+  startTime: string;
+  endTime: string;
+  status: string;
+  cover: string;
+  skuid: string;
+  term: string;
+}
 
 export type LoadFlag =
   | 'chapter'

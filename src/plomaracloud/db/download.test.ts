@@ -14,7 +14,7 @@ import {
   LastLeafBean,
   splitDownloadKey,
 } from './download';
-import { downloadDbSuffix } from '../core/app';
+import { downloadDbSuffix } from '../core/download_engine';
 
 afterEach(() => DBHelper.resetForTest());
 

@@ -14,6 +14,11 @@ import type { Download, DownloadCourseBean } from '../db/download';
 import { HeartBeatService } from '../utils/heart_beat_service';
 import { DownloadSelectorUtil } from './download_selector_util';
 
+/** The arguments this page is opened with. */
+export interface MyDownloadArgs {
+  index: number;
+}
+
 /** A fresh service for local playback (its beats carry `n` "local"), kept as the app's. */
 export function onCreateHeartBeat(): void {
   const service = new HeartBeatService(true);

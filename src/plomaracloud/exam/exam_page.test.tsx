@@ -6,8 +6,9 @@ import { clearFakeWebViews, lastFakeWebView } from '../../platform/webview/fake_
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
 import * as navigation from '../core/navigation';
-import { resetSessionForTest, setSessionForTest } from '../core/session';
+import { resetSessionForTest } from '../core/session';
 import { ExamPage } from './exam_page';
+import { setAppValuesForTest } from '../core/app_flags';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -30,7 +31,7 @@ afterAll(() => {
 beforeEach(() => {
   clearFakeWebViews();
   beforeRemove = undefined;
-  setSessionForTest({ webUserAgent: 'Agent/1 flutterApp' });
+  setAppValuesForTest({ webUserAgent: 'Agent/1 flutterApp' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
 });

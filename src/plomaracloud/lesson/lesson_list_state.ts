@@ -14,7 +14,7 @@ import { App } from '../core/app';
 import { appFlags, platformSettings } from '../core/app_flags';
 import { JoinLearnEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import type { LessonChapterArgs } from '../core/app_routes';
+import type { LessonChapterArgs } from '../course/course_about_state';
 import { session } from '../core/session';
 import { CourseApi } from '../course/course_api';
 import { showStudyDialog, showUpdateAlertDialog, postIsStudyAgreement } from '../utils/dialogs';

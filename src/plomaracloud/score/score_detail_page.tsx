@@ -7,7 +7,6 @@ import { Pie } from '../../forum/circle_progress_widget';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { StackTabIndicator, TabIndicatorView } from '../../forum/tab_indicators';
 import { ToastUtils } from '../../forum/toast_utils';
-import type { ScoreDetailPageArgs } from '../core/app_routes';
 import { TYPE_UNSUPPORTED_TEXT, openUnit } from '../utils/unit_opener';
 import { TitleBar } from '../widget/title_bar';
 import type { LeafLevelInfos } from './model/score_list_detail_model';
@@ -20,6 +19,16 @@ import {
   scoreBoxText,
 } from './score_detail_rules';
 import { modulePoints, moduleTitle, proportionText } from './score_join';
+
+/** The arguments this page is opened with. */
+export interface ScoreDetailPageArgs {
+  modules: Evaluation_tag_list[];
+  units: LeafLevelInfos[];
+  moduleId: number;
+  classroomId: string;
+  sign: string;
+  skuId: string;
+}
 
 const BLUE = '#3D7EFF';
 const indicator = StackTabIndicator({ color: 'rgba(61, 126, 255, 0.3)', width: 6 });

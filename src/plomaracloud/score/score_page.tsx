@@ -5,11 +5,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CircleProgressWidget } from '../../forum/circle_progress_widget';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { usePageState } from '../../plomara_base/use_page_state';
-import type { ScorePageArgs } from '../core/app_routes';
 import { pushNamed } from '../core/navigation';
 import { TitleBar } from '../widget/title_bar';
 import { modulePoints, moduleTitle, proportionText, ringOf } from './score_join';
 import { ScorePageState } from './score_page_state';
+
+/** The arguments this page is opened with. */
+export interface ScorePageArgs {
+  skuid: string;
+  score: string;
+  id: string;
+  sign: string;
+}
 
 /** The learner's score report for one course round: the total in a ring and one card per module. */
 export function ScorePage(args: ScorePageArgs): React.ReactElement {

@@ -6,7 +6,7 @@
  */
 import { PageState } from '../../plomara_base/page_state';
 import { App } from '../core/app';
-import type { ScorePageArgs } from '../core/app_routes';
+import type { ScorePageArgs } from './score_page';
 import { ClickUtil } from '../utils/click_util';
 import { ScoreEvent } from './event/score_event';
 import type { EvaluationList, LeafLevelInfos, ScoreListDetailModel } from './model/score_list_detail_model';

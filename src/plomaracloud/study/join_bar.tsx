@@ -12,10 +12,10 @@ import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { RequestLoginEvent } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { JoinLearnEvent } from '../core/app_event';
-import type { LessonChapterArgs } from '../core/app_routes';
+import { type LessonChapterArgs } from '../course/course_about_state';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed } from '../core/navigation';
-import { session } from '../core/session';
+import { isSchoolBound } from '../core/session';
 import { postIsStudyAgreement, showStudyDialog } from '../utils/dialogs';
 import { DateFormat, QVDateUtil } from '../utils/qv_date_util';
 import { ClearTextScaleWidget } from '../widget/text_scale';
@@ -121,8 +121,6 @@ export function chooseBar(state: LearningDetailState): BarChoice {
   return { kind: 'price', look: priceLook(c), price: `￥${formatDouble(first)}` };
 }
 
-export const signedIn = (): boolean => session.binding !== undefined && session.binding !== '';
-
 /** The `/lessonChapter` values of the current classroom. */
 export function chapterArgs(state: LearningDetailState): LessonChapterArgs {
   const c = state._currentClassroom;
@@ -203,21 +201,21 @@ export class JoinActions {
         this.goLoginPage();
         return;
       case 'study':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else if (c?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
         else this.goChapterPage();
         return;
       case 'joinFree':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else if (c?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
         else void this.entriesFreeSku();
         return;
       case 'notYet':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else ToastUtil.showToast(NOT_YET_TOAST);
         return;
       case 'closed':
-        if (!signedIn()) this.goLoginPage();
+        if (!isSchoolBound()) this.goLoginPage();
         else ToastUtil.showToast(CLOSED_TOAST);
         return;
       case 'buy':
@@ -237,7 +235,7 @@ export class JoinActions {
       this.run('joinFree');
       return;
     }
-    if (!signedIn()) this.goLoginPage();
+    if (!isSchoolBound()) this.goLoginPage();
     else if (this.state._currentClassroom?.user_role === true) ToastUtil.showToast(TEACHER_TOAST);
     else goOrderPayPage(detail.data?.product_id ?? 0, sku.sku_id ?? 0);
   }

@@ -17,6 +17,12 @@ import { pop, pushNamed } from '../core/navigation';
 import { TitleBar } from '../widget/title_bar';
 import { OrderPayState } from './order_pay_state';
 
+/** The arguments this page is opened with. */
+export interface OrderPayPageArgs {
+  productId: number;
+  skuId: number;
+}
+
 registerAssetImages({
   'assets/icon_pay_weixin.png': require('../../../assets/icon_pay_weixin.png'),
   'assets/icon_pay_success.png': require('../../../assets/icon_pay_success.png'),

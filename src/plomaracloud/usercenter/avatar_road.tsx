@@ -16,17 +16,12 @@ import { ossSettings } from '../../oss_upload/oss_settings';
 import { QiniuFormUpload } from '../../oss_upload/qiniu_form_upload';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import { QINIU_UPLOAD_URL, type BaseNet } from '../../plomara_base/plomara_base_net';
-import { AppConstants, urlTokenQiniu } from '../core/app_constants';
+import { QINIU_UPLOAD_URL } from '../../plomara_base/plomara_base_net';
+import { AppConstants } from '../core/app_constants';
 import { DataUtil } from '../utils/data_util';
 import { LoadingPage } from '../utils/loading_page';
-import { OssTokenBean } from './bean/oss_token_bean';
-import { UploadImage } from './bean/upload_image_model';
-import { UploadToken } from './bean/upload_token_model';
 import { PictureSourceSheet } from './user_center_views';
-
-export const URL_OSS_TOKEN = '/mobile-app/qv/api/v1/lms/service/upl_t_a/';
-export const URL_EDIT_PROFILE = '/mobile-app/qv/api/v1/u/user/edit_profile/';
+import { URL_OSS_TOKEN, UserApi } from './user_api';
 
 export const UPLOAD_FAILED = '上传头像失败';
 export const UPLOAD_DONE = '上传头像成功';
@@ -49,7 +44,6 @@ export const formUploadClients = {
 };
 
 export interface AvatarRoadOptions {
-  net: BaseNet;
   /** Credential fields without which no upload starts (the others may be empty). */
   requiredCredentials?: readonly CredentialField[];
   /** Chosen at each pick: the vendor's form upload instead of the object storage. */
@@ -115,23 +109,20 @@ export function useAvatarRoad(options: AvatarRoadOptions): { toCamera: () => voi
   };
 
   const uploadImg = (current: Road, url: string) => {
-    const { net } = opts.current;
-    void net
-      .send({ method: 'POST', url: URL_EDIT_PROFILE, data: { avatar: url } }, UploadImage)
-      .then((outcome) => {
-        if (!mounted.current || current.ended) return;
-        if (outcome.kind === 'relogin') return endRoad(current, false);
-        if (outcome.kind !== 'answer' || outcome.model.code !== 0) {
-          endRoad(current, true);
-          opts.current.onSaveFailed?.();
-          return;
-        }
-        // Only a saved picture shows in the head.
-        opts.current.onSaved(url);
-        toast(UPLOAD_DONE);
-        endRoad(current, false);
-        opts.current.afterSave(closeSheet);
-      });
+    void UserApi.saveAvatar(url).then((outcome) => {
+      if (!mounted.current || current.ended) return;
+      if (outcome.kind === 'relogin') return endRoad(current, false);
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0) {
+        endRoad(current, true);
+        opts.current.onSaveFailed?.();
+        return;
+      }
+      // Only a saved picture shows in the head.
+      opts.current.onSaved(url);
+      toast(UPLOAD_DONE);
+      endRoad(current, false);
+      opts.current.afterSave(closeSheet);
+    });
   };
 
   const onUpload = (result: UploadResponse) => {
@@ -148,8 +139,8 @@ export function useAvatarRoad(options: AvatarRoadOptions): { toCamera: () => voi
   onUploadRef.current = onUpload;
 
   const getOssToken = (current: Road, file: string) => {
-    const { net, requiredCredentials = ALL_CREDENTIALS } = opts.current;
-    void net.send({ method: 'GET', url: URL_OSS_TOKEN }, OssTokenBean).then((outcome) => {
+    const { requiredCredentials = ALL_CREDENTIALS } = opts.current;
+    void UserApi.ossToken().then((outcome) => {
       if (!mounted.current || current.ended) return;
       if (outcome.kind === 'relogin') return endRoad(current, false);
       const data = outcome.kind === 'answer' && outcome.model.code === 0 ? outcome.model.data : undefined;
@@ -181,8 +172,7 @@ export function useAvatarRoad(options: AvatarRoadOptions): { toCamera: () => voi
 
   /** The vendor road: a token, the form upload under a time-and-letters key, then the save. */
   const postToken = (current: Road, file: string) => {
-    const { net } = opts.current;
-    void net.send({ method: 'GET', url: urlTokenQiniu }, UploadToken).then(async (outcome) => {
+    void UserApi.uploadToken().then(async (outcome) => {
       if (!mounted.current || current.ended) return;
       if (outcome.kind === 'relogin') return endRoad(current, false);
       const token = outcome.kind === 'answer' && outcome.model.code === 0 ? outcome.model.data?.token : '';

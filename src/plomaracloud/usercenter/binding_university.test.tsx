@@ -10,6 +10,8 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { buildSettings } from '../core/build_settings';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
+import { appValues } from '../core/app_flags';
+import { until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { BindingUniversityBean, PlatformInfoBean } from './bean/binding_university_bean';
 import {
@@ -29,7 +31,6 @@ jest.mock('../core/navigation', () => ({
 }));
 
 const nav = navigation as jest.Mocked<typeof navigation>;
-const settle = (ms = 50) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const schools = (...list: [string, string | undefined][]) =>
   list.map(([name, name_pinyin], i) => new PlatformInfoBean({ name, name_pinyin, id: i + 1 }));
@@ -190,12 +191,14 @@ describe('the page', () => {
         <OverlayHost />
       </SafeAreaProvider>,
     );
-    await settle();
+    // The page is busy until its school list is there (at once when one was handed over).
+    await until(() => appValues.loginBusy === false, 'the school list');
   }
 
+  /** Taps a school; an identity switch it starts keeps the page busy until its answer. */
   async function tap(name: string) {
     fireEvent.press(screen.getByText(name));
-    await settle(100);
+    await until(() => appValues.loginBusy !== true, 'the tap to be handled');
   }
 
   const switches = async () =>
@@ -203,12 +206,11 @@ describe('the page', () => {
 
   /** The identity switch of a tap and what follows it may take longer than the pause on a loaded machine. */
   async function switchesReach(count: number, pushes?: number): Promise<number> {
-    for (let i = 0; i < 100; i++) {
-      const seen = await switches();
-      const pushed = pushes === undefined || nav.pushNamed.mock.calls.length >= pushes;
-      if (seen >= count && pushed) return seen;
-      await settle(50);
-    }
+    await until(
+      async () =>
+        (await switches()) >= count && (pushes === undefined || nav.pushNamed.mock.calls.length >= pushes),
+      `${count} identity switch(es)`,
+    ).catch(() => undefined);
     return switches();
   }
 
@@ -254,8 +256,8 @@ describe('the page', () => {
       universityid: '4',
       pendingSchoolDomain: 'beijingdaxue.localhost',
       pendingSchoolIcon: `http://127.0.0.1:${srv.port}/school-icons/beijingdaxue.png`,
-      loginBusy: false,
     });
+    expect(appValues.loginBusy).toBe(false);
 
     await tap('清华大学');
     expect(await switchesReach(2, 2)).toBe(2);
@@ -284,11 +286,12 @@ describe('the page', () => {
     await srv.control.scenario({ path: '/mobile-app/api/cloud/user-switch', ...scenario });
     await tap('北京大学');
     expect(await switchesReach(1)).toBe(1);
-    // the request is logged as it arrives; its answer follows
-    await settle(300);
+    // the request is logged as it arrives; its answer ends the busy state
+    await until(() => appValues.loginBusy === false, 'the switch answer');
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(await getData('realId')).toBe('');
-    expect(session).toMatchObject({ realId: false, pendingSchoolDomain: undefined, loginBusy: false });
+    expect(session).toMatchObject({ realId: false, pendingSchoolDomain: undefined });
+    expect(appValues.loginBusy).toBe(false);
     expect(toasts).toEqual([]);
     expect(screen.queryByTestId('binding-busy')).toBeNull();
   });
@@ -310,11 +313,11 @@ describe('the page', () => {
     await signIn(1001);
     await srv.control.scenario({ path: '/mobile-app/api/edu/platform', ...scenario });
     await open();
-    await settle(100);
+    await until(() => toasts.length >= expected.length, 'the toasts');
     expect(toasts).toEqual(expected);
     expect(screen.queryByText(TAIL_TEXT)).toBeNull();
     expect(screen.getByText('暂无数据')).toBeTruthy();
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test.each([
@@ -354,12 +357,12 @@ describe('the page', () => {
     const rows = () => screen.queryAllByTestId(/^school-row-/).length;
     const all = rows();
     fireEvent(screen.getByTestId('school-search-input'), 'submitEditing', { nativeEvent: { text: '北京' } });
-    await settle();
+    await act(async () => {});
     expect(rows()).toBe(1);
     expect(screen.getByText('北京大学')).toBeTruthy();
     expect(screen.queryByText(TAIL_TEXT)).toBeNull();
     fireEvent.press(screen.getByTestId('school-search-cancel'));
-    await settle();
+    await act(async () => {});
     expect(rows()).toBe(all);
     expect(screen.getByText(TAIL_TEXT)).toBeTruthy();
   });

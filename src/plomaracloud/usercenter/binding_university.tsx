@@ -22,23 +22,23 @@ import { QVImage } from '../../plomara_base/plomara_base_image';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pushNamed } from '../core/navigation';
-import {
-  beginSchoolSignOn,
-  isBareHostName,
-  keepRealIdentity,
-  session,
-  setLoginBusy,
-  useSessionValue,
-} from '../core/session';
+import { beginSchoolSignOn, keepRealIdentity, session } from '../core/session';
+import { isBareHostName } from '../core/platform_hosts';
+import { setLoginBusy, appValues, useAppValue } from '../core/app_flags';
 import { AzListView, sortByTag } from '../widget/az_list_view';
 import { NavigationBackWidget } from '../widget/navigation_back_widget';
 import { MaterialSearchInput } from '../widget/search_input_widget';
 import { BindingUniversityBean, type PlatformInfoBean } from './bean/binding_university_bean';
 import { UniversityInfo } from './bean/university_model';
-import { UserProfileBean } from './bean/user_profile_bean';
+import { UserApi } from './user_api';
+import { withCallbacks } from '../core/api_client';
 
-export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
-export const URL_USER_SWITCH = '/mobile-app/api/cloud/user-switch';
+/** The arguments this page is opened with. */
+export interface BindingPlatformArgs {
+  /** The school list the sign-in received; absent: the page asks for it. */
+  bean?: BindingUniversityBean;
+  isFirst: boolean;
+}
 
 /** The fixed text of the last row. */
 export const TAIL_TEXT = '更多学校添加中';
@@ -130,7 +130,7 @@ export interface BindingUniversityProps {
 }
 
 export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps): React.ReactElement {
-  const busy = useSessionValue('loginBusy') === true;
+  const busy = useAppValue('loginBusy') === true;
   const [shown, setShown] = useState<UniversityInfo[]>([]);
   const [loaded, setLoaded] = useState(false);
   const fullRef = useRef<UniversityInfo[]>([]);
@@ -155,9 +155,8 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
       setLoginBusy(false);
     } else {
       void (async () => {
-        await net.requestGet(
-          URL_SCHOOL_LIST,
-          BindingUniversityBean,
+        await withCallbacks(
+          UserApi.schoolList(),
           (answer) => {
             setLoginBusy(false);
             if (!mounted.current) return;
@@ -199,9 +198,8 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
 
   const getRealId = async (item: UniversityInfo) => {
     setLoginBusy(true);
-    await net.requestGet(
-      URL_USER_SWITCH,
-      UserProfileBean,
+    await withCallbacks(
+      UserApi.userSwitch(),
       (answer) => {
         setLoginBusy(false);
         if (answer.code !== 0) return;
@@ -214,7 +212,7 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
   };
 
   const onTap = (item: UniversityInfo) => {
-    if (item.isPlaceholder || session.loginBusy === true) return;
+    if (item.isPlaceholder || appValues.loginBusy === true) return;
     const problem = schoolProblem(item);
     if (problem !== undefined) {
       toast(problem);

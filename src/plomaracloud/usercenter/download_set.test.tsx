@@ -8,9 +8,8 @@ import { getData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
 import { WIFIChangeEvent } from '../core/app_event';
 import { loadStoredSession, resetSessionForTest } from '../core/session';
+import { until } from '../../test_support/wait';
 import { DownloadSet } from './download_set';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function open() {
   return render(
@@ -52,13 +51,13 @@ describe('the download setting page', () => {
     expect(await getData('downloadSet')).toBe(stored);
 
     fireEvent(toggle(), 'valueChange', !on);
-    await flush();
+    await until(async () => events === 1 && (await getData('downloadSet')) === (on ? 'true' : 'false'));
     expect(shown()).toBe(!on);
     expect(await getData('downloadSet')).toBe(on ? 'true' : 'false');
     expect(events).toBe(1);
 
     fireEvent(toggle(), 'valueChange', on);
-    await flush();
+    await until(async () => events === 2 && (await getData('downloadSet')) === (on ? 'false' : 'true'));
     expect(shown()).toBe(on);
     expect(await getData('downloadSet')).toBe(on ? 'false' : 'true');
     expect(events).toBe(2);

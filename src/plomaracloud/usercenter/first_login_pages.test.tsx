@@ -6,11 +6,13 @@ import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { AppConstants } from '../core/app_constants';
 import { buildSettings } from '../core/build_settings';
 import { pickSchool, session, setSessionForTest } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { ClickUtil } from '../utils/click_util';
 import { LoadingPage } from '../utils/loading_page';
 import { clearCache } from './login_flow';
-import { SetPassword, URL_FIRST_PASSWORD } from './set_password';
-import { SetWX, URL_APP_BIND, URL_WECHAT_TOKEN } from './set_wx';
+import { SetPassword } from './set_password';
+import { URL_FIRST_PASSWORD, URL_APP_BIND, URL_WECHAT_TOKEN } from './user_api';
+import { SetWX } from './set_wx';
 import { fakeWechat, nav, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 
 jest.mock('../core/navigation', () =>
@@ -37,7 +39,8 @@ beforeEach(() => {
   clearCache('maker');
   AppConstants.baseUrl = env.srv.baseUrl;
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
-  setSessionForTest({ loginBusy: false, logoutGuard: true });
+  setAppValuesForTest({ loginBusy: false });
+  setSessionForTest({ logoutGuard: true });
   // The school was picked on the password page.
   pickSchool(BaseNet.instance, { id: 2, icon: '', domain: SCHOOL_HOST });
 });
@@ -178,7 +181,7 @@ describe('WeChat link', () => {
     await tap();
     act(() => answer());
     await act(async () => undefined);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(await tokens()).toHaveLength(0);
   });
@@ -222,7 +225,7 @@ describe('WeChat link', () => {
     act(() => fakeWechat().grant(code));
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(resets()).toEqual([]);
     if (grant.openid === 'wx_openid_blank')
       expect((await binds())[0].body).toMatchObject({ token: '', uv_id: 2 });

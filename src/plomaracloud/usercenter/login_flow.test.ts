@@ -1,14 +1,17 @@
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, session } from '../core/app';
+import { App } from '../core/app';
+import { session } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { AppConstants } from '../core/app_constants';
 import { GetUserIdEvent, RefreshUserInfo } from '../core/app_event';
 import { LoadingPage } from '../utils/loading_page';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { buildSettings } from '../core/build_settings';
-import { CHECK_USER_SESSION_PATH } from '../utils/session_check';
+import { CHECK_USER_SESSION_PATH } from './user_api';
 import { clearCache, copySessionCookies, getUniversityList, type LoginVariant } from './login_flow';
 import { nav, setUpSignInTests } from './sign_in_setup.testing';
+import { until } from '../../test_support/wait';
 
 jest.mock('../core/navigation', () =>
   jest.requireActual('./sign_in_nav_mock.testing').navigationMock(['/', '/userAccountLogin']),
@@ -28,8 +31,8 @@ beforeEach(async () => {
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
   BaseNet.instance.removeHeader('university-id');
   for (const key of ['domain', 'universityid', 'schoolIcon', 'userId']) await saveData(key, '');
+  setAppValuesForTest({ loginBusy: true });
   Object.assign(session, {
-    loginBusy: true,
     logoutGuard: true,
     binding: undefined,
     domain: undefined,
@@ -55,11 +58,8 @@ async function route(variant: LoginVariant, body: unknown): Promise<void> {
   await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'json', body });
   await getUniversityList(variant);
   // Every way out of the routing closes the spinner last (after the session check on the landing page).
-  for (let waited = 0; LoadingPage.getInstance().showing && waited < 2000; waited += 10) await pause(10);
-  await pause(20);
+  await until(() => !LoadingPage.getInstance().showing, 'the spinner to close');
 }
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function resetTarget(): string | undefined {
   const call = nav.navigationRef.dispatch.mock.calls.find(([action]) => action.type === 'RESET');
@@ -73,7 +73,8 @@ describe('school routing after a password login', () => {
   ])('%s opens the school binding page with every other page removed', async (_name, body) => {
     await route('password', body);
     expect(resetTarget()).toBe('/bindingPlatform');
-    expect(session).toMatchObject({ loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(session.binding).toBeUndefined();
   });
@@ -87,7 +88,8 @@ describe('school routing after a password login', () => {
       '/universitySelect',
       expect.objectContaining({ isFirst: true }),
     );
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
   });
 
@@ -106,7 +108,8 @@ describe('school routing after a password login', () => {
     expect(await getData('universityid')).toBe('7');
     expect(await getData('schoolIcon')).toBe('https://cdn/x.png');
     expect(BaseNet.instance.headers['university-id']).toBe('7');
-    expect(session).toMatchObject({ binding: 'success', loginBusy: false, logoutGuard: false });
+    expect(session).toMatchObject({ binding: 'success', logoutGuard: false });
+    expect(appValues.loginBusy).toBe(false);
     expect(nav.navigationRef.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO_TOP' }));
     expect(refreshes).toBe(1);
   });
@@ -131,7 +134,8 @@ describe('school routing after a password login', () => {
     expect(toasts).toEqual([toast]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(nav.navigationRef.dispatch).not.toHaveBeenCalled();
-    expect(session).toMatchObject({ loginBusy: false, logoutGuard: true });
+    expect(session).toMatchObject({ logoutGuard: true });
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
     expect(BaseNet.instance.baseUrl).toBe(env.srv.baseUrl);
     expect(BaseNet.instance.headers['university-id']).toBeUndefined();
@@ -146,13 +150,13 @@ describe('school routing after a password login', () => {
     await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind });
     await getUniversityList(variant);
     expect(toasts).toEqual([toast]);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test('a re-login answer while signing in ends the request too', async () => {
     await env.srv.control.scenario({ path: '/mobile-app/api/edu/platform', kind: 'relogin' });
     await getUniversityList('password');
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(LoadingPage.getInstance().showing).toBe(false);
   });
 });
@@ -187,7 +191,11 @@ describe('school routing on the landing page', () => {
       Object.assign(buildSettings, saved);
       // The next tests start without this session's cookies.
       clearCache();
-      await pause(20);
+      const jarOf = (url: string) => BaseNet.instance.cookieManager!.store.getCookies(url);
+      await until(
+        async () => (await jarOf(`http://school-a.localhost:${port}/`)).length === 0,
+        'the jar emptied',
+      );
     }
   });
 

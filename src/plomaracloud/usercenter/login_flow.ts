@@ -8,7 +8,8 @@ import { getRandomBytes } from 'expo-crypto';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
-import { App, appServices } from '../core/app';
+import { App } from '../core/app';
+import { appServices } from '../core/app_services';
 import { JoinLearnEvent, RefreshUserInfo } from '../core/app_event';
 import { navigationRef, pushNamed, replaceNamed } from '../core/navigation';
 import {
@@ -18,9 +19,9 @@ import {
   forgetUniversity,
   markBound,
   markIdentitySwitched,
-  setLoginBusy,
   setLogoutGuard,
 } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { pushAndRemoveAll } from '../utils/js_call_function';
 import { LoadingPage } from '../utils/loading_page';
 import {
@@ -28,13 +29,11 @@ import {
   BindingUniversityBean,
   type PlatformInfoBean,
 } from './bean/binding_university_bean';
-import { CHECK_USER_SESSION_PATH, checkSession } from '../utils/session_check';
-import { UserInfoBean } from '../course/play/bean/user_info_bean';
+import { checkSession } from '../utils/session_check';
+import { UserApi, URL_WECHAT_LOGIN } from './user_api';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { withCallbacks } from '../core/api_client';
 
-export const URL_SCHOOL_LIST = '/mobile-app/api/edu/platform';
-export const URL_WECHAT_LOGIN = '/mobile-app/api/wx/login/';
-export const URL_CHECK_SESSION = CHECK_USER_SESSION_PATH;
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 
 /** The captcha service's app id, a setting of the build. */
@@ -160,7 +159,7 @@ function applySchool(school: PlatformInfoBean): Promise<void> {
  * An answer whose `code` is not 0 is a failure: the page stays, with the server's message.
  */
 export async function getUniversityList(variant: LoginVariant): Promise<string> {
-  const outcome = await BaseNet.instance.send({ method: 'GET', url: URL_SCHOOL_LIST }, BindingUniversityBean);
+  const outcome = await UserApi.schoolList();
   if (outcome.kind === 'answer') {
     try {
       await routeBySchools(variant, outcome.model);
@@ -250,10 +249,8 @@ export function wechatLogin(code: string, variant: LandingVariant): Promise<stri
     setLoginBusy(false);
     ToastUtils.showCircleToast('登录失败');
   };
-  return BaseNet.instance.requestPost(
-    URL_WECHAT_LOGIN,
-    { code },
-    UserInfoBean,
+  return withCallbacks(
+    UserApi.wechatLogin(code),
     (bean) => {
       void (async () => {
         await copySessionCookies(URL_WECHAT_LOGIN, 'csrftoken', 'X-CSRFTOKEN');

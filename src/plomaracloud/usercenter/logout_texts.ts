@@ -1,5 +1,4 @@
 /** The logout request and the texts both editions' settings pages show around it. */
-export const URL_LOGOUT = '/mobile-app/qv/api/v1/u/login/logout/';
 export const LOGOUT_REFUSED = '网络开小差了，请稍后再试';
 export const LOGGED_OUT = '退出登录';
 export const CONFIRM_QUIT = '确定退出吗？';

@@ -6,7 +6,9 @@ import { ToastUtil } from '../../forum/toast_util';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../plomara_base/overlay';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { usePlatformServer } from '../utils/platform_server.testing';
-import { NO_SCHOOL_TEXT, URL_ALL_SCHOOLS, showSelectSchool } from './select_school';
+import { NO_SCHOOL_TEXT, showSelectSchool } from './select_school';
+import { URL_ALL_SCHOOLS } from './user_api';
+import { until } from '../../test_support/wait';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -39,9 +41,7 @@ async function open(): Promise<void> {
     </SafeAreaProvider>,
   );
   act(() => void showSelectSchool(BaseNet.instance, (...args) => void picks.push(args)));
-  for (let i = 0; i < 100 && screen.queryByTestId('select-school-busy'); i++) {
-    await act(() => new Promise<void>((r) => setTimeout(r, 30)));
-  }
+  await until(() => screen.queryByTestId('select-school-busy') === null, 'the school list');
 }
 
 describe('the school picker', () => {

@@ -13,11 +13,10 @@ import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { AzListView } from '../widget/az_list_view';
 import { MaterialSearchInput } from '../widget/search_input_widget';
-import { BindingUniversityBean } from './bean/binding_university_bean';
 import type { UniversityInfo } from './bean/university_model';
 import { SCHOOL_ROW_HEIGHT, SchoolListRow, buildFullList, searchList } from './binding_university';
+import { UserApi } from './user_api';
 
-export const URL_ALL_SCHOOLS = '/edu_admin/get_all_uv_list/';
 export const NO_SCHOOL_TEXT = '未和贵校教务系统对接，暂不支持登录';
 
 export type OnSchoolPicked = (
@@ -45,7 +44,7 @@ export function SelectSchool({
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      const outcome = await net.send({ method: 'GET', url: URL_ALL_SCHOOLS }, BindingUniversityBean);
+      const outcome = await UserApi.allSchools();
       if (!mounted.current) return;
       setRequesting(false);
       if (outcome.kind === 'failure') {

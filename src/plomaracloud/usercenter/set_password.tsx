@@ -25,8 +25,8 @@ import { InputText } from './widget/input_text';
 import { LoginAppBar } from './widget/login_app_bar';
 import { SchoolWidget } from './widget/school_widget';
 import { ThemeButton } from './widget/theme_button';
-
-export const URL_FIRST_PASSWORD = '/edu_admin/account/reset/app_first';
+import { UserApi, URL_FIRST_PASSWORD } from './user_api';
+import { withCallbacks } from '../core/api_client';
 
 export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs): React.ReactElement {
   const [name, setName] = useState('');
@@ -52,10 +52,13 @@ export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs)
       ToastUtil.showToast('登录失败');
       return;
     }
-    await BaseNet.instance.requestPost(
-      URL_FIRST_PASSWORD,
-      { user_name: userName, password: encrypted, code: name.trim(), uv_id: Number(schoolId) },
-      UpdatePwdModel,
+    await withCallbacks(
+      UserApi.firstPassword({
+        user_name: userName,
+        password: encrypted,
+        code: name.trim(),
+        uv_id: Number(schoolId),
+      }),
       (bean) => {
         void onAnswer(bean).catch((error: unknown) => BaseNet.onCallbackError(error));
       },

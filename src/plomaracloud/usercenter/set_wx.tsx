@@ -12,23 +12,19 @@ import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
 import { wechat } from '../../platform/wechat';
 import { assetImage } from '../../plomara_base/asset_images';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { AppConstants } from '../core/app_constants';
-import { setLoginBusy } from '../core/session';
-import { UpdateModel } from '../course/discuss/model/update_model';
+import { setLoginBusy } from '../core/app_flags';
 import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';
 import { DataUtil } from '../utils/data_util';
 import { LoadingPage } from '../utils/loading_page';
 import type { SetWXArgs } from '../utils/navigator_utils';
-import { IdInfoBean } from './bean/id_info_bean';
 import { closeLoading } from './login_flow';
 import { useWechatAuth } from './wechat_auth';
 import { LoginAppBar } from './widget/login_app_bar';
 import { ThemeButton } from './widget/theme_button';
-
-export const URL_WECHAT_TOKEN = '/mobile-app/api/wx/c_u';
-export const URL_APP_BIND = '/edu_admin/account/app_bind';
+import { UserApi } from './user_api';
+import { withCallbacks } from '../core/api_client';
 
 const WECHAT_GREEN = 'rgb(40, 184, 54)';
 
@@ -42,10 +38,8 @@ export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
   };
 
   const postBind = (token: string) => {
-    void BaseNet.instance.requestPost(
-      URL_APP_BIND,
-      { token, uv_id: uvId },
-      UpdateModel,
+    void withCallbacks(
+      UserApi.appBind(token, uvId),
       (bean) => {
         if (bean.code !== 0 && bean.success !== true) {
           failed(bean.msg ?? '');
@@ -60,10 +54,8 @@ export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
 
   const postUserIdByWX = (code: string) => {
     void LoadingPage.getInstance().show({ isCanCancel: true });
-    void BaseNet.instance.requestPost(
-      URL_WECHAT_TOKEN,
-      { code, uv_id: uvId },
-      IdInfoBean,
+    void withCallbacks(
+      UserApi.wechatToken(code, uvId),
       (bean) => {
         if (bean.code !== 0) {
           failed('关联微信失败');

@@ -9,6 +9,12 @@ import { originOf } from '../../platform/webview';
 import { JsCallFlutter } from '../utils/js_call_flutter_logout';
 import { WebViewPage } from '../widget/webview_widget';
 
+/** The arguments this page is opened with. */
+export interface SettingAccountLogoutArgs {
+  url: string;
+  title: string;
+}
+
 export const ACCOUNT_LOGOUT_TITLE = '账号注销';
 
 export function SettingAccountLogout({ url }: { url: string; title?: string }): React.ReactElement {

@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { IconGlyph } from '../../common_views/icon_font';
 import { S } from '../generated/l10n';
 import { appTitle, openUserAgreement } from '../utils/login_checkbox';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 
 const ARROW = 59118;
 const valueGrey = '#999999';
@@ -72,13 +72,7 @@ export function SettingsFrame({
 }): React.ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID={testID}>
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          {title}
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title={title} style={styles.bar} titleStyle={styles.title} />
       {children}
     </SafeAreaView>
   );
@@ -120,8 +114,7 @@ export function SwitchRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 21 },
   rowTitle: { flex: 1, fontSize: 16, color: '#333333' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },

@@ -83,13 +83,6 @@ export function renderSignInPage(page: React.ReactElement): ReturnType<typeof re
   );
 }
 
-/** Lets `ms` of answers, events and redraws happen. */
-export async function settle(ms: number): Promise<void> {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
 /** The next captcha passes with a ticket the server issued. */
 export async function passCaptcha(srv: TestServer): Promise<void> {
   const res = await rawRequest(srv.baseUrl, 'POST', '/__test/captcha_ticket');

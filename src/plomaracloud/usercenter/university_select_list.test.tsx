@@ -11,10 +11,11 @@ import { getData, saveData } from '../../plomara_base/plomara_base_utils';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { FindRefreshEvent, GetUserIdEvent, RefreshUserInfo, TabChangedEvent } from '../core/app_event';
-import { appFlags, resetAppFlagsForTest } from '../core/app_flags';
+import { appFlags, resetAppFlagsForTest, appValues } from '../core/app_flags';
 import { buildSettings } from '../core/build_settings';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
+import { serverSaw, until } from '../../test_support/wait';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { BindingDataBean, PlatformInfoBean } from './bean/binding_university_bean';
 import {
@@ -34,7 +35,6 @@ jest.mock('../core/navigation', () => ({
 }));
 
 const nav = navigation as unknown as { navigationRef: { dispatch: jest.Mock }; pop: jest.Mock };
-const settle = (ms = 60) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
 const LIST = '/mobile-app/api/edu/platform';
 const SWITCH = '/mobile-app/api/cloud/user-switch';
@@ -160,7 +160,7 @@ describe('the identity choice', () => {
     test('a bean with bound schools is shown without a request', async () => {
       open(withSchools(), true);
       expect(spinner()).toBeNull();
-      await settle();
+      await act(async () => {});
       expect(screen.getByText(TITLE)).toBeTruthy();
       expect(screen.getByText(HEADING)).toBeTruthy();
       expect(screen.getByText(HINT)).toBeTruthy();
@@ -179,7 +179,7 @@ describe('the identity choice', () => {
         await srv.control.scenario({ path: LIST, ...listAnswer(false) });
         open(new BindingDataBean(), false);
         expect(spinner()).not.toBeNull();
-        await settle(150);
+        await until(() => spinner() === null, 'the spinner to end');
         expect(spinner()).toBeNull();
         expect(screen.getAllByTestId(/^school-card-\d+$/)).toHaveLength(2);
         const [request] = await srv.control.requests({ path: LIST, method: 'GET' });
@@ -189,7 +189,7 @@ describe('the identity choice', () => {
 
     test('pull-to-refresh asks again and returns at once', async () => {
       open(withSchools(), true);
-      await settle();
+      await act(async () => {});
       const list = screen.getByTestId('school-card-list');
       expect(list.props.refreshControl.props.refreshing).toBe(false);
       let returned: unknown = 'pending';
@@ -197,7 +197,7 @@ describe('the identity choice', () => {
         returned = list.props.refreshControl.props.onRefresh();
       });
       expect(returned).toBeUndefined();
-      await settle(150);
+      await serverSaw(srv.control, LIST);
       expect(await calls()).toEqual(['127.0.0.1 ' + LIST]);
       // The answer (the server's own list for the learner) replaced the cards.
       expect(screen.getByText('示范学院B')).toBeTruthy();
@@ -212,12 +212,12 @@ describe('the identity choice', () => {
   ])('a list answer with %s', async (_name, scenario, cards, expectedToasts) => {
     await srv.control.scenario({ path: LIST, ...scenario });
     open(new BindingDataBean(), false);
-    await settle(150);
+    await until(() => spinner() === null, 'the spinner to end');
     expect(screen.queryAllByTestId(/^school-card-\d+$/)).toHaveLength(cards);
     if (cards === 0) expect(screen.getByText(NO_BOUND_SCHOOLS)).toBeTruthy();
     else expect(screen.queryByText(NO_BOUND_SCHOOLS)).toBeNull();
     expect(toasts).toEqual(expectedToasts);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   describe('a card tap', () => {
@@ -283,18 +283,18 @@ describe('the identity choice', () => {
         } else {
           open(withSchools(), isFirst);
         }
-        await settle(150);
+        await until(() => spinner() === null, 'the spinner to end');
         await srv.control.clearRequests();
         events.length = 0;
 
         fireEvent.press(screen.getByText('示范学院B'));
-        await settle(250);
+        await until(() => spinner() === null, 'the spinner to end');
 
         expect(await calls()).toEqual(requests);
         expect(await stored()).toEqual(prefs);
         expect(session.userId).toBe('1002');
         expect(toasts).toEqual(expectedToasts);
-        expect(session.loginBusy).toBe(false);
+        expect(appValues.loginBusy).toBe(false);
         const good = check === 'code 0';
         const site = good ? `http://localhost:${srv.port}` : srv.baseUrl;
         expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([site, site, site]);
@@ -326,9 +326,9 @@ describe('the identity choice', () => {
     test('a good check without a user id keeps the one the learner had and announces none', async () => {
       await srv.control.scenario({ path: CHECK, ...ok });
       open(withSchools(), true);
-      await settle();
+      await act(async () => {});
       fireEvent.press(screen.getByText('示范学院B'));
-      await settle(250);
+      await until(() => spinner() === null, 'the spinner to end');
       expect(await getData('userId')).toBe('1002');
       expect(events).toEqual([]);
       expect(resetTarget()).toBe('/tabHome');
@@ -341,9 +341,9 @@ describe('the identity choice', () => {
         body: { code: 1, message: '会话已失效', data: { user_id: 9 } },
       });
       open(withSchools(), true);
-      await settle();
+      await act(async () => {});
       fireEvent.press(screen.getByText('示范学院B'));
-      await settle(250);
+      await until(() => spinner() === null, 'the spinner to end');
       expect([session.userId, await getData('userId')]).toEqual(['1002', '1002']);
       expect(events).toEqual([]);
       expect(net.baseUrl).toBe(srv.baseUrl);
@@ -351,10 +351,10 @@ describe('the identity choice', () => {
 
     test('two quick taps start one road', async () => {
       open(withSchools(), true);
-      await settle();
+      await act(async () => {});
       fireEvent.press(screen.getByText('示范学院B'));
       fireEvent.press(screen.getByText('示范学院A'));
-      await settle(250);
+      await until(() => spinner() === null, 'the spinner to end');
       expect(await calls()).toEqual([`${platform} ${SWITCH}`, `localhost ${CHECK}`]);
       expect(await getData('universityid')).toBe('3');
     });
@@ -365,21 +365,21 @@ describe('the identity choice', () => {
         ...listAnswer(false, [new PlatformInfoBean({ id: 5, name: '坏域名学院', domain: 'bad/host' })]),
       });
       open(new BindingDataBean(), false);
-      await settle(150);
+      await until(() => spinner() === null, 'the spinner to end');
       await srv.control.clearRequests();
       fireEvent.press(screen.getByText('坏域名学院'));
-      await settle(150);
+      await act(async () => {});
       expect(toasts).toEqual([SCHOOL_NOT_SWITCHABLE]);
       expect(await calls()).toEqual([]);
       expect(net.baseUrl).toBe(srv.baseUrl);
-      expect(session.loginBusy).toBe(false);
+      expect(appValues.loginBusy).toBe(false);
     });
 
     test('a school without a domain is checked on the current site', async () => {
       open(withSchools(), true);
-      await settle();
+      await act(async () => {});
       fireEvent.press(screen.getByText('示范学院A'));
-      await settle(250);
+      await until(() => spinner() === null, 'the spinner to end');
       expect(await calls()).toEqual([`${platform} ${SWITCH}`, `${platform} ${CHECK}`]);
       expect(await stored()).toMatchObject({ domain: '', universityid: '2', changeId: 'true' });
       expect(net.baseUrl).toBe(srv.baseUrl);
@@ -421,7 +421,7 @@ describe('the identity choice', () => {
         }),
         true,
       );
-      await settle();
+      await act(async () => {});
       const tagBox = screen.getByTestId('school-card-tag-0');
       expect(screen.getByText(tag === '' ? /^$/ : tag, { exact: true })).toBeTruthy();
       expect(tagStyle(0).backgroundColor).toBe(background);

@@ -17,35 +17,34 @@ import { QVImage } from '../../plomara_base/plomara_base_image';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { FindRefreshEvent, RefreshUserInfo, TabChangedEvent } from '../core/app_event';
-import { appFlags } from '../core/app_flags';
+import { appFlags, appValues, useAppValue, setLoginBusy } from '../core/app_flags';
 import { schoolUrl } from '../core/build_settings';
 import { pop } from '../core/navigation';
 import {
   applySchool,
   copyJarCookies,
-  isBareHostName,
   keepRealIdentity,
   markIdentitySwitched,
-  rollBackSchool,
-  schoolAddresses,
   session,
-  setLoginBusy,
-  stageSchoolSite,
   takeUserId,
-  useSessionValue,
 } from '../core/session';
+import { isBareHostName } from '../core/platform_hosts';
+import { rollBackSchool, schoolAddresses, stageSchoolSite } from '../core/school_site';
 import { pushAndRemoveAll } from '../utils/js_call_function';
-import { CHECK_USER_SESSION_PATH, refreshSessionCookies } from '../utils/session_check';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { refreshSessionCookies } from '../utils/session_check';
+import { UserApi, URL_USER_SWITCH } from './user_api';
+import { TitleBar } from '../widget/title_bar';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
-import {
-  BindingUniversityBean,
-  type BindingDataBean,
-  type PlatformInfoBean,
-} from './bean/binding_university_bean';
-import { CheckUserBean } from './bean/check_user_bean';
-import { UserProfileBean } from './bean/user_profile_bean';
-import { URL_SCHOOL_LIST, URL_USER_SWITCH } from './binding_university';
+import { type BindingDataBean, type PlatformInfoBean } from './bean/binding_university_bean';
+import { withCallbacks } from '../core/api_client';
+
+/** The arguments this page is opened with. */
+export interface UniversitySelectArgs {
+  /** The bound schools known so far; without a list the page asks for it. */
+  bean: BindingDataBean;
+  /** Opened by a sign-in (the home tabs follow), or from inside the app (the page closes). */
+  isFirst: boolean;
+}
 
 export const TITLE = '学校';
 export const HEADING = '选择登录身份';
@@ -73,7 +72,7 @@ function toast(text: string): void {
  * the next good check. Answers whether the road goes on.
  */
 async function getRealId(net: BaseNet): Promise<boolean> {
-  const outcome = await net.send({ method: 'GET', url: URL_USER_SWITCH }, UserProfileBean);
+  const outcome = await UserApi.userSwitch();
   if (outcome.kind !== 'answer') return false;
   await copyJarCookies(net, URL_USER_SWITCH, 'sessionid', 'sessionid');
   if (outcome.model.code !== 0) return false;
@@ -97,7 +96,7 @@ async function toLessonList(net: BaseNet, school: PlatformInfoBean, isFirst: boo
       stageSchoolSite(net, url);
       await net.setCookieForSpecialUrl(url, session.sessionCookies ?? []);
     }
-    const outcome = await net.send({ method: 'GET', url: CHECK_USER_SESSION_PATH }, CheckUserBean);
+    const outcome = await UserApi.checkSession();
     if (outcome.kind !== 'answer') {
       rollBackSchool(net, before);
       if (outcome.kind === 'failure') toast(NETWORK_FAILED);
@@ -160,7 +159,7 @@ export interface UniversitySelectListProps {
 
 export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectListProps): React.ReactElement {
   const given = bean.bind_schools ?? [];
-  const busy = useSessionValue('loginBusy') === true;
+  const busy = useAppValue('loginBusy') === true;
   const [schools, setSchools] = useState<readonly PlatformInfoBean[]>(given);
   const [isEmptyList, setEmptyList] = useState(false);
   const isOriginUser = useRef(false);
@@ -176,9 +175,8 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
     };
     const current = () => mounted.current && mine === generation.current;
     void (async () => {
-      await net.requestGet(
-        URL_SCHOOL_LIST,
-        BindingUniversityBean,
+      await withCallbacks(
+        UserApi.schoolList(session.changeId ?? ''),
         (answer) => {
           end();
           if (!current()) return;
@@ -197,12 +195,11 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
           setEmptyList(true);
           toast(NETWORK_FAILED);
         },
-        { is_origin_user: session.changeId ?? '' },
       );
       // A re-login answer calls neither callback; the spinner still ends with the request.
       end();
     })();
-  }, [net]);
+  }, []);
 
   // Before the first frame is drawn, so the spinner shows from it.
   useLayoutEffect(() => {
@@ -221,7 +218,7 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
   }, []);
 
   const onTap = (school: PlatformInfoBean) => {
-    if (session.loginBusy === true) return;
+    if (appValues.loginBusy === true) return;
     const domain = school.domain ?? '';
     if (domain !== '' && !isBareHostName(domain)) {
       toast(SCHOOL_NOT_SWITCHABLE);
@@ -239,15 +236,13 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
 
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/universitySelect">
-      <View style={styles.bar}>
-        <View style={styles.leading}>
-          <NavigationBackWidget />
-        </View>
-        <Text style={styles.title} numberOfLines={1} allowFontScaling={false}>
-          {TITLE}
-        </Text>
-        <View style={styles.leading} />
-      </View>
+      <TitleBar
+        title={TITLE}
+        back={{ width: 52 }}
+        trailingWidth={52}
+        style={styles.bar}
+        titleStyle={styles.title}
+      />
       <View style={styles.heading}>
         <Text style={styles.headingText}>{HEADING}</Text>
         <Text style={styles.hint}>{HINT}</Text>
@@ -345,8 +340,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E5E5E5',
   },
-  leading: { width: 52, justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, color: '#333333' },
+  title: { textAlign: 'center', fontSize: 18, color: '#333333' },
   heading: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 8 },
   headingText: { fontSize: 22, fontWeight: 'bold', color: '#333333' },
   hint: { marginTop: 8, fontSize: 13, lineHeight: 19, color: '#999999' },

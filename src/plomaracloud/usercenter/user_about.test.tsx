@@ -5,9 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ScenarioInput } from '../../../server/test_api';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { usePlatformServer } from '../utils/platform_server.testing';
-import { CONNECTION_FAILED, NO_INFO, URL_CONTACT_US, UserAbout } from './user_about';
+import { CONNECTION_FAILED, NO_INFO, UserAbout } from './user_about';
+import { URL_CONTACT_US, UserApi } from './user_api';
+import { until } from '../../test_support/wait';
 
 function open() {
   return render(
@@ -17,18 +18,25 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserAbout net={BaseNet.instance} />
+      <UserAbout />
     </SafeAreaProvider>,
   );
 }
 
-const settle = (ms = 150) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 const LABELS = ['客服 QQ：', '客服电话：', '客服邮箱：'];
 
 describe('the contact page', () => {
   const server = usePlatformServer();
   let srv: TestServer;
   let toasts: string[];
+  let contact: jest.SpyInstance<ReturnType<typeof UserApi.contactUs>>;
+  /** The page's contact request has been answered and the page has taken the answer. */
+  const answered = async () => {
+    await until(() => contact.mock.results.length > 0, 'the contact request');
+    await act(async () => {
+      await contact.mock.results[0].value;
+    });
+  };
   beforeAll(() => {
     srv = server.srv;
   });
@@ -36,6 +44,7 @@ describe('the contact page', () => {
     await srv.control.reset();
     toasts = [];
     jest.spyOn(ToastUtil, 'showToast').mockImplementation((m) => void toasts.push(m ?? ''));
+    contact = jest.spyOn(UserApi, 'contactUs');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -56,8 +65,7 @@ describe('the contact page', () => {
     open();
     expect(screen.getByText(NO_INFO)).toBeTruthy();
     expect(screen.getByTestId('blank-assets/icon_lesson_empty.png')).toBeTruthy();
-    await settle(500);
-    expect(screen.queryByText(NO_INFO)).toBeNull();
+    await until(() => screen.queryByText(NO_INFO) === null, 'the contacts');
     for (const label of LABELS) expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('000000000')).toBeTruthy();
     expect(screen.getByText('000-00000000')).toBeTruthy();
@@ -121,7 +129,7 @@ describe('the contact page', () => {
   test.each(cases)('%s', async (_name, scenario, texts, column, toast) => {
     await srv.control.scenario({ ...scenario, path: URL_CONTACT_US, times: 1 });
     open();
-    await settle();
+    await answered();
     const shown = column
       ? screen
           .getByTestId('contact-groups')
@@ -141,7 +149,7 @@ describe('the contact page', () => {
     await srv.control.scenario({ path: URL_CONTACT_US, kind: 'status500', times: 1 });
     const view = open();
     view.unmount();
-    await settle();
+    await answered();
     expect(toasts).toEqual([]);
   });
 });

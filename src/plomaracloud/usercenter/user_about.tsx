@@ -8,12 +8,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 import { BlankType, SearchBlankWidget } from '../widget/search_blank';
-import { AboutBean, type AboutData } from './bean/user_about_bean';
+import { type AboutData } from './bean/user_about_bean';
+import { UserApi } from './user_api';
 
-export const URL_CONTACT_US = '/mobile-app/api/preference/contact-us';
 export const NO_INFO = '暂无信息';
 export const CONNECTION_FAILED = '网络连接失败';
 
@@ -77,12 +76,12 @@ function Contacts({ data }: { data: AboutData }) {
   );
 }
 
-export function UserAbout({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserAbout(): React.ReactElement {
   const [data, setData] = useState<AboutData | undefined>(undefined);
 
   useEffect(() => {
     let live = true;
-    void net.send({ method: 'GET', url: URL_CONTACT_US }, AboutBean).then((outcome) => {
+    void UserApi.contactUs().then((outcome) => {
       if (!live) return;
       if (outcome.kind === 'answer') {
         if (outcome.model.code === 0 && outcome.model.data) setData(outcome.model.data);
@@ -93,17 +92,11 @@ export function UserAbout({ net = BaseNet.instance }: { net?: BaseNet }): React.
     return () => {
       live = false;
     };
-  }, [net]);
+  }, []);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="page:/userAbout">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          联系我们
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="联系我们" style={styles.bar} titleStyle={styles.title} />
       <View style={styles.barLine} />
       <View style={styles.body}>
         {data ? (
@@ -121,8 +114,7 @@ export function UserAbout({ net = BaseNet.instance }: { net?: BaseNet }): React.
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: 'normal' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: 'normal' },
   barLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   body: { flex: 1, margin: 16 },
   column: { alignItems: 'stretch' },

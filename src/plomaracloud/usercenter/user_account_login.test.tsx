@@ -6,13 +6,14 @@ import { getData } from '../../plomara_base/plomara_base_utils';
 import { AppConstants } from '../core/app_constants';
 import { buildSettings } from '../core/build_settings';
 import { session, setSessionForTest } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { LoadingPage } from '../utils/loading_page';
-import { CHECK_USER_SESSION_PATH } from '../utils/session_check';
+import { CHECK_USER_SESSION_PATH, URL_SCHOOL_LOGIN } from './user_api';
 import { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { fakeCaptcha, nav, passCaptcha, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 import { clearCache } from './login_flow';
 import { chooseServer } from './maker_sign_in';
-import { loginBody, rejectionText, UserAccountLogin, URL_SCHOOL_LOGIN } from './user_account_login';
+import { loginBody, rejectionText, UserAccountLogin } from './user_account_login';
 import { SchoolWidget } from './widget/school_widget';
 import { ClickUtil } from '../utils/click_util';
 import { App } from '../core/app';
@@ -37,7 +38,8 @@ beforeEach(() => {
   clearCache('maker');
   AppConstants.baseUrl = env.srv.baseUrl;
   BaseNet.instance.setBaseUrl(env.srv.baseUrl);
-  setSessionForTest({ loginBusy: false, logoutGuard: false });
+  setAppValuesForTest({ loginBusy: false });
+  setSessionForTest({ logoutGuard: false });
 });
 
 /**
@@ -169,7 +171,7 @@ describe('school-scoped password login', () => {
     await signIn(account, password);
     await settled();
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(resets()).toEqual([]);
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
@@ -179,7 +181,7 @@ describe('school-scoped password login', () => {
     await signIn('13800000001');
     await waitFor(() => expect(screen.getByText('登录失败')).toBeTruthy());
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test.each([
@@ -195,7 +197,7 @@ describe('school-scoped password login', () => {
     if (page === 'SetPassword')
       expect(opened.mock.calls[0][1]).toMatchObject({ userName: account, schoolName: '示范学院A' });
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(resets()).toEqual([]);
   });
 
@@ -233,7 +235,7 @@ describe('school-scoped password login', () => {
     await signIn('13800000001');
     await waitFor(() => expect(screen.getByText('网络连接失败')).toBeTruthy());
     expect(resets()).toEqual([]);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(session.binding).toBe('success');
     ClickUtil.resetForTest();
   });

@@ -23,9 +23,9 @@ import {
   markBound,
   pickSchool,
   sendUniversityHeader,
-  setLoginBusy,
   setLogoutGuard,
 } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { UserInfoBean } from '../course/play/bean/user_info_bean';
 import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';
@@ -44,8 +44,8 @@ import { chooseServer, serverColor } from './maker_sign_in';
 import { InputText } from './widget/input_text';
 import { LoginAppBar } from './widget/login_app_bar';
 import { SchoolWidget } from './widget/school_widget';
-
-export const URL_SCHOOL_LOGIN = '/edu_admin/account/login/v_psw';
+import { UserApi, URL_SCHOOL_LOGIN } from './user_api';
+import { withCallbacks } from '../core/api_client';
 
 /** Codes of a wrong account or password; other rejections show the server's own text. */
 const WRONG_CREDENTIALS = [20002, 40002, 404000];
@@ -160,10 +160,8 @@ export function UserAccountLogin(): React.ReactElement {
     redraw((n) => n + 1);
     const body = loginBody({ account: userName, uvId: picked.uvId, ticket, randstr, password: encrypted });
     sendUniversityHeader(BaseNet.instance);
-    await BaseNet.instance.requestPost(
-      URL_SCHOOL_LOGIN,
-      body,
-      UserInfoBean,
+    await withCallbacks(
+      UserApi.schoolLogin(body),
       (bean) => {
         void onLoginAnswer(bean, userName, picked.uvId, picked.name).catch((error: unknown) =>
           BaseNet.onCallbackError(error),

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../common_views/icon_font';
-import { NavigationBackWidget } from '../widget/navigation_back_widget';
+import { TitleBar } from '../widget/title_bar';
 
 const ARROW = 59118;
 /** The WeChat row has nothing to show: a neutral placeholder, not a binding state. */
@@ -41,13 +41,7 @@ const nothing = () => undefined;
 export function AccountManager(): React.ReactElement {
   return (
     <SafeAreaView style={styles.page} edges={['top']} testID="page:/accountSet:maker">
-      <View style={styles.bar}>
-        <NavigationBackWidget />
-        <Text style={styles.title} allowFontScaling={false}>
-          账号与安全
-        </Text>
-        <View style={styles.barEnd} />
-      </View>
+      <TitleBar title="账号与安全" style={styles.bar} titleStyle={styles.title} />
       {itemLayout('修改登录密码', modifyPassword)}
       {itemLayout('修改手机号', modifyPhone)}
       {itemLayout('绑定邮箱', modifyEmail)}
@@ -61,8 +55,7 @@ export function AccountManager(): React.ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
-  barEnd: { width: 39 },
+  title: { textAlign: 'center', fontSize: 17, color: '#333333', fontWeight: '600' },
   row: { height: 54, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 21 },
   rowTitle: { flex: 1, fontSize: 16, color: '#333333' },
   rowValue: { fontSize: 14, color: '#999999' },

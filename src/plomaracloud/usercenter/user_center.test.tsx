@@ -16,18 +16,14 @@ import { App } from '../core/app';
 import { AppConstants, urlTokenQiniu } from '../core/app_constants';
 import { RefreshUserInfo } from '../core/app_event';
 import * as navigation from '../core/navigation';
-import { resetSessionForTest, session, setSessionForTest } from '../core/session';
+import { resetSessionForTest, setSessionForTest } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { LoadingPage } from '../utils/loading_page';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import {
-  formUploadClients,
-  UPLOAD_DONE,
-  UPLOAD_FAILED,
-  URL_EDIT_PROFILE,
-  URL_OSS_TOKEN,
-} from './avatar_road';
+import { formUploadClients, UPLOAD_DONE, UPLOAD_FAILED } from './avatar_road';
+import { URL_EDIT_PROFILE, URL_OSS_TOKEN, URL_USER_PROFILE } from './user_api';
 import { BindingDataBean } from './bean/binding_university_bean';
-import { SWITCH_IDENTITY, URL_USER_PROFILE, UserCenter } from './user_center';
+import { SWITCH_IDENTITY, UserCenter } from './user_center';
 import { ScriptedChannel } from './user_center.testing';
 
 // The device's UUID generator is native; Node's stands in for it.
@@ -106,7 +102,7 @@ describe('the maker me tab', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UserCenter net={BaseNet.instance} />
+        <UserCenter />
         <OverlayHost />
       </SafeAreaProvider>,
     );
@@ -185,14 +181,14 @@ describe('the maker me tab', () => {
       'RefreshUserInfo asks again: %s, the busy flag clears, the numbers stay',
       async (_name, input, name) => {
         await openSignedIn();
-        const numbers = [session.userAccountNo, session.userPhone];
+        const numbers = [appValues.userAccountNo, appValues.userPhone];
         await scenario(input);
         act(() => App.instance.eventBus.fire(new RefreshUserInfo()));
         await waitFor(async () => expect((await requests(URL_USER_PROFILE)).length).toBe(2));
         await screen.findByText(name);
-        expect(session.loginBusy).toBe(false);
+        expect(appValues.loginBusy).toBe(false);
         // This edition publishes no numbers for the account page.
-        expect([session.userAccountNo, session.userPhone]).toEqual(numbers);
+        expect([appValues.userAccountNo, appValues.userPhone]).toEqual(numbers);
       },
     );
   });
@@ -255,10 +251,10 @@ describe('the maker me tab', () => {
       picker().choose('file:///pictures/p1.jpg');
       fireEvent.press(screen.getByText('手机相册'));
       await waitFor(() => expect(channel.calls.length).toBe(2));
-      act(() => setSessionForTest({ loginBusy: true }));
+      act(() => setAppValuesForTest({ loginBusy: true }));
       await channel.result(true);
       await waitFor(() => expect(toasts).toEqual([UPLOAD_FAILED]));
-      expect([session.loginBusy, spinnerShows(), sheetOpen()]).toEqual([false, false, true]);
+      expect([appValues.loginBusy, spinnerShows(), sheetOpen()]).toEqual([false, false, true]);
     });
   });
 

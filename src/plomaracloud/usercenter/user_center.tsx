@@ -12,16 +12,14 @@ import React, { useCallback, useEffect, useReducer, useRef, useState } from 'rea
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { RefreshUserInfo } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { setLoginBusy } from '../core/session';
+import { setLoginBusy } from '../core/app_flags';
 import { LoadingPage } from '../utils/loading_page';
 import { useAvatarRoad } from './avatar_road';
 import { BindingDataBean } from './bean/binding_university_bean';
-import { UserProfileBean } from './bean/user_profile_bean';
 import {
   emptyHead,
   ItemLayout,
@@ -31,8 +29,7 @@ import {
   UserCenterFrame,
   type HeadValues,
 } from './user_center_views';
-
-export const URL_USER_PROFILE = '/mobile-app/api/user/profile';
+import { UserApi } from './user_api';
 
 /** The switch glyph before the link 切换身份. */
 export const SWITCH_GLYPH = 0xe70f;
@@ -41,37 +38,33 @@ export const SWITCH_IDENTITY = '切换身份';
 // Dark enough to read on the head's blue picture.
 const linkBlue = '#0D3B8C';
 
-export function UserCenter({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserCenter(): React.ReactElement {
   const [head, setHead] = useState<HeadValues>(emptyHead);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
 
-  const getUserInfo = useCallback(
-    (isCloseLoading = false, after?: () => void) => {
-      void net.send({ method: 'GET', url: URL_USER_PROFILE }, UserProfileBean).then((outcome) => {
-        if (outcome.kind === 'relogin') return;
-        if (isCloseLoading) LoadingPage.getInstance().close();
-        setLoginBusy(false);
-        if (!mounted.current) return;
-        const profile = outcome.kind === 'answer' ? outcome.model.data?.basic_profile : undefined;
-        if (profile) {
-          setHead({
-            school: profile.school ?? '',
-            number: profile.school_number ?? '',
-            avatar: profile.avatar ?? '',
-            name: profile.name ?? '',
-          });
-        } else {
-          rebuild();
-        }
-        after?.();
-      });
-    },
-    [net],
-  );
+  const getUserInfo = useCallback((isCloseLoading = false, after?: () => void) => {
+    void UserApi.profile().then((outcome) => {
+      if (outcome.kind === 'relogin') return;
+      if (isCloseLoading) LoadingPage.getInstance().close();
+      setLoginBusy(false);
+      if (!mounted.current) return;
+      const profile = outcome.kind === 'answer' ? outcome.model.data?.basic_profile : undefined;
+      if (profile) {
+        setHead({
+          school: profile.school ?? '',
+          number: profile.school_number ?? '',
+          avatar: profile.avatar ?? '',
+          name: profile.name ?? '',
+        });
+      } else {
+        rebuild();
+      }
+      after?.();
+    });
+  }, []);
 
   const { toCamera } = useAvatarRoad({
-    net,
     // The secret alone may be empty.
     requiredCredentials: ['AccessKeyId', 'SecurityToken', 'Expiration'],
     useFormUpload: () => !AppConstants.avatarOssUpload,

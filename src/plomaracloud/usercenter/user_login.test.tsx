@@ -9,9 +9,10 @@ import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { JoinLearnEvent, RefreshUserInfo } from '../core/app_event';
 import { session, setSessionForTest } from '../core/session';
+import { appValues } from '../core/app_flags';
 import { ClickUtil } from '../utils/click_util';
 import { LoadingPage } from '../utils/loading_page';
-import { URL_SCHOOL_LIST, URL_WECHAT_LOGIN } from './login_flow';
+import { URL_SCHOOL_LIST, URL_WECHAT_LOGIN } from './user_api';
 import { fakeWechat, nav, renderSignInPage, setUpSignInTests } from './sign_in_setup.testing';
 import { resetFirstVisitForTest, UserLogin } from './user_login';
 
@@ -50,7 +51,7 @@ async function renderPage(params?: { isShowServerData?: boolean }) {
     <UserLogin />
   );
   renderSignInPage(page);
-  await waitFor(() => expect(session.loginBusy).toBe(false));
+  await waitFor(() => expect(appValues.loginBusy).toBe(false));
 }
 
 /** Ticks the agreement box (a fresh tap guard each time). */
@@ -122,7 +123,7 @@ describe('maker landing page', () => {
     expect(fakeWechat().lastRequest?.state).toMatch(/^[0-9a-f]{32}$/);
     act(() => answer());
     await waitFor(() => expect(LoadingPage.getInstance().showing).toBe(false));
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(await wxLogins()).toHaveLength(0);
   });
 
@@ -136,7 +137,7 @@ describe('maker landing page', () => {
     fakeWechat().grant(await wxCode(openid));
     await waitFor(() => expect(screen.getByText(toast)).toBeTruthy());
     expect(LoadingPage.getInstance().showing).toBe(false);
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
   });
 
   test.each([

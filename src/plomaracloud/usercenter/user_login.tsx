@@ -20,7 +20,8 @@ import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { ChangeServerEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { PrefKeys, session, setLoginBusy, setLogoutGuard } from '../core/session';
+import { PrefKeys, setLogoutGuard } from '../core/session';
+import { setLoginBusy, appValues } from '../core/app_flags';
 import { S } from '../generated/l10n';
 import { DataUtil } from '../utils/data_util';
 import { showProtocolAlertDialog } from '../utils/dialogs';
@@ -160,7 +161,7 @@ export function UserLogin(): React.ReactElement {
 
   const accountLogin = () => {
     isWxLogin.current = false;
-    if (!checkNewUser() || session.loginBusy) return;
+    if (!checkNewUser() || appValues.loginBusy) return;
     wechatAuth.cancel();
     pushNamed('/userAccountLogin');
   };

@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import * as core from '../core/app';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
@@ -14,8 +13,10 @@ import { resetSessionForTest, session, setSessionForTest } from '../core/session
 import { S } from '../generated/l10n';
 import { ClickUtil } from '../utils/click_util';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
-import { CONFIRM_QUIT, LOGOUT_REFUSED, URL_LOGOUT } from './logout_texts';
+import { CONFIRM_QUIT, LOGOUT_REFUSED } from './logout_texts';
+import { URL_LOGOUT } from './user_api';
 import { SWITCH_SERVER_CONFIRM, UserSet } from './user_set';
+import { until } from '../../test_support/wait';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
@@ -58,14 +59,10 @@ function open() {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <UserSet net={BaseNet.instance} />
+      <UserSet />
       <OverlayHost />
     </SafeAreaProvider>,
   );
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await act(() => new Promise<void>((r) => setTimeout(r, 20)));
 }
 
 const logouts = async () => (await srv().control.requests({ path: URL_LOGOUT, method: 'GET' })).length;

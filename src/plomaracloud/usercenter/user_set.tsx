@@ -11,40 +11,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showAlertDialog } from '../../forum/function_util';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { device } from '../../platform/device';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App, quit } from '../core/app';
 import { AppConstants, secretUrl } from '../core/app_constants';
 import { QuitLoginEvent } from '../core/app_event';
 import { pushNamed } from '../core/navigation';
-import { session, setServerSwitch } from '../core/session';
+import { holdsSessionCookie, session, setServerSwitch } from '../core/session';
 import { ClickUtil } from '../utils/click_util';
-import { UserLogoutBean } from './bean/user_logout_bean';
 import { ACCOUNT_LOGOUT_TITLE } from './setting_account_logout';
-import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED, URL_LOGOUT } from './logout_texts';
+import { CONFIRM_QUIT, LOGGED_OUT, LOGOUT_REFUSED } from './logout_texts';
+import { UserApi } from './user_api';
 import { AgreementLink, Divider, SettingRow, SettingsFrame } from './setting_views';
 
 export const SWITCH_SERVER_CONFIRM = '切换服务器会重新登录确定切换吗？';
 const LOGOUT_GUARD_MS = 2000;
 const linkColour = '#5C7494';
 
-/** Signed in on this device: the core's sign-out has something to end. */
-const signedIn = () => (session.token ?? '') !== '' || (session.sessionid ?? '') !== '';
-
-export function UserSet({ net = BaseNet.instance }: { net?: BaseNet }): React.ReactElement {
+export function UserSet(): React.ReactElement {
   const [version, setVersion] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
 
   /** The logout request, then the core's sign-out whatever the answer. */
   const logout = useCallback(async () => {
-    const outcome = await net.send({ method: 'GET', url: URL_LOGOUT }, UserLogoutBean);
+    const outcome = await UserApi.logout();
     if (outcome.kind === 'answer' && outcome.model.code !== 0) {
       ToastUtil.showToast(LOGOUT_REFUSED, { gravity: ToastGravity.CENTER });
     }
     // a re-login answer has signed out already (the core's handler): a second login page
     // would stack on the first
-    if (outcome.kind === 'relogin' && (session.logoutGuard === true || !signedIn())) return;
+    if (outcome.kind === 'relogin' && (session.logoutGuard === true || !holdsSessionCookie())) return;
     quit();
-  }, [net]);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;

@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ToastUtils } from '../../forum/toast_utils';
 import { wechat, type WechatResponse } from '../../platform/wechat';
-import { session, setLoginBusy } from '../core/session';
+import { setLoginBusy, appValues } from '../core/app_flags';
 import { AppConstants } from '../core/app_constants';
 import { closeLoading, newWechatState, showLoading, WECHAT_SCOPE } from './login_flow';
 
@@ -47,7 +47,7 @@ export class WechatAuth {
    */
   press(available: boolean): void {
     showLoading();
-    if (!session.loginBusy && available) this.request();
+    if (!appValues.loginBusy && available) this.request();
     if (!available) {
       closeLoading();
       setLoginBusy(false);

@@ -19,6 +19,8 @@ import {
   showUpdateAlertDialog,
   studyPledgeText,
 } from './dialogs';
+import { serverSaw } from '../../test_support/wait';
+import { URL_STUDY_AGREEMENT } from '../usercenter/user_api';
 
 function pressBack(): void {
   act(() => {
@@ -127,11 +129,8 @@ describe('pledge dialog', () => {
     BaseNet.instance.setOptions(srv.baseUrl, { Accept: 'application/json' });
     open(() => showStudyDialog(() => postIsStudyAgreement(42)));
     fireEvent.press(screen.getByText('同意并继续'));
-    let received: { body: unknown }[] = [];
-    for (let i = 0; i < 50 && received.length === 0; i++) {
-      await new Promise((r) => setTimeout(r, 20));
-      received = await srv.control.requests({ path: '/mobile-app/qv/api/v1/lms/user/user-agreement/' });
-    }
+    await serverSaw(srv.control, URL_STUDY_AGREEMENT);
+    const received = await srv.control.requests({ path: URL_STUDY_AGREEMENT });
     expect(received.map((r) => r.body)).toEqual([{ classroom_id: 42 }]);
   });
 

@@ -2,9 +2,10 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import { BaseBean, BaseNet } from '../../plomara_base/plomara_base_net';
 import { S } from '../generated/l10n';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
+import { UserApi } from '../usercenter/user_api';
+import { withCallbacks } from '../core/api_client';
 
 registerAssetImages({ 'assets/bg_user_center_head.png': require('../../../assets/bg_user_center_head.png') });
 
@@ -199,15 +200,11 @@ export function showStudyDialog(onAgree?: (() => void) | null): OverlayHandle {
  * answer changes nothing (the page has already marked the class as agreed).
  */
 export function postIsStudyAgreement(classroomId: number): void {
-  void BaseNet.instance
-    .requestPost(
-      '/mobile-app/qv/api/v1/lms/user/user-agreement/',
-      { classroom_id: Math.trunc(classroomId) },
-      BaseBean,
-      () => {},
-      () => {},
-    )
-    .catch(() => {});
+  void withCallbacks(
+    UserApi.studyAgreement(classroomId),
+    () => {},
+    () => {},
+  ).catch(() => {});
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,7 @@
 import { startTestServer } from '../../../server/testing';
 import { sqlite } from '../../platform/sqlite';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
-import { appServices } from '../core/app';
+import { appServices } from '../core/app_services';
 import { resetSessionForTest, setSessionForTest } from '../core/session';
 import { BeatDBHelper } from '../db/beat_db_helper';
 import { HeartBeat } from '../db/heart_beat';

@@ -1,9 +1,12 @@
-import { setSessionForTest } from '../core/session';
+import { setSessionForTest, session } from '../core/session';
+import { act } from '@testing-library/react-native';
+
+import { until } from '../../test_support/wait';
 import type { TestServer } from '../../../server/testing';
 import { ToastUtil } from '../../forum/toast_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, session } from '../core/app';
+import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { QuitLoginEvent, ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
@@ -25,7 +28,8 @@ function resetTarget(): string | undefined {
   return call?.[0].payload.routes[0].name;
 }
 
-const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+/** Only a flush: the bridge answers at once and announces on the next microtasks. */
+const flushed = () => act(async () => {});
 
 /**
  * A bridge with a controller that records the scripts it was asked to run, on a page trusted
@@ -73,7 +77,7 @@ describe('pages not trusted with the session', () => {
     setSessionForTest({ sessionid: 'sid-1', pendingSchoolDomain: undefined });
     const { bridge, scripts } = withController(make(), false);
     bridge.dispatchAction(text, 'https://unit.example');
-    await settle();
+    await flushed();
     expect(scripts).toEqual([]);
     expect(quits).toBe(0);
     expect(events).toEqual([]);
@@ -83,7 +87,7 @@ describe('pages not trusted with the session', () => {
     const { bridge, scripts, pops } = withController(new JsCallFlutterLogout(), false);
     bridge.dispatchAction('{"method":"getPlatform"}', 'https://unit.example');
     bridge.dispatchAction('{"method":"closePage"}', 'https://unit.example');
-    await settle();
+    await flushed();
     expect(scripts).toHaveLength(1);
     expect(pops).toEqual([1]);
   });
@@ -93,7 +97,7 @@ describe('reply shape', () => {
   test('a reply is the JsBean text with the payload as a JSON string, run as callJS', async () => {
     const { bridge, scripts } = withController(new JsCallFlutterLogout());
     bridge.nativeCallJs(JsBean.reply('getPlatform', { platform: 'app' }));
-    await settle();
+    await flushed();
     expect(scripts).toEqual([
       'callJS({"code":0,"method":"getPlatform","data":"{\\"platform\\":\\"app\\"}","msg":"success"})',
     ]);
@@ -144,7 +148,7 @@ describe('general bridge messages', () => {
   ])('%s', async (_name, text, expectedEvents, expectedScripts, opened) => {
     const { bridge, scripts } = withController(new JsCallFlutter());
     bridge.dispatchAction(text);
-    await settle();
+    await flushed();
     expect(events).toEqual(expectedEvents);
     expect(scripts).toEqual(expectedScripts);
     expect(resetTarget()).toBe(opened);
@@ -154,7 +158,7 @@ describe('general bridge messages', () => {
     setSessionForTest({ sessionid: undefined });
     const { bridge, scripts } = withController(new JsCallFlutter());
     bridge.dispatchAction('{"method":"getSession"}');
-    await settle();
+    await flushed();
     expect(scripts).toEqual([]);
     expect(events).toEqual([true, true]);
   });
@@ -188,7 +192,7 @@ describe('account-cancellation bridge messages', () => {
   ])('%s', async (_name, text, expectedScripts, expectedQuits, expectedPops) => {
     const { bridge, scripts, pops } = withController(new JsCallFlutterLogout());
     bridge.dispatchAction(text);
-    await settle();
+    await flushed();
     expect(scripts).toEqual(expectedScripts);
     expect(quits).toBe(expectedQuits);
     expect(pops).toHaveLength(expectedPops);
@@ -202,7 +206,7 @@ describe('account-cancellation bridge messages', () => {
   ])('%s is reported and does nothing', async (_name, text) => {
     const { bridge, scripts } = withController(new JsCallFlutterLogout());
     bridge.dispatchAction(text);
-    await settle();
+    await flushed();
     expect(scripts).toEqual([]);
     expect(quits).toBe(0);
     expect(logs.some((l) => l.startsWith('json解析失败：'))).toBe(true);
@@ -261,11 +265,18 @@ describe('binding through the school sign-on page', () => {
 
   async function bind(): Promise<void> {
     const { bridge } = withController(new JsCallFlutter(net, 'localhost'));
+    const started = jest.spyOn(JsCallFlutter.prototype, 'bindSuccess');
+    const check = jest.spyOn(JsCallFlutter.prototype, 'getSessionid');
+    started.mockClear();
+    check.mockClear();
     bridge.dispatchAction('{"method":"bindSuccess"}');
-    await settle(150);
-    // under load the session check may answer later than the pause
-    for (let i = 0; i < 100 && (await getData('binding')) !== '' && (await getData('changeId')) === ''; i++)
-      await settle(50);
+    // The binding is over once its session check and what follows it have run; a binding that
+    // stops before the check ends with the bridge's call.
+    await until(() => started.mock.results.length > 0, 'the binding');
+    if (check.mock.results.length === 0) return flushed();
+    await act(async () => {
+      await check.mock.results[0].value;
+    });
   }
 
   async function stored(): Promise<Record<string, string>> {
@@ -278,7 +289,7 @@ describe('binding through the school sign-on page', () => {
   test('a web view the binding page did not open for a sign-on page binds nothing', async () => {
     const { bridge } = withController(new JsCallFlutter(net));
     bridge.dispatchAction('{"method":"bindSuccess"}');
-    await settle(150);
+    await flushed();
     expect(await getData('binding')).toBe('');
     expect(await srv.control.requests({ path: '/mobile-app/svd/edu_admin/check_user_session/' })).toEqual([]);
     expect(events).toEqual([]);
@@ -464,7 +475,7 @@ describe('the cancellation page bridge', () => {
     setSessionForTest({ sessionid: 'sid-1' });
     const { bridge, scripts, pops } = withController(new JsCallFlutterLogout(page));
     bridge.dispatchAction(text, origin);
-    await settle();
+    await flushed();
     expect({ scripts: scripts.length, pops: pops.length, quits }).toEqual(seen);
     // its messages carry session values: none reaches the log
     expect(logs.filter((l) => l.includes('sid-1') || l.includes('js调用'))).toEqual([]);

@@ -14,18 +14,12 @@ import { BaseNet, type HttpCookie } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { schoolUrl } from '../core/build_settings';
-import {
-  applySchool,
-  isBareHostName,
-  rollBackSchool,
-  schoolAddresses,
-  sendUniversityHeader,
-  session,
-  stageSchoolSite,
-  type SchoolAddresses,
-} from '../core/session';
+import { applySchool, sendUniversityHeader, session } from '../core/session';
+import { isBareHostName } from '../core/platform_hosts';
+import { rollBackSchool, schoolAddresses, stageSchoolSite, type SchoolAddresses } from '../core/school_site';
 import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
-import { CHECK_USER_SESSION_PATH, checkSession } from './session_check';
+import { checkSession } from './session_check';
+import { CHECK_USER_SESSION_PATH } from '../usercenter/user_api';
 
 /** A cookie value as a cookie header may carry it. */
 const COOKIE_VALUE =

@@ -4,7 +4,8 @@
  * the cancellation page, it answers that origin only; its messages carry session values and are
  * not logged.
  */
-import { App, session } from '../core/app';
+import { App } from '../core/app';
+import { session } from '../core/session';
 import { QuitLoginEvent } from '../core/app_event';
 import { JsBean, JsCallFunction } from './js_call_function';
 

@@ -7,8 +7,7 @@
 import type { BaseNet, RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { copyJarCookies, markIdentitySwitched, takeUserId } from '../core/session';
 import { CheckUserBean } from '../usercenter/bean/check_user_bean';
-
-export const CHECK_USER_SESSION_PATH = '/mobile-app/svd/edu_admin/check_user_session/';
+import { UserApi, CHECK_USER_SESSION_PATH } from '../usercenter/user_api';
 
 /**
  * How a session check ended: the request's outcome; an answer also says whether its `code` is 0
@@ -36,7 +35,7 @@ export interface SessionCheckOptions {
  * - a failure or a re-login changes nothing here (a re-login logs out through the app).
  */
 export async function checkSession(net: BaseNet, options: SessionCheckOptions = {}): Promise<SessionCheck> {
-  const outcome = await net.send({ method: 'GET', url: CHECK_USER_SESSION_PATH }, CheckUserBean);
+  const outcome = await UserApi.checkSession();
   if (outcome.kind !== 'answer') {
     await options.settle?.(false);
     return outcome;

@@ -14,8 +14,10 @@ import {
 } from '../../platform/webview/fake_webview';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { getData, saveData } from '../../plomara_base/plomara_base_utils';
-import { App, appServices, session } from '../core/app';
-import { setSessionForTest } from '../core/session';
+import { App } from '../core/app';
+import { appServices } from '../core/app_services';
+import { session, setSessionForTest } from '../core/session';
+import { appValues, setAppValuesForTest } from '../core/app_flags';
 import { AppConstants } from '../core/app_constants';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings } from '../core/build_settings';
@@ -41,7 +43,7 @@ afterEach(() => Object.assign(AppConstants, savedHosts));
 
 beforeEach(() => {
   clearFakeWebViews();
-  setSessionForTest({ webUserAgent: 'Agent/1 flutterApp' });
+  setAppValuesForTest({ webUserAgent: 'Agent/1 flutterApp' });
   setSessionForTest({ sessionid: 'sid-9' });
 });
 
@@ -269,25 +271,25 @@ describe('the web view user agent', () => {
     ['the platform agent', async () => 'Mozilla/5.0 X', 'Mozilla/5.0 X flutterApp'],
     ['a failing platform', async () => Promise.reject(new Error('no')), '<error> flutterApp'],
   ])('when none is set yet, %s is stored with the suffix for later pages', async (_name, agent, expected) => {
-    setSessionForTest({ webUserAgent: '' });
+    setAppValuesForTest({ webUserAgent: '' });
     jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(agent);
     const view = open();
-    await until(() => session.webUserAgent !== '', 'the stored agent');
+    await until(() => appValues.webUserAgent !== '', 'the stored agent');
     expect(view.props.userAgent).toBeUndefined();
-    expect(session.webUserAgent).toBe(expected);
+    expect(appValues.webUserAgent).toBe(expected);
   });
 
   test('on the device, where the platform cannot tell it, the view adds the name and its report is kept', async () => {
-    setSessionForTest({ webUserAgent: '' });
+    setAppValuesForTest({ webUserAgent: '' });
     const asked = jest.spyOn(appServices, 'webViewUserAgent').mockImplementation(async () => '');
     const view = open();
     await until(() => asked.mock.calls.length > 0, 'the platform asked for its agent');
     await flush();
-    expect(session.webUserAgent).toBe('');
+    expect(appValues.webUserAgent).toBe('');
     expect(view.props.userAgent).toBeUndefined();
     expect(view.props.applicationName).toBe('flutterApp');
     act(() => view.props.onUserAgent?.('Mozilla/5.0 (Linux; Android 13; wv) flutterApp'));
-    expect(session.webUserAgent).toBe('Mozilla/5.0 (Linux; Android 13; wv) flutterApp');
+    expect(appValues.webUserAgent).toBe('Mozilla/5.0 (Linux; Android 13; wv) flutterApp');
   });
 });
 

@@ -16,14 +16,26 @@ import { StyleSheet } from 'react-native';
 import { originOf, type WebViewController } from '../../platform/webview';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { redactUrl } from '../../qvlog';
-import { App, APP_AGENT_NAME, appServices } from '../core/app';
+import { App, APP_AGENT_NAME } from '../core/app';
+import { appServices } from '../core/app_services';
 import { ShowLoadingEvent } from '../core/app_event';
 import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pop } from '../core/navigation';
-import { isBareHostName, isPlatformOrigin, session, setWebUserAgent } from '../core/session';
+import { isBareHostName, isPlatformOrigin } from '../core/platform_hosts';
+import { setWebUserAgent, appValues } from '../core/app_flags';
 import { JS_CHANNEL, type JsCallFunction } from '../utils/js_call_function';
 import { checkSession } from '../utils/session_check';
 import { WebPageShell } from './web_page_shell';
+
+/** The arguments this page is opened with. */
+export interface WebViewArgs {
+  url?: string;
+  title?: string;
+  params?: Record<string, string>;
+  isCheckUser?: unknown;
+  /** Set by the school binding page: the host name of the school's sign-on page it opens. */
+  signOnHost?: string;
+}
 
 export interface WebViewPageProps {
   url?: string;
@@ -127,7 +139,7 @@ async function initUserAgentState(isShown: () => boolean): Promise<void> {
     agent = '<error>';
   }
   // "" (the device): the view reports its own agent once its page starts.
-  if (agent !== '' && isShown() && !session.webUserAgent) setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
+  if (agent !== '' && isShown() && !appValues.webUserAgent) setWebUserAgent(`${agent} ${APP_AGENT_NAME}`);
 }
 
 /** The session check after the page was left; it changes only the session. */
@@ -148,7 +160,7 @@ export function WebViewPage({
   const shown = useRef(true);
   const controller = useRef<WebViewController | undefined>(undefined);
   // The agent of this page's view is fixed when it opens.
-  const [userAgent] = useState(() => session.webUserAgent || undefined);
+  const [userAgent] = useState(() => appValues.webUserAgent || undefined);
   const address = url ?? '';
   const origins = useMemo(() => allowedOriginsFor(address, signOnHost), [address, signOnHost]);
   const navigation = useContext(NavigationContext);
@@ -159,7 +171,7 @@ export function WebViewPage({
 
   useEffect(() => {
     shown.current = true;
-    if (!session.webUserAgent) void initUserAgentState(() => shown.current);
+    if (!appValues.webUserAgent) void initUserAgentState(() => shown.current);
     const subscription = App.instance.eventBus.on(ShowLoadingEvent, (event) => {
       if (shown.current) setBackAllowed(event.value === true);
     });
@@ -228,7 +240,7 @@ export function WebViewPage({
         userAgent,
         applicationName: APP_AGENT_NAME,
         onUserAgent: (agent) => {
-          if (!session.webUserAgent) setWebUserAgent(agent);
+          if (!appValues.webUserAgent) setWebUserAgent(agent);
         },
         channels,
         allowedOrigins: origins,

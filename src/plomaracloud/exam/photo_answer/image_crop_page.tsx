@@ -23,6 +23,13 @@ import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { pop } from '../../core/navigation';
 import { TitleBar } from '../../widget/title_bar';
 
+/** The arguments this page is opened with. */
+export interface ImageCropPageArgs {
+  path: string;
+  /** Receives the path of the cropped file. */
+  onResult: (path: string) => void;
+}
+
 // Drawn over the pages, where no safe-area provider may be above.
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 

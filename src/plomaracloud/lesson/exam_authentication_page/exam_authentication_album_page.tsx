@@ -9,7 +9,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OverlayHandle } from '../../../plomara_base/overlay';
 import { usePageState } from '../../../plomara_base/use_page_state';
-import type { ExamAuthenticationAlbumPageArgs } from '../../core/app_routes';
 import { pushNamed } from '../../core/navigation';
 import { IdPhotoState } from './id_photo_state';
 import {
@@ -27,6 +26,13 @@ import {
   StepLabel,
   UploadingBox,
 } from './identity_check_views';
+
+/** The arguments this page is opened with. */
+export interface ExamAuthenticationAlbumPageArgs {
+  examId: string;
+  classroomId: string;
+  isManualReview: number;
+}
 
 const ID_CARD = require('../../../../assets/img_id_card.png') as number;
 

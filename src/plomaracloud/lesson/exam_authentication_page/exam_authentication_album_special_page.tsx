@@ -17,7 +17,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { usePageState } from '../../../plomara_base/use_page_state';
-import type { ExamAuthenticationAlbumSpecialPageArgs } from '../../core/app_routes';
 import { pop } from '../../core/navigation';
 import { QVImage } from '../../widget/qv_image';
 import {
@@ -38,6 +37,13 @@ import {
   UploadingBox,
 } from './identity_check_views';
 import { liveButtonArea, LivePhotoState, showsRetake } from './live_photo_state';
+import type { ExamAuthenticationAlbumPageArgs } from './exam_authentication_album_page';
+
+/** The arguments this page is opened with. */
+export interface ExamAuthenticationAlbumSpecialPageArgs extends ExamAuthenticationAlbumPageArgs {
+  fromCover: boolean;
+  idPhotoUrl: string;
+}
 
 const PHOTO_CARD = require('../../../../assets/img_photo_card.png') as number;
 const DONE_MARK = require('../../../../assets/icon_uploaded_success.png') as number;

@@ -6,7 +6,7 @@ import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
 import { permissions, type PermissionState, type PlatformPermission } from '../../../platform/permissions';
 import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
-import type { ExamAuthenticationAlbumPageArgs } from '../../core/app_routes';
+import type { ExamAuthenticationAlbumPageArgs } from './exam_authentication_album_page';
 import { pop } from '../../core/navigation';
 import { RefreshExamEvent } from '../../exam/exam_events';
 import { runIdentityChain } from '../../exam/exam_site_client';

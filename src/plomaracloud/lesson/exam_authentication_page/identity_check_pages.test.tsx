@@ -8,10 +8,8 @@ import { Text } from 'react-native';
 import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
 import { until } from '../../../test_support/wait';
 import { App } from '../../core/app';
-import type {
-  ExamAuthenticationAlbumPageArgs,
-  ExamAuthenticationAlbumSpecialPageArgs,
-} from '../../core/app_routes';
+import { type ExamAuthenticationAlbumPageArgs } from './exam_authentication_album_page';
+import { type ExamAuthenticationAlbumSpecialPageArgs } from './exam_authentication_album_special_page';
 import { navigationRef } from '../../core/navigation';
 import { RefreshExamEvent } from '../../exam/exam_events';
 import { ExamAuthenticationAlbumPage } from './exam_authentication_album_page';

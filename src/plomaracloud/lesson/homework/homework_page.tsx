@@ -20,6 +20,12 @@ import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_event
 import { JS_CHANNEL } from '../../utils/js_call_function';
 import { WebPageShell } from '../../widget/web_page_shell';
 
+/** The arguments this page is opened with. */
+export interface HomeworkPageArgs {
+  url: string;
+  title: string;
+}
+
 /** The user agent the homework site knows the app by (the device's own is replaced). */
 export const HOMEWORK_USER_AGENT = 'flutterApp';
 

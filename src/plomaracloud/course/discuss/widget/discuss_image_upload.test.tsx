@@ -13,7 +13,8 @@ import {
 import { closeAllOverlays, OverlayHost } from '../../../../plomara_base/overlay';
 import { BaseNet, type RequestOutcome, type SendRequest } from '../../../../plomara_base/plomara_base_net';
 import { urlTokenQiniu } from '../../../core/app_constants';
-import { resetSessionForTest, session, setLoginBusy } from '../../../core/session';
+import { resetSessionForTest } from '../../../core/session';
+import { setLoginBusy, appValues } from '../../../core/app_flags';
 import { OssTokenBean } from '../../../usercenter/bean/oss_token_bean';
 import { UploadImage } from '../model/upload_image_model';
 import { UploadToken } from '../model/upload_token_model';
@@ -150,7 +151,7 @@ describe('object-storage upload', () => {
     await act(() => new OssPictureUpload().send(pictures(), end));
     expect(net.requests[0]).toEqual({ method: 'GET', url: OSS_CREDENTIALS_PATH });
     expect(screen.getByText(toast)).toBeTruthy();
-    expect(session.loginBusy).toBe(false);
+    expect(appValues.loginBusy).toBe(false);
     expect(calls).toEqual([]);
     expect(end.failed).toHaveBeenCalledTimes(1);
     expect(end.done).not.toHaveBeenCalled();

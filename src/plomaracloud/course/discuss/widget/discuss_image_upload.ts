@@ -15,7 +15,7 @@ import {
   UploadRequest,
   type StreamSubscription,
 } from '../../../../oss_upload';
-import { setLoginBusy } from '../../../core/session';
+import { setLoginBusy } from '../../../core/app_flags';
 import { DataUtil } from '../../../utils/data_util';
 import { LoadingPage } from '../../../utils/loading_page';
 import { DiscussUploadApi } from '../discuss_upload_api';

@@ -4,7 +4,7 @@
  * again and (unless the caller navigates itself) shows the home tabs alone.
  */
 import { BaseNet } from '../../../../plomara_base/plomara_base_net';
-import { appServices } from '../../../core/app';
+import { appServices } from '../../../core/app_services';
 import { markIdentitySwitched, moveToSchoolSite, setLogoutGuard } from '../../../core/session';
 import { pushAndRemoveAll } from '../../../utils/js_call_function';
 

@@ -1,0 +1,92 @@
+/**
+ * The wiring of the download engine: the per-user download database, the video folder, and the
+ * queue with its dispatcher and middleware, built on first use and kept for the process. At
+ * logout the running transfer is paused before the database is let go.
+ */
+import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
+import { joinPath } from '../../platform/files';
+import type { Database } from '../../platform/sqlite';
+import { DownloadStatus } from '../db/download';
+import { QVMiddleware, type DownloadItem } from '../download/qv_middleware';
+import { QVVideoDownloadQueue } from '../download/qv_video_download_queue';
+import { appServices } from './app_services';
+import { session } from './session';
+
+/** The per-user download database's suffix: user id, plus "_" + server id unless that is 0. */
+export function downloadDbSuffix(userId: string, serverId: number): string {
+  return serverId !== 0 ? `${userId}_${serverId}` : userId;
+}
+
+export class DownloadEngine {
+  /** The learner's download database, open while a learner is known. */
+  database: Database | undefined;
+  /** The folder the videos are kept in. */
+  videoDir: string | undefined;
+  private _queue: QVVideoDownloadQueue | undefined;
+
+  /** `playUrl` fetches a fresh play address for a download key at a quality. */
+  constructor(private readonly playUrl: (key: string, quality: number) => Promise<string>) {}
+
+  /** The engine, built on first use and kept for the process. */
+  get queue(): QVVideoDownloadQueue {
+    if (!this._queue) {
+      const database = async (): Promise<Database> => {
+        if (!this.database) throw new Error('no download database');
+        return this.database;
+      };
+      const middleware = new QVMiddleware(database, () => this.videoDir ?? '');
+      const dispatcher = new QVDispatcher<DownloadItem>(
+        () => !!session.token,
+        () => session.wifiDownload,
+        middleware,
+      );
+      const queue = new QVVideoDownloadQueue(
+        database,
+        (relative) => this.fullPathFromRelativePath(relative),
+        dispatcher,
+        (key, quality) => this.playUrl(key, quality),
+      );
+      dispatcher.queue = queue;
+      this._queue = queue;
+    }
+    return this._queue;
+  }
+
+  /** The engine when it was built (nothing is built to ask). */
+  get builtQueue(): QVVideoDownloadQueue | undefined {
+    return this._queue;
+  }
+
+  fullPathFromRelativePath(relative: string): string {
+    return joinPath(this.videoDir ?? '', relative);
+  }
+
+  /** Opens the download database of the learner whose id the session holds, on the given server. */
+  async openUserDatabase(serverId: number): Promise<void> {
+    const userId = session.userId;
+    if (userId !== undefined && userId !== '') {
+      const suffix = downloadDbSuffix(userId, serverId);
+      console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
+      this.database = await appServices.openDownloadDb(suffix);
+    } else {
+      console.log(`未获取到用户id：${session.userId ?? 'null'}.`);
+    }
+  }
+
+  /**
+   * At logout: the running transfer pauses and its row is written paused before the download
+   * database is let go, so the next learner's engine never writes into this one's rows.
+   */
+  async close(): Promise<void> {
+    const queue = this._queue;
+    const db = this.database;
+    if (queue && db) {
+      const keys = [...queue.running.keys()];
+      queue.pauseRunning();
+      for (const key of keys) {
+        await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
+      }
+    }
+    this.database = undefined;
+  }
+}
