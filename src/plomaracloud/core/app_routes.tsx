@@ -301,7 +301,7 @@ export const argumentsRoutes = {
         isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <BindingUniversity net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
+    build: (args) => <BindingUniversity bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/lessonChapter': argumentsRoute<LessonChapterArgs>({
     read: (args) => {
@@ -320,7 +320,7 @@ export const argumentsRoutes = {
         isFirst: requiredArg('/universitySelect', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <UniversitySelectList net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
+    build: (args) => <UniversitySelectList bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/myDownload': argumentsRoute<MyDownloadArgs>({
     read: (args) => {

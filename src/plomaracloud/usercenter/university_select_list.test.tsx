@@ -136,7 +136,7 @@ describe('the identity choice', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UniversitySelectList net={net} bean={bean} isFirst={isFirst} />
+        <UniversitySelectList bean={bean} isFirst={isFirst} />
       </SafeAreaProvider>,
     );
   }
