@@ -288,7 +288,7 @@ export const argumentsRoutes = {
         title={args.title}
         isCheckUser={args.isCheckUser}
         signOnHost={args.signOnHost}
-        bridge={new JsCallFlutter(BaseNet.instance, args.signOnHost)}
+        bridge={new JsCallFlutter(args.signOnHost)}
         net={BaseNet.instance}
       />
     ),
