@@ -74,6 +74,7 @@ describe('the me tab', () => {
     channel = new ScriptedChannel();
     AlyOss.channelFactory = () => channel;
     jest.spyOn(UserApi, 'profile');
+    jest.spyOn(UserApi, 'saveAvatar');
   });
   afterEach(() => {
     act(() => {
@@ -107,7 +108,6 @@ describe('the me tab', () => {
   const requests = async (path: string, method = 'GET') =>
     (await srv.control.requests({ path })).filter((r) => r.method === method);
   const scenario = (input: ScenarioInput) => srv.control.scenario(input);
-  const settle = (ms = 30) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
   /** The page's `n`th profile request has been answered and the page has taken the answer. */
   const profileAnswered = async (n: number) => {
     const profile = UserApi.profile as jest.MockedFunction<typeof UserApi.profile>;
@@ -256,10 +256,16 @@ describe('the me tab', () => {
       expect(sheetOpen()).toBe(true);
     }
 
+    /**
+     * Picks from a source of the sheet and waits until the road rests: closed again, or its upload
+     * running on the storage channel.
+     */
     async function choose(row: '手机相册' | '拍照' = '手机相册') {
+      const picks = picker().picks.length;
       fireEvent.press(screen.getByText(row));
       expect(spinnerShows()).toBe(true);
-      await settle(100);
+      await until(() => picker().picks.length > picks, 'the picker');
+      await until(() => !spinnerShows() || channel.calls.length >= 2, 'the road to rest');
     }
 
     test('the sheet closes with a tap outside; the picker opens on the chosen source', async () => {
@@ -269,7 +275,7 @@ describe('the me tab', () => {
       fireEvent.press(screen.getByTestId('user-avatar'));
       await choose('拍照');
       fireEvent.press(screen.getByText('手机相册'));
-      await settle();
+      await until(() => picker().picks.length === 2, 'the second pick');
       expect(picker().picks).toEqual([{ source: 'camera' }, { source: 'gallery' }]);
     });
 
@@ -390,12 +396,18 @@ describe('the me tab', () => {
       expect(channel.calls.length).toBe(uploads ? 2 : 0);
       if (step === 'other-then-true') {
         await channel.result(true, 'an-earlier-upload');
-        await settle();
+        // Only a flush: a result of another upload is dropped at once.
+        await act(async () => {});
+        expect(UserApi.saveAvatar).not.toHaveBeenCalled();
         expect([spinnerShows(), (await requests(URL_EDIT_PROFILE, 'POST')).length]).toEqual([true, 0]);
       }
       if (step !== 'no-result' && step !== 'init-error') await channel.result(step !== 'result-false');
       await waitFor(() => expect(spinnerShows()).toBe(false));
-      await settle(150);
+      // A good save closes the sheet once the profile carrying the picture is in.
+      await until(
+        () => toasts.length === expectedToasts.length && sheetOpen() === (expectedToasts[0] !== UPLOAD_DONE),
+        'the end of the road',
+      );
       expect(toasts).toEqual(expectedToasts);
       const saves = (await requests(URL_EDIT_PROFILE, 'POST')).map((r) => r.body);
       const key = channel.upload?.key;
@@ -420,7 +432,9 @@ describe('the me tab', () => {
       act(() => jest.advanceTimersByTime(1000));
       expect([spinnerShows(), sheetOpen(), toasts]).toEqual([false, true, [UPLOAD_FAILED]]);
       await channel.result(true);
-      await settle(100);
+      // Only a flush: a result after the road ended is dropped at once.
+      await act(async () => {});
+      expect(UserApi.saveAvatar).not.toHaveBeenCalled();
       expect(await requests(URL_EDIT_PROFILE, 'POST')).toEqual([]);
       expect(toasts).toEqual([UPLOAD_FAILED]);
     });
@@ -433,7 +447,9 @@ describe('the me tab', () => {
       render(<OverlayHost />);
       expect([spinnerShows(), sheetOpen()]).toEqual([false, false]);
       await channel.result(true);
-      await settle(100);
+      // Only a flush: a result after the road ended is dropped at once.
+      await act(async () => {});
+      expect(UserApi.saveAvatar).not.toHaveBeenCalled();
       expect(await requests(URL_EDIT_PROFILE, 'POST')).toEqual([]);
     });
   });

@@ -224,6 +224,7 @@ describe('the settings page', () => {
       fireEvent.press(screen.getByText(LOGGED_OUT));
       fireEvent.press(screen.getByText('取消'));
       await act(async () => {});
+      expect(UserApi.logout).not.toHaveBeenCalled();
       expect(dialogOpen()).toBe(false);
       expect(nav.pop).not.toHaveBeenCalled();
       expect(screen.getByTestId('page:/userSet')).toBeTruthy();

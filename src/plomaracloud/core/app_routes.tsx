@@ -27,8 +27,6 @@ import {
   type LearningDetailPageNewArgs,
   type PlayerDetailArgs,
   type SendDiscussPageArgs,
-  type SetPasswordArgs,
-  type SetWXArgs,
 } from '../utils/navigator_utils';
 import { BindingUniversity, type BindingPlatformArgs } from '../usercenter/binding_university';
 import { AccountManager } from '../usercenter/user_account_set';
@@ -38,8 +36,8 @@ import { UniversitySelectList, type UniversitySelectArgs } from '../usercenter/u
 import { UserAbout } from '../usercenter/user_about';
 import { UserAccountLogin } from '../usercenter/user_account_login';
 import { UserLogin } from '../usercenter/user_login';
-import { SetPassword } from '../usercenter/set_password';
-import { SetWX } from '../usercenter/set_wx';
+import { SetPassword, type SetPasswordArgs } from '../usercenter/set_password';
+import { SetWX, type SetWXArgs } from '../usercenter/set_wx';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage, type WebViewArgs } from '../widget/webview_widget';
@@ -284,7 +282,7 @@ export const argumentsRoutes = {
         title={args.title}
         isCheckUser={args.isCheckUser}
         signOnHost={args.signOnHost}
-        bridge={new JsCallFlutter(BaseNet.instance, args.signOnHost)}
+        bridge={new JsCallFlutter(args.signOnHost)}
       />
     ),
   }),
@@ -296,7 +294,7 @@ export const argumentsRoutes = {
         isFirst: requiredArg('/bindingPlatform', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <BindingUniversity net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
+    build: (args) => <BindingUniversity bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/lessonChapter': argumentsRoute<LessonChapterArgs>({
     read: (args) => {
@@ -315,7 +313,7 @@ export const argumentsRoutes = {
         isFirst: requiredArg('/universitySelect', a, 'isFirst', 'boolean'),
       };
     },
-    build: (args) => <UniversitySelectList net={BaseNet.instance} bean={args.bean} isFirst={args.isFirst} />,
+    build: (args) => <UniversitySelectList bean={args.bean} isFirst={args.isFirst} />,
   }),
   '/myDownload': argumentsRoute<MyDownloadArgs>({
     read: (args) => {

@@ -187,7 +187,7 @@ describe('the page', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <BindingUniversity net={BaseNet.instance} bean={props.bean} isFirst={props.isFirst ?? true} />
+        <BindingUniversity bean={props.bean} isFirst={props.isFirst ?? true} />
         <OverlayHost />
       </SafeAreaProvider>,
     );

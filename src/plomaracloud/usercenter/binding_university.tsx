@@ -19,7 +19,6 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
 import { pushNamed } from '../core/navigation';
 import { beginSchoolSignOn, keepRealIdentity, session } from '../core/session';
@@ -122,14 +121,13 @@ function toast(text: string): void {
 // ---- the page
 
 export interface BindingUniversityProps {
-  net: BaseNet;
   /** The school list of the sign-in that opened the page; absent: the page asks for it. */
   bean?: BindingUniversityBean;
   /** Opened by a sign-in: no back button. */
   isFirst: boolean;
 }
 
-export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps): React.ReactElement {
+export function BindingUniversity({ bean, isFirst }: BindingUniversityProps): React.ReactElement {
   const busy = useAppValue('loginBusy') === true;
   const [shown, setShown] = useState<UniversityInfo[]>([]);
   const [loaded, setLoaded] = useState(false);
@@ -178,7 +176,7 @@ export function BindingUniversity({ net, bean, isFirst }: BindingUniversityProps
     return () => {
       mounted.current = false;
     };
-  }, [bean, net, show]);
+  }, [bean, show]);
 
   const openSignOn = (item: UniversityInfo) => {
     const url = getUrl(item.url, session.sessionid ?? '');

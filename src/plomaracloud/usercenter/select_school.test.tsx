@@ -4,7 +4,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { closeAllOverlays, OverlayHost, openOverlayCount } from '../../plomara_base/overlay';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { usePlatformServer } from '../utils/platform_server.testing';
 import { NO_SCHOOL_TEXT, showSelectSchool } from './select_school';
 import { URL_ALL_SCHOOLS } from './user_api';
@@ -40,7 +39,7 @@ async function open(): Promise<void> {
       <OverlayHost />
     </SafeAreaProvider>,
   );
-  act(() => void showSelectSchool(BaseNet.instance, (...args) => void picks.push(args)));
+  act(() => void showSelectSchool((...args) => void picks.push(args)));
   await until(() => screen.queryByTestId('select-school-busy') === null, 'the school list');
 }
 

@@ -10,7 +10,6 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
-import type { BaseNet } from '../../plomara_base/plomara_base_net';
 import { AzListView } from '../widget/az_list_view';
 import { MaterialSearchInput } from '../widget/search_input_widget';
 import type { UniversityInfo } from './bean/university_model';
@@ -27,11 +26,9 @@ export type OnSchoolPicked = (
 ) => void;
 
 export function SelectSchool({
-  net,
   onPicked,
   onClose,
 }: {
-  net: BaseNet;
   onPicked: OnSchoolPicked;
   onClose: () => void;
 }): React.ReactElement {
@@ -59,7 +56,7 @@ export function SelectSchool({
     return () => {
       mounted.current = false;
     };
-  }, [net]);
+  }, []);
 
   const onTap = (item: UniversityInfo) => {
     if (item.isPlaceholder) return;
@@ -109,12 +106,12 @@ export function SelectSchool({
 }
 
 /** Opens the picker in a full-height sheet; a tap outside leaves it open, the back key closes it. */
-export function showSelectSchool(net: BaseNet, onPicked: OnSchoolPicked): OverlayHandle {
+export function showSelectSchool(onPicked: OnSchoolPicked): OverlayHandle {
   const handle: OverlayHandle = showOverlay(
     () => (
       <SafeAreaView style={styles.sheet} edges={['top', 'bottom']}>
         <View style={styles.sheetGap} />
-        <SelectSchool net={net} onPicked={onPicked} onClose={() => handle.close()} />
+        <SelectSchool onPicked={onPicked} onClose={() => handle.close()} />
       </SafeAreaView>
     ),
     {

@@ -17,7 +17,7 @@ import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';
 import { DataUtil } from '../utils/data_util';
 import { EncryptHelper } from '../utils/encrypt_helper';
-import { NavigatorUtils, type SetPasswordArgs } from '../utils/navigator_utils';
+import { NavigatorUtils } from '../utils/navigator_utils';
 import { UpdatePwdModel } from './bean/update_pwd_model';
 import { copySessionCookies } from './login_flow';
 import { Rule } from './user_account_login';
@@ -27,6 +27,13 @@ import { SchoolWidget } from './widget/school_widget';
 import { ThemeButton } from './widget/theme_button';
 import { UserApi, URL_FIRST_PASSWORD } from './user_api';
 import { withCallbacks } from '../core/api_client';
+
+/** The arguments this page is opened with. */
+export interface SetPasswordArgs {
+  schoolName: string;
+  schoolId: string;
+  userName: string;
+}
 
 export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs): React.ReactElement {
   const [name, setName] = useState('');

@@ -18,13 +18,17 @@ import { LoginUtil } from '../course/play/util/login_util';
 import { ClickUtil } from '../utils/click_util';
 import { DataUtil } from '../utils/data_util';
 import { LoadingPage } from '../utils/loading_page';
-import type { SetWXArgs } from '../utils/navigator_utils';
 import { closeLoading } from './login_flow';
 import { useWechatAuth } from './wechat_auth';
 import { LoginAppBar } from './widget/login_app_bar';
 import { ThemeButton } from './widget/theme_button';
 import { UserApi } from './user_api';
 import { withCallbacks } from '../core/api_client';
+
+/** The arguments this page is opened with. */
+export interface SetWXArgs {
+  schoolId: string;
+}
 
 const WECHAT_GREEN = 'rgb(40, 184, 54)';
 

@@ -16,6 +16,7 @@ import { buildSettings } from '../core/build_settings';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest, session, setSessionForTest } from '../core/session';
 import { serverSaw, until } from '../../test_support/wait';
+import { UserApi } from './user_api';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { BindingDataBean, PlatformInfoBean } from './bean/binding_university_bean';
 import {
@@ -135,7 +136,7 @@ describe('the identity choice', () => {
           insets: { top: 0, left: 0, right: 0, bottom: 0 },
         }}
       >
-        <UniversitySelectList net={net} bean={bean} isFirst={isFirst} />
+        <UniversitySelectList bean={bean} isFirst={isFirst} />
       </SafeAreaProvider>,
     );
   }
@@ -367,8 +368,11 @@ describe('the identity choice', () => {
       open(new BindingDataBean(), false);
       await until(() => spinner() === null, 'the spinner to end');
       await srv.control.clearRequests();
+      const userSwitch = jest.spyOn(UserApi, 'userSwitch');
+      const check = jest.spyOn(UserApi, 'checkSession');
       fireEvent.press(screen.getByText('坏域名学院'));
       await act(async () => {});
+      expect([userSwitch, check].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
       expect(toasts).toEqual([SCHOOL_NOT_SWITCHABLE]);
       expect(await calls()).toEqual([]);
       expect(net.baseUrl).toBe(srv.baseUrl);

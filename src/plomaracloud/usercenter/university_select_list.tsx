@@ -71,7 +71,8 @@ function toast(text: string): void {
  * cookies (the session cookie also the "sessionid" header); code 0 keeps the real identity until
  * the next good check. Answers whether the road goes on.
  */
-async function getRealId(net: BaseNet): Promise<boolean> {
+async function getRealId(): Promise<boolean> {
+  const net = BaseNet.instance;
   const outcome = await UserApi.userSwitch();
   if (outcome.kind !== 'answer') return false;
   await copyJarCookies(net, URL_USER_SWITCH, 'sessionid', 'sessionid');
@@ -86,7 +87,8 @@ async function getRealId(net: BaseNet): Promise<boolean> {
  * another code puts the addresses back. The token and session id follow the check's cookies
  * whatever its code; the user id only a good answer's.
  */
-async function toLessonList(net: BaseNet, school: PlatformInfoBean, isFirst: boolean): Promise<void> {
+async function toLessonList(school: PlatformInfoBean, isFirst: boolean): Promise<void> {
+  const net = BaseNet.instance;
   const id = school.id ?? 0;
   const domain = school.domain ?? '';
   const before = schoolAddresses(net);
@@ -133,31 +135,29 @@ async function toLessonList(net: BaseNet, school: PlatformInfoBean, isFirst: boo
 
 /** The road of one card tap, after the switch back when the identity is not the origin one. */
 async function chooseSchool(
-  net: BaseNet,
   school: PlatformInfoBean,
   isOriginUser: boolean,
   isFirst: boolean,
 ): Promise<void> {
   if (!isOriginUser) {
-    if (!(await getRealId(net))) return;
+    if (!(await getRealId())) return;
   } else if (!session.sessionCookies || session.sessionCookies.length === 0) {
     // Nothing kept yet in this process: the jar's session cookies are the ones to copy.
-    await copyJarCookies(net, URL_USER_SWITCH, 'sessionid', 'sessionid');
+    await copyJarCookies(BaseNet.instance, URL_USER_SWITCH, 'sessionid', 'sessionid');
   }
-  await toLessonList(net, school, isFirst);
+  await toLessonList(school, isFirst);
 }
 
 // ---- the page
 
 export interface UniversitySelectListProps {
-  net: BaseNet;
   /** The bound schools known so far; without any the page asks for them. */
   bean: BindingDataBean;
   /** Opened by a sign-in: a good choice opens the home tabs alone; else the page closes. */
   isFirst: boolean;
 }
 
-export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectListProps): React.ReactElement {
+export function UniversitySelectList({ bean, isFirst }: UniversitySelectListProps): React.ReactElement {
   const given = bean.bind_schools ?? [];
   const busy = useAppValue('loginBusy') === true;
   const [schools, setSchools] = useState<readonly PlatformInfoBean[]>(given);
@@ -226,7 +226,7 @@ export function UniversitySelectList({ net, bean, isFirst }: UniversitySelectLis
     }
     setLoginBusy(true);
     roadRunning.current = true;
-    void chooseSchool(net, school, isOriginUser.current, isFirst)
+    void chooseSchool(school, isOriginUser.current, isFirst)
       .catch((error: unknown) => BaseNet.onCallbackError(error))
       .finally(() => {
         roadRunning.current = false;

@@ -264,7 +264,7 @@ describe('binding through the school sign-on page', () => {
   });
 
   async function bind(): Promise<void> {
-    const { bridge } = withController(new JsCallFlutter(net, 'localhost'));
+    const { bridge } = withController(new JsCallFlutter('localhost'));
     const started = jest.spyOn(JsCallFlutter.prototype, 'bindSuccess');
     const check = jest.spyOn(JsCallFlutter.prototype, 'getSessionid');
     started.mockClear();
@@ -287,7 +287,7 @@ describe('binding through the school sign-on page', () => {
   }
 
   test('a web view the binding page did not open for a sign-on page binds nothing', async () => {
-    const { bridge } = withController(new JsCallFlutter(net));
+    const { bridge } = withController(new JsCallFlutter());
     bridge.dispatchAction('{"method":"bindSuccess"}');
     await flushed();
     expect(await getData('binding')).toBe('');

@@ -62,11 +62,12 @@ export class JsCallFlutter extends JsCallFunction {
    * `signOnHost`: the host name of the school sign-on page the binding page opened this web view
    * for; only such a view completes a binding.
    */
-  constructor(
-    private readonly net: BaseNet = BaseNet.instance,
-    readonly signOnHost?: string,
-  ) {
+  constructor(readonly signOnHost?: string) {
     super();
+  }
+
+  private get net(): BaseNet {
+    return BaseNet.instance;
   }
 
   dispatchAction(message: string, origin = ''): void {

@@ -6,6 +6,8 @@ import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
 import { pushNamed, replaceNamed, type RouteArgs } from '../core/navigation';
 import { ExamCheckImageDialog } from '../widget/exam_check_image';
+import type { SetPasswordArgs } from '../usercenter/set_password';
+import type { SetWXArgs } from '../usercenter/set_wx';
 
 /**
  * Pages that are opened with values rather than through the route tables, by the route name the
@@ -101,14 +103,6 @@ export interface SendDiscussPageArgs {
 }
 export interface CommentDetailPageArgs {
   commentId: number;
-}
-export interface SetWXArgs {
-  schoolId: string;
-}
-export interface SetPasswordArgs {
-  schoolName: string;
-  schoolId: string;
-  userName: string;
 }
 
 /** Body of the full-screen image viewer; it closes itself (through `close`) on a tap or back. */

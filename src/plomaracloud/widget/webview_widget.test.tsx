@@ -154,7 +154,7 @@ describe('the page', () => {
     const view = open({
       url,
       signOnHost: 'pku.edu.cn',
-      bridge: new JsCallFlutter(BaseNet.instance, 'pku.edu.cn'),
+      bridge: new JsCallFlutter('pku.edu.cn'),
     });
     expect(view.post('JsCallFlutter', '{"method":"getSession"}', { origin: 'https://pku.edu.cn' })).toBe(
       true,

@@ -6,7 +6,6 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
-import { BaseNet } from '../../../plomara_base/plomara_base_net';
 import { showSelectSchool } from '../select_school';
 
 export type OnSchoolPicked = (
@@ -26,7 +25,7 @@ export interface SchoolWidgetProps {
 
 /** The school list sheet over the shared client; a pick without id or name hands back 0 and "". */
 export function openSchoolList(onPicked: OnSchoolPicked): void {
-  showSelectSchool(BaseNet.instance, (id, name, icon, domain) => onPicked(id ?? 0, name ?? '', icon, domain));
+  showSelectSchool((id, name, icon, domain) => onPicked(id ?? 0, name ?? '', icon, domain));
 }
 
 export function SchoolWidget({
