@@ -15,7 +15,6 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
 import { PlayerContainer, type PlayerFullScreenArgs } from '../../player';
 import { LiveFullScreenPage, type LiveFullScreenArgs } from '../course/play/live/live_controls';
-import { BaseNet } from '../../plomara_base/plomara_base_net';
 import {
   navigatorPageOptions,
   standardRouteOptions,
