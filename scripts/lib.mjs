@@ -5,12 +5,17 @@ import { createHash } from 'node:crypto';
 import {
   accessSync,
   constants,
+  cpSync,
   existsSync,
+  mkdtempSync,
   readdirSync,
   readFileSync,
+  rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -212,4 +217,98 @@ export async function aptInstall(packages) {
 export function hasCjkFont() {
   const r = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
   return r.status === 0 && r.stdout.trim() !== '';
+}
+
+// The Android project that `expo prebuild` generates: what the app asks the system for, and what
+// it must never declare. Library manifests (network state and the like) are merged only when
+// Gradle builds the app; a blocked permission is written with tools:node="remove" so that the
+// merge drops it too.
+const MANIFEST_NEEDS = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+const MANIFEST_BLOCKS = ['android.permission.RECORD_AUDIO'];
+// What the copy leaves out: installed packages (linked instead), builds, reports and git.
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  '.tmp',
+  '.expo',
+  'dist',
+  'dist-test',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'coverage',
+]);
+
+/** The manifest's permission lines: name → whether it is declared (true) or removed (false). */
+export function manifestPermissions(xml) {
+  const out = new Map();
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+    if (name) out.set(name, !/tools:node="remove"/.test(m[1]));
+  }
+  return out;
+}
+
+/** The problems of a generated manifest against what the app needs and blocks (empty: none). */
+export function manifestProblems(xml) {
+  const declared = manifestPermissions(xml);
+  return [
+    ...MANIFEST_NEEDS.filter((p) => declared.get(p) !== true).map((p) => `${p} is not declared`),
+    ...MANIFEST_BLOCKS.filter((p) => declared.get(p) !== false).map(
+      (p) => `${p} is not removed (declared: ${declared.get(p) === true})`,
+    ),
+  ];
+}
+
+/**
+ * Generates the Android project in a scratch copy of the repository (no Android SDK needed, no
+ * network: Expo runs offline) with the build settings of a local build, and checks that every
+ * config plugin of the app config was applied and the manifest's permissions. Resolves with the
+ * problems found (empty when all is well).
+ */
+export async function checkAndroidPrebuild() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'bz-prebuild-'));
+  try {
+    for (const name of readdirSync(ROOT)) {
+      if (!NOT_COPIED.has(name)) cpSync(path.join(ROOT, name), path.join(scratch, name), { recursive: true });
+    }
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    const env = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...localServerBuildEnv() };
+    const code = await run(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+      cwd: scratch,
+      env,
+    });
+    if (code !== 0) return [`expo prebuild failed (exit ${code})`];
+    const problems = [];
+    const introspected = spawnSync(bin('expo'), ['config', '--type', 'introspect', '--json'], {
+      cwd: scratch,
+      env: { ...process.env, ...env },
+      encoding: 'utf8',
+    });
+    let config;
+    try {
+      config = JSON.parse(introspected.stdout);
+    } catch {
+      return [`expo config gave no configuration (exit ${introspected.status}): ${introspected.stderr}`];
+    }
+    const applied = new Set(Object.keys(config._internal?.pluginHistory ?? {}));
+    for (const plugin of config.plugins ?? []) {
+      const name = Array.isArray(plugin) ? plugin[0] : plugin;
+      if (typeof name === 'string' && !applied.has(name))
+        problems.push(`config plugin ${name} was not applied`);
+    }
+    const manifest = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) return [...problems, 'no AndroidManifest.xml was generated'];
+    problems.push(...manifestProblems(readFileSync(manifest, 'utf8')));
+    return problems;
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }

@@ -1,7 +1,8 @@
-// npm test: type-checks (native and web), lint, Jest, then the end-to-end
-// flows in Chromium against the web build and the local platform server.
-// The last line is "N passed, N failed" over Jest and end-to-end tests; a
-// failing type-check, lint or formatting check counts as one failed.
+// npm test: type-checks (native and web), lint, Jest, the generated Android
+// project, then the end-to-end flows in Chromium against the web build and the
+// local platform server. The last line is "N passed, N failed" over Jest and
+// end-to-end tests; a failing type-check, lint or formatting check counts as
+// one failed; the Android project check counts as one passed or one failed.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +10,7 @@ import {
   aptInstall,
   bin,
   canAptInstall,
+  checkAndroidPrebuild,
   ensureInstalled,
   ensureWebBuild,
   findChromium,
@@ -91,6 +93,23 @@ if (jest) {
 } else {
   failed += 1;
   problems.push(`Jest gave no results (exit ${jestCode})`);
+}
+
+// The Android project generates, with the app's plugins and permissions.
+log('Android project (expo prebuild in a scratch copy)');
+try {
+  const androidProblems = await checkAndroidPrebuild();
+  if (androidProblems.length === 0) {
+    passed += 1;
+    console.log('the Android project generates: every config plugin applied, the manifest permissions hold');
+  } else {
+    failed += 1;
+    for (const p of androidProblems) console.error(`  ${p}`);
+    problems.push(`Android project: ${androidProblems.join('; ')}`);
+  }
+} catch (e) {
+  failed += 1;
+  problems.push(`Android project: ${e.message}`);
 }
 
 // End-to-end flows

@@ -4,6 +4,14 @@
  * No maintained WeChat or captcha module fits this Expo release, so both run as stand-ins: the
  * platform server's simulated authorisation and captcha pages, shown in the platform's web view
  * above the app. `platformOrigin` answers the platform server's address (the customer site).
+ *
+ * Of the WeChat modules, react-native-wechat-lib (3.0.x) has no config plugin, so the WeChat entry
+ * activities would have to be written into the generated Android project by hand on every
+ * prebuild; its Android library pins an old Gradle plugin, names its package only in its manifest
+ * and declares phone-state and storage permissions the app never asks for. expo-native-wechat
+ * (0.2.x) has a plugin, but its authorisation request drops the request's `state`, so an answer
+ * cannot be tied to the request the app sent, and it takes WeChat's answers from a broadcast that
+ * any app on the phone may send.
  */
 import { installCaptcha } from './captcha';
 import { SimulatedCaptcha } from './captcha/simulated_captcha';

@@ -1,25 +1,65 @@
 /**
  * Cameras through `expo-camera`: on the device the system camera, in the browser getUserMedia.
- * The module opens a camera by facing, so the list names one back and one front lens where the
- * platform has a camera at all.
+ * The module opens a camera by facing and lists no cameras of its own: on the device the list
+ * names the back and the front lens (a preview of a lens the device lacks reports a mount error);
+ * in the browser it names both where the browser has a camera at all. The Android module sets the
+ * picture size and the flash; it has no exposure offset and no focus mode to set.
  */
 import { CameraView } from 'expo-camera';
-import React, { useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { CameraHandle, CameraInfo, CameraPort, CameraPreviewProps } from './index';
+import type { CameraHandle, CameraInfo, CameraPort, CameraPreviewProps, CameraResolution } from './index';
 
 /** In the browser the camera reports ready before its first frame: a picture waits for one. */
 const FIRST_FRAME_WAIT_MS = 3000;
 const FIRST_FRAME_POLL_MS = 100;
 
+const BOTH_LENSES: readonly CameraInfo[] = [
+  { name: '0', lensDirection: 'back' },
+  { name: '1', lensDirection: 'front' },
+];
+
+/** The picture size each resolution aims at (width × height of the landscape sensor). */
+const TARGET: Record<CameraResolution, [number, number]> = {
+  medium: [720, 480],
+  veryHigh: [1920, 1080],
+};
+
+/**
+ * The camera's picture size ("WIDTHxHEIGHT", as the module lists them) nearest to a resolution's
+ * target by pixel count; undefined when the camera lists none.
+ */
+export function pictureSizeFor(sizes: readonly string[], resolution: CameraResolution): string | undefined {
+  const [w, h] = TARGET[resolution];
+  let best: { size: string; distance: number } | undefined;
+  for (const size of sizes) {
+    const m = /^(\d+)x(\d+)$/.exec(size);
+    if (!m) continue;
+    const distance = Math.abs(Number(m[1]) * Number(m[2]) - w * h);
+    if (!best || distance < best.distance) best = { size, distance };
+  }
+  return best?.size;
+}
+
 function beforeFirstFrame(error: unknown): boolean {
   return Platform.OS === 'web' && /enough camera data/i.test(String(error));
 }
 
-function Preview({ camera, onReady, onError, style, testID }: CameraPreviewProps): React.ReactElement {
+function Preview({
+  camera,
+  resolution,
+  onReady,
+  onError,
+  style,
+  testID,
+}: CameraPreviewProps): React.ReactElement {
   const view = useRef<CameraView | null>(null);
-  const handle: CameraHandle = {
+  // The device camera takes its picture size from the view: the size is chosen once the camera
+  // lists its sizes, and the handle goes out after the view carries it.
+  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
+  const [sized, setSized] = useState(false);
+  const handle = useRef<CameraHandle>({
     async takePicture(options) {
       const quality = options?.quality === undefined ? 1 : Math.max(0, Math.min(100, options.quality)) / 100;
       const until = Date.now() + FIRST_FRAME_WAIT_MS;
@@ -36,6 +76,21 @@ function Preview({ camera, onReady, onError, style, testID }: CameraPreviewProps
     },
     // The view is mounted with the flash off and nothing turns it on.
     setFlashOff: async () => undefined,
+  }).current;
+  const announced = useRef(false);
+  useEffect(() => {
+    if (!sized || announced.current) return;
+    announced.current = true;
+    onReady(handle);
+  }, [sized, onReady, handle]);
+
+  const cameraReady = async () => {
+    if (sized) return;
+    if (resolution && Platform.OS !== 'web') {
+      const sizes = await view.current?.getAvailablePictureSizesAsync().catch(() => [] as string[]);
+      setPictureSize(pictureSizeFor(sizes ?? [], resolution));
+    }
+    setSized(true);
   };
   return (
     <CameraView
@@ -45,7 +100,8 @@ function Preview({ camera, onReady, onError, style, testID }: CameraPreviewProps
       facing={camera.lensDirection === 'front' ? 'front' : 'back'}
       flash="off"
       mode="picture"
-      onCameraReady={() => onReady(handle)}
+      pictureSize={pictureSize}
+      onCameraReady={() => void cameraReady()}
       onMountError={(event) => onError?.(new Error(event.message))}
     />
   );
@@ -55,10 +111,8 @@ export class ExpoCameras implements CameraPort {
   readonly Preview = Preview;
 
   async availableCameras(): Promise<CameraInfo[]> {
-    if (!(await CameraView.isAvailableAsync().catch(() => false))) return [];
-    return [
-      { name: '0', lensDirection: 'back' },
-      { name: '1', lensDirection: 'front' },
-    ];
+    // Only the browser's module answers whether a camera is there.
+    if (Platform.OS === 'web' && !(await CameraView.isAvailableAsync().catch(() => false))) return [];
+    return BOTH_LENSES.map((c) => ({ ...c }));
   }
 }

@@ -31,8 +31,15 @@ export interface CameraHandle {
   setAutoFocus?(): Promise<void>;
 }
 
+/**
+ * The picture size a preview asks for: `medium` about 720 × 480, `veryHigh` about 1920 × 1080 (the
+ * nearest the camera offers); the platform's own size when absent.
+ */
+export type CameraResolution = 'medium' | 'veryHigh';
+
 export interface CameraPreviewProps {
   camera: CameraInfo;
+  resolution?: CameraResolution;
   /** The camera is open and ready; called once per mount. */
   onReady(handle: CameraHandle): void;
   /** The camera could not be opened. */

@@ -1,7 +1,8 @@
 /**
- * The kinds of network the device has up at once. Wifi and mobile data can both be up; a network
- * the app cannot name (ethernet, VPN, Bluetooth, unknown) is `other` and is never taken for wifi,
- * so wifi-only rules do not trust it.
+ * The kinds of network the device has up at once. The set can hold wifi and mobile data together,
+ * but neither platform twin reports both: the device names the network in use, the browser only
+ * whether it is online (as wifi). A network the app cannot name (ethernet, VPN, Bluetooth,
+ * unknown) is `other` and is never taken for wifi, so wifi-only rules do not trust it.
  */
 export type ConnectionKind = 'wifi' | 'mobile' | 'other';
 

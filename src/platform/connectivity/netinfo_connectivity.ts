@@ -7,9 +7,11 @@ import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-comm
 import { sameConnections, type ConnectionKind, type Connections, type ConnectivityPort } from './index';
 
 /**
- * The active kinds of a system state. NetInfo names only the network in use, so its set holds
- * that one kind. Networks other than wifi and cellular (ethernet, VPN, Bluetooth, unknown) are
- * `other`.
+ * The active kinds of a system state. NetInfo names only the network in use (Android's default
+ * network) and nothing beyond it tells whether mobile data is up as well: `isWifiEnabled` is the
+ * wifi radio, `details.isConnectionExpensive` a metered network. So the set holds that one kind,
+ * and wifi beside mobile data reads as wifi alone. Networks other than wifi and cellular
+ * (ethernet, VPN, Bluetooth, unknown) are `other`.
  */
 export function connectionsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): Connections {
   const kinds = new Set<ConnectionKind>();

@@ -1,5 +1,9 @@
 /**
- * Files and folders. Paths are plain absolute paths ('/'-separated) under one of the roots.
+ * Files and folders. Every call of the port takes and gives plain absolute paths ('/'-separated)
+ * under one of the roots, never URIs. What leaves the port for a device module (upload forms,
+ * image views, the video player, the image manipulator) is a file:// URI: `fileUri` makes one of
+ * a path, `asFileUri` of a path or an address that may already be one, `pathOfFileUri` turns one
+ * back into a path for the port.
  */
 export interface FileInfo {
   exists: boolean;
@@ -66,6 +70,11 @@ export function joinPath(...parts: string[]): string {
 /** The file:// URI of a path, for players and other modules that take URIs. */
 export function fileUri(path: string): string {
   return 'file://' + path.split('/').map(encodeURIComponent).join('/');
+}
+
+/** A file:// URI for a plain path; any other address (file:, content:, blob:, data:, http:) as given. */
+export function asFileUri(pathOrUri: string): string {
+  return pathOrUri.startsWith('/') ? fileUri(pathOrUri) : pathOrUri;
 }
 
 /** The path of a file:// URI: file:///data/user/0/x/files/ → /data/user/0/x/files */

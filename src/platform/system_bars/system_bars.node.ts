@@ -1,6 +1,6 @@
 import type { SystemBarsPort } from './index';
 
-/** System bars for tests: records every call ("hide", "show"). */
+/** System bars for tests: records every call ("hide", "show", "navigationBarDark"). */
 export class RecordedSystemBars implements SystemBarsPort {
   readonly calls: string[] = [];
 
@@ -10,6 +10,10 @@ export class RecordedSystemBars implements SystemBarsPort {
 
   async showAll(): Promise<void> {
     this.calls.push('show');
+  }
+
+  async navigationBarDark(): Promise<void> {
+    this.calls.push('navigationBarDark');
   }
 }
 

@@ -1,7 +1,6 @@
 /**
  * A volume that is only kept, not applied: the value a gesture set is answered back. It serves
- * where no system volume can be reached (the browser, and the device build until it carries a
- * volume module).
+ * where no system volume can be reached (the browser) and in tests.
  */
 import type { VolumePort } from './index';
 

@@ -1,5 +1,7 @@
-import { Keyboard } from 'react-native';
+import { Keyboard, StatusBar } from 'react-native';
 
+import { installSystemBars } from '../../platform/system_bars';
+import { RecordedSystemBars } from '../../platform/system_bars/system_bars.node';
 import { SystemUtil } from './system_util';
 
 describe('SystemUtil', () => {
@@ -24,5 +26,16 @@ describe('SystemUtil', () => {
     expect(util.getScreenMinSize()).toBe(Math.min(width, height));
     expect(util.getScreenMaxSize()).toBe(Math.max(width, height));
     expect(console.log).toHaveBeenCalledWith(`----getScreenHeight:${height}`);
+  });
+
+  test('the default bars: white status bar with dark icons, the navigation bar with its dark look', () => {
+    const bars = new RecordedSystemBars();
+    installSystemBars(bars);
+    jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => undefined);
+    jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => undefined);
+    SystemUtil._getInstance().setStatusBarDefault();
+    expect(StatusBar.setBackgroundColor).toHaveBeenCalledWith('#FFFFFF');
+    expect(StatusBar.setBarStyle).toHaveBeenCalledWith('dark-content');
+    expect(bars.calls).toEqual(['navigationBarDark']);
   });
 });

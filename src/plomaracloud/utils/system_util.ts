@@ -1,6 +1,8 @@
 import { Dimensions, Keyboard, Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { applyNavigationBarLook } from '../../platform/system_bars';
+
 /**
  * Screen metrics read once and cached (0 means not read yet, so a metric that was 0 is read again
  * next time), and the app's two status-bar styles.
@@ -63,10 +65,11 @@ export class SystemUtil {
     StatusBar.setBarStyle(light ? 'light-content' : 'dark-content');
   }
 
-  /** White status bar with dark icons. */
+  /** White status bar with dark icons; the navigation bar black with light buttons. */
   setStatusBarDefault(): void {
     if (Platform.OS === 'android') StatusBar.setBackgroundColor('#FFFFFF');
     StatusBar.setBarStyle('dark-content');
+    applyNavigationBarLook();
   }
 
   /** Test seam: forget the cached metrics. */

@@ -7,6 +7,7 @@ import React, { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
+import { BlurBackdrop } from '../../../platform/blur/blur_backdrop';
 import { ItemNextButton } from '../../../forum/forum_buttons';
 import { showOverlay, type OverlayHandle } from '../../../plomara_base/overlay';
 import { PageState, type Join } from '../../../plomara_base/page_state';
@@ -148,7 +149,7 @@ export function TreeListViewChapter({
   );
 }
 
-/** The menus' frame: the dark backdrop, the close button and the tree (or a spinner). */
+/** The menus' frame: the blurred dark backdrop, the close button and the tree (or a spinner). */
 function ChapterFrame({
   onClose,
   children,
@@ -159,14 +160,14 @@ function ChapterFrame({
   testID: string;
 }): React.ReactElement {
   return (
-    <View style={styles.frame} testID={testID}>
+    <BlurBackdrop style={styles.frame} testID={testID}>
       <View style={styles.closeRow}>
         <Pressable onPress={onClose} style={styles.closeButton} testID="chapter-menu-close">
           <IconGlyph codePoint={CLOSE_GLYPH} size={24} color="#FFFFFF" />
         </Pressable>
       </View>
       <View style={styles.fill}>{children}</View>
-    </View>
+    </BlurBackdrop>
   );
 }
 
@@ -423,7 +424,7 @@ export function ChapterFullScreenWidget(props: ChapterFullScreenWidgetProps): Re
 }
 
 const styles = StyleSheet.create({
-  frame: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  frame: { ...StyleSheet.absoluteFillObject },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   closeButton: { padding: 12 },
   fill: { flex: 1 },

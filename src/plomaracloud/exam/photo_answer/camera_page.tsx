@@ -83,6 +83,7 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
         <Preview
           key={`${chosen.name}:${state.openCount}`}
           camera={chosen}
+          resolution="veryHigh"
           style={[styles.preview, { opacity: ready ? 1 : 0 }]}
           onReady={(h) => state.onReady(h)}
           onError={(e) => console.log(`camera: it did not open: ${String(e)}`)}
