@@ -302,6 +302,25 @@ describe('status overlays', () => {
     expect(opacity()).toBe(1);
   });
 
+  it('a first load held on mobile data runs when wifi comes back: the gate goes, the spinner ends, play plays', async () => {
+    nodePlatform().connectivity.setKinds(['mobile']);
+    const { controller } = makeController([asset('a', 200)]);
+    await flush();
+    const screen = render(
+      <InternalPlayer playerController={controller} fullscreen={false} views={pageViews} />,
+    );
+    await wait(0);
+    expect(screen.getByTestId('mobile-gate')).toBeTruthy();
+    act(() => nodePlatform().connectivity.setKinds(['wifi']));
+    await wait(0);
+    expect(screen.queryByTestId('mobile-gate')).toBeNull();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(controller.initialized).toBe(true);
+    fireEvent.press(screen.getByTestId('play-toggle'));
+    await wait(0);
+    expect(lastPlayer().value.isPlaying).toBe(true);
+  });
+
   it('the last-position tip shows 01:02:05 for 3725 s, leaves after 5 s, and its jump seeks', async () => {
     const { screen, controller } = await showLayer({}, 4000);
     act(() => controller.remindLastPlayPosition(3725));
