@@ -221,9 +221,10 @@ describe('buttons', () => {
     expect(screen.queryByTestId('page-overlay')).toBeNull();
   });
 
-  it('the full-screen bar: speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
+  it('the full-screen bar: 102 high, speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
     const { screen, controller } = await showLayer();
     act(() => controller.enterFullscreen());
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style).height).toBe(102);
     expect(screen.getByText('倍速')).toBeTruthy();
     expect(screen.getByText('标清')).toBeTruthy();
     expect(screen.queryByTestId('subtitle-button')).toBeNull();
