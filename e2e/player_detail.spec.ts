@@ -150,3 +150,63 @@ test('in full screen the chapter menu refuses an article and switches to another
   expect(posts.map((r) => (r.body as { video_id?: string }).video_id)).toEqual(['cc104']);
   expect(pageErrors).toEqual([]);
 });
+
+test("下一讲 to a video whose play address is slow shows that unit's discussion, not the one before", async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  // The round with the video 104 right after 101, both with a discussion.
+  const course = await control.getState<{
+    rounds: {
+      course_chapter: { section_leaf_list: { id: number; leaf_list?: { id: number }[] }[] }[];
+      leaf_info: Record<string, Record<string, unknown>>;
+    }[];
+  }>('course');
+  const round = course.rounds[0];
+  const first = round.course_chapter[0].section_leaf_list[0];
+  first.leaf_list = first.leaf_list!.filter((leaf) => leaf.id === 101);
+  round.leaf_info['104'] = { ...round.leaf_info['104'], is_discuss: true };
+  await control.setState('course', course);
+
+  await signedIn();
+  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
+  await page.getByTestId('course-row-0').click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await timePasses(page, 1100); // the rows' tap guard
+  await page.getByTestId('unit-row-101').click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  const top = page.getByTestId('player-discuss-top');
+  await expect(top).toContainText('(12条)');
+  await expect(page.getByTestId('player-comment-0')).toBeVisible();
+  const video = page.locator('[data-testid="player-detail-box"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
+
+  await control.scenario({ path: PLAY_URL, method: 'POST', kind: 'timeout', delayMs: 2500, times: 1 });
+  await page.getByTestId('next-button').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('章节导读视频');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 10_000 })
+    .toContain('/media/sample_12s.webm');
+  await expect(top).toContainText('(0条)');
+  await expect(page.getByTestId('player-comment-0')).toHaveCount(0);
+  await expect(page.getByTestId('player-discuss-empty')).toBeVisible();
+  await page.screenshot({ path: 'test-results/player-detail-next-discussion.png' });
+
+  await page.getByText('发表你的想法......').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('reply-dialog')).toBeVisible();
+  await page.getByTestId('send-reply-input').fill('导读视频的问题');
+  await page.getByTestId('send-reply-send').click();
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await expect(top).toContainText('(1条)');
+  await expect(page.getByTestId('player-comment-0')).toContainText('导读视频的问题');
+  const topics = (
+    await control.requests({ path: '/mobile-app/svd/v/discussion/v2/comment/', method: 'POST' })
+  ).map((r) => (r.body as { topic_id?: number }).topic_id);
+  expect(topics).toHaveLength(1);
+  expect(topics[0]).not.toBe(3004);
+  expect(pageErrors).toEqual([]);
+});

@@ -221,9 +221,10 @@ describe('buttons', () => {
     expect(screen.queryByTestId('page-overlay')).toBeNull();
   });
 
-  it('the full-screen bar: speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
+  it('the full-screen bar: 102 high, speed, definition, subtitle only with subtitle files, the next icon idle', async () => {
     const { screen, controller } = await showLayer();
     act(() => controller.enterFullscreen());
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-bar').props.style).height).toBe(102);
     expect(screen.getByText('倍速')).toBeTruthy();
     expect(screen.getByText('标清')).toBeTruthy();
     expect(screen.queryByTestId('subtitle-button')).toBeNull();
@@ -300,6 +301,25 @@ describe('status overlays', () => {
     await wait(100);
     expect(screen.queryByTestId('mobile-gate')).toBeNull();
     expect(opacity()).toBe(1);
+  });
+
+  it('a first load held on mobile data runs when wifi comes back: the gate goes, the spinner ends, play plays', async () => {
+    nodePlatform().connectivity.setKinds(['mobile']);
+    const { controller } = makeController([asset('a', 200)]);
+    await flush();
+    const screen = render(
+      <InternalPlayer playerController={controller} fullscreen={false} views={pageViews} />,
+    );
+    await wait(0);
+    expect(screen.getByTestId('mobile-gate')).toBeTruthy();
+    act(() => nodePlatform().connectivity.setKinds(['wifi']));
+    await wait(0);
+    expect(screen.queryByTestId('mobile-gate')).toBeNull();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(controller.initialized).toBe(true);
+    fireEvent.press(screen.getByTestId('play-toggle'));
+    await wait(0);
+    expect(lastPlayer().value.isPlaying).toBe(true);
   });
 
   it('the last-position tip shows 01:02:05 for 3725 s, leaves after 5 s, and its jump seeks', async () => {

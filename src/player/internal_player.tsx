@@ -136,6 +136,9 @@ const LOCKED = 0xe6d6;
 const UNLOCKED = 0xe6de;
 const GATE_PLAY = 0xe6b3;
 
+/** The full-screen bottom bar's height, above the bottom system inset it keeps clear of. */
+export const FULL_BAR_HEIGHT = 102;
+
 const progressColors = new QVProgressColors(0xff363636, 0xffc8c8c8, 0xff4182fa);
 
 function RoundBack() {
@@ -545,7 +548,10 @@ export function InternalPlayer({
   const saved = QVPlayerSetting.instance;
   const subtitleLabel = saved.subtitle === 'Close' ? p.Player_Subtitle : subtitleTitle(saved.subtitle, p);
   const bottomControlUI = isFullScreen ? (
-    <View style={[styles.fullBar, { paddingBottom: insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.fullBar, { height: FULL_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      testID="bottom-bar"
+    >
       <GradientBackground top="rgba(0, 0, 0, 0)" bottom="rgba(0, 0, 0, 0.55)" />
       <View style={{ height: 32 }} />
       <View style={[styles.row, { height: 16 }]}>

@@ -111,6 +111,43 @@ describe('end of a video', () => {
   });
 });
 
+describe('end of an asset of a fractional length', () => {
+  it.each([10_000, 10_500, 10_990])('a clip of %i ms ends at its real end, once', async (length) => {
+    fakeVideo().durations.set(urlOf('a'), length);
+    const events = recordEvents();
+    const endsAt: number[] = [];
+    const { controller } = makeController([asset('a', Math.floor(length / 1000))], {
+      autoPlay: true,
+      playEndCallBack: () => endsAt.push(controller.controller?.value.position ?? -1),
+    });
+    await flush();
+    await play(length - 100);
+    expect(events.types).not.toContain('videoend');
+    expect(endsAt).toEqual([]);
+    await play(1000);
+    expect(events.types.filter((t) => t === 'videoend')).toEqual(['videoend']);
+    expect(endsAt).toEqual([length]);
+    events.stop();
+  });
+
+  it('moves to the second asset only when the first really ends', async () => {
+    fakeVideo().durations.set(urlOf('a'), 10_500);
+    fakeVideo().durations.set(urlOf('b'), 5_000);
+    const events = recordEvents();
+    const { controller } = makeController([asset('a', 10), asset('b', 5)], { autoPlay: true });
+    await flush();
+    await play(10_400);
+    expect(controller.current).toBe(0);
+    expect(events.types).not.toContain('videoend');
+    await play(200);
+    expect(controller.current).toBe(1);
+    expect(events.types.filter((t) => t === 'videoend')).toEqual(['videoend']);
+    await play(6000);
+    expect(events.types.filter((t) => t === 'videoend')).toEqual(['videoend', 'videoend']);
+    events.stop();
+  });
+});
+
 describe('seeking', () => {
   it('defers a seek end within 1000 ms of the last one until about 1300 ms', async () => {
     const { controller } = makeController([asset('a', 60)], { autoPlay: true });
@@ -297,6 +334,30 @@ describe('mobile data', () => {
     const second = makeController([asset('b', 60)]);
     await flush();
     expect(second.fetchUrl).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs the held first load once when wifi comes back before consent', async () => {
+    setConnections(['mobile']);
+    const before = fakeVideo().players.length;
+    const { controller, fetchUrl, loaded } = makeController([asset('a', 60)]);
+    await flush();
+    expect(controller.onlyMobileNetwork).toBe(true);
+    const notified = jest.fn();
+    controller.addListener(notified);
+    setConnections(['wifi']);
+    expect(controller.onlyMobileNetwork).toBe(false);
+    expect(notified).toHaveBeenCalled();
+    await flush();
+    expect(fetchUrl).toHaveBeenCalledTimes(1);
+    expect(fakeVideo().players.length - before).toBe(1);
+    expect(controller.initialized).toBe(true);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    // A later turn to mobile data and back loads nothing more.
+    setConnections(['mobile']);
+    setConnections(['wifi']);
+    await flush();
+    expect(fetchUrl).toHaveBeenCalledTimes(1);
+    expect(fakeVideo().players.length - before).toBe(1);
   });
 
   it('plays a downloaded file on mobile data without asking', async () => {

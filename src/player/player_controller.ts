@@ -147,6 +147,8 @@ export class QVPlayerController {
   private _lastSeekEndTime = 0;
   private _seekEndTimer: ReturnType<typeof setTimeout> | undefined;
   private _videoEndFired = false;
+  /** The first load waits at the mobile-data gate (no consent yet); wifi or consent runs it. */
+  private _firstLoadHeld = false;
   fullScreenOrientation: DeviceOrientationWish | undefined;
   isFullScreen = false;
   controller: InnerPlayer | undefined;
@@ -393,6 +395,7 @@ export class QVPlayerController {
       this.mobileNetwork = true;
       this.notifyListeners();
       if (this.canPlayWhenNonWifi) await onAllowed();
+      else this._firstLoadHeld = true;
       return;
     }
     this.mobileNetwork = false;
@@ -401,6 +404,7 @@ export class QVPlayerController {
 
   userAgreePlayInMobileNetwork(): void {
     QVPlayerSetting.instance.canPlayWhenNonWifi = true;
+    this._firstLoadHeld = false;
     this.notifyListeners();
     if (this.initialized) this._run(this.play({ byUser: true }), 'play');
     else this._run(this._initialPlay(), 'initial play');
@@ -430,6 +434,12 @@ export class QVPlayerController {
       this._lastConnectivity = 'wifi';
       this.mobileNetwork = false;
       this.networkLost = false;
+      if (this._firstLoadHeld && !this.disposed) {
+        // The first load waited at the mobile-data gate: wifi lifts the gate and runs it once.
+        this._firstLoadHeld = false;
+        this.notifyListeners();
+        this._run(this._initialPlay(), 'initial play');
+      }
     } else {
       if (this._lastConnectivity === 'none') return;
       this._lastConnectivity = 'none';
@@ -645,8 +655,10 @@ export class QVPlayerController {
     });
     this.timelineValue = timeline;
 
-    const end = _ceilDuration(value.position) ?? 0;
-    if (Math.trunc(value.duration / 1000) === end && end !== 0 && !this._advancing && !this._videoEndFired) {
+    // The asset ends where the inner player's position reaches its real duration (in ms; the
+    // inner player reports its end as position = duration), never a rounded second before it.
+    const ended = value.duration > 0 && value.position >= value.duration;
+    if (ended && !this._advancing && !this._videoEndFired) {
       this._advancing = true;
       this._videoEndFired = true;
       this._fire('videoend');
@@ -669,7 +681,7 @@ export class QVPlayerController {
           this.progressWithDurationCallBack?.(timeline.position, timeline.duration);
         }
       };
-      if (f >= h && !this._playCompleted) {
+      if (timeline.position >= timeline.duration && !this._playCompleted) {
         this._playCompleted = true;
         progress();
         this.playEndCallBack?.();

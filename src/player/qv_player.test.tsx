@@ -5,6 +5,7 @@ import { Dimensions } from 'react-native';
 
 import { emitAppLifecycle, resetAppLifecycleForTest } from '../platform/lifecycle';
 import { nodePlatform } from '../platform/node_platform.testing';
+import { QVLog } from '../qvlog';
 import { P } from './generated/l10n';
 import type { QVPlayerController } from './player_controller';
 import { asset, flush, makeController, playerTestBed } from './player_controller.testing';
@@ -210,6 +211,30 @@ describe('the view', () => {
     expect(setSpeed).toHaveBeenCalledWith(QVVideoSpeed.OnePointFive);
     view.unmount();
     expect(keepAwake.active).toBe(false);
+  });
+
+  it('logs each new window size while shown, and none after', async () => {
+    const lines: string[] = [];
+    QVLog.setPrinter((line) => void lines.push(line));
+    type Listener = (change: { window: { width: number; height: number } }) => void;
+    const listeners = new Set<Listener>();
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.add(listener as Listener);
+      return { remove: () => listeners.delete(listener as Listener) } as unknown as ReturnType<
+        typeof Dimensions.addEventListener
+      >;
+    });
+    const resize = (width: number, height: number) =>
+      act(() => [...listeners].forEach((l) => l({ window: { width, height } })));
+    const metrics = () => lines.filter((l) => l.includes('didChangeMetrics'));
+    const { controller } = makeController([asset('a', 100)]);
+    await flush();
+    const view = await showView(controller, stack());
+    resize(844, 390);
+    expect(metrics()).toEqual([expect.stringContaining('didChangeMetrics  ：宽：844 高：390')]);
+    view.unmount();
+    resize(390, 844);
+    expect(metrics()).toHaveLength(1);
   });
 
   it('a controller swap pauses the old controller and follows the new one', async () => {

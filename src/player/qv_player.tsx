@@ -175,6 +175,9 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
     void logVersion();
     keepAwake().activate();
     const stopOrientation = orientation().subscribe(() => undefined);
+    const metrics = Dimensions.addEventListener('change', ({ window }) =>
+      QVLog.i(`didChangeMetrics  ：宽：${window.width} 高：${window.height}`),
+    );
     const stopLifecycle = observeAppLifecycle((appState) => {
       if (appState === 'resumed') {
         setTimeout(() => {
@@ -190,6 +193,7 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
       keepAwake().deactivate();
       stopLifecycle();
       stopOrientation();
+      metrics.remove();
     };
   }, []);
 

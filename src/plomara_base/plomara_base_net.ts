@@ -180,6 +180,11 @@ export interface SendRequest {
    * parsed from its text and those integers reach the model as `bigint` (the `longInt` kind).
    */
   longIntKeys?: readonly string[];
+  /**
+   * An answer whose body is not JSON still counts as an answer (its text reaches the model)
+   * instead of a failure; the re-login rule applies to JSON bodies as always.
+   */
+  textAnswer?: boolean;
 }
 
 export type Success<T> = (value: T) => void;
@@ -611,7 +616,7 @@ export class BaseNet {
       return { kind: 'failure', text: this.failureText(error) };
     }
     this.unregister(url, controller);
-    return this.envelope(response, model, request.longIntKeys);
+    return this.envelope(response, model, request.longIntKeys, request.textAnswer === true);
   }
 
   /** Runs all the given requests; completes when every one has. */
@@ -656,6 +661,7 @@ export class BaseNet {
     response: AxiosResponse,
     model: ModelType<T>,
     longIntKeys?: readonly string[],
+    textAnswer = false,
   ): RequestOutcome<T> {
     let json: unknown;
     const body: unknown = response.data;
@@ -663,11 +669,15 @@ export class BaseNet {
       if (typeof body !== 'string') json = body;
       else json = longIntKeys ? parseJsonKeepingLongInts(body, longIntKeys) : JSON.parse(body);
     } catch (error) {
-      // The parser's own text quotes the body, which may hold session values: only the kind of
-      // fault and where it is go to the log and to the fail text.
-      const fault = parseFaultText(body, error);
-      console.log(`======数据解析失败====== ${fault}`);
-      return { kind: 'failure', text: fault };
+      if (textAnswer) {
+        json = body;
+      } else {
+        // The parser's own text quotes the body, which may hold session values: only the kind of
+        // fault and where it is go to the log and to the fail text.
+        const fault = parseFaultText(body, error);
+        console.log(`======数据解析失败====== ${fault}`);
+        return { kind: 'failure', text: fault };
+      }
     }
     if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
     try {

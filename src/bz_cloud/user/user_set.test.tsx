@@ -100,6 +100,7 @@ describe('the settings page', () => {
       sessionid: 'sid',
       binding: 'success',
       userId: '1001',
+      USER_ID: '1001',
       universityid: '3',
       domain: 'school.localhost',
       schoolIcon: 'icon.png',
@@ -127,7 +128,7 @@ describe('the settings page', () => {
 
     const dialogOpen = () => screen.queryByText(CONFIRM_QUIT) !== null;
 
-    const cleared = { token: '', sessionid: '', binding: '' };
+    const cleared = { token: '', sessionid: '', binding: '', userId: '', USER_ID: '' };
     const cases: [string, Omit<ScenarioInput, 'path'> | undefined, number, boolean][] = [
       ['code 0', undefined, 1, true],
       ['code 1', { kind: 'json', body: { code: 1, msg: 'no' } }, 1, false],
@@ -173,7 +174,7 @@ describe('the settings page', () => {
             binding: undefined,
             universityid: undefined,
             sessionCookies: undefined,
-            userId: '1001',
+            userId: '',
           });
           expect(BaseNet.instance.headers).toMatchObject({ 'university-id': '3' });
           expect(BaseNet.instance.headers.sessionid).toBeUndefined();

@@ -3,7 +3,7 @@
  * agreement and the logout.
  *
  * The logout asks the server to end the session and then signs out on this device: the session
- * values, cookies and session headers go, the school and user stay, the login page takes this
+ * values, cookies, session headers and the learner id go, the school stays, the login page takes this
  * page's place and the me tab hears `LogoutNotify`. Only one logout runs at a time, and it acts
  * only while this page and its confirm dialog are still there.
  */

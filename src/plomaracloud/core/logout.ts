@@ -9,10 +9,9 @@ import { saveData } from '../../plomara_base/plomara_base_utils';
 import { appServices } from './app_services';
 import { pushNamed } from './navigation';
 import { background } from './report_error';
-import { clearSession, session, type SessionEnd } from './session';
+import { clearSession, session, USER_ID_KEY, type SessionEnd } from './session';
 
-/** Preference of the learner id the lesson page reads at its start. */
-export const USER_ID_KEY = 'USER_ID';
+export { USER_ID_KEY };
 
 /** What ending a session asks of the downloads: pause and let go of the learner's database. */
 export interface SessionDownloads {

@@ -35,6 +35,9 @@ export const PrefKeys = {
   serverUrl: 'serverUrl',
 } as const;
 
+/** Preference of the learner id the lesson pages read at their start. */
+export const USER_ID_KEY = 'USER_ID';
+
 /** Headers that carry the session; they go only to the platform's own hosts. */
 export const SESSION_HEADERS = ['X-CSRFTOKEN', 'sessionid', 'university-id'] as const;
 
@@ -377,11 +380,13 @@ export function clearSession(net: BaseNet, end: SessionEnd): void {
     return;
   }
   if (end === 'signOut') {
-    change({ universityid: undefined, sessionCookies: undefined });
+    // The learner id goes too: the next learner's beats must not carry it.
+    change({ universityid: undefined, sessionCookies: undefined, userId: '' });
     void net.clearCookie();
     net.removeHeader('X-CSRFTOKEN');
     net.removeHeader('sessionid');
-    for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding]) void saveData(key, '');
+    for (const key of [PrefKeys.token, PrefKeys.sessionid, PrefKeys.binding, PrefKeys.userId, USER_ID_KEY])
+      void saveData(key, '');
     return;
   }
   change({ universityid: undefined, userId: '' });

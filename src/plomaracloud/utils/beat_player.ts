@@ -12,6 +12,8 @@ export interface BeatController {
   readonly innerValue?: { readonly isPlaying: boolean } | null;
   /** Events are suppressed. */
   readonly eventDisabled: boolean;
+  /** The address the controller loaded last. */
+  readonly playUrl?: string | null;
 }
 
 /** One playback event of a controller. */

@@ -1,6 +1,7 @@
 import { startTestServer } from '../../../server/testing';
 import { sqlite } from '../../platform/sqlite';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { App } from '../core/app';
 import { appServices } from '../core/app_services';
 import { resetSessionForTest, setSessionForTest } from '../core/session';
 import { BeatDBHelper } from '../db/beat_db_helper';
@@ -8,13 +9,7 @@ import { HeartBeat } from '../db/heart_beat';
 import { bindBeatPlayer, beatPlayer } from './beat_player';
 import { ClickUtil } from './click_util';
 import { FakeBeatController, ManualTimers } from './heart_beat.testing';
-import {
-  AudioPlayerEvent,
-  HEART_BEAT_PATH,
-  HeartBeatUtil,
-  isReLoginBody,
-  replayPages,
-} from './heart_beat_util';
+import { AudioPlayerEvent, HEART_BEAT_PATH, HeartBeatUtil, replayPages } from './heart_beat_util';
 import { signInLearner, usePlatformServer } from './platform_server.testing';
 import { serverSaw, until } from '../../test_support/wait';
 
@@ -111,16 +106,23 @@ describe('heartbeats against the local server', () => {
       await util.heartBeatLocal(util.getHeartBeatData(controller.event('waiting'), validBeat()));
       BaseNet.instance.setBaseUrl(srv.baseUrl);
 
-      // 4. A 200 whose body is a re-login answer: a periodic beat with two gap beats stays.
+      // 4. A 200 whose body is a re-login answer: a periodic beat with two gap beats stays, and
+      // the learner is signed out once.
+      const logout = jest.spyOn(App.instance, 'logout');
       await srv.control.scenario({ path: HEART_BEAT_PATH, kind: 'relogin', field: 'status_code', times: 1 });
       controller.position = 20;
       timers.tick();
       await util.whenIdle();
+      await until(() => logout.mock.calls.length > 0, 'the re-login');
+      expect(logout).toHaveBeenCalledTimes(1);
+      logout.mockRestore();
 
       expect(made).toHaveLength(1 + 1 + 1 + 3);
       expect((await tableIds()).sort()).toEqual([...made].sort());
 
-      // 5. The app restarts on the same file and replays.
+      // 5. The learner signs in again; the app restarts on the same file and replays.
+      const again = await signInLearner(srv, 1001);
+      setSessionForTest({ token: again.csrftoken, userId: '1001', logoutGuard: false });
       util = newUtil();
       await util.initServerDBHelper();
       await replay();
@@ -275,16 +277,47 @@ describe('heartbeats against the local server', () => {
       expect(beat.id).not.toBe(next);
       expect((await tableIds()).sort()).toEqual([String(next), String(beat.id)].sort());
     });
+  });
 
-    it.each([
-      ['{"code":40000}', true],
-      ['{"error_code":40300}', true],
-      ['{"status_code":40000}', true],
-      ['{"code":0,"status_code":200}', false],
-      ['<html>', false],
-      ['[]', false],
-    ])('a 200 body %s counts as re-login: %s', (body, relogin) => {
-      expect(isReLoginBody(body)).toBe(relogin);
+  describe('re-login answers to a batch', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const reLoginBodies = [40000, 40300].flatMap((code) =>
+      ['code', 'error_code', 'status_code'].flatMap((key) => [{ [key]: code }, { [key]: String(code) }]),
+    );
+    const cases: [string, number, unknown][] = [
+      ...reLoginBodies.map((body): [string, number, unknown] => [JSON.stringify(body), 200, body]),
+      ...[401, 403].flatMap((status) =>
+        [{ code: 40000 }, { error_code: '40300' }].map((body): [string, number, unknown] => [
+          JSON.stringify(body),
+          status,
+          body,
+        ]),
+      ),
+    ];
+
+    it.each(cases)(
+      '%s with status %i keeps the rows and signs the learner out once',
+      async (_name, status, body) => {
+        const logout = jest.spyOn(App.instance, 'logout').mockResolvedValue(undefined);
+        await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind: 'json', status, body, times: 1 });
+        const beat = validBeat();
+        await util.heartBeatLocal(beat);
+        await until(() => logout.mock.calls.length > 0, 'the re-login');
+        expect(logout).toHaveBeenCalledTimes(1);
+        expect(await tableIds()).toEqual([String(beat.id)]);
+      },
+    );
+
+    it.each<[string, Parameters<typeof server.srv.control.scenario>[0]['kind'], unknown, string[]]>([
+      ['an envelope with another code', 'json', { code: 0, status_code: 200 }, []],
+      ['a body that is no JSON', 'text', '<html>', []],
+      ['a list', 'json', [], []],
+    ])('a 200 answer with %s takes the batch', async (_name, kind, body) => {
+      const logout = jest.spyOn(App.instance, 'logout').mockResolvedValue(undefined);
+      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind, body, times: 1 });
+      await util.heartBeatLocal(validBeat());
+      expect(await tableIds()).toEqual([]);
+      expect(logout).not.toHaveBeenCalled();
     });
   });
 

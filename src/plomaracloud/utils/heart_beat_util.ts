@@ -5,7 +5,8 @@
  * and replays what is left in pages of 50, oldest first, under the signed-in learner's session.
  *
  * No beat is lost: a batch's rows are in the table before it is posted, and they go only when
- * the server answered 200 with a body that is not a re-login answer. A row is sent again only
+ * the server answered 200 with a body that is not a re-login answer (which, as for every other
+ * request, starts the app's re-login). A row is sent again only
  * after its batch's answer was lost, so repeats stay within one batch.
  */
 import { TapGuard } from '../../forum/click_util';
@@ -16,13 +17,13 @@ import { BeatDBHelper } from '../db/beat_db_helper';
 import { HeartBeat, HeartBeatParamsModel, isValidBeat } from '../db/heart_beat';
 import { beatPlayer, type BeatController, type BeatEvent } from './beat_player';
 import { DataUtil } from './data_util';
+import { HEART_BEAT_PATH, HeartBeatApi } from './heart_beat_api';
 
-export const HEART_BEAT_PATH = '/mobile-app/video-log/heartbeat/';
+export { HEART_BEAT_PATH };
 /** Rows of one replay page. */
 export const REPLAY_PAGE_SIZE = 50;
 const BEAT_INTERVAL_MS = 5000;
 const PAUSE_WINDOW_MS = 1000;
-const RE_LOGIN_CODES = [40000, 40300];
 /** Attempts to find a free id when an insert meets an existing one. */
 const ID_ATTEMPTS = 20;
 
@@ -75,21 +76,6 @@ export function replayPages(count: number): { limit: number; offset: number }[] 
   const pages: { limit: number; offset: number }[] = [];
   for (let i = 0; i <= last; i++) pages.push({ limit: size, offset: size * i });
   return pages;
-}
-
-/** A 200 body that is an envelope with a re-login code: the session is gone, the batch was not taken. */
-export function isReLoginBody(text: string): boolean {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return false;
-  }
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return false;
-  const envelope = json as Record<string, unknown>;
-  return [envelope.code, envelope.error_code, envelope.status_code].some(
-    (code) => typeof code === 'number' && RE_LOGIN_CODES.includes(code),
-  );
 }
 
 function isConstraintError(error: unknown): boolean {
@@ -314,19 +300,13 @@ export class HeartBeatUtil {
     }
   }
 
-  /** True when the server took the batch: status 200 and no re-login answer. */
+  /**
+   * True when the server took the batch: status 200 and no re-login answer. A re-login answer
+   * (whatever its status) keeps the rows and starts the app's re-login through the client.
+   */
   private send(batch: HeartBeat[]): Promise<boolean> {
     const body = new HeartBeatParamsModel(batch).toJsonText();
-    return new Promise<boolean>((resolve) => {
-      this.net()
-        .postJsonText(
-          HEART_BEAT_PATH,
-          body,
-          (text) => resolve(!isReLoginBody(text)),
-          () => resolve(false),
-        )
-        .catch(() => resolve(false));
-    });
+    return HeartBeatApi.postBatch(body, this.net()).catch(() => false);
   }
 
   /**

@@ -139,6 +139,29 @@ describe('lesson page hooks', () => {
     expect(posted.map((batch) => batch[0].v)).toEqual(['105']);
   });
 
+  it.each([
+    ['still on its unit', false, false, [['pause', '104', 12, 9]]],
+    ['the page on another unit', true, false, [['pause', '104', 12, 9]]],
+    ['its events already off', true, true, []],
+  ])(
+    'the final pause of a controller %s belongs to its own unit and keeps the start offset',
+    async (_name, moved, disabled, pauses) => {
+      const { hooks, controller, current, offset } = page();
+      hooks.initHeartBeatEvent();
+      controller.position = 9;
+      const before = offset();
+      if (moved) Object.assign(current, { leafId: '105', duration: 30, currentPlayUrl: undefined });
+      controller.eventDisabled = disabled;
+      hooks.leave();
+      await util.whenIdle();
+      await Promise.resolve();
+      const beats = posted.flat();
+      expect(beats.map((b) => [b.et, b.v, b.d, b.cp])).toEqual(pauses);
+      expect(beats.every((b) => b.cc === 'cc104' && b.u === '1001')).toBe(true);
+      expect(offset()).toBe(before);
+    },
+  );
+
   it('leaving records a final pause of a playing video, stops the beats and replays the queue', async () => {
     const { hooks, controller } = page();
     hooks.initHeartBeatEvent();

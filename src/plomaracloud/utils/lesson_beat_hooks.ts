@@ -43,6 +43,8 @@ export class LessonBeatHooks {
   pageNo = '';
   /** The next `sq`. */
   private counter = 1;
+  /** The unit whose controller the beats follow, as it was at that controller's set-up. */
+  private followed: LessonBeatValues | undefined;
 
   /**
    * `values` reads the page's values now; `setVideoOffset` takes the start offset the page hands
@@ -68,7 +70,9 @@ export class LessonBeatHooks {
     const util = HeartBeatUtil._getInstance();
     util.cancleHeartBeatTimer();
     cancelPageSubscription();
-    const controller = this.values().controller;
+    const unit = this.values();
+    const controller = unit.controller;
+    this.followed = controller ? { ...unit } : undefined;
     if (!controller) return;
     pageSubscription = beatPlayer.subscribe((event) => {
       // Another controller's events are not this page's beats.
@@ -84,7 +88,12 @@ export class LessonBeatHooks {
 
   /** A page beat for `event` (an empty one while the controller is not ready). */
   changeHeartBeat(event?: BeatEvent): HeartBeat {
-    const values = this.values();
+    const beat = this.beatOf(this.values(), event);
+    this.setVideoOffset(beat.d);
+    return beat;
+  }
+
+  private beatOf(values: LessonBeatValues, event?: BeatEvent): HeartBeat {
     const beat =
       event && values.controller?.initialized
         ? HeartBeatUtil._getInstance().getHeartBeatData(event)
@@ -102,23 +111,46 @@ export class LessonBeatHooks {
     if (values.mediaType === 'live' || values.mediaType === 'pseudo_live') {
       beat.t = values.liveRunning ? 'live' : 'playback';
     }
-    this.setVideoOffset(beat.d);
     return beat;
+  }
+
+  /**
+   * The values of the unit `controller` plays: the page's own while the page still shows that
+   * unit, else the unit it was set up for (the page has moved on to another unit). The learner is
+   * the page's.
+   */
+  private unitOf(controller: BeatController): LessonBeatValues | undefined {
+    const now = this.values();
+    const followed = this.followed;
+    if (!followed || followed.controller !== controller) return undefined;
+    if (followed.leafId === now.leafId) return now;
+    return {
+      ...followed,
+      controller,
+      userId: now.userId,
+      currentPlayUrl: controller.playUrl ?? followed.currentPlayUrl,
+    };
   }
 
   /**
    * The page leaves: a playing video gets a last "pause" beat (its last seconds would be lost
    * otherwise), the queue is replayed, and the subscription and periodic beat end. Call before
-   * the controller is destroyed.
+   * the controller is destroyed. The pause is the leaving controller's, of the unit it plays; a
+   * controller whose events are already off (it is being switched to another unit) gets none, and
+   * the pause never moves the page's start offset.
    */
   leave(): void {
     const util = HeartBeatUtil._getInstance();
     const controller = this.values().controller;
     let last: Promise<void> = Promise.resolve();
-    if (controller?.initialized && controller.innerValue?.isPlaying) {
-      const event: BeatEvent = { ...beatPlayer.heartbeatEvent(controller), eventType: 'pause' };
-      last = util.heartBeatLocal(this.changeHeartBeat(event));
+    if (controller?.initialized && controller.innerValue?.isPlaying && !controller.eventDisabled) {
+      const unit = this.unitOf(controller);
+      if (unit) {
+        const event: BeatEvent = { ...beatPlayer.heartbeatEvent(controller), eventType: 'pause' };
+        last = util.heartBeatLocal(this.beatOf(unit, event));
+      }
     }
+    this.followed = undefined;
     cancelPageSubscription();
     util.cancleHeartBeatTimer();
     void last

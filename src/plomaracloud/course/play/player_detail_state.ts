@@ -439,8 +439,8 @@ export class PlayerDetailState extends PageState implements LivePage {
     this.loading = true;
     this.showVideoPlayer = false;
     this.playerUnavailable = false;
-    // a unit's rule and share are its own: the previous unit's never carry over
-    this.hasDrag = true;
+    // the watched share is the unit's own; the seek rule is the course round's and stays until
+    // the next seek-rule answer replaces it
     this.watchRate = 0.0;
     this.sources = undefined;
     this.subtitles = undefined;
@@ -754,6 +754,8 @@ export class PlayerDetailState extends PageState implements LivePage {
   }
 
   async postCourseInfoAPP(generation: number): Promise<void> {
+    // Only this unit's answer names its topic: none while it is not there.
+    this.topicId = undefined;
     if (present(this.skuId)) {
       const outcome = await DiscussApi.unitDiscussion({
         skuId: this.skuId,
@@ -835,6 +837,10 @@ export class PlayerDetailState extends PageState implements LivePage {
 
   private switchUnit(event: UpdatePlayDetailEvent): void {
     this.commentPageNo = 0;
+    // The previous unit's discussion is not this one's: its topic, count and rows go.
+    this.topicId = undefined;
+    this.commentTotal = 0;
+    this.commentList = undefined;
     this.loading = true;
     this.leafName = event.leafName;
     this.leafId = event.leafId;
@@ -1173,6 +1179,25 @@ export class PlayerDetailState extends PageState implements LivePage {
     return { classroomId: this.args.classroomId, courseSign: this.args.sign };
   }
 
+  /**
+   * Whether opening a unit of this type leaves the page's player at once: a video switches the
+   * page in place, an article, exam or homework opens its page in this page's place. Audio and
+   * unknown types open nothing; a web-page unit opens only once its information answered, and the
+   * page it opens replaces this one (whose end stops the player), so the player plays until then.
+   */
+  private static leavesPlayerAtOnce(leafType: number | null | undefined): boolean {
+    switch (leafType) {
+      case LeafType.video:
+      case LeafType.article:
+      case LeafType.articleNoProgress:
+      case LeafType.exam:
+      case LeafType.homework:
+        return true;
+      default:
+        return false;
+    }
+  }
+
   /** Stops the old unit's events and, outside full screen, its controller. */
   private leaveUnitPlayer(): void {
     const controller = this._playerController;
@@ -1193,7 +1218,7 @@ export class PlayerDetailState extends PageState implements LivePage {
       return;
     }
     const params = this.params();
-    this.leaveUnitPlayer();
+    if (PlayerDetailState.leavesPlayerAtOnce(unit.leaf_type)) this.leaveUnitPlayer();
     const isVideo = unit.leaf_type === LeafType.video;
     void ChapterUtil._getInstance().onItemClick(unit, chapters, params, true, isVideo);
     if (isVideo) this.leafId = String(unit.id);
@@ -1208,7 +1233,7 @@ export class PlayerDetailState extends PageState implements LivePage {
       return;
     }
     const params = this.params();
-    this.leaveUnitPlayer();
+    if (PlayerDetailState.leavesPlayerAtOnce(item.leaf_type)) this.leaveUnitPlayer();
     const isVideo = item.leaf_type === LeafType.video;
     void ChapterUtil._getInstance().onItemSectionClick(item, chapters, params, true, isVideo);
     if (isVideo) this.leafId = String(item.id);

@@ -52,6 +52,8 @@ export class PlayerDiscuss {
 
   private generation = 0;
   private shown = false;
+  /** The topic whose comments the list holds. */
+  private listTopic: number | undefined;
 
   constructor(
     private readonly host: PlayerDiscussHost,
@@ -90,6 +92,12 @@ export class PlayerDiscuss {
     return Math.floor(this.commentTotal / DISCUSS_PAGE_SIZE) < this.commentPage;
   }
 
+  /** A topic is known and the list is not yet its comments. */
+  get needsList(): boolean {
+    const topicId = this.host.topicId;
+    return topicId !== undefined && (this.comments === undefined || this.listTopic !== topicId);
+  }
+
   /** The section is shown: the page's requests for comments go through this list. */
   start(): void {
     this.shown = true;
@@ -126,7 +134,8 @@ export class PlayerDiscuss {
     if (!this.shown || generation !== this.generation || topicId !== this.host.topicId) return false;
     if (outcome.kind !== 'answer') return false;
     const model = outcome.model;
-    if (!this.comments) this.comments = [];
+    if (!this.comments || this.listTopic !== topicId) this.comments = [];
+    this.listTopic = topicId;
     if (model.code === 0) {
       this.commentTotal = model.data?.count ?? 0;
       const kept = page === 0 ? [] : (this.comments ?? []);

@@ -36,8 +36,11 @@ export function PlayerDiscussSection({ page }: { page: PlayerDetailState }): Rea
 
   useEffect(() => {
     discuss.start();
-    // The topic may have answered before the section was there.
-    if (page.topicId !== undefined && page.commentList === undefined) void discuss.postCommentList();
+    // The topic may have answered before the section was there, or the list is another unit's.
+    if (discuss.needsList) {
+      page.commentPageNo = 0;
+      void discuss.postCommentList();
+    }
     return () => discuss.stop();
   }, [page, discuss]);
 

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { nodePlatform } from '../../../../platform/install.node';
 import { EMPTY_VIDEO_INFO, type LiveVideoInfo } from '../../../../platform/live_player';
 import type { FakeLiveController } from '../../../../platform/live_player/fake_live_player';
 import * as navigation from '../../../core/navigation';
 import { P } from '../../../../player/generated/l10n';
+import { S } from '../../../generated/l10n';
 import {
   forcedOrientation,
   FullScreenType,
@@ -27,7 +29,10 @@ let controller: FakeLiveController;
 let pushed: LiveFullScreenArgs[];
 let changes: boolean[];
 
-beforeAll(() => void P.load('zh_CN'));
+beforeAll(() => {
+  void P.load('zh_CN');
+  void S.load('zh_CN');
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,6 +78,24 @@ describe('the bar', () => {
     act(() => void jest.advanceTimersByTime(60_000));
     expect(screen.getByText('正在直播')).toBeTruthy();
   });
+
+  test.each([
+    ['on the page', false, 21, 'under the bar'],
+    ['in full screen', true, 30, 'inside the bar'],
+  ])(
+    '%s: lead %i, 5 after the dot, 13 after the label, 2 before the button; the red line %s',
+    (_name, fullScreen, lead, where) => {
+      render(<LiveIJKControllerWidget {...props({ fullScreen })} />);
+      act(() => controller.emitInfo(info({ width: 640, height: 360 })));
+      const width = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+      expect([width('live-bar-lead'), width('live-dot-gap'), width('live-button-gap')]).toEqual([lead, 5, 2]);
+      expect(StyleSheet.flatten(screen.getByTestId('live-bottom-bar').props.style).height).toBe(49);
+      expect(screen.getAllByTestId('live-red-line')).toHaveLength(1);
+      const insideBar = within(screen.getByTestId('live-bottom-bar')).queryByTestId('live-red-line') !== null;
+      expect(insideBar ? 'inside the bar' : 'under the bar').toBe(where);
+      expect(screen.getByText('正在直播')).toBeTruthy();
+    },
+  );
 
   test('drags and double taps on the picture do nothing', () => {
     render(<LiveIJKControllerWidget {...props()} />);

@@ -5,7 +5,7 @@
  * every 350 ms, which keeps the bar current.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   EMPTY_VIDEO_INFO,
@@ -15,8 +15,9 @@ import {
   type LiveVideoInfo,
 } from '../../../../platform/live_player';
 import { liveManager } from '../../../../platform/live_player/manager';
-import { LiveModeBottomBar, PlayerIcon } from '../../../../player/player_widgets';
+import { GradientBackground, PlayerIcon } from '../../../../player/player_widgets';
 import { pop, pushChecked } from '../../../core/navigation';
+import { S } from '../../../generated/l10n';
 
 export const LIVE_REFRESH_MS = 350;
 export const LIVE_FULL_SCREEN_ROUTE = 'LivePlayerFullScreen';
@@ -181,12 +182,46 @@ export function LiveIJKControllerWidget(props: LiveIJKControllerWidgetProps): Re
   return (
     <Pressable style={StyleSheet.absoluteFill} onPress={onTap} testID="live-controls">
       {isShow && info.hasData ? (
-        <View style={styles.column} pointerEvents="box-none">
-          <View style={styles.fill} pointerEvents="none" />
-          <LiveModeBottomBar isFullScreen={fullScreen} trailing={button} />
-        </View>
+        <PortraitController fullScreen={fullScreen} button={button} liveLabel={S.of().Player_Living} />
       ) : null}
     </Pressable>
+  );
+}
+
+/**
+ * The bar over a stream that holds data: at the bottom, 49 high on a gradient from black at the
+ * bottom edge, one row of [a gap of 30 in full screen, 21 on the page; the live indicator (the dot,
+ * a gap of 5, the label); a gap of 13; free space, holding a red line 2 high in full screen; a gap
+ * of 2; the full-screen button; a gap of 15]. On the page a red line 2 high runs under the bar.
+ */
+export function PortraitController({
+  fullScreen,
+  button,
+  liveLabel,
+}: {
+  fullScreen: boolean;
+  button: React.ReactNode;
+  liveLabel: string;
+}): React.ReactElement {
+  return (
+    <View style={styles.column} pointerEvents="box-none">
+      <View style={styles.fill} pointerEvents="none" />
+      <View style={styles.bar} testID="live-bottom-bar">
+        <GradientBackground top="rgba(0, 0, 0, 0)" bottom="#000000" />
+        <View style={{ width: fullScreen ? 30 : 21 }} testID="live-bar-lead" />
+        <View style={styles.liveDot} />
+        <View style={{ width: 5 }} testID="live-dot-gap" />
+        <Text style={styles.liveText}>{liveLabel}</Text>
+        <View style={{ width: 13 }} />
+        <View style={styles.fill} testID="live-bar-space">
+          {fullScreen ? <View style={styles.redLine} testID="live-red-line" /> : null}
+        </View>
+        <View style={{ width: 2 }} testID="live-button-gap" />
+        {button}
+        <View style={{ width: 15 }} />
+      </View>
+      {fullScreen ? null : <View style={styles.redLine} testID="live-red-line" />}
+    </View>
   );
 }
 
@@ -264,6 +299,10 @@ export function LiveFullScreenPage(args: LiveFullScreenArgs): React.ReactElement
 
 const styles = StyleSheet.create({
   column: { flex: 1, flexDirection: 'column' },
+  bar: { height: 49, flexDirection: 'row', alignItems: 'center' },
+  liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#CC181E' },
+  liveText: { color: '#FEFFFE', fontSize: 13 },
+  redLine: { height: 2, backgroundColor: '#FE0000' },
   fill: { flex: 1 },
   player: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },
