@@ -4,6 +4,8 @@
 const REQUIRED_SETTINGS = {
   // Every sign-in encrypts the password with this key; without it each sign-in would fail.
   EXPO_PUBLIC_RSA_PUBLIC_KEY: 'the RSA public key for sign-in passwords (PEM on one line)',
+  // The exam site's own address: without it every platform address would count as the exam site's.
+  EXPO_PUBLIC_EXAM_URL: "the exam site's address (http(s)://host[:port], no trailing /)",
 };
 
 /** Refuses a build whose required settings are absent or blank, naming each of them. */
@@ -12,7 +14,7 @@ function checkBuildSettings(env) {
   if (missing.length > 0)
     throw new Error(
       `Build setting ${missing.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} is empty; ` +
-        'set it in the environment (npm start and npm test supply the development key).',
+        'set it in the environment (npm start and npm test supply the local values).',
     );
 }
 

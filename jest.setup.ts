@@ -5,4 +5,7 @@ import './src/platform/vendor_install.node';
 
 installNodePlatform();
 
+// The build settings every build must give: the local exam site's address, as the scripts give it.
+process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+
 afterAll(disposeNodePlatforms);

@@ -2,7 +2,7 @@
 // learner in at the exam site and opens the exam page; an auditing learner is turned back.
 import type { Page } from '@playwright/test';
 
-import { expect, test, timePasses } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
 
 test.use({ fakeClock: true });
 
@@ -71,10 +71,40 @@ test('an auditing learner sees 旁听提示 over the cover; its button closes pr
   await openExamUnit(page);
   await expect(page.getByText('旁听提示')).toBeVisible();
   await expectInViewport(page, 'auditor-prompt');
+  // The prompt's head picture is drawn, not a broken image.
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('auditor-prompt-picture')
+        .locator('img')
+        .evaluateAll((images) => images.some((i) => (i as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
   await page.screenshot({ path: 'test-results/exam-auditor.png' });
   await page.getByText('旁听生无法参加考试，点击返回').click();
   await expect(page.getByText('旁听提示')).toHaveCount(0);
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await expect(page.getByTestId('exam-info-page')).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a cover request that fails shows the retry view; its retry draws the cover', async ({
+  page,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await control.scenario({ path: '/mooc-api/v1/lms/exam/cover', method: 'GET', kind: 'status500', times: 1 });
+  await signedIn();
+  await openExamUnit(page);
+  const retry = page.getByTestId('no-network-retry');
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('点按即可重试')).toBeVisible();
+  await stackAtRest(page);
+  await expectInViewport(page, 'no-network-retry');
+  await page.screenshot({ path: 'test-results/exam-cover-failed.png' });
+  await retry.click();
+  await expect(page.getByText('开始答题', { exact: true })).toBeVisible();
+  await expect(retry).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

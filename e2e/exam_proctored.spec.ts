@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import type { ControlClient } from '../server/control_client';
-import { expect, test, timePasses } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
 
 test.use({ fakeClock: true });
 
@@ -205,5 +205,55 @@ test('leave and return are reported; 3 of 5 shows its toast; a later 10109 close
   );
   expect(feedCookies.every((c) => typeof c === 'string' && !c.includes('forged'))).toBe(true);
   expect(await control.requests({ path: EVENTS, method: 'POST' })).toEqual([]);
+  expect(pageErrors).toEqual([]);
+});
+
+test("a time-out submit while the photo answer's camera page is open ends on the cover, with no camera page and no later leave report", async ({
+  page,
+  context,
+  control,
+  signedIn,
+  pageErrors,
+}) => {
+  await proctoredExam(control);
+  await context.grantPermissions(['camera']);
+  await signedIn();
+  await openExamPage(page);
+  const frame = examFrame(page);
+  await expect(frame.locator('#exam-page')).toBeVisible();
+  await frame.locator('#do-startExam').click();
+
+  // 拍照作答 → 拍照: the camera page over the exam page.
+  await frame.locator('#do-onClickImage').click();
+  const sheet = page.getByTestId('photo-source-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('拍照', { exact: true }).click();
+  await expect(page.getByTestId('camera-page')).toBeVisible();
+  await stackAtRest(page);
+  await expect(page.getByTestId('camera-shutter')).toBeVisible();
+
+  // The exam's time runs out: the exam site's page submits by itself ("automaticSubmit").
+  const coverLoads = (await control.requests({ path: '/mooc-api/v1/lms/exam/cover', method: 'GET' })).length;
+  await frame.locator('#do-automaticSubmit').evaluate((button) => (button as HTMLButtonElement).click());
+  await expect(page.getByTestId('camera-page')).toHaveCount(0);
+  await expect(page.getByTestId('exam-page')).toHaveCount(0);
+  await expect(page.getByTestId('exam-info-page')).toBeVisible();
+  await stackAtRest(page);
+  await expect
+    .poll(async () => (await control.requests({ path: '/mooc-api/v1/lms/exam/cover', method: 'GET' })).length)
+    .toBeGreaterThan(coverLoads);
+  await expect(page.getByText('开始答题', { exact: true }).last()).toBeVisible();
+  await page.screenshot({ path: 'test-results/exam-time-out-over-camera.png' });
+
+  // The learner leaves the app and comes back: the exam is over, nothing is reported.
+  const reports = (await bodies(control, FEED)).length;
+  await setVisibility(page, 'hidden');
+  await timePasses(page, 1100);
+  await setVisibility(page, 'visible');
+  await timePasses(page, 1100);
+  expect((await bodies(control, FEED)).slice(reports)).toEqual([]);
+  // The cover's own back arrow still leaves it.
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('exam-info-page')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

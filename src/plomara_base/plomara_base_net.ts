@@ -185,6 +185,11 @@ export interface SendRequest {
    * instead of a failure; the re-login rule applies to JSON bodies as always.
    */
   textAnswer?: boolean;
+  /**
+   * The answer is another site's (the exam site's identity calls): its code keys never start the
+   * platform's re-login.
+   */
+  noReLogin?: boolean;
 }
 
 export type Success<T> = (value: T) => void;
@@ -269,6 +274,7 @@ export class BaseNet {
   /** Default headers; a header without a value is not sent. */
   headers: Record<string, string | undefined> = {};
   readonly interceptors: NetInterceptor[] = [];
+  private readonly lastInterceptors = new WeakSet<NetInterceptor>();
   // Set while `clearCookie` swaps jars; requests wait for the new jar.
   private cookieSwap: Promise<void> | undefined;
 
@@ -336,8 +342,19 @@ export class BaseNet {
     if (!this.reLoginCodes.includes(code)) this.reLoginCodes.push(code);
   }
 
-  addInterceptor(interceptor: NetInterceptor): void {
-    this.interceptors.push(interceptor);
+  /**
+   * Adds an interceptor. One added `last` runs after every other, also after those added later
+   * (a cookie jar that `clearCookie` puts back comes before it).
+   */
+  addInterceptor(interceptor: NetInterceptor, options: { last?: boolean } = {}): void {
+    if (options.last) {
+      this.lastInterceptors.add(interceptor);
+      this.interceptors.push(interceptor);
+      return;
+    }
+    const firstLast = this.interceptors.findIndex((i) => this.lastInterceptors.has(i));
+    if (firstLast < 0) this.interceptors.push(interceptor);
+    else this.interceptors.splice(firstLast, 0, interceptor);
   }
 
   addHeader(headers: Record<string, string | undefined>): void {
@@ -611,12 +628,18 @@ export class BaseNet {
       const body = isClientError(error) ? error.response?.data : undefined;
       if (body !== undefined) {
         const json = parseQuietly(body);
-        if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
+        if (!request.noReLogin && this.reLoginCode(json)) return this.reLogin(json as JsonObject);
       }
       return { kind: 'failure', text: this.failureText(error) };
     }
     this.unregister(url, controller);
-    return this.envelope(response, model, request.longIntKeys, request.textAnswer === true);
+    return this.envelope(
+      response,
+      model,
+      request.longIntKeys,
+      request.textAnswer === true,
+      !request.noReLogin,
+    );
   }
 
   /** Runs all the given requests; completes when every one has. */
@@ -662,6 +685,7 @@ export class BaseNet {
     model: ModelType<T>,
     longIntKeys?: readonly string[],
     textAnswer = false,
+    reLoginRule = true,
   ): RequestOutcome<T> {
     let json: unknown;
     const body: unknown = response.data;
@@ -679,7 +703,7 @@ export class BaseNet {
         return { kind: 'failure', text: fault };
       }
     }
-    if (this.reLoginCode(json)) return this.reLogin(json as JsonObject);
+    if (reLoginRule && this.reLoginCode(json)) return this.reLogin(json as JsonObject);
     try {
       return { kind: 'answer', model: model.fromJson(json) };
     } catch (error) {

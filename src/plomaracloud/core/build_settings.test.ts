@@ -31,24 +31,57 @@ describe('schoolUrl', () => {
 describe('the build configuration', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the Expo configuration is plain CommonJS
   const appConfig = require('../../../app.config.js') as (context: { config: object }) => object;
-  const saved = process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
+  const REQUIRED = {
+    EXPO_PUBLIC_RSA_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----',
+    EXPO_PUBLIC_EXAM_URL: 'https://exam.school.example.cn',
+  };
+  type Required = keyof typeof REQUIRED;
+  const saved = Object.fromEntries(Object.keys(REQUIRED).map((k) => [k, process.env[k]]));
+  const setEnv = (name: string, value: string | undefined) => {
+    if (value === undefined) delete process.env[name];
+    else process.env[name] = value;
+  };
+  beforeEach(() => {
+    for (const [name, value] of Object.entries(REQUIRED)) process.env[name] = value;
+  });
   afterEach(() => {
-    if (saved === undefined) delete process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
-    else process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = saved;
+    for (const [name, value] of Object.entries(saved)) setEnv(name, value);
+  });
+
+  it.each<[Required, string, string | undefined]>([
+    ['EXPO_PUBLIC_RSA_PUBLIC_KEY', 'absent', undefined],
+    ['EXPO_PUBLIC_RSA_PUBLIC_KEY', 'empty', ''],
+    ['EXPO_PUBLIC_RSA_PUBLIC_KEY', 'blank', '   '],
+    ['EXPO_PUBLIC_EXAM_URL', 'absent', undefined],
+    ['EXPO_PUBLIC_EXAM_URL', 'empty', ''],
+    ['EXPO_PUBLIC_EXAM_URL', 'blank', '   '],
+  ])('refuses a build whose %s is %s, naming the setting', (name, _, value) => {
+    setEnv(name, value);
+    expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(new RegExp(name));
+  });
+
+  it('passes the app configuration on when the settings are set', () => {
+    expect(appConfig({ config: { name: 'bz_cloud' } })).toEqual({ name: 'bz_cloud' });
   });
 
   it.each([
     ['absent', undefined],
-    ['empty', ''],
-    ['blank', '   '],
-  ])('refuses a build whose RSA public key is %s, naming the setting', (_, value) => {
-    if (value === undefined) delete process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY;
-    else process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = value;
-    expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(/EXPO_PUBLIC_RSA_PUBLIC_KEY/);
-  });
-
-  it('passes the app configuration on when the key is set', () => {
-    process.env.EXPO_PUBLIC_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----';
-    expect(appConfig({ config: { name: 'bz_cloud' } })).toEqual({ name: 'bz_cloud' });
-  });
+    ['blank', ' '],
+  ])(
+    'the app does not start with the exam site address %s (no fall-back to the platform site)',
+    (_, value) => {
+      setEnv('EXPO_PUBLIC_EXAM_URL', value);
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+        expect(() => require('./build_settings')).toThrow(/EXPO_PUBLIC_EXAM_URL/);
+      });
+      process.env.EXPO_PUBLIC_EXAM_URL = 'https://exam.school.example.cn';
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+        const { buildSettings: read } = require('./build_settings') as typeof import('./build_settings');
+        expect(read.examUrl).toBe('https://exam.school.example.cn');
+        expect(read.examUrl).not.toBe(read.siteUrl);
+      });
+    },
+  );
 });

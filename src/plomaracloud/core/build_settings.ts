@@ -2,7 +2,8 @@
  * Settings of the customer build: hosts, ids and keys. They are read when the app is built, from
  * Expo's public build settings (`EXPO_PUBLIC_*`), so the same code is built for a customer by
  * setting them. Without them, the app talks to the local platform server: on the web the page's
- * own origin, on a device the development machine as an Android emulator sees it.
+ * own origin, on a device the development machine as an Android emulator sees it. The exam
+ * site's address has no such stand-in and must be set (the local scripts give the local one).
  *
  * Every address setting passes through `onPageServer`: a local http address fixed at export time
  * (http://127.0.0.1:8080, http://school-a.localhost) is reached on the port the page was served
@@ -31,6 +32,16 @@ function address(value: string | undefined, fallback: string): string {
   return onPageServer(text(value, fallback));
 }
 
+/**
+ * A setting the build cannot do without: there is no stand-in for it, so the app refuses to
+ * start without it (and the build configuration refuses the build, app.config.js).
+ */
+function required(name: string, value: string | undefined): string {
+  const given = (value ?? '').trim();
+  if (given === '') throw new Error(`Build setting ${name} is empty; set it in the environment.`);
+  return given;
+}
+
 const siteUrl = address(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
   /\/+$/,
   '',
@@ -44,7 +55,8 @@ export const buildSettings = {
   imageDomains: list(process.env.EXPO_PUBLIC_IMAGE_DOMAINS, ['img1.plomara-cdn.cn', 'img2.plomara-cdn.cn']),
   aliDomains: list(process.env.EXPO_PUBLIC_OSS_DOMAINS, ['oss-region.cn', 'plomara-img.oss-region.cn']),
   wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx0000000000000000'),
-  examUrl: address(process.env.EXPO_PUBLIC_EXAM_URL, siteUrl),
+  /** The exam site's own address; it must be set, as it is never the platform's. */
+  examUrl: onPageServer(required('EXPO_PUBLIC_EXAM_URL', process.env.EXPO_PUBLIC_EXAM_URL)),
   homeworkUrl: address(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
   lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
   signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),

@@ -50,6 +50,18 @@ export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/**
+ * Closes the page of route `key` with every page above it, whatever lies on top; nothing when
+ * that page is gone already.
+ */
+export function closeRoute(key: string): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
+  if (!state || index < 0) return;
+  navigationRef.dispatch({ ...StackActions.pop(state.routes.length - index), target: state.key });
+}
+
 /** Name of the page on top, '' before the navigator is ready. */
 export function currentRouteName(): string {
   return navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.name ?? '') : '';

@@ -11,6 +11,7 @@ import { App } from '../core/app';
 import * as navigation from '../core/navigation';
 import { setSessionForTest, resetSessionForTest } from '../core/session';
 import { loadLocale } from '../generated/app_localizations';
+import { RefreshExamInfoPageEvent } from '../course/chapter/chapter_events';
 import { ClickUtil } from '../utils/click_util';
 import { RefreshExamEvent } from './exam_events';
 import { ExamInfoPage } from './exam_info_page';
@@ -57,6 +58,11 @@ const LEAF = {
 };
 const TOKEN = { success: true, data: { data: { crypt: 'a+b/c=' } } };
 
+/** A request that ends without an answer: its fail text ("" for a time-out, the status else). */
+class Failure {
+  constructor(readonly text: string) {}
+}
+
 let answers: Record<string, unknown>;
 let sent: string[];
 let pushes: [string, unknown][];
@@ -93,6 +99,7 @@ beforeEach(() => {
     const path = pathOf(request.url);
     sent.push(path);
     const json = answers[path];
+    if (json instanceof Failure) return Promise.resolve({ kind: 'failure', text: json.text });
     return Promise.resolve(
       json === undefined ? { kind: 'failure', text: '' } : { kind: 'answer', model: type.fromJson(json) },
     );
@@ -114,7 +121,7 @@ afterEach(() => {
 /** Lets answers already given run through (a zero-delay flush, for what must not happen). */
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
-async function openCover(): Promise<void> {
+async function openCover(shows: 'exam-cover' | 'no-network-retry' = 'exam-cover'): Promise<void> {
   const nav = {
     addListener: (name: string, listener: typeof beforeRemove) => {
       if (name === 'beforeRemove') beforeRemove = listener;
@@ -124,12 +131,12 @@ async function openCover(): Promise<void> {
   render(
     <>
       <NavigationContext.Provider value={nav}>
-        <ExamInfoPage classroomId="9001" leafName="期中考试" sign="course-v1:Demo+2024" leafId="201" />
+        <ExamInfoPage classroomId="9001" title="期中考试" sign="course-v1:Demo+2024" leafId="201" />
       </NavigationContext.Provider>
       <OverlayHost />
     </>,
   );
-  await until(() => screen.queryByTestId('exam-cover') !== null, 'the cover');
+  await until(() => screen.queryByTestId(shows) !== null, shows);
 }
 
 const examPages = () => pushes.filter(([name]) => name === 'ExamPage');
@@ -206,6 +213,38 @@ describe('exam cover screen', () => {
     ]);
     expect(screen.queryByText('开始答题')).toBeNull();
     expect(screen.getAllByText('考试已关闭').length).toBeGreaterThan(0);
+  });
+
+  const COVER_PATH = '/mooc-api/v1/lms/exam/cover';
+  const LEAF_PATH = '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/201/';
+  test.each<[string, string, unknown]>([
+    ['the cover request fails', COVER_PATH, new Failure('500')],
+    ['the cover request times out', COVER_PATH, new Failure('')],
+    ['the unit answer names no exam', LEAF_PATH, { ...LEAF, data: { score_deadline: 0, sku_id: 77 } }],
+  ])('%s: the retry view in place of the spinner; its retry draws the cover', async (_name, path, answer) => {
+    const good = answers[path];
+    answers[path] = answer;
+    await openCover('no-network-retry');
+    expect(screen.queryByTestId('exam-cover')).toBeNull();
+    answers[path] = good;
+    fireEvent.press(screen.getByTestId('no-network-retry'));
+    await until(() => screen.queryByTestId('exam-cover') !== null, 'the cover');
+    // the reload after the exam page fails the same way, and is tried again the same way
+    answers[path] = answer;
+    App.instance.eventBus.fire(new RefreshExamEvent());
+    await flush();
+    await until(() => screen.queryByTestId('no-network-retry') !== null, 'the retry view');
+  });
+
+  test("an auditing learner: the prompt with its picture over the cover; the course page's reload event is not heard", async () => {
+    answers[COVER_PATH] = { ...cover(false), data: { ...cover(false).data, user_role: 6 } };
+    await openCover();
+    await until(() => screen.queryByTestId('auditor-prompt') !== null, 'the auditor prompt');
+    expect(screen.getByTestId('auditor-prompt-picture').props.source).toBeTruthy();
+    const before = sent.length;
+    App.instance.eventBus.fire(new RefreshExamInfoPageEvent());
+    await flush();
+    expect(sent.slice(before)).toEqual([]);
   });
 
   test('the back key is refused; the header back button leaves', async () => {

@@ -3,6 +3,7 @@
  * package's cover view. The back key does nothing here; the header's back button leaves.
  */
 import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -16,13 +17,18 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BlankType, StatusWidget } from '../../forum/status_widget';
+import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { usePageState } from '../../plomara_base/use_page_state';
 import { ExamCover } from '../../plomara_exam/exam_cover';
 import { S } from '../generated/l10n';
 import type { ExamInfoPageArgs } from '../utils/navigator_utils';
+import { NoNetworkWidget } from '../widget/no_network_widget';
 import { TitleBar } from '../widget/title_bar';
 import { DELETED_TEXT, ExamInfoState } from './exam_info_state';
+
+const ATTEND_LEARN_PICTURE = 'assets/attend_learn.png';
+registerAssetImages({ [ATTEND_LEARN_PICTURE]: require('../../../assets/attend_learn.png') });
 
 export type ExamInfoPageProps = ExamInfoPageArgs;
 
@@ -38,9 +44,12 @@ function AttendLearnPromptWidget({ onBack }: { onBack: () => void }): React.Reac
   return (
     <View style={styles.dialogBack}>
       <View style={styles.dialog} testID="auditor-prompt">
-        <View style={styles.dialogHead}>
-          <Text style={styles.dialogHeadGlyph}>{'!'}</Text>
-        </View>
+        <Image
+          source={assetImage(ATTEND_LEARN_PICTURE)}
+          style={styles.dialogHead}
+          contentFit="contain"
+          testID="auditor-prompt-picture"
+        />
         <Text style={styles.dialogTitle}>{AUDITOR_TEXTS.title}</Text>
         <Text style={styles.dialogText}>{AUDITOR_TEXTS.lead}</Text>
         <Text style={styles.dialogText}>{`• ${AUDITOR_TEXTS.first}`}</Text>
@@ -92,6 +101,7 @@ export function ExamInfoPage(props: ExamInfoPageProps): React.ReactElement {
         <ActivityIndicator />
       </View>
     );
+  else if (state.failed) body = <NoNetworkWidget onRetry={() => void state.load()} />;
   else if (state.error)
     body = <StatusWidget loading={false} text={state.errorMessage || DELETED_TEXT} type={BlankType.normal} />;
   else
@@ -144,17 +154,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dialog: { width: 300, maxWidth: '86%', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  dialogHead: {
-    alignSelf: 'center',
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#E8F0FE',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 10,
-  },
-  dialogHeadGlyph: { fontSize: 28, fontWeight: 'bold', color: '#2F7CF6' },
+  dialogHead: { alignSelf: 'center', width: 160, height: 100, marginBottom: 10 },
   dialogTitle: { fontSize: 17, fontWeight: '600', textAlign: 'center', marginBottom: 12, color: '#333333' },
   dialogText: { fontSize: 14, lineHeight: 21, color: '#333333', marginBottom: 6 },
   grey: { color: '#999999' },

@@ -1,4 +1,6 @@
+import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { loadLocale } from '../generated/app_localizations';
+import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { ExamCoverBean } from './bean/exam_cover_bean';
 import {
   buildExamModel,
@@ -6,6 +8,7 @@ import {
   entryKind,
   examTexts,
   examUrl,
+  ExamInfoState,
   isTeacherRole,
 } from './exam_info_state';
 
@@ -95,4 +98,44 @@ describe('exam cover screen rules', () => {
     expect(t.resultsWill?.('X')).toBe('成绩将于X公布');
     expect(t.discontinuedAppTip).toBeUndefined();
   });
+});
+
+describe('the cover screen against the local server', () => {
+  const holder = usePlatformServer();
+  const saved = { connect: 0, receive: 0 };
+
+  beforeEach(async () => {
+    await holder.srv.control.reset();
+    await signInLearner(holder.srv, 1001);
+    saved.connect = BaseNet.instance.connectTimeout;
+    saved.receive = BaseNet.instance.receiveTimeout;
+  });
+  afterEach(() => {
+    BaseNet.instance.setConnectTimeout(saved.connect);
+    BaseNet.instance.setReceiveTimeout(saved.receive);
+  });
+
+  const cover = () =>
+    new ExamInfoState({ classroomId: '9001', title: '期中考试', sign: 'course-v1:Demo+2024', leafId: '201' });
+
+  test.each([
+    ['fails', { kind: 'status500' as const }],
+    ['times out', { kind: 'timeout' as const, delayMs: 3000 }],
+  ])(
+    'a cover request that %s ends the spinner with the retry; the retry draws the cover',
+    async (_name, scenario) => {
+      // The client's time-out, shortened so that the held answer comes too late.
+      BaseNet.instance.setConnectTimeout(300);
+      BaseNet.instance.setReceiveTimeout(300);
+      await holder.srv.control.scenario({ path: '/mooc-api/v1/lms/exam/cover', times: 1, ...scenario });
+      const state = cover();
+      await state.load();
+      expect(state).toMatchObject({ loaded: true, failed: true, error: false });
+      expect(state.cover).toBeUndefined();
+      await state.load();
+      expect(state).toMatchObject({ loaded: true, failed: false, error: false });
+      expect(state.cover?.success).toBe(true);
+      state.dispose();
+    },
+  );
 });

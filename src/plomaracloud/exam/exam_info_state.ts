@@ -12,7 +12,6 @@ import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { pop, pushNamed } from '../core/navigation';
 import { session } from '../core/session';
-import { RefreshExamInfoPageEvent } from '../course/chapter/chapter_events';
 import { S } from '../generated/l10n';
 import { ClickUtil } from '../utils/click_util';
 import type { ExamInfoPageArgs } from '../utils/navigator_utils';
@@ -180,6 +179,11 @@ function centredToast(text: string): void {
 export class ExamInfoState extends PageState {
   loaded = false;
   error = false;
+  /**
+   * The cover could not be had (its request failed or timed out, or the unit answer named no
+   * exam): the page offers to try again instead of spinning.
+   */
+  failed = false;
   errorMessage = '';
   cover: ExamCoverBean | undefined;
   examModel = new ExamModel();
@@ -198,13 +202,12 @@ export class ExamInfoState extends PageState {
     void this.load();
     const bus = App.instance.eventBus;
     this.onDispose(bus.on(RefreshExamEvent, () => void this.load()));
-    // The course page asks an open cover to reload when the learner picks this exam again.
-    this.onDispose(bus.on(RefreshExamInfoPageEvent, () => void this.load()));
   }
 
   async load(): Promise<void> {
     const round = this.nextGeneration();
     this.error = false;
+    this.failed = false;
     this.loaded = false;
     this.errorMessage = '';
     this.changed();
@@ -218,15 +221,23 @@ export class ExamInfoState extends PageState {
       return this.changed();
     }
     const content = leaf.model.data?.content_info;
+    if (!content) return this.coverFailed();
     this.changed();
-    if (!content) return;
     this.examId =
       content.leaf_type_id === undefined || content.leaf_type_id === null
         ? 'null'
         : String(content.leaf_type_id);
     const cover = await ExamApi.cover(this.examId);
-    if (!this.isCurrent(round) || cover.kind !== 'answer') return;
+    if (!this.isCurrent(round)) return;
+    if (cover.kind !== 'answer') return this.coverFailed();
     this.takeCover(cover.model);
+  }
+
+  /** No cover to draw: the failure shows with its retry. */
+  private coverFailed(): void {
+    this.failed = true;
+    this.loaded = true;
+    this.changed();
   }
 
   /** The header's back button and the auditor prompt's button: the page closes. */
@@ -247,7 +258,7 @@ export class ExamInfoState extends PageState {
     }
     if (cover.success === true && coverIsDrawable(cover)) {
       this.cover = cover;
-      this.examModel = buildExamModel(cover, this.args.leafName);
+      this.examModel = buildExamModel(cover, this.args.title);
       if (cover.data.user_role === 6) this.auditorPrompt = true;
       this.changed();
       return;
@@ -286,7 +297,7 @@ export class ExamInfoState extends PageState {
     const open = () =>
       pushNamed('ExamPage', {
         url,
-        title: this.args.leafName,
+        title: this.args.title,
         isResult: entry.isResult,
         status: entry.kind,
         examId: this.examId,

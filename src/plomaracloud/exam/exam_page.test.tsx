@@ -2,12 +2,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { clearFakeWebViews, lastFakeWebView } from '../../platform/webview/fake_webview';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
 import * as navigation from '../core/navigation';
 import { resetSessionForTest } from '../core/session';
+import { ExamReportBean } from './bean/exam_site_beans';
 import { ExamPage } from './exam_page';
+import * as site from './exam_site_client';
 import { setAppValuesForTest } from '../core/app_flags';
 
 jest.mock(
@@ -30,6 +33,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   clearFakeWebViews();
+  resetAppLifecycleForTest();
   beforeRemove = undefined;
   setAppValuesForTest({ webUserAgent: 'Agent/1 flutterApp' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -67,6 +71,8 @@ function open(status = 0, snapshots = 1) {
     </>,
   );
 }
+
+const LEAVE_TEXT = '试卷还未提交，确定要退出考试吗？';
 
 const backKey = () => {
   const preventDefault = jest.fn();
@@ -134,6 +140,42 @@ describe('exam page screen', () => {
     expect(navigation.pop).not.toHaveBeenCalled();
     backKey();
     fireEvent.press(screen.getByText('仍然离开'));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  // The page stays drawn while its close runs (the stack's transition; here `pop` does nothing).
+  test.each<[string, (view: ReturnType<typeof lastFakeWebView>) => void]>([
+    ['"automaticSubmit"', (view) => void view.post('JsCallFlutter', '{"method":"automaticSubmit"}')],
+    ['"closePage"', (view) => void view.post('JsCallFlutter', '{"method":"closePage"}')],
+    ['submit://', (view) => void view.navigate('submit://done')],
+    [
+      'a 10109 answer to the return report',
+      () => {
+        emitAppLifecycle('paused');
+        emitAppLifecycle('resumed');
+      },
+    ],
+  ])('%s closes the leave alert with the page; nothing is reported after it', async (_name, closer) => {
+    const feeds: number[] = [];
+    jest.spyOn(site, 'examFeed').mockImplementation(async (_examId, action) => {
+      feeds.push(action);
+      const errcode = action === 16 ? 10109 : 0;
+      return { kind: 'answer', model: ExamReportBean.fromJson({ errcode, message: '', data: null }) };
+    });
+    open(1);
+    const view = lastFakeWebView();
+    backKey();
+    expect(screen.getByText(LEAVE_TEXT)).toBeTruthy();
+    await act(async () => closer(view));
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(LEAVE_TEXT)).toBeNull();
+    const sent = feeds.length;
+    // the app goes to the background and back while the page closes
+    await act(async () => {
+      emitAppLifecycle('paused');
+      emitAppLifecycle('resumed');
+    });
+    expect(feeds.slice(sent)).toEqual([]);
     expect(navigation.pop).toHaveBeenCalledTimes(1);
   });
 

@@ -1,13 +1,16 @@
-import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { BaseNet, RequestLoginEvent } from '../../plomara_base/plomara_base_net';
 import { AppConstants } from '../core/app_constants';
 import { usePlatformServer, signInLearner } from '../utils/platform_server.testing';
 import { ExamGetTokenBean } from './bean/exam_get_token_bean';
 import { ExamLoginAppBean, ExamReportBean, UploadExamToken } from './bean/exam_site_beans';
 import {
   encodeCrypt,
+  examFaceCompare,
   examFeed,
+  examIdPhotoCreate,
   examLogin,
   examSiteCookie,
+  examUploadToken,
   resetExamSiteForTest,
   runIdentityChain,
   setAccessTokenCookie,
@@ -206,6 +209,89 @@ describe('exam-site client', () => {
       expect(again.kind === 'answer' && again.model.status).toBe(201);
       const logged = (await srv().control.requests({ path: '/login/app' }))[0];
       expect(logged.query.crypt).toBe(data!.token);
+    });
+  });
+
+  describe("the platform's re-login rule", () => {
+    // Each identity call's answer as the exam site gives it, carrying a platform re-login code.
+    test.each([
+      [
+        'login',
+        '/login/app',
+        { status: 200, code: 40000, data: { x_access_token: 't' } },
+        () => examLogin('7002', '1001', 'c'),
+      ],
+      [
+        'upload token',
+        '/idphoto/upload/token',
+        { errcode: 0, error_code: 40300, data: { token: 't' } },
+        () => examUploadToken(),
+      ],
+      [
+        'identity photo',
+        '/idphoto/create',
+        { errcode: 0, status_code: 40000, data: {} },
+        () => examIdPhotoCreate('7002', 'http://storage.localhost/k.jpg'),
+      ],
+      [
+        'face comparison',
+        '/online_proctor/stu/face-compare',
+        { errcode: 0, code: '40300', data: {} },
+        () => examFaceCompare('7002', true, 'http://storage.localhost/k.jpg'),
+      ],
+    ])(
+      'an exam-site %s answer with a re-login code is its own answer, never a re-login',
+      async (_name, path, body, call) => {
+        const fired = jest.spyOn(net().eventBus!, 'fire');
+        await srv().control.scenario({ path, kind: 'json', body, times: 1 });
+        const outcome = await call();
+        expect(outcome.kind).toBe('answer');
+        // also when the code comes with an error status
+        await srv().control.scenario({ path, kind: 'json', status: 500, body });
+        expect(await call()).toEqual({ kind: 'failure', text: '500' });
+        expect(fired.mock.calls.filter(([e]) => e instanceof RequestLoginEvent)).toEqual([]);
+        fired.mockRestore();
+      },
+    );
+  });
+
+  describe('the exam-site cookie after the jar was cleared', () => {
+    test('a sign-in page cleared the cookies: the exam site still gets its own cookie and no jar cookie', async () => {
+      const token = await net().send(
+        { method: 'POST', url: '/v/exam/gen_token', data: { exam_id: '7002', classroom_id: '9001' } },
+        ExamGetTokenBean,
+      );
+      const data = token.kind === 'answer' ? token.model.data! : undefined;
+      const login = await examLogin('7002', data!.user_id!, data!.token!);
+      const access = login.kind === 'answer' ? login.model.data?.x_access_token : undefined;
+      expect(access).toBeTruthy();
+      // Every sign-in page, logout and re-login clears the jar, which puts a new one in place.
+      await net().clearCookie();
+      await net().clearCookie();
+      // The platform's session on the exam site's host name (another port of the same host).
+      await net().setCookieForSpecialUrl(AppConstants.baseExamUrl, [
+        {
+          name: 'sessionid',
+          value: 'platform-session',
+          domain: 'exam.localhost',
+          path: '/',
+          secure: false,
+          httpOnly: true,
+        },
+        {
+          name: 'csrftoken',
+          value: 'platform-token',
+          domain: 'exam.localhost',
+          path: '/',
+          secure: false,
+          httpOnly: false,
+        },
+      ]);
+      setAccessTokenCookie(access);
+      const grant = await examUploadToken();
+      expect(grant.kind === 'answer' && grant.model.errcode).toBe(0);
+      const [request] = await srv().control.requests({ path: '/idphoto/upload/token' });
+      expect(request.headers.cookie).toBe(`csrftoken=null;  x_access_token=${access}`);
     });
   });
 

@@ -10,6 +10,10 @@
  * platform hosts), and the storage vendor's upload goes through a client of its own without any
  * session state.
  *
+ * The exam site's identity answers (login, upload token, identity photo, face comparison) are its
+ * own envelope: the platform's re-login codes in them start no re-login. The proctoring feed's
+ * answer carries the platform's envelope, and its re-login code signs out as any other.
+ *
  * Exam-site addresses carry login values (`crypt`): they are never written to the log.
  */
 import type { InternalAxiosRequestConfig } from 'axios';
@@ -90,11 +94,14 @@ export function examSiteCookieInterceptor(net: BaseNet): NetInterceptor {
 
 const installed = new WeakSet<BaseNet>();
 
-/** Adds the exam-site cookie interceptor to the client once (after the jar's, so it wins). */
+/**
+ * Adds the exam-site cookie interceptor to the client once, as its last one: it runs after the
+ * jar's, also after a jar put back when the cookies are cleared, so it wins.
+ */
 export function installExamSite(net: BaseNet): void {
   if (installed.has(net)) return;
   installed.add(net);
-  net.addInterceptor(examSiteCookieInterceptor(net));
+  net.addInterceptor(examSiteCookieInterceptor(net), { last: true });
 }
 
 /** Back to the start values (tests). */
@@ -136,7 +143,7 @@ export function examLogin(
 ): Promise<RequestOutcome<ExamLoginAppBean>> {
   installExamSite(BaseNet.instance);
   const url = examSiteUrl('/login/app', { exam_id: examId, user_id: userId, crypt, language: 'zh-cn' });
-  return apiSend({ method: 'GET', url }, ExamLoginAppBean);
+  return apiSend({ method: 'GET', url, noReLogin: true }, ExamLoginAppBean);
 }
 
 /** Operation 4: the version log; nothing waits for it and its outcome is not used. */
@@ -157,7 +164,10 @@ export function examVersionLog(examId: string, userId: string, crypt: string): v
 /** Operation 6: the upload token and the public base of uploaded files. */
 export function examUploadToken(): Promise<RequestOutcome<UploadExamToken>> {
   installExamSite(BaseNet.instance);
-  return apiSend({ method: 'GET', url: examSiteUrl('/idphoto/upload/token') }, UploadExamToken);
+  return apiSend(
+    { method: 'GET', url: examSiteUrl('/idphoto/upload/token'), noReLogin: true },
+    UploadExamToken,
+  );
 }
 
 /** Operation 8: stores the identity photo (its URL plain and with "?qv=exam"). */
@@ -171,6 +181,7 @@ export function examIdPhotoCreate(
       method: 'POST',
       url: examSiteUrl('/idphoto/create'),
       data: { exam_id: examId, watermark_photo: `${publicUrl}?qv=exam`, photo: publicUrl },
+      noReLogin: true,
     },
     ExamIdphotoCreate,
   );
@@ -188,6 +199,7 @@ export function examFaceCompare(
       method: 'POST',
       url: examSiteUrl('/online_proctor/stu/face-compare'),
       data: { exam_id: examId, has_camera: hasCamera ? '1' : '0', image_url: imageUrl },
+      noReLogin: true,
     },
     ExamOnlineProctorFaceBean,
   );

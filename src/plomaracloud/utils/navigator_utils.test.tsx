@@ -89,7 +89,7 @@ describe('lesson and course pages', () => {
     [
       'exam cover',
       () => NavigatorUtils.goExamDetailPage('9', 'l', null, 'exam'),
-      ['push', 'ExamInfoPage', { classroomId: '9', leafId: 'l', sign: '', leafName: 'exam' }],
+      ['push', 'ExamInfoPage', { classroomId: '9', leafId: 'l', sign: '', title: 'exam' }],
     ],
     [
       'course product',

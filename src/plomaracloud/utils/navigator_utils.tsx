@@ -85,7 +85,8 @@ export interface HomeworkInfoPageArgs {
 }
 export interface ExamInfoPageArgs {
   classroomId: string;
-  leafName: string;
+  /** The exam unit's title: the cover's heading, handed on to the exam page. */
+  title: string;
   sign: string;
   leafId: string;
 }
@@ -238,7 +239,7 @@ export class NavigatorUtils {
   ): void {
     const args: ExamInfoPageArgs = {
       classroomId: text(classroomId),
-      leafName: text(leafName),
+      title: text(leafName),
       sign: text(sign),
       leafId: text(leafId),
     };

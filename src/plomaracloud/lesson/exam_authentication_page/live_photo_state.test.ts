@@ -208,16 +208,22 @@ describe('live photo page against the local server', () => {
     expect(p.cards).toEqual([1, 2]);
   });
 
-  test('a camera picture event runs the comparison; closing the page reloads the cover and deletes its live photos', async () => {
+  test('a camera picture event takes the picture as compared and reloads the cover, uploading nothing; closing the page reloads the cover and deletes its live photos', async () => {
     const p = page();
     p.state.start();
     await until(() => p.state.cover !== null, 'the cover');
+    const loads = await covers();
     p.bus.fire(new CameraEvent(''));
+    p.bus.fire(new CameraEvent(null));
     p.bus.fire(new CameraEvent(JPEG));
-    await until(() => p.state.photoState === 4, 'the compared photo');
-    // the redraws of the cover answers repeat the state they find
-    expect(p.seen.filter((s, i) => s !== 1 && s !== p.seen[i - 1])).toEqual([2, 4]);
-    expect(await faceCompares()).toHaveLength(1);
+    await until(() => p.state.photoState === 4, 'the taken photo');
+    expect(p.state.livePhoto?.path).toBe(JPEG);
+    // straight to the compared state: never the uploading one
+    expect(p.seen).not.toContain(2);
+    await until(async () => (await covers()) === loads + 1, 'the cover reload');
+    expect(await faceCompares()).toEqual([]);
+    expect(await ctx.srv.control.requests({ path: '/qiniu/upload' })).toEqual([]);
+    expect(await ctx.srv.control.requests({ path: '/v/exam/gen_token' })).toEqual([]);
     choosePicture('live.jpg');
     await p.state.takeLivePhoto();
     p.state.dispose();

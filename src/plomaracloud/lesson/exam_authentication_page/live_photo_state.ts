@@ -116,11 +116,7 @@ export class LivePhotoState extends PageState {
 
   override start(): void {
     if (this.args.fromCover) this.identityPhotoUrl = this.args.idPhotoUrl;
-    this.onDispose(
-      App.instance.eventBus.on(CameraEvent, (event) => {
-        if (event.path) void this.compare({ path: event.path, name: event.path, type: 'image/jpeg' });
-      }),
-    );
+    this.onDispose(App.instance.eventBus.on(CameraEvent, (event) => this.takeCameraPicture(event.path)));
     void this.loadCover();
   }
 
@@ -155,6 +151,20 @@ export class LivePhotoState extends PageState {
     if (!picture || this.disposed) return;
     this.taken.add(picture.path);
     await this.compare(picture);
+  }
+
+  /**
+   * A picture from the camera page (`CameraEvent`): it becomes the live photo as it is, in the
+   * compared state, and the cover reloads; nothing is uploaded or compared for it.
+   */
+  takeCameraPicture(path: string | null | undefined): void {
+    if (!path || this.disposed) return;
+    // An answer still under way for an earlier live photo is dropped.
+    this.nextGeneration();
+    this.livePhoto = { path, name: path, type: 'image/jpeg' };
+    this.photoState = 4;
+    this.changed();
+    void this.loadCover();
   }
 
   /** The live-photo chain: upload, then the face comparison; the cover reloads after it. */
