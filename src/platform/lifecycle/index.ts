@@ -106,6 +106,11 @@ export async function duringSystemDialog<T>(ask: () => Promise<T>): Promise<T> {
   }
 }
 
+/** How many system dialogs of the app's own are open now (or settling after closing). */
+export function systemDialogsOpen(): number {
+  return openDialogs + (settle !== undefined ? 1 : 0);
+}
+
 /** Observes the app's foreground state until the returned function is called. */
 export function observeAppLifecycle(listener: AppLifecycleListener): () => void {
   listeners.add(listener);

@@ -2,7 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
+import { emitAppLifecycle, resetAppLifecycleForTest, systemDialogsOpen } from '../../platform/lifecycle';
+import { until } from '../../test_support/wait';
 import { clearFakeWebViews, lastFakeWebView } from '../../platform/webview/fake_webview';
 import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { AppConstants } from '../core/app_constants';
@@ -144,13 +145,16 @@ describe('exam page screen', () => {
   });
 
   // The page stays drawn while its close runs (the stack's transition; here `pop` does nothing).
-  test.each<[string, (view: ReturnType<typeof lastFakeWebView>) => void]>([
+  test.each<[string, (view: ReturnType<typeof lastFakeWebView>) => void | Promise<void>]>([
     ['"automaticSubmit"', (view) => void view.post('JsCallFlutter', '{"method":"automaticSubmit"}')],
     ['"closePage"', (view) => void view.post('JsCallFlutter', '{"method":"closePage"}')],
     ['submit://', (view) => void view.navigate('submit://done')],
     [
       'a 10109 answer to the return report',
-      () => {
+      async () => {
+        // The proctoring camera's permission request at start is a system dialog of the app's
+        // own, during which leaving is not told: the learner leaves once it has been answered.
+        await until(() => systemDialogsOpen() === 0, 'the camera permission answered');
         emitAppLifecycle('paused');
         emitAppLifecycle('resumed');
       },
