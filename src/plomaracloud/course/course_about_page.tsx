@@ -66,6 +66,8 @@ export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
 type PageItem = OutlineRow | { kind: 'tab'; key: 'announce' | 'discuss' } | { kind: 'status'; key: string };
 
 const pageItemKey = (item: PageItem) => item.key;
+/** The outline's rows come in larger batches, so a jump through a long outline catches up soon. */
+const OUTLINE_WINDOWING = { maxToRenderPerBatch: 40, updateCellsBatchingPeriod: 16 } as const;
 const ANNOUNCE_ITEM: PageItem = { kind: 'tab', key: 'announce' };
 const DISCUSS_ITEM: PageItem = { kind: 'tab', key: 'discuss' };
 
@@ -358,6 +360,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         data={items}
         renderItem={renderItem}
         keyExtractor={pageItemKey}
+        windowing={OUTLINE_WINDOWING}
         header={header}
         footer={QVLoadFooter}
         noMore={tab === 2 ? state.discuss.noMore : tab === 0 ? state.announce.noMore : true}
