@@ -109,3 +109,34 @@ test('a learning card opens its page through sign-on in the web page', async ({
   await page.screenshot({ path: 'test-results/course-page-card.png' });
   expect(pageErrors).toEqual([]);
 });
+
+test('a tab chosen on the pinned bar is the one the header marks after scrolling back', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openCoursePage(page);
+  await expect(row(page, 104)).toBeVisible();
+  await stackAtRest(page);
+  // the second chapter is long enough to scroll the header away
+  await page.getByTestId('chapter-header-1').getByTestId('item-next-row').click();
+  await expect(row(page, 204)).toBeVisible();
+  await page.getByTestId('course-scroll').hover();
+  await page.mouse.wheel(0, 300);
+  const pinned = page.getByTestId('course-pinned');
+  await expect(pinned).toBeVisible();
+  await pinned.getByTestId('section-tab-0').click();
+  await expect(page.getByTestId('announce-list')).toBeVisible();
+  await page.getByTestId('course-scroll').hover({ position: { x: 195, y: 600 } });
+  await page.mouse.wheel(0, -1000);
+  await expect(pinned).toHaveCount(0);
+  const bar = page.getByTestId('course-tabs');
+  const marked = (i: number) =>
+    bar.getByTestId(`section-indicator-${i}`).evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(await marked(0)).not.toBe('rgba(0, 0, 0, 0)');
+  expect(await marked(1)).toBe('rgba(0, 0, 0, 0)');
+  await expect(row(page, 204)).toBeHidden();
+  await page.screenshot({ path: 'test-results/course-page-tab-announcements.png' });
+  expect(pageErrors).toEqual([]);
+});

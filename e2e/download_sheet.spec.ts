@@ -62,7 +62,9 @@ test('pick a video in the sheet: queued, downloaded, download all, then the runn
   await expect(page.getByTestId('download-sheet')).toHaveCount(0);
   await expect(page.getByTestId('user-download')).toBeVisible();
   await expect(page.getByTestId('download-tab-1')).toHaveAttribute('aria-selected', 'true');
+  // the downloads page took the course page's place: back leaves both
   await page.goBack();
-  await expect(page.getByTestId('course-about-page')).toBeVisible();
+  await expect(page.getByTestId('user-download')).toHaveCount(0);
+  await expect(page.getByTestId('course-about-page')).toHaveCount(0);
   expect(pageErrors).toEqual([]);
 });

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   PanResponder,
+  type FlatListProps,
   Platform,
   Pressable,
   RefreshControl,
@@ -242,6 +243,11 @@ export interface RefreshListProps<T> extends RefreshListOwner {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** How the list draws its rows ahead of the screen (batch size, window). */
+  windowing?: Pick<
+    FlatListProps<T>,
+    'initialNumToRender' | 'maxToRenderPerBatch' | 'updateCellsBatchingPeriod' | 'windowSize'
+  >;
 }
 
 /** How close to the end (in points) counts as the footer being in view. */
@@ -395,6 +401,7 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
         }}
         scrollEventThrottle={16}
         contentContainerStyle={contentContainerStyle}
+        {...props.windowing}
         refreshControl={
           props.onRefresh && !web ? (
             <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />

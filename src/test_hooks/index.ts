@@ -21,7 +21,7 @@
 import { sqlite } from '../platform/sqlite';
 import { BaseBean, BaseNet } from '../plomara_base/plomara_base_net';
 import { currentRouteName, pop, pushChecked } from '../plomaracloud/core/navigation';
-import { closeBenchList, showBenchList } from './bench_list';
+import { openBenchList, registerBenchListPage, type BenchListArgs } from './bench_list';
 import { installDownloadCheck } from './download_check';
 import { installUploadTestHook } from './oss_upload';
 import { createSelfCheck } from './platform_self_check';
@@ -41,8 +41,11 @@ export interface TestHooks {
   stackAtRest(): boolean;
   /** What the transition watcher knows, for a failure message. */
   stackTransitions(): string;
-  /** Shows (or with 0 closes) a bare list of one-line rows over the app, for list benchmarks. */
-  benchList(count: number): void;
+  /**
+   * Pushes the floor page of list benchmarks: it asks for the outline of a course round and
+   * shows its units in a bare list (`back()` closes it).
+   */
+  benchList(args: BenchListArgs): void;
 }
 
 declare global {
@@ -66,13 +69,14 @@ function requestOutcome(path: string): Promise<string> {
 /** Installs every hook; called once, once start-up has prepared the app. */
 export function installTestHooks(): void {
   const transitions = watchStackTransitions();
+  registerBenchListPage();
   globalThis.__testHooks = {
     stackAtRest: transitions.atRest,
     stackTransitions: transitions.describe,
     open: (name, args) => pushChecked(name, args),
     currentRoute: currentRouteName,
     back: pop,
-    benchList: (count) => (count > 0 ? showBenchList(count) : closeBenchList()),
+    benchList: openBenchList,
   };
   globalThis.__platformSelfCheck = createSelfCheck(sqlite());
   globalThis.__bzCore = { get: requestOutcome };

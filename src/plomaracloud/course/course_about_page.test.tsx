@@ -14,6 +14,10 @@ import { EndPostLessonEvent } from './chapter/chapter_events';
 import { CourseApi, urlChapter, urlChapterIsDownload, urlClassroomInfo, urlLastLeaf } from './course_api';
 import { CourseAboutPage, isCollapsed } from './course_about_page';
 import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state';
+import * as itemChapter from './chapter/item_chapter';
+import { CourseDetailModel } from './chapter/chapter_models';
+import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
+import { StyleSheet } from 'react-native';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -189,6 +193,69 @@ describe('one load cycle', () => {
     state.dispose();
   });
 
+  describe('a late outline of an earlier cycle', () => {
+    type Outcome = RequestOutcome<CourseDetailModel>;
+    const named = (outcome: Outcome, name: string): Outcome => {
+      if (outcome.kind !== 'answer') return outcome;
+      const model = CourseDetailModel.fromJson(outcome.model.toJson());
+      for (const c of model.data?.course_chapter ?? []) c.name = `${name} ${c.name ?? ''}`;
+      return { kind: 'answer', model };
+    };
+    test.each([
+      // [case, the second cycle's answer, which ends first, the chapters shown]
+      ['the newer request failed: the late good one is kept and prepared', 'fails', 'second', 'first'],
+      ['the newer answer came first: the late one does not override it', 'good', 'second', 'second'],
+      ['the newer answer came last: it wins', 'good', 'first', 'second'],
+      ['the newer request failed before the first answered at all', 'fails', 'first', 'first'],
+    ])('%s', async (_case, second, endsFirst, shown) => {
+      const real = await CourseApi.chapters(ROUND.id, ROUND.sign);
+      const answers: ((o: Outcome) => void)[] = [];
+      jest
+        .spyOn(CourseApi, 'chapters')
+        .mockImplementation(() => new Promise<Outcome>((resolve) => answers.push(resolve)));
+      const { state } = loader();
+      state.start();
+      await until(() => answers.length === 1, 'the first outline request');
+      state.didPopNext();
+      await until(() => answers.length === 2, 'the second outline request');
+      const first = () => answers[0](named(real, 'first'));
+      const next = () =>
+        answers[1](second === 'good' ? named(real, 'second') : { kind: 'failure', text: '网络错误' });
+      if (endsFirst === 'first') first();
+      else next();
+      await delivered();
+      if (endsFirst === 'first') next();
+      else first();
+      await until(() => JOIN_FLAGS.every((f) => state.flags[f]), 'the join');
+      await until(() => state.chapters?.[0]?.isExpand === true, 'the outline prepared');
+      expect(state.chapters!.map((c) => c.name!.split(' ')[0])).toEqual([shown, shown]);
+      state.dispose();
+    });
+  });
+
+  test('the forum switch turning off while 讨论 is shown goes back to 教学大纲', async () => {
+    const { state } = loader();
+    state.start();
+    await until(joined(state));
+    state.selectTab(2);
+    await holder.srv.control.scenario({
+      path: urlChapterIsDownload,
+      kind: 'json',
+      body: { code: 0, data: { is_download_video: true, is_forum: false } },
+    });
+    state.didPopNext();
+    await until(() => state.flags.platform && !state.forumSwitch);
+    expect([state.tabIndex, state.titles]).toEqual([1, ['公告', '教学大纲']]);
+    // with the forum on, the shown tab stays
+    state.selectTab(0);
+    await holder.srv.control.reset();
+    await signInLearner(holder.srv, 1001);
+    state.didPopNext();
+    await until(() => state.flags.platform && state.forumSwitch);
+    expect(state.tabIndex).toBe(0);
+    state.dispose();
+  });
+
   test('after dispose no listener runs', async () => {
     const { state, join } = loader();
     state.topics = [{ liked: 1 }];
@@ -248,8 +315,8 @@ describe('the page', () => {
     (shown as { onEnterDownloading: () => void }).onEnterDownloading();
     fireEvent.press(screen.getByTestId('score-card'));
     expect(pushes).toEqual([
-      // the sheet is a layer of the page: the downloads page goes above the course page
-      ['/myDownload', { index: 1 }],
+      // the sheet is a layer of the page: the downloads page takes the course page's place
+      ['replace:/myDownload', { index: 1 }],
       ['ScorePage', { skuid: '77', score: '86.5', id: '9001', sign: 'course-v1:Demo+2024' }],
     ]);
   });
@@ -286,8 +353,8 @@ describe('the page', () => {
   test('a scroll that puts the body top at +121 pins the bar; one pixel lower does not', async () => {
     await open();
     const list = screen.getByTestId('course-scroll');
-    // header 260 with the new-announcement strip + tab bar and shadow strip 50 (no status bar
-    // in tests): top = 310 - offset
+    // header 260 with the new-announcement strip + the strip under the score card (50, of which
+    // 40 under the header) + the tab bar 40 (no status bar in tests): top = 310 - offset
     const scroll = (y: number) =>
       fireEvent.scroll(list, {
         nativeEvent: {
@@ -301,5 +368,82 @@ describe('the page', () => {
     expect(screen.queryAllByTestId('course-pinned').length).toBe(0);
     scroll(189);
     expect(screen.queryAllByTestId('course-pinned').length).toBe(1);
+  });
+
+  test('the two tab bars show one selection', async () => {
+    await open();
+    const list = screen.getByTestId('course-scroll');
+    const scroll = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y },
+          contentSize: { height: 2000 },
+          layoutMeasurement: { height: 844 },
+        },
+      });
+    const marked = () =>
+      screen
+        .getAllByTestId('section-indicator-0')
+        .map((bar) => StyleSheet.flatten(bar.props.style).backgroundColor !== 'transparent');
+    scroll(400);
+    // pinned: the header's bar (in the list) and the pinned bar
+    expect(screen.getAllByTestId('section-tab-0')).toHaveLength(2);
+    fireEvent.press(screen.getAllByTestId('section-tab-0')[1]);
+    expect(marked()).toEqual([true, true]);
+    scroll(0);
+    expect(screen.queryAllByTestId('course-pinned')).toHaveLength(0);
+    expect(marked()).toEqual([true]);
+    expect(screen.getByTestId('course-tab-announcements').props.style).toBeNull();
+  });
+
+  test('the strip under the score card is 50 high and opens the score page', async () => {
+    await open();
+    expect(StyleSheet.flatten(screen.getByTestId('score-strip').props.style).height).toBe(50);
+    fireEvent.press(screen.getByTestId('score-strip'));
+    expect(pushes.map((p) => p[0])).toEqual(['ScorePage']);
+  });
+
+  test('a long outline mounts only the rows near the screen; later answers redraw no row', async () => {
+    const course = await holder.srv.control.getState<{
+      rounds: { course_chapter: unknown[]; last_leaf: unknown }[];
+    }>('course');
+    const leaf_list = Array.from({ length: 400 }, (_, i) => ({
+      id: 700000 + i,
+      name: `单元 ${i}`,
+      leaf_type: 3,
+    }));
+    course.rounds[0].course_chapter = [
+      { id: 31, name: '大章', section_leaf_list: [{ id: 3101, name: '大节', leaf_list }] },
+    ];
+    course.rounds[0].last_leaf = { chapter_id: 31, section_id: 3101, leaf_id: '700001' };
+    await holder.srv.control.setState('course', course);
+    const drawn = jest.spyOn(itemChapter, 'ItemChapter');
+    render(<CourseAboutPage {...ROUND} />);
+    await until(() => screen.queryAllByTestId('unit-row-700001').length > 0, 'the outline');
+    const mounted = screen.queryAllByTestId(/^unit-row-/).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(100);
+    // a new cycle: the same answers again, new prepared models, the same rows
+    await act(async () => {});
+    const before = drawn.mock.calls.length;
+    await act(async () => {
+      emitAppLifecycle('resumed');
+    });
+    await serverSaw(holder.srv.control, urlChapter, 2);
+    await until(() => screen.getByTestId('score-text').props.children === '86.5');
+    await act(async () => {});
+    expect(drawn.mock.calls.length).toBe(before);
+    // a new last position redraws the two rows whose mark changed
+    course.rounds[0].last_leaf = { chapter_id: 31, section_id: 3101, leaf_id: '700002' };
+    await holder.srv.control.setState('course', course);
+    await act(async () => {
+      emitAppLifecycle('resumed');
+    });
+    await until(() => drawn.mock.calls.length > before, 'the new mark');
+    await act(async () => {});
+    expect(drawn.mock.calls.slice(before).map(([p]) => [p.name, p.nameStyle])).toEqual([
+      ['单元 1', { color: '#666666' }],
+      ['单元 2', { color: '#4182FA' }],
+    ]);
   });
 });

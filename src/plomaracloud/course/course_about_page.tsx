@@ -15,7 +15,7 @@ import { RefreshList } from '../../plomara_base/refresh_list';
 import { usePageState } from '../../plomara_base/use_page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { type LessonChapterArgs } from './course_about_state';
-import { pushNamed } from '../core/navigation';
+import { pushNamed, replaceNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useRouteAware } from '../core/use_route_aware';
 import { DefaultParams } from '../utils/default_params';
@@ -27,7 +27,15 @@ import { QVImage } from '../widget/qv_image';
 import { QVLoadFooter } from '../widget/qv_load_footer';
 import { TitleBar } from '../widget/title_bar';
 import type { ChapterListModel, LeafListModel, SectionListModel } from './chapter/chapter_models';
-import { MoreTreeListViewSection, SELECTED_BLUE } from './chapter/more_tree_list_view_section';
+import { SELECTED_BLUE } from './chapter/more_tree_list_view_section';
+import {
+  OutlineRowView,
+  flipChapter,
+  outlineRows,
+  type OutlineRow,
+  type OutlineTaps,
+  type UnitRow,
+} from './chapter/outline_rows';
 import { CourseAboutState } from './course_about_state';
 import { CourseAnnounceTab } from './course_announce_tab';
 import { CourseDiscussTab } from './course_discuss_tab';
@@ -39,7 +47,13 @@ export type CourseAboutPageProps = LessonChapterArgs;
 
 /** Toolbar height; the header counts as collapsed once the body's top is this far up (+ 65). */
 export const TOOLBAR_HEIGHT = 56;
-const SHADOW_STRIP = 10;
+/**
+ * The strip under the score card (a tap on it opens the score page too): 50 high, its upper 40
+ * under the header's bottom (drawn beneath the score card and the new-announcement strip), so
+ * 10 show between the header and the tab bar.
+ */
+export const SHADOW_STRIP = 50;
+const SHADOW_UNDER_HEADER = 40;
 const TAB_BAR = 40;
 const STRIP_HEIGHT = 40;
 
@@ -48,11 +62,20 @@ export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
   return bodyTop <= statusBarHeight + TOOLBAR_HEIGHT + 65;
 }
 
+/** An item of the page's list: an outline row, a kept-alive tab page, or a tab's empty view. */
+type PageItem = OutlineRow | { kind: 'tab'; key: 'announce' | 'discuss' } | { kind: 'status'; key: string };
+
+const pageItemKey = (item: PageItem) => item.key;
+/** The outline's rows come in larger batches, so a jump through a long outline catches up soon. */
+const OUTLINE_WINDOWING = { maxToRenderPerBatch: 40, updateCellsBatchingPeriod: 16 } as const;
+const ANNOUNCE_ITEM: PageItem = { kind: 'tab', key: 'announce' };
+const DISCUSS_ITEM: PageItem = { kind: 'tab', key: 'discuss' };
+
 export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement {
   const args = props;
   const state = usePageState(() => new CourseAboutState(args));
   const version = state.version;
-  const [tab, setTab] = useState(1);
+  const tab = state.tabIndex;
   const [collapsed, setCollapsed] = useState(false);
   const insets = useSafeAreaInsets();
   // The page's scroller needs a bounded height; the stack's card in the browser grows with it.
@@ -82,7 +105,10 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   };
   const onScrollOffset = (offset: number) => {
     // The body sits right under the header, the score card's shadow strip and the tab bar.
-    const next = isCollapsed(expandedHeight + SHADOW_STRIP + TAB_BAR - offset, statusBar);
+    const next = isCollapsed(
+      expandedHeight + SHADOW_STRIP - SHADOW_UNDER_HEADER + TAB_BAR - offset,
+      statusBar,
+    );
     if (next === collapsedRef.current) return;
     collapsedRef.current = next;
     setCollapsed(next);
@@ -93,9 +119,10 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   const enterDownloading = () => {
     console.log('enterDownloading');
-    // the sheet is a layer over this page, not a route: it goes, then the downloads page opens
+    // the sheet is a layer over this page, not a route: it goes, then the downloads page takes
+    // the course page's place
     DownloadSelectorUtil._getInstance().closeSheet();
-    pushNamed('/myDownload', { index: 1 });
+    replaceNamed('/myDownload', { index: 1 });
   };
   const clickDownload = () => {
     if (args.status === '2') {
@@ -154,6 +181,29 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     noteLast(chapter, item, leaf);
     void UnitOpener.instance.onItemClick(leaf, chapters, params(), false, false);
   };
+  // The rows' taps, one object for the page's life: they act on what the state holds then.
+  const latest = useRef({ clickItemLeaf, clickItemSection });
+  latest.current = { clickItemLeaf, clickItemSection };
+  const [taps] = useState<OutlineTaps>(() => ({
+    openChapter: (i) => {
+      flipChapter(state.chapters ?? [], i, true);
+      state.changed();
+    },
+    closeChapter: (i) => {
+      flipChapter(state.chapters ?? [], i, false);
+      state.changed();
+    },
+    unit: (row: UnitRow) => {
+      const chapters = state.chapters;
+      const item = chapters?.[row.chapter]?.section_leaf_list?.[row.item];
+      if (!chapters || !item) return;
+      if (row.leaf === undefined) latest.current.clickItemSection(row.chapter, row.item, item, chapters);
+      else {
+        const leaf = item.leaf_list?.[row.leaf];
+        if (leaf) latest.current.clickItemLeaf(row.chapter, row.item, row.leaf, leaf, chapters);
+      }
+    },
+  }));
 
   const showDownload = state.downloadSwitch && tab === 1;
   const titleRow = (dark: boolean) => (
@@ -178,13 +228,13 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const tabBar = state.platformFlag ? (
     <View style={styles.tabBar} testID="course-tabs">
       <CustomTabBar
-        key={state.titles.length}
         titles={state.titles}
-        initialIndex={tab}
+        initialIndex={1}
+        selectedIndex={tab}
         selectedStyle={styles.tabSelected}
         normalStyle={styles.tabNormal}
         indicatorColor="#D6E4FF"
-        onTabTap={setTab}
+        onTabTap={(i) => state.selectTab(i)}
       />
     </View>
   ) : (
@@ -193,7 +243,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
 
   const header = (
     <View>
-      <View style={{ height: expandedHeight }}>
+      <View style={[styles.headerBox, { height: expandedHeight }]}>
         <View style={styles.fill}>
           <Svg width="100%" height={expandedHeight}>
             <SvgDefs>
@@ -250,72 +300,67 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
           </View>
         ) : null}
       </View>
-      <Pressable onPress={onClickScoreDetail} style={styles.circle} />
+      <Pressable onPress={onClickScoreDetail} style={styles.circle} testID="score-strip" />
       {tabBar}
     </View>
   );
 
-  // The bodies rebuild with the page's data, not when only the header flips.
+  // The list's items: the kept-alive tab pages first (hidden unless selected), then the
+  // outline's rows while the outline tab is shown. They change with the page's data, not when
+  // only the header flips.
   const chapters = state.chapters;
-  const body = useMemo(() => {
-    if (!state.platformFlag)
-      return (
-        <View style={styles.bodyLoading}>
-          <StatusWidget loading type={BlankType.normal} />
-        </View>
-      );
-    let outline: React.ReactElement;
-    if (!chapters)
-      outline = (
-        <View style={styles.bodyLoading}>
-          <StatusWidget loading type={BlankType.chapter} />
-        </View>
-      );
-    else if (chapters.length === 0 || args.status === '2')
-      outline = (
-        <View style={styles.bodyLoading}>
-          <StatusWidget loading={false} text="暂无课件" type={BlankType.chapter} />
-        </View>
-      );
-    else
-      outline = (
-        <View style={styles.white} testID="course-outline">
-          {chapters.map((_c, i) => (
-            <View key={i}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <MoreTreeListViewSection
-                chapters={chapters}
-                index={i}
-                onLeafTap={clickItemLeaf}
-                onSectionTap={clickItemSection}
-                classEndTime={state.classEndTime}
-                onExpandChanged={() => state.changed()}
-              />
-            </View>
-          ))}
-        </View>
-      );
-    return (
-      <View>
-        <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements">
-          <CourseAnnounceTab list={state.announce} onOpen={openAnnouncement} />
-        </View>
-        <View style={tab === 1 ? null : styles.hidden}>{outline}</View>
-        {state.forumSwitch ? (
+  const classEndTime = state.classEndTime;
+  const rows = useMemo(
+    () => (chapters ? outlineRows(chapters, classEndTime ?? 0) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- chapters fold and open in place
+    [chapters, classEndTime, version],
+  );
+  const items = useMemo((): PageItem[] => {
+    if (!state.platformFlag) return [{ kind: 'status', key: 'platform' }];
+    const pages: PageItem[] = [ANNOUNCE_ITEM];
+    if (state.forumSwitch) pages.push(DISCUSS_ITEM);
+    if (tab !== 1) return pages;
+    if (!chapters) return [...pages, { kind: 'status', key: 'outline-loading' }];
+    if (chapters.length === 0 || args.status === '2')
+      return [...pages, { kind: 'status', key: 'outline-empty' }];
+    return [...pages, ...rows];
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt by the page's version and tab
+  }, [version, tab, chapters, rows]);
+
+  const renderItem = (item: PageItem): React.ReactElement => {
+    switch (item.kind) {
+      case 'tab':
+        return item.key === 'announce' ? (
+          <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements">
+            <CourseAnnounceTab list={state.announce} onOpen={openAnnouncement} />
+          </View>
+        ) : (
           <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion">
             <CourseDiscussTab list={state.discuss} />
           </View>
-        ) : null}
-      </View>
-    );
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt by the page's version and tab
-  }, [version, tab, chapters]);
+        );
+      case 'status':
+        return item.key === 'outline-empty' ? (
+          <View style={styles.bodyLoading}>
+            <StatusWidget loading={false} text="暂无课件" type={BlankType.chapter} />
+          </View>
+        ) : (
+          <View style={styles.bodyLoading}>
+            <StatusWidget loading type={item.key === 'platform' ? BlankType.normal : BlankType.chapter} />
+          </View>
+        );
+      default:
+        return <OutlineRowView row={item} taps={taps} />;
+    }
+  };
 
   return (
     <View style={[styles.page, { maxHeight: windowHeight }]} testID="course-about-page">
       <RefreshList
-        data={[0]}
-        renderItem={() => body}
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={pageItemKey}
+        windowing={OUTLINE_WINDOWING}
         header={header}
         footer={QVLoadFooter}
         noMore={tab === 2 ? state.discuss.noMore : tab === 0 ? state.announce.noMore : true}
@@ -415,7 +460,8 @@ const styles = StyleSheet.create({
   stripRow: { flex: 1, height: 30, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   stripLabel: { fontSize: 14, fontWeight: '700', color: '#FA8C16', marginRight: 8 },
   stripText: { flex: 1, fontSize: 14, color: '#999999' },
-  circle: { height: SHADOW_STRIP, overflow: 'hidden' },
+  headerBox: { zIndex: 1 },
+  circle: { height: SHADOW_STRIP, marginTop: -SHADOW_UNDER_HEADER, overflow: 'hidden' },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR, justifyContent: 'center' },
   tabBarEmpty: { backgroundColor: '#FFFFFF', height: TAB_BAR },
   tabSelected: { fontSize: 16, fontWeight: '600', color: '#333333' },

@@ -5,7 +5,10 @@
  * opening, when the app comes back to the foreground, when a page above is closed and on a pull.
  *
  * A newer cycle's answers win: an answer of an earlier cycle that arrives late is dropped
- * (its flag and event belong to the cycle that is running now).
+ * (its flag and event belong to the cycle that is running now). One exception keeps the
+ * outline: a late good answer of an outline part is kept while no newer cycle has a good answer
+ * of that part (the newer one's request is still running or failed), so the answer that ended
+ * last prepares the outline.
  */
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { PageState, type Join } from '../../plomara_base/page_state';
@@ -111,6 +114,8 @@ export class CourseAboutState extends PageState {
   titles = tabTitles(true);
   /** The tab bar and bodies show once the switches are known (or their request ended). */
   platformFlag = false;
+  /** The tab shown: 0 announcements, 1 the outline, 2 the discussion; both tab bars show it. */
+  tabIndex = 1;
   /** The current notices of the class (the new-announcement strip reads them). */
   notices: AnnouncementBean | undefined;
   /** The new-announcement strip: its title (absent hides it) and the announcement it opens. */
@@ -130,6 +135,13 @@ export class CourseAboutState extends PageState {
   readonly loadJoin: Join<LoadFlag>;
   /** The score's flag: the join does not wait for it. */
   private scoreDone = false;
+  /** The cycle whose good answer each outline part holds (0: none yet). */
+  private readonly partCycle: Record<OutlinePart, number> = {
+    chapters: 0,
+    schedule: 0,
+    serverTime: 0,
+    resetList: 0,
+  };
 
   constructor(readonly args: LessonChapterArgs) {
     super();
@@ -158,6 +170,19 @@ export class CourseAboutState extends PageState {
 
   get serverTime(): number | undefined {
     return this.outline.serverTime;
+  }
+
+  /** A tap on a tab of either tab bar. */
+  selectTab(index: number): void {
+    this.tabIndex = index;
+    this.changed();
+  }
+
+  /** Takes the platform's switches; with the forum off the discussion tab is gone. */
+  private applySwitches(downloadSwitch: boolean, forumSwitch: boolean): void {
+    this.downloadSwitch = downloadSwitch;
+    this.forumSwitch = forumSwitch;
+    if (!forumSwitch && this.tabIndex === 2) this.tabIndex = 1;
   }
 
   /** Starts the first cycle and the listeners. */
@@ -245,13 +270,28 @@ export class CourseAboutState extends PageState {
       sign: this.args.sign,
       skuId: this.args.skuid,
       previous: this.outline,
-      onPart: (part, outline) => {
-        if (!this.isCurrent(cycle)) return;
-        this.outline = this.outline.withPart(part, outline);
-        if (part === 'chapters' && outline.chapters) this.chapters = [...outline.chapters];
-        this.end(FLAG_OF[part]);
-      },
+      onPart: (part, outline, answered) => this.takePart(cycle, part, outline, answered),
     });
+  }
+
+  /**
+   * One outline part of `cycle` ended. The running cycle's good answer is taken and its flag
+   * set; its failed request keeps what the page holds (also a late answer of an earlier cycle).
+   * A late good answer of an earlier cycle is taken only while no newer cycle has a good answer
+   * of that part; once the join has run, it prepares the outline again.
+   */
+  private takePart(cycle: number, part: OutlinePart, outline: Outline, answered: boolean): void {
+    const current = this.isCurrent(cycle);
+    if (answered && cycle > this.partCycle[part]) {
+      this.partCycle[part] = cycle;
+      this.outline = this.outline.withPart(part, outline);
+      // the answer shows at once only while nothing is shown; a prepared outline stays until
+      // the join prepares the new one (so a reload redraws only the rows that changed)
+      if (part === 'chapters' && outline.chapters && this.chapters === undefined)
+        this.chapters = [...outline.chapters];
+      if (!current && this.loadJoin.complete) this.joinOutline();
+    }
+    if (current) this.end(FLAG_OF[part]);
   }
 
   postScoreData(): Promise<void> {
@@ -267,8 +307,7 @@ export class CourseAboutState extends PageState {
   postPlatSetting(): Promise<void> {
     const { isDownloadVideo, isForum } = platformSettings;
     if (isDownloadVideo !== undefined && isForum !== undefined) {
-      this.downloadSwitch = isDownloadVideo;
-      this.forumSwitch = isForum;
+      this.applySwitches(isDownloadVideo, isForum);
       this.titles = tabTitles(isForum);
       this.platformFlag = true;
       this.changed();
@@ -278,8 +317,10 @@ export class CourseAboutState extends PageState {
     const done = this.track('platform', async (current) => {
       const outcome = await CourseApi.chapterIsDownload();
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
-      this.downloadSwitch = outcome.model.data?.is_download_video ?? false;
-      this.forumSwitch = outcome.model.data?.is_forum ?? true;
+      this.applySwitches(
+        outcome.model.data?.is_download_video ?? false,
+        outcome.model.data?.is_forum ?? true,
+      );
       platformSettings.isDownloadVideo = this.downloadSwitch;
       platformSettings.isForum = this.forumSwitch;
     });

@@ -9,6 +9,16 @@ export interface CustomTabBarProps {
   indicatorColor: string;
   onTabTap?: (index: number) => void;
   initialIndex?: number;
+  /**
+   * The owner's selection: when given, the bar shows this tab (and its bar width) whatever was
+   * tapped, so two bars of one owner always show the same tab.
+   */
+  selectedIndex?: number;
+}
+
+/** The bar's inset under tab `i`: the middle tab's bar is 74 wide, the others' 38. */
+function barInset(i: number): number {
+  return i === 1 ? 0 : 18;
 }
 
 /** A row of two or three text tabs with a coloured bar behind the selected one. */
@@ -19,15 +29,18 @@ export function CustomTabBar({
   indicatorColor,
   onTabTap,
   initialIndex = 0,
+  selectedIndex,
 }: CustomTabBarProps): React.ReactElement {
-  const [selected, setSelected] = useState(initialIndex);
-  const [inset, setInset] = useState(0);
+  const [ownSelected, setSelected] = useState(initialIndex);
+  const [ownInset, setInset] = useState(0);
+  const selected = selectedIndex ?? ownSelected;
+  const inset = selectedIndex === undefined ? ownInset : barInset(selectedIndex);
   const count = titles.length === 2 ? 2 : 3;
   const shown = titles.slice(0, count);
 
   const tap = (i: number) => {
     setSelected(i);
-    setInset(i === 1 ? 0 : 18);
+    setInset(barInset(i));
     onTabTap?.(i);
   };
 

@@ -71,6 +71,37 @@ describe('section tab bar', () => {
     );
   });
 
+  it("with the owner's selection shows that tab until the owner moves it", () => {
+    const onTabTap = jest.fn();
+    const bar = (selectedIndex: number) => (
+      <CustomTabBar
+        titles={['简介', '目录', '讨论']}
+        indicatorColor="red"
+        onTabTap={onTabTap}
+        initialIndex={1}
+        selectedIndex={selectedIndex}
+      />
+    );
+    const coloured = () =>
+      [0, 1, 2].map((i) =>
+        screen
+          .getByTestId(`section-indicator-${i}`)
+          .props.style.some(
+            (s: object) =>
+              'backgroundColor' in s && (s as { backgroundColor: string }).backgroundColor === 'red',
+          ),
+      );
+    const view = render(bar(1));
+    fireEvent.press(screen.getByTestId('section-tab-2'));
+    expect(onTabTap.mock.calls).toEqual([[2]]);
+    expect(coloured()).toEqual([false, true, false]);
+    view.rerender(bar(0));
+    expect(coloured()).toEqual([true, false, false]);
+    expect(screen.getByTestId('section-bar-0').props.style).toEqual(
+      expect.arrayContaining([{ paddingHorizontal: 18 }]),
+    );
+  });
+
   it('with two titles shows two tabs', () => {
     render(<CustomTabBar titles={['A', 'B']} indicatorColor="red" />);
     expect(screen.queryByTestId('section-tab-2')).toBeNull();

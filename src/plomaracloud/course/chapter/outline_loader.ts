@@ -132,44 +132,50 @@ export interface OutlineRequest {
   previous?: Outline;
   /** The server time's answer also sets the app's server clock (`serverClock`). */
   takeServerClock?: boolean;
-  /** Hears each part as its request ends (a page's start-up join sets its flags here). */
-  onPart?: (part: OutlinePart, outline: Outline) => void;
+  /**
+   * Hears each part as its request ends (a page's start-up join sets its flags here);
+   * `answered` is false when the part's request failed and its value is the one it had before.
+   */
+  onPart?: (part: OutlinePart, outline: Outline, answered: boolean) => void;
 }
 
 type Values = { -readonly [K in keyof OutlineValues]: OutlineValues[K] };
 
-async function askPart(part: OutlinePart, request: OutlineRequest, into: Values): Promise<void> {
+/** Asks for one part; true when its answer gave the part's value. */
+async function askPart(part: OutlinePart, request: OutlineRequest, into: Values): Promise<boolean> {
   switch (part) {
     case 'chapters': {
       const outcome = await CourseApi.chapters(request.classroomId, request.sign);
-      if (outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0) return false;
       const chapters = outcome.model.data?.course_chapter;
-      if (chapters) into.chapters = chapters;
-      return;
+      if (!chapters) return false;
+      into.chapters = chapters;
+      return true;
     }
     case 'schedule': {
       const outcome = await CourseApi.schedule(request.classroomId, request.sign);
       const data = outcome.kind === 'answer' ? outcome.model.data : undefined;
-      if (data) into.leafSchedules = data.leaf_schedules;
-      return;
+      if (!data) return false;
+      into.leafSchedules = data.leaf_schedules;
+      return true;
     }
     case 'serverTime': {
       const outcome = await CourseApi.serverTime();
-      if (outcome.kind !== 'answer') return;
+      if (outcome.kind !== 'answer') return false;
       const ts = outcome.model.data?.ts;
       into.serverTime = ts ?? 0;
       // Measured against the device clock when the answer came.
       if (request.takeServerClock === true && ts !== undefined && ts !== null)
         serverClock.take(ts - Date.now());
-      return;
+      return true;
     }
     case 'resetList': {
       const skuId = await request.skuId;
-      if (skuId === undefined || skuId === '') return;
+      if (skuId === undefined || skuId === '') return false;
       const outcome = await CourseApi.resetList(skuId);
-      if (outcome.kind === 'answer' && outcome.model.success === true)
-        into.resetList = outcome.model.data ?? undefined;
-      return;
+      if (outcome.kind !== 'answer' || outcome.model.success !== true) return false;
+      into.resetList = outcome.model.data ?? undefined;
+      return true;
     }
   }
 }
@@ -188,13 +194,14 @@ export async function loadOutline(request: OutlineRequest): Promise<Outline> {
   const parts = request.parts ?? OUTLINE_PARTS;
   await Promise.all(
     parts.map(async (part) => {
+      let answered = false;
       try {
-        await askPart(part, request, values);
+        answered = await askPart(part, request, values);
       } catch (error) {
         console.log(`outline: ${part} failed: ${String(error)}`);
       }
       try {
-        request.onPart?.(part, new Outline(values));
+        request.onPart?.(part, new Outline(values), answered);
       } catch (error) {
         console.log(`outline: ${part}: ${String(error)}`);
       }
