@@ -194,6 +194,12 @@ export function ScoreDetailPage({
     const page = Math.round(e.nativeEvent.contentOffset.x / width);
     if (page >= 0 && page < tabs.length && page !== index) setIndex(page);
   };
+  // The browser reports no scroll end: a scroll that comes to rest on a page counts the same.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const at = e.nativeEvent.contentOffset.x / width;
+    if (Math.abs(at - Math.round(at)) < 0.01) onSwiped(e);
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-detail-page">
@@ -233,6 +239,7 @@ export function ScoreDetailPage({
         onMomentumScrollEnd={onSwiped}
         onScrollEndDrag={onSwiped}
         onContentSizeChange={place}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         style={styles.pages}
         testID="score-pages"
