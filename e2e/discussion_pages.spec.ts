@@ -164,3 +164,40 @@ test('a comment: reply, delete the own reply; a new topic reaches the course pag
   await expect(page.getByTestId('discuss-list')).toContainText('期末复习怎么安排');
   expect(pageErrors).toEqual([]);
 });
+
+test('a refused comment is still in the sheet when it opens again', async ({
+  page,
+  signedIn,
+  control,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openBoard(page);
+  await openTopic3002(page);
+  await expect(page.getByTestId('comment-list-view')).toContainText('(25条)');
+  await control.scenario({
+    path: '/mobile-app/svd/v/discussion/v2/comment/',
+    method: 'POST',
+    kind: 'json',
+    body: { code: 500400, message: '评论内容不符合规范' },
+    times: 1,
+  });
+
+  await page.getByTestId('circle-input').click();
+  await expect(page.getByTestId('reply-dialog')).toBeVisible();
+  await page.getByTestId('send-reply-input').fill('这条没发出去');
+  await page.getByText('发送', { exact: true }).click();
+  await expect(page.getByText('评论内容不符合规范')).toBeVisible();
+  await expect(page.getByTestId('reply-dialog')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('comment-refused.png') });
+
+  await page.getByTestId('circle-input').click();
+  await expect(page.getByTestId('send-reply-input')).toHaveValue('这条没发出去');
+  // sent again, it is taken
+  await page.getByText('发送', { exact: true }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByTestId('comment-list-view')).toContainText('(26条)');
+  await page.getByTestId('circle-input').click();
+  await expect(page.getByTestId('send-reply-input')).toHaveValue('');
+  expect(pageErrors).toEqual([]);
+});

@@ -1,6 +1,6 @@
 // A homework unit of the sample course: the course outline opens the homework info page (card
 // from the leaf information and the exercise list), "开始作答" opens the homework site's page
-// with the encoded address and the learner's session (the chapter switcher shows the same
+// at the address as written (the course sign keeps its ":" and "+") with the learner's session (the chapter switcher shows the same
 // homework again in place); an answer, a redirect inside the site and
 // "提交" close the page, and the info page reloads to show the answer; back leaves both pages.
 import type { Page } from '@playwright/test';
@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import { expect, stackAtRest, test } from './harness';
 
 const LEAF_INFO = '/mobile-app/qv/api/v1/lms/learn/leaf_info/9001/103/';
-const HOMEWORK_PATH = '/h5/homework/course-v1%3ADemo%2B2024/9001/103';
+const HOMEWORK_PATH = '/h5/homework/course-v1:Demo+2024/9001/103';
 
 async function inViewport(page: Page, testId: string): Promise<void> {
   const box = await page.getByTestId(testId).boundingBox();
@@ -66,6 +66,12 @@ test('a homework unit opens its card, the homework site, and reloads when the si
     csrftoken: learner.csrftoken,
     qvbz: 'cloud',
   });
+  // the web view was handed the address exactly so
+  const src = await page.getByTestId('homework-view').getAttribute('src');
+  expect(new URL(src!).pathname).toBe(HOMEWORK_PATH);
+  expect(src).toContain(
+    `${HOMEWORK_PATH}?term=latest&university_id=${learner.school.id}&user_role=3&sessionid=${learner.sessionid}&csrftoken=${learner.csrftoken}&qvbz=cloud`,
+  );
   await stackAtRest(page);
   await page.screenshot({ path: 'test-results/homework-page.png' });
 

@@ -51,7 +51,24 @@ test('the course score card opens the score report with its modules', async ({
   await expect(page.getByText('该学习单元未发布')).toBeVisible();
   await page.screenshot({ path: 'test-results/score-detail-page.png' });
   await detail.getByTestId('score-tab-503').click();
-  await expect(detail.getByText('该模块学习在线下进行，成绩由老师手动添加或导入')).toBeVisible();
+  await expect(
+    detail.getByTestId('score-page-503').getByText('该模块学习在线下进行，成绩由老师手动添加或导入'),
+  ).toBeVisible();
+  // the module pages swipe: one page on, the next module's tab is the selected one
+  // the selected tab's text is the larger one
+  const selected = (id: number) =>
+    detail
+      .getByTestId(`score-tab-${id}`)
+      .evaluate((el) => getComputedStyle(el.querySelector('[dir="auto"]')!).fontSize === '16px');
+  await expect.poll(() => selected(503)).toBe(true);
+  const pages = detail.getByTestId('score-pages');
+  const box = (await pages.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(390, 0);
+  await expect.poll(() => selected(504)).toBe(true);
+  expect(await selected(503)).toBe(false);
+  await expect(detail.getByTestId('score-page-504')).toBeInViewport({ ratio: 0.9 });
+  await page.screenshot({ path: 'test-results/score-detail-swiped.png' });
   await detail.getByTestId('navigation-back').click();
 
   await report.getByTestId('navigation-back').click();

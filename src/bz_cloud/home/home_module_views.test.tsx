@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { webView } from '../../platform/webview';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
@@ -270,5 +271,37 @@ describe('hot courses', () => {
     view.rerender(<HotCourseWidget viewModel={vm} />);
     expect(screen.getAllByTestId(/^category-tab-/)).toHaveLength(2);
     expect(selected()).toEqual([false, true]);
+  });
+});
+
+describe('home pictures and grid sizes', () => {
+  const W = Dimensions.get('window').width;
+  const CDN = 'https://img1.plomara-cdn.cn/c.png';
+  const shown = () =>
+    screen.getAllByTestId('qv-image-network').map((n) => (n.props.source as { uri: string }[])[0]!.uri);
+
+  test('banners: shown W − 24 by 148, asked at 2 × W − 24 by 296', () => {
+    render(<TopBannerWidget bean={QVBannerBean.fromJson({ data: [{ cover: CDN }] })} />);
+    expect(shown()).toEqual([`${CDN}?imageView2/3/w/${2 * W - 24}/h/296`]);
+    const box = StyleSheet.flatten(screen.getByTestId('qv-image').props.style);
+    expect([box.width, box.height]).toEqual([W - 24, 148]);
+  });
+
+  test('course cards: pictures asked at twice the card size; columns and rows 10 apart', () => {
+    const vm = HomeCourseViewModel.fromJson({
+      module: { id: 1, title: '热门' },
+      goodsBean: { data: [0, 1].map((id) => ({ id, product_info: { sign: `s${id}`, cover: CDN } })) },
+    });
+    render(<HotCourseWidget viewModel={vm} />);
+    const item = (W - 29) / 2;
+    const picture = (item * 213) / 341;
+    expect(shown()).toEqual(
+      Array(2).fill(`${CDN}?imageView2/3/w/${Math.round(2 * item)}/h/${Math.round(2 * picture)}`),
+    );
+    const card = StyleSheet.flatten(screen.getAllByTestId('course-card')[0]!.props.style);
+    // two cells and one gap of 10 fill the row inside 12 on either side
+    expect(2 * card.width + 10).toBeCloseTo(W - 24);
+    expect(card.marginBottom).toBe(10);
+    expect(card.width / card.height).toBeCloseTo(item / (picture + 62));
   });
 });

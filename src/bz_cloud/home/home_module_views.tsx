@@ -19,7 +19,7 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { assetImage } from '../../plomara_base/asset_images';
 import { showOverlay, type OverlayHandle } from '../../plomara_base/overlay';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
-import { QVImage } from '../../plomara_base/plomara_base_image';
+import { QVImage, getUrl } from '../../plomara_base/plomara_base_image';
 import { App } from '../../plomaracloud/core/app';
 import { pushNamed } from '../../plomaracloud/core/navigation';
 import { HomeApi } from '../../plomaracloud/find/home_api';
@@ -43,6 +43,8 @@ import {
   hotCourseImageHeight,
   hotCourseItemHeight,
   itemWidth,
+  gridCellWidth,
+  GRID_SPACING,
   launchURL,
   teacherDialogLine,
   teacherStripLine,
@@ -120,7 +122,7 @@ export function TopBannerWidget({ bean }: { bean: QVBannerBean }): React.ReactEl
               testID={`banner-page-${i}`}
             >
               <QVImage
-                url={banner.cover ?? ''}
+                url={bannerImageUrl(banner.cover ?? '', W)}
                 borderRadius={4}
                 fit="cover"
                 width={W - 24}
@@ -240,19 +242,31 @@ function CategoryBar({
   );
 }
 
+/** A banner picture, shown W − 24 by 148, asked of the image host at 2 × W − 24 by 296. */
+export function bannerImageUrl(cover: string, W: number): string {
+  return getUrl(cover, 2 * W - 24, 2 * BANNER_HEIGHT);
+}
+
+/** A course card's picture, asked of the image host at twice the card's picture size. */
+export function courseImageUrl(cover: string, W: number): string {
+  return getUrl(cover, 2 * itemWidth(W), 2 * hotCourseImageHeight(W));
+}
+
 function CourseCard({ goods, W }: { goods: QVGoods; W: number }) {
   const info = goods.product_info;
-  const w = itemWidth(W);
-  const h = hotCourseImageHeight(W);
+  // The cell keeps the card's proportions inside its column (10 between the columns).
+  const w = gridCellWidth(W);
+  const scale = w / itemWidth(W);
+  const h = hotCourseImageHeight(W) * scale;
   return (
     <Pressable
-      style={{ width: w, height: hotCourseItemHeight(W), marginBottom: 10 }}
+      style={{ width: w, height: hotCourseItemHeight(W) * scale, marginBottom: GRID_SPACING }}
       onPress={() => {
         if (info) NavigatorUtils.goCourseAboutPage(info.sign ?? '');
       }}
       testID="course-card"
     >
-      <QVImage url={info?.cover ?? ''} borderRadius={4} fit="cover" width={w} height={h} />
+      <QVImage url={courseImageUrl(info?.cover ?? '', W)} borderRadius={4} fit="cover" width={w} height={h} />
       <Text style={styles.courseName} numberOfLines={1}>
         {info?.name ?? ''}
       </Text>

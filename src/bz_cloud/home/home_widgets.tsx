@@ -11,9 +11,17 @@ import { webView } from '../../platform/webview';
 import { QVImage } from '../../plomara_base/plomara_base_image';
 import { Shimmer, ShimmerBlock } from '../../plomara_base/shimmer';
 
-/** Width of one course card: two columns inside 12 on either side, 5 between. */
+/** The course card's width in its proportions (and the size its picture is asked at, twice over). */
 export function itemWidth(screenWidth: number): number {
   return (screenWidth - 24 - 5) / 2;
+}
+
+/** Space between the course grid's columns and rows. */
+export const GRID_SPACING = 10;
+
+/** The width of a course-grid cell: two columns inside 12 on either side, 10 between. */
+export function gridCellWidth(screenWidth: number): number {
+  return (screenWidth - 24 - GRID_SPACING) / 2;
 }
 
 export function hotCourseImageHeight(screenWidth: number): number {

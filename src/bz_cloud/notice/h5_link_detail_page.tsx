@@ -1,17 +1,18 @@
 /**
  * One notice web page: a column's list inside the notice page, or a notice's own page with a
- * title bar. The view talks only to the site's origin; "submit://" closes the page's route.
+ * title bar. The view talks only to the site's origin; its links proceed inside it, and
+ * "submit://" closes the page's route.
  */
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { decideNavigation, originOf, type NavigationRequest } from '../../platform/webview';
+import { originOf, type NavigationRequest } from '../../platform/webview';
 import { App } from '../../plomaracloud/core/app';
 import { AppConstants } from '../../plomaracloud/core/app_constants';
 import { pop } from '../../plomaracloud/core/navigation';
 import { JS_CHANNEL } from '../../plomaracloud/utils/js_call_function';
-import { WebPageShell } from '../../plomaracloud/widget/web_page_shell';
+import { WebPageShell, proceedInside } from '../../plomaracloud/widget/web_page_shell';
 import { JsCallFlutter } from './js_call_flutter';
 import { RefreshWeb } from './notice_models';
 
@@ -58,7 +59,7 @@ export function H5LinkDetailPage({ url, title, bridge: given }: H5LinkDetailPage
       if (request.isMainFrame) close();
       return 'block' as const;
     }
-    return decideNavigation(request, origins);
+    return proceedInside(request);
   };
 
   return (

@@ -153,15 +153,16 @@ describe('the notice page', () => {
 });
 
 describe('a notice web page', () => {
-  test('the first page-finished clears the loading layer; submit:// closes; other hosts go outside', () => {
+  test('the first page-finished clears the loading layer; other hosts proceed inside; submit:// closes', () => {
     const pop = jest.spyOn(navigation, 'pop').mockImplementation(() => undefined);
     render(<H5LinkDetailPage url={`${SITE}/pro/portal/announcementdetail/5`} title="详情" />);
     const view = lastFakeWebView();
     expect(screen.getByTestId('h5-link-loading')).toBeTruthy();
     act(() => view.finishLoad());
     expect(screen.queryByTestId('h5-link-loading')).toBeNull();
-    expect(view.navigate('http://localhost:9/other')).toBe(false);
+    expect(view.navigate('http://localhost:9/other')).toBe(true);
     expect(view.navigate(`${SITE}/next`)).toBe(true);
+    expect(view.navigate('intent://x')).toBe(false);
     expect(pop).not.toHaveBeenCalled();
     expect(view.navigate('submit://done')).toBe(false);
     expect(pop).toHaveBeenCalledTimes(1);

@@ -88,6 +88,24 @@ export function schoolUrl(domain: string): string {
 }
 
 /**
+ * Whether a school's `bind_url` names a school the app can sign on with: an absolute http(s)
+ * address with a host and no user part. Its scheme does not matter: the sign-on page is opened at
+ * the school host's site as this build reaches school sites (`schoolUrl`), and the bind address
+ * only travels as that page's `next`.
+ */
+export function isSchoolBindUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false;
+  return parsed.hostname !== '' && parsed.username === '' && parsed.password === '';
+}
+
+/**
  * Whether a school address from the server may be opened in a web view with the bridge: an
  * absolute https address; in builds for the local server (schools over plain http) also an http
  * address on a local host name.

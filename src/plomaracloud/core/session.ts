@@ -465,14 +465,15 @@ export interface PickedSchool {
  * Makes a picked school the one the login is scoped to: its id (in memory, stored and as header),
  * its icon (also the icon a later binding keeps) and its domain. Only a bare host name counts as
  * the school's site (it then also becomes the homework site); any other domain is kept as none,
- * so nothing is ever addressed at it.
+ * so nothing is ever addressed at it, and the homework site goes back to the platform's own (an
+ * earlier pick's site never stays).
  */
 export function pickSchool(net: BaseNet, school: PickedSchool): void {
   const domain = isBareHostName(school.domain) ? school.domain : '';
   const universityid = String(school.id);
   change({ universityid, domain, schoolIcon: school.icon, pendingSchoolIcon: school.icon });
   void saveData(PrefKeys.schoolIcon, school.icon ?? '');
-  if (domain !== '') AppConstants.homeworkUrl = schoolUrl(domain);
+  AppConstants.homeworkUrl = domain !== '' ? schoolUrl(domain) : AppConstants.originUrl;
   void saveData(PrefKeys.domain, domain);
   void saveData(PrefKeys.universityid, universityid);
   headers(net, { 'university-id': universityid });

@@ -150,6 +150,20 @@ describe('first load', () => {
     expect(state.showEmpty).toBe(false);
     expect(await listBodies()).toEqual([]);
   });
+
+  test('a micro page with an empty id counts as absent: one request, no loop', async () => {
+    await srv().control.scenario({
+      path: urlFindMicroPage,
+      kind: 'json',
+      body: { success: true, data: [{ id: '' }] },
+    });
+    const { state } = tab();
+    await state.pullToRefresh();
+    await state.pullToRefresh();
+    expect(sharedMicroPage.id).toBe('');
+    expect((await srv().control.requests({ path: urlFindMicroPage })).length).toBe(2);
+    expect(await listBodies()).toEqual([]);
+  });
 });
 
 describe('filters', () => {
@@ -212,6 +226,23 @@ describe('filters', () => {
     expect(state.items.map((i) => i.name)).toEqual(shown);
     expect(state.title).toBe('计算机');
     expect(shown).toContain('数据结构与算法');
+  });
+
+  test("a filter, then a pull-down while its page loads: the pull-down's rows under that filter; the spinner ends", async () => {
+    const { state } = await loadedTab();
+    await srv().control.scenario({ path: urlFindList, kind: 'timeout', delayMs: 400, times: 1 });
+    const client = watchClient();
+    state.chooseClassify(0); // slow: its answer is overtaken
+    expect(state.showLoading).toBe(true);
+    const rows = await state.pullToRefresh();
+    expect(state.showLoading).toBe(false);
+    expect(rows.map((i) => i.name)).toContain('数据结构与算法');
+    await until(() => client.out === 0, 'the filter page to arrive');
+    expect([state.showLoading, state.title]).toEqual([false, '计算机']);
+    const bodies = await listBodies();
+    expect(bodies).toHaveLength(2);
+    expect(bodies[0]!.classify).toBeDefined();
+    expect(bodies[1]!.classify).toEqual(bodies[0]!.classify);
   });
 
   test('FindRefreshEvent after a category reloads without filters, title kept', async () => {

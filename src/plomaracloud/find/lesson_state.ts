@@ -73,7 +73,8 @@ export class LessonState extends PageState {
       return;
     }
     const id = outcome.model.success === true ? outcome.model.data?.[0]?.id : undefined;
-    if (id === undefined) return;
+    // An empty id names no page (asking with it would send the tab back here without end).
+    if (id === undefined || id === '') return;
     sharedMicroPage.id = id;
     void this.getType();
     void this.pullToRefresh();
@@ -154,6 +155,8 @@ export class LessonState extends PageState {
     const outcome = await pending;
     if (!this.isCurrent(generation)) return this.items;
     this.applyFirstPage(outcome);
+    // A pull-down during a filter's load overtakes it (same filters): its answer ends the spinner.
+    this.showLoading = false;
     this.changed();
     return this.items;
   }

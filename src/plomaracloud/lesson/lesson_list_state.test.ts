@@ -355,6 +355,8 @@ describe('update check', () => {
     ['not forced, opened', false, 'https://example.com/app', true, [], true],
     ['unopenable', true, 'https://example.com/app', false, ['地址错误'], true],
     ['not a web address', false, '/h5/app/upgrade', true, ['地址错误'], true],
+    ['an app-store address the system opens', false, 'market://details?id=cn.example.app', true, [], true],
+    ['an address of another scheme', false, 'javascript:alert(1)', true, ['地址错误'], true],
   ])('maker update: %s', async (_name, forced, url, canOpen, toast, closed) => {
     await version({ force_upgrade: forced, upgrade_url: url });
     jest.spyOn(externalLinks, 'canOpen').mockResolvedValue(canOpen);
@@ -371,6 +373,27 @@ describe('update check', () => {
     expect(toasts).toEqual(toast);
     expect(handle.close.mock.calls.length > 0).toBe(closed);
   });
+});
+
+test('maker: after 立即升级 of a forced update, each return to the app keeps the one dialog', async () => {
+  await srv().control.setState('app_version', {
+    app_version_code: 121,
+    force_upgrade: true,
+    description: '新版本',
+    upgrade_url: 'https://example.com/app',
+  });
+  jest.spyOn(externalLinks, 'canOpen').mockResolvedValue(true);
+  const opened = jest.spyOn(externalLinks, 'open').mockResolvedValue(undefined);
+  const { state } = tab('maker');
+  state.updateTime = 0;
+  await state.checkUpdate();
+  const onUpgrade = dialogs.showUpdateAlertDialog.mock.calls[0][2] as () => void;
+  for (let i = 0; i < 3; i++) {
+    onUpgrade();
+    await until(() => opened.mock.calls.length === i + 1, 'the store opened');
+    await state.checkUpdate(); // the learner comes back from the store
+  }
+  expect(dialogs.showUpdateAlertDialog).toHaveBeenCalledTimes(1);
 });
 
 describe('maker platform switches', () => {

@@ -428,14 +428,17 @@ export class LessonListState extends PageState {
         dialog.close();
       },
       () => {
-        this.updateDialogOpen = false;
         void this.launchUrl(url).then((opened) => {
           if (!opened) {
+            this.updateDialogOpen = false;
             this.toast('地址错误');
             dialog.close();
           } else if (!forced) {
+            this.updateDialogOpen = false;
             dialog.close();
           }
+          // A forced dialog stays open, and with it the flag: a later check (each return to the
+          // app) opens no second dialog over it.
         });
       },
       forced,
@@ -443,9 +446,9 @@ export class LessonListState extends PageState {
     this.onDispose(() => dialog.close());
   }
 
-  /** Opens the upgrade address outside the app; only a web address is opened. */
+  /** Opens the upgrade address outside the app: a web address or an app-store address (market://). */
   private async launchUrl(url: string): Promise<boolean> {
-    if (!/^https?:\/\//.test(url)) return false;
+    if (!/^(https?|market):\/\//i.test(url)) return false;
     try {
       if (!(await externalLinks.canOpen(url))) return false;
       await externalLinks.open(url);

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
@@ -73,20 +74,39 @@ const open = (moduleId: number) =>
     />,
   );
 
+const selected = (id: number) => screen.getByTestId(`score-tab-${id}`).props.accessibilityState.selected;
+const page = (id: number) => within(screen.getByTestId(`score-page-${id}`));
+
 test('a tab per module opens on the given module; empty texts for online and offline modules', () => {
   open(2);
   expect(screen.getByText('成绩单详情')).toBeTruthy();
-  expect(screen.getByTestId('score-tab-2').props.accessibilityState).toEqual({ selected: true });
-  expect(screen.getByText('该模块学习在线下进行，成绩由老师手动添加或导入')).toBeTruthy();
+  expect(selected(2)).toBe(true);
+  expect(page(2).getByText('该模块学习在线下进行，成绩由老师手动添加或导入')).toBeTruthy();
   fireEvent.press(screen.getByTestId('score-tab-3'));
-  expect(screen.getByText('老师没有在该模块发布教学活动')).toBeTruthy();
-  expect(screen.queryByTestId('module-header')).toBeNull();
+  expect(selected(3)).toBe(true);
+  expect(page(3).getByText('老师没有在该模块发布教学活动')).toBeTruthy();
+  expect(page(3).queryByTestId('module-header')).toBeNull();
   fireEvent.press(screen.getByTestId('score-tab-1'));
-  expect(screen.getByTestId('module-header')).toBeTruthy();
+  expect(page(1).getByTestId('module-header')).toBeTruthy();
   expect(screen.getByText('视频')).toBeTruthy();
-  expect(screen.getByText('导论')).toBeTruthy();
-  expect(screen.getByText('7.5')).toBeTruthy();
-  expect(screen.getByTestId('unit-lock')).toBeTruthy();
+  expect(page(1).getByText('导论')).toBeTruthy();
+  expect(page(1).getByText('7.5')).toBeTruthy();
+  expect(page(1).getByTestId('unit-lock')).toBeTruthy();
+});
+
+test('the tab pages swipe: the page a swipe ends on selects its tab; the tabs start on the given page', () => {
+  const { width } = Dimensions.get('window');
+  open(2);
+  const pages = screen.getByTestId('score-pages');
+  expect(pages.props.horizontal).toBe(true);
+  expect(pages.props.pagingEnabled).toBe(true);
+  expect(pages.props.contentOffset).toEqual({ x: width, y: 0 });
+  const swipeTo = (i: number, event: string) =>
+    fireEvent(pages, event, { nativeEvent: { contentOffset: { x: i * width, y: 0 } } });
+  swipeTo(2, 'momentumScrollEnd');
+  expect([selected(1), selected(2), selected(3)]).toEqual([false, false, true]);
+  swipeTo(0, 'scrollEndDrag');
+  expect([selected(1), selected(2), selected(3)]).toEqual([true, false, false]);
 });
 
 test('an unknown module id opens the first tab', () => {

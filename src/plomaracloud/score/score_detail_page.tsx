@@ -1,5 +1,15 @@
-import React, { useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../common_views/icon_font';
@@ -99,6 +109,45 @@ function UnitRow({ unit, onPress }: { unit: LeafLevelInfos; onPress: () => void 
   );
 }
 
+/** A module's tab page: its header and units, or the text of a module without units. */
+function ModulePage({
+  tab,
+  classroomId,
+  sign,
+  skuId,
+}: {
+  tab: Tab;
+  classroomId: string;
+  sign: string;
+  skuId: string;
+}): React.ReactElement {
+  if (tab.units.length > 0)
+    return (
+      <FlatList
+        data={tab.units}
+        keyExtractor={(u, i) => `${u.id ?? 'u'}-${i}`}
+        ListHeaderComponent={<ModuleHeader module={tab.module} />}
+        renderItem={({ item }) => (
+          <UnitRow unit={item} onPress={() => toStudyPage(item, classroomId, sign, skuId)} />
+        )}
+        ItemSeparatorComponent={() => <View style={styles.divider} />}
+      />
+    );
+  return (
+    <View style={styles.empty}>
+      <StatusWidget
+        loading={false}
+        type={BlankType.chapter}
+        text={
+          (tab.module.is_online ?? true)
+            ? '老师没有在该模块发布教学活动'
+            : '该模块学习在线下进行，成绩由老师手动添加或导入'
+        }
+      />
+    </View>
+  );
+}
+
 /** One tab per counted module, with the module's units, their marks, points and hints. */
 export function ScoreDetailPage({
   modules,
@@ -126,7 +175,31 @@ export function ScoreDetailPage({
     ),
   );
   const [sizes, setSizes] = useState<Record<number, { width: number; height: number }>>({});
-  const tab = tabs[index];
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  // The first page shown is the given module's (also where the platform ignores contentOffset).
+  const place = () => {
+    if (placed.current || width <= 0) return;
+    placed.current = true;
+    pager.current?.scrollTo({ x: index * width, animated: false });
+  };
+  const select = (i: number) => {
+    setIndex(i);
+    pager.current?.scrollTo({ x: i * width, animated: true });
+  };
+  // A swipe ends on a page: its tab becomes the selected one.
+  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (page >= 0 && page < tabs.length && page !== index) setIndex(page);
+  };
+  // The browser reports no scroll end: a scroll that comes to rest on a page counts the same.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const at = e.nativeEvent.contentOffset.x / width;
+    if (Math.abs(at - Math.round(at)) < 0.01) onSwiped(e);
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-detail-page">
@@ -137,7 +210,7 @@ export function ScoreDetailPage({
             <Pressable
               key={`${t.module.id ?? 'm'}-${i}`}
               style={styles.tab}
-              onPress={() => setIndex(i)}
+              onPress={() => select(i)}
               testID={`score-tab-${t.module.id}`}
               accessibilityState={{ selected: i === index }}
             >
@@ -157,30 +230,26 @@ export function ScoreDetailPage({
         </ScrollView>
       </View>
       <View style={styles.divider} />
-      {tab && tab.units.length > 0 ? (
-        <FlatList
-          key={index}
-          data={tab.units}
-          keyExtractor={(u, i) => `${u.id ?? 'u'}-${i}`}
-          ListHeaderComponent={<ModuleHeader module={tab.module} />}
-          renderItem={({ item }) => (
-            <UnitRow unit={item} onPress={() => toStudyPage(item, classroomId, sign, skuId)} />
-          )}
-          ItemSeparatorComponent={() => <View style={styles.divider} />}
-        />
-      ) : tab ? (
-        <View style={styles.empty}>
-          <StatusWidget
-            loading={false}
-            type={BlankType.chapter}
-            text={
-              (tab.module.is_online ?? true)
-                ? '老师没有在该模块发布教学活动'
-                : '该模块学习在线下进行，成绩由老师手动添加或导入'
-            }
-          />
-        </View>
-      ) : null}
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        contentOffset={{ x: index * width, y: 0 }}
+        onMomentumScrollEnd={onSwiped}
+        onScrollEndDrag={onSwiped}
+        onContentSizeChange={place}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={styles.pages}
+        testID="score-pages"
+      >
+        {tabs.map((tab, i) => (
+          <View key={`${tab.module.id ?? 'm'}-${i}`} style={{ width }} testID={`score-page-${tab.module.id}`}>
+            <ModulePage tab={tab} classroomId={classroomId} sign={sign} skuId={skuId} />
+          </View>
+        ))}
+      </ScrollView>
     </SafeAreaView>
   );
 }
@@ -194,6 +263,7 @@ const styles = StyleSheet.create({
   tabText: { fontSize: 14, color: '#999999' },
   tabSelected: { fontSize: 16, color: '#333333', fontWeight: '600' },
   divider: { height: 0.5, backgroundColor: '#EEEEEE' },
+  pages: { flex: 1 },
   moduleHeader: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 12 },
   pill: {
     fontSize: 12,

@@ -271,11 +271,17 @@ export class JoinActions {
   }
 }
 
-function Label({ look }: { look: BarLook }): React.ReactElement {
-  const color = look.grey ? '#999999' : '#FFFFFF';
+/**
+ * A bar's label: white, except on the grey full-width bar without a price, whose text is grey.
+ * The price bar's button has a white label whether it is grey or in the theme colour.
+ */
+function Label({ look, onPriceButton }: { look: BarLook; onPriceButton: boolean }): React.ReactElement {
+  const color = look.grey && !onPriceButton ? '#999999' : '#FFFFFF';
   return (
     <View style={styles.labelBox}>
-      <Text style={[styles.label, { color }]}>{look.text}</Text>
+      <Text style={[styles.label, { color }]} testID="join-bar-label">
+        {look.text}
+      </Text>
       {look.line !== undefined ? <Text style={styles.line}>{look.line}</Text> : null}
     </View>
   );
@@ -296,7 +302,7 @@ export function JoinBar({ actions }: { actions: JoinActions }): React.ReactEleme
     return (
       <ClearTextScaleWidget>
         <Pressable style={[styles.noPrice, fill]} onPress={() => actions.run(look.action)} testID="join-bar">
-          <Label look={look} />
+          <Label look={look} onPriceButton={false} />
         </Pressable>
       </ClearTextScaleWidget>
     );
@@ -310,7 +316,7 @@ export function JoinBar({ actions }: { actions: JoinActions }): React.ReactEleme
           onPress={() => actions.run(look.action)}
           testID="join-bar"
         >
-          <Label look={look} />
+          <Label look={look} onPriceButton />
         </Pressable>
       </View>
     </ClearTextScaleWidget>

@@ -1,3 +1,4 @@
+import { emitAppLifecycle, resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { wechat } from '../../platform/wechat';
 import type { FakeWechat } from '../../platform/wechat/fake_wechat';
 import { BaseNet, type RequestOutcome, type SendRequest } from '../../plomara_base/plomara_base_net';
@@ -237,6 +238,49 @@ describe('order page', () => {
     jest.advanceTimersByTime(PAY_POLL_MS * 3);
     await flush();
     expect(net.count(payResultPath)).toBe(21);
+  });
+
+  test('back from WeChat without its answer: 支付 works again; the polls still end in one success page', async () => {
+    resetAppLifecycleForTest();
+    const net = payingNet();
+    const state = await page(net);
+    await state.pay();
+    await flush();
+    expect(state.canPay).toBe(false);
+    // leaving for WeChat and back, no answer
+    emitAppLifecycle('paused');
+    emitAppLifecycle('resumed');
+    await flush();
+    expect(state.canPay).toBe(true);
+    net.always('/mobile-app/qv/api/v1/lms/order/apply/', apply(2));
+    await state.pay();
+    await flush();
+    expect(net.count('/mobile-app/qv/api/v1/lms/order/apply/')).toBe(2);
+    expect(fake().payRequests).toHaveLength(2);
+    expect(state.canPay).toBe(false);
+    net.always(payResultPath, paid);
+    jest.advanceTimersByTime(PAY_POLL_MS);
+    await flush();
+    expect(host.showSuccess).toHaveBeenCalledTimes(1);
+    expect(joins).toBe(1);
+    expect(host.close).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['WeChat answered (the poll decides)', true],
+    ['the tap is still asking for its order', false],
+  ])('a return while %s keeps 支付 disabled', async (_case, handedOver) => {
+    resetAppLifecycleForTest();
+    const net = payingNet();
+    if (!handedOver) net.always('/mobile-app/qv/api/v1/lms/order/apply/', 'never');
+    const state = await page(net);
+    void state.pay();
+    await flush();
+    if (handedOver) fake().payAnswer(0);
+    await flush();
+    emitAppLifecycle('resumed');
+    await flush();
+    expect(state.canPay).toBe(false);
   });
 
   test('a cancel in WeChat shows 支付失败, closes and polls no more; leaving stops the poll', async () => {

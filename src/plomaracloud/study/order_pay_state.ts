@@ -1,10 +1,12 @@
 /**
  * The order page's state: the created order, the pay tap and the payment attempts it starts.
  *
- * One payment at a time: "支付" stays disabled from the tap until its attempt has ended, and the
- * page acts on the first outcome only (one `JoinLearnEvent`, one success page, one close).
+ * One payment at a time: "支付" stays disabled from the tap until its attempt has ended, or until
+ * the learner comes back from WeChat without WeChat's answer (its poll still runs); the page
+ * acts on the first outcome only (one `JoinLearnEvent`, one success page, one close).
  */
 import { ToastUtil } from '../../forum/toast_util';
+import { observeAppLifecycle } from '../../platform/lifecycle';
 import { wechat, type WechatPort } from '../../platform/wechat';
 import { PageState } from '../../plomara_base/page_state';
 import { App } from '../core/app';
@@ -35,6 +37,8 @@ export class OrderPayState extends PageState {
 
   private mounted = false;
   private finished = false;
+  /** A tap's requests run (before its attempt exists). */
+  private paying = false;
   private readonly attempts = new Set<WeixinPay>();
 
   constructor(
@@ -52,6 +56,11 @@ export class OrderPayState extends PageState {
       for (const attempt of [...this.attempts]) attempt.end();
     });
     this.onDispose(App.instance.eventBus.on(PayStatusEvent, (event) => this.onPayStatus(event.status)));
+    this.onDispose(
+      observeAppLifecycle((state) => {
+        if (state === 'resumed') this.onResumed();
+      }),
+    );
     void this.loadOrder();
   }
 
@@ -79,6 +88,22 @@ export class OrderPayState extends PageState {
     if (!this.canPay || this.finished) return;
     this.payEnabled = false;
     this.changed();
+    this.paying = true;
+    try {
+      await this.startAttempt();
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** Back from WeChat with no answer of it: "支付" may be tapped again (the polls go on). */
+  private onResumed(): void {
+    if (!this.mounted || this.payEnabled || this.paying || this.finished) return;
+    const attempts = [...this.attempts];
+    if (attempts.length > 0 && attempts.every((a) => a.awaitingAnswer)) this.enable();
+  }
+
+  private async startAttempt(): Promise<void> {
     const outcome = await ProductApi.orderApply(this.productId, this.skuId);
     if (!this.mounted) return;
     if (outcome.kind !== 'answer') {

@@ -37,6 +37,10 @@ export class WeixinPay {
   private timer: ReturnType<typeof setInterval> | undefined;
   private unsubscribe: (() => void) | undefined;
   private ended = false;
+  /** The payment request went to WeChat (the poll runs). */
+  private handedOver = false;
+  /** WeChat answered the payment request. */
+  private answered = false;
 
   constructor(
     private readonly onEnd: () => void = () => undefined,
@@ -46,6 +50,11 @@ export class WeixinPay {
 
   get isEnded(): boolean {
     return this.ended;
+  }
+
+  /** Handed to WeChat, which has not answered: the poll is all that runs. */
+  get awaitingAnswer(): boolean {
+    return !this.ended && this.handedOver && !this.answered;
   }
 
   /** Ends the attempt: no more ticks, no more responses. */
@@ -91,6 +100,7 @@ export class WeixinPay {
     }
     await this.port.pay(request);
     if (this.ended) return;
+    this.handedOver = true;
     this.timer = setInterval(() => void this.tick(orderNo), PAY_POLL_MS);
   }
 
@@ -108,7 +118,9 @@ export class WeixinPay {
   }
 
   private onResponse(response: WechatResponse): void {
-    if (this.ended || response.kind !== 'pay' || response.errCode === 0) return;
+    if (this.ended || response.kind !== 'pay') return;
+    this.answered = true;
+    if (response.errCode === 0) return;
     this.end();
     this.bus.fire(new PayStatusEvent(PayStatus.FAILED));
   }

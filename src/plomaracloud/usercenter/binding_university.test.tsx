@@ -19,6 +19,7 @@ import {
   BOUND_MARK,
   buildFullList,
   getUrl,
+  schoolProblem,
   searchList,
   TAIL_TEXT,
   UNSUPPORTED_SCHOOL,
@@ -122,12 +123,29 @@ describe('the sign-on address', () => {
     ],
     ['an address without a scheme', 'a.edu.cn/login', 's', undefined],
     ['an empty address', '', 's', undefined],
-    ['plain http in a customer build', 'http://a.edu.cn/login', 's', undefined],
+    [
+      'a plain http bind address: the sign-on page is still the https site of its host',
+      'http://a.edu.cn/login',
+      's',
+      'https://a.edu.cn/pc/webview_sso?session_id=s&next=http%3A%2F%2Fa.edu.cn%2Flogin',
+    ],
+    ['an address with a user part', 'https://u:p@a.edu.cn/login', 's', undefined],
     ['another scheme', 'javascript:alert(1)', 's', undefined],
   ])('%s', (_name, url, sid, expected) => {
     const result = getUrl(url, sid);
     expect(result).toBe(expected);
     if (result) expect(result.split('?')).toHaveLength(2);
+  });
+
+  test.each([
+    ['https', 'https://a.edu.cn/sso', undefined],
+    ['http', 'http://a.edu.cn/sso', undefined],
+    ['no scheme', 'a.edu.cn/sso', UNSUPPORTED_SCHOOL],
+  ])('a school whose bind address is %s: %s', (_name, bind_url, problem) => {
+    const [item] = buildFullList([
+      PlatformInfoBean.fromJson({ id: 7, name: '学院', bind_url, domain: 'a.edu.cn' }),
+    ]);
+    expect(schoolProblem(item!)).toBe(problem);
   });
 
   test('a build for the local server reaches a local school host on its own port setting', () => {
@@ -136,7 +154,9 @@ describe('the sign-on address', () => {
     expect(getUrl('http://yi.localhost:1234/sso', 's')).toBe(
       'http://yi.localhost:5678/pc/webview_sso?session_id=s&next=http%3A%2F%2Fyi.localhost%3A1234%2Fsso',
     );
-    expect(getUrl('http://school.example/sso', 's')).toBeUndefined();
+    expect(getUrl('http://school.example/sso', 's')).toBe(
+      'http://school.example:5678/pc/webview_sso?session_id=s&next=http%3A%2F%2Fschool.example%2Fsso',
+    );
   });
 });
 

@@ -7,9 +7,9 @@
  * session back to the origin user. Opened without a list, the page asks for it, marks the schools
  * the learner is bound to and switches only when the list says the identity is not the origin one.
  *
- * A school is opened only with a sign-on address the app can trust (https, or a local school host
- * in builds for the local server) and a bare host name as its domain; any other school shows a
- * toast and changes nothing.
+ * A school is opened with a bind address of http or https (its sign-on page is always reached at
+ * the school host's own site) and a bare host name as its domain; a school without such an
+ * address shows a toast and changes nothing.
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -19,7 +19,7 @@ import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { QVImage } from '../../plomara_base/plomara_base_image';
-import { buildSettings, isSchoolAddress, schoolUrl } from '../core/build_settings';
+import { buildSettings, isSchoolBindUrl, schoolUrl } from '../core/build_settings';
 import { pushNamed } from '../core/navigation';
 import { beginSchoolSignOn, keepRealIdentity, session } from '../core/session';
 import { isBareHostName } from '../core/platform_hosts';
@@ -95,7 +95,7 @@ export function searchList(full: readonly UniversityInfo[], text: string): Unive
 /** Why a school cannot be opened, or undefined when it can. */
 export function schoolProblem(item: UniversityInfo): string | undefined {
   if (item.id === undefined) return UNSUPPORTED_SCHOOL;
-  if (!isSchoolAddress(item.url)) return UNSUPPORTED_SCHOOL;
+  if (!isSchoolBindUrl(item.url)) return UNSUPPORTED_SCHOOL;
   if (item.domain !== undefined && item.domain !== '' && !isBareHostName(item.domain))
     return UNSUPPORTED_SCHOOL;
   return undefined;
@@ -108,7 +108,7 @@ export function schoolProblem(item: UniversityInfo): string | undefined {
  * does not trust (an empty one, one without a scheme).
  */
 export function getUrl(url: string | undefined, sessionid: string): string | undefined {
-  if (!isSchoolAddress(url)) return undefined;
+  if (!isSchoolBindUrl(url)) return undefined;
   const host = new URL(url).hostname;
   if (!isBareHostName(host)) return undefined;
   return `${schoolUrl(host)}/pc/webview_sso?session_id=${encodeURIComponent(sessionid)}&next=${encodeURIComponent(url)}`;

@@ -123,6 +123,23 @@ describe('first-login password', () => {
     expect(nav.replaceNamed).not.toHaveBeenCalled();
   });
 
+  test('a refusal without msg shows the fallback text', async () => {
+    await env.srv.control.scenario({ path: URL_FIRST_PASSWORD, kind: 'json', body: { code: 1 } });
+    renderPage('13600000011');
+    await submit('陈静', 'MyPass2024');
+    await waitFor(() => expect(screen.getByText('登录失败，请稍后重试')).toBeTruthy());
+  });
+
+  test('a tap past the 1 s guard while the request runs sends nothing more', async () => {
+    await env.srv.control.scenario({ path: URL_FIRST_PASSWORD, kind: 'timeout', delayMs: 500, times: 1 });
+    renderPage('13600000011');
+    await submit('陈静', 'MyPass2024');
+    ClickUtil.resetForTest();
+    fireEvent.press(screen.getByTestId('login-button'));
+    await expectLoginCompleted();
+    expect(await sent()).toHaveLength(1);
+  });
+
   test('a lost request says so and leaves the page as it was', async () => {
     await env.srv.control.scenario({ path: URL_FIRST_PASSWORD, kind: 'status500' });
     renderPage('13600000011');
@@ -217,6 +234,12 @@ describe('WeChat link', () => {
       { path: URL_APP_BIND, kind: 'status500' as const },
       '关联异常',
     ],
+    [
+      'the binding is refused without msg',
+      { openid: 'wx_openid_new' },
+      { path: URL_APP_BIND, kind: 'json' as const, body: { code: 1 } },
+      '登录失败，请稍后重试',
+    ],
   ])('%s: "%s"', async (_name, grant, scenario, toast) => {
     if (scenario) await env.srv.control.scenario(scenario);
     await renderPage();
@@ -229,6 +252,25 @@ describe('WeChat link', () => {
     expect(resets()).toEqual([]);
     if (grant.openid === 'wx_openid_blank')
       expect((await binds())[0].body).toMatchObject({ token: '', uv_id: 2 });
+  });
+
+  test('a dismissed spinner while the link runs: a tap starts no second authorisation', async () => {
+    await env.srv.control.scenario({ path: URL_WECHAT_TOKEN, kind: 'timeout', delayMs: 500, times: 1 });
+    await renderPage();
+    await tap();
+    act(() => fakeWechat().grant('wxc_pending'));
+    await waitFor(() => expect(screen.getByTestId('loading-page-barrier')).toBeTruthy());
+    // the learner taps beside the spinner, then the button again
+    fireEvent.press(screen.getByTestId('loading-page-barrier'));
+    ClickUtil.resetForTest();
+    fireEvent.press(screen.getByTestId('bind-wechat'));
+    await waitFor(() => expect(screen.getByText('关联微信失败')).toBeTruthy());
+    expect(fakeWechat().authRequests).toHaveLength(1);
+    expect(await tokens()).toHaveLength(1);
+    // once the link has ended, the button works again
+    ClickUtil.resetForTest();
+    fireEvent.press(screen.getByTestId('bind-wechat'));
+    await waitFor(() => expect(fakeWechat().authRequests).toHaveLength(2));
   });
 
   test.each([

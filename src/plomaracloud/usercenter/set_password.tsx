@@ -3,7 +3,7 @@
  * account with the person's name and sets a password of their own. The server may then ask for a
  * WeChat link; otherwise the login completes.
  */
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,7 +20,7 @@ import { EncryptHelper } from '../utils/encrypt_helper';
 import { NavigatorUtils } from '../utils/navigator_utils';
 import { UpdatePwdModel } from './bean/update_pwd_model';
 import { copySessionCookies } from './login_flow';
-import { Rule } from './user_account_login';
+import { LOGIN_REFUSED_TEXT, Rule } from './user_account_login';
 import { InputText } from './widget/input_text';
 import { LoginAppBar } from './widget/login_app_bar';
 import { SchoolWidget } from './widget/school_widget';
@@ -38,12 +38,14 @@ export interface SetPasswordArgs {
 export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs): React.ReactElement {
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
+  // One request at a time: a tap while one runs (the tap guard lets one through after 1 s) is dropped.
+  const busy = useRef(false);
 
   const onAnswer = async (bean: UpdatePwdModel) => {
     await copySessionCookies(URL_FIRST_PASSWORD, 'csrftoken', 'X-CSRFTOKEN');
     await copyCookiesToSchool(BaseNet.instance);
     if (bean.code !== 0 && bean.success !== true) {
-      ToastUtil.showToast(bean.msg ?? '');
+      ToastUtil.showToast(bean.msg || LOGIN_REFUSED_TEXT);
       return;
     }
     if (bean.data?.need_bind === true) NavigatorUtils.goSetWXPage(userName, schoolId, schoolName);
@@ -51,6 +53,16 @@ export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs)
   };
 
   const postSetPassword = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await sendSetPassword();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const sendSetPassword = async () => {
     let encrypted: string;
     try {
       encrypted = (await EncryptHelper.encrypt(password.trim())) ?? '';
@@ -59,6 +71,7 @@ export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs)
       ToastUtil.showToast('登录失败');
       return;
     }
+    let handled: Promise<void> | undefined;
     await withCallbacks(
       UserApi.firstPassword({
         user_name: userName,
@@ -67,11 +80,13 @@ export function SetPassword({ schoolName, schoolId, userName }: SetPasswordArgs)
         uv_id: Number(schoolId),
       }),
       (bean) => {
-        void onAnswer(bean).catch((error: unknown) => BaseNet.onCallbackError(error));
+        handled = onAnswer(bean).catch((error: unknown) => BaseNet.onCallbackError(error));
       },
       // A lost request says so; the page stays as it was.
       () => ToastUtil.showToast('网络连接失败'),
     );
+    // the answer is handled (cookies, then the next page) before another request may go
+    await handled;
   };
 
   const enabled = name.trim() !== '' || password.trim() !== '';

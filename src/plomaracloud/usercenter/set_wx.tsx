@@ -3,7 +3,7 @@
  * its code exchanged for a link token at the school, and the token bound to the account. The
  * login then completes.
  */
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { ClickUtil } from '../utils/click_util';
 import { DataUtil } from '../utils/data_util';
 import { LoadingPage } from '../utils/loading_page';
 import { closeLoading } from './login_flow';
+import { LOGIN_REFUSED_TEXT } from './user_account_login';
 import { useWechatAuth } from './wechat_auth';
 import { LoginAppBar } from './widget/login_app_bar';
 import { ThemeButton } from './widget/theme_button';
@@ -35,7 +36,11 @@ const WECHAT_GREEN = 'rgb(40, 184, 54)';
 export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
   const uvId = Number(schoolId);
 
+  // The code exchange and the binding run: one at a time, whatever happens to the spinner.
+  const linking = useRef(false);
+
   const failed = (toast: string) => {
+    linking.current = false;
     closeLoading();
     setLoginBusy(false);
     ToastUtils.showCircleToast(toast);
@@ -46,7 +51,7 @@ export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
       UserApi.appBind(token, uvId),
       (bean) => {
         if (bean.code !== 0 && bean.success !== true) {
-          failed(bean.msg ?? '');
+          failed(bean.msg || LOGIN_REFUSED_TEXT);
           return;
         }
         closeLoading();
@@ -57,6 +62,8 @@ export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
   };
 
   const postUserIdByWX = (code: string) => {
+    if (linking.current) return;
+    linking.current = true;
     void LoadingPage.getInstance().show({ isCanCancel: true });
     void withCallbacks(
       UserApi.wechatToken(code, uvId),
@@ -88,6 +95,8 @@ export function SetWX({ schoolId }: SetWXArgs): React.ReactElement {
   }, [wechatAuth]);
 
   const wxBind = async () => {
+    // a dismissed spinner leaves the button free: no second authorisation while a link runs
+    if (linking.current) return;
     const installed = await wechat()
       .isInstalled()
       .catch(() => false);

@@ -100,6 +100,8 @@ describe('the login body and the answer', () => {
     [{ code: 30001, success: false, msg: '该账号已停用' }, '该账号已停用'],
     [{ code: 1, success: true, msg: '请尽快完善资料' }, undefined],
     [{ success: false, msg: '无代码' }, '无代码'],
+    [{ code: 30002, success: false }, '登录失败，请稍后重试'],
+    [{ code: 30002, success: false, msg: '' }, '登录失败，请稍后重试'],
     [{ code: 0 }, undefined],
   ])('%j → %j', (json, expected) => {
     expect(rejectionText(UserInfoBean.fromJson(json))).toBe(expected);

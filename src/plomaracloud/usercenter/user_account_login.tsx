@@ -69,11 +69,14 @@ export function loginBody(input: {
   };
 }
 
+/** What a refused sign-in step shows when its answer carries no `msg` (as the customer pages do). */
+export const LOGIN_REFUSED_TEXT = '登录失败，请稍后重试';
+
 /** The toast of a rejected login; undefined when the answer counts as accepted. */
 export function rejectionText(bean: UserInfoBean): string | undefined {
   if (bean.code === 0 || bean.success === true) return undefined;
   if (bean.code !== undefined && WRONG_CREDENTIALS.includes(bean.code)) return '账号或密码错误';
-  return bean.msg ?? '';
+  return bean.msg || LOGIN_REFUSED_TEXT;
 }
 
 export function UserAccountLogin(): React.ReactElement {

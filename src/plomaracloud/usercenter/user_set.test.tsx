@@ -3,7 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ToastUtil } from '../../forum/toast_util';
-import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
+import { closeAllOverlays, openOverlayCount, OverlayHost } from '../../plomara_base/overlay';
 import * as core from '../core/app';
 import { App } from '../core/app';
 import { AppConstants } from '../core/app_constants';
@@ -92,6 +92,8 @@ describe('the maker settings page', () => {
     await until(() => quits > 0);
     expect(quits).toBe(1);
     expect(toasts).toEqual(shown);
+    // the dialog closed itself: nothing of it is left over the login page
+    expect(screen.queryByText(CONFIRM_QUIT)).toBeNull();
   });
 
   test('a second 确定 within 2 s sends nothing more', async () => {
@@ -109,7 +111,7 @@ describe('the maker settings page', () => {
     fireEvent.press(screen.getByTestId('logout-bar'));
     fireEvent.press(screen.getByText('确定'));
     await until(() => session.logoutGuard === true);
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    await until(() => screen.queryByText(CONFIRM_QUIT) === null, 'the dialog closed');
     expect(quits).toBe(0);
   });
 
@@ -121,11 +123,27 @@ describe('the maker settings page', () => {
     fireEvent.press(screen.getByText('确定'));
     await until(() => quits > 0);
     expect(session.serverSwitch).toBe(true);
+    expect(screen.queryByText(SWITCH_SERVER_CONFIRM)).toBeNull();
 
-    act(() => closeAllOverlays());
     App.instance.eventBus.fire(new QuitLoginEvent());
     await until(() => quits > 1);
     expect(quits).toBe(2);
+  });
+
+  test('取消 closes either dialog; leaving the page closes an open one', async () => {
+    AppConstants.multiServer = true;
+    open();
+    fireEvent.press(screen.getByTestId('logout-bar'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText(CONFIRM_QUIT)).toBeNull();
+    fireEvent.press(screen.getByTestId('row-server'));
+    fireEvent.press(screen.getByText('取消'));
+    expect(screen.queryByText(SWITCH_SERVER_CONFIRM)).toBeNull();
+    fireEvent.press(screen.getByTestId('logout-bar'));
+    expect(openOverlayCount()).toBe(1);
+    act(() => screen.unmount());
+    expect(openOverlayCount()).toBe(0);
+    expect(await logouts()).toBe(0);
   });
 
   test('account cancellation opens its page with the build address', () => {

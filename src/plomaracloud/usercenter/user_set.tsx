@@ -9,6 +9,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlertDialog } from '../../forum/function_util';
+import type { OverlayHandle } from '../../plomara_base/overlay';
 import { ToastGravity, ToastUtil } from '../../forum/toast_util';
 import { device } from '../../platform/device';
 import { App, quit } from '../core/app';
@@ -29,6 +30,16 @@ const linkColour = '#5C7494';
 export function UserSet(): React.ReactElement {
   const [version, setVersion] = useState<string | undefined>(undefined);
   const mounted = useRef(true);
+  // The open confirm dialogs (logout, server switch): drawn above every page, so they are closed
+  // through their handles once the learner is signed out.
+  const dialogs = useRef(new Set<OverlayHandle>());
+  const closeDialogs = useCallback(() => {
+    for (const handle of [...dialogs.current]) handle.close();
+    dialogs.current.clear();
+  }, []);
+  const keep = (handle: OverlayHandle) => {
+    dialogs.current.add(handle);
+  };
 
   /** The logout request, then the core's sign-out whatever the answer. */
   const logout = useCallback(async () => {
@@ -36,11 +47,13 @@ export function UserSet(): React.ReactElement {
     if (outcome.kind === 'answer' && outcome.model.code !== 0) {
       ToastUtil.showToast(LOGOUT_REFUSED, { gravity: ToastGravity.CENTER });
     }
+    // the login page comes over everything: no dialog of this page stays above it
+    closeDialogs();
     // a re-login answer has signed out already (the core's handler): a second login page
     // would stack on the first
     if (outcome.kind === 'relogin' && (session.logoutGuard === true || !holdsSessionCookie())) return;
     quit();
-  }, []);
+  }, [closeDialogs]);
 
   useEffect(() => {
     mounted.current = true;
@@ -56,8 +69,9 @@ export function UserSet(): React.ReactElement {
     return () => {
       mounted.current = false;
       sub.cancel();
+      closeDialogs();
     };
-  }, [logout]);
+  }, [logout, closeDialogs]);
 
   const guardedLogout = () => {
     if (ClickUtil.isFastClick({ milliseconds: LOGOUT_GUARD_MS })) return;
@@ -65,14 +79,15 @@ export function UserSet(): React.ReactElement {
   };
 
   const confirmLogout = () => {
-    showAlertDialog(CONFIRM_QUIT, '确定', '取消', () => undefined, {
+    const handle = showAlertDialog(CONFIRM_QUIT, '确定', '取消', () => dialogs.current.delete(handle), {
       clickLeft: guardedLogout,
       callbackRightContext: (dialog) => dialog.close(),
     });
+    keep(handle);
   };
 
   const serverSet = () => {
-    showAlertDialog(
+    const handle = showAlertDialog(
       SWITCH_SERVER_CONFIRM,
       '取消',
       '确定',
@@ -80,8 +95,14 @@ export function UserSet(): React.ReactElement {
         setServerSwitch(true);
         guardedLogout();
       },
-      {},
+      {
+        clickLeft: () => {
+          dialogs.current.delete(handle);
+          handle.close();
+        },
+      },
     );
+    keep(handle);
   };
 
   return (

@@ -15,9 +15,25 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { PlatformWebView, type WebViewProps } from '../../platform/webview';
+import {
+  PlatformWebView,
+  originOf,
+  type NavigationDecision,
+  type NavigationRequest,
+  type WebViewProps,
+} from '../../platform/webview';
 import { NavigationBackWidget } from './navigation_back_widget';
 import { TitleBar } from './title_bar';
+
+/**
+ * The rule of a page whose links all proceed inside its view (its channel still answers only
+ * the origins it was opened for): web addresses and blank documents load, other schemes go
+ * nowhere.
+ */
+export function proceedInside(request: NavigationRequest): NavigationDecision {
+  const { url } = request;
+  return originOf(url) !== '' || url === 'about:blank' || url === 'about:srcdoc' ? 'allow' : 'block';
+}
 
 /** Width of the bar's ends: the back arrow's end and the empty one that keeps the title centred. */
 const BAR_END = 52;

@@ -142,7 +142,13 @@ export const DiscussApi = {
   },
 
   /** Writes a comment on a topic; `toUser` is the topic's author, pictures in the order picked. */
-  writeComment(comment: { topicId: number; toUser: number; text: string; uploadImages: readonly string[] }) {
+  /** A comment on topic `topicId` (null when the topic's answer named none: the server decides). */
+  writeComment(comment: {
+    topicId: number | null;
+    toUser: number;
+    text: string;
+    uploadImages: readonly string[];
+  }) {
     return post(
       '/comment/',
       {

@@ -47,12 +47,13 @@ export function DiscussDetailPage(args: DiscussDetailPageArgs): React.ReactEleme
     if (toUser === undefined) return;
     showReplySheet({
       initialText: state.pendingText ?? '',
+      initialPictures: state.pictures,
       isReply: false,
       commentToUser: toUser,
       replyToUser: 0,
       replyCommentId: 0,
       onSendComment: (to, text, pictures) => void state.sendFromSheet(to, text, pictures),
-      onUploadFailed: (text) => state.keepPendingText(text),
+      onUploadFailed: (text, pictures) => state.keepPendingText(text, pictures),
     });
   };
 

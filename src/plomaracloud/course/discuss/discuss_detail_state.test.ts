@@ -11,6 +11,7 @@ import { UpdateDiscussDetailCommentListEvent, UpdateDiscussListEvent } from './d
 import { CommentListModal } from './model/comment_list_modal';
 import { DiscussDetailModal } from './model/discuss_detail_modal';
 import { UpdateModel } from './model/update_model';
+import { UploadPicModel } from '../../../forum/upload_pic_model';
 
 const update = (json: object): RequestOutcome<UpdateModel> => ({
   kind: 'answer',
@@ -85,6 +86,46 @@ describe('with answers given by hand', () => {
     const state = make();
     await state.post();
     expect([state.topic?.user_id, list.mock.calls.length, state.files]).toEqual([2001, 0, []]);
+  });
+
+  test.each<[string, RequestOutcome<UpdateModel>, string]>([
+    ['a refusal with code 500400', update({ code: 500400, message: '评论内容不能为空' }), '评论内容不能为空'],
+    ['no answer', failure, '评论失败'],
+  ])(
+    'a comment refused with %s keeps its text and pictures for the next opening',
+    async (_c, answer, text) => {
+      topic();
+      jest.spyOn(DiscussApi, 'commentList').mockResolvedValue(comments([]));
+      jest.spyOn(DiscussApi, 'writeComment').mockResolvedValue(answer);
+      const state = make();
+      await state.post();
+      let redraws = 0;
+      state.subscribe(() => redraws++);
+      const picture = new UploadPicModel({ uri: 'file:///p.jpg', url: 'https://cdn/p.jpg' });
+      await state.sendFromSheet(1001, '留着', [picture]);
+      expect(toasts).toEqual([text]);
+      expect([state.pendingText, state.pictures, redraws > 0]).toEqual(['留着', [picture], true]);
+    },
+  );
+
+  test("a topic answer without an id: a comment is still sent, and the server's refusal shown", async () => {
+    topic({ id: undefined });
+    jest.spyOn(DiscussApi, 'commentList');
+    const write = jest
+      .spyOn(DiscussApi, 'writeComment')
+      .mockResolvedValue(update({ code: 500400, message: '话题不存在' }));
+    const state = make();
+    await state.post();
+    await state.sendFromSheet(1001, '写了', []);
+    expect(write).toHaveBeenCalledWith({ topicId: null, toUser: 1001, text: '写了', uploadImages: [] });
+    expect([toasts, state.pendingText]).toEqual([['话题不存在'], '写了']);
+  });
+
+  test('an upload failure of the head sheet keeps the text and the pictures', async () => {
+    const state = make();
+    const picture = new UploadPicModel({ uri: 'file:///p.jpg' });
+    state.keepPendingText('图片没传上', [picture]);
+    expect([state.pendingText, state.pictures]).toEqual(['图片没传上', [picture]]);
   });
 
   test('liking the topic at 3 sends status 1, shows 4 and tells the course page', async () => {

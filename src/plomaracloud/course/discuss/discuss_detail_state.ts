@@ -185,9 +185,10 @@ export class DiscussDetailState extends PageState {
     this.changed();
   }
 
-  /** A comment whose pictures failed to upload: its text waits in the write row. */
-  keepPendingText(text: string): void {
+  /** A comment whose pictures failed to upload: its text and pictures wait for the next opening. */
+  keepPendingText(text: string, pictures: UploadPicModel[] = []): void {
     this.pendingText = text;
+    this.pictures = pictures;
   }
 
   /** The composer's send: keeps text and pictures as pending, then posts. */
@@ -197,16 +198,24 @@ export class DiscussDetailState extends PageState {
     return this.postWriteComment(toUser);
   }
 
+  /**
+   * Posts the pending comment. A topic whose answer named no id is asked all the same (with no
+   * topic id), so that the learner hears the server's refusal instead of losing the comment.
+   * A write that is not done keeps the text and pictures for the sheet's next opening.
+   */
   async postWriteComment(toUser: number): Promise<void> {
-    const topicId = this.topicId;
-    if (topicId === undefined) return;
+    const topicId = this.topicId ?? null;
     const addresses = this.pictures.map((p) => p.url ?? '');
     const done = await sendWrite(
       'comment',
       DiscussApi.writeComment({ topicId, toUser, text: this.pendingText ?? '', uploadImages: addresses }),
     );
     LoadingPage.getInstance().close();
-    if (!done) return;
+    if (!done) {
+      // the kept text reaches the write row's next opening
+      this.changed();
+      return;
+    }
     this.pendingText = '';
     this.pictures = [];
     this.changed();

@@ -16,7 +16,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NineImageAdd } from '../../../forum/nine_image_add';
-import { imagePicker } from '../../../platform/image_picker';
+import { assetPicker } from '../../../platform/asset_picker';
 import { usePageState } from '../../../plomara_base/use_page_state';
 import { pop } from '../../core/navigation';
 import type { SendDiscussPageArgs } from '../../utils/navigator_utils';
@@ -40,8 +40,14 @@ export function SendDiscussPage({ classroomId, isOssUpload }: SendDiscussPageArg
     return () => SystemUtil._getInstance().setStatusBarColor(true);
   }, []);
 
+  // The library grid: one photo, 80 to a page, 4 columns; a closed grid changes nothing.
   const pick = async () => {
-    const picked = await imagePicker().pickImage('gallery');
+    let picked;
+    try {
+      picked = (await assetPicker().pickAssets({ maxAssets: 1, gridCount: 4, pageSize: 80 }))[0];
+    } catch {
+      return;
+    }
     if (picked?.path) state.addPicture(picked.path);
   };
 

@@ -253,12 +253,28 @@ describe('the chapter join', () => {
     expect(leafOf(state, 103)?.isSelected).toBe(true);
   });
 
-  test('a chapter list from the opener is prepared at once; nothing of the chapters is asked', async () => {
+  test("a chapter list from the opener: a copy judged at the server's time; only the time is asked", async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
     const list = CHAPTERS.data.course_chapter.map((c) => ChapterListModel.fromJson(c));
     const state = makeState(list);
+    // at once, on the device clock until the server answers; never at 1970
     expect(leafOf(state, 103)?.isSelected).toBe(true);
+    expect(leafOf(state, 104)?.ts).toBe(1_800_000_000_000);
+    await answers.time();
+    expect(leafOf(state, 104)?.ts).toBe(1700000000000);
+    // the opener's own models stay as they were
+    expect(list[0].section_leaf_list?.[1]?.ts).toBeUndefined();
+    expect(list[0].section_leaf_list?.[0]?.isSelected).toBeUndefined();
     await answers.leaf();
     expect(resetCalls).toEqual([]);
     expect(pending.map((p) => p.url)).toEqual([urls.exercises]);
+  });
+
+  test('a failed server time leaves the opened copy on the device clock', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
+    const list = CHAPTERS.data.course_chapter.map((c) => ChapterListModel.fromJson(c));
+    const state = makeState(list);
+    await take(urls.time).answer({ kind: 'failure' });
+    expect(state.chaptersForSwitcher()?.[0]?.section_leaf_list?.[1]?.ts).toBe(1_800_000_000_000);
   });
 });

@@ -13,6 +13,7 @@ import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_event
 import type { ChapterListModel, ResetData } from '../../course/chapter/chapter_models';
 import { Outline, loadOutline, type OutlinePart } from '../../course/chapter/outline_loader';
 import { CourseApi } from '../../course/course_api';
+import { DataUtil } from '../../utils/data_util';
 import type { HomeworkInfoPageArgs } from '../../utils/navigator_utils';
 import type { LeafInfoBean } from '../bean/leaf_info_bean';
 import type { HomeworkDetailBean } from './homework_detail_bean';
@@ -94,7 +95,15 @@ export class HomeworkInfoState extends PageState {
   override start(): void {
     void this.loadData();
     if (this.ownChapters) void this.postOutline(['chapters', 'schedule', 'serverTime']);
-    else this.initChapterData();
+    else {
+      // The opener's chapters stand for the chapter data, its progress and its resets; the
+      // units are judged at the server's time, asked here (the device clock until it answers).
+      this.chapterJoin.set('chapter');
+      this.chapterJoin.set('progress');
+      this.chapterJoin.set('reset');
+      this.initChapterData();
+      void this.postOutline(['serverTime']);
+    }
     this.onDispose(App.instance.eventBus.on(RefreshHomeworkInfoPageEvent, (event) => this.onRefresh(event)));
   }
 
@@ -169,10 +178,16 @@ export class HomeworkInfoState extends PageState {
     return this.postOutline(['resetList'], this.skuId);
   }
 
-  /** Prepares the chapter list for the switcher: progress, the current leaf, extended deadlines. */
+  /**
+   * Prepares a copy of the chapter list for the switcher: progress, the current leaf, extended
+   * deadlines, judged at the server's answered time, or at the server clock's now when the
+   * server gave none (never at time 0).
+   */
   initChapterData(): void {
     if (this.disposed) return;
-    const prepared = this.outline.prepare({ lastLeafId: leafIdNumber(this.leafId) });
+    const answered = this.outline.serverTime;
+    const currentTime = answered !== undefined && answered > 0 ? answered : DataUtil.serverNow();
+    const prepared = this.outline.prepare({ lastLeafId: leafIdNumber(this.leafId), currentTime });
     if (!prepared) return;
     this.chapterList = prepared.chapters;
     this.changed();

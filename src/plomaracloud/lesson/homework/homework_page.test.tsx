@@ -63,12 +63,21 @@ describe('the homework web page', () => {
     expect(screen.queryByTestId('homework-page-loading')).toBeNull();
   });
 
-  test('submit:// closes the page once; other sites open outside; no other scheme loads', () => {
+  test("other sites load inside the view; the channel still answers only the homework site's page", () => {
     render(<HomeworkPage url={URL} title="t" />);
     const view = lastFakeWebView();
-    expect(view.navigate('https://other.example.cn/x')).toBe(false);
-    expect(fakeExternalLaunches).toEqual(['https://other.example.cn/x']);
+    expect(view.navigate('https://other.example.cn/sso?next=x')).toBe(true);
+    expect(fakeExternalLaunches).toEqual([]);
+    expect(view.props.allowedOrigins).toEqual([SITE]);
+    expect(view.post(JS_CHANNEL, '{}', { origin: 'https://other.example.cn' })).toBe(false);
     expect(view.navigate('javascript:alert(1)')).toBe(false);
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test("submit:// closes the page once, and only from the main frame; a sub-frame's is blocked", () => {
+    render(<HomeworkPage url={URL} title="t" />);
+    const view = lastFakeWebView();
+    expect(view.navigate('submit://frame', false)).toBe(false);
     expect(pop).not.toHaveBeenCalled();
     expect(view.navigate('submit://ok')).toBe(false);
     expect(view.navigate('submit://again')).toBe(false);

@@ -1,24 +1,20 @@
 /**
- * The homework itself: the homework site's page in a web view. The view stays on the homework
- * site's origin (other web addresses open in the system's browser); a "submit://" address closes
- * the page. Whenever the page closes, the homework info page below reloads.
+ * The homework itself: the homework site's page in a web view. Every web address loads inside
+ * the view (the channel answers only the homework site's origin); the main frame reaching a
+ * "submit://" address closes the page. Whenever the page closes, the homework info page below
+ * reloads.
  */
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import {
-  decideNavigation,
-  originOf,
-  type NavigationDecision,
-  type NavigationRequest,
-} from '../../../platform/webview';
+import { originOf, type NavigationDecision, type NavigationRequest } from '../../../platform/webview';
 import { App } from '../../core/app';
 import { AppConstants } from '../../core/app_constants';
 import { pop } from '../../core/navigation';
 import { RefreshHomeworkInfoPageEvent } from '../../course/chapter/chapter_events';
 import { JS_CHANNEL } from '../../utils/js_call_function';
-import { WebPageShell } from '../../widget/web_page_shell';
+import { WebPageShell, proceedInside } from '../../widget/web_page_shell';
 
 /** The arguments this page is opened with. */
 export interface HomeworkPageArgs {
@@ -62,10 +58,11 @@ export function HomeworkPage({ url, title }: HomeworkPageProps): React.ReactElem
 
   const onNavigationRequest = (request: NavigationRequest): NavigationDecision => {
     if (request.url.startsWith('submit://')) {
-      close();
+      // A sub-frame's "submit://" leaves the page (and its unsaved answers) where it is.
+      if (request.isMainFrame) close();
       return 'block';
     }
-    return decideNavigation(request, origins);
+    return proceedInside(request);
   };
 
   // Messages of the page's channel are taken and left unanswered.

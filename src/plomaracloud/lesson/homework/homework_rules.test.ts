@@ -126,7 +126,8 @@ describe('the homework address', () => {
     ['a slash', 'a/b', 'a%2Fb'],
     ['a question mark', 'a?b', 'a%3Fb'],
     ['an ampersand and a hash', 'a&b#c', 'a%26b%23c'],
-    ['the sample sign', 'course-v1:Demo+2024', 'course-v1%3ADemo%2B2024'],
+    ['a percent sign', 'a%2Fb', 'a%252Fb'],
+    ['the sample sign (":" and "+" as written)', 'course-v1:Demo+2024', 'course-v1:Demo+2024'],
   ])('a sign with %s stays one path segment', (_case, sign, encoded) => {
     const url = homeworkUrl({ ...base, sign });
     expect(url).toBe(
@@ -140,6 +141,11 @@ describe('the homework address', () => {
     const url = new URL(homeworkUrl({ ...base, sign: 's', token: 'a&qvbz=x' })!);
     expect(url.searchParams.get('csrftoken')).toBe('a&qvbz=x');
     expect(url.searchParams.getAll('qvbz')).toEqual(['cloud']);
+  });
+
+  test('session values keep ":" and "+" as written', () => {
+    const url = homeworkUrl({ ...base, sign: 's', sessionId: 'a+b:c', token: 'x+y' })!;
+    expect(url).toContain('&sessionid=a+b:c&csrftoken=x+y&qvbz=cloud');
   });
 
   test.each(['universityId', 'sessionId', 'token'] as const)('no address without %s', (key) => {

@@ -109,19 +109,23 @@ export interface HomeworkAddress {
 
 const present = (value: string | undefined): value is string => value !== undefined && value !== '';
 
+/** Escapes only the signs that would change the address (a blank, "/", "?", "#", "%", "&"). */
+function keep(part: string): string {
+  return part.replace(/[ /?#%&]/g, (c) => encodeURIComponent(c));
+}
+
 /**
  * The homework's page on the homework site, with the learner's session in its query (where the
- * site reads it). Every path segment and query value is encoded, so a course sign holding "/",
- * "?", "#" or "&" stays one segment. Undefined while a session value is missing. The address
- * carries the session: never log it.
+ * site reads it). Values go in as written ("course-v1:Demo+2024" stays so); only the signs that
+ * would move a value into another part of the address are escaped. Undefined while a session
+ * value is missing. The address carries the session: never log it.
  */
 export function homeworkUrl(a: HomeworkAddress): string | undefined {
   if (!present(a.universityId) || !present(a.sessionId) || !present(a.token)) return undefined;
-  const enc = encodeURIComponent;
   const site = a.site.replace(/\/+$/, '');
   return (
-    `${site}/h5/homework/${enc(a.sign)}/${enc(a.classroomId)}/${enc(a.leafId)}` +
-    `?term=latest&university_id=${enc(a.universityId)}&user_role=3` +
-    `&sessionid=${enc(a.sessionId)}&csrftoken=${enc(a.token)}&qvbz=cloud`
+    `${site}/h5/homework/${keep(a.sign)}/${keep(a.classroomId)}/${keep(a.leafId)}` +
+    `?term=latest&university_id=${keep(a.universityId)}&user_role=3` +
+    `&sessionid=${keep(a.sessionId)}&csrftoken=${keep(a.token)}&qvbz=cloud`
   );
 }

@@ -171,6 +171,24 @@ describe('CommentListViewWidget', () => {
     expect(screen.getByTestId('send-reply-input').props.value).toBe('留着');
   });
 
+  it.each([
+    ['refused: the host kept the text', '没发出去', '没发出去'],
+    ['done: the host emptied it', '', ''],
+  ])("after a send the next opening offers the host's text (%s)", (_case, kept, offered) => {
+    const { props, view } = show({ pendingText: '' });
+    fireEvent.press(screen.getByTestId('circle-input'));
+    fireEvent.changeText(screen.getByTestId('send-reply-input'), '没发出去');
+    fireEvent.press(screen.getByText('发送'));
+    view.rerender(
+      <>
+        <CommentListViewWidget {...props} pendingText={kept} />
+        <OverlayHost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('circle-input'));
+    expect(screen.getByTestId('send-reply-input').props.value).toBe(offered);
+  });
+
   it('a confirmed delete gives the row index and the comment id', async () => {
     const { props } = show({ comments: [comment(1, [], 0), comment(2, [], 0, { is_delete: 1 })] });
     type Node = ReturnType<typeof screen.getByTestId> | null;

@@ -20,7 +20,10 @@ const EMPTY_SPACING = 40;
 export interface CommentListViewWidgetProps {
   comments: Results[];
   userAvatar?: string | null;
-  /** The host's text of its last send that did not succeed ('' after a success). */
+  /**
+   * The host's text of its last send that did not succeed ('' after a success). Once the sheet has
+   * sent, its next opening starts with this text, so a refused comment is offered again.
+   */
   pendingText?: string | null;
   onDeleteComment: (index: number, commentId: number) => void;
   onSendComment: (toUser: number, text: string, pictures: UploadPicModel[], context: ViewContext) => void;
@@ -66,13 +69,15 @@ export function CommentListViewWidget({
   onReplyClick,
 }: CommentListViewWidgetProps): React.ReactElement {
   const pending = useRef(pendingText ?? '');
+  // The sheet sent: what it offers next is the host's kept text (its send may have failed).
+  const sentToHost = useRef(false);
   // Pictures of a send whose upload failed: the next opening shows them again.
   const pendingPictures = useRef<UploadPicModel[]>([]);
   const [, setSentPictures] = useState<UploadPicModel[]>([]);
   const [spacing, setSpacing] = useState(EMPTY_SPACING);
   const [viewHeight, setViewHeight] = useState(0);
-  const latest = useRef({ onSendComment, commentToUser });
-  latest.current = { onSendComment, commentToUser };
+  const latest = useRef({ onSendComment, commentToUser, pendingText });
+  latest.current = { onSendComment, commentToUser, pendingText };
 
   const empty = comments.length === 0;
   useEffect(() => {
@@ -87,8 +92,9 @@ export function CommentListViewWidget({
     if (toUser === undefined || toUser === null) return;
     const pictures = pendingPictures.current;
     pendingPictures.current = [];
+    const initialText = sentToHost.current ? (latest.current.pendingText ?? '') : pending.current;
     showReplySheet({
-      initialText: pending.current,
+      initialText,
       initialPictures: pictures,
       isReply: false,
       commentToUser: toUser,
@@ -96,14 +102,17 @@ export function CommentListViewWidget({
       replyCommentId: 0,
       onCancel: () => {
         pending.current = '';
+        sentToHost.current = false;
       },
       onSendComment: (_to, text, sent, context) => {
         pending.current = '';
+        sentToHost.current = true;
         setSentPictures(sent);
         latest.current.onSendComment(toUser, text, sent, context);
       },
       onUploadFailed: (text, sent) => {
         pending.current = text;
+        sentToHost.current = false;
         pendingPictures.current = sent;
       },
     });
