@@ -9,7 +9,7 @@ import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
-import type { CustomerWidgetPages, PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
+import type { CustomerWidgetPages, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
 import { Lesson } from '../plomaracloud/find/lesson';
 import { Home } from './home/home';
