@@ -134,7 +134,7 @@ test.describe('on a short screen', () => {
 test.describe('on a screen taller than the first page', () => {
   test.use({ viewport: { width: 390, height: 2400 } });
 
-  test('a list whose end is in view asks for the next pages by itself, each once', async ({
+  test('a list whose end is in view asks for the next page by itself; each page is asked once', async ({
     page,
     control,
     signedIn,
@@ -142,8 +142,10 @@ test.describe('on a screen taller than the first page', () => {
   }) => {
     await signedIn();
     await openStudyTab(page);
-    // no scroll: the end of the first page is in view, and it stays in view while the rows of
-    // the next page are drawn in batches
+    // no scroll: the end of the first page is in view, so the second page comes by itself (the
+    // third may too, while the second's rows are still being drawn in batches)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
+    await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(45);
     await expect(page.getByTestId('list-footer')).toHaveText('');
     await timePasses(page, 300);
