@@ -1,5 +1,8 @@
 // The study tab "学习": the signed-in learner's courses page by page, the state filter, a course
 // and the last-learned lesson opening their pages, and the sign-in prompt when signed out.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from '@playwright/test';
 
 import { expect, test, timePasses, untilStill } from './harness';
@@ -86,4 +89,68 @@ test('the last-learned card opens its lesson; signed out the tab asks to sign in
   await page.getByText('注册登录').click();
   await expect(page.getByTestId('page:/userLogin')).toBeVisible();
   expect(pageErrors).toEqual([]);
+});
+
+test.describe('on a short screen', () => {
+  test.use({ viewport: { width: 390, height: 568 } });
+
+  test('the study tab pages to its end: every course listed once, the spinner until the last page', async ({
+    page,
+    control,
+    signedIn,
+    pageErrors,
+  }) => {
+    const fixture = JSON.parse(
+      readFileSync(path.join(__dirname, '..', 'server', 'fixtures', 'user_courses.json'), 'utf8'),
+    ) as { courses: { course_name: string }[] };
+    const names = fixture.courses.map((c) => c.course_name);
+    await signedIn();
+    await openStudyTab(page);
+    const footer = page.getByTestId('list-footer');
+    for (const shown of [20, 40]) {
+      await expect(rows(page)).toHaveCount(shown);
+      await expect(footer).toHaveText('加载中'); // more remain
+      await scrollToEnd(page);
+    }
+    await expect(rows(page)).toHaveCount(45);
+    await expect(footer).toHaveText('');
+    await expect(page.getByText('加载中', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('加载完成', { exact: true })).toHaveCount(0);
+    for (const name of new Set(names))
+      await expect(rows(page).filter({ hasText: name })).toHaveCount(names.filter((n) => n === name).length);
+    await footer.scrollIntoViewIfNeeded();
+    const box = await footer.boundingBox();
+    expect(box && box.y >= 0 && box.y + box.height <= 568 && box.x + box.width <= 390).toBe(true);
+    await page.screenshot({ path: 'test-results/study-short-screen-end.png' });
+
+    await scrollToEnd(page);
+    await timePasses(page, 300);
+    const pages = (await control.requests({ path: COURSES, method: 'GET' })).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '3']);
+    expect(pageErrors).toEqual([]);
+  });
+});
+
+test.describe('on a screen taller than the first page', () => {
+  test.use({ viewport: { width: 390, height: 2400 } });
+
+  test('a list whose end is in view asks for the next page by itself; each page is asked once', async ({
+    page,
+    control,
+    signedIn,
+    pageErrors,
+  }) => {
+    await signedIn();
+    await openStudyTab(page);
+    // no scroll: the end of the first page is in view, so the second page comes by itself (the
+    // third may too, while the second's rows are still being drawn in batches)
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(45);
+    await expect(page.getByTestId('list-footer')).toHaveText('');
+    await timePasses(page, 300);
+    const pages = (await control.requests({ path: COURSES, method: 'GET' })).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '3']);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -9,9 +9,8 @@ import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
-import type { CustomerWidgetPages, PageBuilder, TabConfig } from '../plomaracloud/core/app_routes';
+import type { CustomerWidgetPages, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
-import { PlaceholderPage } from '../plomaracloud/core/placeholder_page';
 import { Lesson } from '../plomaracloud/find/lesson';
 import { Home } from './home/home';
 import { H5LinkDetailPage } from './notice/h5_link_detail_page';
@@ -90,15 +89,7 @@ export function CustomerTabHome(): React.ReactElement {
   );
 }
 
-const placeholder = (route: string): PageBuilder =>
-  function build() {
-    return <PlaceholderPage route={route} />;
-  };
-
-/**
- * The customer's routes, in the order they are laid over the maker's. A customer page replaces
- * its placeholder here, by its one entry.
- */
+/** The customer's routes, in the order they are laid over the maker's; one entry per page. */
 /** The customer's pages that are opened with values (the notice columns and a notice's page). */
 export const customerWidgetPages: CustomerWidgetPages = {
   NoticePage: (args) => <NoticePage {...args} />,

@@ -23,6 +23,9 @@ function describe(value: unknown): string {
     case 'number':
       // An integer beyond what a number holds exactly reads as a real, as it was parsed.
       return Number.isSafeInteger(value) ? 'int' : 'double';
+    case 'bigint':
+      // an integer wider than a number holds, kept exact from the answer's text
+      return 'int';
     case 'boolean':
       return 'bool';
     case 'object':
@@ -48,10 +51,11 @@ export function asInt(value: unknown, field: string): number | undefined {
   throw new DecodeError(field, 'int?', value);
 }
 
-/** Any JSON number. */
+/** Any JSON number (an integer kept exact as a `bigint` reads as the nearest number). */
 export function asDouble(value: unknown, field: string): number | undefined {
   if (isMissing(value)) return undefined;
   if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'bigint') return Number(value);
   throw new DecodeError(field, 'double?', value);
 }
 
@@ -69,7 +73,7 @@ export function asText(value: unknown, field: string): string | undefined {
 export function asAnyText(value: unknown): string | undefined {
   if (isMissing(value)) return undefined;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') return stringifyJsonWithLongInts(value);
   return String(value);
 }
 
@@ -119,4 +123,31 @@ export function formatDouble(value: number): string {
   if (!Number.isFinite(value)) return Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity';
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
   return String(value);
+}
+
+/**
+ * `JSON.stringify` that writes a `bigint` as a bare JSON integer, so a long id goes out with all
+ * its digits. Values without a `bigint` come out exactly as `JSON.stringify` writes them.
+ */
+export function stringifyJsonWithLongInts(value: unknown): string {
+  const out = write(value, '');
+  // JSON.stringify answers undefined for a lone undefined or function; the text form is empty.
+  return out ?? '';
+}
+
+function write(value: unknown, key: string): string | undefined {
+  let v = value;
+  if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON === 'function')
+    v = (v as { toJSON(key: string): unknown }).toJSON(key);
+  if (typeof v === 'bigint') return v.toString();
+  if (Array.isArray(v)) return `[${v.map((item, i) => write(item, String(i)) ?? 'null').join(',')}]`;
+  if (typeof v === 'object' && v !== null) {
+    const parts: string[] = [];
+    for (const [k, item] of Object.entries(v)) {
+      const text = write(item, k);
+      if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
+    }
+    return `{${parts.join(',')}}`;
+  }
+  return JSON.stringify(v) as string | undefined;
 }

@@ -12,7 +12,9 @@
  * A malformed text fails with a `JsonSyntaxError` that gives only what went wrong and where, never
  * the text around it (answers may hold session values).
  */
-import { DecodeError } from './json_reader';
+import { DecodeError, stringifyJsonWithLongInts } from './json_reader';
+
+export { stringifyJsonWithLongInts };
 
 /** A JSON text that does not parse: the kind of fault and its offset, nothing of the text. */
 export class JsonSyntaxError extends SyntaxError {
@@ -33,6 +35,8 @@ class Parser {
   constructor(
     private readonly text: string,
     private readonly longKeys: ReadonlySet<string>,
+    /** Every integer a number does not hold exactly becomes a `bigint`, under any key. */
+    private readonly keepUnsafe = false,
   ) {}
 
   parseDocument(): unknown {
@@ -206,7 +210,10 @@ class Parser {
       this.digits();
     }
     const literal = this.text.slice(start, this.i);
-    return keepLong && integral ? BigInt(literal) : Number(literal);
+    if (!integral) return Number(literal);
+    if (keepLong) return BigInt(literal);
+    const value = Number(literal);
+    return this.keepUnsafe && !Number.isSafeInteger(value) ? BigInt(literal) : value;
   }
 }
 
@@ -216,6 +223,18 @@ class Parser {
  */
 export function parseJsonKeepingLongInts(text: string, longIntKeys: Iterable<string>): unknown {
   return new Parser(text, new Set(longIntKeys)).parseDocument();
+}
+
+/**
+ * Parses a server's answer: as `JSON.parse`, except that an integer a number cannot hold exactly
+ * (beyond 2^53) becomes a `bigint` with the text's digits wherever it stands, and integers under
+ * `longIntKeys` are always `bigint`. A text field reading it gets the server's digits; an int
+ * field refuses it as it refuses any unsafe integer. A text without a run of 16 digits holds no
+ * such integer and goes to `JSON.parse` directly.
+ */
+export function parseAnswerJson(text: string, longIntKeys: readonly string[] = []): unknown {
+  if (longIntKeys.length === 0 && !/\d{16}/.test(text)) return JSON.parse(text);
+  return new Parser(text, new Set(longIntKeys), true).parseDocument();
 }
 
 /**
@@ -230,33 +249,6 @@ export function jsonSyntaxFault(text: string): JsonSyntaxError | undefined {
     if (error instanceof JsonSyntaxError) return error;
     throw error;
   }
-}
-
-/**
- * `JSON.stringify` that writes a `bigint` as a bare JSON integer, so a long id goes out with all
- * its digits. Values without a `bigint` come out exactly as `JSON.stringify` writes them.
- */
-export function stringifyJsonWithLongInts(value: unknown): string {
-  const out = write(value, '');
-  // JSON.stringify answers undefined for a lone undefined or function; the text form is empty.
-  return out ?? '';
-}
-
-function write(value: unknown, key: string): string | undefined {
-  let v = value;
-  if (typeof v === 'object' && v !== null && typeof (v as { toJSON?: unknown }).toJSON === 'function')
-    v = (v as { toJSON(key: string): unknown }).toJSON(key);
-  if (typeof v === 'bigint') return v.toString();
-  if (Array.isArray(v)) return `[${v.map((item, i) => write(item, String(i)) ?? 'null').join(',')}]`;
-  if (typeof v === 'object' && v !== null) {
-    const parts: string[] = [];
-    for (const [k, item] of Object.entries(v)) {
-      const text = write(item, k);
-      if (text !== undefined) parts.push(`${JSON.stringify(k)}:${text}`);
-    }
-    return `{${parts.join(',')}}`;
-  }
-  return JSON.stringify(v) as string | undefined;
 }
 
 /**

@@ -22,6 +22,8 @@ export class BaseListViewState<T> {
   items: T[] = [];
   /** An empty next page ended the paging (until a refresh or a replacement). */
   private exhausted = false;
+  /** Rows came (a refresh or a replacement): until then more is taken to remain. */
+  private loaded = false;
   /** A refresh is under way (no next page starts meanwhile). */
   refreshing = false;
   /** The pull-to-refresh spinner shows: only a refresh the user pulled for, until it ends. */
@@ -35,10 +37,12 @@ export class BaseListViewState<T> {
   constructor(private listener: RefreshListener<T>) {}
 
   /**
-   * More items remain. Read from the owner's current total each time, so a function owner whose
-   * total arrives in its state after a page answered still pages on.
+   * More items remain: true until the first rows came (the footer's spinner shows while the
+   * first page loads), then read from the owner's current total each time, so an owner whose
+   * total arrives after a page answered still pages on.
    */
   get hasMore(): boolean {
+    if (!this.loaded) return true;
     return !this.exhausted && this.items.length < this.listener.getTotalItems();
   }
 
@@ -77,6 +81,7 @@ export class BaseListViewState<T> {
   }
 
   private computeHasMore(): void {
+    this.loaded = true;
     this.exhausted = false;
   }
 

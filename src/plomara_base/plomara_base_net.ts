@@ -16,7 +16,7 @@ import { files, joinPath } from '../platform/files';
 import { onPageServer } from '../platform/page_server';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
 import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
-import { jsonSyntaxFault, parseJsonKeepingLongInts } from './long_json';
+import { jsonSyntaxFault, parseAnswerJson } from './long_json';
 
 /** The server said the session is gone; the application object logs out. */
 export class RequestLoginEvent {}
@@ -176,8 +176,8 @@ export interface SendRequest {
   /** JSON body (POST, DELETE) or form data; a text goes as it is (see `stringifyJsonWithLongInts`). */
   data?: unknown;
   /**
-   * Keys whose integers the answer holds wider than a number can (above 2^53): the answer is then
-   * parsed from its text and those integers reach the model as `bigint` (the `longInt` kind).
+   * Keys whose integers always reach the model as `bigint` (the `longInt` kind), also when a
+   * number would hold them. Any integer beyond 2^53 reaches it as `bigint` under every key.
    */
   longIntKeys?: readonly string[];
   /**
@@ -616,7 +616,8 @@ export class BaseNet {
       const options = this.options(
         controller.signal,
         config,
-        !this.responseTypeJson || !!request.longIntKeys,
+        // the answer is parsed from its text, so integers beyond 2^53 keep their digits
+        true,
       );
       // Form data carries its own multipart content type.
       if (typeof FormData !== 'undefined' && config.data instanceof FormData)
@@ -691,7 +692,7 @@ export class BaseNet {
     const body: unknown = response.data;
     try {
       if (typeof body !== 'string') json = body;
-      else json = longIntKeys ? parseJsonKeepingLongInts(body, longIntKeys) : JSON.parse(body);
+      else json = parseAnswerJson(body, longIntKeys);
     } catch (error) {
       if (textAnswer) {
         json = body;

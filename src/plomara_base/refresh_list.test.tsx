@@ -1,8 +1,10 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import {
   IndicatorMode as M,
+  RefreshList,
   RefreshListController,
   type RefreshFooter,
   type RefreshListOwner,
@@ -189,5 +191,94 @@ describe('refresh', () => {
     c.headerReleased();
     void c.refresh();
     expect(pending).toHaveLength(1);
+  });
+});
+
+describe('the end is looked at again when a load ends', () => {
+  const ROW = 50;
+  const VIEW = 600;
+
+  /**
+   * A list of `total` rows drawn 50 high in a 600 high view. The owner puts its rows on screen
+   * (and the list measures them) before its load answers, as a page does that sets its rows and
+   * then returns; `answer` settles the oldest load still out.
+   */
+  function mount(first: number, total: number) {
+    const asked: ('refresh' | 'more')[] = [];
+    const waiting: ((ok: boolean) => void)[] = [];
+    let shown: number[] = Array.from({ length: first }, (_, i) => i);
+    let setRows: (rows: number[]) => void = () => {};
+    const load = (kind: 'refresh' | 'more') => () => {
+      asked.push(kind);
+      return new Promise<boolean>((resolve) => waiting.push(resolve));
+    };
+    function Owner() {
+      const [rows, set] = React.useState(shown);
+      setRows = set;
+      return (
+        <RefreshList
+          data={rows}
+          renderItem={(n) => <Text>{`row ${n}`}</Text>}
+          footer={footer}
+          onRefresh={load('refresh')}
+          onLoadMore={load('more')}
+          noMore={rows.length >= total}
+          testID="list"
+        />
+      );
+    }
+    render(<Owner />);
+    const list = () => screen.getByTestId('list');
+    const measure = () => fireEvent(list(), 'contentSizeChange', 300, shown.length * ROW + footer.extent);
+    fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: VIEW } } });
+    measure();
+    const answer = async (rows: number[] | null) => {
+      if (rows) {
+        shown = rows;
+        act(() => setRows(rows));
+        measure();
+      }
+      await act(async () => waiting.shift()?.(rows !== null));
+    };
+    const more = (count: number) => [...shown, ...Array.from({ length: count }, (_, i) => shown.length + i)];
+    return { asked, answer, more, measure, list };
+  }
+
+  it.each<[string, (t: ReturnType<typeof mount>) => Promise<void>, number, string[]]>([
+    [
+      'three rows in view, then a page of three more while the completion shows',
+      async (t) => {
+        await t.answer(t.more(3));
+        act(() => jest.advanceTimersByTime(1000));
+      },
+      3,
+      ['more', 'more'],
+    ],
+    [
+      'twenty rows, then a pull-down that gives three of 25 while it runs',
+      async (t) => {
+        act(() => t.list().props.refreshControl.props.onRefresh());
+        await t.answer([0, 1, 2]);
+      },
+      20,
+      ['refresh', 'more'],
+    ],
+    [
+      'a failed page load: nothing until a retry',
+      async (t) => {
+        await t.answer(null);
+        act(() => jest.advanceTimersByTime(5000));
+        t.measure();
+        fireEvent(t.list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: VIEW } } });
+        expect(t.asked).toEqual(['more']);
+        fireEvent.press(screen.getByTestId('list-footer'));
+      },
+      3,
+      ['more', 'more'],
+    ],
+  ])('%s', async (_, steps, first, expected) => {
+    const t = mount(first, 25);
+    await steps(t);
+    expect(t.asked).toEqual(expected);
   });
 });

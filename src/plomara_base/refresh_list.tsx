@@ -67,6 +67,9 @@ export interface RefreshListOwner {
   noMore?: boolean;
 }
 
+/** How a load ended, as the list is told after it. */
+export type Settled = 'page' | 'failed' | 'refresh';
+
 async function succeeded(load: () => LoadResult): Promise<boolean> {
   try {
     return (await load()) !== false;
@@ -90,12 +93,13 @@ export class RefreshListController {
   refreshing = false;
   /** Pulled distance at the top (web gesture), 0 when not pulled. */
   headerPull = 0;
-  /** Counts the page loads that succeeded (the list asks again at the same end after one). */
+  /** Counts the page loads that succeeded. */
   pagesLoaded = 0;
   private generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly listeners = new Set<(mode: IndicatorMode) => void>();
+  private readonly settledListeners = new Set<(after: Settled) => void>();
 
   constructor(
     private readonly footer: RefreshFooter,
@@ -106,6 +110,21 @@ export class RefreshListController {
   subscribe(onChange: (mode: IndicatorMode) => void): () => void {
     this.listeners.add(onChange);
     return () => this.listeners.delete(onChange);
+  }
+
+  /**
+   * Called when a page load has gone back to idle after a success (`page`), when one failed
+   * (`failed`) and when a refresh ended (`refresh`): the list may ask again, so an end it refused
+   * meanwhile is looked at once more.
+   */
+  onSettled(listener: (after: Settled) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
+  }
+
+  private settled(after: Settled): void {
+    if (this.disposed) return;
+    for (const l of this.settledListeners) l(after);
   }
 
   private set(mode: IndicatorMode): void {
@@ -140,9 +159,11 @@ export class RefreshListController {
     };
   }
 
-  /** The footer came into view by scrolling. */
-  endReached(): void {
-    if (this.footer.infiniteLoad && this.canLoadMore) void this.loadMore();
+  /** The footer came into view; true when a page load started. */
+  endReached(): boolean {
+    if (!this.footer.infiniteLoad || !this.canLoadMore) return false;
+    void this.loadMore();
+    return true;
   }
 
   /** The learner pulls the list's end up by `extent`. */
@@ -179,7 +200,12 @@ export class RefreshListController {
     const finish = () => {
       this.timer = null;
       this.set(IndicatorMode.done);
-      if (!this.failed) this.set(IndicatorMode.inactive);
+      if (this.failed) {
+        this.settled('failed');
+        return;
+      }
+      this.set(IndicatorMode.inactive);
+      this.settled('page');
     };
     if (this.footer.processedDurationMs <= 0) finish();
     else this.timer = setTimeout(finish, this.footer.processedDurationMs);
@@ -214,6 +240,7 @@ export class RefreshListController {
     if (this.disposed) return;
     this.refreshing = false;
     this.changed();
+    this.settled('refresh');
   }
 
   private clearTimer(): void {
@@ -272,7 +299,10 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
   const [controller] = useState(() => new RefreshListController(footer, () => ownerRef.current));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    const unsubscribe = controller.subscribe(rebuild);
+    const unsubscribe = controller.subscribe((mode) => {
+      if (mode === IndicatorMode.load) metrics.current.loadFrom = metrics.current.content;
+      rebuild();
+    });
     return () => {
       unsubscribe();
       controller.dispose();
@@ -280,22 +310,45 @@ export function RefreshList<T>(props: RefreshListProps<T>): React.ReactElement {
   }, [controller]);
 
   // Scroll metrics, to tell whether the top or the footer is in view.
-  const metrics = useRef({ offset: 0, content: 0, visible: 0, endSentFor: '' });
+  const metrics = useRef({ offset: 0, content: 0, visible: 0, endSentFor: '', loadFrom: -1 });
   const dragging = useRef(false);
+  // One arrival per content length and loaded page: a failed load is not asked again while the
+  // end stays put, a page that came lets the next arrival ask for the one after it. An arrival
+  // the list refused (a load or refresh running, the completion showing) is not counted: the end
+  // is looked at again when the load or the refresh has ended, and when more becomes known.
+  const arrival = () => `${metrics.current.content}:${controller.pagesLoaded}`;
   const checkEnd = () => {
     const m = metrics.current;
-    if (m.visible <= 0) return;
+    if (m.visible <= 0 || m.content <= 0) return; // not measured yet
     const atEnd = m.offset + m.visible >= m.content - endSlack;
-    // one arrival per content length and loaded page: a failed load is not asked again while the
-    // end stays put, a page that came lets the next arrival ask for the one after it
-    const arrival = `${m.content}:${controller.pagesLoaded}`;
-    if (!atEnd) {
-      m.endSentFor = '';
-    } else if (m.endSentFor !== arrival) {
-      m.endSentFor = arrival;
-      controller.endReached();
-    }
+    if (!atEnd) m.endSentFor = '';
+    else if (m.endSentFor !== arrival() && controller.endReached()) m.endSentFor = arrival();
   };
+  const checkEndRef = useRef(checkEnd);
+  checkEndRef.current = checkEnd;
+  useEffect(
+    () =>
+      controller.onSettled((after) => {
+        const m = metrics.current;
+        if (after === 'failed') {
+          // stays on the failure: the end is not asked again until it changes or the learner acts
+          m.endSentFor = arrival();
+        } else if (after === 'refresh') {
+          // a refresh starts over: its first page may be as long as the rows it replaced
+          m.endSentFor = '';
+          checkEndRef.current();
+        } else if (m.content !== m.loadFrom) {
+          // the page's rows are drawn already (else their drawing looks at the end)
+          checkEndRef.current();
+        }
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- arrival reads refs only
+    [controller],
+  );
+  const noMore = !!props.noMore;
+  useEffect(() => {
+    if (!noMore) checkEndRef.current();
+  }, [noMore]);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const m = metrics.current;

@@ -2,6 +2,8 @@ import { tabConfig } from '../../bz_cloud/local_constant';
 import { argumentsRoutes, checkRoute, loginPage, mergeRoutes, routeNames, routes } from './app_routes';
 import { pushNamed } from './navigation';
 import { BindingDataBean } from '../usercenter/bean/binding_university_bean';
+import { Lesson } from '../find/lesson';
+import type React from 'react';
 
 const lesson = {
   id: '1',
@@ -53,8 +55,9 @@ describe('route checks', () => {
       false,
     ],
     ['/webview with a number as the sign-on host', '/webview', { signOnHost: 1 }, false],
-    ['/universitySelect without arguments', '/universitySelect', undefined, false],
-    ['/universitySelect without isFirst', '/universitySelect', { bean: new BindingDataBean() }, false],
+    ['/universitySelect without arguments', '/universitySelect', undefined, true],
+    ['/universitySelect without isFirst', '/universitySelect', { bean: new BindingDataBean() }, true],
+    ['/universitySelect with a text as isFirst', '/universitySelect', { isFirst: 'true' }, false],
     [
       '/universitySelect with an empty bean',
       '/universitySelect',
@@ -85,6 +88,13 @@ describe('route checks', () => {
     expect(() => pushNamed('/nowhere')).toThrow('Could not find a generator for route "/nowhere"');
   });
 
+  test('/universitySelect without arguments opens on the switch road: an empty list, not first', () => {
+    const args = argumentsRoutes['/universitySelect'].read(undefined);
+    expect(args.isFirst).toBe(false);
+    expect(args.bean).toBeInstanceOf(BindingDataBean);
+    expect(args.bean.bind_schools).toBeUndefined();
+  });
+
   test('argument pages are built from the checked arguments', () => {
     const args = argumentsRoutes['/webview'].read({ url: 'https://x.cn', params: { a: 'b' } });
     expect(args).toEqual({
@@ -93,6 +103,22 @@ describe('route checks', () => {
       params: { a: 'b' },
       isCheckUser: undefined,
     });
+  });
+});
+
+describe("the maker's tab layouts", () => {
+  // read before the customer's table is laid over it
+  const makerTabHome = routes['/tabHome'];
+
+  test.each<[string, () => React.ReactElement, string[]]>([
+    ['/tabHome', makerTabHome, ['学习', '发现', '我的']],
+    ['/tabHomeNoFind', routes['/tabHomeNoFind'], ['学习', '我的']],
+  ])('%s: its tabs, the discovery tab being the discovery page', (_name, route, titles) => {
+    const element = route();
+    const layout = (element.type as (p: unknown) => React.ReactElement)(element.props);
+    const { titles: shown, pages } = layout.props as { titles: string[]; pages: React.ReactElement[] };
+    expect(shown).toEqual(titles);
+    expect(pages.map((page) => page.type === Lesson)).toEqual(titles.map((t) => t === '发现'));
   });
 });
 

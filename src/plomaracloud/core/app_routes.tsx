@@ -5,8 +5,8 @@
  * opened with values (`navigatorPages`) have a name in the root stack as well.
  *
  * This file is the one place of every page: `RouteArgs` (below) is read from the three tables, so
- * a page of the app replaces its placeholder by replacing its one entry in the table that holds
- * it (a customer page: its entry in `tabConfig`); the type of every push follows.
+ * each page is one entry in the table that holds it (a customer page: its entry in `tabConfig`);
+ * the type of every push follows.
  */
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
@@ -66,13 +66,13 @@ import {
   ExamAuthenticationAlbumSpecialPage,
   type ExamAuthenticationAlbumSpecialPageArgs,
 } from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
-import { PlaceholderPage } from './placeholder_page';
 import { AnnounceDetail } from '../lesson/announce_detail';
 import { ArticleDetail } from '../lesson/article_detail';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
 import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
 import { MyDownloadPage, type MyDownloadArgs } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
+import { Lesson } from '../find/lesson';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
 import { UserSet } from '../usercenter/user_set';
@@ -116,7 +116,7 @@ function MakerTabHome(): React.ReactElement {
     <BottomTabLayout
       eventBus={App.instance.eventBus}
       titles={['学习', '发现', '我的']}
-      pages={[<LessonList key="0" />, <PlaceholderPage key="1" route="发现" />, <UserCenter key="2" />]}
+      pages={[<LessonList key="0" />, <Lesson key="1" />, <UserCenter key="2" />]}
       selectedIcons={[icon(59140, makerSelected), icon(59142, makerSelected), icon(59144, makerSelected)]}
       normalIcons={[icon(59140, makerNormal), icon(59141, makerNormal), icon(59144, makerNormal)]}
     />
@@ -134,11 +134,6 @@ function MakerTabHomeNoFind(): React.ReactElement {
     />
   );
 }
-
-const placeholder = (route: string): PageBuilder =>
-  function build() {
-    return <PlaceholderPage route={route} />;
-  };
 
 const makerRoutes = {
   '/tabHome': () => <MakerTabHome />,
@@ -242,12 +237,11 @@ function optionalSchoolList(name: string, a: Args): BindingUniversityBean | unde
 }
 
 /** The bound schools handed over as the model, or as its JSON (which must read as one). */
-function requiredBindingData(name: string, a: Args): BindingDataBean {
+function optionalBindingData(name: string, a: Args): BindingDataBean | undefined {
   const v = a.bean;
   if (v instanceof BindingDataBean) return v;
   const json = optionalObject(name, a, 'bean');
-  if (json === undefined) throw typeError(name, 'bean', 'a record', v);
-  return BindingDataBean.fromJson(json);
+  return json === undefined ? undefined : BindingDataBean.fromJson(json);
 }
 
 const LESSON_CHAPTER_KEYS = [
@@ -307,9 +301,11 @@ export const argumentsRoutes = {
   '/universitySelect': argumentsRoute<UniversitySelectArgs>({
     read: (args) => {
       const a = argsOf('/universitySelect', args);
+      // Both may be absent: without bound schools the page asks for them; without isFirst it is
+      // opened from inside the app (it closes after a choice).
       return {
-        bean: requiredBindingData('/universitySelect', a),
-        isFirst: requiredArg('/universitySelect', a, 'isFirst', 'boolean'),
+        bean: optionalBindingData('/universitySelect', a) ?? new BindingDataBean(),
+        isFirst: optionalArg('/universitySelect', a, 'isFirst', 'boolean') ?? false,
       };
     },
     build: (args) => <UniversitySelectList bean={args.bean} isFirst={args.isFirst} />,
@@ -337,11 +333,6 @@ export interface WidgetPage<A> {
   build(args: A): React.ReactElement;
 }
 
-/** The placeholder of a page opened with values, until its real page takes the entry. */
-function widgetPage<A>(name: string, options: StackNavigationOptions): WidgetPage<A> {
-  return { options, build: (args) => <PlaceholderPage route={name} args={args} /> };
-}
-
 /** Pages of the customer's build that the root stack names; the customer lays them in at start. */
 export interface CustomerWidgetPages {
   NoticePage?: (args: NoticePageArgs) => React.ReactElement;
@@ -362,7 +353,8 @@ function customerPage<K extends keyof CustomerWidgetPages>(
     options,
     build: (args) => {
       const build = customerWidgetPages[name] as ((a: typeof args) => React.ReactElement) | undefined;
-      return build ? build(args) : <PlaceholderPage route={name} args={args} />;
+      if (!build) throw new Error(`the customer's build has laid no page into ${name}`);
+      return build(args);
     },
   };
 }
@@ -397,7 +389,7 @@ export interface H5LinkDetailPageArgs {
 }
 
 /**
- * To put a real page in place of its placeholder, replace its entry and nothing else, e.g.
+ * One entry per page, e.g.
  *   ScorePage: { options: standardRouteOptions, build: (args: ScorePageArgs) => <ScorePage {...args} /> },
  * The parameter type of `build` is what every push of the name must give.
  */

@@ -257,6 +257,63 @@ export async function copyJarCookies(
   return cookies;
 }
 
+/** The session values, headers and stored keys a school's session check may change. */
+export interface SessionBeforeCheck {
+  token: string | undefined;
+  sessionid: string | undefined;
+  sessionCookies: HttpCookie[] | undefined;
+  /** The headers `X-CSRFTOKEN` and `sessionid` (absent: not set). */
+  csrfHeader: string | undefined;
+  sessionidHeader: string | undefined;
+  /** The stored `token` and `sessionid`, once `ready` has resolved. */
+  stored?: { token: string; sessionid: string };
+  /** Resolves when the stored keys are read (await it before the check goes out). */
+  ready: Promise<void>;
+}
+
+function headerValue(net: BaseNet, name: string): string | undefined {
+  const key = Object.keys(net.headers).find((k) => k.toLowerCase() === name.toLowerCase());
+  return key === undefined ? undefined : net.headers[key];
+}
+
+/**
+ * The session as it is before a school's session check: while the check runs the staged school
+ * counts as a platform host, so its answer's cookies would become the session. A check that does
+ * not keep the school puts this back with `rollBackSessionCheck`.
+ */
+export function sessionBeforeCheck(net: BaseNet): SessionBeforeCheck {
+  const before: SessionBeforeCheck = {
+    token: values.token,
+    sessionid: values.sessionid,
+    sessionCookies: values.sessionCookies ? [...values.sessionCookies] : undefined,
+    csrfHeader: headerValue(net, 'X-CSRFTOKEN'),
+    sessionidHeader: headerValue(net, 'sessionid'),
+    ready: Promise.resolve(),
+  };
+  before.ready = Promise.all([getData(PrefKeys.token), getData(PrefKeys.sessionid)]).then(
+    ([token, sessionid]) => void (before.stored = { token, sessionid }),
+  );
+  return before;
+}
+
+/**
+ * Token, session id, cookie list, their headers and stored keys as they were before the check.
+ * Everything is written at once (no wait in between), so a logout that follows still wins.
+ */
+export function rollBackSessionCheck(net: BaseNet, before: SessionBeforeCheck): void {
+  change({ token: before.token, sessionid: before.sessionid, sessionCookies: before.sessionCookies });
+  for (const [name, value] of [
+    ['X-CSRFTOKEN', before.csrfHeader],
+    ['sessionid', before.sessionidHeader],
+  ] as const) {
+    if (value === undefined) net.removeHeader(name);
+    else headers(net, { [name]: value });
+  }
+  const stored = before.stored ?? { token: before.token ?? '', sessionid: before.sessionid ?? '' };
+  void saveData(PrefKeys.token, stored.token);
+  void saveData(PrefKeys.sessionid, stored.sessionid);
+}
+
 /**
  * Takes the learner's user id: in memory, stored, and announced with `GetUserIdEvent`. Only a
  * whole number (or its non-empty text) counts; anything else changes nothing, so no "null" or

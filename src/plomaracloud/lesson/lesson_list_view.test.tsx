@@ -6,7 +6,7 @@ import { resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { resetAppFlagsForTest } from '../core/app_flags';
 import * as navigation from '../core/navigation';
 import { setSessionForTest } from '../core/session';
-import { until } from '../../test_support/wait';
+import { serverSaw, until } from '../../test_support/wait';
 import { COURSE_LIST_PATH, LAST_LESSON_PATH } from '../study/study_api';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { LessonListState } from './lesson_list_state';
@@ -74,4 +74,16 @@ test('an empty first page shows the empty text of the filter; the maker tab has 
   await until(() => screen.queryByText('您还没有选课') !== null, 'the empty text');
   expect(screen.queryByText('请先登录，开启你的学习之旅~')).toBeNull();
   expect(screen.queryByText('最近学习')).toBeNull();
+});
+
+test('while the first page is held back the list shows only its footer with the spinner', async () => {
+  await holder.srv.control.scenario({ path: COURSE_LIST_PATH, kind: 'timeout', delayMs: 1500, times: 1 });
+  render(<LessonListView edition="customer" />);
+  await serverSaw(holder.srv.control, COURSE_LIST_PATH);
+  expect(screen.getByTestId('list-footer')).toHaveTextContent('加载中');
+  expect(screen.queryAllByTestId(/^course-row-/)).toHaveLength(0);
+  expect(screen.queryByText('您还没有选课')).toBeNull();
+  const listed = () => (screen.getByTestId('base-list').props.data as unknown[]).length;
+  await until(() => listed() === 20, 'the first page');
+  expect(screen.getByTestId('list-footer')).toHaveTextContent('加载中'); // 20 of 45
 });

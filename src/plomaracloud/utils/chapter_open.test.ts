@@ -300,8 +300,8 @@ describe('web pages through sign-on', () => {
     ['a re-login answer', { kind: 'relogin' as const }, undefined],
     ['no courseware id', { kind: 'json' as const, body: { code: 0, data: {} } }, '该学习单元暂不支持查看'],
     [
-      'a courseware id that is no plain id',
-      { kind: 'json' as const, body: { code: 0, data: { courseware_id: 'a&next=x' } } },
+      'a courseware id of only dots',
+      { kind: 'json' as const, body: { code: 0, data: { courseware_id: '..' } } },
       '该学习单元暂不支持查看',
     ],
   ])('%s closes the spinner and opens nothing', async (_name, scenario, toast) => {
@@ -313,10 +313,29 @@ describe('web pages through sign-on', () => {
     expect(pushed().filter(([name]) => name === '/webview')).toEqual([]);
   });
 
-  test('the server refuses what the sample data holds as a bad id (208) the same way', async () => {
+  test.each([
+    ['dots and colons', 'cw.2024:7', 'cw.2024%3A7'],
+    ['a query of its own', 'a&next=x', 'a%26next%3Dx'],
+    ['slashes and a fragment', '../x/#y', '..%2Fx%2F%23y'],
+    ['a lone dot inside', 'v1.0', 'v1.0'],
+  ])('a courseware id with %s opens as one path segment', async (_name, id, segment) => {
+    await holder.srv.control.scenario({
+      path: LEAF_INFO,
+      kind: 'json',
+      body: { code: 0, data: { courseware_id: id } },
+    });
+    await util.onItemClick(unit(204, 7), [], params, false, false);
+    expect(toasts).toEqual([]);
+    expect(targetOf()).toBe(`/v/index/course/normalcourse/learning_cards_detail/${segment}`);
+  });
+
+  test("the sample data's id with a query of its own (208) opens inside its segment", async () => {
     await util.onItemClick(unit(208, 10), [], params, true, false);
-    expect(toasts).toEqual(['该学习单元暂不支持查看']);
-    expect(replaced()).toEqual([]);
+    expect(toasts).toEqual([]);
+    const url = new URL((replaced()[0]![1] as { url: string }).url);
+    expect(url.searchParams.get('next')).toBe(
+      `${holder.srv.baseUrl}/v/index/course_v/notice_view/a%26next%3Dx`,
+    );
   });
 
   test('the sign-on address encodes the session id and the whole target', () => {
@@ -326,8 +345,7 @@ describe('web pages through sign-on', () => {
     expect(url.searchParams.get('session_id')).toBe('a&b=c');
     expect(url.searchParams.get('next')).toBe(`${holder.srv.baseUrl}/v/quiz/quiz_result/abc`);
     expect([...url.searchParams.keys()]).toEqual(['session_id', 'next']);
-    expect(signOnAddress('/v/quiz/quiz_result/', '../x')).toBeUndefined();
-    expect(signOnAddress('/v/quiz/quiz_result/', '')).toBeUndefined();
+    for (const id of ['', '.', '..']) expect(signOnAddress('/v/quiz/quiz_result/', id)).toBeUndefined();
   });
 });
 

@@ -357,6 +357,21 @@ describe('binding through the school sign-on page', () => {
     expect(net.headers['X-CSRFTOKEN']).toBe(header);
   });
 
+  /** What a school's failing answer sets: it must not become the session. */
+  const schoolSession = ['csrftoken=school-token; Path=/', 'sessionid=school-session; Path=/'];
+
+  /** The session values, their headers and stored keys. */
+  async function sessionNow() {
+    return {
+      token: session.token,
+      sessionid: session.sessionid,
+      storedToken: await getData('token'),
+      storedSessionid: await getData('sessionid'),
+      csrfHeader: net.headers['X-CSRFTOKEN'],
+      sessionidHeader: net.headers['sessionid'],
+    };
+  }
+
   test.each([
     [
       'an answer with another code',
@@ -364,6 +379,7 @@ describe('binding through the school sign-on page', () => {
         path: '/mobile-app/svd/edu_admin/check_user_session/',
         kind: 'json' as const,
         body: { code: 1, message: '绑定失败', data: { user_id: 42 } },
+        setCookie: schoolSession,
       },
       ['绑定失败'],
       '',
@@ -374,6 +390,7 @@ describe('binding through the school sign-on page', () => {
         path: '/mobile-app/svd/edu_admin/check_user_session/',
         kind: 'json' as const,
         body: { message: '无' },
+        setCookie: schoolSession,
       },
       ['无'],
       '',
@@ -393,7 +410,11 @@ describe('binding through the school sign-on page', () => {
     ],
   ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine) => {
     await srv.control.scenario(scenario);
+    const before = await sessionNow();
+    expect(before.token).not.toBe('school-token');
     await bind();
+    // nothing the staged school answered is the session, now or after a restart
+    expect(await sessionNow()).toEqual(before);
     expect(await stored()).toEqual({
       binding: '',
       schoolIcon: '',

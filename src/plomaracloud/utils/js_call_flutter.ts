@@ -14,7 +14,14 @@ import { BaseNet, type HttpCookie } from '../../plomara_base/plomara_base_net';
 import { App } from '../core/app';
 import { ShowLoadingEvent } from '../core/app_event';
 import { schoolUrl } from '../core/build_settings';
-import { applySchool, sendUniversityHeader, session } from '../core/session';
+import {
+  applySchool,
+  rollBackSessionCheck,
+  sendUniversityHeader,
+  session,
+  sessionBeforeCheck,
+  type SessionBeforeCheck,
+} from '../core/session';
 import { isBareHostName } from '../core/platform_hosts';
 import { rollBackSchool, schoolAddresses, stageSchoolSite, type SchoolAddresses } from '../core/school_site';
 import { JsBean, JsCallFunction, pushAndRemoveAll } from './js_call_function';
@@ -49,8 +56,9 @@ interface BindingStage {
 /** The methods that hand out or change the session: only pages the page context trusts reach them. */
 const SESSION_METHODS = ['getSession', 'bindSuccess'];
 
-// The addresses as the last committed binding left them, while checks are running.
+// The addresses and the session as the last committed binding left them, while checks are running.
 let baseline: SchoolAddresses | undefined;
+let sessionBaseline: SessionBeforeCheck | undefined;
 let running = 0;
 
 function fireShowLoading(value: boolean): void {
@@ -119,7 +127,10 @@ export class JsCallFlutter extends JsCallFunction {
       });
       stage.school = { domain, baseUrl: schoolUrl(domain), cookies };
     }
-    if (running === 0) baseline = schoolAddresses(this.net);
+    if (running === 0) {
+      baseline = schoolAddresses(this.net);
+      sessionBaseline = sessionBeforeCheck(this.net);
+    }
     running += 1;
     if (stage.school) stageSchoolSite(this.net, stage.school.baseUrl);
     void this.getSessionid(stage);
@@ -135,14 +146,19 @@ export class JsCallFlutter extends JsCallFunction {
       if (ok) await this.commit(stage);
       else {
         if (baseline) rollBackSchool(this.net, baseline);
-        await this.takeBackCopies(stage, csrfHeader);
+        await this.takeBackCopies(stage, sessionBaseline);
       }
-      if (ok) baseline = schoolAddresses(this.net);
-      if (running === 0) baseline = undefined;
+      if (ok) {
+        baseline = schoolAddresses(this.net);
+        sessionBaseline = sessionBeforeCheck(this.net);
+      }
+      if (running === 0) {
+        baseline = undefined;
+        sessionBaseline = undefined;
+      }
     };
-    // A failed check's answer may set a csrftoken the interceptor makes the header.
-    const csrfHeader = this.net.headers['X-CSRFTOKEN'];
     try {
+      await sessionBaseline?.ready;
       const school = stage?.school;
       if (school) {
         // The check must reach the school with the session cookies: the copies go in first.
@@ -200,11 +216,13 @@ export class JsCallFlutter extends JsCallFunction {
   }
 
   /**
-   * Nothing of a failed binding stays: the copies (and what the check's answer set at the school)
-   * leave the jar, the school's cookies from before come back, and so does the token header.
+   * Nothing of a failed binding stays: the session the staged school's answer set (token, session
+   * id, cookie list, their headers and stored keys) is put back as it was, the copies (and what
+   * the check's answer set at the school) leave the jar and the school's cookies from before
+   * come back.
    */
-  private async takeBackCopies(stage: BindingStage, csrfHeader: string | undefined): Promise<void> {
-    this.net.addHeader({ 'X-CSRFTOKEN': csrfHeader });
+  private async takeBackCopies(stage: BindingStage, before: SessionBeforeCheck | undefined): Promise<void> {
+    if (before) rollBackSessionCheck(this.net, before);
     const school = stage.school;
     if (!school?.jarOriginal) return;
     const now = await this.schoolJar(school.baseUrl);

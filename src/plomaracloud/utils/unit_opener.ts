@@ -119,8 +119,15 @@ const webPagePaths: Readonly<Record<number, string>> = {
   [LeafType.notice]: '/v/index/course_v/notice_view/',
 };
 
-/** Courseware ids are plain ids; anything else could steer the page elsewhere. */
-const COURSEWARE_ID = /^[A-Za-z0-9_-]+$/;
+/**
+ * A courseware id as one path segment: encoded, so "/", "?" or "#" in it stay inside the segment.
+ * A segment of only dots would move up the path instead (the address parser reads "%2E" as a
+ * dot too): such an id gives no address.
+ */
+function coursewareSegment(coursewareId: string): string | undefined {
+  if (/^\.{1,2}$/.test(coursewareId)) return undefined;
+  return encodeURIComponent(coursewareId);
+}
 
 /** Ids travel as their decimal text. */
 function idText(id: number | null | undefined): string {
@@ -136,13 +143,16 @@ function centreToast(text: string): void {
 }
 
 /**
- * The sign-on address of base URL + path + courseware id: the session id and the whole target
- * are encoded as query values, and only a target on the base URL's own origin is made.
+ * The sign-on address of base URL + path + courseware id: the id is encoded as a path segment,
+ * the session id and the whole target are encoded as query values, and only a target on the base
+ * URL's own origin is made.
  */
 export function signOnAddress(path: string, coursewareId: string | null | undefined): string | undefined {
-  if (!coursewareId || !COURSEWARE_ID.test(coursewareId)) return undefined;
+  if (!coursewareId) return undefined;
+  const segment = coursewareSegment(coursewareId);
+  if (segment === undefined) return undefined;
   const base = AppConstants.baseUrl.replace(/\/+$/, '');
-  const target = `${base}${path}${coursewareId}`;
+  const target = `${base}${path}${segment}`;
   try {
     if (new URL(target).origin !== new URL(base).origin) return undefined;
   } catch {
@@ -481,7 +491,7 @@ export class UnitOpener {
 
   /**
    * Opens base URL + path + the held courseware id through the sign-on address. A missing id, or
-   * one that is not a plain id, opens nothing. The address holds the session id: it is not logged.
+   * one that is only dots, opens nothing. The address holds the session id: it is not logged.
    */
   private openSignedOn(path: string, unit: LeafListModel, isReplacePrePage: boolean): void {
     const coursewareId = this.leafLevelInfo?.data?.courseware_id;
