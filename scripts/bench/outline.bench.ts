@@ -147,4 +147,5 @@ test('outline of 2,000 units against a bare list', async ({ page, control, signe
   console.log(
     `ratio outline / bare    first rows ${(o.first / b.first).toFixed(2)}   end ${(o.end / b.end).toFixed(2)}   total ${((o.first + o.end) / (b.first + b.end)).toFixed(2)}`,
   );
+  console.log('goal: first rows ≤ 1.5× the floor, end ≤ 1×');
 });
