@@ -26,7 +26,7 @@ const QUICK: Record<string, { args: string[]; printsGoal: boolean }> = {
 
 /** The environment of a run as from a shell: without Jest's own variables (Playwright reads them). */
 function shellEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {};
+  const env: Record<string, string | undefined> = {};
   for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('JEST_')) env[key] = value;
   // The browser benchmarks are only listed: no web build is made for that.
   return { ...env, E2E_SKIP_BUILD: '1', NODE_ENV: 'production' };
