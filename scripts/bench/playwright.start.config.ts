@@ -4,10 +4,13 @@ import path from 'node:path';
 
 import bench from './playwright.bench.config';
 
-process.env.E2E_WEB_ROOT = path.join(__dirname, '..', '..', '.tmp', 'bench-start', 'app');
+// BENCH_APP_ROOT: another export of the app to time instead (an earlier build, for comparison).
+process.env.E2E_WEB_ROOT = process.env.BENCH_APP_ROOT
+  ? path.resolve(process.env.BENCH_APP_ROOT)
+  : path.join(__dirname, '..', '..', '.tmp', 'bench-start', 'app');
 
 export default {
   ...bench,
-  testMatch: process.env.BENCH_MATCH ?? 'start.bench.ts',
+  testMatch: 'start.bench.ts',
   globalSetup: './start_global_setup.ts',
 };

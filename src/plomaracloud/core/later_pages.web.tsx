@@ -55,7 +55,9 @@ export const ExamAuthenticationAlbumSpecialPage = later((set) => set.ExamAuthent
 export const AnnounceDetail = later((set) => set.AnnounceDetail);
 export const ArticleDetail = later((set) => set.ArticleDetail);
 export const LocalCoursePage = later((set) => set.LocalCoursePage, true);
-export const MyDownloadPage = later((set) => set.MyDownloadPage, true);
+// The downloads list stays in the entry: mounted a frame after its push, its rows can miss a
+// transfer's first status change, and a tap then pauses instead of resuming.
+export { MyDownloadPage } from '../download/my_download_route';
 export const LearningDetailPageNew = later((set) => set.LearningDetailPageNew);
 export const OrderPayPage = later((set) => set.OrderPayPage);
 export const PaySuccessPage = later((set) => set.PaySuccessPage);
