@@ -3,7 +3,9 @@
  * replies each), re-renders it after one like patch, and in the same run renders the floor, a
  * plain list of 500 rows of the same texts; prints both times as ratios to the floor.
  *
- *   npm run bench:discuss [-- --comments 500 --runs 15]
+ *   npm run bench:discuss [-- --comments 500 --runs 15] [-- --smoke]
+ *
+ * Goal: the re-render after one like ≤ 0.2× the section's own first render.
  *
  * React Native cannot load in plain Node, so its host components are stood in for by their
  * names (as for bench:html), and so are the modules the section only reaches on a tap (the
@@ -143,10 +145,8 @@ function argument(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
+const { goalText, loadText, smoke, spread, spreadText } =
+  require('./bench/report') as typeof import('./bench/report');
 
 const now = Date.now();
 function comments(n: number) {
@@ -193,7 +193,29 @@ function Floor({ list }: { list: ReturnType<typeof comments> }) {
   );
 }
 
-function section(list: ReturnType<typeof comments>) {
+/**
+ * The version whose render is done: the probe after the section marks it in its passive effect,
+ * which runs after the section's own effects of the same commit (a render's effects are part of
+ * its cost).
+ */
+let committedVersion = -1;
+function Probe({ version }: { version: number }) {
+  React.useEffect(() => {
+    committedVersion = version;
+  }, [version]);
+  return null;
+}
+
+function section(list: ReturnType<typeof comments>, version: number) {
+  return React.createElement(
+    React.Fragment,
+    null,
+    sectionOnly(list),
+    React.createElement(Probe, { version }),
+  );
+}
+
+function sectionOnly(list: ReturnType<typeof comments>) {
   return React.createElement(CommentListViewWidget, {
     comments: list,
     userAvatar: '',
@@ -209,7 +231,7 @@ function section(list: ReturnType<typeof comments>) {
 
 /** The number of comment rows the renderer has committed. */
 function rows(renderer: Renderer): number {
-  return renderer.root.findAll((node) => String(node.props.testID ?? '').startsWith('comment-row-'), {
+  return renderer.root.findAll((node) => String(node.props?.testID ?? '').startsWith('comment-row-'), {
     deep: false,
   }).length;
 }
@@ -227,37 +249,63 @@ async function measure(runs: number, n: number) {
     renderer.unmount();
 
     t = performance.now();
-    renderer = TestRenderer.create(section(list));
-    await committed(() => renderer.toJSON() !== null && rows(renderer) === n);
+    renderer = TestRenderer.create(section(list, 0));
+    await committed(() => committedVersion === 0);
     const firstMs = performance.now() - t;
+    if (rows(renderer) !== n) throw new Error(`${rows(renderer)} comment rows drawn, not ${n}`);
 
     // one like patch of the comment opened last, as the update event brings it
     const opened = Math.floor(n / 2);
     patchRemembered({ isPraise: 1, liked: 9, commented: 3 }, list, opened);
     t = performance.now();
     const next = [...list];
-    renderer.update(section(next));
-    // committed once the root holds the new props
-    await committed(() => (renderer.root.props as { comments: unknown }).comments === next);
+    renderer.update(section(next, 1));
+    await committed(() => committedVersion === 1);
     const patchMs = performance.now() - t;
+    if (likedCount(renderer, opened) !== '9') throw new Error('the liked row does not show its new count');
+    committedVersion = -1;
     renderer.unmount();
     if (run < 2) continue; // warm-up
     floor.push(floorMs);
     first.push(firstMs);
     patch.push(patchMs);
   }
-  return { floor: median(floor), first: median(first), patch: median(patch) };
+  return { floor, first, patch };
+}
+
+/** The like count the comment row at `index` shows. */
+function likedCount(renderer: Renderer, index: number): unknown {
+  const [row] = renderer.root.findAll((node) => node.props?.testID === `comment-row-${index}`, {
+    deep: false,
+  });
+  const [item] = row?.findAll((node) => typeof node.props?.liked === 'string', { deep: false }) ?? [];
+  return item?.props.liked;
 }
 
 async function main(): Promise<void> {
-  const n = argument('comments', 500);
-  const runs = argument('runs', 15);
-  const { floor, first, patch } = await measure(runs, n);
-  const ratio = (ms: number) => (ms / floor).toFixed(2);
-  console.log(`comment section, ${n} comments × 3 replies, median of ${runs} runs (${process.env.NODE_ENV})`);
-  console.log(`  floor (plain rows):      ${floor.toFixed(1)} ms`);
-  console.log(`  first render:            ${first.toFixed(1)} ms  = ${ratio(first)} × floor`);
-  console.log(`  re-render after a like:  ${patch.toFixed(1)} ms  = ${ratio(patch)} × floor`);
+  const n = smoke ? 20 : argument('comments', 500);
+  const runs = smoke ? 1 : argument('runs', 15);
+  const runs_ = await measure(runs, n);
+  const floor = spread(runs_.floor);
+  const first = spread(runs_.first);
+  const patch = spread(runs_.patch);
+  const ratio = (ms: number, to: number) => (ms / to).toFixed(2);
+  console.log(
+    `comment section, ${n} comments × 3 replies, ${runs} runs (${process.env.NODE_ENV}), ${loadText()}`,
+  );
+  console.log('  min / median / max');
+  console.log(`  floor (plain rows):      ${spreadText(floor)}`);
+  console.log(
+    `  first render:            ${spreadText(first)}  median = ${ratio(first.median, floor.median)} × floor`,
+  );
+  console.log(
+    `  re-render after a like:  ${spreadText(patch)}  median = ${ratio(patch.median, floor.median)} × floor` +
+      ` = ${ratio(patch.median, first.median)} × first render`,
+  );
+  console.log(`  ${goalText('re-render / first render', patch.median / first.median, 0.2, true)}`);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

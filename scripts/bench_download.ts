@@ -193,6 +193,7 @@ async function main(): Promise<void> {
     console.log(`curl -o:           ${curlRate.toFixed(1)} MB/s (median of 3)`);
     console.log(`range downloader:  ${ourRate.toFixed(1)} MB/s (median of 3)`);
     console.log(`ratio downloader ÷ curl: ${(ourRate / curlRate).toFixed(2)}`);
+    console.log(`goal downloader ÷ curl ≥ 0.9: ${(ourRate / curlRate).toFixed(2)}`);
 
     // Cut at about half, then resume.
     const part = joinPath(files.temporaryDir(), 'tmp', 'big.mp4temp0');

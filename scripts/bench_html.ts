@@ -110,6 +110,7 @@ function main(): void {
     `${pad('parse + walk + React element tree')}${viewMs.toFixed(1)} ms  (${(viewMs / parseMs).toFixed(2)}×)`,
   );
   console.log(`(median of ${runs} runs after 3 warm-up runs)`);
+  console.log('goal: none set for this benchmark; its figures are kept for comparison');
 }
 
 main();

@@ -67,4 +67,5 @@ test('a long article: first screen as block rows and the whole tree, against the
   console.log(`blocks (parse and walk)         ${b.toFixed(1)} ms  (${(b / p).toFixed(2)}×)`);
   console.log(`first screen, block rows       ${r.toFixed(1)} ms  (${(r / p).toFixed(2)}×)`);
   console.log(`first screen, whole tree       ${w.toFixed(1)} ms  (${(w / p).toFixed(2)}×)`);
+  console.log('goal: none set for this benchmark; its figures are kept for comparison');
 });

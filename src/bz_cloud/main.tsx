@@ -24,6 +24,7 @@ import { ErrorFrame, OverlayHost, setOverlayErrorHandler } from '../plomara_base
 import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, setAppConfig } from '../plomaracloud/core/app';
+import { firstScreenDrawn } from '../plomaracloud/core/first_screen';
 import { reportError } from '../plomaracloud/core/report_error';
 import { sendUniversityHeader } from '../plomaracloud/core/session';
 import { setImageRefererValue, appValues } from '../plomaracloud/core/app_flags';
@@ -187,6 +188,10 @@ export function HomePageWidget(): React.ReactElement {
   useEffect(() => {
     SystemUtil._getInstance().setStatusBarDefault();
     sendUniversityHeader(BaseNet.instance, universityId);
+    // The frame after this commit is the first screen on the display; what waits for it goes on.
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
+    else firstScreenDrawn();
   }, []);
   return <PageFrame>{(tabConfig['/tabHome'] ?? routes['/tabHome'])()}</PageFrame>;
 }

@@ -29,6 +29,7 @@ import { resetAppValuesForTest, setImageRefererValue, setWebUserAgent } from './
 import { appServices, type CameraDescription } from './app_services';
 import { DownloadEngine } from './download_engine';
 import { EventBus } from './event_bus';
+import { afterFirstScreen } from './first_screen';
 import { endSession, endSessionOnReLogin } from './logout';
 import { addDeviceHeaders, sessionInterceptor, setTimeoutsByConnection, setUpNet } from './net_setup';
 import { background, optional, reportError } from './report_error';
@@ -123,7 +124,8 @@ export class App {
     }
     await this.initNet();
     this.prefs = preferences();
-    await optional(() => this._initUserDownloadDb());
+    // The download database opens after the first screen; its users await the engine's open.
+    background(() => this._initUserDownloadDb());
     background(() => this.initUserAgentState());
     background(() => this.checkNetStatus());
     baseImageSettings.defaultPlaceholder = 'assets/bg_class_default.png';
@@ -213,7 +215,7 @@ export class App {
     this.serverList = DataUtil.initServerData();
     this.serverUrl = await getData(PrefKeys.serverUrl);
     this.selectModel = DataUtil.getCurrentServerData(this.serverList, this.serverUrl);
-    background(() => appServices.heartBeatInitServerDBHelper());
+    background(() => afterFirstScreen().then(() => appServices.heartBeatInitServerDBHelper()));
     if (AppConstants.multiServer && this.serverUrl !== '') {
       AppConstants.baseExamUrl = this.selectModel?.urlExamsRelease ?? '';
       AppConstants.baseUrl = this.serverUrl;
@@ -263,6 +265,11 @@ export class App {
 
   _postPlayUrl(videoId: string, quality: number, leafId: string): Promise<string> {
     return playAddress({ videoId, leafId: leafNumber(leafId), postForm: false }, quality);
+  }
+
+  /** The download database once its open has ended (undefined: no learner known). */
+  downloadDatabase(): Promise<Database | undefined> {
+    return this.downloads.whenOpen();
   }
 
   /** At logout: the running transfer pauses before the download database is let go. */

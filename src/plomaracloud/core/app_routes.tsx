@@ -13,8 +13,6 @@ import React from 'react';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
-import { PlayerContainer, type PlayerFullScreenArgs } from '../../player';
-import { LiveFullScreenPage, type LiveFullScreenArgs } from '../course/play/live/live_controls';
 import {
   navigatorPageOptions,
   standardRouteOptions,
@@ -43,42 +41,53 @@ import { WebViewPage, type WebViewArgs } from '../widget/webview_widget';
 import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
-import { CourseAboutPage } from '../course/course_about_page';
 import type { LessonChapterArgs } from '../course/course_about_state';
-import { PlayerDetail } from '../course/play/player_detail';
-import { CommentDetailPage } from '../course/discuss/comment_detail_page';
-import { DiscussDetailPage } from '../course/discuss/discuss_detail_page';
-import { SendDiscussPage } from '../course/discuss/send_discuss_page';
-import { ScoreDetailPage, type ScoreDetailPageArgs } from '../score/score_detail_page';
-import { ScorePage, type ScorePageArgs } from '../score/score_page';
-import { ExamPage } from '../exam/exam_page';
 import type { ExamPageArgs } from '../exam/exam_page_state';
-import { ExamInfoPage } from '../exam/exam_info_page';
-import { CameraPage } from '../exam/photo_answer/camera_page';
-import { ImageCropPage, type ImageCropPageArgs } from '../exam/photo_answer/image_crop_page';
-import { HomeworkInfoPage } from '../lesson/homework/homework_info_page';
-import { HomeworkPage, type HomeworkPageArgs } from '../lesson/homework/homework_page';
+import type { PlayerFullScreenArgs } from '../../player';
+import type { LiveFullScreenArgs } from '../course/play/live/live_controls';
+import type { ScoreDetailPageArgs } from '../score/score_detail_page';
+import type { ScorePageArgs } from '../score/score_page';
+import type { ImageCropPageArgs } from '../exam/photo_answer/image_crop_page';
+import type { HomeworkPageArgs } from '../lesson/homework/homework_page';
+import type { ExamAuthenticationAlbumPageArgs } from '../lesson/exam_authentication_page/exam_authentication_album_page';
+import type { ExamAuthenticationAlbumSpecialPageArgs } from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
+import type { LocalCoursePageProps } from '../download/local_course_page';
+import type { MyDownloadArgs } from '../download/my_download_route';
+import type { OrderPayPageArgs } from '../study/order_pay_page';
+// Pages no first screen shows: the web build loads each when first opened.
 import {
+  AnnounceDetail,
+  ArticleDetail,
+  CameraPage,
+  CommentDetailPage,
+  CourseAboutPage,
+  DiscussDetailPage,
   ExamAuthenticationAlbumPage,
-  type ExamAuthenticationAlbumPageArgs,
-} from '../lesson/exam_authentication_page/exam_authentication_album_page';
-import {
   ExamAuthenticationAlbumSpecialPage,
-  type ExamAuthenticationAlbumSpecialPageArgs,
-} from '../lesson/exam_authentication_page/exam_authentication_album_special_page';
-import { AnnounceDetail } from '../lesson/announce_detail';
-import { ArticleDetail } from '../lesson/article_detail';
+  ExamInfoPage,
+  ExamPage,
+  HomeworkInfoPage,
+  HomeworkPage,
+  ImageCropPage,
+  LearningDetailPageNew,
+  LiveFullScreenPage,
+  LocalCoursePage,
+  MyDownloadPage,
+  OrderPayPage,
+  PaySuccessPage,
+  PlayerContainer,
+  PlayerDetail,
+  ScoreDetailPage,
+  ScorePage,
+  SendDiscussPage,
+} from './later_pages';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
-import { LocalCoursePage, type LocalCoursePageProps } from '../download/local_course_page';
-import { MyDownloadPage, type MyDownloadArgs } from '../download/my_download_route';
 import { HomeSearchPage } from '../find/home_search_page';
 import { Lesson } from '../find/lesson';
 import { MessageSet } from '../usercenter/message_set';
 import { UserCenter } from '../usercenter/user_center';
 import { UserSet } from '../usercenter/user_set';
 import { SettingAccountLogout, type SettingAccountLogoutArgs } from '../usercenter/setting_account_logout';
-import { LearningDetailPageNew } from '../study/learning_detail_page';
-import { OrderPayPage, PaySuccessPage, type OrderPayPageArgs } from '../study/order_pay_page';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;

@@ -10,6 +10,7 @@ import { DownloadStatus } from '../db/download';
 import { QVMiddleware, type DownloadItem } from '../download/qv_middleware';
 import { QVVideoDownloadQueue } from '../download/qv_video_download_queue';
 import { appServices } from './app_services';
+import { afterFirstScreen } from './first_screen';
 import { session } from './session';
 
 /** The per-user download database's suffix: user id, plus "_" + server id unless that is 0. */
@@ -23,6 +24,8 @@ export class DownloadEngine {
   /** The folder the videos are kept in. */
   videoDir: string | undefined;
   private _queue: QVVideoDownloadQueue | undefined;
+  /** The open started last (start-up hands it on and renders first); see `whenOpen`. */
+  private opening: Promise<void> = Promise.resolve();
 
   /** `playUrl` fetches a fresh play address for a download key at a quality. */
   constructor(private readonly playUrl: (key: string, quality: number) => Promise<string>) {}
@@ -31,8 +34,9 @@ export class DownloadEngine {
   get queue(): QVVideoDownloadQueue {
     if (!this._queue) {
       const database = async (): Promise<Database> => {
-        if (!this.database) throw new Error('no download database');
-        return this.database;
+        const db = this.database ?? (await this.whenOpen());
+        if (!db) throw new Error('no download database');
+        return db;
       };
       const middleware = new QVMiddleware(database, () => this.videoDir ?? '');
       const dispatcher = new QVDispatcher<DownloadItem>(
@@ -61,8 +65,29 @@ export class DownloadEngine {
     return joinPath(this.videoDir ?? '', relative);
   }
 
-  /** Opens the download database of the learner whose id the session holds, on the given server. */
-  async openUserDatabase(serverId: number): Promise<void> {
+  /** The learner's download database: the open one, else once the open under way has ended. */
+  whenOpen(): Promise<Database | undefined> {
+    if (this.database) return Promise.resolve(this.database);
+    return this.opening.then(
+      () => this.database,
+      () => this.database,
+    );
+  }
+
+  /**
+   * Opens the download database of the learner whose id the session holds, on the given server,
+   * once the first screen has been drawn; the users of the database await `whenOpen`.
+   */
+  openUserDatabase(serverId: number): Promise<void> {
+    const run = this.opening
+      .catch(() => undefined)
+      .then(afterFirstScreen)
+      .then(() => this.openNow(serverId));
+    this.opening = run;
+    return run;
+  }
+
+  private async openNow(serverId: number): Promise<void> {
     const userId = session.userId;
     if (userId !== undefined && userId !== '') {
       const suffix = downloadDbSuffix(userId, serverId);
@@ -87,6 +112,8 @@ export class DownloadEngine {
         await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
       }
     }
+    // An open still under way ends first, so its database is let go too.
+    await this.opening.catch(() => undefined);
     this.database = undefined;
   }
 }

@@ -1,5 +1,6 @@
-import forge from 'node-forge';
+import type Forge from 'node-forge';
 
+import { loadForge } from './forge_loader';
 import { buildSettings } from '../core/build_settings';
 
 const BEGIN = '-----BEGIN PUBLIC KEY-----';
@@ -10,9 +11,10 @@ function stripMarkers(key: string): string {
 }
 
 /** RSA public-key encryption (PKCS#1 v1.5) of a text with a base64 key body; base64 result. */
-function rsaEncrypt(text: string, keyBody: string): string {
+async function rsaEncrypt(text: string, keyBody: string): Promise<string> {
+  const forge = await loadForge();
   const der = forge.util.decode64(keyBody.replace(/\s+/g, ''));
-  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as forge.pki.rsa.PublicKey;
+  const key = forge.pki.publicKeyFromAsn1(forge.asn1.fromDer(der)) as Forge.pki.rsa.PublicKey;
   return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
 }
 
@@ -29,7 +31,7 @@ export class EncryptHelper {
     const key = options.rsaKey ? options.rsaKey : EncryptHelper.rsa_public_key;
     const body = stripMarkers(key);
     try {
-      return rsaEncrypt(text, body);
+      return await rsaEncrypt(text, body);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       throw new Error(`Failed to get string encoded: '${message}'.`);

@@ -2,7 +2,7 @@
  * The lesson page's discussion under the video: the header (the count and the write row) and
  * the unit's comments, each with up to three replies; a tap on a comment opens its page.
  */
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { memo, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
@@ -58,10 +58,15 @@ export function PlayerDiscussSection({ page }: { page: PlayerDetailState }): Rea
     });
   };
 
-  const openComment = (index: number) => {
-    if (!pseudoLiveRunning(page)) void page._playerController?.pause();
-    discuss.openComment(index);
-  };
+  // The rows' handlers stay the same across redraws, so a like redraws only the row it changed.
+  const latest = useRef({ page, discuss });
+  latest.current = { page, discuss };
+  const openComment = useCallback((index: number) => {
+    const { page: shown, discuss: list } = latest.current;
+    if (!pseudoLiveRunning(shown)) void shown._playerController?.pause();
+    list.openComment(index);
+  }, []);
+  const deleteComment = useCallback((id: number) => void latest.current.discuss.postDelComment(id), []);
 
   const comments = discuss.comments;
   return (
@@ -79,18 +84,49 @@ export function PlayerDiscussSection({ page }: { page: PlayerDetailState }): Rea
         </View>
       ) : (
         comments.map((comment, index) => (
-          <PlayerCommentItem
+          <PlayerCommentRow
             key={comment.id ?? `i${index}`}
-            comment={comment}
+            {...playerCommentValues(comment)}
             index={index}
-            onTap={() => openComment(index)}
-            onDelete={() => void discuss.postDelComment(comment.id ?? 0)}
+            onTap={openComment}
+            onDelete={deleteComment}
           />
         ))
       )}
     </View>
   );
 }
+
+/**
+ * What a comment row under the video shows, as plain values: the page patches its comments in
+ * place, so a row compares values, not the comment object.
+ */
+function playerCommentValues(comment: Results) {
+  const user = comment.user_info;
+  return {
+    id: comment.id ?? 0,
+    userName: user?.nickname ?? '',
+    avatar: user?.avatar ?? '',
+    isTeacher: user?.role === 1,
+    content: comment.content?.app_text ?? '',
+    isSelf: comment.is_self === 1,
+    isTop: comment.is_top === 1,
+    isEssence: comment.is_essence === 1,
+    isDelete: comment.is_delete === 1,
+    isPraised: comment.is_praise === 1,
+    liked: comment.liked ?? 0,
+    commented: comment.commented ?? 0,
+    date: postTimeText(comment.create_time ?? 0),
+    images: comment.content?.app_upload_images,
+    replies: comment.replys,
+  };
+}
+
+type PlayerCommentRowProps = ReturnType<typeof playerCommentValues> & {
+  index: number;
+  onTap: (index: number) => void;
+  onDelete: (id: number) => void;
+};
 
 /** One comment under the video: no like or reply button; a tap opens the comment page. */
 export function PlayerCommentItem({
@@ -104,28 +140,31 @@ export function PlayerCommentItem({
   onTap: () => void;
   onDelete: () => void;
 }): React.ReactElement {
-  const user = comment.user_info;
-  const replies = comment.replys ?? [];
-  const commented = comment.commented ?? 0;
   return (
-    <Pressable onPress={onTap} style={styles.item} testID={`player-comment-${index}`}>
+    <PlayerCommentRow {...playerCommentValues(comment)} index={index} onTap={onTap} onDelete={onDelete} />
+  );
+}
+
+const PlayerCommentRow = memo(function PlayerCommentRow({
+  id,
+  index,
+  replies: allReplies,
+  liked,
+  commented,
+  onTap,
+  onDelete,
+  ...shown
+}: PlayerCommentRowProps): React.ReactElement {
+  const replies = allReplies ?? [];
+  return (
+    <Pressable onPress={() => onTap(index)} style={styles.item} testID={`player-comment-${index}`}>
       <ItemComment
-        userName={user?.nickname ?? ''}
-        avatar={user?.avatar ?? ''}
-        isTeacher={user?.role === 1}
-        content={comment.content?.app_text ?? ''}
-        isSelf={comment.is_self === 1}
-        isTop={comment.is_top === 1}
-        isEssence={comment.is_essence === 1}
-        isDelete={comment.is_delete === 1}
-        isPraised={comment.is_praise === 1}
-        liked={String(comment.liked ?? 0)}
+        {...shown}
+        liked={String(liked)}
         commented={String(commented)}
-        date={postTimeText(comment.create_time ?? 0)}
-        images={comment.content?.app_upload_images}
         hasFiles={false}
         showBottom={false}
-        onDelClick={onDelete}
+        onDelClick={() => onDelete(id)}
       />
       {replies.length === 0 ? (
         <View style={styles.gap12} />
@@ -154,7 +193,7 @@ export function PlayerCommentItem({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { backgroundColor: '#F8F9FB', marginHorizontal: 12, marginTop: 12, padding: 12 },

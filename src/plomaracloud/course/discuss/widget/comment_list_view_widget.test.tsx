@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { ClickUtil } from '../../../../forum/click_util';
+import * as forumItems from '../../../../forum/forum_items';
 import { installImagePicker } from '../../../../platform/image_picker';
 import { createNodeImagePicker } from '../../../../platform/image_picker/image_picker.node';
 import { installPermissions } from '../../../../platform/permissions';
@@ -10,6 +11,7 @@ import { platformPermissionOf, PermissionType } from '../../../../forum/function
 import { closeAllOverlays, OverlayHost } from '../../../../plomara_base/overlay';
 import { OssPictureUpload } from './discuss_image_upload';
 import { NavigatorUtils } from '../../../utils/navigator_utils';
+import { patchRemembered } from '../discuss_rules';
 import { Results } from '../model/comment_list_modal';
 import { CommentListViewWidget, type CommentListViewWidgetProps } from './comment_list_view_widget';
 
@@ -227,6 +229,26 @@ describe('CommentListViewWidget', () => {
     fireEvent.press(screen.getByTestId('circle-input'));
     expect(screen.getByTestId('send-reply-input').props.value).toBe('带图评论');
     expect(screen.getAllByTestId(/^pic-tile-/)).toHaveLength(1);
+  });
+
+  it('a like patched into a comment in place redraws that row alone, and taps reach the latest handlers', () => {
+    const list = [comment(1, [reply(0)], 1), comment(2, [], 0), comment(3, [], 0)];
+    const { props, view } = show({ comments: list, commentCount: 3 });
+    const drawn = jest.spyOn(forumItems, 'ItemComment');
+    patchRemembered({ isPraise: 1, liked: 9, commented: 4 }, list, 1);
+    const onItemClick = jest.fn();
+    view.rerender(
+      <>
+        <CommentListViewWidget {...props} comments={[...list]} commentCount={3} onItemClick={onItemClick} />
+        <OverlayHost />
+      </>,
+    );
+    expect(drawn.mock.calls.map(([p]) => [p.content, p.isPraised, p.liked, p.commented])).toEqual([
+      ['评论2', true, '9', '4'],
+    ]);
+    expect(within(screen.getByTestId('all-replies-1')).getByText('共4条回复')).toBeTruthy();
+    fireEvent.press(screen.getByText('评论3'));
+    expect(onItemClick).toHaveBeenCalledWith(2, 3);
   });
 
   it('without a to-user the write row opens nothing', () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { IconGlyph } from '../../../../common_views/icon_font';
@@ -76,8 +76,33 @@ export function CommentListViewWidget({
   const [, setSentPictures] = useState<UploadPicModel[]>([]);
   const [spacing, setSpacing] = useState(EMPTY_SPACING);
   const [viewHeight, setViewHeight] = useState(0);
-  const latest = useRef({ onSendComment, commentToUser, pendingText });
-  latest.current = { onSendComment, commentToUser, pendingText };
+  const latest = useRef({
+    onSendComment,
+    commentToUser,
+    pendingText,
+    comments,
+    onDeleteComment,
+    onItemClick,
+    onReplyClick,
+  });
+  latest.current = {
+    onSendComment,
+    commentToUser,
+    pendingText,
+    comments,
+    onDeleteComment,
+    onItemClick,
+    onReplyClick,
+  };
+  // The rows' handlers stay the same across redraws, so a row redraws only when its values change.
+  const onRowDelete = useCallback((index: number, id: number) => {
+    if (latest.current.comments.length > 0) latest.current.onDeleteComment(index, id);
+  }, []);
+  const onRowTap = useCallback((index: number, id: number) => latest.current.onItemClick?.(index, id), []);
+  const onRowReply = useCallback((index: number, id: number, reply: Replys) => {
+    latest.current.onReplyClick?.(index, id);
+    NavigatorUtils.goCommentDetailPage(reply.comment);
+  }, []);
 
   const empty = comments.length === 0;
   useEffect(() => {
@@ -136,16 +161,11 @@ export function CommentListViewWidget({
           comments.map((comment, index) => (
             <CommentRow
               key={comment.id ?? index}
-              comment={comment}
+              {...commentRowValues(comment)}
               index={index}
-              onDelete={() => {
-                if (comments.length > 0) onDeleteComment(index, comment.id ?? 0);
-              }}
-              onTap={() => onItemClick?.(index, comment.id ?? 0)}
-              onReply={(reply) => {
-                onReplyClick?.(index, comment.id ?? 0);
-                NavigatorUtils.goCommentDetailPage(reply.comment);
-              }}
+              onDelete={onRowDelete}
+              onTap={onRowTap}
+              onReply={onRowReply}
             />
           ))
         )}
@@ -154,47 +174,72 @@ export function CommentListViewWidget({
   );
 }
 
-function CommentRow({
-  comment,
+/**
+ * What a comment row shows, read from the comment as plain values: the list patches its comments
+ * in place (a like changes the counts of the same object), so a row compares values, not objects.
+ */
+export function commentRowValues(comment: Results) {
+  const user = comment.user_info;
+  return {
+    id: comment.id ?? 0,
+    userName: user?.nickname ?? '',
+    avatar: user?.avatar ?? '',
+    isTeacher: (user?.role ?? 0) === 1,
+    content: comment.content?.app_text ?? '',
+    isSelf: comment.is_self === 1,
+    isTop: comment.is_top === 1,
+    isEssence: comment.is_essence === 1,
+    isDelete: comment.is_delete === 1,
+    isPraised: comment.is_praise === 1,
+    liked: comment.liked ?? 0,
+    commented: comment.commented ?? 0,
+    date: postTimeText(comment.create_time ?? 0),
+    images: comment.content?.upload_images,
+    accessories: comment.content?.accessory_list,
+    replies: comment.replys,
+  };
+}
+
+type CommentRowProps = ReturnType<typeof commentRowValues> & {
+  index: number;
+  onDelete: (index: number, id: number) => void;
+  onTap: (index: number, id: number) => void;
+  onReply: (index: number, id: number, reply: Replys) => void;
+};
+
+const CommentRow = memo(function CommentRow({
+  id,
   index,
+  accessories,
+  replies: allReplies,
+  commented,
+  liked,
   onDelete,
   onTap,
   onReply,
-}: {
-  comment: Results;
-  index: number;
-  onDelete: () => void;
-  onTap: () => void;
-  onReply: (reply: Replys) => void;
-}) {
-  const user = comment.user_info;
-  const replies = (comment.replys ?? []).slice(0, INLINE_REPLIES);
-  const commented = comment.commented ?? 0;
+  ...shown
+}: CommentRowProps) {
+  const replies = (allReplies ?? []).slice(0, INLINE_REPLIES);
+  const files = useMemo(() => filesOf(accessories), [accessories]);
   return (
-    <Pressable onPress={onTap} style={styles.row} testID={`comment-row-${index}`}>
+    <Pressable onPress={() => onTap(index, id)} style={styles.row} testID={`comment-row-${index}`}>
       <ItemComment
-        userName={user?.nickname ?? ''}
-        avatar={user?.avatar ?? ''}
-        isTeacher={(user?.role ?? 0) === 1}
-        content={comment.content?.app_text ?? ''}
-        isSelf={comment.is_self === 1}
-        isTop={comment.is_top === 1}
-        isEssence={comment.is_essence === 1}
-        isDelete={comment.is_delete === 1}
-        isPraised={comment.is_praise === 1}
-        liked={String(comment.liked ?? 0)}
+        {...shown}
+        liked={String(liked)}
         commented={String(commented)}
-        date={postTimeText(comment.create_time ?? 0)}
-        images={comment.content?.upload_images}
-        files={filesOf(comment.content?.accessory_list)}
+        files={files}
         hasFiles={false}
         showBottom={false}
-        onDelClick={onDelete}
+        onDelClick={() => onDelete(index, id)}
       />
       {replies.length > 0 ? (
         <View style={styles.replies}>
           {replies.map((reply, i) => (
-            <Pressable key={reply.id ?? i} onPress={() => onReply(reply)} testID={`reply-row-${index}-${i}`}>
+            <Pressable
+              key={reply.id ?? i}
+              onPress={() => onReply(index, id, reply)}
+              testID={`reply-row-${index}-${i}`}
+            >
               <CommentWidget
                 userName={reply.user_info?.nickname ?? reply.user_info?.name ?? ''}
                 avatar={reply.user_info?.avatar ?? ''}
@@ -217,7 +262,7 @@ function CommentRow({
       ) : null}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { backgroundColor: '#F8F9FB', marginHorizontal: 12, marginTop: 12 },

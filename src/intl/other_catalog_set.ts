@@ -1,0 +1,21 @@
+/**
+ * The catalogs of the locales other than the app's own (zh_CN), of the main and the player
+ * package: the web build loads this set as one chunk of its own on first need.
+ */
+import * as mainEn from '../plomaracloud/generated/intl/messages_en';
+import * as playerEn from '../player/generated/intl/messages_en';
+import * as playerEsES from '../player/generated/intl/messages_es_ES';
+import * as playerFrFR from '../player/generated/intl/messages_fr_FR';
+import * as playerJaJA from '../player/generated/intl/messages_ja_JA';
+import * as playerRuRU from '../player/generated/intl/messages_ru_RU';
+import type { PackageCatalogs } from './message_lookup';
+
+export const mainCatalogs: PackageCatalogs = { en: mainEn.messages };
+
+export const playerCatalogs: PackageCatalogs = {
+  en: playerEn.messages,
+  es_ES: playerEsES.messages,
+  fr_FR: playerFrFR.messages,
+  ja_JA: playerJaJA.messages,
+  ru_RU: playerRuRU.messages,
+};
