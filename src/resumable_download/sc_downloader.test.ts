@@ -65,7 +65,8 @@ async function attempt(
   const d = new SCDownloader(address, target, {
     started: () => undefined,
     progress: (p) => percents.push(p),
-    completed: () => resolveEnd({ end: 'completed', percents }),
+    // The completion recorded, the caller lets the joined file's meta go (as the dispatcher does).
+    completed: () => void d.release().then(() => resolveEnd({ end: 'completed', percents })),
     failed: (error) => resolveEnd({ end: 'failed', error, percents }),
     paused: () => resolveEnd({ end: 'paused', percents }),
     cancelled: () => resolveEnd({ end: 'cancelled', percents }),
@@ -204,14 +205,26 @@ describe('against the local server', () => {
     expect(shaOf(target())).toBe(sha);
   });
 
-  test('another 416 drops the parts and fails', async () => {
+  test('another 416 keeps the sound parts for the next attempt and fails', async () => {
     await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
     await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
     await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: '416', times: 1 });
     const outcome = await attempt(target());
     expect(outcome.end).toBe('failed');
-    expect(await parts()).toEqual([]);
+    expect(await parts()).toEqual(['v.mp4bak0', 'v.mp4meta']);
     expect(await files().exists(target())).toBe(false);
+  });
+
+  test('a 416 naming another total drops the parts and fetches the file from 0', async () => {
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
+    await files().writeText(
+      joinPath(tmp(), 'v.mp4meta'),
+      JSON.stringify({ total: SIZE + 5, validator: etag }),
+    );
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: '416', times: 1 });
+    expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+    expect((await mediaRequests()).map((r) => r.headers.range)).toEqual(['bytes=100-', 'bytes=0-']);
   });
 
   test('403: failed, no target', async () => {
