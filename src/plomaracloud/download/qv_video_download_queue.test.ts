@@ -239,7 +239,9 @@ describe('pausing and removing', () => {
     queue.pause('inactive');
     await stored(a, DownloadStatus.AppPause);
     expect(made[0].paused).toBe(true);
-    expect([await statusOf(a), await statusOf(b), await statusOf(c), await statusOf(d)]).toEqual([3, 4, 2, 3]);
+    expect([await statusOf(a), await statusOf(b), await statusOf(c), await statusOf(d)]).toEqual([
+      3, 4, 2, 3,
+    ]);
     expect(events).toEqual([]);
     expect(queue.running.size).toBe(0);
     // the app comes back: what the app paused waits again and starts; the learner's pause stays
