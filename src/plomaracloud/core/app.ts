@@ -81,6 +81,10 @@ export class App {
   set videoDir(dir: string | undefined) {
     this.downloads.videoDir = dir;
   }
+  /** The learner's download database once an open in progress has ended. */
+  downloadDatabase(): Promise<Database | undefined> {
+    return this.downloads.currentDatabase();
+  }
   /** The signed-in learner's own folder of videos inside the video folder. */
   get userVideoDir(): string | undefined {
     return this.downloads.userVideoDir;

@@ -83,8 +83,22 @@ export class DownloadEngine {
     return joinPath(this.userVideoDir ?? '', relative);
   }
 
+  private opening: Promise<void> = Promise.resolve();
+
+  /** The learner's database, after an open in progress (a sign-in just now) has ended. */
+  async currentDatabase(): Promise<Database | undefined> {
+    await this.opening.catch(() => undefined);
+    return this.database;
+  }
+
   /** Opens the download database of the learner whose id the session holds, on the given server. */
-  async openUserDatabase(serverId: number): Promise<void> {
+  openUserDatabase(serverId: number): Promise<void> {
+    const open = this.opening.catch(() => undefined).then(() => this.openNow(serverId));
+    this.opening = open;
+    return open;
+  }
+
+  private async openNow(serverId: number): Promise<void> {
     const userId = session.userId;
     if (userId !== undefined && userId !== '') {
       const suffix = downloadDbSuffix(userId, serverId);
