@@ -5,6 +5,7 @@
 import { connectivity, type Connections } from '../platform/connectivity';
 import { DownloadEventBus } from './event_bus';
 import { SCDownloader, type SCDownloaderCallbacks } from '../resumable_download/sc_downloader';
+import { TransferError } from '../platform/range_transfer';
 import { QVDownloadErrorDesc, type QVDownloadInfo } from './qv_download_info';
 
 /** Why the app paused every download: the network, low storage, the app in the background. */
@@ -145,7 +146,11 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
         if (!this.changed(0, kinds)) return;
         if (kinds.has('mobile') && this.isOnlyWifiDownload()) this.pauseAll();
         else if (kinds.size === 0) this.pauseAll();
-        else this.queue?.resumeAfter('network');
+        else {
+          // Attempts cut by the lost network wait no minute once it is back; refusals keep theirs.
+          this.forgetNetworkFailures();
+          this.queue?.resumeAfter('network');
+        }
       }),
     );
     this.unsubscribe.push(
@@ -160,6 +165,14 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     const before = this.lastKinds[slot];
     this.lastKinds[slot] = kinds;
     return !before || before.size !== kinds.size || [...kinds].some((kind) => !before.has(kind));
+  }
+
+  /** Drops the back-off of keys whose last failure was not an error answer of the server. */
+  forgetNetworkFailures(): void {
+    for (const [key, record] of [...this.errors]) {
+      const error = record.error;
+      if (!(error instanceof TransferError && error.kind === 'badStatus')) this.errors.delete(key);
+    }
   }
 
   private pauseAll(): void {
