@@ -136,6 +136,7 @@ export class PieceWriter {
   private inFlight: Promise<void> | undefined;
   private failure: unknown;
   private idle: ReturnType<typeof setTimeout> | undefined;
+  private lastAdd = 0;
   private closed = false;
 
   constructor(
@@ -144,9 +145,14 @@ export class PieceWriter {
     private readonly wrote: (bytes: number) => void,
   ) {}
 
+  /** Whether adding `bytes` now waits for the write in flight (the body should wait too). */
+  mustWait(bytes: number): boolean {
+    return this.inFlight !== undefined && this.filled + bytes >= MAX_PIECE_BYTES;
+  }
+
   async add(bytes: Uint8Array): Promise<void> {
     if (this.failure !== undefined) throw this.failure;
-    if (this.idle) clearTimeout(this.idle);
+    this.lastAdd = Date.now();
     let from = 0;
     while (from < bytes.byteLength) {
       const n = Math.min(bytes.byteLength - from, MAX_PIECE_BYTES - this.filled);
@@ -156,11 +162,19 @@ export class PieceWriter {
       if (this.filled === MAX_PIECE_BYTES) await this.handOn();
     }
     if (this.filled >= MIN_PIECE_BYTES && !this.inFlight) await this.handOn();
-    if (this.filled > 0) {
-      this.idle = setTimeout(() => {
-        if (!this.inFlight && !this.closed) void this.handOn().catch(() => undefined);
-      }, IDLE_FLUSH_MS);
+    if (this.filled > 0 && !this.idle) this.idle = setTimeout(() => this.idleCheck(), IDLE_FLUSH_MS);
+  }
+
+  /** One timer for pauses of the body, looked at when it fires (none per piece of the body). */
+  private idleCheck(): void {
+    this.idle = undefined;
+    if (this.closed || this.filled === 0) return;
+    const quiet = Date.now() - this.lastAdd;
+    if (quiet < IDLE_FLUSH_MS || this.inFlight) {
+      this.idle = setTimeout(() => this.idleCheck(), Math.max(1, IDLE_FLUSH_MS - quiet));
+      return;
     }
+    void this.handOn().catch(() => undefined);
   }
 
   /** Writes the piece in the background; waits only for the write before it. */
@@ -193,6 +207,7 @@ export class PieceWriter {
   /** Writes what is left, waits for every write and closes the file. */
   async close(): Promise<void> {
     if (this.idle) clearTimeout(this.idle);
+    this.idle = undefined;
     try {
       await this.handOn();
       await this.settle();

@@ -68,18 +68,45 @@ export class NodeRangeTransfer implements RangeTransferPort {
         request.onProgress?.(written);
       });
       try {
-        arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
-        try {
-          for await (const chunk of answer as AsyncIterable<Buffer>) {
-            arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
-            if (reason) throw reason;
-            await writer.add(chunk);
-          }
-        } catch (error) {
-          throw reason ?? new TransferError('other', `connection closed: ${String(error)}`);
-        }
+        // One idle timer for the whole body, looked at when it fires (no timer per chunk).
+        let lastData = Date.now();
+        const idle = () => {
+          const quiet = Date.now() - lastData;
+          if (quiet >= request.idleTimeoutMs)
+            stopWith(new TransferError('receiveTimeout', 'receive time-out'));
+          else timer = setTimeout(idle, request.idleTimeoutMs - quiet);
+        };
+        if (timer) clearTimeout(timer);
+        timer = setTimeout(idle, request.idleTimeoutMs);
+        await new Promise<void>((resolve, reject) => {
+          let adding: Promise<void> = Promise.resolve();
+          answer.on('data', (chunk: Buffer) => {
+            lastData = Date.now();
+            // The socket waits only while the writer holds two pieces.
+            const wait = writer.mustWait(chunk.byteLength);
+            if (wait) answer.pause();
+            const added = writer.add(chunk);
+            adding = added;
+            added.then(
+              () => {
+                if (wait) answer.resume();
+              },
+              (error: unknown) => {
+                answer.destroy();
+                reject(error);
+              },
+            );
+          });
+          answer.on('end', () => void adding.then(() => resolve(), reject));
+          answer.on('error', (error) =>
+            reject(reason ?? new TransferError('other', `connection closed: ${String(error)}`)),
+          );
+          answer.on('aborted', () => reject(reason ?? new TransferError('other', 'connection closed')));
+          answer.on('close', () => {
+            if (!answer.complete) reject(reason ?? new TransferError('other', 'connection closed'));
+          });
+        });
         if (reason) throw reason;
-        if (!answer.complete) throw new TransferError('other', 'connection closed');
       } finally {
         // What arrived is written (also when the transfer stops), so a cut keeps its bytes.
         await writer.close();
