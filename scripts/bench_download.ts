@@ -1,11 +1,12 @@
 /**
- * Benchmark of the range downloader: a 200 MB file served over loopback (Debian's nginx when it
- * is installed, else the local platform server), fetched three times by `curl -o` and three
- * times by the downloader on its Node twins; prints the median MB/s of each and the ratio
- * downloader ÷ curl. Then a transfer is cut at about half (paused), resumed, checked by SHA-256,
- * and the bytes fetched twice are printed (bytes served − file size).
+ * Benchmark of the range downloader: a 200 MB file served over loopback by Debian's nginx
+ * (installed with apt-get when missing and possible, else the local platform server serves it),
+ * fetched by `curl -o` and by the downloader on its Node twins, interleaved, `--runs` times
+ * each (3 by default); prints min, median and max MB/s of each, the machine load, and the ratio
+ * of the medians against its goal (0.9). Then a transfer is cut at about half (paused), resumed,
+ * checked by SHA-256, and the bytes fetched twice are printed (bytes served − file size).
  *
- *   npm run bench:download [-- --mb 200]
+ *   npm run bench:download [-- --mb 200] [-- --runs 5]
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
@@ -23,6 +24,9 @@ import { SCDownloader } from '../src/resumable_download/sc_downloader';
 const mbArg = process.argv.indexOf('--mb');
 const MB = mbArg > 0 ? Number(process.argv[mbArg + 1]) : 200;
 const SIZE = MB * 1024 * 1024;
+const runsArg = process.argv.indexOf('--runs');
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
+const GOAL = 0.9;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -35,10 +39,31 @@ function freePort(): Promise<number> {
   });
 }
 
-function hasNginx(): string | undefined {
+function findNginx(): string | undefined {
   for (const candidate of ['/usr/sbin/nginx', '/usr/bin/nginx'])
     if (fs.existsSync(candidate)) return candidate;
   return undefined;
+}
+
+/** Debian's nginx (and curl), installed through apt-get when they are missing and root may. */
+function hasNginx(): string | undefined {
+  const found = findNginx();
+  const curl = fs.existsSync('/usr/bin/curl');
+  if (found && curl) return found;
+  if (process.getuid?.() !== 0 || !fs.existsSync('/usr/bin/apt-get')) return found;
+  const missing = [found ? '' : 'nginx-light', curl ? '' : 'curl'].filter(Boolean);
+  console.log(`installing ${missing.join(', ')} with apt-get`);
+  try {
+    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { stdio: 'ignore' });
+  } catch {
+    try {
+      execFileSync('apt-get', ['update'], { stdio: 'ignore' });
+      execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { stdio: 'ignore' });
+    } catch (error) {
+      console.log(`apt-get failed: ${String(error)}`);
+    }
+  }
+  return findNginx();
 }
 
 async function waitForPort(port: number): Promise<void> {
@@ -122,6 +147,23 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** "min / median / max MB/s" of run times in ms. */
+function rates(times: number[]): { text: string; median: number } {
+  const mbs = times.map((ms) => MB / (ms / 1000));
+  const show = (v: number) => v.toFixed(1);
+  return {
+    text: `${show(Math.min(...mbs))} / ${show(median(mbs))} / ${show(Math.max(...mbs))} MB/s (min / median / max of ${times.length})`,
+    median: median(mbs),
+  };
+}
+
+function load(): string {
+  return os
+    .loadavg()
+    .map((v) => v.toFixed(2))
+    .join(', ');
+}
+
 function sha256Of(path: string): string {
   const hash = createHash('sha256');
   const fd = fs.openSync(path, 'r');
@@ -136,7 +178,7 @@ function download(url: string, target: string, during?: (d: SCDownloader) => voi
     const d = new SCDownloader(url, target, {
       started: () => undefined,
       progress: () => undefined,
-      completed: () => void d.settled().then(() => resolve('completed')),
+      completed: () => void d.release().then(() => resolve('completed')),
       failed: (error) => reject(error instanceof Error ? error : new Error(String(error))),
       paused: () => void d.settled().then(() => resolve('paused')),
       cancelled: () => resolve('cancelled'),
@@ -174,7 +216,8 @@ async function main(): Promise<void> {
   try {
     const curlTimes: number[] = [];
     const ourTimes: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    const loadBefore = load();
+    for (let i = 0; i < RUNS; i++) {
       const out = joinPath(work, 'curl.bin');
       let start = performance.now();
       execFileSync('curl', ['-s', '-f', '-o', out, served.url]);
@@ -188,12 +231,15 @@ async function main(): Promise<void> {
       fs.rmSync(target, { force: true });
     }
     await served.takeServed();
-    const curlRate = MB / (median(curlTimes) / 1000);
-    const ourRate = MB / (median(ourTimes) / 1000);
-    console.log(`curl -o:           ${curlRate.toFixed(1)} MB/s (median of 3)`);
-    console.log(`range downloader:  ${ourRate.toFixed(1)} MB/s (median of 3)`);
-    console.log(`ratio downloader ÷ curl: ${(ourRate / curlRate).toFixed(2)}`);
-    console.log(`goal downloader ÷ curl ≥ 0.9: ${(ourRate / curlRate).toFixed(2)}`);
+    const curl = rates(curlTimes);
+    const ours = rates(ourTimes);
+    console.log(`load average (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
+    console.log(`curl -o:           ${curl.text}`);
+    console.log(`range downloader:  ${ours.text}`);
+    const ratio = ours.median / curl.median;
+    console.log(
+      `ratio downloader ÷ curl (medians): ${ratio.toFixed(2)}, goal ≥ ${GOAL}: ${ratio >= GOAL ? 'met' : 'MISSED'}`,
+    );
 
     // Cut at about half, then resume.
     const part = joinPath(files.temporaryDir(), 'tmp', 'big.mp4temp0');
@@ -205,11 +251,21 @@ async function main(): Promise<void> {
         }
       }, 1);
     });
+    const saved = fs.readdirSync(joinPath(files.temporaryDir(), 'tmp')).filter((n) => n.includes('bak'));
+    const cutAt = saved.reduce(
+      (sum, n) => sum + fs.statSync(joinPath(files.temporaryDir(), 'tmp', n)).size,
+      0,
+    );
     const second = await download(served.url, target);
     const ok = sha256Of(target) === expected;
     const bytes = await served.takeServed();
     console.log(`cut at about half: ${first}, then ${second}; SHA-256 ${ok ? 'matches' : 'DIFFERS'}`);
-    console.log(`bytes re-fetched: ${bytes - SIZE} (served ${bytes} for a file of ${SIZE})`);
+    const again = bytes - SIZE;
+    const cutPart = SIZE - cutAt;
+    console.log(
+      `bytes re-fetched: ${again} (served ${bytes} for a file of ${SIZE}; the part cut held ${cutPart}); ` +
+        `goal: at most that one part: ${again <= cutPart ? 'met' : 'MISSED'}`,
+    );
     if (!ok) process.exitCode = 1;
   } finally {
     await served.stop();

@@ -96,11 +96,10 @@ export async function sendMediaFile(
   }
   const etag = hooks?.control.etagOf(hooks.name) ?? `"${size.toString(16)}-${mtime.getTime().toString(16)}"`;
   const behaviour = hooks?.control.take(hooks.name);
-  reply
-    .header('Accept-Ranges', 'bytes')
-    .header('Content-Type', contentTypeOf(file))
-    .header('ETag', etag)
-    .header('Last-Modified', mtime.toUTCString());
+  reply.header('Accept-Ranges', 'bytes').header('Content-Type', contentTypeOf(file));
+  if (behaviour?.mode !== 'noValidator')
+    reply.header('ETag', etag).header('Last-Modified', mtime.toUTCString());
+  const honoursIfRange = behaviour?.mode !== 'noValidator' && behaviour?.mode !== 'ignoreIfRange';
 
   let range =
     behaviour?.mode === 'full' ? { kind: 'full' as const } : parseRange(request.headers.range, size);
@@ -109,6 +108,7 @@ export async function sendMediaFile(
   const ifRange = request.headers['if-range'];
   if (
     range.kind !== 'full' &&
+    honoursIfRange &&
     typeof ifRange === 'string' &&
     ifRange !== etag &&
     ifRange !== mtime.toUTCString()

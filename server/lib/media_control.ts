@@ -1,6 +1,7 @@
 /**
  * What tests make the media route do, per file (test mode only): answer 200 whatever the range,
- * answer 416, cut the connection or stall after N bytes of the body, send slowly; files of a
+ * answer 416, cut the connection or stall after N bytes of the body, send slowly, answer a range
+ * without looking at If-Range (`ignoreIfRange`) or without ETag and Last-Modified (`noValidator`); files of a
  * known content generated on request (and replaced, which gives a new ETag); the body bytes sent.
  *
  *   PUT    /__test/media/files/:name   { size, seed } → { url, sha256, etag }: a file under /media/gen/
@@ -16,7 +17,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 
-export type MediaMode = 'full' | '416' | 'cut' | 'stall' | 'throttle';
+export type MediaMode = 'full' | '416' | 'cut' | 'stall' | 'throttle' | 'ignoreIfRange' | 'noValidator';
 
 export interface MediaBehaviour {
   name: string;
@@ -29,7 +30,7 @@ export interface MediaBehaviour {
   times?: number;
 }
 
-const MODES: MediaMode[] = ['full', '416', 'cut', 'stall', 'throttle'];
+const MODES: MediaMode[] = ['full', '416', 'cut', 'stall', 'throttle', 'ignoreIfRange', 'noValidator'];
 
 export function validateBehaviour(input: unknown): string | undefined {
   if (typeof input !== 'object' || input === null) return 'body must be an object';

@@ -5,7 +5,11 @@
 import { connectivity, type Connections } from '../platform/connectivity';
 import { DownloadEventBus } from './event_bus';
 import { SCDownloader, type SCDownloaderCallbacks } from '../resumable_download/sc_downloader';
+import { TransferError } from '../platform/range_transfer';
 import { QVDownloadErrorDesc, type QVDownloadInfo } from './qv_download_info';
+
+/** Why the app paused every download: the network, low storage, the app in the background. */
+export type AppPauseReason = 'network' | 'storage' | 'inactive' | 'app';
 
 /** A record whose progress the dispatcher writes before it tells the middleware. */
 export interface ProgressRecord {
@@ -18,12 +22,17 @@ export interface QVDownloadMiddleware<T extends QVDownloadInfo<ProgressRecord>> 
   willStart(item: T): Promise<boolean>;
   didStart(item: T): Promise<void>;
   didUpdate(item: T): Promise<void>;
-  didComplete(item: T): void;
+  /** Records the completion; the joined file's last marks go only once this is done. */
+  didComplete(item: T): Promise<void> | void;
   didPause(item: T): void;
+  /** A pause the app made (network, storage, the app in the background): resumed when it ends. */
+  didAppPause(item: T): void;
   didWaiting(item: T): void;
   didCancel(item: T): void;
   /** The item's target file. */
   getPath(item: T): string;
+  /** The folder of the item's part files (the downloader's default when absent). */
+  partsDirectory?(item: T): string;
 }
 
 /** A transfer the running set holds. */
@@ -31,6 +40,8 @@ export interface RunningDownloader {
   start(): void;
   pause(): void;
   cancel(): Promise<void>;
+  /** After the completion was recorded (the downloader's last marks of the file go). */
+  release?(): Promise<void>;
 }
 
 /** Builds the downloader of one attempt (tests put in their own). */
@@ -38,15 +49,19 @@ export type DownloaderFactory = (
   url: string,
   path: string,
   callbacks: SCDownloaderCallbacks,
+  partsDir?: string,
 ) => RunningDownloader;
 
-const defaultFactory: DownloaderFactory = (url, path, callbacks) => new SCDownloader(url, path, callbacks);
+const defaultFactory: DownloaderFactory = (url, path, callbacks, partsDir) =>
+  new SCDownloader(url, path, callbacks, partsDir);
 
 /** The generic queue: the running set, the play-address provider and the queue's own bus. */
 export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> {
   readonly eventBus = new DownloadEventBus();
   /** Running downloaders by item key. */
   readonly running = new Map<string, { item: T; downloader: RunningDownloader }>();
+  /** Keys of running downloaders the app (not the learner) is pausing. */
+  readonly pausedByApp = new Set<string>();
 
   constructor(
     readonly dispatcher: QVDispatcher<T>,
@@ -56,6 +71,11 @@ export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> 
 
   abstract fetchDownloadsInQueue(): Promise<T[]>;
   abstract downloadDidComplete(item: T): void;
+
+  /** Asked at the start of every pass; false ends the pass (the video queue checks free space). */
+  beforePass(): Promise<boolean> {
+    return Promise.resolve(true);
+  }
 
   addDownload(item: T): void {
     this.dispatcher.downloadDidAddInQueue(item);
@@ -79,14 +99,24 @@ export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> 
     else this.dispatcher.middleware.didCancel(item);
   }
 
-  /** Pauses everything (the video queue also marks its rows). */
-  pause(): void {
-    this.pauseRunning();
+  /**
+   * The app pauses everything for `reason` (the video queue also marks its rows paused by the
+   * app); `resumeAfter` the same reason lets them go on once no reason is left.
+   */
+  pause(_reason: AppPauseReason = 'app'): void {
+    this.pauseRunning(true);
   }
 
-  /** Tells every running downloader to pause. */
-  pauseRunning(): void {
-    for (const { downloader } of [...this.running.values()]) downloader.pause();
+  resumeAfter(_reason: AppPauseReason): void {
+    this.notifyDispatcher();
+  }
+
+  /** Tells every running downloader to pause; `byApp` marks the pause as the app's own. */
+  pauseRunning(byApp = false): void {
+    for (const [key, { downloader }] of [...this.running.entries()]) {
+      if (byApp) this.pausedByApp.add(key);
+      downloader.pause();
+    }
   }
 }
 
@@ -110,11 +140,17 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
   ) {
     middleware.dispatcher = this;
     // Two listeners, each hearing a list only when it differs from the one it heard before.
+    // Their pauses are the app's own: a network that allows downloads again resumes them.
     this.unsubscribe.push(
       connectivity().subscribe((kinds) => {
         if (!this.changed(0, kinds)) return;
         if (kinds.has('mobile') && this.isOnlyWifiDownload()) this.pauseAll();
         else if (kinds.size === 0) this.pauseAll();
+        else {
+          // Attempts cut by the lost network wait no minute once it is back; refusals keep theirs.
+          this.forgetNetworkFailures();
+          this.queue?.resumeAfter('network');
+        }
       }),
     );
     this.unsubscribe.push(
@@ -131,8 +167,16 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     return !before || before.size !== kinds.size || [...kinds].some((kind) => !before.has(kind));
   }
 
+  /** Drops the back-off of keys whose last failure was not an error answer of the server. */
+  forgetNetworkFailures(): void {
+    for (const [key, record] of [...this.errors]) {
+      const error = record.error;
+      if (!(error instanceof TransferError && error.kind === 'badStatus')) this.errors.delete(key);
+    }
+  }
+
   private pauseAll(): void {
-    this.queue?.pause();
+    this.queue?.pause('network');
   }
 
   isLogin(): boolean {
@@ -165,16 +209,25 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     this.middleware.didWaiting(item);
   }
 
-  /** One pass: at most one transfer, started when nothing runs and no pass is in progress. */
+  /**
+   * One pass: at most one transfer, started when nothing runs and no pass is in progress. Items
+   * waiting out their back-off, or that may not start, are passed over for the ones behind them.
+   */
   async notified(): Promise<void> {
     const queue = this.queue;
     if (!queue) return;
-    const free = QVDispatcher.maxRunning - queue.running.size;
-    if (free <= 0 || this.busy) return;
+    if (this.busy) return;
     this.busy = true;
     try {
+      if (!(await queue.beforePass())) return;
+      let free = QVDispatcher.maxRunning - queue.running.size;
+      if (free <= 0) return;
       const candidates = await queue.fetchDownloadsInQueue();
-      await Promise.all(candidates.slice(0, free).map((item) => this._processToBeDownload(item)));
+      for (const item of candidates) {
+        if (free <= 0) break;
+        if (queue.running.has(item.key) || this.inBackOff(item.key)) continue;
+        if (await this._processToBeDownload(item)) free--;
+      }
     } catch (error) {
       console.log(`下载调度失败：${String(error)}`);
     } finally {
@@ -197,20 +250,23 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     );
   }
 
-  async _processToBeDownload(item: T): Promise<void> {
-    if (this.inBackOff(item.key)) return;
+  /** Starts one item unless it waits out its back-off or may not start; true when it started. */
+  async _processToBeDownload(item: T): Promise<boolean> {
+    if (this.inBackOff(item.key)) return false;
     let downloader: RunningDownloader;
     try {
+      // Asked first, so a paused row costs no play-address request.
+      if (!(await this.middleware.willStart(item))) return false;
       downloader = await this._constructMission(item);
-      if (!(await this.middleware.willStart(item))) return;
     } catch (error) {
       // Preparing failed (no address, a key without its leaf, an unreadable row): the item
       // waits out the same back-off as a failed transfer.
       console.log(`下载准备失败：${String(error)}`);
       this.recordFailure(item, error, '', '');
-      return;
+      return false;
     }
     await this._runDownloader(downloader, item);
+    return true;
   }
 
   async _constructMission(item: T): Promise<RunningDownloader> {
@@ -220,30 +276,42 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     const leave = () => {
       if (queue.running.get(item.key)?.downloader === downloader) queue.running.delete(item.key);
     };
-    const downloader = this.makeDownloader(url, path, {
-      started: () => undefined,
-      progress: (percent) => {
-        if (item.related) item.related.percent = percent;
-        void this.middleware.didUpdate(item).catch((error: unknown) => console.log(String(error)));
+    const downloader = this.makeDownloader(
+      url,
+      path,
+      {
+        started: () => undefined,
+        progress: (percent) => {
+          if (item.related) item.related.percent = percent;
+          void this.middleware.didUpdate(item).catch((error: unknown) => console.log(String(error)));
+        },
+        completed: () => {
+          leave();
+          // The row is written before the downloader lets go of what makes a whole target
+          // recognisable: an end of the process in between never fetches the file again.
+          void (async () => {
+            await this.middleware.didComplete(item);
+            await downloader.release?.();
+          })()
+            .catch((error: unknown) => console.log(`下载完成记录失败：${String(error)}`))
+            .finally(() => queue.downloadDidComplete(item));
+        },
+        paused: () => {
+          leave();
+          if (queue.pausedByApp.delete(item.key)) this.middleware.didAppPause(item);
+          else this.middleware.didPause(item);
+        },
+        cancelled: () => {
+          leave();
+          this.middleware.didCancel(item);
+        },
+        failed: (error) => {
+          leave();
+          this.recordFailure(item, error, url, path);
+        },
       },
-      completed: () => {
-        leave();
-        this.middleware.didComplete(item);
-        queue.downloadDidComplete(item);
-      },
-      paused: () => {
-        leave();
-        this.middleware.didPause(item);
-      },
-      cancelled: () => {
-        leave();
-        this.middleware.didCancel(item);
-      },
-      failed: (error) => {
-        leave();
-        this.recordFailure(item, error, url, path);
-      },
-    });
+      this.middleware.partsDirectory?.(item),
+    );
     return downloader;
   }
 

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { startTestServer, type TestServer } from '../../server/testing';
-import { joinPath } from '../platform/files';
+import { installFiles, joinPath, type FilesPort } from '../platform/files';
 import { nodePlatform } from '../platform/node_platform.testing';
 import { installRangeTransfer, rangeTransfer, type RangeTransferPort } from '../platform/range_transfer';
 import { until } from '../test_support/wait';
@@ -65,7 +65,8 @@ async function attempt(
   const d = new SCDownloader(address, target, {
     started: () => undefined,
     progress: (p) => percents.push(p),
-    completed: () => resolveEnd({ end: 'completed', percents }),
+    // The completion recorded, the caller lets the joined file's meta go (as the dispatcher does).
+    completed: () => void d.release().then(() => resolveEnd({ end: 'completed', percents })),
     failed: (error) => resolveEnd({ end: 'failed', error, percents }),
     paused: () => resolveEnd({ end: 'paused', percents }),
     cancelled: () => resolveEnd({ end: 'cancelled', percents }),
@@ -204,14 +205,26 @@ describe('against the local server', () => {
     expect(shaOf(target())).toBe(sha);
   });
 
-  test('another 416 drops the parts and fails', async () => {
+  test('another 416 keeps the sound parts for the next attempt and fails', async () => {
     await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
     await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
     await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: '416', times: 1 });
     const outcome = await attempt(target());
     expect(outcome.end).toBe('failed');
-    expect(await parts()).toEqual([]);
+    expect(await parts()).toEqual(['v.mp4bak0', 'v.mp4meta']);
     expect(await files().exists(target())).toBe(false);
+  });
+
+  test('a 416 naming another total drops the parts and fetches the file from 0', async () => {
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), new Uint8Array(100));
+    await files().writeText(
+      joinPath(tmp(), 'v.mp4meta'),
+      JSON.stringify({ total: SIZE + 5, validator: etag }),
+    );
+    await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: '416', times: 1 });
+    expect((await attempt(target())).end).toBe('completed');
+    expect(shaOf(target())).toBe(sha);
+    expect((await mediaRequests()).map((r) => r.headers.range)).toEqual(['bytes=100-', 'bytes=0-']);
   });
 
   test('403: failed, no target', async () => {
@@ -296,6 +309,151 @@ describe('against the local server', () => {
     if (!done) expect((await attempt(target())).end).toBe('completed');
     expect(shaOf(target())).toBe(sha);
   }, 60_000);
+});
+
+/**
+ * The files of a process that ends at `point`: from then on every file call fails, as nothing
+ * runs any more.
+ */
+function endingFiles(
+  real: FilesPort,
+  point: 'after append 1' | 'inside append 2' | 'after the rename',
+): FilesPort {
+  let ended = false;
+  let appends = 0;
+  const gone = () => Promise.reject(new Error('the process has ended'));
+  return new Proxy(real, {
+    get(target, name: keyof FilesPort) {
+      const original = target[name] as (...args: unknown[]) => Promise<unknown>;
+      if (typeof original !== 'function') return original;
+      if (name.endsWith('Dir')) return original.bind(target);
+      return async (...args: unknown[]) => {
+        if (ended) return gone();
+        if (name === 'appendFile') {
+          appends++;
+          if (point === 'inside append 2' && appends === 2) {
+            const bytes = await target.readBytes(args[1] as string);
+            await target.appendBytes(args[0] as string, bytes.subarray(0, bytes.length >> 1));
+            ended = true;
+            return gone();
+          }
+          const done = await original.apply(target, args);
+          if (point === 'after append 1' && appends === 1) ended = true;
+          return done;
+        }
+        const done = await original.apply(target, args);
+        if (name === 'move' && point === 'after the rename' && args[1] === target_()) ended = true;
+        return done;
+      };
+    },
+  });
+}
+const target_ = () => joinPath(videoDir, 'v.mp4');
+
+describe('a join cut by the end of the process', () => {
+  test.each([
+    'after append 1',
+    'inside append 2',
+    'after the rename',
+    'before the completion is recorded',
+  ] as const)(
+    '%s: a fresh downloader over the same folder ends with the exact file, fetching no part again',
+    async (point) => {
+      await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 2_000_000, times: 1 });
+      expect((await attempt(target())).end).toBe('failed');
+      expect(await parts()).toContain('v.mp4bak0');
+      const real = files();
+      let ended: Promise<void> = Promise.resolve();
+      if (point === 'before the completion is recorded') {
+        // completed, but the caller never came to record it (and so to release the meta)
+        await new Promise<void>((resolve) => {
+          const d = new SCDownloader(url(), target(), {
+            started: () => undefined,
+            progress: () => undefined,
+            completed: () => resolve(),
+            failed: () => resolve(),
+            paused: () => resolve(),
+            cancelled: () => resolve(),
+          });
+          d.start();
+          ended = d.settled();
+        });
+      } else {
+        installFiles(endingFiles(real, point));
+        try {
+          const outcome = await attempt(target());
+          // the process ended: whatever it said last, no file with other bytes stands as finished
+          if (outcome.end === 'completed') expect(shaOf(target())).toBe(sha);
+        } finally {
+          installFiles(real);
+        }
+      }
+      await ended;
+      await srv.control.clearRequests();
+      const fresh = await attempt(target());
+      expect(fresh.end).toBe('completed');
+      expect(shaOf(target())).toBe(sha);
+      expect((await parts()).filter((name) => /^v\.mp4(bak|temp|meta|join)/.test(name))).toEqual([]);
+      // every part was on disk: nothing is fetched again
+      expect(await mediaRequests()).toEqual([]);
+    },
+  );
+
+  test('parts with a gap resume from the last sound one; parts adding up to more than the file drop the last', async () => {
+    const whole = await attempt(target());
+    expect(whole.end).toBe('completed');
+    const bytes = readFileSync(target());
+    await files().remove(target());
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), bytes.subarray(0, 1_000_000));
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak2'), bytes.subarray(2_000_000, 3_000_000));
+    await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
+    await srv.control.clearRequests();
+    expect((await attempt(target())).end).toBe('completed');
+    expect((await mediaRequests()).map((r) => r.headers.range)).toEqual(['bytes=1000000-']);
+    expect(shaOf(target())).toBe(sha);
+    await files().remove(target());
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), bytes.subarray(0, 4_000_000));
+    await files().writeBytes(joinPath(tmp(), 'v.mp4bak1'), bytes.subarray(3_000_000));
+    await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: etag }));
+    await srv.control.clearRequests();
+    expect((await attempt(target())).end).toBe('completed');
+    expect((await mediaRequests()).map((r) => r.headers.range)).toEqual(['bytes=4000000-']);
+    expect(shaOf(target())).toBe(sha);
+  });
+});
+
+describe('a resume never mixes two versions', () => {
+  test.each([
+    [
+      'the server ignores If-Range and has a new version of the same size',
+      'ignoreIfRange',
+      SIZE,
+      'two',
+      'bytes=0-',
+    ],
+    ['no validator, the same total', 'noValidator', SIZE, 'one', 'bytes=1000000-'],
+    ['no validator, another total', 'noValidator', SIZE + 7, 'one', 'bytes=0-'],
+  ] as const)(
+    '%s: the resume asks %s… and the file is one version',
+    async (_name, mode, size, seed, second) => {
+      if (mode === 'noValidator') {
+        // what a first answer without ETag or Last-Modified, cut at 1,000,000 bytes, leaves
+        const whole = new Uint8Array(await (await fetch(url())).arrayBuffer());
+        await files().writeBytes(joinPath(tmp(), 'v.mp4bak0'), whole.subarray(0, 1_000_000));
+        await files().writeText(joinPath(tmp(), 'v.mp4meta'), JSON.stringify({ total: SIZE, validator: '' }));
+      } else {
+        await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode: 'cut', bytes: 1_000_000, times: 1 });
+        expect((await attempt(target())).end).toBe('failed');
+      }
+      const now = await srv.control.mediaFile('big.bin', size, seed);
+      await srv.control.mediaBehaviour({ name: 'gen/big.bin', mode, times: 10 });
+      await srv.control.clearRequests();
+      expect((await attempt(target())).end).toBe('completed');
+      const ranges = (await mediaRequests()).map((r) => r.headers.range);
+      expect(ranges.at(-1)).toBe(second);
+      expect(shaOf(target())).toBe(now.sha256);
+    },
+  );
 });
 
 describe('progress', () => {

@@ -1,5 +1,5 @@
 /**
- * One attempt of a resumable download: a GET with a byte range into a part file of the temporary
+ * One attempt of a resumable download: a GET with a byte range into a part file of the parts
  * folder, the parts of interrupted attempts kept, and all parts joined into the target once the
  * file is complete.
  *
@@ -8,6 +8,12 @@
  * N + "meta" keeps the first answer's total and validator (ETag, else Last-Modified): a resume
  * asks with If-Range, and an answer for another total or version drops the parts and starts again
  * from 0, so a finished file is always one version, byte for byte, of the size the server gave.
+ *
+ * The join survives the end of the process at any point: several parts are copied into
+ * N + "join", the meta is marked joined, the join (or the only part) is renamed to the target, and
+ * only then are the parts deleted. The meta goes once the caller has recorded the completion
+ * (`release`). A start that finds a joined meta and a target of its total completes without a
+ * request; parts that are not 0…n−1 without gaps resume from the last sound one.
  */
 import { files, joinPath } from '../platform/files';
 import {
@@ -37,12 +43,22 @@ export const downloaderSettings = {
 interface Meta {
   total: number;
   validator: string;
+  /** The parts were joined and the target named; only the completion is left to record. */
+  joined?: boolean;
+}
+
+interface Part {
+  n: number;
+  path: string;
+  size: number;
 }
 
 interface Parts {
   /** Saved parts by number, in order. */
-  bak: { path: string; size: number }[];
-  /** Every part and the meta file. */
+  bak: Part[];
+  /** Parts being written when their attempt ended, by number. */
+  temp: Part[];
+  /** Every part, the join and the meta file. */
   all: string[];
 }
 
@@ -84,11 +100,15 @@ export class SCDownloader {
   private lastPercent = 0;
   private run: Promise<void> | undefined;
   private metaWrite: Promise<void> = Promise.resolve();
+  /** The validator of the answer being written (kept with the joined meta). */
+  private validator = '';
 
   constructor(
     readonly url: string,
     readonly path: string,
     private readonly callbacks: SCDownloaderCallbacks,
+    /** The folder of this download's parts (each learner has one of their own). */
+    readonly partsDir: string = SCDownloader.tempPath(),
   ) {}
 
   /** The temporary folder of all parts. */
@@ -103,47 +123,59 @@ export class SCDownloader {
   }
 
   /** Deletes every part and the meta file of a target (a download removed while not running). */
-  static removeParts(path: string): Promise<void> {
+  static removeParts(path: string, partsDir: string = SCDownloader.tempPath()): Promise<void> {
     const name = SCDownloader.fileNameOf(path);
     if (!isPlainName(name)) return Promise.resolve();
-    return serialise(name, async () => {
-      for (const part of (await SCDownloader.listParts(name)).all) await files().remove(part);
+    return serialise(joinPath(partsDir, name), async () => {
+      for (const part of (await SCDownloader.listParts(partsDir, name)).all) await files().remove(part);
     });
   }
 
-  private static async listParts(name: string): Promise<Parts> {
-    const dir = SCDownloader.tempPath();
+  private static async listParts(dir: string, name: string): Promise<Parts> {
     const pattern = new RegExp(`^${escapeRegExp(name)}(bak|temp)(\\d+)$`);
-    const bak: { n: number; path: string; size: number }[] = [];
+    const bak: Part[] = [];
+    const temp: Part[] = [];
     const all: string[] = [];
     for (const entry of await files().list(dir)) {
       const full = joinPath(dir, entry);
       const m = pattern.exec(entry);
       if (m) {
         all.push(full);
-        if (m[1] === 'bak') bak.push({ n: Number(m[2]), path: full, size: (await files().info(full)).size });
-      } else if (entry === `${name}meta`) {
+        const part = { n: Number(m[2]), path: full, size: (await files().info(full)).size };
+        (m[1] === 'bak' ? bak : temp).push(part);
+      } else if (entry === `${name}meta` || entry === `${name}join`) {
         all.push(full);
       }
     }
     bak.sort((a, b) => a.n - b.n);
-    return { bak: bak.map(({ path, size }) => ({ path, size })), all };
+    temp.sort((a, b) => a.n - b.n);
+    return { bak, temp, all };
   }
 
   private get fileName(): string {
     return SCDownloader.fileNameOf(this.path);
   }
 
+  private get workKey(): string {
+    return joinPath(this.partsDir, this.fileName);
+  }
+
+  private partPath(kind: 'bak' | 'temp' | 'meta' | 'join', n?: number): string {
+    return joinPath(this.partsDir, `${this.fileName}${kind}${n ?? ''}`);
+  }
+
   private get metaPath(): string {
-    return joinPath(SCDownloader.tempPath(), `${this.fileName}meta`);
+    return this.partPath('meta');
   }
 
   private async readMeta(): Promise<Meta | undefined> {
+    const info = await files().info(this.metaPath);
+    if (!info.exists) return undefined;
     try {
       const value = JSON.parse(await files().readText(this.metaPath)) as Partial<Meta>;
       if (Number.isSafeInteger(value.total) && typeof value.validator === 'string') return value as Meta;
     } catch {
-      // no meta, or unreadable: the parts cannot be trusted
+      // unreadable: the parts cannot be trusted
     }
     return undefined;
   }
@@ -162,14 +194,18 @@ export class SCDownloader {
 
   private async dropParts(): Promise<void> {
     await this.metaWrite;
-    for (const part of (await SCDownloader.listParts(this.fileName)).all) await files().remove(part);
+    for (const part of (await SCDownloader.listParts(this.partsDir, this.fileName)).all)
+      await files().remove(part);
   }
 
   start(): void {
     if (this.state === 'new') {
       this.state = 'running';
-      this.run = serialise(this.fileName, () => this._startDownload()).catch((error: unknown) => {
+      this.run = serialise(this.workKey, () => this._startDownload()).catch((error: unknown) => {
+        // Whatever went wrong with the files, the attempt ends: the dispatcher's slot is freed.
         console.log(`下载失败：${String(error)}`);
+        if (this.state === 'running') this.fail(error);
+        else this.state = 'ended';
       });
     }
     this.callbacks.started(this);
@@ -187,11 +223,22 @@ export class SCDownloader {
     this._cancelToken?.cancel();
     try {
       if (wasRunning) await this.run;
-      await serialise(this.fileName, () => this.dropParts());
+      await serialise(this.workKey, () => this.dropParts());
     } catch (error) {
       console.log(`取消下载时候，发生异常：${String(error)}`);
     }
     this.callbacks.cancelled(this);
+  }
+
+  /**
+   * After the completion was recorded: the meta of the joined file goes. Until then a start
+   * that finds the target whole completes without fetching it again.
+   */
+  release(): Promise<void> {
+    return serialise(this.workKey, async () => {
+      const meta = await this.readMeta();
+      if (meta?.joined) await files().remove(this.metaPath);
+    });
   }
 
   /** Waits for the attempt's file work (tests). */
@@ -205,33 +252,62 @@ export class SCDownloader {
 
   private async _startDownload(): Promise<void> {
     if (!isPlainName(this.fileName)) {
-      this.state = 'ended';
-      this.callbacks.failed(new Error(`not a file name: ${this.fileName}`));
+      this.fail(new Error(`not a file name: ${this.fileName}`));
       return;
     }
-    await files().makeDir(SCDownloader.tempPath());
-    let parts = await SCDownloader.listParts(this.fileName);
+    await files().makeDir(this.partsDir);
     let meta = await this.readMeta();
+    if (meta?.joined) {
+      // A join that came to its rename: the target is the file, whole.
+      const target = await files().info(this.path);
+      if (target.exists && !target.isDirectory && target.size === meta.total) {
+        for (const part of (await SCDownloader.listParts(this.partsDir, this.fileName)).all)
+          if (part !== this.metaPath) await files().remove(part);
+        console.log(`下载至1${this.path}}`);
+        this.state = 'ended';
+        this.callbacks.completed(this);
+        return;
+      }
+      meta = { total: meta.total, validator: meta.validator };
+      await files().writeText(this.metaPath, JSON.stringify(meta));
+    }
+    let parts = await SCDownloader.listParts(this.partsDir, this.fileName);
     if (parts.all.length > 0 && !meta) {
       await this.dropParts();
-      parts = { bak: [], all: [] };
+      parts = { bak: [], temp: [], all: [] };
     }
-    // The part being written when the process ended holds the bytes that followed the saved
-    // parts, of the version the meta names: it is kept as the next saved part. Other stray
-    // parts are dropped.
-    const next = joinPath(SCDownloader.tempPath(), `${this.fileName}temp${parts.bak.length}`);
-    for (const stale of parts.all.filter((p) => /temp\d+$/.test(p))) {
-      if (stale === next && meta) await this._saveTempFile(stale, parts.bak.length);
-      else await files().remove(stale);
+    await files().remove(this.partPath('join'));
+    // Saved parts count only as 0…n−1 without gaps; the part being written when the process
+    // ended holds the bytes that followed them and becomes the next saved part. Others go.
+    let sound = 0;
+    while (parts.bak[sound]?.n === sound) sound++;
+    for (const stray of parts.bak.slice(sound)) await files().remove(stray.path);
+    for (const temp of parts.temp) {
+      if (temp.n === sound && meta) await this._saveTempFile(temp.path, sound);
+      else await files().remove(temp.path);
     }
-    parts = await SCDownloader.listParts(this.fileName);
+    parts = await SCDownloader.listParts(this.partsDir, this.fileName);
+    // Parts that add up to more than the file cannot all be of it: the last ones go.
+    let saved = parts.bak.reduce((sum, part) => sum + part.size, 0);
+    while (meta && saved > meta.total && parts.bak.length > 0) {
+      const last = parts.bak.pop()!;
+      await files().remove(last.path);
+      saved -= last.size;
+    }
     if (parts.bak.length === 0 && meta) {
       await files().remove(this.metaPath);
       meta = undefined;
     }
-    const offset = parts.bak.reduce((sum, part) => sum + part.size, 0);
-    console.log(offset > 0 ? '..........继续下载' : '..........全新下载');
-    await this._download(offset, parts.bak.length, meta, parts, false);
+    if (meta) this.validator = meta.validator;
+    console.log(saved > 0 ? '..........继续下载' : '..........全新下载');
+    if (meta && saved === meta.total) {
+      // Every byte is on disk already.
+      return this.finish(
+        parts.bak.map((p) => p.path),
+        meta.total,
+      );
+    }
+    await this._download(saved, parts.bak.length, meta, parts, false);
   }
 
   private async _download(
@@ -243,9 +319,9 @@ export class SCDownloader {
   ): Promise<void> {
     if (this.stopped()) return this.endStopped();
     console.log(`..........开始下载任务，start: ${offset}, index: ${index}`);
-    const tempPath = SCDownloader.tempPath();
+    const tempPath = this.partsDir;
     console.log(`tempPath： ${tempPath}`);
-    const current = joinPath(tempPath, `${this.fileName}temp${index}`);
+    const current = this.partPath('temp', index);
     this._downloadingPath = current;
     const headers: Record<string, string> = {
       range: `bytes=${offset}-`,
@@ -264,14 +340,24 @@ export class SCDownloader {
       onHead: (head) => {
         if (head.status === 206) {
           const range = contentRange(head.header('content-range'));
-          if (!range || range.start !== offset || (meta && meta.total !== range.total)) {
+          // A resume joins only bytes of the version the saved parts are of: the same total
+          // and, where the parts have a validator, the same one (a server may ignore If-Range).
+          if (
+            !range ||
+            range.start !== offset ||
+            (meta && meta.total !== range.total) ||
+            (meta && meta.validator !== '' && validatorOf(head) !== meta.validator)
+          ) {
             restart = true;
             return false;
           }
           total = range.total;
           const length = head.header('content-length');
           console.log(`total:${total},received:${length},reserved:${total - Number(length)}`);
-          if (!meta) this.keepMeta({ total, validator: validatorOf(head) });
+          if (!meta) {
+            this.validator = validatorOf(head);
+            this.keepMeta({ total, validator: this.validator });
+          }
           return true;
         }
         // The whole file: saved parts no longer belong to it.
@@ -282,7 +368,8 @@ export class SCDownloader {
         const length = Number(head.header('content-length') ?? NaN);
         total = Number.isSafeInteger(length) ? length : undefined;
         base = 0;
-        this.keepMeta({ total: total ?? -1, validator: validatorOf(head) });
+        this.validator = validatorOf(head);
+        this.keepMeta({ total: total ?? -1, validator: this.validator });
         return true;
       },
       onProgress: (written) => {
@@ -308,17 +395,30 @@ export class SCDownloader {
     if (restart) {
       await this.dropParts();
       if (again) return this.fail(new Error('the server keeps answering another version'));
-      return this._download(0, 0, undefined, { bak: [], all: [] }, true);
+      return this._download(0, 0, undefined, { bak: [], temp: [], all: [] }, true);
     }
     if (result.head.status === 416) {
+      // What is on disk decides: the whole file is joined; parts of another total go and the
+      // file is fetched again; sound parts stay for the next attempt.
       const saved = parts.bak.reduce((sum, part) => sum + part.size, 0);
-      if (meta && parts.bak.length > 0 && saved === meta.total) {
+      const answered = /\/(\d+)\s*$/.exec(result.head.header('content-range') ?? '');
+      const answeredTotal = answered ? Number(answered[1]) : undefined;
+      if (
+        meta &&
+        parts.bak.length > 0 &&
+        saved === meta.total &&
+        answeredTotal !== undefined &&
+        answeredTotal === meta.total
+      ) {
         return this.finish(
           parts.bak.map((p) => p.path),
           meta.total,
         );
       }
-      await this.dropParts();
+      if (!again && meta && answeredTotal !== undefined && answeredTotal !== meta.total) {
+        await this.dropParts();
+        return this._download(0, 0, undefined, { bak: [], temp: [], all: [] }, true);
+      }
       return this.fail(new TransferError('badStatus', 'Http status error [416]', 416));
     }
     if (!result.bodyEnded) {
@@ -332,9 +432,12 @@ export class SCDownloader {
   private async finish(ordered: string[], total: number): Promise<void> {
     const ok = await this.mergeTempFiles(ordered, total);
     console.log('合并完成');
-    this.state = 'ended';
-    if (ok) this.callbacks.completed(this);
-    else this.callbacks.failed(new Error('the joined file is not the size the server gave'));
+    if (ok) {
+      this.state = 'ended';
+      this.callbacks.completed(this);
+    } else {
+      this.fail(new Error('the joined file is not the size the server gave'));
+    }
   }
 
   private fail(error: unknown): void {
@@ -356,8 +459,7 @@ export class SCDownloader {
       console.log('请求取消');
       return this.endStopped(current, index);
     }
-    this.state = 'ended';
-    this.callbacks.failed(error);
+    this.fail(error);
     const texts: Record<string, string> = {
       connectTimeout: '连接超时',
       sendTimeout: '请求超时',
@@ -365,7 +467,8 @@ export class SCDownloader {
       badStatus: `出现异常: ${String(error)}`,
     };
     console.log(texts[kind] ?? `未知错误. error: ${String(error)}, response: null`);
-    // Whatever was written stays as the next saved part, a cut connection's bytes too.
+    // Whatever was written stays as the next saved part, a cut connection's bytes too (the next
+    // attempt of this file waits for this one's file work).
     await this._saveTempFile(current, index);
   }
 
@@ -374,32 +477,45 @@ export class SCDownloader {
     const info = await files().info(current);
     if (!info.exists) return;
     if (info.size === 0) return files().remove(current);
-    const target = joinPath(SCDownloader.tempPath(), `${this.fileName}bak${index}`);
+    const target = this.partPath('bak', index);
     await files().move(current, target);
     console.log(`.........._saveTempFile. targetPath: ${target}`);
   }
 
   /**
-   * Joins the parts in order into the target: the first part grows by appending each further
-   * part (then deleted) and is renamed to the target. True when the target then has `total` bytes.
+   * Joins the parts in order into the target: one part is renamed to it; several are copied into
+   * the join file, which is renamed to it. The meta is marked joined before the rename and the
+   * parts are deleted after it, so an end of the process at any step leaves either the parts or
+   * the whole target. True when the target then has `total` bytes.
    */
   async mergeTempFiles(ordered: string[], total: number): Promise<boolean> {
     for (const part of ordered) console.log(`_bak: ${part}`);
     console.log(`检测到${ordered.length}个下载中间文件`);
     if (ordered.length === 0) return false;
+    let source = ordered[0];
+    if (ordered.length > 1) {
+      source = this.partPath('join');
+      await files().remove(source);
+      for (const part of ordered) await files().appendFile(source, part);
+    }
+    const joined = await files().info(source);
+    if (joined.size !== total) {
+      console.log('下载文件移动失败');
+      await this.dropParts();
+      return false;
+    }
+    await files().writeText(
+      this.metaPath,
+      JSON.stringify({ total, validator: this.validator, joined: true }),
+    );
     try {
-      const [first, ...rest] = ordered;
-      for (const part of rest) {
-        await files().appendFile(first, part);
-        await files().remove(part);
-      }
-      await files().move(first, this.path);
-      await files().remove(this.metaPath);
+      await files().move(source, this.path);
     } catch (error) {
       console.log(`下载文件移动失败 ${String(error)}`);
       await this.dropParts().catch(() => undefined);
       return false;
     }
+    for (const part of ordered) if (part !== source) await files().remove(part);
     const info = await files().info(this.path);
     if (info.exists && info.size === total) {
       console.log(`下载至1${this.path}}`);

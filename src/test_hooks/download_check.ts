@@ -10,8 +10,8 @@ export interface DownloadCheck {
   /** Starts a download of `url` into the file `name`; its end is read with `state`. */
   start(url: string, name: string): void;
   state(): { end: string; percents: number[]; error?: string };
-  /** The download parts in the temporary folder, with their sizes. */
-  parts(): Promise<Record<string, number>>;
+  /** The download parts in the temporary folder (or a learner's folder in it), with their sizes. */
+  parts(folder?: string): Promise<Record<string, number>>;
   /** SHA-256 of the finished file in hex, or "" when it is not there. */
   sha256(name: string): Promise<string>;
   /** The entry names of a folder of the app's databases folder (the video folder: the package name). */
@@ -32,21 +32,23 @@ export function installDownloadCheck(): void {
     start: (url, name) => {
       state = { end: 'running', percents: [] };
       const own = state;
-      new SCDownloader(url, targetOf(name), {
+      const downloader = new SCDownloader(url, targetOf(name), {
         started: () => undefined,
         progress: (percent) => own.percents.push(percent),
-        completed: () => (own.end = 'completed'),
+        // as the engine does once the completion is recorded
+        completed: () => void downloader.release().then(() => (own.end = 'completed')),
         failed: (error) => {
           own.end = 'failed';
           own.error = String(error);
         },
         paused: () => (own.end = 'paused'),
         cancelled: () => (own.end = 'cancelled'),
-      }).start();
+      });
+      downloader.start();
     },
     state: () => state,
-    parts: async () => {
-      const dir = SCDownloader.tempPath();
+    parts: async (folder) => {
+      const dir = joinPath(SCDownloader.tempPath(), folder ?? '');
       const out: Record<string, number> = {};
       for (const entry of await files().list(dir))
         out[entry] = (await files().info(joinPath(dir, entry))).size;

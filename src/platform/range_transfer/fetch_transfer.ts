@@ -78,6 +78,10 @@ export class FetchRangeTransfer implements RangeTransferPort {
       const length = Number(head.header('content-length') ?? NaN);
       const out = await this.files().openAppend(request.destination, true);
       let written = 0;
+      const writer = new PieceWriter(out, (bytes) => {
+        written += bytes;
+        request.onProgress?.(written);
+      });
       try {
         for (;;) {
           arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
@@ -89,14 +93,11 @@ export class FetchRangeTransfer implements RangeTransferPort {
           }
           if (reason) throw reason;
           if (piece.done) break;
-          if (piece.value && piece.value.byteLength > 0) {
-            await out.write(piece.value);
-            written += piece.value.byteLength;
-            request.onProgress?.(written);
-          }
+          if (piece.value && piece.value.byteLength > 0) await writer.add(piece.value);
         }
       } finally {
-        await out.close();
+        // What arrived is written (also when the transfer stops), so a cut keeps its bytes.
+        await writer.close();
       }
       if (Number.isFinite(length) && written < length) {
         throw new TransferError('other', `connection closed after ${written} of ${length} bytes`);
@@ -112,5 +113,107 @@ export class FetchRangeTransfer implements RangeTransferPort {
       done,
       cancel: () => stopWith(new TransferError('cancelled', 'cancelled')),
     };
+  }
+}
+
+/** A write gathers at least this many bytes while the body keeps coming… */
+export const MIN_PIECE_BYTES = 1024 * 1024;
+/** …and at most this many; a full piece waits for the write before it. */
+export const MAX_PIECE_BYTES = 4 * 1024 * 1024;
+/** A body that pauses this long gets what it gathered written (a stall keeps its bytes on disk). */
+export const IDLE_FLUSH_MS = 100;
+
+/**
+ * Gathers the body into pieces of 1–4 MB and writes each while the next one fills: a piece is
+ * handed on once it holds 1 MB and no write is in flight, or once it is full (then after the write
+ * before it ended), or when the body pauses. At most one write is in flight; two buffers take turns.
+ */
+export class PieceWriter {
+  private piece = new Uint8Array(MAX_PIECE_BYTES);
+  /** The other buffer: being written, or free. */
+  private spare = new Uint8Array(MAX_PIECE_BYTES);
+  private filled = 0;
+  private inFlight: Promise<void> | undefined;
+  private failure: unknown;
+  private idle: ReturnType<typeof setTimeout> | undefined;
+  private lastAdd = 0;
+  private closed = false;
+
+  constructor(
+    private readonly out: { write(bytes: Uint8Array): Promise<void>; close(): Promise<void> },
+    /** Called with the size of each piece once it is in the file. */
+    private readonly wrote: (bytes: number) => void,
+  ) {}
+
+  /** Whether adding `bytes` now waits for the write in flight (the body should wait too). */
+  mustWait(bytes: number): boolean {
+    return this.inFlight !== undefined && this.filled + bytes >= MAX_PIECE_BYTES;
+  }
+
+  async add(bytes: Uint8Array): Promise<void> {
+    if (this.failure !== undefined) throw this.failure;
+    this.lastAdd = Date.now();
+    let from = 0;
+    while (from < bytes.byteLength) {
+      const n = Math.min(bytes.byteLength - from, MAX_PIECE_BYTES - this.filled);
+      this.piece.set(bytes.subarray(from, from + n), this.filled);
+      this.filled += n;
+      from += n;
+      if (this.filled === MAX_PIECE_BYTES) await this.handOn();
+    }
+    if (this.filled >= MIN_PIECE_BYTES && !this.inFlight) await this.handOn();
+    if (this.filled > 0 && !this.idle) this.idle = setTimeout(() => this.idleCheck(), IDLE_FLUSH_MS);
+  }
+
+  /** One timer for pauses of the body, looked at when it fires (none per piece of the body). */
+  private idleCheck(): void {
+    this.idle = undefined;
+    if (this.closed || this.filled === 0) return;
+    const quiet = Date.now() - this.lastAdd;
+    if (quiet < IDLE_FLUSH_MS || this.inFlight) {
+      this.idle = setTimeout(() => this.idleCheck(), Math.max(1, IDLE_FLUSH_MS - quiet));
+      return;
+    }
+    void this.handOn().catch(() => undefined);
+  }
+
+  /** Writes the piece in the background; waits only for the write before it. */
+  private async handOn(): Promise<void> {
+    // Re-checked after every wait, in the same turn as the write below: one write at a time.
+    while (this.inFlight) await this.inFlight;
+    if (this.failure !== undefined) throw this.failure;
+    if (this.filled === 0) return;
+    const full = this.piece.subarray(0, this.filled);
+    const size = this.filled;
+    [this.piece, this.spare] = [this.spare, this.piece];
+    this.filled = 0;
+    this.inFlight = this.out.write(full).then(
+      () => {
+        this.inFlight = undefined;
+        this.wrote(size);
+      },
+      (error: unknown) => {
+        this.inFlight = undefined;
+        this.failure = error;
+      },
+    );
+  }
+
+  private async settle(): Promise<void> {
+    while (this.inFlight) await this.inFlight;
+    if (this.failure !== undefined) throw this.failure;
+  }
+
+  /** Writes what is left, waits for every write and closes the file. */
+  async close(): Promise<void> {
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = undefined;
+    try {
+      await this.handOn();
+      await this.settle();
+    } finally {
+      this.closed = true;
+      await this.out.close();
+    }
   }
 }

@@ -1,12 +1,101 @@
-import { fetch as expoFetch } from 'expo/fetch';
+/**
+ * The range transfer on the device: the platform's own downloader (expo-file-system's resumable
+ * download, OkHttp on Android) writes the body straight into the part file, off the JavaScript
+ * thread. The part file itself is the byte-exact resume: a pause or cut keeps every byte written
+ * so far in it, and the next attempt asks from the saved parts' total with its own range header.
+ * The head of the answer is known only when the body has arrived; an answer the caller refuses
+ * (another version, a 200 to a resume) then has its file emptied, as if nothing had been written.
+ */
+import {
+  createDownloadResumable,
+  type DownloadProgressData,
+  type DownloadResumable,
+} from 'expo-file-system/legacy';
 
-import { files } from '../files';
-import { FetchRangeTransfer } from './fetch_transfer';
-import type { RangeTransferPort } from './index';
+import { fileUri, files } from '../files';
+import {
+  TransferError,
+  type RangeTransferHandle,
+  type RangeTransferPort,
+  type RangeTransferRequest,
+  type RangeTransferResult,
+  type TransferHead,
+} from './index';
 
-/** The device's streaming fetch into expo-file-system; no cookies travel with it. */
+/** The module's download (a seam for tests). */
+export type CreateDownload = typeof createDownloadResumable;
+
+export class NativeRangeTransfer implements RangeTransferPort {
+  constructor(private readonly create: CreateDownload = createDownloadResumable) {}
+
+  start(request: RangeTransferRequest): RangeTransferHandle {
+    let reason: TransferError | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let task: DownloadResumable | undefined;
+    let written = 0;
+    const stopWith = (error: TransferError) => {
+      reason ??= error;
+      // A pause keeps the file as it is; the caller decides what the bytes become.
+      void task?.pauseAsync().catch(() => undefined);
+    };
+    const arm = (ms: number, error: () => TransferError) => {
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => stopWith(error()), ms);
+    };
+    const run = async (): Promise<RangeTransferResult> => {
+      arm(request.connectTimeoutMs, () => new TransferError('connectTimeout', 'connect time-out'));
+      await files().remove(request.destination);
+      task = this.create(
+        request.url,
+        fileUri(request.destination),
+        { headers: { ...request.headers } },
+        (progress: DownloadProgressData) => {
+          arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
+          written = progress.totalBytesWritten;
+          request.onProgress?.(written);
+        },
+      );
+      if (reason) throw reason;
+      let answer: Awaited<ReturnType<DownloadResumable['downloadAsync']>>;
+      try {
+        answer = await task.downloadAsync();
+      } catch (error) {
+        throw reason ?? new TransferError('other', String(error));
+      }
+      if (reason || !answer) throw reason ?? new TransferError('cancelled', 'cancelled');
+      const byName = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v]));
+      const head: TransferHead = { status: answer.status, header: (name) => byName.get(name) };
+      const empty = async (): Promise<RangeTransferResult> => {
+        await files().remove(request.destination);
+        return { head, written: 0, bodyEnded: false };
+      };
+      const status = answer.status;
+      if (!((status >= 200 && status < 300) || status === 416)) {
+        await files().remove(request.destination);
+        throw new TransferError('badStatus', `Http status error [${status}]`, status);
+      }
+      if (status === 416 || request.onHead?.(head) === false) return empty();
+      const size = (await files().info(request.destination)).size;
+      const length = Number(head.header('content-length') ?? NaN);
+      if (size !== written) request.onProgress?.(size);
+      if (Number.isFinite(length) && size < length) {
+        throw new TransferError('other', `connection closed after ${size} of ${length} bytes`);
+      }
+      return { head, written: size, bodyEnded: true };
+    };
+    const done = run().finally(() => {
+      if (timer) clearTimeout(timer);
+    });
+    // The caller may attach late; an unobserved rejection is not an app error.
+    done.catch(() => undefined);
+    return {
+      done,
+      cancel: () => stopWith(new TransferError('cancelled', 'cancelled')),
+    };
+  }
+}
+
+/** The device's own downloader; no cookies travel with it (it has a client of its own). */
 export function createRangeTransfer() {
-  return new FetchRangeTransfer(expoFetch as never, files, () => ({
-    credentials: 'omit',
-  })) satisfies RangeTransferPort;
+  return new NativeRangeTransfer() satisfies RangeTransferPort;
 }

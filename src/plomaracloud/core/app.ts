@@ -82,6 +82,10 @@ export class App {
   set videoDir(dir: string | undefined) {
     this.downloads.videoDir = dir;
   }
+  /** The signed-in learner's own folder of videos inside the video folder. */
+  get userVideoDir(): string | undefined {
+    return this.downloads.userVideoDir;
+  }
   /** The app's one HTTP client. */
   get net(): BaseNet {
     return BaseNet.instance;

@@ -1,10 +1,14 @@
 /**
  * The wiring of the download engine: the per-user download database, the video folder, and the
  * queue with its dispatcher and middleware, built on first use and kept for the process. At
- * logout the running transfer is paused before the database is let go.
+ * logout, and before another learner's database opens, the running transfer is paused before the
+ * database is let go. Each learner's videos and part files lie in folders of their own, named
+ * like the learner's database, so one learner's removal never touches another's files.
  */
 import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
-import { joinPath } from '../../platform/files';
+import { files, joinPath } from '../../platform/files';
+import { SCDownloader } from '../../resumable_download/sc_downloader';
+import { isPlainName } from '../../resumable_download/safe_path';
 import type { Database } from '../../platform/sqlite';
 import { DownloadStatus } from '../db/download';
 import { QVMiddleware, type DownloadItem } from '../download/qv_middleware';
@@ -21,11 +25,25 @@ export function downloadDbSuffix(userId: string, serverId: number): string {
 export class DownloadEngine {
   /** The learner's download database, open while a learner is known. */
   database: Database | undefined;
-  /** The folder the videos are kept in. */
+  /** The folder the videos are kept in (each learner's in a folder of their own below it). */
   videoDir: string | undefined;
+  /** The open database's suffix: the name of the learner's own folders. */
+  private suffix: string | undefined;
   private _queue: QVVideoDownloadQueue | undefined;
   /** The open started last (start-up hands it on and renders first); see `whenOpen`. */
   private opening: Promise<void> = Promise.resolve();
+
+  /** The learner's folder of videos; the video folder itself while no learner is known. */
+  get userVideoDir(): string | undefined {
+    if (this.videoDir === undefined || this.suffix === undefined) return this.videoDir;
+    return joinPath(this.videoDir, folderName(this.suffix));
+  }
+
+  /** The learner's folder of part files. */
+  get userPartsDir(): string {
+    const base = SCDownloader.tempPath();
+    return this.suffix === undefined ? base : joinPath(base, folderName(this.suffix));
+  }
 
   /** `playUrl` fetches a fresh play address for a download key at a quality. */
   constructor(private readonly playUrl: (key: string, quality: number) => Promise<string>) {}
@@ -38,7 +56,11 @@ export class DownloadEngine {
         if (!db) throw new Error('no download database');
         return db;
       };
-      const middleware = new QVMiddleware(database, () => this.videoDir ?? '');
+      const middleware = new QVMiddleware(
+        database,
+        () => this.userVideoDir ?? '',
+        () => this.userPartsDir,
+      );
       const dispatcher = new QVDispatcher<DownloadItem>(
         () => !!session.token,
         () => session.wifiDownload,
@@ -62,12 +84,14 @@ export class DownloadEngine {
   }
 
   fullPathFromRelativePath(relative: string): string {
-    return joinPath(this.videoDir ?? '', relative);
+    return joinPath(this.userVideoDir ?? '', relative);
   }
 
-  /** The learner's download database: the open one, else once the open under way has ended. */
+  /**
+   * The learner's download database once the open under way (a sign-in or a switch of learner
+   * just now) has ended; at once when none is.
+   */
   whenOpen(): Promise<Database | undefined> {
-    if (this.database) return Promise.resolve(this.database);
     return this.opening.then(
       () => this.database,
       () => this.database,
@@ -92,7 +116,12 @@ export class DownloadEngine {
     if (userId !== undefined && userId !== '') {
       const suffix = downloadDbSuffix(userId, serverId);
       console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
+      // Another learner: this one's transfer pauses and their rows are let go first.
+      if (this.database && this.suffix !== suffix) await this.close();
       this.database = await appServices.openDownloadDb(suffix);
+      this.suffix = suffix;
+      const folder = this.userVideoDir;
+      if (this.videoDir !== undefined && folder !== undefined) await files().makeDir(folder);
     } else {
       console.log(`未获取到用户id：${session.userId ?? 'null'}.`);
     }
@@ -115,5 +144,13 @@ export class DownloadEngine {
     // An open still under way ends first, so its database is let go too.
     await this.opening.catch(() => undefined);
     this.database = undefined;
+    this.suffix = undefined;
   }
+}
+
+/** A database suffix as one plain folder name (ids are digits; anything else is encoded). */
+function folderName(suffix: string): string {
+  return isPlainName(suffix) && !suffix.includes('%')
+    ? suffix
+    : encodeURIComponent(suffix).replace(/\./g, '%2E');
 }

@@ -269,7 +269,7 @@ export class DownloadSelectorUtil extends PageState {
       free <= LOW_STORAGE_BYTES
     ) {
       void ToastUtils.showToast('内存空间已不足');
-      App.instance.downloadQueue.pause();
+      App.instance.downloadQueue.pause('storage');
       void this.initDataChapter().catch((e) => logError('marks', e));
     }
   }
@@ -350,7 +350,7 @@ async function _getTotalSizeOfFilesInDir(path: string): Promise<number> {
 export async function loadVideoTotalSize(): Promise<void> {
   const self = util();
   try {
-    const dir = App.instance.videoDir ?? '';
+    const dir = App.instance.userVideoDir ?? '';
     self.downloadedBytes = dir === '' ? 0 : await _getTotalSizeOfFilesInDir(dir);
   } catch (error) {
     logError('video size', error);

@@ -65,7 +65,7 @@ export function MyDownloadPage({ index }: { index: number }): React.ReactElement
   return (
     <UserDownload
       index={index}
-      database={app.database}
+      database={() => app.downloadDatabase()}
       routeObserver={app.routeObserver}
       downloadQueue={app.downloadQueue}
       userId={session.userId ?? ''}

@@ -36,6 +36,8 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     private readonly databaseProvider: () => Promise<Database>,
     /** The video folder ("" when none). */
     readonly videoDirectory: () => string,
+    /** The folder of the part files (the downloader's own when absent). */
+    private readonly partsFolder?: () => string,
   ) {}
 
   get database(): Promise<Database> {
@@ -82,12 +84,17 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     );
   }
 
-  didComplete(item: DownloadItem): void {
-    this.setStatus(item, DownloadStatus.Completed).catch(logFailure);
+  /** Writes the row finished; the dispatcher waits for it before the file's marks go. */
+  async didComplete(item: DownloadItem): Promise<void> {
+    await this.setStatus(item, DownloadStatus.Completed);
   }
 
   didPause(item: DownloadItem): void {
     this.setStatus(item, DownloadStatus.UserPause).catch(logFailure);
+  }
+
+  didAppPause(item: DownloadItem): void {
+    this.setStatus(item, DownloadStatus.AppPause).catch(logFailure);
   }
 
   didWaiting(item: DownloadItem): void {
@@ -100,8 +107,13 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     void (async () => {
       const path = this.getPath(item);
       if (await files().exists(path)) await files().remove(path);
-      await SCDownloader.removeParts(path);
+      await SCDownloader.removeParts(path, this.partsDirectory());
     })().catch(logFailure);
+  }
+
+  /** The part files' folder of the learner whose downloads these are. */
+  partsDirectory(): string {
+    return this.partsFolder?.() ?? SCDownloader.tempPath();
   }
 
   /** The item's file inside the video folder; a path that would leave it is refused. */

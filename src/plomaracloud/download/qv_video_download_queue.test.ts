@@ -228,19 +228,27 @@ describe('pausing and removing', () => {
     expect(events.map((e) => e.status)).toEqual([QVDownloadStatus.Paused]);
   });
 
-  test('pause-all pauses every unfinished row and the running transfer, leaves 4 and fires nothing', async () => {
-    const [a, b] = [row('1'), row('2', DownloadStatus.Completed)];
-    await store(b);
+  test("the app's pause-all: unfinished rows and the running transfer paused by the app, the learner's own pause kept, 4 left, no event", async () => {
+    const [a, b, c, d] = [row('1'), row('2', DownloadStatus.Completed), row('3', 2), row('4', 0)];
+    await store(b, c, d);
     await queue.addDownload(a.info);
-    await running(a);
+    await until(() => made[0]?.started === true, 'the transfer started');
+    await stored(made[0].url.endsWith(a.cc_id!) ? a : d, DownloadStatus.Downloading);
     await until(() => events.length > 0, 'the InQueue event');
     events.length = 0;
-    queue.pause();
-    await stored(a, DownloadStatus.UserPause);
+    queue.pause('inactive');
+    await stored(a, DownloadStatus.AppPause);
     expect(made[0].paused).toBe(true);
-    expect([await statusOf(a), await statusOf(b)]).toEqual([2, 4]);
+    expect([await statusOf(a), await statusOf(b), await statusOf(c), await statusOf(d)]).toEqual([
+      3, 4, 2, 3,
+    ]);
     expect(events).toEqual([]);
     expect(queue.running.size).toBe(0);
+    // the app comes back: what the app paused waits again and starts; the learner's pause stays
+    queue.resumeAfter('inactive');
+    await until(() => made.length === 2, 'a transfer again');
+    expect(await statusOf(c)).toBe(2);
+    expect(await statusOf(b)).toBe(4);
   });
 
   test('removing deletes row, file and parts, running or not', async () => {
@@ -282,10 +290,10 @@ describe('dispatcher', () => {
   });
 
   test.each([
-    [60_000, 1],
-    [60_001, 2],
-  ])('a key that failed %i ms ago: downloaders built %i', async (age, count) => {
-    const [a, waiting] = [row('1'), row('2')];
+    [60_000, 'the waiting one behind it', '2'],
+    [60_001, 'the failed one, with a fresh address', '1'],
+  ])('a key that failed %i ms ago heads the list: the pass starts %s', async (age, _what, leaf) => {
+    const [a, waiting] = [row('1'), row('2', 0)];
     await queue.addDownload(a.info);
     await running(a);
     made[0].callbacks.failed(new Error('cut'));
@@ -294,10 +302,34 @@ describe('dispatcher', () => {
     now += age;
     // a pass ends once its transfer is built and started
     await dispatcher.notified();
-    expect(made).toHaveLength(count);
-    // the failed item heads the list: the waiting one never starts meanwhile
-    expect(made.every((m) => m.url.endsWith(a.cc_id!))).toBe(true);
+    expect(made).toHaveLength(2);
+    expect(made[1].url).toBe(`http://media/${row(leaf).cc_id}`);
+    expect(playUrl).toHaveBeenCalledTimes(2);
+    // the failed one keeps its back-off record
     expect(dispatcher.errors.get(a.cc_id!)?.count).toBe(1);
+  });
+
+  test('a failing item at the head keeps its back-off while the others go on, one after the other', async () => {
+    const [bad, b, c] = [row('1', 5), row('2', 0), row('3', 0)];
+    playUrl.mockImplementation(async (key) => {
+      if (key === bad.cc_id) throw new Error('403');
+      return `http://media/${key}`;
+    });
+    await store(bad, b, c);
+    await dispatcher.notified();
+    expect(made.map((m) => m.url)).toEqual([`http://media/${b.cc_id}`]);
+    made[0].callbacks.completed(made[0] as never);
+    await stored(b, 4);
+    await dispatcher.notified();
+    expect(made.map((m) => m.url)).toEqual([`http://media/${b.cc_id}`, `http://media/${c.cc_id}`]);
+    // the bad one was asked once; its retry waits for its minute
+    expect(playUrl.mock.calls.filter(([key]) => key === bad.cc_id)).toHaveLength(1);
+    made[1].callbacks.completed(made[1] as never);
+    await stored(c, 4);
+    now += 60_001;
+    await dispatcher.notified();
+    expect(playUrl.mock.calls.filter(([key]) => key === bad.cc_id)).toHaveLength(2);
+    expect(dispatcher.errors.get(bad.cc_id!)?.count).toBe(2);
   });
 
   test('a failed preparation clears the busy mark and backs the item off', async () => {
@@ -326,18 +358,65 @@ describe('dispatcher', () => {
   });
 
   test.each([
-    [true, ['mobile'] as ConnectionKind[], 2],
-    [false, ['mobile'] as ConnectionKind[], 1],
-    [false, [] as ConnectionKind[], 2],
-  ])('wifi-only %s, network changes to %j: the row ends at %i', async (only, kinds, code) => {
-    wifiOnly = only;
+    [true, ['mobile'] as ConnectionKind[], 3, 2],
+    [false, ['mobile'] as ConnectionKind[], 1, 1],
+    [false, [] as ConnectionKind[], 3, 2],
+  ])(
+    'wifi-only %s, network changes to %j: the row ends at %i; wifi again: %i transfers',
+    async (only, kinds, code, transfers) => {
+      wifiOnly = only;
+      const a = row('1');
+      await queue.addDownload(a.info);
+      await running(a);
+      // the engine decides at once whether the change pauses it; the row is written after
+      setConnections(kinds);
+      await stored(a, code);
+      // the app's own pause ends with the condition: the row goes on by itself
+      setConnections(['wifi']);
+      await until(() => made.length === transfers, `${transfers} transfers`);
+      if (transfers === 2) await stored(a, DownloadStatus.Downloading);
+    },
+  );
+
+  test("the learner's pause stays when the network comes back", async () => {
     const a = row('1');
     await queue.addDownload(a.info);
     await running(a);
-    // the engine decides at once whether the change pauses it; the row is written after
-    setConnections(kinds);
-    await stored(a, code);
+    await queue.pauseDownload(a.info);
+    await stored(a, DownloadStatus.UserPause);
+    setConnections([]);
     setConnections(['wifi']);
+    await dispatcher.notified();
+    expect(await statusOf(a)).toBe(2);
     expect(made).toHaveLength(1);
+  });
+
+  test('free space at the 200 MiB floor pauses by the app and starts nothing; space again resumes', async () => {
+    const storage = nodePlatform().storage;
+    try {
+      const a = row('1');
+      await queue.addDownload(a.info);
+      await running(a);
+      storage.bytes = 209_715_200;
+      await dispatcher.notified();
+      await stored(a, DownloadStatus.AppPause);
+      expect(made[0].paused).toBe(true);
+      await dispatcher.notified();
+      expect(made).toHaveLength(1);
+      storage.bytes = 209_715_201;
+      await dispatcher.notified();
+      await until(() => made.length === 2, 'the transfer again');
+      await stored(a, DownloadStatus.Downloading);
+    } finally {
+      storage.bytes = 8 * 1024 ** 3;
+    }
+  });
+
+  test('rows the app paused in an earlier run go on at the first pass with a network that allows it', async () => {
+    const a = row('1', DownloadStatus.AppPause);
+    await store(a);
+    await dispatcher.notified();
+    await until(() => made.length === 1, 'the transfer');
+    await stored(a, DownloadStatus.Downloading);
   });
 });

@@ -2,15 +2,28 @@
  * The download queue the app talks to: adds, pauses and removes downloads, answers their stored
  * state, picks the dispatcher's candidates and tells listeners on its own bus what changed.
  */
-import { QVDownloadQueue, type QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
+import {
+  QVDownloadQueue,
+  type AppPauseReason,
+  type QVDispatcher,
+} from '../../download_dispatcher/qv_dispatcher';
 import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
-import { connectivity } from '../../platform/connectivity';
+import { connectivity, type Connections } from '../../platform/connectivity';
+import { StoragePlugin } from '../../storage_plugin/storage_plugin';
 import type { Database, SqlRow } from '../../platform/sqlite';
 import { Download, DownloadStatus, downloadStatusOf, isSafeDownloadKey } from '../db/download';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 import { countOf, DOWNLOADED_COUNT_SQL, DOWNLOADING_COUNT_SQL, type DownloadItem } from './qv_middleware';
 
+/** At or below this much free storage (200 MiB) the app pauses every download. */
+export const LOW_STORAGE_BYTES = 209_715_200;
+
 export class QVVideoDownloadQueue extends QVDownloadQueue<DownloadItem> {
+  /** Why the app has paused the downloads now; rows it paused go on once none is left. */
+  readonly appPauses = new Set<AppPauseReason>();
+  /** Rows the app paused in an earlier run are looked at once, at the first pass. */
+  private earlierPausesChecked = false;
+
   constructor(
     private readonly databaseProvider: () => Promise<Database>,
     /** A row's relative path as a full path. */
@@ -53,14 +66,69 @@ export class QVVideoDownloadQueue extends QVDownloadQueue<DownloadItem> {
     super.addDownload(item);
   }
 
-  /** Every unfinished row becomes paused, and every running transfer pauses. */
-  override pause(): void {
+  /**
+   * The app pauses for `reason`: every unfinished row the learner did not pause becomes paused by
+   * the app, and every running transfer pauses. A learner's own pause stays as it is.
+   */
+  override pause(reason: AppPauseReason = 'app'): void {
+    this.appPauses.add(reason);
     void this.database
       .then((db) =>
-        db.update('download', { download_status: DownloadStatus.UserPause }, 'download_status  !=  ?', [4]),
+        db.update(
+          'download',
+          { download_status: DownloadStatus.AppPause },
+          'download_status  !=  ? AND download_status != ?',
+          [DownloadStatus.Completed, DownloadStatus.UserPause],
+        ),
       )
       .catch((error: unknown) => console.log(String(error)));
-    this.pauseRunning();
+    this.pauseRunning(true);
+  }
+
+  /** `reason` has ended; with none left, the rows the app paused wait again and a pass runs. */
+  override resumeAfter(reason: AppPauseReason): void {
+    const had = this.appPauses.delete(reason);
+    if (!had || this.appPauses.size > 0) return;
+    void this.resumeAppPaused()
+      .then(() => this.notifyDispatcher())
+      .catch((error: unknown) => console.log(String(error)));
+  }
+
+  private async resumeAppPaused(): Promise<void> {
+    const db = await this.database;
+    await db.update('download', { download_status: DownloadStatus.Waiting }, 'download_status = ?', [
+      DownloadStatus.AppPause,
+    ]);
+  }
+
+  /**
+   * Before each pass: free storage at or below the floor pauses everything (the app's pause) and
+   * ends the pass; above it, a storage pause ends. Rows left paused by the app in an earlier run
+   * wait again at the first pass that finds nothing holding them.
+   */
+  override async beforePass(): Promise<boolean> {
+    if (!this.dispatcher.isLogin()) return true;
+    let free: number | null = null;
+    try {
+      free = await StoragePlugin.availableStorageSize();
+    } catch {
+      // unknown space is not no space
+    }
+    if (free !== null && free <= LOW_STORAGE_BYTES) {
+      if (!this.appPauses.has('storage') || this.running.size > 0) this.pause('storage');
+      return false;
+    }
+    this.resumeAfter('storage');
+    if (!this.earlierPausesChecked && this.appPauses.size === 0) {
+      this.earlierPausesChecked = true;
+      if (this.networkAllows(await connectivity().current())) await this.resumeAppPaused();
+    }
+    return true;
+  }
+
+  private networkAllows(kinds: Connections): boolean {
+    if (kinds.has('mobile')) return !this.dispatcher.isOnlyWifiDownload();
+    return kinds.size > 0;
   }
 
   override async pauseDownload(item: DownloadItem): Promise<void> {
@@ -111,12 +179,7 @@ export class QVVideoDownloadQueue extends QVDownloadQueue<DownloadItem> {
   /** Interrupted or failed rows not running, then waiting rows; none while signed out or offline. */
   async fetchDownloadsInQueue(): Promise<DownloadItem[]> {
     if (!this.dispatcher.isLogin()) return [];
-    const kinds = await connectivity().current();
-    if (kinds.has('mobile')) {
-      if (this.dispatcher.isOnlyWifiDownload()) return [];
-    } else if (kinds.size === 0) {
-      return [];
-    }
+    if (!this.networkAllows(await connectivity().current())) return [];
     const db = await this.database;
     const waiting = (await db.query('download', { where: 'download_status = ?', whereArgs: [0] }))
       .map((row) => this.itemOf(row))

@@ -1,6 +1,7 @@
 import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { nodePlatform } from '../../platform/node_platform.testing';
@@ -84,7 +85,11 @@ async function answered(spy: jest.SpyInstance): Promise<void> {
   });
 }
 
-function page(index: number, database: Database | undefined = db, routeKey?: string) {
+function page(
+  index: number,
+  database: Database | undefined | (() => Promise<Database | undefined>) = db,
+  routeKey?: string,
+) {
   const view = (
     <UserDownload
       index={index}
@@ -121,6 +126,44 @@ const rowOf = (leaf: string) => screen.getByTestId(`download-row-${downloadKey(`
 const label = (leaf: string) => within(rowOf(leaf)).getByTestId('download-status-label');
 
 describe('the two tabs', () => {
+  test('a swipe that comes to rest on the other page switches the tab and loads it', async () => {
+    await store(row('55', '1', DownloadStatus.Downloading), row('56', '2', DownloadStatus.Completed));
+    page(0);
+    await until(() => shown('已下载：1'), 'the course card');
+    expect(screen.queryAllByTestId('download-edit')).toHaveLength(1);
+    const pager = screen.getByTestId('download-pager');
+    const rest = (x: number) =>
+      fireEvent(pager, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x, y: 0 } } });
+    const width = Dimensions.get('window').width;
+    // on the way (not at rest on a page) nothing changes
+    rest(width / 2);
+    await until(() => shown('视频1'), 'the downloading row drawn on its page');
+    const downloading = jest.spyOn(db, 'query');
+    const downloaded = jest.spyOn(db, 'rawQuery');
+    try {
+      rest(width);
+      await until(() => downloading.mock.calls.length > 0, 'the downloading tab loaded');
+      expect(downloading.mock.calls[0][1]).toMatchObject({ where: 'download_status != ? ' });
+      expect(downloaded).not.toHaveBeenCalled();
+      rest(0);
+      await until(() => downloaded.mock.calls.length > 0, 'the downloaded tab loaded');
+    } finally {
+      downloading.mockRestore();
+      downloaded.mockRestore();
+    }
+  });
+
+  test('the database is read when the page shows: one still opening at the first load appears', async () => {
+    await store(row('56', '2', DownloadStatus.Completed));
+    let open: Database | undefined;
+    page(0, async () => open);
+    await until(() => shown('没有已下载的视频'), 'the empty tab while no database is open');
+    open = db;
+    // the next load (the 1 s refresh) finds the learner's database and both tabs follow
+    act(() => jest.advanceTimersByTime(1000));
+    await until(() => shown('已下载：1'), 'the course card from the opened database');
+  });
+
   test('opening at 1 shows the downloading rows first; both lists are loaded', async () => {
     await store(row('55', '1', DownloadStatus.Downloading), row('56', '2', DownloadStatus.Completed));
     page(1);

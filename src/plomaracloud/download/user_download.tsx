@@ -5,8 +5,19 @@
  * their files. The page draws `UserDownloadState`.
  */
 import { NavigationRouteContext } from '@react-navigation/native';
-import React, { useContext } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDuration } from '../../player';
@@ -80,6 +91,19 @@ export function UserDownload(props: UserDownloadProps): React.ReactElement {
   const state = usePageState(() => new UserDownloadState(props, routeKey));
   const { _tabIndex: tabIndex, _isEditing: isEditing } = state;
   const selection = state._downloadingEditViewModel;
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  // A tap (or the page's first tab) moves the pager to the tab shown.
+  useEffect(() => {
+    pager.current?.scrollTo({ x: tabIndex * width, animated: true });
+  }, [tabIndex, width]);
+  /** A swipe switches the tab once the pager has come to rest on a page. */
+  const onPagerScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    const page = Math.round(x / width);
+    if (Math.abs(x - page * width) < 1 && page !== state._tabIndex && (page === 0 || page === 1))
+      state.switchTab(page);
+  };
 
   const cover = (url: string | undefined, w: number, h: number) => (
     <QVImage url={coverUrl(url, h * 2, w * 2) ?? ''} width={w} height={h} borderRadius={4} fit="cover" />
@@ -139,7 +163,7 @@ export function UserDownload(props: UserDownloadProps): React.ReactElement {
     const list = tab === 0 ? state._completedCourses : state._downloadingRows;
     if (list === undefined)
       return (
-        <View style={styles.center} testID="download-list-loading">
+        <View style={styles.center} testID={tab === tabIndex ? 'download-list-loading' : undefined}>
           <ActivityIndicator />
         </View>
       );
@@ -190,7 +214,25 @@ export function UserDownload(props: UserDownloadProps): React.ReactElement {
         </View>
       </View>
       <View style={styles.divider} />
-      <View style={styles.flex}>{tabView(tabIndex)}</View>
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        style={styles.flex}
+        contentOffset={{ x: props.index * width, y: 0 }}
+        onScroll={onPagerScroll}
+        onMomentumScrollEnd={onPagerScroll}
+        scrollEventThrottle={16}
+        testID="download-pager"
+      >
+        <View style={{ width }} testID="download-page-0">
+          {tabView(0)}
+        </View>
+        <View style={{ width }} testID="download-page-1">
+          {tabView(1)}
+        </View>
+      </ScrollView>
       {isEditing ? (
         <DownloadEditBar
           allSelected={state._isSelectedAll}

@@ -27,8 +27,12 @@ export interface LocalPlaybackHooks {
 export interface UserDownloadProps extends LocalPlaybackHooks {
   /** 0 downloaded, 1 downloading. */
   index: number;
-  /** The learner's download database; absent (no learner id known): both tabs stay empty. */
-  database: Database | undefined;
+  /**
+   * The learner's download database, or how to reach it: a function is asked at every load, so
+   * the page shows the database of the learner signed in now (also one still being opened).
+   * Absent (no learner id known): both tabs stay empty.
+   */
+  database: Database | undefined | (() => Promise<Database | undefined>);
   routeObserver: RouteObserver;
   downloadQueue: QVVideoDownloadQueue;
   userId: string;
@@ -127,9 +131,24 @@ export class UserDownloadState extends PageState {
     return this._downloadingRows?.length ?? 0;
   }
 
+  /** The database read last (handed to the offline course page). */
+  private shownDatabase: Database | undefined;
+
+  /** The learner's database as it is now. */
+  private async database(): Promise<Database | undefined> {
+    const source = this.props.database;
+    this.shownDatabase = typeof source === 'function' ? await source() : source;
+    return this.shownDatabase;
+  }
+
   async _loadDownloadingCourses(): Promise<void> {
     if (this.disposed) return;
-    const rows = await loadDownloadingRows(this.props.database);
+    const before = this.shownDatabase;
+    const db = await this.database();
+    // Another database than the one shown (the learner's came open): the other tab follows.
+    if (db !== before && this._completedCourses !== undefined)
+      void this._loadCompletedCourse().catch(logError);
+    const rows = await loadDownloadingRows(db);
     if (this.disposed) return;
     this._downloadingRows = rows;
     this.changed();
@@ -137,7 +156,7 @@ export class UserDownloadState extends PageState {
 
   async _loadCompletedCourse(): Promise<void> {
     if (this.disposed) return;
-    const courses = await loadCompletedCourses(this.props.database);
+    const courses = await loadCompletedCourses(await this.database());
     if (this.disposed) return;
     this._completedCourses = courses;
     this.changed();
@@ -210,7 +229,8 @@ export class UserDownloadState extends PageState {
 
   /** Removes the finished rows of each course with their files (its unfinished rows stay). */
   async _deleteVideoFile(courses: DownloadCourseBean[]): Promise<void> {
-    const { database, downloadQueue } = this.props;
+    const { downloadQueue } = this.props;
+    const database = await this.database();
     if (!database) return;
     for (const course of courses) {
       const rows = await database.query('download', {
@@ -263,7 +283,7 @@ export class UserDownloadState extends PageState {
     const { props } = this;
     pushNamed('LocalCoursePage', {
       course,
-      database: props.database,
+      database: this.shownDatabase,
       downloadQueue: props.downloadQueue,
       userId: props.userId,
       resolveVideoPath: props.resolveVideoPath,

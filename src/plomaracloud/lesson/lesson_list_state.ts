@@ -174,8 +174,10 @@ export class LessonListState extends PageState {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.checkUpdate();
-    else if (state === 'inactive' && !!session.token) void studyServices.downloadQueue.pause();
+    if (state === 'resumed') {
+      void this.checkUpdate();
+      studyServices.downloadQueue.resumeAfter('inactive');
+    } else if (state === 'inactive' && !!session.token) void studyServices.downloadQueue.pause('inactive');
   }
 
   /** A page pushed over the tab layout was popped. */

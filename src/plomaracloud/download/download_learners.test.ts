@@ -1,0 +1,142 @@
+/**
+ * The engine as the app wires it, with real transfers from the local server: each learner's
+ * files in folders of their own, a switch of learner under a running transfer, and an attempt
+ * whose files fail.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { startTestServer, type TestServer } from '../../../server/testing';
+import { joinPath } from '../../platform/files';
+import { nodePlatform, setConnections } from '../../platform/node_platform.testing';
+import type { Database } from '../../platform/sqlite';
+import { until } from '../../test_support/wait';
+import { DownloadEngine } from '../core/download_engine';
+import { setSessionForTest } from '../core/session';
+import { DBHelper } from '../db/db_helper';
+import { Download, downloadKey, DownloadStatus } from '../db/download';
+
+let srv: TestServer;
+let engine: DownloadEngine;
+let sha: string;
+const SIZE = 400_000;
+
+beforeAll(async () => {
+  srv = await startTestServer();
+});
+afterAll(() => srv.close());
+
+beforeEach(async () => {
+  await srv.control.reset();
+  ({ sha256: sha } = await srv.control.mediaFile('v.bin', SIZE, 'one'));
+  await DBHelper.resetForTest();
+  setConnections(['wifi']);
+  setSessionForTest({ token: 'tok', wifiDownload: false });
+  engine = new DownloadEngine(async () => `${srv.baseUrl}/media/gen/v.bin`);
+  engine.videoDir = joinPath(
+    nodePlatform().files.databasesDir(),
+    `pkg${Math.random().toString(36).slice(2)}`,
+  );
+});
+
+afterEach(() => engine.builtQueue?.dispatcher.dispose());
+
+const fs = () => nodePlatform().files;
+
+function record(leaf: string, userId: string): Download {
+  const key = downloadKey(`cc${leaf}`, leaf);
+  return new Download({
+    cc_id: key,
+    course_id: '55',
+    sequence_id: `s${leaf}`,
+    video_id: leaf,
+    user_id: userId,
+    path: `${key}.mp4`,
+    quality: 10,
+  });
+}
+
+async function signIn(userId: string): Promise<Database> {
+  setSessionForTest({ userId });
+  await engine.openUserDatabase(0);
+  return engine.database!;
+}
+
+async function statusIn(db: Database, row: Download): Promise<number | null> {
+  const rows = await db.query('download', { where: 'unique_id = ?', whereArgs: [row.uniqueId] });
+  return rows.length ? (rows[0].download_status as number) : null;
+}
+
+function shaOf(path: string): string {
+  return createHash('sha256').update(readFileSync(path)).digest('hex');
+}
+
+describe('two learners on one phone', () => {
+  test("each learner's file lies in their own folder; B's removal leaves A's file playable", async () => {
+    const dbA = await signIn('1001');
+    const a = record('7', '1001');
+    await engine.queue.addDownload(a.info);
+    await until(async () => (await statusIn(dbA, a)) === DownloadStatus.Completed, "A's download done");
+    const fileA = engine.fullPathFromRelativePath(a.path!);
+    expect(fileA).toBe(joinPath(engine.videoDir!, '1001', a.path!));
+    const dbB = await signIn('2002');
+    expect(dbB).not.toBe(dbA);
+    const b = record('7', '2002');
+    await engine.queue.addDownload(b.info);
+    await until(async () => (await statusIn(dbB, b)) === DownloadStatus.Completed, "B's download done");
+    const fileB = engine.fullPathFromRelativePath(b.path!);
+    expect(fileB).toBe(joinPath(engine.videoDir!, '2002', b.path!));
+    await engine.queue.removeDownload(b.info);
+    await until(async () => !(await fs().exists(fileB)), "B's file gone");
+    expect(await statusIn(dbB, b)).toBeNull();
+    expect(shaOf(fileA)).toBe(sha);
+    expect(engine.userVideoDir).toBe(joinPath(engine.videoDir!, '2002'));
+  });
+
+  test("a switch of learner under a running transfer pauses it in the first learner's rows first", async () => {
+    await srv.control.mediaBehaviour({ name: 'gen/v.bin', mode: 'throttle', bytesPerSecond: 200_000 });
+    const dbA = await signIn('1001');
+    const a = record('9', '1001');
+    await engine.queue.addDownload(a.info);
+    await until(() => engine.queue.running.size === 1, "A's transfer runs");
+    await until(async () => (await statusIn(dbA, a)) === DownloadStatus.Downloading, 'written running');
+    await until(
+      async () =>
+        ((await dbA.query('download', { where: 'cc_id = ?', whereArgs: [a.cc_id!] }))[0]?.percent as number) >
+        0,
+      'some bytes on disk',
+    );
+    const dbB = await signIn('2002');
+    expect(engine.queue.running.size).toBe(0);
+    // nothing of A's reaches B's database
+    await srv.control.clearMediaBehaviours();
+    await engine.queue.dispatcher.notified();
+    expect(await dbB.query('download')).toEqual([]);
+    // A comes back to the row paused, and to the bytes so far in A's own part folder
+    const again = await signIn('1001');
+    expect(await statusIn(again, a)).toBe(DownloadStatus.UserPause);
+    await until(
+      async () => (await fs().list(engine.userPartsDir)).includes(`${a.path!}bak0`),
+      "A's part kept in A's folder",
+    );
+    await srv.control.clearMediaBehaviours();
+  });
+});
+
+describe('an attempt whose files fail', () => {
+  test('a file where the part folder should be: the attempt fails, the slot is freed, the next item runs', async () => {
+    const db = await signIn('1001');
+    await fs().remove(engine.userPartsDir);
+    await fs().writeText(engine.userPartsDir, 'a file where the part folder should be');
+    const [bad, next] = [record('7', '1001'), record('8', '1001')];
+    await engine.queue.addDownload(bad.info);
+    await until(() => engine.queue.dispatcher.errors.has(bad.cc_id!), 'the failure recorded');
+    expect(engine.queue.running.size).toBe(0);
+    await fs().remove(engine.userPartsDir);
+    await engine.queue.addDownload(next.info);
+    await until(async () => (await statusIn(db, next)) === DownloadStatus.Completed, 'the next one done');
+    expect(shaOf(engine.fullPathFromRelativePath(next.path!))).toBe(sha);
+    // the failed one keeps its minute of back-off and its row
+    expect(await statusIn(db, bad)).toBe(DownloadStatus.Downloading);
+  });
+});
