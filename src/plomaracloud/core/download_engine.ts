@@ -87,11 +87,9 @@ export class DownloadEngine {
     return joinPath(this.userVideoDir ?? '', relative);
   }
 
-  /**
-   * The learner's download database once the open under way (a sign-in or a switch of learner
-   * just now) has ended; at once when none is.
-   */
+  /** The learner's download database: the open one, else once the open under way has ended. */
   whenOpen(): Promise<Database | undefined> {
+    if (this.database) return Promise.resolve(this.database);
     return this.opening.then(
       () => this.database,
       () => this.database,
@@ -117,7 +115,7 @@ export class DownloadEngine {
       const suffix = downloadDbSuffix(userId, serverId);
       console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
       // Another learner: this one's transfer pauses and their rows are let go first.
-      if (this.database && this.suffix !== suffix) await this.close();
+      if (this.database && this.suffix !== suffix) await this.release();
       this.database = await appServices.openDownloadDb(suffix);
       this.suffix = suffix;
       const folder = this.userVideoDir;
@@ -129,22 +127,33 @@ export class DownloadEngine {
 
   /**
    * At logout: the running transfer pauses and its row is written paused before the download
-   * database is let go, so the next learner's engine never writes into this one's rows.
+   * database is let go, so the next learner's engine never writes into this one's rows; an open
+   * still under way ends first, so its database is let go too.
    */
   async close(): Promise<void> {
-    const queue = this._queue;
-    const db = this.database;
-    if (queue && db) {
-      const keys = [...queue.running.keys()];
-      queue.pauseRunning();
-      for (const key of keys) {
-        await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
-      }
-    }
-    // An open still under way ends first, so its database is let go too.
+    await this.pauseInRows();
     await this.opening.catch(() => undefined);
     this.database = undefined;
     this.suffix = undefined;
+  }
+
+  /** Inside an open: this learner's transfer pauses in their rows and their database goes. */
+  private async release(): Promise<void> {
+    await this.pauseInRows();
+    this.database = undefined;
+    this.suffix = undefined;
+  }
+
+  /** Pauses the running transfer at once and writes its rows paused. */
+  private async pauseInRows(): Promise<void> {
+    const queue = this._queue;
+    const db = this.database;
+    if (!queue || !db) return;
+    const keys = [...queue.running.keys()];
+    queue.pauseRunning();
+    for (const key of keys) {
+      await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
+    }
   }
 }
 
