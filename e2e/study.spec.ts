@@ -37,7 +37,9 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   await page.screenshot({ path: 'test-results/study-tab.png' });
 
   await scrollToEnd(page);
-  await expect(rows(page)).toHaveCount(40);
+  // The second page comes; the list looks at its end again when a page has loaded, so the third
+  // may follow by itself while the web list is still drawing the new rows in batches.
+  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(45);
   await scrollToEnd(page);
