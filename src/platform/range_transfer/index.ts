@@ -56,6 +56,27 @@ export interface RangeTransferHandle {
   cancel(): void;
 }
 
+/** A body that ended before its announced length is a cut connection. */
+export function checkWholeBody(written: number, length: number): void {
+  if (Number.isFinite(length) && written < length) {
+    throw new TransferError('other', `connection closed after ${written} of ${length} bytes`);
+  }
+}
+
+/**
+ * The handle of a running transfer: `done` ends the idle timer however it settles and may be
+ * observed late (an unobserved rejection is no app error); `cancel` stops it as cancelled.
+ */
+export function transferHandle(
+  run: Promise<RangeTransferResult>,
+  endTimer: () => void,
+  stopWith: (error: TransferError) => void,
+): RangeTransferHandle {
+  const done = run.finally(endTimer);
+  done.catch(() => undefined);
+  return { done, cancel: () => stopWith(new TransferError('cancelled', 'cancelled')) };
+}
+
 export interface RangeTransferPort {
   start(request: RangeTransferRequest): RangeTransferHandle;
 }

@@ -15,6 +15,8 @@ import {
 import { fileUri, files } from '../files';
 import {
   TransferError,
+  checkWholeBody,
+  transferHandle,
   type RangeTransferHandle,
   type RangeTransferPort,
   type RangeTransferRequest,
@@ -78,20 +80,16 @@ export class NativeRangeTransfer implements RangeTransferPort {
       const size = (await files().info(request.destination)).size;
       const length = Number(head.header('content-length') ?? NaN);
       if (size !== written) request.onProgress?.(size);
-      if (Number.isFinite(length) && size < length) {
-        throw new TransferError('other', `connection closed after ${size} of ${length} bytes`);
-      }
+      checkWholeBody(size, length);
       return { head, written: size, bodyEnded: true };
     };
-    const done = run().finally(() => {
-      if (timer) clearTimeout(timer);
-    });
-    // The caller may attach late; an unobserved rejection is not an app error.
-    done.catch(() => undefined);
-    return {
-      done,
-      cancel: () => stopWith(new TransferError('cancelled', 'cancelled')),
-    };
+    return transferHandle(
+      run(),
+      () => {
+        if (timer) clearTimeout(timer);
+      },
+      stopWith,
+    );
   }
 }
 

@@ -9,6 +9,8 @@ import type { FilesPort } from '../files';
 import { PieceWriter } from './fetch_transfer';
 import {
   TransferError,
+  checkWholeBody,
+  transferHandle,
   type RangeTransferHandle,
   type RangeTransferPort,
   type RangeTransferRequest,
@@ -111,20 +113,16 @@ export class NodeRangeTransfer implements RangeTransferPort {
         // What arrived is written (also when the transfer stops), so a cut keeps its bytes.
         await writer.close();
       }
-      if (Number.isFinite(length) && written < length) {
-        throw new TransferError('other', `connection closed after ${written} of ${length} bytes`);
-      }
+      checkWholeBody(written, length);
       return { head, written, bodyEnded: true };
     };
-    const done = run().finally(() => {
-      if (timer) clearTimeout(timer);
-    });
-    // The caller may attach late; an unobserved rejection is not an app error.
-    done.catch(() => undefined);
-    return {
-      done,
-      cancel: () => stopWith(new TransferError('cancelled', 'cancelled')),
-    };
+    return transferHandle(
+      run(),
+      () => {
+        if (timer) clearTimeout(timer);
+      },
+      stopWith,
+    );
   }
 }
 
