@@ -12,7 +12,7 @@ import { NumText } from '../../../forum/forum_views';
 import { postTimeText } from '../../../forum/post_time';
 import { BlankType, StatusWidget } from '../../../forum/status_widget';
 import { NO_DISCUSSION_TEXT } from '../course_discuss';
-import { toUserNameOf } from '../discuss/widget/comment_list_view_widget';
+import { commentRowValues, toUserNameOf } from '../discuss/widget/comment_list_view_widget';
 import { showReplySheet } from '../discuss/widget/reply_dialog_widget';
 import type { Results } from '../discuss/model/comment_list_modal';
 import type { PlayerDetailState } from './player_detail_state';
@@ -102,24 +102,10 @@ export function PlayerDiscussSection({ page }: { page: PlayerDetailState }): Rea
  * place, so a row compares values, not the comment object.
  */
 function playerCommentValues(comment: Results) {
-  const user = comment.user_info;
-  return {
-    id: comment.id ?? 0,
-    userName: user?.nickname ?? '',
-    avatar: user?.avatar ?? '',
-    isTeacher: user?.role === 1,
-    content: comment.content?.app_text ?? '',
-    isSelf: comment.is_self === 1,
-    isTop: comment.is_top === 1,
-    isEssence: comment.is_essence === 1,
-    isDelete: comment.is_delete === 1,
-    isPraised: comment.is_praise === 1,
-    liked: comment.liked ?? 0,
-    commented: comment.commented ?? 0,
-    date: postTimeText(comment.create_time ?? 0),
-    images: comment.content?.app_upload_images,
-    replies: comment.replys,
-  };
+  // The values of the discussion pages' rows, with the pictures the app posts under the video and
+  // no attachments.
+  const { accessories: _attachments, ...values } = commentRowValues(comment);
+  return { ...values, images: comment.content?.app_upload_images };
 }
 
 type PlayerCommentRowProps = ReturnType<typeof playerCommentValues> & {
