@@ -9,6 +9,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BlurTarget } from '../../../platform/blur/blur_backdrop';
 import { IconGlyph } from '../../../common_views/icon_font';
 import { ClickUtil } from '../../../forum/click_util';
 import { FileWidget } from '../../../forum/file_widget';
@@ -340,7 +341,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
 
   return (
     <ClearTextScaleWidget>
-      <View style={[styles.page, { paddingTop: insets.top }]} testID="player-detail">
+      <BlurTarget style={[styles.page, { paddingTop: insets.top }]} testID="player-detail">
         <TitleBar
           height={44}
           back={{ onBack }}
@@ -377,7 +378,7 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
         </View>
         <View style={styles.divider} />
         <View style={styles.fill}>{body}</View>
-      </View>
+      </BlurTarget>
     </ClearTextScaleWidget>
   );
 }
