@@ -8,6 +8,7 @@ import { QVVideoDefinition } from '../../../player/player_types';
 import { ChapterUtil } from '../../utils/chapter_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
+import { lessonArgs } from './player_detail.testing';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { Media } from './bean/course_info_modal';
@@ -29,20 +30,8 @@ import {
 
 playerTestBed();
 
-const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
-  classroomId: '9001',
-  leafId: '1',
-  sign: 'course-v1:Demo+2024',
-  ccid: 'cc1',
-  leafName: 'A',
-  duration: 10,
-  leafType: 0,
-  chapterList: null,
-  isAutoPlay: false,
-  skuId: '77',
-  isPostVideoInfo: false,
-  ...patch,
-});
+const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs =>
+  lessonArgs({ leafId: '1', ccid: 'cc1', leafName: 'A', ...patch });
 
 let toasts: string[];
 let opened: { id: number | undefined; update: boolean }[];

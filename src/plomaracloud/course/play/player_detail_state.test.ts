@@ -4,6 +4,7 @@ import { App } from '../../core/app';
 import { AppConstants } from '../../core/app_constants';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
+import { lessonArgs } from './player_detail.testing';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
 import { getData, saveData } from '../../../plomara_base/plomara_base_utils';
 import { serverClock } from '../../utils/server_clock';
@@ -35,20 +36,7 @@ const leafInfo = (media: Record<string, unknown> | null) => ({
   data: { sku_id: 77, course_id: 55, user_id: 1001, content_info: { media } },
 });
 
-const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
-  classroomId: '9001',
-  leafId: '101',
-  sign: 'course-v1:Demo+2024',
-  ccid: 'cc101',
-  leafName: '课程介绍视频',
-  duration: 10,
-  leafType: 0,
-  chapterList: null,
-  isAutoPlay: false,
-  skuId: '77',
-  isPostVideoInfo: false,
-  ...patch,
-});
+const args = lessonArgs;
 
 /** Lets the steps queued behind an answer run (a microtask flush, no time passes). */
 const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));

@@ -16,6 +16,7 @@ import { clearSession, session, setSessionForTest } from '../../core/session';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import { LoadingPage } from '../../utils/loading_page';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
+import { lessonArgs } from './player_detail.testing';
 import { signInLearner, usePlatformServer } from '../../utils/platform_server.testing';
 import { LeafListModel } from '../chapter/chapter_models';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
@@ -32,20 +33,7 @@ const PROGRESS = '/mobile-app/video-log/get_video_watch_progress/';
 const PROFILE = '/mobile-app/api/user/profile';
 const LEAF_LEVEL = '/mobile-app/svd/edu_admin/leaf_level_info/*';
 
-const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
-  classroomId: '9001',
-  leafId: '101',
-  sign: 'course-v1:Demo+2024',
-  ccid: 'cc101',
-  leafName: '课程介绍视频',
-  duration: 10,
-  leafType: 0,
-  chapterList: null,
-  isAutoPlay: false,
-  skuId: '77',
-  isPostVideoInfo: false,
-  ...patch,
-});
+const args = lessonArgs;
 
 const toUnit104 = () => new UpdatePlayDetailEvent('cc104', '104', '章节导读视频', 12, 0);
 

@@ -3,6 +3,7 @@ import { ToastUtil } from '../../../../forum/toast_util';
 import { nodePlatform } from '../../../../platform/install.node';
 import { S } from '../../../generated/l10n';
 import type { PlayerDetailArgs } from '../../../utils/navigator_utils';
+import { lessonArgs } from '../player_detail.testing';
 import { signInLearner, usePlatformServer } from '../../../utils/platform_server.testing';
 import { BaseNet } from '../../../../plomara_base/plomara_base_net';
 import { until } from '../../../../test_support/wait';
@@ -13,20 +14,8 @@ const holder = usePlatformServer();
 const LEAF_INFO = '/mobile-app/qv/api/v1/lms/learn/leaf_info/*';
 const MIN = 60_000;
 
-const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs => ({
-  classroomId: '9001',
-  leafId: '202',
-  sign: 'course-v1:Demo+2024',
-  ccid: '',
-  leafName: '直播答疑',
-  duration: 0,
-  leafType: 2,
-  chapterList: null,
-  isAutoPlay: false,
-  skuId: '77',
-  isPostVideoInfo: false,
-  ...patch,
-});
+const args = (patch: Partial<PlayerDetailArgs> = {}): PlayerDetailArgs =>
+  lessonArgs({ leafId: '202', ccid: '', leafName: '直播答疑', duration: 0, leafType: 2, ...patch });
 
 let states: PlayerDetailState[];
 let toasts: string[];
