@@ -155,10 +155,6 @@ export class ArticleDetailState extends PageState {
     return this.outline.resetList;
   }
 
-  private current(generation: number): boolean {
-    return this.isCurrent(generation);
-  }
-
   override start(): void {
     this.initState();
   }
@@ -211,7 +207,7 @@ export class ArticleDetailState extends PageState {
     this.canDiscuss = null;
     this.unitSkuId = undefined;
     const outcome = await CourseApi.leafInfo(this.args.classroomId, this.leafId, this.args.sign);
-    if (!this.current(generation)) {
+    if (!this.isCurrent(generation)) {
       known();
       return;
     }
@@ -259,7 +255,7 @@ export class ArticleDetailState extends PageState {
       classroomId: this.args.classroomId,
       topicType: this.args.leafType,
     });
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind !== 'answer' || outcome.model.code !== 0) {
       this.hint = DISCUSS_READ_FAILED_TEXT;
       this.loading = false;
@@ -282,7 +278,7 @@ export class ArticleDetailState extends PageState {
     if (topicId === undefined) return;
     const page = this.page;
     const outcome = await DiscussApi.commentList(topicId, page);
-    if (!this.current(generation)) return;
+    if (!this.isCurrent(generation)) return;
     if (outcome.kind === 'answer') {
       const model = outcome.model;
       this.count = model.data?.count ?? 0;
@@ -308,7 +304,7 @@ export class ArticleDetailState extends PageState {
     const generation = this.generation;
     const next = this.page + 1;
     const outcome = await DiscussApi.commentList(topicId, next);
-    if (!this.current(generation) || outcome.kind !== 'answer') return false;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return false;
     const results = outcome.model.data?.results ?? [];
     this.comments = [...(this.comments ?? []), ...results];
     this.page = next;
@@ -323,7 +319,7 @@ export class ArticleDetailState extends PageState {
       { method: 'GET', url: urlUserInfo, params: {} },
       UserInfoBean,
     );
-    if (!this.current(generation) || outcome.kind !== 'answer') return;
+    if (!this.isCurrent(generation) || outcome.kind !== 'answer') return;
     this.profile = outcome.model;
     const id = idText(outcome.model.data?.basic_profile?.id);
     if (id !== undefined) {
@@ -353,7 +349,7 @@ export class ArticleDetailState extends PageState {
       skuId,
       parts,
       onPart: (part, outline) => {
-        if (!this.current(generation)) return;
+        if (!this.isCurrent(generation)) return;
         this.outline = this.outline.withPart(part, outline);
         if (part === 'chapters' && outline.chapters) this.chapterList = [...outline.chapters];
         this.chapterJoin.set(FLAG_OF[part]);
