@@ -10,4 +10,7 @@ export default {
   workers: 1,
   retries: 0,
   reporter: [['list']],
+  // no trace or screenshots: recording a trace snapshots the whole page around every step,
+  // on the main thread the timings measure
+  use: { ...base.use, trace: 'off', screenshot: 'off' },
 };

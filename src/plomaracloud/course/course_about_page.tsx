@@ -327,16 +327,20 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     // eslint-disable-next-line react-hooks/exhaustive-deps -- rebuilt by the page's version and tab
   }, [version, tab, chapters, rows]);
 
+  // A tab page is first drawn when it is first shown, then kept: its rows are not drawn
+  // (hidden) while the outline, the tab the page opens on, waits to be shown.
+  const shownTabs = useRef(new Set<number>()).current;
+  shownTabs.add(tab);
   const renderItem = (item: PageItem): React.ReactElement => {
     switch (item.kind) {
       case 'tab':
         return item.key === 'announce' ? (
           <View style={tab === 0 ? null : styles.hidden} testID="course-tab-announcements">
-            <CourseAnnounceTab list={state.announce} onOpen={openAnnouncement} />
+            {shownTabs.has(0) ? <CourseAnnounceTab list={state.announce} onOpen={openAnnouncement} /> : null}
           </View>
         ) : (
           <View style={tab === 2 ? null : styles.hidden} testID="course-tab-discussion">
-            <CourseDiscussTab list={state.discuss} />
+            {shownTabs.has(2) ? <CourseDiscussTab list={state.discuss} /> : null}
           </View>
         );
       case 'status':
