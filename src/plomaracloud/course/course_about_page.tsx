@@ -225,84 +225,97 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
     />
   );
 
-  const tabBar = state.platformFlag ? (
-    <View style={styles.tabBar} testID="course-tabs">
-      <CustomTabBar
-        titles={state.titles}
-        initialIndex={1}
-        selectedIndex={tab}
-        selectedStyle={styles.tabSelected}
-        normalStyle={styles.tabNormal}
-        indicatorColor="#D6E4FF"
-        onTabTap={(i) => state.selectTab(i)}
-      />
-    </View>
-  ) : (
-    <View style={styles.tabBarEmpty} />
+  // The tab bar and the header change with the answers they show, not with every answer.
+  const platformFlag = state.platformFlag;
+  const titles = state.titles;
+  const tabBar = useMemo(
+    () =>
+      platformFlag ? (
+        <View style={styles.tabBar} testID="course-tabs">
+          <CustomTabBar
+            titles={titles}
+            initialIndex={1}
+            selectedIndex={tab}
+            selectedStyle={styles.tabSelected}
+            normalStyle={styles.tabNormal}
+            indicatorColor="#D6E4FF"
+            onTabTap={(i) => state.selectTab(i)}
+          />
+        </View>
+      ) : (
+        <View style={styles.tabBarEmpty} />
+      ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tap goes to the page's one state
+    [platformFlag, titles, tab],
   );
 
-  const header = (
-    <View>
-      <View style={[styles.headerBox, { height: expandedHeight }]}>
-        <View style={styles.fill}>
-          <Svg width="100%" height={expandedHeight}>
-            <SvgDefs>
-              <LinearGradient id="courseHeader" x1="0" y1="0" x2="1" y2="0">
-                <Stop offset="0" stopColor="#3C7CF6" />
-                <Stop offset="0.5" stopColor="#5A6CF3" />
-                <Stop offset="1" stopColor="#8A5CF0" />
-              </LinearGradient>
-            </SvgDefs>
-            <Rect x="0" y="0" width="100%" height={expandedHeight} fill="url(#courseHeader)" />
-          </Svg>
-        </View>
-        <View style={{ height: statusBar + 35 }} />
-        <View style={[styles.info, { top: statusBar + 50 }]}>
-          <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail" testID="course-teacher">
-            {`老师 : ${state.teacherName}`}
-          </Text>
-          <Text style={[styles.infoText, { marginTop: 5 }]} numberOfLines={1} ellipsizeMode="tail">
-            {`班级信息 : ${state.className}`}
-          </Text>
-        </View>
-        {schoolIcon ? (
-          <View style={[styles.logo, { top: statusBar + 50 }]} testID="course-logo">
-            <QVImage url={`${schoolIcon}?imageView2/1/w/300/h/300`} width={60} height={60} fit="cover" />
+  const { teacherName, className, scoreText } = state;
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={[styles.headerBox, { height: expandedHeight }]}>
+          <View style={styles.fill}>
+            <Svg width="100%" height={expandedHeight}>
+              <SvgDefs>
+                <LinearGradient id="courseHeader" x1="0" y1="0" x2="1" y2="0">
+                  <Stop offset="0" stopColor="#3C7CF6" />
+                  <Stop offset="0.5" stopColor="#5A6CF3" />
+                  <Stop offset="1" stopColor="#8A5CF0" />
+                </LinearGradient>
+              </SvgDefs>
+              <Rect x="0" y="0" width="100%" height={expandedHeight} fill="url(#courseHeader)" />
+            </Svg>
           </View>
-        ) : null}
-        <Pressable
-          style={[styles.scoreBox, hasStrip ? { bottom: STRIP_HEIGHT } : null]}
-          onPress={onClickScoreDetail}
-          testID="score-card"
-        >
-          <View style={styles.scoreCard}>
-            <Text style={styles.scoreLabel}>当前成绩</Text>
-            <Text style={styles.score} testID="score-text">
-              {state.scoreText ?? '    '}
+          <View style={{ height: statusBar + 35 }} />
+          <View style={[styles.info, { top: statusBar + 50 }]}>
+            <Text style={styles.infoText} numberOfLines={1} ellipsizeMode="tail" testID="course-teacher">
+              {`老师 : ${teacherName}`}
             </Text>
-            <Text style={styles.scoreLabel}>{state.scoreText === undefined ? '' : '分'}</Text>
-            <View style={styles.flex} />
-            <Text style={styles.scoreLink}>成绩单</Text>
-            <IconGlyph codePoint={59147} size={16} color="#666666" />
+            <Text style={[styles.infoText, { marginTop: 5 }]} numberOfLines={1} ellipsizeMode="tail">
+              {`班级信息 : ${className}`}
+            </Text>
           </View>
-        </Pressable>
-        {hasStrip && !collapsed ? (
-          <View style={styles.stripBox}>
-            <Pressable style={styles.strip} onPress={toAnnouncementDetail} testID="announcement-strip">
-              <IconGlyph codePoint={59162} size={16} color="#FA8C16" />
-              <View style={styles.stripRow}>
-                <Text style={styles.stripLabel}>公告</Text>
-                <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">
-                  {stripText}
-                </Text>
-              </View>
-            </Pressable>
-          </View>
-        ) : null}
+          {schoolIcon ? (
+            <View style={[styles.logo, { top: statusBar + 50 }]} testID="course-logo">
+              <QVImage url={`${schoolIcon}?imageView2/1/w/300/h/300`} width={60} height={60} fit="cover" />
+            </View>
+          ) : null}
+          <Pressable
+            style={[styles.scoreBox, hasStrip ? { bottom: STRIP_HEIGHT } : null]}
+            onPress={onClickScoreDetail}
+            testID="score-card"
+          >
+            <View style={styles.scoreCard}>
+              <Text style={styles.scoreLabel}>当前成绩</Text>
+              <Text style={styles.score} testID="score-text">
+                {scoreText ?? '    '}
+              </Text>
+              <Text style={styles.scoreLabel}>{scoreText === undefined ? '' : '分'}</Text>
+              <View style={styles.flex} />
+              <Text style={styles.scoreLink}>成绩单</Text>
+              <IconGlyph codePoint={59147} size={16} color="#666666" />
+            </View>
+          </Pressable>
+          {hasStrip && !collapsed ? (
+            <View style={styles.stripBox}>
+              <Pressable style={styles.strip} onPress={toAnnouncementDetail} testID="announcement-strip">
+                <IconGlyph codePoint={59162} size={16} color="#FA8C16" />
+                <View style={styles.stripRow}>
+                  <Text style={styles.stripLabel}>公告</Text>
+                  <Text style={styles.stripText} numberOfLines={1} ellipsizeMode="tail">
+                    {stripText}
+                  </Text>
+                </View>
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+        <Pressable onPress={onClickScoreDetail} style={styles.circle} testID="score-strip" />
+        {tabBar}
       </View>
-      <Pressable onPress={onClickScoreDetail} style={styles.circle} testID="score-strip" />
-      {tabBar}
-    </View>
+    ),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- taps read the state when they come
+    [expandedHeight, statusBar, teacherName, className, schoolIcon, scoreText, stripText, collapsed, tabBar],
   );
 
   // The list's items: the kept-alive tab pages first (hidden unless selected), then the

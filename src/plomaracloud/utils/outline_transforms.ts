@@ -67,7 +67,22 @@ export function scheduleShare(value: unknown): number | undefined {
 
 /** New models of the same chapters (their client flags included); the given ones stay as they are. */
 export function copyChapters(chapters: readonly ChapterListModel[]): ChapterListModel[] {
-  return chapters.map((chapter) => ChapterListModel.fromJson(chapter.toJson()));
+  // The models hold plain values and their lists; copying those (not a round trip through JSON,
+  // which decodes and checks the whole outline again) keeps a long outline's preparation short.
+  return chapters.map((chapter) => {
+    const copy = copyModel(chapter);
+    if (chapter.section_leaf_list)
+      copy.section_leaf_list = chapter.section_leaf_list.map((item) => {
+        const itemCopy = copyModel(item);
+        if (item.leaf_list) itemCopy.leaf_list = item.leaf_list.map(copyModel);
+        return itemCopy;
+      });
+    return copy;
+  });
+}
+
+function copyModel<T extends object>(model: T): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(model) as object) as T, model);
 }
 
 /**
