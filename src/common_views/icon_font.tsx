@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../platform/svg/shapes';
 
 /**
  * Glyphs of the app's icon fonts ("iconfont", the forum's "baseForumIconfont" and the video

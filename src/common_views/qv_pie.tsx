@@ -1,5 +1,5 @@
 import React from 'react';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../platform/svg/shapes';
 
 import { TOP, wedgePath } from '../plomara_base/arc_path';
 import { PaintedBox } from '../plomara_base/painted_box';

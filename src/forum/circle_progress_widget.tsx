@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../platform/svg/shapes';
 
 import { arcPath, TOP } from '../plomara_base/arc_path';
 import { PaintedBox } from '../plomara_base/painted_box';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import Svg, { G } from 'react-native-svg';
+import { G, Svg } from '../platform/svg/shapes';
 
 /**
  * A layout box of `width` × `height` whose painting may reach `overflow` beyond every edge

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from '../platform/svg/shapes';
 
 import { arcPath, TOP } from './arc_path';
 import { PaintedBox } from './painted_box';

@@ -1,17 +1,27 @@
 /**
  * Mounts a page state in a page: the state is made once, the page redraws on its `changed()`,
- * `start()` runs after the first render and `dispose()` when the page goes.
+ * `start()` runs once the page is mounted (before its first paint, so its requests leave at
+ * once) and `dispose()` when the page goes. A redraw is an ordinary update: the changes of
+ * answers that come close together are drawn in one pass.
  */
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 
 import type { PageState } from './page_state';
 
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
-  useEffect(() => {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawn = useRef(state.version);
+  drawn.current = state.version;
+  useLayoutEffect(() => {
+    const unsubscribe = state.subscribe(redraw);
+    // a change between the first render and the subscription is drawn too
+    if (state.version !== drawn.current) redraw();
     state.start();
-    return () => state.dispose();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
   }, [state]);
   return state;
 }

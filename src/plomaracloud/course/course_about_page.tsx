@@ -6,9 +6,9 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg/shapes';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
 import { RefreshList } from '../../plomara_base/refresh_list';

@@ -170,7 +170,8 @@ async function askPart(part: OutlinePart, request: OutlineRequest, into: Values)
       return true;
     }
     case 'resetList': {
-      const skuId = await request.skuId;
+      // a known id is asked at once, beside the other parts; a coming one is awaited
+      const skuId = typeof request.skuId === 'string' ? request.skuId : await request.skuId;
       if (skuId === undefined || skuId === '') return false;
       const outcome = await CourseApi.resetList(skuId);
       if (outcome.kind !== 'answer' || outcome.model.success !== true) return false;
