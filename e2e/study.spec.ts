@@ -38,8 +38,14 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
 
   await scrollToEnd(page);
   // The second page comes; the list looks at its end again when a page has loaded, so the third
-  // may follow by itself while the web list is still drawing the new rows in batches.
-  await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(40);
+  // may follow by itself while the web list is still drawing the new rows in batches; the flow
+  // scrolls on, as a learner does, until the second page's rows are drawn.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return rows(page).count();
+    })
+    .toBeGreaterThanOrEqual(40);
   await scrollToEnd(page);
   await expect(rows(page)).toHaveCount(45);
   await scrollToEnd(page);
@@ -66,7 +72,7 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
 
   await rows(page).first().click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
-  await expect(page.getByText('大学英语（第1期）').first()).toBeVisible();
+  await expect(page.getByTestId('course-about-page').getByText('大学英语（第1期）').first()).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

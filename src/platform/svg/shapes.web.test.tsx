@@ -1,14 +1,17 @@
 import React from 'react';
-import { act, create, type ReactTestRendererJSON } from 'react-test-renderer';
+import { render } from '@testing-library/react-native';
 
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from './shapes.web';
 
-function draw(element: React.ReactElement): ReactTestRendererJSON {
-  let renderer!: ReturnType<typeof create>;
-  act(() => {
-    renderer = create(element);
-  });
-  return renderer.toJSON() as ReactTestRendererJSON;
+/** An element as the test renderer gives it back. */
+interface Drawn {
+  type: string;
+  props: Record<string, unknown>;
+  children: Drawn[] | null;
+}
+
+function draw(element: React.ReactElement): Drawn {
+  return render(element).toJSON() as unknown as Drawn;
 }
 
 // The browser's shapes are the page's own SVG elements, given what the device's SVG module is
@@ -79,9 +82,6 @@ test('shapes nest as they are given', () => {
       </G>
     </Svg>,
   );
-  const types = (node: ReactTestRendererJSON): unknown => [
-    node.type,
-    ...(node.children ?? []).map((c) => types(c as ReactTestRendererJSON)),
-  ];
+  const types = (node: Drawn): unknown => [node.type, ...(node.children ?? []).map(types)];
   expect(types(drawn)).toEqual(['svg', ['defs', ['linearGradient', ['stop']]], ['g', ['circle']]]);
 });
