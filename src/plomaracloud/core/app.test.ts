@@ -93,11 +93,13 @@ describe('start-up', () => {
     const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
 
     await setAppConfig(config());
-    // The steps started in the background have all run once the web view agent is kept.
+    // The steps started in the background have all run once the web view agent is kept and the
+    // video folder is made.
     await until(
       () =>
         ['player settings', 'heartbeat db', 'connection'].every((s) => order.includes(s)) &&
-        appValues.webUserAgent !== undefined,
+        appValues.webUserAgent !== undefined &&
+        lines.some((l) => l.startsWith('视频缓存文件夹：')),
       'the background start-up steps',
     );
 
