@@ -144,7 +144,11 @@ export class App {
       });
     }
     this.setImageReferer(`${AppConstants.baseUrl}/`);
-    this.cameras = (await optional(() => appServices.availableCameras())) ?? [];
+    // Asked last and not awaited: in the browser the answer takes a round trip to the media
+    // devices, and the one reader (the camera page) asks again while the list is empty.
+    void optional(() => appServices.availableCameras()).then((list) => {
+      this.cameras = list ?? [];
+    });
   }
 
   /**
