@@ -20,7 +20,7 @@ async function issue(): Promise<Creds> {
 }
 
 /** Headers of a PUT signed as the plug-in signs it; `change` alters what is sent after signing. */
-function signed(
+async function signed(
   c: Creds,
   key: string,
   change: {
@@ -47,7 +47,10 @@ function signed(
     'content-type': contentType,
     ...oss,
     'x-oss-security-token': change.token ?? c.SecurityToken,
-    authorization: authorizationHeader(c.AccessKeyId, ossSignature(change.secret ?? c.AccessKeySecret, text)),
+    authorization: authorizationHeader(
+      c.AccessKeyId,
+      await ossSignature(change.secret ?? c.AccessKeySecret, text),
+    ),
   };
   if (change.auth !== undefined) {
     if (change.auth === null) delete headers.authorization;
@@ -63,14 +66,20 @@ async function objects(): Promise<{ key: string; size: number; base64: string }[
 describe('the storage endpoint', () => {
   test('keeps an object whose signature is right', async () => {
     const c = await issue();
-    const res = await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png'));
+    const res = await rawRequest(
+      srv.baseUrl,
+      'PUT',
+      '/oss/b1/dir/a.png',
+      'PNGDATA',
+      await signed(c, 'dir/a.png'),
+    );
     expect(res.status).toBe(200);
     expect((await objects()).map((o) => [o.key, o.size])).toEqual([['dir/a.png', 7]]);
   });
 
   test('serves a stored object to anyone under its key, with its type, a query ignored', async () => {
     const c = await issue();
-    await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', signed(c, 'dir/a.png'));
+    await rawRequest(srv.baseUrl, 'PUT', '/oss/b1/dir/a.png', 'PNGDATA', await signed(c, 'dir/a.png'));
     const res = await rawRequest(srv.baseUrl, 'GET', '/oss/b1/dir/a.png?x-oss-process=image/resize');
     expect([res.status, res.headers['content-type'], res.text]).toEqual([200, 'image/png', 'PNGDATA']);
     for (const missing of ['/oss/b1/dir/b.png', '/oss/b2/dir/a.png']) {
@@ -90,7 +99,7 @@ describe('the storage endpoint', () => {
       'PUT',
       '/oss/b1/data.txt',
       text,
-      signed(c, 'data.txt', { contentType }),
+      await signed(c, 'data.txt', { contentType }),
     );
     expect(res.status).toBe(200);
     const [stored] = await objects();
@@ -115,7 +124,7 @@ describe('the storage endpoint', () => {
       'PUT',
       '/oss/b1/dir/a.png',
       'PNGDATA',
-      signed(c, 'dir/a.png', change),
+      await signed(c, 'dir/a.png', change),
     );
     expect(res.status).toBe(403);
     expect(res.text).toContain(`<Code>${code}</Code>`);

@@ -1,6 +1,7 @@
 /**
  * The catalogs of the locales other than the app's own (zh_CN), of the main and the player
- * package: the web build loads this set as one chunk of its own on first need.
+ * package, and the player's zh_CN catalog (in zh_CN the main package's catalog answers the
+ * player's keys): the web build loads this set as one chunk of its own on first need.
  */
 import * as mainEn from '../plomaracloud/generated/intl/messages_en';
 import * as playerEn from '../player/generated/intl/messages_en';
@@ -8,6 +9,7 @@ import * as playerEsES from '../player/generated/intl/messages_es_ES';
 import * as playerFrFR from '../player/generated/intl/messages_fr_FR';
 import * as playerJaJA from '../player/generated/intl/messages_ja_JA';
 import * as playerRuRU from '../player/generated/intl/messages_ru_RU';
+import * as playerZhCN from '../player/generated/intl/messages_zh_CN';
 import type { PackageCatalogs } from './message_lookup';
 
 export const mainCatalogs: PackageCatalogs = { en: mainEn.messages };
@@ -18,4 +20,5 @@ export const playerCatalogs: PackageCatalogs = {
   fr_FR: playerFrFR.messages,
   ja_JA: playerJaJA.messages,
   ru_RU: playerRuRU.messages,
+  zh_CN: playerZhCN.messages,
 };

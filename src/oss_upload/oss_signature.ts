@@ -9,7 +9,7 @@
  * `Authorization: OSS <AccessKeyId>:<base64 signature>`. A browser may not set `Date` itself, so
  * the time travels in `x-oss-date` and stands in the Date line.
  */
-import forge from 'node-forge';
+import { loadForge } from './forge_loader';
 
 export interface SignedRequest {
   method: string;
@@ -33,7 +33,8 @@ export function stringToSign(r: SignedRequest): string {
   return `${r.method.toUpperCase()}\n${r.contentMd5 ?? ''}\n${r.contentType}\n${r.date}\n${headers}/${r.bucket}/${r.key}`;
 }
 
-export function ossSignature(accessKeySecret: string, text: string): string {
+export async function ossSignature(accessKeySecret: string, text: string): Promise<string> {
+  const forge = await loadForge();
   const hmac = forge.hmac.create();
   hmac.start('sha1', forge.util.encodeUtf8(accessKeySecret));
   hmac.update(forge.util.encodeUtf8(text));

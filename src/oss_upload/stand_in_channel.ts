@@ -153,7 +153,7 @@ export class OssStandInChannel implements MethodChannel {
     const contentType = contentTypeOf(job.key);
     const date = (this.options.now?.() ?? new Date()).toUTCString();
     const ossHeaders = { 'x-oss-date': date, 'x-oss-security-token': creds.securityToken };
-    const signature = ossSignature(
+    const signature = await ossSignature(
       creds.accessKeySecret,
       stringToSign({ method: 'PUT', contentType, date, ossHeaders, bucket: job.bucket, key: job.key }),
     );

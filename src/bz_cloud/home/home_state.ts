@@ -7,6 +7,7 @@ import { device } from '../../platform/device';
 import { PageState } from '../../plomara_base/page_state';
 import { BaseNet, NetWorkUtils, type RequestOutcome } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
+import { afterFirstScreen } from '../../plomaracloud/core/first_screen';
 import { reportError } from '../../plomaracloud/core/report_error';
 import { HomeApi } from '../../plomaracloud/find/home_api';
 import { sharedMicroPage } from '../../plomaracloud/core/micro_page';
@@ -43,8 +44,14 @@ export class HomeState extends PageState {
     this.changed();
   }
 
-  /** The cached content, then the first refresh. */
+  /**
+   * The cached content, then the first refresh, once the first screen is on the display: in the
+   * browser, reading and drawing the cached modules in the same frame would hold back the first
+   * screen (tabs, search bar) by as long again as drawing it.
+   */
   override async start(): Promise<void> {
+    await afterFirstScreen();
+    if (this.disposed) return;
     // The cache never keeps the refresh from starting.
     const banners = await this.cache.readBannerList().catch((error: unknown) => (reportError(error), []));
     const slots = await this.cache

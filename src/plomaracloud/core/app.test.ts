@@ -93,11 +93,14 @@ describe('start-up', () => {
     const jar = jest.spyOn(BaseNet.prototype, 'setCookieToFile');
 
     await setAppConfig(config());
-    // The steps started in the background have all run once the web view agent is kept.
+    // The steps started in the background have all run once the web view agent is kept, the
+    // video folder is made and the cameras have answered.
     await until(
       () =>
         ['player settings', 'heartbeat db', 'connection'].every((s) => order.includes(s)) &&
-        appValues.webUserAgent !== undefined,
+        appValues.webUserAgent !== undefined &&
+        lines.some((l) => l.startsWith('视频缓存文件夹：')) &&
+        lines.some((l) => l.includes('no camera service')),
       'the background start-up steps',
     );
 
@@ -128,6 +131,32 @@ describe('start-up', () => {
     expect(app.selectModel?.id).toBe(0);
     // The stored school's site is the image Referer from now on.
     expect(appValues.imageReferer).toBe('https://school-a.localhost/');
+  });
+
+  test('ends without waiting for the cameras or the video folder; both are kept once they answer', async () => {
+    const p = platform({ preferences: { userProtocol: 'checked' } });
+    let camerasAnswer: (list: { name: string; lensDirection: 'back' }[]) => void = () => undefined;
+    appServices.availableCameras = () => new Promise((resolve) => (camerasAnswer = resolve));
+    // The video folder's making answers when the test says so; other folders as usual.
+    const makeDir = p.files.makeDir.bind(p.files);
+    let folderMade: () => void = () => undefined;
+    jest
+      .spyOn(p.files, 'makeDir')
+      .mockImplementation((path) =>
+        path.endsWith('/com.plomara.bzcloud')
+          ? new Promise<void>((resolve) => (folderMade = () => void makeDir(path).then(resolve)))
+          : makeDir(path),
+      );
+
+    await setAppConfig(config());
+    const app = App.instance;
+    expect([app.cameras, lines.some((l) => l.startsWith('视频缓存文件夹'))]).toEqual([[], false]);
+    camerasAnswer([{ name: '0', lensDirection: 'back' }]);
+    folderMade();
+    await until(
+      () => app.cameras.length === 1 && lines.some((l) => l.startsWith('视频缓存文件夹')),
+      'the cameras and the folder',
+    );
   });
 
   test('a first start reads no device facts and sends "null" device headers', async () => {

@@ -123,7 +123,10 @@ export class App {
       // them may fail on its own; start-up then goes on without it.
       this.packageInfo = await optional(() => device().packageInfo());
       this.androidInfo = await optional(() => device().deviceInfo());
-      await optional(() => this.setUpVideoDir());
+      // The folder is made while start-up goes on (the browser's private file system answers
+      // only after some tens of milliseconds, and the first screen writes nothing into it); the
+      // download engine, its one writer, awaits it before making the learner's folders.
+      this.downloads.videoDirMade = optional(() => this.setUpVideoDir());
       void this._initializeEventDb();
     }
     await this.initNet();
@@ -141,7 +144,11 @@ export class App {
       });
     }
     this.setImageReferer(`${AppConstants.baseUrl}/`);
-    this.cameras = (await optional(() => appServices.availableCameras())) ?? [];
+    // Asked last and not awaited: in the browser the answer takes a round trip to the media
+    // devices, and the one reader (the camera page) asks again while the list is empty.
+    void optional(() => appServices.availableCameras()).then((list) => {
+      this.cameras = list ?? [];
+    });
   }
 
   /**

@@ -1,3 +1,4 @@
+import { files } from '../../platform/files';
 import type { Database } from '../../platform/sqlite';
 import { appServices } from './app_services';
 import { DownloadEngine } from './download_engine';
@@ -46,6 +47,23 @@ describe('the download database opens without holding its users up', () => {
     const engine = new DownloadEngine(async () => '');
     await engine.openUserDatabase(0);
     expect([open.opened, await engine.whenOpen()]).toEqual([[], undefined]);
+  });
+
+  test("the learner's folder is made only once start-up has made the video folder", async () => {
+    setSessionForTest({ userId: '7' });
+    appServices.openDownloadDb = async () => fakeDb('mine');
+    const made: string[] = [];
+    jest.spyOn(files(), 'makeDir').mockImplementation(async (path) => void made.push(path));
+    const engine = new DownloadEngine(async () => '');
+    engine.videoDir = '/data/videos';
+    let videoDirDone: () => void = () => undefined;
+    engine.videoDirMade = new Promise<void>((resolve) => (videoDirDone = resolve));
+    const started = engine.openUserDatabase(0);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([engine.database, made]).toEqual([expect.anything(), []]);
+    videoDirDone();
+    await started;
+    expect(made).toEqual([engine.userVideoDir]);
   });
 
   test('a logout while the open is under way lets go of that database too', async () => {

@@ -27,6 +27,8 @@ export class DownloadEngine {
   database: Database | undefined;
   /** The folder the videos are kept in (each learner's in a folder of their own below it). */
   videoDir: string | undefined;
+  /** The making of `videoDir` that start-up began; the learner's folders are made after it. */
+  videoDirMade: Promise<unknown> = Promise.resolve();
   /** The open database's suffix: the name of the learner's own folders. */
   private suffix: string | undefined;
   private _queue: QVVideoDownloadQueue | undefined;
@@ -118,6 +120,7 @@ export class DownloadEngine {
       if (this.database && this.suffix !== suffix) await this.release();
       this.database = await appServices.openDownloadDb(suffix);
       this.suffix = suffix;
+      await this.videoDirMade;
       const folder = this.userVideoDir;
       if (this.videoDir !== undefined && folder !== undefined) await files().makeDir(folder);
     } else {

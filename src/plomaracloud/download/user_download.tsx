@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { formatDuration } from '../../player';
+import { formatDuration } from '../../player/player_types';
 import { QVImage } from '../../plomara_base/plomara_base_image';
 import { usePageState } from '../../plomara_base/use_page_state';
 import {

@@ -2,7 +2,11 @@
  * What the heartbeat reads of the video player: its playback events, the controller that fired
  * them, and a "heartbeat" event made for a controller without posting it.
  */
-import { gEventBus, QVPlayerEvent, type QVPlayerController } from '../../player';
+// The player's bus and event only, not its public file: that one brings the player's views,
+// which the start of the app never draws, into the first screen's program.
+import { gEventBus } from '../../player/event_bus';
+import type { QVPlayerController } from '../../player/player_controller';
+import { QVPlayerEvent } from '../../player/player_event';
 
 /** The readiness and playing state of a player controller. */
 export interface BeatController {
