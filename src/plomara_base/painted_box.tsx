@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { G, Svg } from '../platform/svg/shapes';
+import { Svg } from '../platform/svg/shapes';
 
 /**
  * A layout box of `width` × `height` whose painting may reach `overflow` beyond every edge
@@ -22,10 +22,13 @@ export function PaintedBox({
   return (
     <View style={{ width, height }} testID={testID}>
       <View style={{ position: 'absolute', left: -overflow, top: -overflow }} pointerEvents="none">
-        <Svg width={width + 2 * overflow} height={height + 2 * overflow}>
-          <G x={overflow} y={overflow}>
-            {children}
-          </G>
+        {/* the view box starts `overflow` before the box, so the shapes draw in the box's own coordinates */}
+        <Svg
+          width={width + 2 * overflow}
+          height={height + 2 * overflow}
+          viewBox={`${-overflow} ${-overflow} ${width + 2 * overflow} ${height + 2 * overflow}`}
+        >
+          {children}
         </Svg>
       </View>
     </View>

@@ -171,9 +171,9 @@ export function ItemChapter({
             color={fillColor}
             loading={isLoading}
           />
-        ) : (
-          <View style={{ width: locked ? loadingStatusSize : 0 }} />
-        )}
+        ) : locked ? (
+          <View style={{ width: loadingStatusSize }} />
+        ) : null}
         {locked && !downloadMode ? (
           <View testID="row-lock">
             <IconGlyph codePoint={LOCK_GLYPH} size={16} color="#999999" />

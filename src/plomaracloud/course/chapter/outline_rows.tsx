@@ -149,32 +149,36 @@ function Unit({ row, taps }: { row: UnitRow; taps: OutlineTaps }) {
   const selected = row.selected;
   const colour = selected ? SELECTED_BLUE : '#666666';
   const fill = selected ? SELECTED_BLUE : '#BFBFBF';
+  const indent = row.leaf === undefined ? styles.indent0 : styles.indent;
+  const unit = (
+    <ItemChapter
+      testID={`unit-row-${row.id}`}
+      icon={leafGlyph(row.leafType)}
+      iconColor={colour}
+      name={row.name}
+      nameStyle={{ color: colour }}
+      length={row.duration}
+      lengthStyle={[styles.length, { color: selected ? SELECTED_BLUE : '#999999' }]}
+      leafType={row.leafType}
+      schedule={row.schedule}
+      fillColor={fill}
+      ringColor={fill}
+      showProgress
+      locked={row.locked}
+      openTime={DataUtil.getOpenTime(row.endTime, row.startTime)}
+      deadline={row.deadline}
+      onTap={() => {
+        if (ClickUtil.isFastClick({ milliseconds: 1000 })) return;
+        taps.unit(row);
+      }}
+    />
+  );
+  // most rows have no line above them: one box then holds the row's colour and its indent
+  if (!row.separator) return <View style={[styles.white, indent]}>{unit}</View>;
   return (
     <View style={styles.white}>
-      {row.separator ? <View style={styles.separator} /> : null}
-      <View style={row.leaf === undefined ? styles.indent0 : styles.indent}>
-        <ItemChapter
-          testID={`unit-row-${row.id}`}
-          icon={leafGlyph(row.leafType)}
-          iconColor={colour}
-          name={row.name}
-          nameStyle={{ color: colour }}
-          length={row.duration}
-          lengthStyle={[styles.length, { color: selected ? SELECTED_BLUE : '#999999' }]}
-          leafType={row.leafType}
-          schedule={row.schedule}
-          fillColor={fill}
-          ringColor={fill}
-          showProgress
-          locked={row.locked}
-          openTime={DataUtil.getOpenTime(row.endTime, row.startTime)}
-          deadline={row.deadline}
-          onTap={() => {
-            if (ClickUtil.isFastClick({ milliseconds: 1000 })) return;
-            taps.unit(row);
-          }}
-        />
-      </View>
+      <View style={styles.separator} />
+      <View style={indent}>{unit}</View>
     </View>
   );
 }
