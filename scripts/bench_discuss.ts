@@ -16,6 +16,9 @@ import Module from 'node:module';
 
 process.env.NODE_ENV ??= 'production';
 
+// The exam site's address every build is given (the scripts and the tests give the local one).
+process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+
 type Resolver = (request: string, parent: { filename?: string } | undefined, ...rest: unknown[]) => string;
 const moduleInternals = Module as unknown as {
   _resolveFilename: Resolver;

@@ -14,6 +14,9 @@
 import Module from 'node:module';
 import * as nodePath from 'node:path';
 
+// The exam site's address every build is given (the scripts and the tests give the local one).
+process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+
 type Resolver = (request: string, ...rest: unknown[]) => string;
 const moduleInternals = Module as unknown as { _resolveFilename: Resolver; _cache: Record<string, unknown> };
 

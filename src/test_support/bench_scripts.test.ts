@@ -24,10 +24,14 @@ const QUICK: Record<string, { args: string[]; printsGoal: boolean }> = {
   'bench:start': { args: ['--list'], printsGoal: false },
 };
 
-/** The environment of a run as from a shell: without Jest's own variables (Playwright reads them). */
+/**
+ * The environment of a run as from a shell: without Jest's own variables (Playwright reads them)
+ * and without the build settings the test set-up gives (a shell has none of them).
+ */
 function shellEnv(): NodeJS.ProcessEnv {
   const env: Record<string, string | undefined> = {};
-  for (const [key, value] of Object.entries(process.env)) if (!key.startsWith('JEST_')) env[key] = value;
+  for (const [key, value] of Object.entries(process.env))
+    if (!key.startsWith('JEST_') && !key.startsWith('EXPO_PUBLIC_')) env[key] = value;
   // The browser benchmarks are only listed: no web build is made for that.
   return { ...env, E2E_SKIP_BUILD: '1', NODE_ENV: 'production' };
 }
