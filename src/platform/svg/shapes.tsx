@@ -3,4 +3,4 @@
  * SVG module's own components; the browser twin (`shapes.web.tsx`) draws the same elements with
  * the same attributes as the page's own SVG.
  */
-export { default as Svg, Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+export { default as Svg, Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';

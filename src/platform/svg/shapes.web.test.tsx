@@ -1,7 +1,7 @@
 import React from 'react';
 import { render } from '@testing-library/react-native';
 
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from './shapes.web';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from './shapes.web';
 
 /** An element as the test renderer gives it back. */
 interface Drawn {
@@ -15,19 +15,13 @@ function draw(element: React.ReactElement): Drawn {
 }
 
 // The browser's shapes are the page's own SVG elements, given what the device's SVG module is
-// given: absent paint stays absent (the SVG defaults apply), a G's offset is a translation.
+// given: absent paint stays absent (the SVG defaults apply).
 test.each<[string, () => React.ReactElement, string, Record<string, unknown>]>([
   [
     'a glyph box',
     () => <Svg width={20} height={20} viewBox="0 0 24 24" testID="glyph-1" />,
     'svg',
     { width: 20, height: 20, viewBox: '0 0 24 24', 'data-testid': 'glyph-1' },
-  ],
-  [
-    'a box that lets touches through',
-    () => <Svg width="100%" height={8} pointerEvents="none" />,
-    'svg',
-    { width: '100%', height: 8, style: { pointerEvents: 'none' } },
   ],
   [
     'a ring',
@@ -42,8 +36,6 @@ test.each<[string, () => React.ReactElement, string, Record<string, unknown>]>([
     { d: 'M 0 0 L 1 1', stroke: '#666', strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' },
   ],
   ['a filled shape', () => <Path d="M 0 0 Z" fill="#333" />, 'path', { d: 'M 0 0 Z', fill: '#333' }],
-  ['an offset group', () => <G x={8.5} y={8.5} />, 'g', { transform: 'translate(8.5, 8.5)' }],
-  ['a group in place', () => <G />, 'g', {}],
   [
     'a painted box',
     () => <Rect x="0" y="0" width="100%" height={260} fill="url(#courseHeader)" />,
@@ -77,11 +69,9 @@ test('shapes nest as they are given', () => {
           <Stop offset="0" stopColor="#000" />
         </LinearGradient>
       </Defs>
-      <G x={1}>
-        <Circle cx={1} cy={1} r={1} />
-      </G>
+      <Circle cx={1} cy={1} r={1} />
     </Svg>,
   );
   const types = (node: Drawn): unknown => [node.type, ...(node.children ?? []).map(types)];
-  expect(types(drawn)).toEqual(['svg', ['defs', ['linearGradient', ['stop']]], ['g', ['circle']]]);
+  expect(types(drawn)).toEqual(['svg', ['defs', ['linearGradient', ['stop']]], ['circle']]);
 });

@@ -7,6 +7,7 @@
  * Only what these shapes are given in the app is passed on: sizes, geometry, paint and ids.
  */
 import React from 'react';
+
 type NumberProp = string | number;
 
 /** The paint a shape is given. */
@@ -33,13 +34,6 @@ interface SvgProps {
   height?: NumberProp;
   viewBox?: string;
   testID?: string;
-  pointerEvents?: string;
-  children?: React.ReactNode;
-}
-
-interface GProps extends Paint {
-  x?: NumberProp;
-  y?: NumberProp;
   children?: React.ReactNode;
 }
 
@@ -77,34 +71,11 @@ interface StopProps {
   stopOpacity?: NumberProp;
 }
 
-export function Svg({
-  width,
-  height,
-  viewBox,
-  testID,
-  children,
-  pointerEvents,
-}: SvgProps): React.ReactElement {
+export function Svg({ width, height, viewBox, testID, children }: SvgProps): React.ReactElement {
   return (
-    <svg
-      width={width}
-      height={height}
-      viewBox={viewBox}
-      data-testid={testID}
-      style={pointerEvents === 'none' ? { pointerEvents: 'none' } : undefined}
-    >
+    <svg width={width} height={height} viewBox={viewBox} data-testid={testID}>
       {children}
     </svg>
-  );
-}
-
-export function G({ x, y, children, ...rest }: GProps): React.ReactElement {
-  const dx = Number(x ?? 0);
-  const dy = Number(y ?? 0);
-  return (
-    <g transform={dx !== 0 || dy !== 0 ? `translate(${dx}, ${dy})` : undefined} {...paint(rest)}>
-      {children}
-    </g>
   );
 }
 

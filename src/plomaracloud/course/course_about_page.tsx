@@ -40,9 +40,6 @@ import { CourseAboutState } from './course_about_state';
 import { CourseAnnounceTab } from './course_announce_tab';
 import { CourseDiscussTab } from './course_discuss_tab';
 
-// The web typings of the gradient container leave out its children.
-const SvgDefs = Defs as unknown as React.ComponentType<{ children: React.ReactNode }>;
-
 export type CourseAboutPageProps = LessonChapterArgs;
 
 /** Toolbar height; the header counts as collapsed once the body's top is this far up (+ 65). */
@@ -256,13 +253,13 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         <View style={[styles.headerBox, { height: expandedHeight }]}>
           <View style={styles.fill}>
             <Svg width="100%" height={expandedHeight}>
-              <SvgDefs>
+              <Defs>
                 <LinearGradient id="courseHeader" x1="0" y1="0" x2="1" y2="0">
                   <Stop offset="0" stopColor="#3C7CF6" />
                   <Stop offset="0.5" stopColor="#5A6CF3" />
                   <Stop offset="1" stopColor="#8A5CF0" />
                 </LinearGradient>
-              </SvgDefs>
+              </Defs>
               <Rect x="0" y="0" width="100%" height={expandedHeight} fill="url(#courseHeader)" />
             </Svg>
           </View>
