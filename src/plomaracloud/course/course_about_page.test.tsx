@@ -256,6 +256,29 @@ describe('one load cycle', () => {
     state.dispose();
   });
 
+  test("a tab's list redraws the page only while that tab is shown", async () => {
+    const { state, changes } = loader();
+    state.start();
+    await until(joined(state));
+    const cases: [string, () => Promise<boolean>, number][] = [
+      ['announcements on the outline tab', () => state.announce.refresh(), 0],
+      ['discussion on the outline tab', () => state.discuss.refresh(), 0],
+      ['discussion on its own tab', () => state.discuss.refresh(), 1],
+      ['announcements on the discussion tab', () => state.announce.refresh(), 0],
+    ];
+    const redraws: [string, number][] = [];
+    for (const [name, load] of cases) {
+      if (name === 'discussion on its own tab') state.selectTab(2);
+      const before = changes();
+      expect(await load()).toBe(true);
+      redraws.push([name, changes() - before]);
+    }
+    expect(redraws).toEqual(cases.map(([name, , n]) => [name, n]));
+    // the discussion's answer is held while hidden: choosing the tab draws what it holds
+    expect(state.topics?.length).toBeGreaterThan(0);
+    state.dispose();
+  });
+
   test('after dispose no listener runs', async () => {
     const { state, join } = loader();
     state.topics = [{ liked: 1 }];

@@ -145,8 +145,11 @@ export class CourseAboutState extends PageState {
 
   constructor(readonly args: LessonChapterArgs) {
     super();
-    this.announce = new CourseAnnounceList(args.id, () => this.changed());
-    this.discuss = new CourseDiscussList(args, this, () => this.changed());
+    // a tab's list redraws the page only while the tab is shown: choosing a tab redraws it
+    // with what its list holds then (the page opens on the outline, and these answers come
+    // in beside the outline's)
+    this.announce = new CourseAnnounceList(args.id, () => this.tabChanged(0));
+    this.discuss = new CourseDiscussList(args, this, () => this.tabChanged(2));
     this.loadJoin = this.join(
       JOIN_FLAGS,
       EndPostLessonEvent,
@@ -170,6 +173,10 @@ export class CourseAboutState extends PageState {
 
   get serverTime(): number | undefined {
     return this.outline.serverTime;
+  }
+
+  private tabChanged(tab: number): void {
+    if (this.tabIndex === tab) this.changed();
   }
 
   /** A tap on a tab of either tab bar. */

@@ -61,15 +61,36 @@ export interface UnitRow {
 
 export type OutlineRow = ChapterHeaderRow | SectionTitleRow | UnitRow;
 
+/**
+ * The deadline texts of one pass: every unit of an outline is stamped with the same time and
+ * most share the class's end, so each distinct text is made once, not once per unit.
+ */
+function deadlineTexts(classEndTime: number): (ts: number, extended: number) => string {
+  const made = new Map<number, Map<number, string>>();
+  return (ts, extended) => {
+    let byTime = made.get(extended);
+    if (!byTime) made.set(extended, (byTime = new Map()));
+    let text = byTime.get(ts);
+    if (text === undefined) byTime.set(ts, (text = DataUtil.getScoreDeadLine(ts, classEndTime, extended)));
+    return text;
+  };
+}
+
 function unitRow(
   unit: LeafListModel | SectionListModel,
-  at: { chapter: number; item: number; leaf: number | undefined; separator: boolean },
-  classEndTime: number,
+  chapter: number,
+  item: number,
+  leaf: number | undefined,
+  separator: boolean,
+  deadline: (ts: number, extended: number) => string,
 ): UnitRow {
   return {
     kind: 'unit',
-    key: at.leaf === undefined ? `u${at.chapter}.${at.item}` : `l${at.chapter}.${at.item}.${at.leaf}`,
-    ...at,
+    key: leaf === undefined ? `u${chapter}.${item}` : `l${chapter}.${item}.${leaf}`,
+    chapter,
+    item,
+    leaf,
+    separator,
     id: unit.id === undefined || unit.id === null ? '' : String(unit.id),
     name: unit.name ?? '',
     leafType: unit.leaf_type,
@@ -79,13 +100,14 @@ function unitRow(
     selected: unit.isSelected === true,
     startTime: unit.start_time ?? 0,
     endTime: unit.end_time ?? 0,
-    deadline: DataUtil.getScoreDeadLine(unit.ts ?? 0, classEndTime, unit.score_deadline ?? 0),
+    deadline: deadline(unit.ts ?? 0, unit.score_deadline ?? 0),
   };
 }
 
 /** The rows of the outline: every chapter's header, and the items of the open chapters. */
 export function outlineRows(chapters: readonly ChapterListModel[], classEndTime = 0): OutlineRow[] {
   const rows: OutlineRow[] = [];
+  const deadline = deadlineTexts(classEndTime);
   chapters.forEach((chapter, ci) => {
     const open = chapter.isExpand === true;
     rows.push({
@@ -102,10 +124,10 @@ export function outlineRows(chapters: readonly ChapterListModel[], classEndTime 
       const separator = ii > 0;
       if (item.leaf_type === undefined || item.leaf_type === null) {
         rows.push({ kind: 'section', key: `s${ci}.${ii}`, title: item.name ?? '', separator });
-        (item.leaf_list ?? []).forEach((leaf, li) =>
-          rows.push(unitRow(leaf, { chapter: ci, item: ii, leaf: li, separator: false }, classEndTime)),
-        );
-      } else rows.push(unitRow(item, { chapter: ci, item: ii, leaf: undefined, separator }, classEndTime));
+        const leaves = item.leaf_list ?? [];
+        for (let li = 0; li < leaves.length; li++)
+          rows.push(unitRow(leaves[li], ci, ii, li, false, deadline));
+      } else rows.push(unitRow(item, ci, ii, undefined, separator, deadline));
     });
   });
   return rows;
