@@ -117,21 +117,24 @@ export type FieldValues<F extends Fields> = {
 
 type Target = Record<string, unknown>;
 
-function assignFields(target: object, fields: Fields, init: object): void {
+/** A table's keys with their kinds, in table order; made once per model class. */
+type Table = readonly (readonly [string, FieldKind<unknown>])[];
+
+function assignFields(target: object, table: Table, init: object): void {
   const values = init as Target;
-  for (const key of Object.keys(fields)) (target as Target)[key] = values[key];
+  for (const [key] of table) (target as Target)[key] = values[key];
 }
 
-function readFields(target: object, fields: Fields, json: JsonObject): void {
-  for (const [key, kind] of Object.entries(fields)) {
+function readFields(target: object, table: Table, json: JsonObject): void {
+  for (const [key, kind] of table) {
     const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
     (target as Target)[key] = kind.read(value, key);
   }
 }
 
-function writeFields(source: object, fields: Fields): JsonObject {
+function writeFields(source: object, table: Table): JsonObject {
   const out: JsonObject = {};
-  for (const [key, kind] of Object.entries(fields)) {
+  for (const [key, kind] of table) {
     const value = (source as Target)[key];
     out[key] = value === undefined || value === null ? null : kind.write(value);
   }
@@ -164,25 +167,26 @@ export function jsonModel<F extends Fields>(
   options: { keepRecord?: boolean } = {},
 ): JsonModelType<F> {
   const keepRecord = options.keepRecord === true;
+  const table: Table = Object.entries(fields);
   class Model {
     static readonly fields = fields;
 
     constructor(init: object = {}) {
       if (keepRecord) (this as object as Target).raw = {};
-      assignFields(this, fields, init);
+      assignFields(this, table, init);
     }
 
     static fromJson(json: unknown): Model {
       const root = rootObject(json, name);
       // A subclass that adds only statics or methods gets instances of its own class.
       const made = new (typeof this === 'function' ? this : Model)();
-      readFields(made, fields, root);
+      readFields(made, table, root);
       if (keepRecord) (made as object as Target).raw = root;
       return made;
     }
 
     toJson(): JsonObject {
-      const own = writeFields(this, fields);
+      const own = writeFields(this, table);
       return keepRecord ? { ...((this as object as Target).raw as JsonObject), ...own } : own;
     }
   }
@@ -202,23 +206,24 @@ export interface EnvelopeModelType<F extends Fields> {
  * writes the envelope's seven keys ("data" last) and then any other key of the table.
  */
 export function envelopeModel<F extends Fields>(name: string, fields: F): EnvelopeModelType<F> {
+  const table: Table = Object.entries(fields);
   class Envelope extends BaseBean {
     static readonly fields = fields;
 
     constructor(init: object = {}) {
       super();
-      assignFields(this, fields, init);
+      assignFields(this, table, init);
     }
 
     static override fromJson(json: unknown): Envelope {
       const root = rootObject(json, name);
       const made = new (typeof this === 'function' ? this : Envelope)().readEnvelope(root);
-      readFields(made, fields, root);
+      readFields(made, table, root);
       return made;
     }
 
     override toJson(): JsonObject {
-      return { ...super.toJson(), ...writeFields(this, fields) };
+      return { ...super.toJson(), ...writeFields(this, table) };
     }
   }
   Object.defineProperty(Envelope, 'name', { value: name });

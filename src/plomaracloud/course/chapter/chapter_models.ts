@@ -48,8 +48,8 @@ type Fields = Readonly<Record<string, FieldKind<unknown>>>;
 function checkKeys(json: unknown, fields: Fields): void {
   if (typeof json !== 'object' || json === null || Array.isArray(json)) return;
   const record = json as JsonObject;
-  for (const [key, kind] of Object.entries(fields)) {
-    if (Object.prototype.hasOwnProperty.call(record, key)) kind.read(record[key], key);
+  for (const key in fields) {
+    if (Object.prototype.hasOwnProperty.call(record, key)) fields[key].read(record[key], key);
   }
 }
 
