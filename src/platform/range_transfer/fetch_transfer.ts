@@ -68,41 +68,27 @@ export class FetchRangeTransfer implements RangeTransferPort {
         drop();
         throw reason;
       }
-      const ok = (answer.status >= 200 && answer.status < 300) || answer.status === 416;
-      if (!ok) {
-        drop();
-        throw new TransferError('badStatus', `Http status error [${answer.status}]`, answer.status);
-      }
-      if (answer.status === 416 || request.onHead?.(head) === false || !reader) {
-        drop();
-        return { head, written: 0, bodyEnded: false };
-      }
-      const length = Number(head.header('content-length') ?? NaN);
-      const out = await this.files().openAppend(request.destination, true);
-      let written = 0;
-      const writer = new PieceWriter(out, (bytes) => {
-        written += bytes;
-        request.onProgress?.(written);
-      });
-      try {
-        for (;;) {
-          arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
-          let piece: { done: boolean; value?: Uint8Array };
-          try {
-            piece = await reader.read();
-          } catch (error) {
-            throw reason ?? new TransferError('other', `connection closed: ${String(error)}`);
-          }
-          if (reason) throw reason;
-          if (piece.done) break;
-          if (piece.value && piece.value.byteLength > 0) await writer.add(piece.value);
-        }
-      } finally {
-        // What arrived is written (also when the transfer stops), so a cut keeps its bytes.
-        await writer.close();
-      }
-      checkWholeBody(written, length);
-      return { head, written, bodyEnded: true };
+      return takeBody(
+        request,
+        this.files(),
+        head,
+        drop,
+        reader &&
+          (async (writer) => {
+            for (;;) {
+              arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
+              let piece: { done: boolean; value?: Uint8Array };
+              try {
+                piece = await reader.read();
+              } catch (error) {
+                throw reason ?? new TransferError('other', `connection closed: ${String(error)}`);
+              }
+              if (reason) throw reason;
+              if (piece.done) break;
+              if (piece.value && piece.value.byteLength > 0) await writer.add(piece.value);
+            }
+          }),
+      );
     };
     return transferHandle(
       run(),
@@ -112,6 +98,44 @@ export class FetchRangeTransfer implements RangeTransferPort {
       stopWith,
     );
   }
+}
+
+/**
+ * What both streaming transfers do once an answer's head has come: a status outside 2xx and 416
+ * fails; a 416, a head the caller refuses, or an answer without a body writes nothing; else
+ * `pump` feeds the body to a piece writer on the destination. What arrived is written also when
+ * the pump stops, so a cut keeps its bytes.
+ */
+export async function takeBody(
+  request: RangeTransferRequest,
+  files: FilesPort,
+  head: TransferHead,
+  drop: () => void,
+  pump: ((writer: PieceWriter) => Promise<void>) | undefined,
+): Promise<RangeTransferResult> {
+  const status = head.status;
+  if (!((status >= 200 && status < 300) || status === 416)) {
+    drop();
+    throw new TransferError('badStatus', `Http status error [${status}]`, status);
+  }
+  if (status === 416 || request.onHead?.(head) === false || !pump) {
+    drop();
+    return { head, written: 0, bodyEnded: false };
+  }
+  const length = Number(head.header('content-length') ?? NaN);
+  const out = await files.openAppend(request.destination, true);
+  let written = 0;
+  const writer = new PieceWriter(out, (bytes) => {
+    written += bytes;
+    request.onProgress?.(written);
+  });
+  try {
+    await pump(writer);
+  } finally {
+    await writer.close();
+  }
+  checkWholeBody(written, length);
+  return { head, written, bodyEnded: true };
 }
 
 /** A write gathers at least this many bytes while the body keeps coming… */

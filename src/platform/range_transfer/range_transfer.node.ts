@@ -6,10 +6,9 @@ import * as http from 'node:http';
 import * as https from 'node:https';
 
 import type { FilesPort } from '../files';
-import { PieceWriter } from './fetch_transfer';
+import { takeBody } from './fetch_transfer';
 import {
   TransferError,
-  checkWholeBody,
   transferHandle,
   type RangeTransferHandle,
   type RangeTransferPort,
@@ -54,22 +53,7 @@ export class NodeRangeTransfer implements RangeTransferPort {
         drop();
         throw reason;
       }
-      if (!((status >= 200 && status < 300) || status === 416)) {
-        drop();
-        throw new TransferError('badStatus', `Http status error [${status}]`, status);
-      }
-      if (status === 416 || request.onHead?.(head) === false) {
-        drop();
-        return { head, written: 0, bodyEnded: false };
-      }
-      const length = Number(head.header('content-length') ?? NaN);
-      const out = await this.files().openAppend(request.destination, true);
-      let written = 0;
-      const writer = new PieceWriter(out, (bytes) => {
-        written += bytes;
-        request.onProgress?.(written);
-      });
-      try {
+      return takeBody(request, this.files(), head, drop, async (writer) => {
         // One idle timer for the whole body, looked at when it fires (no timer per chunk).
         let lastData = Date.now();
         const idle = () => {
@@ -109,12 +93,7 @@ export class NodeRangeTransfer implements RangeTransferPort {
           });
         });
         if (reason) throw reason;
-      } finally {
-        // What arrived is written (also when the transfer stops), so a cut keeps its bytes.
-        await writer.close();
-      }
-      checkWholeBody(written, length);
-      return { head, written, bodyEnded: true };
+      });
     };
     return transferHandle(
       run(),
