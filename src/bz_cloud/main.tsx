@@ -5,8 +5,12 @@
 // First of all: every text of the app is laid out at the normal font size.
 import '../plomara_base/fixed_text_scale';
 
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { NavigationContainer, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackNavigationProp,
+} from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -25,6 +29,7 @@ import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, setAppConfig } from '../plomaracloud/core/app';
 import { firstScreenDrawn } from '../plomaracloud/core/first_screen';
+import { forgetOpened, noteOpened } from '../plomaracloud/core/page_opening';
 import { reportError } from '../plomaracloud/core/report_error';
 import { sendUniversityHeader } from '../plomaracloud/core/session';
 import { setImageRefererValue, appValues } from '../plomaracloud/core/app_flags';
@@ -178,7 +183,23 @@ function PageFrame({ children }: { children: React.ReactNode }): React.ReactElem
   return <ErrorFrame fallback={<View style={styles.page} />}>{children}</ErrorFrame>;
 }
 
-function NamedRoute({ route }: { route: { name: string; params?: unknown } }): React.ReactElement {
+function NamedRoute({
+  route,
+  navigation,
+}: {
+  route: { key: string; name: string; params?: unknown };
+  navigation: StackNavigationProp<ParamListBase>;
+}): React.ReactElement {
+  const key = route.key;
+  useEffect(() => {
+    const stop = navigation.addListener('transitionEnd', (event) => {
+      if (!event.data.closing) noteOpened(key);
+    });
+    return () => {
+      stop();
+      forgetOpened(key);
+    };
+  }, [navigation, key]);
   return <PageFrame>{buildRoute(route.name, route.params)}</PageFrame>;
 }
 

@@ -17,6 +17,7 @@ import { DownloadSelectorUtil } from '../download/download_selector_util';
 import { type LessonChapterArgs } from './course_about_state';
 import { pushNamed, replaceNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
+import { useOpened } from '../core/page_opening';
 import { useRouteAware } from '../core/use_route_aware';
 import { DefaultParams } from '../utils/default_params';
 import { NavigatorUtils } from '../utils/navigator_utils';
@@ -63,7 +64,13 @@ export function isCollapsed(bodyTop: number, statusBarHeight: number): boolean {
 type PageItem = OutlineRow | { kind: 'tab'; key: 'announce' | 'discuss' } | { kind: 'status'; key: string };
 
 const pageItemKey = (item: PageItem) => item.key;
-/** The outline's rows come in larger batches, so a jump through a long outline catches up soon. */
+/**
+ * While the page slides in, the list fills in the list's usual small batches, so the first rows
+ * are drawn at once (a larger batch would draw four screens of rows before the first is shown).
+ * Once the page is open, the outline's rows come in larger batches, so a jump through a long
+ * outline catches up soon.
+ */
+const OPENING_WINDOWING = { maxToRenderPerBatch: 10, updateCellsBatchingPeriod: 16 } as const;
 const OUTLINE_WINDOWING = { maxToRenderPerBatch: 40, updateCellsBatchingPeriod: 16 } as const;
 const ANNOUNCE_ITEM: PageItem = { kind: 'tab', key: 'announce' };
 const DISCUSS_ITEM: PageItem = { kind: 'tab', key: 'discuss' };
@@ -80,6 +87,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const statusBar = insets.top;
   const schoolIcon = useSessionValue('schoolIcon');
   const collapsedRef = useRef(false);
+  const opened = useOpened();
 
   useEffect(() => {
     void state.announce.postAnnounce();
@@ -374,7 +382,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
         data={items}
         renderItem={renderItem}
         keyExtractor={pageItemKey}
-        windowing={OUTLINE_WINDOWING}
+        windowing={opened ? OUTLINE_WINDOWING : OPENING_WINDOWING}
         header={header}
         footer={QVLoadFooter}
         noMore={tab === 2 ? state.discuss.noMore : tab === 0 ? state.announce.noMore : true}
