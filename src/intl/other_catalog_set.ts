@@ -1,8 +1,13 @@
 /**
- * The catalogs of the locales other than the app's own (zh_CN), of the main and the player
- * package, and the player's zh_CN catalog (in zh_CN the main package's catalog answers the
+ * The catalogs of the locales other than the app's own (zh_CN), of the main, the player and the
+ * download package, and the player's zh_CN catalog (in zh_CN the main package's catalog answers the
  * player's keys): the web build loads this set as one chunk of its own on first need.
  */
+import * as downloadEn from '../plomara_download/generated/intl/messages_en';
+import * as downloadEsES from '../plomara_download/generated/intl/messages_es_ES';
+import * as downloadFrFR from '../plomara_download/generated/intl/messages_fr_FR';
+import * as downloadJaJA from '../plomara_download/generated/intl/messages_ja_JA';
+import * as downloadRuRU from '../plomara_download/generated/intl/messages_ru_RU';
 import * as mainEn from '../plomaracloud/generated/intl/messages_en';
 import * as playerEn from '../player/generated/intl/messages_en';
 import * as playerEsES from '../player/generated/intl/messages_es_ES';
@@ -21,4 +26,12 @@ export const playerCatalogs: PackageCatalogs = {
   ja_JA: playerJaJA.messages,
   ru_RU: playerRuRU.messages,
   zh_CN: playerZhCN.messages,
+};
+
+export const downloadCatalogs: PackageCatalogs = {
+  en: downloadEn.messages,
+  es_ES: downloadEsES.messages,
+  fr_FR: downloadFrFR.messages,
+  ja_JA: downloadJaJA.messages,
+  ru_RU: downloadRuRU.messages,
 };
