@@ -4,8 +4,9 @@
  */
 import { loadOtherCatalogs as loadMain } from '../plomaracloud/generated/intl/messages_all';
 import { loadOtherCatalogs as loadPlayer } from '../player/generated/intl/messages_all';
+import { loadOtherCatalogs as loadDownload } from '../plomara_download/generated/intl/messages_all';
 
 export async function loadCatalogsFor(localeName: string): Promise<void> {
   if (/^zh([-_]cn)?$/i.test(localeName)) return;
-  await Promise.all([loadMain(), loadPlayer()]);
+  await Promise.all([loadMain(), loadPlayer(), loadDownload()]);
 }
