@@ -3,21 +3,20 @@
  * (`later_page_set.tsx`). The chunk is fetched after the first screen (`installLaterPages`);
  * a page opened before it has run shows a white page until then.
  */
-import { laterChunk, laterPage } from '../plomaracloud/core/later_pages';
+import { laterChunk } from '../plomaracloud/core/later_chunk';
+import { laterPage } from '../plomaracloud/core/later_pages';
 
-const pages = laterChunk(() => import('./later_page_set'));
+/** The one chunk of later pages, for `installLaterPages`. */
+export const laterPages = laterChunk(() => import('./later_page_set'));
 
-/** The maker's later pages, from the same chunk, for `installLaterPages`. */
-export const loadLaterPages = () => pages.load().then((set) => set.makerPages);
-
-export const LessonList = laterPage(pages, (set) => set.LessonList);
-export const UserCenter = laterPage(pages, (set) => set.UserCenter);
-export const UserLogin = laterPage(pages, (set) => set.UserLogin);
-export const UserAccountLogin = laterPage(pages, (set) => set.UserAccountLogin);
-export const UserRegister = laterPage(pages, (set) => set.UserRegister);
-export const UserAuth = laterPage(pages, (set) => set.UserAuth);
-export const UserSet = laterPage(pages, (set) => set.UserSet);
-export const AccountManager = laterPage(pages, (set) => set.AccountManager);
-export const ModifyPassword = laterPage(pages, (set) => set.ModifyPassword);
-export const NoticePage = laterPage(pages, (set) => set.NoticePage);
-export const H5LinkDetailPage = laterPage(pages, (set) => set.H5LinkDetailPage);
+export const LessonList = laterPage(laterPages, (set) => set.LessonList);
+export const UserCenter = laterPage(laterPages, (set) => set.UserCenter);
+export const UserLogin = laterPage(laterPages, (set) => set.UserLogin);
+export const UserAccountLogin = laterPage(laterPages, (set) => set.UserAccountLogin);
+export const UserRegister = laterPage(laterPages, (set) => set.UserRegister);
+export const UserAuth = laterPage(laterPages, (set) => set.UserAuth);
+export const UserSet = laterPage(laterPages, (set) => set.UserSet);
+export const AccountManager = laterPage(laterPages, (set) => set.AccountManager);
+export const ModifyPassword = laterPage(laterPages, (set) => set.ModifyPassword);
+export const NoticePage = laterPage(laterPages, (set) => set.NoticePage);
+export const H5LinkDetailPage = laterPage(laterPages, (set) => set.H5LinkDetailPage);

@@ -44,7 +44,7 @@ import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
 import { registerImageDialogs, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
 import { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
-import { loadLaterPages } from './later_pages';
+import { laterPages } from './later_pages';
 import { buildAppConfig, customerWidgetPages, rsaPublicKey, tabConfig, universityId } from './local_constant';
 
 // ---- the one error handler
@@ -147,7 +147,7 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
   mergeRoutes(tabConfig);
   mergeCustomerPages(customerWidgetPages);
   // The pages no first screen shows: on the web one chunk, fetched once the first screen is drawn.
-  installLaterPages(loadLaterPages);
+  installLaterPages(laterPages);
   EncryptHelper.rsa_public_key = rsaPublicKey;
   try {
     await loadLocale('zh_CN');

@@ -1,7 +1,7 @@
 /**
  * The pages no first screen shows, loaded as one chunk of their own, so the first screen runs only
  * what it shows (one chunk: pieces shared by several chunks would go into the common chunk every
- * start loads). The chunk is the build's: its entry hands over how it loads (`installLaterPages`),
+ * start loads). The chunk is the build's: its entry hands it over at start (`installLaterPages`),
  * as the chunk also holds the build's own later pages. It is fetched once the first screen is on
  * the display and the browser has a quiet moment, so a tab or page opened soon after start need
  * not wait for it; a page opened before that fetches it at once. Until the chunk has run, a page
@@ -13,36 +13,21 @@ import { StyleSheet, View } from 'react-native';
 
 import { App } from './app';
 import { afterFirstScreen } from './first_screen';
+import type { LaterChunk } from './later_chunk';
 
 type PageSet = typeof import('./later_page_set');
 
-/** A chunk of pages: fetched and run once (a failed fetch is tried again by the next need). */
-export interface LaterChunk<S> {
-  load(): Promise<S>;
-  /** The chunk's exports once it has run. */
-  loaded(): S | undefined;
-}
+/** The build's chunk of later pages, which holds the maker's as `makerPages`. */
+export type BuildLaterPages = LaterChunk<{ makerPages: PageSet }>;
 
-export function laterChunk<S>(loader: () => Promise<S>): LaterChunk<S> {
-  let loading: Promise<S> | undefined;
-  let done: S | undefined;
-  return {
-    load: () =>
-      (loading ??= loader().then(
-        (set) => (done = set),
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      )),
-    loaded: () => done,
-  };
-}
-
-let load: (() => Promise<PageSet>) | undefined;
-const pages = laterChunk<PageSet>(() =>
-  load ? load() : Promise.reject(new Error('the build has not installed its later pages')),
-);
+let installed: BuildLaterPages | undefined;
+const pages: LaterChunk<PageSet> = {
+  load: () =>
+    installed
+      ? installed.load().then((set) => set.makerPages)
+      : Promise.reject(new Error('the build has not installed its later pages')),
+  loaded: () => installed?.loaded()?.makerPages,
+};
 
 /** How long the fetch after the first screen waits at most for the browser to be idle. */
 const IDLE_WAIT_MS = 1000;
@@ -56,15 +41,15 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * The build's entry calls this at start with the loader of its chunk of later pages; the chunk is
- * fetched after the first screen has been drawn.
+ * The build's entry calls this at start with its chunk of later pages; the chunk is fetched after
+ * the first screen has been drawn.
  */
-export function installLaterPages(loader: () => Promise<PageSet>): void {
-  load = loader;
+export function installLaterPages(chunk: BuildLaterPages): void {
+  installed = chunk;
   void afterFirstScreen().then(() =>
     whenIdle(() => {
       // A failure here is not the learner's: the page that needs the chunk fetches it again.
-      pages.load().catch(() => undefined);
+      chunk.load().catch(() => undefined);
     }),
   );
 }
@@ -127,9 +112,10 @@ export const ExamAuthenticationAlbumSpecialPage = later((set) => set.ExamAuthent
 export const AnnounceDetail = later((set) => set.AnnounceDetail);
 export const ArticleDetail = later((set) => set.ArticleDetail);
 export const LocalCoursePage = later((set) => set.LocalCoursePage, true);
-// The downloads list stays in the entry: mounted a frame after its push, its rows can miss a
-// transfer's first status change, and a tap then pauses instead of resuming.
-export { MyDownloadPage } from '../download/my_download_route';
+// The downloads list must mount with its push (a frame later, its rows can miss a transfer's first
+// status change, and a tap then pauses instead of resuming). It is opened only from pages of this
+// chunk (我的, the course page), so the chunk has run by then and the page shows at once.
+export const MyDownloadPage = later((set) => set.MyDownloadPage);
 export const LearningDetailPageNew = later((set) => set.LearningDetailPageNew);
 export const OrderPayPage = later((set) => set.OrderPayPage);
 export const PaySuccessPage = later((set) => set.PaySuccessPage);
