@@ -1,7 +1,8 @@
 // The first screen pays for nothing it does not show: until the home tabs are drawn, no database
-// is opened (no SQLite worker is started) and no chunk of a later page or of another locale's
-// texts is fetched. Afterwards the learner's download database opens, and the first later page
-// opened (a course from the study tab) fetches its chunk and shows.
+// is opened (no SQLite worker is started) and no chunk of later pages or of another locale's
+// texts is fetched. Afterwards the learner's download database opens and the chunk of later pages
+// (the other tabs, the account pages, the course page, ...) is fetched without any navigation, so
+// the study tab and a course from it open from it.
 import type { Page } from '@playwright/test';
 
 import { expect, stackAtRest, test } from './harness';
@@ -58,6 +59,14 @@ function chunks(page: Page): Promise<{ name: string; start: number }[]> {
   );
 }
 
+/** Waits for the chunk of later pages to be fetched, with no navigation, and checks it came after. */
+async function laterChunkFetchedAfter(page: Page, firstScreen: number): Promise<void> {
+  await expect.poll(async () => (await chunks(page)).map((c) => c.name)).toContain('later_page_set');
+  const fetched = await chunks(page);
+  expect(fetched.filter((c) => c.start <= firstScreen)).toEqual([]);
+  expect(fetched.filter((c) => c.name === 'later_page_set')).toHaveLength(1);
+}
+
 test('signed in: nothing of later pages or databases before the first screen; both follow', async ({
   page,
   signedIn,
@@ -69,19 +78,20 @@ test('signed in: nothing of later pages or databases before the first screen; bo
   await expect.poll(async () => (await timeline()).firstScreen).toBeDefined();
   const { firstScreen } = await timeline();
   expect((await chunks(page)).filter((c) => c.start <= firstScreen!)).toEqual([]);
-  // The download and heartbeat databases open once the first screen is there.
+  // The download and heartbeat databases open once the first screen is there, and the chunk of
+  // later pages is fetched after it, on its own.
   await expect.poll(async () => (await timeline()).workers.length).toBeGreaterThan(0);
   expect((await timeline()).workers.every((at) => at > firstScreen!)).toBe(true);
+  await laterChunkFetchedAfter(page, firstScreen!);
   expect((await chunks(page)).map((c) => c.name)).not.toContain('other_catalog_set');
 
-  // The first later page: its chunk is fetched when it opens.
-  expect((await chunks(page)).map((c) => c.name)).not.toContain('later_page_set');
+  // The study tab and a course from it come from that chunk.
   await page.getByText('学习', { exact: true }).last().click();
   await expect(page.getByTestId('page:学习')).toBeVisible();
   await page.locator('[data-testid^="course-row-"]').first().click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await stackAtRest(page);
-  expect((await chunks(page)).map((c) => c.name)).toContain('later_page_set');
+  expect((await chunks(page)).filter((c) => c.name === 'later_page_set')).toHaveLength(1);
   await page.screenshot({ path: 'test-results/first-screen-course.png' });
   const box = await page.getByTestId('course-about-page').boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
@@ -100,5 +110,6 @@ test('signed out: the first screen comes without a database or a later chunk', a
   const { firstScreen, workers } = await timeline();
   expect(workers.filter((at) => at <= firstScreen!)).toEqual([]);
   expect((await chunks(page)).filter((c) => c.start <= firstScreen!)).toEqual([]);
+  await laterChunkFetchedAfter(page, firstScreen!);
   expect(pageErrors).toEqual([]);
 });

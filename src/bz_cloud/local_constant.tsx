@@ -11,19 +11,22 @@ import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
 import type { CustomerWidgetPages, TabConfig } from '../plomaracloud/core/app_routes';
 import { buildSettings } from '../plomaracloud/core/build_settings';
-import { Lesson } from '../plomaracloud/find/lesson';
+import { Lesson } from '../plomaracloud/core/later_pages';
 import { Home } from './home/home';
-import { H5LinkDetailPage } from './notice/h5_link_detail_page';
-import { NoticePage } from './notice/notice_page';
-import { LessonList } from './lesson/lesson_list';
-import { AccountManager } from './user/user_account_set';
-import { UserAccountLogin } from './user/user_account_login';
-import { UserAuth } from './user/user_auth';
-import { UserCenter } from './user/user_center';
-import { UserLogin } from './user/user_login';
-import { UserSet } from './user/user_set';
-import { ModifyPassword } from './user/user_modify_password';
-import { UserRegister } from './user/user_regist';
+// Pages no first screen shows: the web build loads them as one chunk after the first screen.
+import {
+  AccountManager,
+  H5LinkDetailPage,
+  LessonList,
+  ModifyPassword,
+  NoticePage,
+  UserAccountLogin,
+  UserAuth,
+  UserCenter,
+  UserLogin,
+  UserRegister,
+  UserSet,
+} from './later_pages';
 
 /** The customer's university id, sent as `university-id` from the first page on. */
 export const universityId = buildSettings.universityId;

@@ -29,6 +29,7 @@ import { BaseNet } from '../plomara_base/plomara_base_net';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, setAppConfig } from '../plomaracloud/core/app';
 import { firstScreenDrawn } from '../plomaracloud/core/first_screen';
+import { installLaterPages } from '../plomaracloud/core/later_pages';
 import { forgetOpened, noteOpened } from '../plomaracloud/core/page_opening';
 import { reportError } from '../plomaracloud/core/report_error';
 import { sendUniversityHeader } from '../plomaracloud/core/session';
@@ -48,6 +49,7 @@ import { EncryptHelper } from '../plomaracloud/utils/encrypt_helper';
 import { registerImageDialogs, standardRouteOptions } from '../plomaracloud/utils/navigator_utils';
 import { SystemUtil } from '../plomaracloud/utils/system_util';
 import { ClearTextScaleWidget } from '../plomaracloud/widget/text_scale';
+import { laterPages } from './later_pages';
 import { buildAppConfig, customerWidgetPages, rsaPublicKey, tabConfig, universityId } from './local_constant';
 
 // ---- the one error handler
@@ -149,6 +151,8 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
   }
   mergeRoutes(tabConfig);
   mergeCustomerPages(customerWidgetPages);
+  // The pages no first screen shows: on the web one chunk, fetched once the first screen is drawn.
+  installLaterPages(laterPages);
   EncryptHelper.rsa_public_key = rsaPublicKey;
   try {
     await loadLocale('zh_CN');

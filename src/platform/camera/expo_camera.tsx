@@ -1,24 +1,20 @@
 /**
  * Cameras through `expo-camera`: on the device the system camera, in the browser getUserMedia.
- * The module opens a camera by facing and lists no cameras of its own: on the device the list
- * names the back and the front lens (a preview of a lens the device lacks reports a mount error);
- * in the browser it names both where the browser has a camera at all. The Android module sets the
- * picture size and the flash; it has no exposure offset and no focus mode to set.
+ * The module opens a camera by facing and lists no cameras of its own: the list names the back and
+ * the front lens (a preview of a lens the device lacks reports a mount error); the browser's twin
+ * (`camera.web.tsx`) names both where the browser has a camera at all. The Android module sets
+ * the picture size and the flash; it has no exposure offset and no focus mode to set.
  */
 import { CameraView } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import type { CameraHandle, CameraInfo, CameraPort, CameraPreviewProps, CameraResolution } from './index';
+import { BOTH_LENSES } from './lenses';
 
 /** In the browser the camera reports ready before its first frame: a picture waits for one. */
 const FIRST_FRAME_WAIT_MS = 3000;
 const FIRST_FRAME_POLL_MS = 100;
-
-const BOTH_LENSES: readonly CameraInfo[] = [
-  { name: '0', lensDirection: 'back' },
-  { name: '1', lensDirection: 'front' },
-];
 
 /** The picture size each resolution aims at (width × height of the landscape sensor). */
 const TARGET: Record<CameraResolution, [number, number]> = {
@@ -111,8 +107,6 @@ export class ExpoCameras implements CameraPort {
   readonly Preview = Preview;
 
   async availableCameras(): Promise<CameraInfo[]> {
-    // Only the browser's module answers whether a camera is there.
-    if (Platform.OS === 'web' && !(await CameraView.isAvailableAsync().catch(() => false))) return [];
     return BOTH_LENSES.map((c) => ({ ...c }));
   }
 }

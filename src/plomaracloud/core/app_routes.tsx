@@ -25,20 +25,14 @@ import {
   type PlayerDetailArgs,
   type SendDiscussPageArgs,
 } from '../utils/navigator_utils';
-import { BindingUniversity, type BindingPlatformArgs } from '../usercenter/binding_university';
-import { AccountManager } from '../usercenter/user_account_set';
-import { DownloadSet } from '../usercenter/download_set';
+import type { BindingPlatformArgs } from '../usercenter/binding_university';
 import { BindingDataBean, BindingUniversityBean } from '../usercenter/bean/binding_university_bean';
-import { UniversitySelectList, type UniversitySelectArgs } from '../usercenter/university_select_list';
-import { UserAbout } from '../usercenter/user_about';
-import { UserAccountLogin } from '../usercenter/user_account_login';
-import { UserLogin } from '../usercenter/user_login';
-import { SetPassword, type SetPasswordArgs } from '../usercenter/set_password';
-import { SetWX, type SetWXArgs } from '../usercenter/set_wx';
+import type { UniversitySelectArgs } from '../usercenter/university_select_list';
+import type { SetPasswordArgs } from '../usercenter/set_password';
+import type { SetWXArgs } from '../usercenter/set_wx';
 import { JsCallFlutter } from '../utils/js_call_flutter';
 import { MaxScaleTextWidget } from '../widget/text_scale';
 import { WebViewPage, type WebViewArgs } from '../widget/webview_widget';
-import { LessonList } from '../lesson/lesson_list';
 import { App } from './app';
 import { navigationRef, setRouteCheck } from './navigation';
 import type { LessonChapterArgs } from '../course/course_about_state';
@@ -54,24 +48,31 @@ import type { ExamAuthenticationAlbumSpecialPageArgs } from '../lesson/exam_auth
 import type { LocalCoursePageProps } from '../download/local_course_page';
 import type { MyDownloadArgs } from '../download/my_download_route';
 import type { OrderPayPageArgs } from '../study/order_pay_page';
-// Pages no first screen shows: the web build loads each when first opened.
+// Pages no first screen shows: the web build loads them as one chunk after the first screen.
 import {
+  AccountManager,
   AnnounceDetail,
+  BindingUniversity,
   ArticleDetail,
   CameraPage,
   CommentDetailPage,
   CourseAboutPage,
   DiscussDetailPage,
+  DownloadSet,
   ExamAuthenticationAlbumPage,
   ExamAuthenticationAlbumSpecialPage,
   ExamInfoPage,
   ExamPage,
   HomeworkInfoPage,
+  HomeSearchPage,
   HomeworkPage,
   ImageCropPage,
   LearningDetailPageNew,
+  Lesson,
+  LessonList,
   LiveFullScreenPage,
   LocalCoursePage,
+  MessageSet,
   MyDownloadPage,
   OrderPayPage,
   PaySuccessPage,
@@ -80,14 +81,18 @@ import {
   ScoreDetailPage,
   ScorePage,
   SendDiscussPage,
+  SetPassword,
+  SettingAccountLogout,
+  SetWX,
+  UniversitySelectList,
+  UserAbout,
+  UserAccountLogin,
+  UserCenter,
+  UserLogin,
+  UserSet,
 } from './later_pages';
 import type { AnnounceDetailArgs } from '../lesson/announce_detail_state';
-import { HomeSearchPage } from '../find/home_search_page';
-import { Lesson } from '../find/lesson';
-import { MessageSet } from '../usercenter/message_set';
-import { UserCenter } from '../usercenter/user_center';
-import { UserSet } from '../usercenter/user_set';
-import { SettingAccountLogout, type SettingAccountLogoutArgs } from '../usercenter/setting_account_logout';
+import type { SettingAccountLogoutArgs } from '../usercenter/setting_account_logout';
 
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;

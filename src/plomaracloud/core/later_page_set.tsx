@@ -1,8 +1,9 @@
 /**
  * The pages no first screen shows (the lesson page and the players, exams, downloads,
- * discussions, products, scores, homework, articles, the course page). On the device they are
- * part of the one program (`later_pages.tsx`); the web build loads this set as one chunk of its
- * own when the first of them opens (`later_pages.web.tsx`).
+ * discussions, products, scores, homework, articles, the course page; the main screen's tabs
+ * after the first; search; sign-in, settings and the other account pages). On the device they
+ * are part of the one program (`later_pages.tsx`); the web build loads this set, with the
+ * build's own later pages, as one chunk after the first screen (`later_pages.web.tsx`).
  */
 export { PlayerContainer } from '../../player';
 export { LiveFullScreenPage } from '../course/play/live/live_controls';
@@ -27,3 +28,19 @@ export { LocalCoursePage } from '../download/local_course_page';
 export { MyDownloadPage } from '../download/my_download_route';
 export { LearningDetailPageNew } from '../study/learning_detail_page';
 export { OrderPayPage, PaySuccessPage } from '../study/order_pay_page';
+export { LessonList } from '../lesson/lesson_list';
+export { Lesson } from '../find/lesson';
+export { UserCenter } from '../usercenter/user_center';
+export { HomeSearchPage } from '../find/home_search_page';
+export { UserLogin } from '../usercenter/user_login';
+export { UserAccountLogin } from '../usercenter/user_account_login';
+export { UserSet } from '../usercenter/user_set';
+export { AccountManager } from '../usercenter/user_account_set';
+export { DownloadSet } from '../usercenter/download_set';
+export { MessageSet } from '../usercenter/message_set';
+export { UserAbout } from '../usercenter/user_about';
+export { BindingUniversity } from '../usercenter/binding_university';
+export { UniversitySelectList } from '../usercenter/university_select_list';
+export { SetPassword } from '../usercenter/set_password';
+export { SetWX } from '../usercenter/set_wx';
+export { SettingAccountLogout } from '../usercenter/setting_account_logout';

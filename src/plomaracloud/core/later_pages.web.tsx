@@ -1,31 +1,83 @@
 /**
- * The pages no first screen shows, loaded as one chunk of their own when the first of them opens,
- * so the first screen runs only what it shows (one chunk: pieces shared by several chunks would
- * go into the common chunk every start loads). Until the chunk has run, a page shows a white page.
- * Pages that read the download database also wait for its open (start-up opens it after the
- * first screen).
+ * The pages no first screen shows, loaded as one chunk of their own, so the first screen runs only
+ * what it shows (one chunk: pieces shared by several chunks would go into the common chunk every
+ * start loads). The chunk is the build's: its entry hands it over at start (`installLaterPages`),
+ * as the chunk also holds the build's own later pages. It is fetched once the first screen is on
+ * the display and the browser has a quiet moment, so a tab or page opened soon after start need
+ * not wait for it; a page opened before that fetches it at once. Until the chunk has run, a page
+ * shows a white page. Pages that read the download database also wait for its open (start-up
+ * opens it after the first screen).
  */
-import React, { Suspense } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { App } from './app';
+import { afterFirstScreen } from './first_screen';
+import type { LaterChunk } from './later_chunk';
 
 type PageSet = typeof import('./later_page_set');
-let loading: Promise<PageSet> | undefined;
-const pageSet = (): Promise<PageSet> => (loading ??= import('./later_page_set'));
 
-function later<P extends object>(
-  pick: (set: PageSet) => React.ComponentType<P>,
+/** The build's chunk of later pages, which holds the maker's as `makerPages`. */
+export type BuildLaterPages = LaterChunk<{ makerPages: PageSet }>;
+
+let installed: BuildLaterPages | undefined;
+const pages: LaterChunk<PageSet> = {
+  load: () =>
+    installed
+      ? installed.load().then((set) => set.makerPages)
+      : Promise.reject(new Error('the build has not installed its later pages')),
+  loaded: () => installed?.loaded()?.makerPages,
+};
+
+/** How long the fetch after the first screen waits at most for the browser to be idle. */
+const IDLE_WAIT_MS = 1000;
+
+function whenIdle(run: () => void): void {
+  const w = globalThis as {
+    requestIdleCallback?: (callback: () => void, options: { timeout: number }) => number;
+  };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 0);
+}
+
+/**
+ * The build's entry calls this at start with its chunk of later pages; the chunk is fetched after
+ * the first screen has been drawn.
+ */
+export function installLaterPages(chunk: BuildLaterPages): void {
+  installed = chunk;
+  void afterFirstScreen().then(() =>
+    whenIdle(() => {
+      // A failure here is not the learner's: the page that needs the chunk fetches it again.
+      chunk.load().catch(() => undefined);
+    }),
+  );
+}
+
+/**
+ * A page of a chunk. Once the chunk has run, the page shows at once; before, it shows a white
+ * page until then.
+ */
+export function laterPage<S, P extends object>(
+  chunk: LaterChunk<S>,
+  pick: (set: S) => React.ComponentType<P>,
   readsDownloads = false,
 ): React.ComponentType<P> {
   const Lazy = React.lazy(async () => {
     const [set] = await Promise.all([
-      pageSet(),
+      chunk.load(),
       readsDownloads ? App.instance.downloadDatabase() : undefined,
     ]);
     return { default: pick(set) };
   });
   function LaterPage(props: P): React.ReactElement {
+    // Decided once per page, so a page that started white is not built anew when the chunk comes.
+    // A page that reads the download database always waits for its open.
+    const [ready] = useState(() => (readsDownloads ? undefined : chunk.loaded()));
+    if (ready !== undefined) {
+      const Page = pick(ready);
+      return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
+    }
     return (
       <Suspense fallback={<View style={styles.page} />}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
@@ -34,6 +86,11 @@ function later<P extends object>(
   }
   return LaterPage;
 }
+
+const later = <P extends object>(
+  pick: (set: PageSet) => React.ComponentType<P>,
+  readsDownloads = false,
+): React.ComponentType<P> => laterPage(pages, pick, readsDownloads);
 
 export const PlayerContainer = later((set) => set.PlayerContainer);
 export const LiveFullScreenPage = later((set) => set.LiveFullScreenPage);
@@ -55,11 +112,29 @@ export const ExamAuthenticationAlbumSpecialPage = later((set) => set.ExamAuthent
 export const AnnounceDetail = later((set) => set.AnnounceDetail);
 export const ArticleDetail = later((set) => set.ArticleDetail);
 export const LocalCoursePage = later((set) => set.LocalCoursePage, true);
-// The downloads list stays in the entry: mounted a frame after its push, its rows can miss a
-// transfer's first status change, and a tap then pauses instead of resuming.
-export { MyDownloadPage } from '../download/my_download_route';
+// The downloads list must mount with its push (a frame later, its rows can miss a transfer's first
+// status change, and a tap then pauses instead of resuming). It is opened only from pages of this
+// chunk (我的, the course page), so the chunk has run by then and the page shows at once.
+export const MyDownloadPage = later((set) => set.MyDownloadPage);
 export const LearningDetailPageNew = later((set) => set.LearningDetailPageNew);
 export const OrderPayPage = later((set) => set.OrderPayPage);
 export const PaySuccessPage = later((set) => set.PaySuccessPage);
+// The main screen's other tabs and the account pages.
+export const LessonList = later((set) => set.LessonList);
+export const Lesson = later((set) => set.Lesson);
+export const UserCenter = later((set) => set.UserCenter);
+export const HomeSearchPage = later((set) => set.HomeSearchPage);
+export const UserLogin = later((set) => set.UserLogin);
+export const UserAccountLogin = later((set) => set.UserAccountLogin);
+export const UserSet = later((set) => set.UserSet);
+export const AccountManager = later((set) => set.AccountManager);
+export const DownloadSet = later((set) => set.DownloadSet);
+export const MessageSet = later((set) => set.MessageSet);
+export const UserAbout = later((set) => set.UserAbout);
+export const BindingUniversity = later((set) => set.BindingUniversity);
+export const UniversitySelectList = later((set) => set.UniversitySelectList);
+export const SetPassword = later((set) => set.SetPassword);
+export const SetWX = later((set) => set.SetWX);
+export const SettingAccountLogout = later((set) => set.SettingAccountLogout);
 
 const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
