@@ -6,7 +6,6 @@ import React from 'react';
 
 import { IconGlyph } from '../common_views/icon_font';
 import { BottomTabLayout } from '../plomara_base/plomara_base_bottom_tab';
-import { BaseNet } from '../plomara_base/plomara_base_net';
 import { App } from '../plomaracloud/core/app';
 import { AppConfig } from '../plomaracloud/core/app_config';
 import type { CustomerWidgetPages, TabConfig } from '../plomaracloud/core/app_routes';
