@@ -1,3 +1,5 @@
+import type * as LaterPageSet from './later_page_set';
+
 /** A chunk of pages: fetched and run once; a failed fetch is tried again by the next need. */
 export interface LaterChunk<S> {
   load(): Promise<S>;
@@ -20,3 +22,6 @@ export function laterChunk<S>(loader: () => Promise<S>): LaterChunk<S> {
     loaded: () => done,
   };
 }
+
+/** The build's chunk of later pages, which holds the maker's as `makerPages`. */
+export type BuildLaterPages = LaterChunk<{ makerPages: typeof LaterPageSet }>;

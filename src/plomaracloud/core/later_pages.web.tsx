@@ -13,12 +13,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { App } from './app';
 import { afterFirstScreen } from './first_screen';
-import type { LaterChunk } from './later_chunk';
+import type { BuildLaterPages, LaterChunk } from './later_chunk';
 
 type PageSet = typeof import('./later_page_set');
-
-/** The build's chunk of later pages, which holds the maker's as `makerPages`. */
-export type BuildLaterPages = LaterChunk<{ makerPages: PageSet }>;
 
 let installed: BuildLaterPages | undefined;
 const pages: LaterChunk<PageSet> = {
