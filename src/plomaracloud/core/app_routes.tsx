@@ -78,6 +78,7 @@ import {
   PaySuccessPage,
   PlayerContainer,
   PlayerDetail,
+  prepareCourseAbout,
   ScoreDetailPage,
   ScorePage,
   SendDiscussPage,
@@ -97,10 +98,14 @@ import type { SettingAccountLogoutArgs } from '../usercenter/setting_account_log
 /** Builds a page of a named route; every build makes new page objects. */
 export type PageBuilder = () => React.ReactElement;
 
-/** A route with arguments: `read` checks them (a wrong type throws), `build` makes the page. */
+/**
+ * A route with arguments: `read` checks them (a wrong type throws), `build` makes the page, and
+ * `prepare`, where there is one, runs as the page is pushed, before it renders.
+ */
 export interface ArgumentsRoute<A> {
   read(args: unknown): A;
   build(args: A): React.ReactElement;
+  prepare?(args: A): void;
 }
 
 /** Keeps the argument type of an entry of `argumentsRoutes` for `RouteArgs`. */
@@ -311,6 +316,7 @@ export const argumentsRoutes = {
       return out;
     },
     build: (args) => <CourseAboutPage {...args} />,
+    prepare: (args) => prepareCourseAbout(args),
   }),
   '/universitySelect': argumentsRoute<UniversitySelectArgs>({
     read: (args) => {
@@ -582,4 +588,11 @@ export function checkRoute(name: string, args: unknown): void {
   argumentsRoutes[name as keyof typeof argumentsRoutes].read(args);
 }
 
-setRouteCheck(checkRoute);
+/** Runs the preparation of a pushed argument route's page (the arguments were checked). */
+export function prepareRoute(name: string, args: unknown): void {
+  if (!has(argumentsRoutes, name)) return;
+  const entry = argumentsRoutes[name as keyof typeof argumentsRoutes] as ArgumentsRoute<unknown>;
+  entry.prepare?.(entry.read(args));
+}
+
+setRouteCheck(checkRoute, prepareRoute);

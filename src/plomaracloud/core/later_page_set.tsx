@@ -7,7 +7,7 @@
  */
 export { PlayerContainer } from '../../player';
 export { LiveFullScreenPage } from '../course/play/live/live_controls';
-export { CourseAboutPage } from '../course/course_about_page';
+export { CourseAboutPage, prepareCourseAbout } from '../course/course_about_page';
 export { PlayerDetail } from '../course/play/player_detail';
 export { CommentDetailPage } from '../course/discuss/comment_detail_page';
 export { DiscussDetailPage } from '../course/discuss/discuss_detail_page';

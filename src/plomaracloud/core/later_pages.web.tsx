@@ -84,6 +84,17 @@ export function laterPage<S, P extends object>(
   return LaterPage;
 }
 
+/**
+ * A later page's preparation at its push, once the chunk has run; before, it prepares nothing
+ * (the page then sends its first requests once it has mounted).
+ */
+function laterPreparation<A>(pick: (set: PageSet) => (args: A) => void): (args: A) => void {
+  return (args) => {
+    const set = pages.loaded();
+    if (set) pick(set)(args);
+  };
+}
+
 const later = <P extends object>(
   pick: (set: PageSet) => React.ComponentType<P>,
   readsDownloads = false,
@@ -92,6 +103,7 @@ const later = <P extends object>(
 export const PlayerContainer = later((set) => set.PlayerContainer);
 export const LiveFullScreenPage = later((set) => set.LiveFullScreenPage);
 export const CourseAboutPage = later((set) => set.CourseAboutPage, true);
+export const prepareCourseAbout = laterPreparation((set) => set.prepareCourseAbout);
 export const PlayerDetail = later((set) => set.PlayerDetail, true);
 export const CommentDetailPage = later((set) => set.CommentDetailPage);
 export const DiscussDetailPage = later((set) => set.DiscussDetailPage);

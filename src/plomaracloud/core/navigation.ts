@@ -12,11 +12,28 @@ export type ArgsFor<N extends RouteName> = undefined extends RouteArgs[N]
   ? [args?: RouteArgs[N]]
   : [args: RouteArgs[N]];
 
-let routeCheck: ((name: string, args: unknown) => void) | undefined;
+type RouteHook = (name: string, args: unknown) => void;
 
-/** The route tables check every push: an unknown name or a wrong argument throws. */
-export function setRouteCheck(check: (name: string, args: unknown) => void): void {
+let routeCheck: RouteHook | undefined;
+let routePrepare: RouteHook | undefined;
+
+/**
+ * The route tables check every push (an unknown name or a wrong argument throws) and prepare the
+ * page of a checked one just before it is pushed (a page may send its first requests then).
+ */
+export function setRouteCheck(check: RouteHook, prepare?: RouteHook): void {
   routeCheck = check;
+  routePrepare = prepare;
+}
+
+/** What every push and replace runs once the navigator has taken it: the page's preparation. */
+function opening(name: string, args: unknown): void {
+  try {
+    routePrepare?.(name, args);
+  } catch (error) {
+    // the page then does without: it sends its requests once it has mounted
+    console.log(`navigation: preparing ${name} failed: ${String(error)}`);
+  }
 }
 
 /** Runs the route tables' check of a push (an unknown name or a wrong argument throws). */
@@ -26,12 +43,16 @@ export function checkPush(name: string, args: unknown): void {
 
 export function pushNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
   routeCheck?.(name, args[0]);
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, args[0]));
+  if (!navigationRef.isReady()) return;
+  opening(name, args[0]);
+  navigationRef.dispatch(StackActions.push(name, args[0]));
 }
 
 export function replaceNamed<N extends RouteName>(name: N, ...args: ArgsFor<N>): void {
   routeCheck?.(name, args[0]);
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(name, args[0]));
+  if (!navigationRef.isReady()) return;
+  opening(name, args[0]);
+  navigationRef.dispatch(StackActions.replace(name, args[0]));
 }
 
 /**
@@ -43,6 +64,7 @@ export function pushChecked(name: string, args?: unknown): void {
   if (!routeCheck) throw new Error('the route tables are not loaded');
   routeCheck(name, args);
   if (!navigationRef.isReady()) throw new Error('the navigator is not ready');
+  opening(name, args);
   navigationRef.dispatch(StackActions.push(name, args as object | undefined));
 }
 

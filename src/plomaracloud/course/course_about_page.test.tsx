@@ -12,7 +12,7 @@ import { signInLearner, usePlatformServer } from '../utils/platform_server.testi
 import { UpdateDiscussListEvent } from './discuss/discuss_event';
 import { EndPostLessonEvent } from './chapter/chapter_events';
 import { CourseApi, urlChapter, urlChapterIsDownload, urlClassroomInfo, urlLastLeaf } from './course_api';
-import { CourseAboutPage, isCollapsed } from './course_about_page';
+import { CourseAboutPage, isCollapsed, prepareCourseAbout } from './course_about_page';
 import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state';
 import * as itemChapter from './chapter/item_chapter';
 import { CourseDetailModel } from './chapter/chapter_models';
@@ -342,6 +342,15 @@ describe('the page', () => {
       ['replace:/myDownload', { index: 1 }],
       ['ScorePage', { skuid: '77', score: '86.5', id: '9001', sign: 'course-v1:Demo+2024' }],
     ]);
+  });
+
+  test('prepared at its push, the page has sent its first cycle before it mounts and sends no second', async () => {
+    prepareCourseAbout(ROUND);
+    await serverSaw(holder.srv.control, urlChapter);
+    await open();
+    expect(screen.getByText('老师 : 陈静')).toBeTruthy();
+    for (const path of [urlChapter, urlLastLeaf, urlClassroomInfo, urlChapterIsDownload])
+      expect(await holder.srv.control.requests({ path })).toHaveLength(1);
   });
 
   test('forum switch off: two tabs; a round not open: "暂无课件" and "暂未开课"', async () => {

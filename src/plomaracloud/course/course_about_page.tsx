@@ -11,10 +11,10 @@ import { IconGlyph } from '../../common_views/icon_font';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg/shapes';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
+import { holdPrepared, preparedKey, takePrepared } from '../../plomara_base/prepared_state';
 import { RefreshList } from '../../plomara_base/refresh_list';
 import { usePageState } from '../../plomara_base/use_page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
-import { type LessonChapterArgs } from './course_about_state';
 import { pushNamed, replaceNamed } from '../core/navigation';
 import { useSessionValue } from '../core/session';
 import { useOpened } from '../core/page_opening';
@@ -37,7 +37,7 @@ import {
   type OutlineTaps,
   type UnitRow,
 } from './chapter/outline_rows';
-import { CourseAboutState } from './course_about_state';
+import { CourseAboutState, type LessonChapterArgs } from './course_about_state';
 import { CourseAnnounceTab } from './course_announce_tab';
 import { CourseDiscussTab } from './course_discuss_tab';
 
@@ -75,9 +75,26 @@ const OUTLINE_WINDOWING = { maxToRenderPerBatch: 40, updateCellsBatchingPeriod: 
 const ANNOUNCE_ITEM: PageItem = { kind: 'tab', key: 'announce' };
 const DISCUSS_ITEM: PageItem = { kind: 'tab', key: 'discuss' };
 
+const PAGE = 'course page';
+
+/**
+ * At the page's push: its state is made and its first load cycle sent, so the requests leave
+ * while the page renders and slides in; the page takes the state when it mounts.
+ */
+export function prepareCourseAbout(args: LessonChapterArgs): void {
+  const state = new CourseAboutState(args);
+  state.prepare();
+  holdPrepared(preparedKey(PAGE, args), state);
+}
+
 export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement {
   const args = props;
-  const state = usePageState(() => new CourseAboutState(args));
+  const state = usePageState(() => {
+    const prepared = takePrepared(preparedKey(PAGE, args));
+    if (prepared instanceof CourseAboutState) return prepared;
+    prepared?.dispose();
+    return new CourseAboutState(args);
+  });
   const version = state.version;
   const tab = state.tabIndex;
   const [collapsed, setCollapsed] = useState(false);

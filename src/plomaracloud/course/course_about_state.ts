@@ -192,9 +192,14 @@ export class CourseAboutState extends PageState {
     if (!forumSwitch && this.tabIndex === 2) this.tabIndex = 1;
   }
 
-  /** Starts the first cycle and the listeners. */
+  /** Sends the first cycle as the page is pushed, before it has drawn (`start` then only listens). */
+  prepare(): void {
+    if (this.generation === 0) this.post();
+  }
+
+  /** Starts the first cycle, unless it was sent at the push, and the listeners. */
   override start(): void {
-    this.post();
+    if (this.generation === 0) this.post();
     this.initListener();
   }
 

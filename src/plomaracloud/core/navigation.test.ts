@@ -1,0 +1,55 @@
+import { navigationRef, pushChecked, pushNamed, replaceNamed, setRouteCheck } from './navigation';
+
+/** What the route hooks and the navigator saw, in order. */
+let seen: string[];
+
+beforeEach(() => {
+  seen = [];
+  setRouteCheck(
+    (name) => {
+      seen.push(`check ${name}`);
+      if (name === '/refused') throw new Error('refused');
+    },
+    (name) => {
+      seen.push(`prepare ${name}`);
+      if (name === '/failing') throw new Error('no preparation');
+    },
+  );
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest
+    .spyOn(navigationRef, 'dispatch')
+    .mockImplementation((action) => void seen.push(`dispatch ${'type' in action ? action.type : '?'}`));
+});
+afterEach(() => jest.restoreAllMocks());
+
+const push = (name: string) => pushNamed(name as never, {} as never);
+const replace = (name: string) => replaceNamed(name as never, {} as never);
+const pushOutside = (name: string) => pushChecked(name, {});
+
+describe('a push prepares its page after the check and before the navigator takes it', () => {
+  test.each([
+    ['pushNamed', push, 'PUSH'],
+    ['replaceNamed', replace, 'REPLACE'],
+    ['pushChecked', pushOutside, 'PUSH'],
+  ])('%s', (_name, open, action) => {
+    open('/page');
+    expect(seen).toEqual(['check /page', 'prepare /page', `dispatch ${action}`]);
+  });
+
+  test.each([push, replace, pushOutside])('a refused push prepares nothing (%#)', (open) => {
+    expect(() => open('/refused')).toThrow('refused');
+    expect(seen).toEqual(['check /refused']);
+  });
+
+  test('a preparation that fails still lets the page open', () => {
+    push('/failing');
+    expect(seen).toEqual(['check /failing', 'prepare /failing', 'dispatch PUSH']);
+  });
+
+  test('without a navigator nothing is prepared', () => {
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    push('/page');
+    replace('/page');
+    expect(seen).toEqual(['check /page', 'check /page']);
+  });
+});
