@@ -166,6 +166,23 @@ describe('one load cycle', () => {
     ]);
   });
 
+  test.each<[string, boolean | undefined, number]>([
+    ['no cached switches: the answer redraws the page', undefined, 1],
+    ['cached switches the answer keeps: drawn before it, not again', true, 1],
+    ['cached switches the answer changes: drawn before it and again', false, 2],
+  ])('%s', async (_case, cached, redraws) => {
+    platformSettings.isDownloadVideo = cached;
+    platformSettings.isForum = cached;
+    const { state, changes } = loader();
+    await state.postPlatSetting();
+    expect([state.platformFlag, state.downloadSwitch, state.forumSwitch, changes()]).toEqual([
+      true,
+      true,
+      true,
+      redraws,
+    ]);
+  });
+
   test('resume and a closed page above start new cycles; a late answer of the first is dropped', async () => {
     await holder.srv.control.scenario({ path: urlLastLeaf, kind: 'timeout', delayMs: 300, times: 1 });
     let answered = 0;

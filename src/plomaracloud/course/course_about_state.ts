@@ -326,6 +326,8 @@ export class CourseAboutState extends PageState {
     } else {
       this.platformFlag = false;
     }
+    // what the page shows of the switches before the answer
+    const shown = this.platformFlag && [this.downloadSwitch, this.forumSwitch, this.tabIndex].join();
     const done = this.track('platform', async (current) => {
       const outcome = await CourseApi.chapterIsDownload();
       if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
@@ -341,7 +343,8 @@ export class CourseAboutState extends PageState {
       if (!this.isCurrent(cycle)) return;
       this.titles = tabTitles(this.forumSwitch);
       this.platformFlag = true;
-      this.changed();
+      // an answer that keeps the switches the page already shows redraws nothing
+      if (shown !== [this.downloadSwitch, this.forumSwitch, this.tabIndex].join()) this.changed();
     });
   }
 
