@@ -26,7 +26,7 @@ export function setRouteCheck(check: RouteHook, prepare?: RouteHook): void {
   routePrepare = prepare;
 }
 
-/** What every push and replace runs once the navigator has taken it: the page's preparation. */
+/** What every push and replace runs just before the navigator takes it: the page's preparation. */
 function opening(name: string, args: unknown): void {
   try {
     routePrepare?.(name, args);
