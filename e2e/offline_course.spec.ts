@@ -111,10 +111,13 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/^blob:/);
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
   await page.screenshot({ path: 'test-results/offline-course-player.png' });
-  // the player's own back arrow leaves full screen (a tap shows the controls when they hid)
+  // the player's own back arrow leaves full screen. Its controls hide 5 s after they show, so a
+  // learner taps the video first when they are hidden, and again if they hid before the tap on back.
   const back = page.getByTestId('player-back');
-  if (!(await back.isVisible())) await page.mouse.click(195, 300);
-  await back.click();
+  await expect(async () => {
+    if (!(await back.isVisible())) await page.mouse.click(195, 300);
+    await back.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('local-course-page')).toBeVisible();
   await expect(video).toHaveCount(0);
   // the watched marks refresh at once and a second later (and the play tap asked once)
