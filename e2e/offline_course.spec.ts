@@ -83,6 +83,7 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   await expect(label(page)).toHaveText(/下载中|等待下载/);
   await expect(label(page)).toHaveText('下载中', { timeout: 15_000 });
   await expect(page.getByTestId('download-count')).toHaveText('1');
+  await stackAtRest(page); // the page's slide
   for (const id of ['user-download', 'download-edit', `download-row-${KEY}`]) await insideScreen(page, id);
   await page.screenshot({ path: 'test-results/my-downloads-running.png' });
   await page.getByTestId(`download-row-${KEY}`).click();
@@ -114,8 +115,9 @@ test('queue, pause, resume and finish a video; play it offline; delete the cours
   // the player's own back arrow leaves full screen. Its controls hide 5 s after they show, so a
   // learner taps the video first when they are hidden, and again if they hid before the tap on back.
   const back = page.getByTestId('player-back');
+  const surface = page.getByTestId('gesture-surface').filter({ visible: true }).last();
   await expect(async () => {
-    if (!(await back.isVisible())) await page.mouse.click(195, 300);
+    if (!(await back.isVisible())) await surface.click();
     await back.click({ timeout: 2_000 });
   }).toPass({ timeout: 20_000 });
   await expect(page.getByTestId('local-course-page')).toBeVisible();
