@@ -592,7 +592,8 @@ export function checkRoute(name: string, args: unknown): void {
 export function prepareRoute(name: string, args: unknown): void {
   if (!has(argumentsRoutes, name)) return;
   const entry = argumentsRoutes[name as keyof typeof argumentsRoutes] as ArgumentsRoute<unknown>;
-  entry.prepare?.(entry.read(args));
+  // only a route that prepares reads its arguments a second time
+  if (entry.prepare) entry.prepare(entry.read(args));
 }
 
 setRouteCheck(checkRoute, prepareRoute);
