@@ -1,4 +1,5 @@
-// Metro: the default Expo config, plus .wasm assets (SQLite on the web runs as WebAssembly).
+// Metro: the default Expo config, plus .wasm assets (SQLite on the web runs as WebAssembly) and,
+// in the web build, modules that run at the first use of their exports.
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
