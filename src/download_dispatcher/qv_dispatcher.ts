@@ -1,6 +1,10 @@
 /**
  * The download scheduler: one transfer at a time, a pass every second once started, a minute's
  * back-off for a key that failed, and a pause of everything when the network forbids downloads.
+ *
+ * Each attempt writes through the hooks it was started with (`forAttempt`: the learner's own
+ * database), and `hold` lets the owner wait until every attempt under way has ended, so a change
+ * of learner never sees one learner's outcome land in the other's rows.
  */
 import { connectivity, type Connections } from '../platform/connectivity';
 import { DownloadEventBus } from './event_bus';
@@ -24,15 +28,20 @@ export interface QVDownloadMiddleware<T extends QVDownloadInfo<ProgressRecord>> 
   didUpdate(item: T): Promise<void>;
   /** Records the completion; the joined file's last marks go only once this is done. */
   didComplete(item: T): Promise<void> | void;
-  didPause(item: T): void;
+  didPause(item: T): Promise<void> | void;
   /** A pause the app made (network, storage, the app in the background): resumed when it ends. */
-  didAppPause(item: T): void;
+  didAppPause(item: T): Promise<void> | void;
   didWaiting(item: T): void;
-  didCancel(item: T): void;
+  didCancel(item: T): Promise<void> | void;
   /** The item's target file. */
   getPath(item: T): string;
   /** The folder of the item's part files (the downloader's default when absent). */
   partsDirectory?(item: T): string;
+  /**
+   * The hooks one attempt of the item writes through from its start to its end, fixed to what
+   * they write into now (these hooks themselves when absent).
+   */
+  forAttempt?(item: T): Promise<QVDownloadMiddleware<T>>;
 }
 
 /** A transfer the running set holds. */
@@ -42,6 +51,37 @@ export interface RunningDownloader {
   cancel(): Promise<void>;
   /** After the completion was recorded (the downloader's last marks of the file go). */
   release?(): Promise<void>;
+  /** Resolves once the attempt's own file work has ended (a pause's part saved, a join done). */
+  settled?(): Promise<void>;
+}
+
+/**
+ * One attempt under way: it has ended once an outcome was reported, the downloader's file work
+ * is over (a join that ignored a pause completes first) and every write of its hooks is done.
+ */
+class Attempt {
+  private readonly writes = new Set<Promise<unknown>>();
+  private decide!: () => void;
+  private readonly decided = new Promise<void>((resolve) => (this.decide = resolve));
+
+  /** An outcome arrived (completed, paused, cancelled or failed). */
+  reported(): void {
+    this.decide();
+  }
+
+  /** A write of the attempt's hooks, waited for before the attempt counts as ended. */
+  track(write: Promise<unknown> | void): void {
+    if (!write) return;
+    const kept = write.catch((error: unknown) => console.log(`下载记录写入失败：${String(error)}`));
+    this.writes.add(kept);
+    void kept.then(() => this.writes.delete(kept));
+  }
+
+  async ended(downloader: RunningDownloader): Promise<void> {
+    await this.decided;
+    await downloader.settled?.().catch(() => undefined);
+    while (this.writes.size > 0) await Promise.all([...this.writes]);
+  }
 }
 
 /** Builds the downloader of one attempt (tests put in their own). */
@@ -89,14 +129,14 @@ export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> 
   pauseDownload(item: T): void {
     const entry = this.running.get(item.key);
     if (entry) entry.downloader.pause();
-    else this.dispatcher.middleware.didPause(item);
+    else void this.dispatcher.middleware.didPause(item);
     this.running.delete(item.key);
   }
 
   removeDownload(item: T): void {
     const entry = this.running.get(item.key);
     if (entry) void entry.downloader.cancel();
-    else this.dispatcher.middleware.didCancel(item);
+    else void this.dispatcher.middleware.didCancel(item);
   }
 
   /**
@@ -128,6 +168,12 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
   readonly errors = new Map<string, QVDownloadErrorDesc>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private busy = false;
+  /** While above 0, no attempt starts (see `hold`). */
+  private held = 0;
+  /** Counts the holds; an attempt prepared across one is dropped before it starts. */
+  private generation = 0;
+  /** Every attempt from its preparation to its end. */
+  private readonly attempts = new Set<Promise<void>>();
   private readonly unsubscribe: (() => void)[] = [];
   private lastKinds: [Connections | undefined, Connections | undefined] = [undefined, undefined];
 
@@ -179,6 +225,41 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     this.queue?.pause('network');
   }
 
+  /** Whether the network allows downloads now under the wifi-only switch. */
+  private networkAllows(kinds: Connections): boolean {
+    if (kinds.has('mobile')) return !this.isOnlyWifiDownload();
+    return kinds.size > 0;
+  }
+
+  /**
+   * The wifi-only switch was set. Turned off on mobile data, the network's pause ends at once, as
+   * a return to wifi would end it; turned on, a running transfer goes on (the next pass and the
+   * next network change obey it).
+   */
+  async wifiOnlyChanged(): Promise<void> {
+    if (this.isOnlyWifiDownload()) return;
+    if (!this.networkAllows(await connectivity().current())) return;
+    this.forgetNetworkFailures();
+    this.queue?.resumeAfter('network');
+  }
+
+  /**
+   * Stops every new start, pauses the running transfers and resolves once every attempt under
+   * way has ended and written its outcome: one that is joining its parts completes first. Each
+   * hold is ended by one `resume`.
+   */
+  async hold(): Promise<void> {
+    this.held++;
+    this.generation++;
+    this.queue?.pauseRunning();
+    while (this.attempts.size > 0) await Promise.all([...this.attempts]);
+  }
+
+  /** Ends one `hold`. */
+  resume(): void {
+    if (this.held > 0) this.held--;
+  }
+
   isLogin(): boolean {
     return this.loginCheck();
   }
@@ -216,8 +297,9 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
   async notified(): Promise<void> {
     const queue = this.queue;
     if (!queue) return;
-    if (this.busy) return;
+    if (this.busy || this.held > 0) return;
     this.busy = true;
+    const generation = this.generation;
     try {
       if (!(await queue.beforePass())) return;
       let free = QVDispatcher.maxRunning - queue.running.size;
@@ -226,7 +308,7 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
       for (const item of candidates) {
         if (free <= 0) break;
         if (queue.running.has(item.key) || this.inBackOff(item.key)) continue;
-        if (await this._processToBeDownload(item)) free--;
+        if (await this._processToBeDownload(item, generation)) free--;
       }
     } catch (error) {
       console.log(`下载调度失败：${String(error)}`);
@@ -250,29 +332,61 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     );
   }
 
-  /** Starts one item unless it waits out its back-off or may not start; true when it started. */
-  async _processToBeDownload(item: T): Promise<boolean> {
+  /**
+   * Starts one item unless it waits out its back-off or may not start; true when it started.
+   * `generation` is that of the pass the item was read in: a hold since then drops it.
+   */
+  async _processToBeDownload(item: T, generation = this.generation): Promise<boolean> {
     if (this.inBackOff(item.key)) return false;
-    let downloader: RunningDownloader;
+    const dropped = () => this.held > 0 || generation !== this.generation;
+    let hooks: QVDownloadMiddleware<T>;
     try {
-      // Asked first, so a paused row costs no play-address request.
-      if (!(await this.middleware.willStart(item))) return false;
-      downloader = await this._constructMission(item);
+      hooks = (await this.middleware.forAttempt?.(item)) ?? this.middleware;
     } catch (error) {
-      // Preparing failed (no address, a key without its leaf, an unreadable row): the item
-      // waits out the same back-off as a failed transfer.
       console.log(`下载准备失败：${String(error)}`);
       this.recordFailure(item, error, '', '');
       return false;
     }
-    await this._runDownloader(downloader, item);
-    return true;
+    if (dropped()) return false;
+    const attempt = new Attempt();
+    let started: RunningDownloader | undefined;
+    let ended!: () => void;
+    const whole = new Promise<void>((resolve) => (ended = resolve));
+    this.attempts.add(whole);
+    void whole.then(() => this.attempts.delete(whole));
+    try {
+      let downloader: RunningDownloader;
+      try {
+        // Asked first, so a paused row costs no play-address request.
+        if (!(await hooks.willStart(item))) return false;
+        downloader = await this._constructMission(item, hooks, attempt);
+      } catch (error) {
+        // Preparing failed (no address, a key without its leaf, an unreadable row): the item
+        // waits out the same back-off as a failed transfer.
+        console.log(`下载准备失败：${String(error)}`);
+        this.recordFailure(item, error, '', '');
+        return false;
+      }
+      // The learner changed while the attempt was prepared: it is not started.
+      if (dropped()) return false;
+      started = downloader;
+      await this._runDownloader(downloader, item, hooks);
+      return true;
+    } finally {
+      if (started) void attempt.ended(started).then(ended);
+      else ended();
+    }
   }
 
-  async _constructMission(item: T): Promise<RunningDownloader> {
+  /** Builds the attempt's downloader; its callbacks write through `hooks` and count into `attempt`. */
+  async _constructMission(
+    item: T,
+    hooks: QVDownloadMiddleware<T> = this.middleware,
+    attempt: Attempt = new Attempt(),
+  ): Promise<RunningDownloader> {
     const queue = this.queue!;
     const url = await queue.playUrl(item.key, item.quality);
-    const path = this.middleware.getPath(item);
+    const path = hooks.getPath(item);
     const leave = () => {
       if (queue.running.get(item.key)?.downloader === downloader) queue.running.delete(item.key);
     };
@@ -283,34 +397,40 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
         started: () => undefined,
         progress: (percent) => {
           if (item.related) item.related.percent = percent;
-          void this.middleware.didUpdate(item).catch((error: unknown) => console.log(String(error)));
+          attempt.track(hooks.didUpdate(item));
         },
         completed: () => {
           leave();
+          attempt.reported();
           // The row is written before the downloader lets go of what makes a whole target
           // recognisable: an end of the process in between never fetches the file again.
-          void (async () => {
-            await this.middleware.didComplete(item);
-            await downloader.release?.();
-          })()
-            .catch((error: unknown) => console.log(`下载完成记录失败：${String(error)}`))
-            .finally(() => queue.downloadDidComplete(item));
+          attempt.track(
+            (async () => {
+              await hooks.didComplete(item);
+              await downloader.release?.();
+            })()
+              .catch((error: unknown) => console.log(`下载完成记录失败：${String(error)}`))
+              .finally(() => queue.downloadDidComplete(item)),
+          );
         },
         paused: () => {
           leave();
-          if (queue.pausedByApp.delete(item.key)) this.middleware.didAppPause(item);
-          else this.middleware.didPause(item);
+          attempt.reported();
+          if (queue.pausedByApp.delete(item.key)) attempt.track(hooks.didAppPause(item));
+          else attempt.track(hooks.didPause(item));
         },
         cancelled: () => {
           leave();
-          this.middleware.didCancel(item);
+          attempt.reported();
+          attempt.track(hooks.didCancel(item));
         },
         failed: (error) => {
           leave();
+          attempt.reported();
           this.recordFailure(item, error, url, path);
         },
       },
-      this.middleware.partsDirectory?.(item),
+      hooks.partsDirectory?.(item),
     );
     return downloader;
   }
@@ -319,10 +439,14 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
    * Registers the downloader before anything else happens, so that no later pass sees a free
    * slot for it; then starts it and writes the row's start.
    */
-  async _runDownloader(downloader: RunningDownloader, item: T): Promise<void> {
+  async _runDownloader(
+    downloader: RunningDownloader,
+    item: T,
+    hooks: QVDownloadMiddleware<T> = this.middleware,
+  ): Promise<void> {
     const queue = this.queue!;
     queue.running.set(item.key, { item, downloader });
     downloader.start();
-    await this.middleware.didStart(item);
+    await hooks.didStart(item);
   }
 }

@@ -180,9 +180,13 @@ export class App {
     });
   }
 
-  /** Sets the wifi-only download switch and stores it. */
+  /**
+   * Sets the wifi-only download switch and stores it; the download engine hears it at once, so
+   * turning it off on mobile data ends the pause that wifi-only made.
+   */
   wifiDownloadOn(on: boolean): void {
     setWifiDownload(on);
+    this.downloads.wifiOnlyChanged();
   }
 
   /** The one interceptor of the app (see `sessionInterceptor`). */

@@ -1,9 +1,11 @@
 /**
  * The wiring of the download engine: the per-user download database, the video folder, and the
  * queue with its dispatcher and middleware, built on first use and kept for the process. At
- * logout, and before another learner's database opens, the running transfer is paused before the
- * database is let go. Each learner's videos and part files lie in folders of their own, named
- * like the learner's database, so one learner's removal never touches another's files.
+ * logout, and before another learner's database opens, the running transfer is paused and every
+ * attempt under way ends (one joining its parts completes) before the database is let go: each
+ * attempt writes its outcome into the rows of the learner it started for. Each learner's videos
+ * and part files lie in folders of their own, named like the learner's database, so one
+ * learner's removal never touches another's files.
  */
 import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
 import { files, joinPath } from '../../platform/files';
@@ -85,6 +87,13 @@ export class DownloadEngine {
     return this._queue;
   }
 
+  /** The wifi-only switch was set: a built engine goes by it at once (see the dispatcher). */
+  wifiOnlyChanged(): void {
+    void this._queue?.dispatcher
+      .wifiOnlyChanged()
+      .catch((error: unknown) => console.log(`下载网络设置未生效：${String(error)}`));
+  }
+
   fullPathFromRelativePath(relative: string): string {
     return joinPath(this.userVideoDir ?? '', relative);
   }
@@ -116,8 +125,8 @@ export class DownloadEngine {
     if (userId !== undefined && userId !== '') {
       const suffix = downloadDbSuffix(userId, serverId);
       console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
-      // Another learner: this one's transfer pauses and their rows are let go first.
-      if (this.database && this.suffix !== suffix) await this.release();
+      // Another learner: this one's attempts end in their rows and their database goes first.
+      if (this.database && this.suffix !== suffix) await this.letGo();
       this.database = await appServices.openDownloadDb(suffix);
       this.suffix = suffix;
       await this.videoDirMade;
@@ -129,34 +138,49 @@ export class DownloadEngine {
   }
 
   /**
-   * At logout: the running transfer pauses and its row is written paused before the download
-   * database is let go, so the next learner's engine never writes into this one's rows; an open
-   * still under way ends first, so its database is let go too.
+   * At logout: the running transfer pauses at once, and the download database is let go once
+   * every attempt under way has written its outcome there, so the next learner's engine never
+   * writes into this one's rows. An open still under way ends first, so its database is let go
+   * too; an open asked for after the logout waits for it.
    */
-  async close(): Promise<void> {
-    await this.pauseInRows();
-    await this.opening.catch(() => undefined);
-    this.database = undefined;
-    this.suffix = undefined;
+  close(): Promise<void> {
+    const leaving = this.letGo();
+    const run = this.opening
+      .catch(() => undefined)
+      .then(() => leaving)
+      .then(() => this.letGo());
+    this.opening = run;
+    return run;
   }
 
-  /** Inside an open: this learner's transfer pauses in their rows and their database goes. */
-  private async release(): Promise<void> {
-    await this.pauseInRows();
-    this.database = undefined;
-    this.suffix = undefined;
-  }
-
-  /** Pauses the running transfer at once and writes its rows paused. */
-  private async pauseInRows(): Promise<void> {
+  /**
+   * Pauses the running transfer at once and writes its rows paused; once every attempt under way
+   * has ended (its outcome written in this learner's rows), the database goes. No attempt starts
+   * in between.
+   */
+  private async letGo(): Promise<void> {
     const queue = this._queue;
     const db = this.database;
-    if (!queue || !db) return;
-    const keys = [...queue.running.keys()];
-    queue.pauseRunning();
-    for (const key of keys) {
-      await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
+    if (queue && db) {
+      const keys = [...queue.running.keys()];
+      const ended = queue.dispatcher.hold();
+      try {
+        for (const key of keys) {
+          await db.update('download', { download_status: DownloadStatus.UserPause }, 'cc_id = ?', [key]);
+        }
+      } catch (error) {
+        console.log(`下载记录写入失败：${String(error)}`);
+      }
+      await ended;
+      if (this.database === db) {
+        this.database = undefined;
+        this.suffix = undefined;
+      }
+      queue.dispatcher.resume();
+      return;
     }
+    this.database = undefined;
+    this.suffix = undefined;
   }
 }
 

@@ -1,6 +1,8 @@
 /**
  * The status hooks around each transfer: every hook writes the row's status or progress, keyed
  * by the download key. Paths are checked to lie inside the video folder before a file is touched.
+ * An attempt writes through hooks fixed to the database and folders of the learner it started
+ * for (`forAttempt`), whoever is signed in when its outcome arrives.
  */
 import type { QVDispatcher, QVDownloadMiddleware } from '../../download_dispatcher/qv_dispatcher';
 import type { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
@@ -44,8 +46,22 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     return this.databaseProvider();
   }
 
-  private later(write: (db: Database) => Promise<unknown>): void {
-    void this.database.then(write).catch(logFailure);
+  /** Hooks fixed to the database and folders of now, for one attempt from its start to its end. */
+  async forAttempt(): Promise<QVMiddleware> {
+    const db = await this.database;
+    const videoDirectory = this.videoDirectory();
+    const partsDirectory = this.partsDirectory();
+    const hooks = new QVMiddleware(
+      () => Promise.resolve(db),
+      () => videoDirectory,
+      () => partsDirectory,
+    );
+    hooks.dispatcher = this.dispatcher;
+    return hooks;
+  }
+
+  private later(write: (db: Database) => Promise<unknown>): Promise<void> {
+    return this.database.then(write).then(() => undefined, logFailure);
   }
 
   private setStatus(item: DownloadItem, status: DownloadStatus): Promise<number> {
@@ -89,12 +105,12 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     await this.setStatus(item, DownloadStatus.Completed);
   }
 
-  didPause(item: DownloadItem): void {
-    this.setStatus(item, DownloadStatus.UserPause).catch(logFailure);
+  didPause(item: DownloadItem): Promise<void> {
+    return this.setStatus(item, DownloadStatus.UserPause).then(() => undefined, logFailure);
   }
 
-  didAppPause(item: DownloadItem): void {
-    this.setStatus(item, DownloadStatus.AppPause).catch(logFailure);
+  didAppPause(item: DownloadItem): Promise<void> {
+    return this.setStatus(item, DownloadStatus.AppPause).then(() => undefined, logFailure);
   }
 
   didWaiting(item: DownloadItem): void {
@@ -102,13 +118,14 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
   }
 
   /** Deletes the rows of the key, the finished file and any parts left of it. */
-  didCancel(item: DownloadItem): void {
-    this.later((db) => db.delete('download', BY_KEY, [item.key]));
-    void (async () => {
+  async didCancel(item: DownloadItem): Promise<void> {
+    const row = this.later((db) => db.delete('download', BY_KEY, [item.key]));
+    const file = (async () => {
       const path = this.getPath(item);
       if (await files().exists(path)) await files().remove(path);
       await SCDownloader.removeParts(path, this.partsDirectory());
     })().catch(logFailure);
+    await Promise.all([row, file]);
   }
 
   /** The part files' folder of the learner whose downloads these are. */
