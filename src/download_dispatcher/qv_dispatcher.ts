@@ -370,7 +370,13 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
       // The learner changed while the attempt was prepared: it is not started.
       if (dropped()) return false;
       started = downloader;
-      await this._runDownloader(downloader, item, hooks);
+      try {
+        await this._runDownloader(downloader, item, hooks);
+      } catch (error) {
+        // A start that threw may report nothing: the attempt ends with its file work and writes.
+        attempt.reported();
+        throw error;
+      }
       return true;
     } finally {
       if (started) void attempt.ended(started).then(ended);

@@ -1,18 +1,18 @@
 /**
  * The engine as the app wires it, with real transfers from the local server: each learner's
- * files in folders of their own, a switch of learner under a running transfer, and an attempt
- * whose files fail.
+ * files in folders of their own, a switch of learner under a running transfer or while it joins
+ * its parts, and an attempt whose files fail.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
-import { joinPath } from '../../platform/files';
+import { files, installFiles, joinPath, type FilesPort } from '../../platform/files';
 import { nodePlatform, setConnections } from '../../platform/node_platform.testing';
 import type { Database } from '../../platform/sqlite';
 import { until } from '../../test_support/wait';
 import { DownloadEngine } from '../core/download_engine';
-import { setSessionForTest } from '../core/session';
+import { session, setSessionForTest } from '../core/session';
 import { DBHelper } from '../db/db_helper';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 
@@ -121,6 +121,150 @@ describe('two learners on one phone', () => {
     );
     await srv.control.clearMediaBehaviours();
   });
+});
+
+/** A step of the join (or of recording its end) where the work waits until `open` is called. */
+interface Step {
+  name: string;
+  /** The file call the step is; absent: the write of the finished row. */
+  call?: (method: string, args: unknown[], target: string) => boolean;
+}
+
+const joinSteps: Step[] = [
+  { name: 'copying the parts into one', call: (method) => method === 'appendFile' },
+  {
+    name: 'marking the parts joined',
+    call: (method, args) => method === 'writeText' && String(args[1]).includes('"joined":true'),
+  },
+  { name: 'naming the target', call: (method, args, target) => method === 'move' && args[1] === target },
+  {
+    name: 'deleting the joined parts',
+    call: (method, args, target) => method === 'remove' && args[0] === `${partsOf(target)}bak0`,
+  },
+  { name: 'writing the row finished' },
+  {
+    name: 'letting the joined mark go',
+    call: (method, args, target) => method === 'remove' && args[0] === `${partsOf(target)}meta`,
+  },
+];
+
+let partsDir = '';
+const partsOf = (target: string) => joinPath(partsDir, target.split('/').pop()!);
+
+/** Holds the first call of `step` until `open`; `reached` resolves once the work is there. */
+function holdAt(step: Step, target: string, db: Database) {
+  let reach!: () => void;
+  let open!: () => void;
+  const reached = new Promise<void>((resolve) => (reach = resolve));
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let done = false;
+  const hold = async () => {
+    done = true;
+    reach();
+    await opened;
+  };
+  const real = files();
+  if (step.call) {
+    installFiles(
+      new Proxy(real, {
+        get(port, method: keyof FilesPort) {
+          const original = port[method] as (...args: unknown[]) => Promise<unknown>;
+          if (typeof original !== 'function' || method.endsWith('Dir'))
+            return original.bind?.(port) ?? original;
+          return async (...args: unknown[]) => {
+            if (!done && step.call!(method, args, target)) await hold();
+            return original.apply(port, args);
+          };
+        },
+      }),
+    );
+  } else {
+    const update = db.update.bind(db);
+    jest.spyOn(db, 'update').mockImplementation(async (...args: Parameters<Database['update']>) => {
+      if (!done && args[1].download_status === DownloadStatus.Completed) await hold();
+      return update(...args);
+    });
+  }
+  const restore = () => {
+    installFiles(real);
+    jest.restoreAllMocks();
+  };
+  return { reached, open, restore };
+}
+
+describe('a change of learner while the transfer joins its parts', () => {
+  const ways = [
+    ['a switch to another learner', () => signIn('2002')],
+    ['a logout', () => engine.close()],
+  ] as const;
+  // each case its own video: the learners' databases outlive a test
+  const cases = joinSteps.flatMap((step, i) =>
+    ways.map(([way, change], j) => [step.name, way, step, change, `${30 + 2 * i + j}`] as const),
+  );
+
+  test.each(cases)(
+    "at %s, %s: the join ends in its own learner's rows and file, the other learner's row is untouched",
+    async (_stepName, way, step, change, leaf) => {
+      // B keeps a paused row of the same video, with no file
+      const dbB = await signIn('2002');
+      const b = record(leaf, '2002');
+      await dbB.insert(
+        'download',
+        new Download({ ...b.toJson(), download_status: DownloadStatus.UserPause } as never).toRow(),
+      );
+      const fileB = engine.fullPathFromRelativePath(b.path!);
+      // A downloads part of it, pauses, and goes on: the rest is joined to the part kept
+      const dbA = await signIn('1001');
+      partsDir = engine.userPartsDir;
+      const a = record(leaf, '1001');
+      const fileA = engine.fullPathFromRelativePath(a.path!);
+      await srv.control.mediaBehaviour({ name: 'gen/v.bin', mode: 'throttle', bytesPerSecond: 200_000 });
+      await engine.queue.addDownload(a.info);
+      await until(
+        async () =>
+          ((await dbA.query('download', { where: 'cc_id = ?', whereArgs: [a.cc_id!] }))[0]
+            ?.percent as number) > 0,
+        'some bytes on disk',
+      );
+      await engine.queue.pauseDownload(a.info);
+      await until(async () => (await fs().list(partsDir)).includes(`${a.path!}bak0`), 'the part kept');
+      await until(async () => (await statusIn(dbA, a)) === DownloadStatus.UserPause, 'A paused');
+      await srv.control.clearMediaBehaviours();
+      const held = holdAt(step, fileA, dbA);
+      try {
+        const pausing = jest.spyOn(engine.queue, 'pauseRunning');
+        await engine.queue.addDownload(a.info);
+        await held.reached;
+        const changing = change();
+        // the change has paused what runs; then the join goes on
+        await until(() => pausing.mock.calls.length > 0, 'the change under way');
+        held.open();
+        await changing;
+      } finally {
+        held.restore();
+      }
+      const fetched = (await srv.control.requests({ path: '/media/gen/v.bin' })).length;
+      if (way === 'a switch to another learner') {
+        expect(session.userId).toBe('2002');
+        expect(await statusIn(engine.database!, b)).toBe(DownloadStatus.UserPause);
+        await engine.queue.dispatcher.notified();
+      } else {
+        expect(engine.database).toBeUndefined();
+      }
+      expect(await fs().exists(fileB)).toBe(false);
+      // A comes back to the download finished, the file whole, and nothing fetched again
+      const again = await signIn('1001');
+      expect(await statusIn(again, a)).toBe(DownloadStatus.Completed);
+      expect(shaOf(fileA)).toBe(sha);
+      expect((await fs().list(partsDir)).filter((name) => name.startsWith(a.path!))).toEqual([]);
+      await engine.queue.dispatcher.notified();
+      expect((await srv.control.requests({ path: '/media/gen/v.bin' })).length).toBe(fetched);
+      if (way === 'a switch to another learner') {
+        const back = await signIn('2002');
+        expect(await statusIn(back, b)).toBe(DownloadStatus.UserPause);
+      }
+    },
+  );
 });
 
 describe('an attempt whose files fail', () => {

@@ -1,6 +1,6 @@
 /** The engine in the application object: play addresses, paths, and what logout does to it. */
 import { joinPath } from '../../platform/files';
-import { nodePlatform } from '../../platform/node_platform.testing';
+import { nodePlatform, setConnections } from '../../platform/node_platform.testing';
 import { App, quit } from '../core/app';
 import { AppConstants } from '../core/app_constants';
 import { setSessionForTest } from '../core/session';
@@ -117,6 +117,49 @@ describe('paths and storage', () => {
 
   test('the engine is built once', () => {
     expect(App.instance.downloadQueue).toBe(App.instance.downloadQueue);
+  });
+});
+
+describe('the wifi-only switch', () => {
+  test('turned off on mobile data: the download the app paused for wifi-only goes on without a tap', async () => {
+    const app = App.instance;
+    app.videoDir = joinPath(nodePlatform().files.databasesDir(), 'pkg-wifi');
+    app.database = await DBHelper.factory('wifi').db;
+    const db = app.database;
+    setSessionForTest({ token: 'tok', wifiDownload: true });
+    setConnections(['wifi']);
+    await server.srv.control.mediaBehaviour({ name: 'sample.webm', mode: 'throttle', bytesPerSecond: 4_000 });
+    const key = downloadKey('cc101', '101');
+    const record = new Download({
+      cc_id: key,
+      course_id: '55',
+      sequence_id: '1',
+      video_id: '101',
+      path: `${key}.mp4`,
+      quality: 10,
+    });
+    const queue = app.downloadQueue;
+    const status = async () => (await db.query('download'))[0]?.download_status;
+    try {
+      await queue.addDownload(record.info);
+      await until(
+        async () => queue.running.size === 1 && (await status()) === DownloadStatus.Downloading,
+        'the download running on wifi',
+      );
+      // mobile data under wifi-only: the app pauses it by itself
+      setConnections(['mobile']);
+      await until(async () => (await status()) === DownloadStatus.AppPause, 'paused by the app');
+      expect(queue.running.size).toBe(0);
+      app.wifiDownloadOn(false);
+      await until(
+        async () => queue.running.size === 1 && (await status()) === DownloadStatus.Downloading,
+        'the download going on over mobile data',
+      );
+    } finally {
+      await app.closeDownloads();
+      await server.srv.control.clearMediaBehaviours();
+      setConnections(['wifi']);
+    }
   });
 });
 
