@@ -267,6 +267,70 @@ describe('a change of learner while the transfer joins its parts', () => {
   );
 });
 
+describe('a change of learner while an attempt asks for its play address', () => {
+  test.each([
+    ['a switch to another learner', '61'],
+    ['a logout', '62'],
+  ])(
+    '%s: the attempt starts for nobody; the learner finds the row waiting and fetches it once',
+    async (way, leaf) => {
+      let answer!: () => void;
+      let asked!: () => void;
+      const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+      engine.builtQueue?.dispatcher.dispose();
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      // the first address is answered once the test says so, later ones at once
+      let first = true;
+      engine = new DownloadEngine(async () => {
+        if (first) {
+          first = false;
+          asked();
+          await gate;
+        }
+        return `${srv.baseUrl}/media/gen/v.bin`;
+      });
+      engine.videoDir = joinPath(
+        nodePlatform().files.databasesDir(),
+        `pkg${Math.random().toString(36).slice(2)}`,
+      );
+      const dbB = await signIn('2002');
+      const b = record(leaf, '2002');
+      await dbB.insert(
+        'download',
+        new Download({ ...b.toJson(), download_status: DownloadStatus.UserPause } as never).toRow(),
+      );
+      await signIn('1001');
+      const a = record(leaf, '1001');
+      await engine.queue.addDownload(a.info);
+      await wasAsked;
+      const pausing = jest.spyOn(engine.queue, 'pauseRunning');
+      const changing = way === 'a logout' ? engine.close() : signIn('2002');
+      try {
+        await until(() => pausing.mock.calls.length > 0, 'the change under way');
+        answer();
+        await changing;
+      } finally {
+        pausing.mockRestore();
+      }
+      // the answer's continuation has run: nothing was started for it
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(engine.queue.running.size).toBe(0);
+      if (way === 'a switch to another learner') {
+        expect(await statusIn(engine.database!, b)).toBe(DownloadStatus.UserPause);
+        expect(await fs().list(engine.userPartsDir)).toEqual([]);
+      }
+      expect(await srv.control.requests({ path: '/media/gen/v.bin' })).toEqual([]);
+      // A comes back to the row waiting: it goes on, fetched once, into A's own folder
+      const again = await signIn('1001');
+      expect(await statusIn(again, a)).toBe(DownloadStatus.Waiting);
+      await engine.queue.dispatcher.notified();
+      await until(async () => (await statusIn(again, a)) === DownloadStatus.Completed, "A's download done");
+      expect(shaOf(engine.fullPathFromRelativePath(a.path!))).toBe(sha);
+      expect(await srv.control.requests({ path: '/media/gen/v.bin' })).toHaveLength(1);
+    },
+  );
+});
+
 describe('an attempt whose files fail', () => {
   test('a file where the part folder should be: the attempt fails, the slot is freed, the next item runs', async () => {
     const db = await signIn('1001');
