@@ -308,15 +308,19 @@ describe('heartbeats against the local server', () => {
       },
     );
 
-    it.each<[string, Parameters<typeof server.srv.control.scenario>[0]['kind'], unknown, string[]]>([
-      ['an envelope with another code', 'json', { code: 0, status_code: 200 }, []],
-      ['a body that is no JSON', 'text', '<html>', []],
-      ['a list', 'json', [], []],
-    ])('a 200 answer with %s takes the batch', async (_name, kind, body) => {
+    it.each<[string, number, boolean, Parameters<typeof server.srv.control.scenario>[0]['kind'], unknown]>([
+      ['an envelope with another code', 200, true, 'json', { code: 0, status_code: 200 }],
+      ['a body that is no JSON', 200, true, 'text', '<html>'],
+      ['a list', 200, true, 'json', []],
+      // Only a 200 takes a batch; other success statuses leave the rows for the next replay.
+      ['an envelope with another code', 201, false, 'json', { code: 0 }],
+      ['no body', 204, false, 'json', null],
+    ])('an answer with %s at status %i takes the batch: %s', async (_name, status, taken, kind, body) => {
       const logout = jest.spyOn(App.instance, 'logout').mockResolvedValue(undefined);
-      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind, body, times: 1 });
-      await util.heartBeatLocal(validBeat());
-      expect(await tableIds()).toEqual([]);
+      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind, body, status, times: 1 });
+      const beat = validBeat();
+      await util.heartBeatLocal(beat);
+      expect(await tableIds()).toEqual(taken ? [] : [String(beat.id)]);
       expect(logout).not.toHaveBeenCalled();
     });
   });

@@ -5,9 +5,9 @@
  * and replays what is left in pages of 50, oldest first, under the signed-in learner's session.
  *
  * No beat is lost: a batch's rows are in the table before it is posted, and they go only when
- * the server answered 200 with a body that is not a re-login answer (which, as for every other
- * request, starts the app's re-login). A row is sent again only
- * after its batch's answer was lost, so repeats stay within one batch.
+ * the server answered with status 200 (no other status) and a body that is not a re-login answer
+ * (which, as for every other request, starts the app's re-login). A row is sent again only after
+ * its batch's answer was lost, so repeats stay within one batch.
  */
 import { TapGuard } from '../../forum/click_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
@@ -301,8 +301,9 @@ export class HeartBeatUtil {
   }
 
   /**
-   * True when the server took the batch: status 200 and no re-login answer. A re-login answer
-   * (whatever its status) keeps the rows and starts the app's re-login through the client.
+   * True when the server took the batch: HTTP status 200 exactly (201, 204 and every other status
+   * keep the rows) and no re-login answer. A re-login answer (whatever its status) keeps the rows
+   * and starts the app's re-login through the client.
    */
   private send(batch: HeartBeat[]): Promise<boolean> {
     const body = new HeartBeatParamsModel(batch).toJsonText();
