@@ -122,18 +122,37 @@ export class HeartBeatUtil {
   /** Ids of rows whose batch is on its way (a replay does not read them again). */
   private readonly inFlight = new Set<bigint>();
   private replaying: Promise<void> | undefined;
+  /** The close of a sign-out, while it waits for the beats under way. */
+  private closing: Promise<void> | undefined;
   private replayAgain = false;
   private readonly pending = new Set<Promise<unknown>>();
 
   /** Opens the current server's database (start-up, sign-in, server switch). */
   async initServerDBHelper(): Promise<void> {
     this.cancleLocalHeartBeatTimer();
+    // A close under way ends first, so that it cannot close the database opened here.
+    await this.closing;
     this.database ??= BeatDBHelper._instance;
     await this.database.initDb();
   }
 
-  /** Sign-out: closes the database; until the next sign-in beats are sent but not stored. */
-  async close(): Promise<void> {
+  /**
+   * Sign-out: closes the database once the beats under way are stored, and the beats handed in
+   * while it waits too (a session that ends on a re-login answer to one batch still gets the
+   * learner's next beat into the table, under that learner, for the next sign-in). Those beats
+   * are not posted: the session they would go with has ended. From the close to the next sign-in
+   * beats are not stored (a console line says so), and they are sent only while a session token
+   * is held.
+   */
+  close(): Promise<void> {
+    this.closing ??= this.closeWhenStored().finally(() => {
+      this.closing = undefined;
+    });
+    return this.closing;
+  }
+
+  private async closeWhenStored(): Promise<void> {
+    await this.whenIdle();
     const database = this.database;
     this.database = undefined;
     if (database) await database.close();
@@ -287,6 +306,12 @@ export class HeartBeatUtil {
     try {
       stored = await this.saveHeartBeatFailData(replayed, batch);
       for (const id of ids) if (!stored.includes(id)) this.inFlight.delete(id);
+      if (!replayed) {
+        // The session ends: the rows wait for the learner's next sign-in.
+        if (this.closing) return;
+        // Signed out (no table, no session): a post would only meet another re-login answer.
+        if (!this.database && !session.token) return;
+      }
       // A pause right after another post waits in the queue; a replayed page is never held back
       // (its first row may be such a pause, and holding it would only delay the whole page).
       const quick = this.pauseGuard.isFastClick({ milliseconds: PAUSE_WINDOW_MS });
@@ -317,7 +342,10 @@ export class HeartBeatUtil {
    */
   async saveHeartBeatFailData(replayed: boolean, batch: HeartBeat[]): Promise<bigint[]> {
     const database = this.database;
-    if (!database) return [];
+    if (!database) {
+      if (!replayed && batch.some(isValidBeat)) console.log('heartbeat: signed out, the beat is not stored');
+      return [];
+    }
     const stored: bigint[] = [];
     for (const beat of batch) {
       if (beat.id === undefined) continue;
