@@ -173,13 +173,7 @@ describe('a unit that opens nothing leaves the player', () => {
 
 describe('the final pause of a unit left from the full-screen menu', () => {
   test('no beat mixes two units, and the new unit starts at its watched position', async () => {
-    const beats: HeartBeat[] = [];
-    const util = HeartBeatUtil._getInstance();
-    const local = util.heartBeatLocal.bind(util);
-    jest.spyOn(util, 'heartBeatLocal').mockImplementation((beat) => {
-      beats.push(beat.copy());
-      return local(beat);
-    });
+    const { beats, util } = recordBeats();
     const state = await opened({ isAutoPlay: true });
     const old = state._playerController!;
     await until(() => old.innerValue?.isPlaying === true, 'unit 101 playing');
@@ -240,6 +234,18 @@ describe('beats after a sign-out on the settings page', () => {
   });
 });
 
+/** Copies of the beats the heartbeat service is handed, which it still sends. */
+function recordBeats(): { beats: HeartBeat[]; util: HeartBeatUtil } {
+  const beats: HeartBeat[] = [];
+  const util = HeartBeatUtil._getInstance();
+  const local = util.heartBeatLocal.bind(util);
+  jest.spyOn(util, 'heartBeatLocal').mockImplementation((beat) => {
+    beats.push(beat.copy());
+    return local(beat);
+  });
+  return { beats, util };
+}
+
 describe('the last pause beat of the unit left', () => {
   /** The page's three ways of leaving the unit its player plays. */
   const roads: Record<string, (state: PlayerDetailState) => void> = {
@@ -264,13 +270,7 @@ describe('the last pause beat of the unit left', () => {
       [road, false],
     ]),
   )('%s, playing %s: one pause beat of unit 101 at its position while it played', async (road, playing) => {
-    const beats: HeartBeat[] = [];
-    const util = HeartBeatUtil._getInstance();
-    const local = util.heartBeatLocal.bind(util);
-    jest.spyOn(util, 'heartBeatLocal').mockImplementation((beat) => {
-      beats.push(beat.copy());
-      return local(beat);
-    });
+    const { beats, util } = recordBeats();
     const state = await opened({ isAutoPlay: true });
     const controller = state._playerController!;
     await until(() => controller.innerValue?.isPlaying === true, 'unit 101 playing');
