@@ -156,7 +156,7 @@ export interface ReLoginSink {
 
 /**
  * How one request with the envelope ended.
- * - `answer`: the answer decoded into its model.
+ * - `answer`: the answer decoded into its model; `status` is its HTTP status (any 2xx).
  * - `failure`: no answer, an error status or an answer that could not be read; `text` is the fail
  *   text of the callbacks.
  * - `relogin`: the answer carried a re-login code (`RequestLoginEvent` has been fired). `endsRequest`
@@ -164,7 +164,7 @@ export interface ReLoginSink {
  *   while a sign-in page is open.
  */
 export type RequestOutcome<T> =
-  | { readonly kind: 'answer'; readonly model: T }
+  | { readonly kind: 'answer'; readonly model: T; readonly status?: number }
   | { readonly kind: 'failure'; readonly text: string }
   | { readonly kind: 'relogin'; readonly text: string; readonly endsRequest: boolean };
 
@@ -706,7 +706,7 @@ export class BaseNet {
     }
     if (reLoginRule && this.reLoginCode(json)) return this.reLogin(json as JsonObject);
     try {
-      return { kind: 'answer', model: model.fromJson(json) };
+      return { kind: 'answer', model: model.fromJson(json), status: response.status };
     } catch (error) {
       console.log(`======数据解析失败====== ${errorText(error)}`);
       return { kind: 'failure', text: errorText(error) };

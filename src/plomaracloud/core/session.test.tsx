@@ -16,11 +16,14 @@ import {
   loadStoredSession,
   markIdentitySwitched,
   resetSessionForTest,
+  rollBackSessionCheck,
   session,
+  sessionBeforeCheck,
   SESSION_HEADERS,
   setSessionForTest,
   takeAnswerCookies,
   takeUserId,
+  type SessionEnd,
   type SessionValues,
 } from './session';
 import { isPlatformOrigin, isPlatformUrl } from './platform_hosts';
@@ -304,6 +307,47 @@ describe('the named changes of the session', () => {
     expect(sessionHeaders()).toEqual({ 'X-CSRFTOKEN': 't2' });
     expect(await storedKeys()).toEqual({ token: 't2', sessionid: 's2' });
   });
+});
+
+describe("a school's session check that is rolled back", () => {
+  /** Memory, headers and stored keys as they are now. */
+  async function snapshot() {
+    return { session: { ...session }, headers: sessionHeaders(), stored: await storedKeys() };
+  }
+
+  async function signIn(): Promise<void> {
+    setSessionForTest({ ...signedIn, sessionCookies: [cookie('sessionid', 's0')] });
+    for (const [key, value] of Object.entries(signedInStored)) await saveData(key, value);
+    net.addHeader(signedInHeaders);
+  }
+
+  test('puts back the token and session id its answer set', async () => {
+    await signIn();
+    const start = await snapshot();
+    const before = sessionBeforeCheck(net);
+    await before.ready;
+    takeAnswerCookies(net, [cookie('csrftoken', 'school-t'), cookie('sessionid', 'school-s')]);
+    rollBackSessionCheck(net, before);
+    await act(async () => {});
+    expect(await snapshot()).toEqual(start);
+  });
+
+  test.each<SessionEnd>(['relogin', 'quit', 'signOut', 'landing'])(
+    'leaves a session that ended (%s) during the check ended',
+    async (end) => {
+      await signIn();
+      const before = sessionBeforeCheck(net);
+      await before.ready;
+      takeAnswerCookies(net, [cookie('csrftoken', 'school-t'), cookie('sessionid', 'school-s')]);
+      clearSession(net, end);
+      await act(async () => {});
+      const ended = await snapshot();
+      rollBackSessionCheck(net, before);
+      await act(async () => {});
+      expect(await snapshot()).toEqual(ended);
+      expect([session.token, session.sessionid]).toEqual([undefined, undefined]);
+    },
+  );
 });
 
 describe('platform hosts', () => {

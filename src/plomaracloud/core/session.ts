@@ -269,7 +269,12 @@ export interface SessionBeforeCheck {
   stored?: { token: string; sessionid: string };
   /** Resolves when the stored keys are read (await it before the check goes out). */
   ready: Promise<void>;
+  /** How many sessions had ended when this was taken. */
+  readonly ends: number;
 }
+
+/** Counts the ends of sessions: a roll-back taken before an end must not undo it. */
+let sessionEnds = 0;
 
 function headerValue(net: BaseNet, name: string): string | undefined {
   const key = Object.keys(net.headers).find((k) => k.toLowerCase() === name.toLowerCase());
@@ -289,6 +294,7 @@ export function sessionBeforeCheck(net: BaseNet): SessionBeforeCheck {
     csrfHeader: headerValue(net, 'X-CSRFTOKEN'),
     sessionidHeader: headerValue(net, 'sessionid'),
     ready: Promise.resolve(),
+    ends: sessionEnds,
   };
   before.ready = Promise.all([getData(PrefKeys.token), getData(PrefKeys.sessionid)]).then(
     ([token, sessionid]) => void (before.stored = { token, sessionid }),
@@ -297,21 +303,38 @@ export function sessionBeforeCheck(net: BaseNet): SessionBeforeCheck {
 }
 
 /**
- * Token, session id, cookie list, their headers and stored keys as they were before the check.
+ * Puts back what the check itself changed of the token, session id, cookie list, their headers
+ * and stored keys; values the check left alone are not written. A session that ended after
+ * `before` was taken (a re-login answer to the check, a logout) stays ended: nothing is put back.
  * Everything is written at once (no wait in between), so a logout that follows still wins.
  */
 export function rollBackSessionCheck(net: BaseNet, before: SessionBeforeCheck): void {
-  change({ token: before.token, sessionid: before.sessionid, sessionCookies: before.sessionCookies });
+  if (sessionEnds !== before.ends) return;
+  const stored = before.stored ?? { token: before.token ?? '', sessionid: before.sessionid ?? '' };
+  // The check writes the token and the session id in memory and stored together.
+  const tokenChanged = values.token !== before.token;
+  const sessionidChanged = values.sessionid !== before.sessionid;
+  if (tokenChanged) change({ token: before.token });
+  if (sessionidChanged) change({ sessionid: before.sessionid });
+  if (!sameCookies(values.sessionCookies, before.sessionCookies)) {
+    change({ sessionCookies: before.sessionCookies });
+  }
   for (const [name, value] of [
     ['X-CSRFTOKEN', before.csrfHeader],
     ['sessionid', before.sessionidHeader],
   ] as const) {
+    if (headerValue(net, name) === value) continue;
     if (value === undefined) net.removeHeader(name);
     else headers(net, { [name]: value });
   }
-  const stored = before.stored ?? { token: before.token ?? '', sessionid: before.sessionid ?? '' };
-  void saveData(PrefKeys.token, stored.token);
-  void saveData(PrefKeys.sessionid, stored.sessionid);
+  if (tokenChanged) void saveData(PrefKeys.token, stored.token);
+  if (sessionidChanged) void saveData(PrefKeys.sessionid, stored.sessionid);
+}
+
+function sameCookies(a: readonly HttpCookie[] | undefined, b: readonly HttpCookie[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((cookie, i) => JSON.stringify(cookie) === JSON.stringify(b[i]));
 }
 
 /**
@@ -415,6 +438,7 @@ export type SessionEnd = 'landing' | 'quit' | 'relogin' | 'signOut';
  * alike.
  */
 export function clearSession(net: BaseNet, end: SessionEnd): void {
+  sessionEnds += 1;
   if (end === 'relogin') change({ logoutGuard: true });
   if (values.sessionCookies) values.sessionCookies.length = 0;
   change({ token: undefined, sessionid: undefined, binding: undefined });

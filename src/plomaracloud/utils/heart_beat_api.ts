@@ -14,13 +14,14 @@ const HeartBeatAnswer = { fromJson: (json: unknown): unknown => json };
 export const HeartBeatApi = {
   /**
    * Posts one batch, written as JSON text (its ids exact). True when the server took it: an
-   * answer with HTTP status 200 that is not a re-login answer, whatever its body says.
+   * answer with HTTP status 200 exactly that is not a re-login answer, whatever its body says.
+   * Every other status, 201 and 204 included, leaves the rows for the next replay.
    */
   async postBatch(body: string, net: BaseNet = BaseNet.instance): Promise<boolean> {
     const outcome = await net.send(
       { method: 'POST', url: HEART_BEAT_PATH, data: body, textAnswer: true },
       HeartBeatAnswer,
     );
-    return outcome.kind === 'answer';
+    return outcome.kind === 'answer' && outcome.status === 200;
   },
 };

@@ -308,15 +308,70 @@ describe('heartbeats against the local server', () => {
       },
     );
 
-    it.each<[string, Parameters<typeof server.srv.control.scenario>[0]['kind'], unknown, string[]]>([
-      ['an envelope with another code', 'json', { code: 0, status_code: 200 }, []],
-      ['a body that is no JSON', 'text', '<html>', []],
-      ['a list', 'json', [], []],
-    ])('a 200 answer with %s takes the batch', async (_name, kind, body) => {
-      const logout = jest.spyOn(App.instance, 'logout').mockResolvedValue(undefined);
-      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind, body, times: 1 });
-      await util.heartBeatLocal(validBeat());
+    it.each(cases)(
+      '%s with status %i and a beat right after it: both rows stay, one logout',
+      async (_name, status, body) => {
+        // The real logout: it ends the session and closes the database.
+        const logout = jest.spyOn(App.instance, 'logout');
+        await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind: 'json', status, body, times: 1 });
+        const first = validBeat();
+        const second = validBeat({ et: 'waiting', cp: 4 });
+        await util.heartBeatLocal(first);
+        await util.heartBeatLocal(second);
+        await until(() => util.database === undefined, 'the database closed by the logout');
+        await util.whenIdle();
+        expect(logout).toHaveBeenCalledTimes(1);
+        expect((await tableIds()).sort()).toEqual([String(first.id), String(second.id)].sort());
+      },
+    );
+
+    it("a beat of the ending session goes out at the learner's next sign-in; one after the close is refused", async () => {
+      const logout = jest.spyOn(App.instance, 'logout');
+      const log = jest.spyOn(console, 'log');
+      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind: 'relogin', times: 1 });
+      const first = validBeat();
+      await util.heartBeatLocal(first);
+      const second = validBeat({ et: 'waiting', cp: 4 });
+      await util.heartBeatLocal(second);
+      await until(() => util.database === undefined, 'the database closed by the logout');
+      await util.whenIdle();
+
+      const late = validBeat({ et: 'heartbeat', cp: 9 });
+      log.mockClear();
+      await util.heartBeatLocal(late);
+      expect(log.mock.calls.map((call) => String(call[0]))).toContain(
+        'heartbeat: signed out, the beat is not stored',
+      );
+      expect((await tableIds()).sort()).toEqual([String(first.id), String(second.id)].sort());
+      // Only the first batch was posted.
+      expect(await server.srv.control.requests({ path: HEART_BEAT_PATH })).toHaveLength(1);
+      expect(logout).toHaveBeenCalledTimes(1);
+
+      const again = await signInLearner(server.srv, 1001);
+      setSessionForTest({ token: again.csrftoken, userId: '1001', logoutGuard: false });
+      await util.initServerDBHelper();
+      await replay();
+      const replayed = (await server.srv.control.heartbeats()).slice(-1)[0];
+      expect(replayed.userId).toBe('1001');
+      expect(replayed.beats.map((beat) => String(beat.id)).sort()).toEqual(
+        [String(first.id), String(second.id)].sort(),
+      );
       expect(await tableIds()).toEqual([]);
+    });
+
+    it.each<[string, number, boolean, Parameters<typeof server.srv.control.scenario>[0]['kind'], unknown]>([
+      ['an envelope with another code', 200, true, 'json', { code: 0, status_code: 200 }],
+      ['a body that is no JSON', 200, true, 'text', '<html>'],
+      ['a list', 200, true, 'json', []],
+      // Only a 200 takes a batch; other success statuses leave the rows for the next replay.
+      ['an envelope with another code', 201, false, 'json', { code: 0 }],
+      ['no body', 204, false, 'json', null],
+    ])('an answer with %s at status %i takes the batch: %s', async (_name, status, taken, kind, body) => {
+      const logout = jest.spyOn(App.instance, 'logout').mockResolvedValue(undefined);
+      await server.srv.control.scenario({ path: HEART_BEAT_PATH, kind, body, status, times: 1 });
+      const beat = validBeat();
+      await util.heartBeatLocal(beat);
+      expect(await tableIds()).toEqual(taken ? [] : [String(beat.id)]);
       expect(logout).not.toHaveBeenCalled();
     });
   });

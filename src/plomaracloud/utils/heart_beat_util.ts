@@ -5,9 +5,9 @@
  * and replays what is left in pages of 50, oldest first, under the signed-in learner's session.
  *
  * No beat is lost: a batch's rows are in the table before it is posted, and they go only when
- * the server answered 200 with a body that is not a re-login answer (which, as for every other
- * request, starts the app's re-login). A row is sent again only
- * after its batch's answer was lost, so repeats stay within one batch.
+ * the server answered with status 200 (no other status) and a body that is not a re-login answer
+ * (which, as for every other request, starts the app's re-login). A row is sent again only after
+ * its batch's answer was lost, so repeats stay within one batch.
  */
 import { TapGuard } from '../../forum/click_util';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
@@ -122,18 +122,37 @@ export class HeartBeatUtil {
   /** Ids of rows whose batch is on its way (a replay does not read them again). */
   private readonly inFlight = new Set<bigint>();
   private replaying: Promise<void> | undefined;
+  /** The close of a sign-out, while it waits for the beats under way. */
+  private closing: Promise<void> | undefined;
   private replayAgain = false;
   private readonly pending = new Set<Promise<unknown>>();
 
   /** Opens the current server's database (start-up, sign-in, server switch). */
   async initServerDBHelper(): Promise<void> {
     this.cancleLocalHeartBeatTimer();
+    // A close under way ends first, so that it cannot close the database opened here.
+    await this.closing;
     this.database ??= BeatDBHelper._instance;
     await this.database.initDb();
   }
 
-  /** Sign-out: closes the database; until the next sign-in beats are sent but not stored. */
-  async close(): Promise<void> {
+  /**
+   * Sign-out: closes the database once the beats under way are stored, and the beats handed in
+   * while it waits too (a session that ends on a re-login answer to one batch still gets the
+   * learner's next beat into the table, under that learner, for the next sign-in). Those beats
+   * are not posted: the session they would go with has ended. From the close to the next sign-in
+   * beats are not stored (a console line says so), and they are sent only while a session token
+   * is held.
+   */
+  close(): Promise<void> {
+    this.closing ??= this.closeWhenStored().finally(() => {
+      this.closing = undefined;
+    });
+    return this.closing;
+  }
+
+  private async closeWhenStored(): Promise<void> {
+    await this.whenIdle();
     const database = this.database;
     this.database = undefined;
     if (database) await database.close();
@@ -287,6 +306,12 @@ export class HeartBeatUtil {
     try {
       stored = await this.saveHeartBeatFailData(replayed, batch);
       for (const id of ids) if (!stored.includes(id)) this.inFlight.delete(id);
+      if (!replayed) {
+        // The session ends: the rows wait for the learner's next sign-in.
+        if (this.closing) return;
+        // Signed out (no table, no session): a post would only meet another re-login answer.
+        if (!this.database && !session.token) return;
+      }
       // A pause right after another post waits in the queue; a replayed page is never held back
       // (its first row may be such a pause, and holding it would only delay the whole page).
       const quick = this.pauseGuard.isFastClick({ milliseconds: PAUSE_WINDOW_MS });
@@ -301,8 +326,9 @@ export class HeartBeatUtil {
   }
 
   /**
-   * True when the server took the batch: status 200 and no re-login answer. A re-login answer
-   * (whatever its status) keeps the rows and starts the app's re-login through the client.
+   * True when the server took the batch: HTTP status 200 exactly (201, 204 and every other status
+   * keep the rows) and no re-login answer. A re-login answer (whatever its status) keeps the rows
+   * and starts the app's re-login through the client.
    */
   private send(batch: HeartBeat[]): Promise<boolean> {
     const body = new HeartBeatParamsModel(batch).toJsonText();
@@ -316,7 +342,10 @@ export class HeartBeatUtil {
    */
   async saveHeartBeatFailData(replayed: boolean, batch: HeartBeat[]): Promise<bigint[]> {
     const database = this.database;
-    if (!database) return [];
+    if (!database) {
+      if (!replayed && batch.some(isValidBeat)) console.log('heartbeat: signed out, the beat is not stored');
+      return [];
+    }
     const stored: bigint[] = [];
     for (const beat of batch) {
       if (beat.id === undefined) continue;

@@ -383,6 +383,7 @@ describe('binding through the school sign-on page', () => {
       },
       ['绑定失败'],
       '',
+      false,
     ],
     [
       'an answer without a code',
@@ -394,27 +395,43 @@ describe('binding through the school sign-on page', () => {
       },
       ['无'],
       '',
+      false,
     ],
     [
       'a failed request',
       { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'status500' as const },
       [],
       '网络连接失败：500',
+      false,
     ],
-    // The app logs out on it; the page must still be free to close.
+    // The app logs out on it (the page must still be free to close), and the session stays ended:
+    // the failed binding puts nothing of the session from before the check back.
     [
       'a re-login answer',
       { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'relogin' as const },
       ['退出登录'],
       '',
+      true,
     ],
-  ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine) => {
+  ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine, ended) => {
     await srv.control.scenario(scenario);
     const before = await sessionNow();
     expect(before.token).not.toBe('school-token');
+    expect(before.sessionid).toBeTruthy();
     await bind();
     // nothing the staged school answered is the session, now or after a restart
-    expect(await sessionNow()).toEqual(before);
+    expect(await sessionNow()).toEqual(
+      ended
+        ? {
+            token: undefined,
+            sessionid: undefined,
+            storedToken: '',
+            storedSessionid: '',
+            csrfHeader: undefined,
+            sessionidHeader: undefined,
+          }
+        : before,
+    );
     expect(await stored()).toEqual({
       binding: '',
       schoolIcon: '',

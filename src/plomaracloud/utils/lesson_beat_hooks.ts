@@ -5,7 +5,8 @@
  *
  * The page creates one `LessonBeatHooks` with a reader of its current values, calls
  * `initEventBeatPageNo` when it is created, `initHeartBeatEvent` after every set-up of its video
- * player and `leave` when it goes (before it destroys its controller).
+ * player, `leaveUnit` before it pauses or silences the controller of a unit it leaves, and `leave`
+ * when it goes (before it destroys its controller).
  */
 import { session } from '../core/session';
 import { HeartBeat } from '../db/heart_beat';
@@ -45,6 +46,8 @@ export class LessonBeatHooks {
   private counter = 1;
   /** The unit whose controller the beats follow, as it was at that controller's set-up. */
   private followed: LessonBeatValues | undefined;
+  /** The post of the last pause beat of a unit left, until a replay follows it. */
+  private lastPause: Promise<void> | undefined;
 
   /**
    * `values` reads the page's values now; `setVideoOffset` takes the start offset the page hands
@@ -133,26 +136,38 @@ export class LessonBeatHooks {
   }
 
   /**
-   * The page leaves: a playing video gets a last "pause" beat (its last seconds would be lost
-   * otherwise), the queue is replayed, and the subscription and periodic beat end. Call before
-   * the controller is destroyed. The pause is the leaving controller's, of the unit it plays; a
-   * controller whose events are already off (it is being switched to another unit) gets none, and
-   * the pause never moves the page's start offset.
+   * The learner leaves the unit the page's controller plays (the page closes, or switches to
+   * another unit in place): a playing video gets its last "pause" beat, of the controller's own
+   * unit at its position now, and that controller's beats end (subscription and periodic beat).
+   * The page calls this before it pauses the player or turns its events off, since a paused or
+   * silenced controller no longer tells that it was playing and its own pause event would find
+   * the subscription gone. A controller whose events are already off gets no beat; a second call,
+   * and `leave` after it, add none; the pause never moves the page's start offset.
    */
-  leave(): void {
+  leaveUnit(): void {
     const util = HeartBeatUtil._getInstance();
     const controller = this.values().controller;
-    let last: Promise<void> = Promise.resolve();
     if (controller?.initialized && controller.innerValue?.isPlaying && !controller.eventDisabled) {
       const unit = this.unitOf(controller);
       if (unit) {
         const event: BeatEvent = { ...beatPlayer.heartbeatEvent(controller), eventType: 'pause' };
-        last = util.heartBeatLocal(this.beatOf(unit, event));
+        this.lastPause = util.heartBeatLocal(this.beatOf(unit, event));
       }
     }
     this.followed = undefined;
     cancelPageSubscription();
     util.cancleHeartBeatTimer();
+  }
+
+  /**
+   * The page leaves: the unit's last beat (see `leaveUnit`), then the queue is replayed once that
+   * beat is stored. Call before the controller is destroyed.
+   */
+  leave(): void {
+    const util = HeartBeatUtil._getInstance();
+    this.leaveUnit();
+    const last = this.lastPause ?? Promise.resolve();
+    this.lastPause = undefined;
     void last
       .then(() => util.localBeatUpload())
       .catch((error: unknown) => console.log(`heartbeat replay failed: ${String(error)}`));

@@ -1201,6 +1201,8 @@ export class PlayerDetailState extends PageState implements LivePage {
   /** Stops the old unit's events and, outside full screen, its controller. */
   private leaveUnitPlayer(): void {
     const controller = this._playerController;
+    // The unit's last pause beat goes while the controller still tells that it plays.
+    this.beatHooks.leaveUnit();
     controller?.disableEvent();
     if (!controller || !controller.isFullScreen) this.canclePlayer();
   }
@@ -1283,6 +1285,8 @@ export class PlayerDetailState extends PageState implements LivePage {
 
   /** The page's teardown, after its listeners have been cancelled. */
   private tearDown(): void {
+    // The unit's last pause beat goes before the player is paused below.
+    this.beatHooks.leaveUnit();
     this.live.cancelTimers();
     if (this.menuTimer) clearTimeout(this.menuTimer);
     void this._playerController?.pause().catch(() => undefined);

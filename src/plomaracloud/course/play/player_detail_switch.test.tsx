@@ -22,6 +22,7 @@ import { LeafListModel } from '../chapter/chapter_models';
 import { UpdatePlayDetailEvent } from '../chapter/chapter_events';
 import { PlayerDetailState } from './player_detail_state';
 import { PlayerDiscussSection } from './player_discuss_section';
+import { fakeVideo } from '../../../player/player_controller.testing';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
@@ -172,13 +173,7 @@ describe('a unit that opens nothing leaves the player', () => {
 
 describe('the final pause of a unit left from the full-screen menu', () => {
   test('no beat mixes two units, and the new unit starts at its watched position', async () => {
-    const beats: HeartBeat[] = [];
-    const util = HeartBeatUtil._getInstance();
-    const local = util.heartBeatLocal.bind(util);
-    jest.spyOn(util, 'heartBeatLocal').mockImplementation((beat) => {
-      beats.push(beat.copy());
-      return local(beat);
-    });
+    const { beats, util } = recordBeats();
     const state = await opened({ isAutoPlay: true });
     const old = state._playerController!;
     await until(() => old.innerValue?.isPlaying === true, 'unit 101 playing');
@@ -236,5 +231,70 @@ describe('beats after a sign-out on the settings page', () => {
     await until(() => controller.innerValue?.isPlaying === true);
     const beat = state.beatHooks.changeHeartBeat();
     expect(beat.u).toBe('1002');
+  });
+});
+
+/** Copies of the beats the heartbeat service is handed, which it still sends. */
+function recordBeats(): { beats: HeartBeat[]; util: HeartBeatUtil } {
+  const beats: HeartBeat[] = [];
+  const util = HeartBeatUtil._getInstance();
+  const local = util.heartBeatLocal.bind(util);
+  jest.spyOn(util, 'heartBeatLocal').mockImplementation((beat) => {
+    beats.push(beat.copy());
+    return local(beat);
+  });
+  return { beats, util };
+}
+
+describe('the last pause beat of the unit left', () => {
+  /** The page's three ways of leaving the unit its player plays. */
+  const roads: Record<string, (state: PlayerDetailState) => void> = {
+    'the page closes': (state) => state.dispose(),
+    'a switch in place': (state) =>
+      state.clickItemLeaf(
+        0,
+        0,
+        0,
+        LeafListModel.fromJson({ id: 104, leaf_type: 0, ccid: 'cc104', duration: 12, name: '章节导读视频' }),
+        state.chapters,
+      ),
+    'a switch in place in full screen': (state) => {
+      act(() => state._playerController!.enterFullscreen());
+      roads['a switch in place'](state);
+    },
+  };
+
+  test.each<[string, boolean]>(
+    Object.keys(roads).flatMap((road): [string, boolean][] => [
+      [road, true],
+      [road, false],
+    ]),
+  )('%s, playing %s: one pause beat of unit 101 at its position while it played', async (road, playing) => {
+    const { beats, util } = recordBeats();
+    const state = await opened({ isAutoPlay: true });
+    const controller = state._playerController!;
+    await until(() => controller.innerValue?.isPlaying === true, 'unit 101 playing');
+    // Three seconds on from where the unit started.
+    const start = controller.relativePosition ?? 0;
+    act(() => fakeVideo().advance(3000));
+    expect(controller.relativePosition).toBe(start + 3);
+    const pause = jest.spyOn(controller, 'pause');
+    if (!playing) {
+      await act(() => controller.pause());
+      await until(() => beats.some((b) => b.et === 'pause'), "the player's own pause beat");
+    }
+    const from = beats.length;
+    const offset = state.videoOffset;
+
+    roads[road](state);
+    expect(state.videoOffset).toBe(offset);
+    // Everything the leaving started has ended: the player's pause and the beats it posted.
+    await act(async () => {
+      await Promise.all(pause.mock.results.map((r) => r.value));
+    });
+    await util.whenIdle();
+
+    const pauses = beats.slice(from).filter((b) => b.et === 'pause');
+    expect(pauses.map((b) => [b.v, b.cc, b.cp])).toEqual(playing ? [['101', 'cc101', start + 3]] : []);
   });
 });
