@@ -121,9 +121,8 @@ describe('camera page', () => {
     expect(events).toEqual(['enter']);
   });
 
-  test('crop: the cropped file goes out instead of the picture', async () => {
-    nodePlatform().camera.shots('/cache/shot1.jpg');
-    await open();
+  /** Takes a picture, crops it on the crop page and confirms; waits for the page to close. */
+  const takeAndCrop = async () => {
     await shutter(previewShows, 'the preview');
     fireEvent.press(screen.getByText('裁剪'));
     await until(() => screen.queryByText('裁剪图片') !== null, 'the crop page');
@@ -134,6 +133,12 @@ describe('camera page', () => {
     await until(() => shows('crop-rect'), 'the crop rectangle');
     fireEvent.press(screen.getByTestId('crop-done'));
     await until(() => onExamPage() && events.includes('finish'), 'the page to close');
+  };
+
+  test('crop: the cropped file goes out instead of the picture', async () => {
+    nodePlatform().camera.shots('/cache/shot1.jpg');
+    await open();
+    await takeAndCrop();
     const [crop] = nodePlatform().imageCrop.crops;
     expect(crop.uri).toBe('/cache/shot1.jpg');
     expect(crop.target.endsWith('/image_cropper.png')).toBe(true);
@@ -148,15 +153,7 @@ describe('camera page', () => {
     await files().writeBytes(shot, new Uint8Array([0xff, 0xd8, 0xff]));
     nodePlatform().camera.shots(fileUri(shot));
     await open();
-    await shutter(previewShows, 'the preview');
-    fireEvent.press(screen.getByText('裁剪'));
-    await until(() => screen.queryByText('裁剪图片') !== null, 'the crop page');
-    fireEvent(screen.getByTestId('crop-body'), 'layout', {
-      nativeEvent: { layout: { width: 390, height: 700 } },
-    });
-    await until(() => shows('crop-rect'), 'the crop rectangle');
-    fireEvent.press(screen.getByTestId('crop-done'));
-    await until(() => onExamPage() && events.includes('finish'), 'the page to close');
+    await takeAndCrop();
     const [crop] = nodePlatform().imageCrop.crops;
     expect(paths).toEqual([crop!.target]);
     await until(async () => !(await files().exists(shot)), 'the shot to be deleted');
