@@ -8,13 +8,25 @@ const REQUIRED_SETTINGS = {
   EXPO_PUBLIC_EXAM_URL: "the exam site's address (http(s)://host[:port], no trailing /)",
 };
 
-/** Refuses a build whose required settings are absent or blank, naming each of them. */
+/** Settings that are a base address: the app adds paths that begin with "/" to them. */
+const BASE_ADDRESS_SETTINGS = ['EXPO_PUBLIC_EXAM_URL'];
+
+/**
+ * Refuses a build whose required settings are absent or blank, or whose base address ends in
+ * "/" (every path would get a double slash), naming each of them.
+ */
 function checkBuildSettings(env) {
   const missing = Object.keys(REQUIRED_SETTINGS).filter((name) => (env[name] ?? '').trim() === '');
   if (missing.length > 0)
     throw new Error(
       `Build setting ${missing.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} is empty; ` +
         'set it in the environment (npm start and npm test supply the local values).',
+    );
+  const slashed = BASE_ADDRESS_SETTINGS.filter((name) => (env[name] ?? '').trim().endsWith('/'));
+  if (slashed.length > 0)
+    throw new Error(
+      `Build setting ${slashed.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} ends in "/"; ` +
+        'set it without the trailing "/".',
     );
 }
 

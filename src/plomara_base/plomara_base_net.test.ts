@@ -298,6 +298,16 @@ describe('the cookie jar', () => {
     expect((await checkSession(third)).cookie).toBeUndefined();
   });
 
+  test('opening the jar again replaces the open one: clearCookie then leaves no cookie to send', async () => {
+    const { net } = client();
+    await net.setCookieToFile();
+    await net.setCookieToFile();
+    await signIn(net);
+    expect((await checkSession(net)).cookie).toMatch(/sessionid=/);
+    await net.clearCookie();
+    expect((await checkSession(net)).cookie).toBeUndefined();
+  });
+
   test('putCookieToHeader copies a named cookie into a header and answers every cookie', async () => {
     const { net } = client();
     await net.setCookieToFile();

@@ -390,12 +390,20 @@ export class BaseNet {
 
   // ---- cookies
 
-  /** Opens the persistent cookie jar in the documents folder's `.cookies/`. */
+  /**
+   * Opens the persistent cookie jar in the documents folder's `.cookies/`. A jar opened before is
+   * replaced in its place among the interceptors: a second one would keep sending cookies that
+   * `clearCookie` has forgotten.
+   */
   async setCookieToFile(): Promise<boolean> {
+    if (this.cookieSwap) await this.cookieSwap;
     this.cookieDir = joinPath(files().documentsDir(), '.cookies') + '/';
     const store = await http().openCookieStore(this.cookieDir);
-    this.cookieManager = new CookieManager(store, this.client);
-    this.addInterceptor(this.cookieManager);
+    const manager = new CookieManager(store, this.client);
+    const at = this.cookieManager ? this.interceptors.indexOf(this.cookieManager) : -1;
+    this.cookieManager = manager;
+    if (at >= 0) this.interceptors[at] = manager;
+    else this.addInterceptor(manager);
     return true;
   }
 

@@ -2,6 +2,8 @@
  * The photo-library grid over `expo-media-library`, drawn on the overlay layer: thumbnails of the
  * newest pictures a page at a time, a tap chooses (with one allowed, a tap replaces the choice),
  * "完成" hands over the chosen pictures' full-size files; "取消" and the back key choose nothing.
+ * The module reads the library only with the photo permission, so the grid asks for it first
+ * (a system dialog of the app's own, through the permissions port) and opens only with it.
  */
 import * as MediaLibrary from 'expo-media-library';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,7 +11,8 @@ import { Dimensions, FlatList, Image, Pressable, StyleSheet, Text, View } from '
 
 import type { PickedImage } from '../image_picker';
 import { showOverlay } from '../overlay';
-import type { AssetPickerPort, AssetPickOptions } from './index';
+import { permissions } from '../permissions';
+import { PhotoAccessRefused, type AssetPickerPort, type AssetPickOptions } from './index';
 
 function Grid({
   options,
@@ -76,7 +79,11 @@ function Grid({
         renderItem={({ item }) => {
           const at = chosen.findIndex((a) => a.id === item.id);
           return (
-            <Pressable onPress={() => toggle(item)} style={{ width: size, height: size, padding: 1 }}>
+            <Pressable
+              onPress={() => toggle(item)}
+              style={{ width: size, height: size, padding: 1 }}
+              testID={`asset-${item.id}`}
+            >
               <Image source={{ uri: item.uri }} style={styles.fill} />
               {at >= 0 ? (
                 <View style={styles.mark}>
@@ -101,26 +108,40 @@ async function fullSize(asset: MediaLibrary.Asset): Promise<PickedImage> {
   };
 }
 
+/** Asks for the library (a dialog only where the learner has not answered for good). */
+async function photoAccess(): Promise<boolean> {
+  const state = await permissions()
+    .request('photos')
+    .catch(() => 'denied' as const);
+  return state === 'granted' || state === 'limited';
+}
+
+function showGrid(options: AssetPickOptions): Promise<PickedImage[]> {
+  return new Promise<PickedImage[]>((resolve) => {
+    const full: Required<AssetPickOptions> = { gridCount: 4, pageSize: 80, ...options };
+    let settled = false;
+    const finish = (chosen: MediaLibrary.Asset[]) => {
+      if (settled) return;
+      settled = true;
+      handle.close();
+      void Promise.all(chosen.map(fullSize)).then(resolve, () => resolve([]));
+    };
+    const handle = showOverlay(() => <Grid options={full} done={finish} />, {
+      modal: true,
+      onBack: () => {
+        finish([]);
+        return true;
+      },
+    });
+  });
+}
+
 export function createAssetPicker() {
   return {
-    pickAssets: (options: AssetPickOptions) =>
-      new Promise<PickedImage[]>((resolve) => {
-        const full: Required<AssetPickOptions> = { gridCount: 4, pageSize: 80, ...options };
-        let settled = false;
-        const finish = (chosen: MediaLibrary.Asset[]) => {
-          if (settled) return;
-          settled = true;
-          handle.close();
-          void Promise.all(chosen.map(fullSize)).then(resolve, () => resolve([]));
-        };
-        const handle = showOverlay(() => <Grid options={full} done={finish} />, {
-          modal: true,
-          onBack: () => {
-            finish([]);
-            return true;
-          },
-        });
-      }),
+    async pickAssets(options: AssetPickOptions) {
+      if (!(await photoAccess())) throw new PhotoAccessRefused();
+      return showGrid(options);
+    },
   } satisfies AssetPickerPort;
 }
 

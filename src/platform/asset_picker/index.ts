@@ -1,6 +1,8 @@
 /**
  * The photo-library grid: the learner picks up to a number of pictures from the device's library
  * (the newest first, a page at a time). A grid closed without a choice answers an empty list.
+ * Where the library needs the learner's leave, the grid asks for it before it opens and does not
+ * open without it (`PhotoAccessRefused`).
  */
 import type { PickedImage } from '../image_picker';
 
@@ -13,8 +15,19 @@ export interface AssetPickOptions {
   pageSize?: number;
 }
 
+/** The learner did not let the app read the photo library: no grid was shown. */
+export class PhotoAccessRefused extends Error {
+  constructor() {
+    super('photo library access refused');
+    this.name = 'PhotoAccessRefused';
+  }
+}
+
 export interface AssetPickerPort {
-  /** The chosen pictures with their full-size files, in the order chosen. */
+  /**
+   * The chosen pictures with their full-size files, in the order chosen; rejects with
+   * `PhotoAccessRefused` when the learner refuses the library.
+   */
   pickAssets(options: AssetPickOptions): Promise<PickedImage[]>;
 }
 

@@ -27,7 +27,7 @@ describe('the device cameras', () => {
     expect(pictureSizeFor(sizes, resolution)).toBe(expected);
   });
 
-  test('a preview sets the chosen picture size before it hands out the camera; pictures are file URIs', async () => {
+  test('a preview hands out the camera once it is ready again with the chosen size; pictures are file URIs', async () => {
     jest
       .spyOn(CameraView.prototype, 'getAvailablePictureSizesAsync')
       .mockResolvedValue(['4000x3000', '1920x1080', '720x480']);
@@ -49,8 +49,11 @@ describe('the device cameras', () => {
     expect(native.props.flashMode).toBe('off');
     await act(async () => native.props.onCameraReady?.({ nativeEvent: {} }));
     expect(screen.getByTestId('cam').props.pictureSize).toBe('720x480');
+    // The new size rebuilds the camera: the handle waits for its next ready report.
+    expect(ready).not.toHaveBeenCalled();
+    await act(async () => screen.getByTestId('cam').props.onCameraReady?.({ nativeEvent: {} }));
     expect(ready).toHaveBeenCalledTimes(1);
-    // The camera may report ready again after the new size: the handle goes out once.
+    // Later ready reports hand out nothing more.
     await act(async () => screen.getByTestId('cam').props.onCameraReady?.({ nativeEvent: {} }));
     expect(ready).toHaveBeenCalledTimes(1);
     const picture = await ready.mock.calls[0]![0].takePicture({ quality: 50 });

@@ -51,10 +51,13 @@ function Preview({
   testID,
 }: CameraPreviewProps): React.ReactElement {
   const view = useRef<CameraView | null>(null);
-  // The device camera takes its picture size from the view: the size is chosen once the camera
-  // lists its sizes, and the handle goes out after the view carries it.
+  // The device camera takes its picture size from the view, and a new size makes the module
+  // rebuild its camera session: pictures taken before it is open again fail. So the size is chosen
+  // once the camera lists its sizes, and the handle goes out only when the camera reports ready
+  // with that size (at once where no size is set).
   const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
   const [sized, setSized] = useState(false);
+  const phase = useRef<'opening' | 'sizing' | 'resizing' | 'sized'>('opening');
   const handle = useRef<CameraHandle>({
     async takePicture(options) {
       const quality = options?.quality === undefined ? 1 : Math.max(0, Math.min(100, options.quality)) / 100;
@@ -81,11 +84,22 @@ function Preview({
   }, [sized, onReady, handle]);
 
   const cameraReady = async () => {
-    if (sized) return;
-    if (resolution && Platform.OS !== 'web') {
-      const sizes = await view.current?.getAvailablePictureSizesAsync().catch(() => [] as string[]);
-      setPictureSize(pictureSizeFor(sizes ?? [], resolution));
+    if (phase.current === 'resizing') {
+      phase.current = 'sized';
+      return setSized(true);
     }
+    if (phase.current !== 'opening') return;
+    if (resolution && Platform.OS !== 'web') {
+      phase.current = 'sizing';
+      const sizes = await view.current?.getAvailablePictureSizesAsync().catch(() => [] as string[]);
+      const size = pictureSizeFor(sizes ?? [], resolution);
+      if (size !== undefined) {
+        // the next ready report is the camera's, rebuilt with this size
+        phase.current = 'resizing';
+        return setPictureSize(size);
+      }
+    }
+    phase.current = 'sized';
     setSized(true);
   };
   return (

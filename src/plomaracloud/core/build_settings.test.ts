@@ -55,6 +55,7 @@ describe('the build configuration', () => {
     ['EXPO_PUBLIC_EXAM_URL', 'absent', undefined],
     ['EXPO_PUBLIC_EXAM_URL', 'empty', ''],
     ['EXPO_PUBLIC_EXAM_URL', 'blank', '   '],
+    ['EXPO_PUBLIC_EXAM_URL', 'given with a trailing "/"', 'https://exam.school.example.cn/'],
   ])('refuses a build whose %s is %s, naming the setting', (name, _, value) => {
     setEnv(name, value);
     expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(new RegExp(name));
@@ -67,6 +68,7 @@ describe('the build configuration', () => {
   it.each([
     ['absent', undefined],
     ['blank', ' '],
+    ['ending in "/"', 'https://exam.school.example.cn/'],
   ])(
     'the app does not start with the exam site address %s (no fall-back to the platform site)',
     (_, value) => {

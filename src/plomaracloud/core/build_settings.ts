@@ -42,6 +42,14 @@ function required(name: string, value: string | undefined): string {
   return given;
 }
 
+/** A required base address: the app adds paths beginning with "/", so a trailing "/" is refused. */
+function requiredBase(name: string, value: string | undefined): string {
+  const given = required(name, value);
+  if (given.endsWith('/'))
+    throw new Error(`Build setting ${name} ends in "/"; set it without the trailing "/".`);
+  return given;
+}
+
 const siteUrl = address(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
   /\/+$/,
   '',
@@ -56,7 +64,7 @@ export const buildSettings = {
   aliDomains: list(process.env.EXPO_PUBLIC_OSS_DOMAINS, ['oss-region.cn', 'plomara-img.oss-region.cn']),
   wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx0000000000000000'),
   /** The exam site's own address; it must be set, as it is never the platform's. */
-  examUrl: onPageServer(required('EXPO_PUBLIC_EXAM_URL', process.env.EXPO_PUBLIC_EXAM_URL)),
+  examUrl: onPageServer(requiredBase('EXPO_PUBLIC_EXAM_URL', process.env.EXPO_PUBLIC_EXAM_URL)),
   homeworkUrl: address(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
   lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
   signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),

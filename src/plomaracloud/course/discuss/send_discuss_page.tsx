@@ -16,10 +16,10 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { NineImageAdd } from '../../../forum/nine_image_add';
-import { assetPicker } from '../../../platform/asset_picker';
 import { usePageState } from '../../../plomara_base/use_page_state';
 import { pop } from '../../core/navigation';
 import type { SendDiscussPageArgs } from '../../utils/navigator_utils';
+import { pickLibraryPictures } from '../../utils/library_pictures';
 import { SystemUtil } from '../../utils/system_util';
 import { TitleBar } from '../../widget/title_bar';
 import { useCloseRequest } from './discuss_detail_page';
@@ -42,12 +42,7 @@ export function SendDiscussPage({ classroomId, isOssUpload }: SendDiscussPageArg
 
   // The library grid: one photo, 80 to a page, 4 columns; a closed grid changes nothing.
   const pick = async () => {
-    let picked;
-    try {
-      picked = (await assetPicker().pickAssets({ maxAssets: 1, gridCount: 4, pageSize: 80 }))[0];
-    } catch {
-      return;
-    }
+    const [picked] = await pickLibraryPictures({ maxAssets: 1, gridCount: 4, pageSize: 80 });
     if (picked?.path) state.addPicture(picked.path);
   };
 

@@ -5,6 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { fileUri, files, joinPath } from '../../../platform/files';
 import { nodePlatform } from '../../../platform/node_platform.testing';
 import { closeAllOverlays, OverlayHost } from '../../../plomara_base/overlay';
 import { App } from '../../core/app';
@@ -120,9 +121,8 @@ describe('camera page', () => {
     expect(events).toEqual(['enter']);
   });
 
-  test('crop: the cropped file goes out instead of the picture', async () => {
-    nodePlatform().camera.shots('/cache/shot1.jpg');
-    await open();
+  /** Takes a picture, crops it on the crop page and confirms; waits for the page to close. */
+  const takeAndCrop = async () => {
     await shutter(previewShows, 'the preview');
     fireEvent.press(screen.getByText('裁剪'));
     await until(() => screen.queryByText('裁剪图片') !== null, 'the crop page');
@@ -133,6 +133,12 @@ describe('camera page', () => {
     await until(() => shows('crop-rect'), 'the crop rectangle');
     fireEvent.press(screen.getByTestId('crop-done'));
     await until(() => onExamPage() && events.includes('finish'), 'the page to close');
+  };
+
+  test('crop: the cropped file goes out instead of the picture', async () => {
+    nodePlatform().camera.shots('/cache/shot1.jpg');
+    await open();
+    await takeAndCrop();
     const [crop] = nodePlatform().imageCrop.crops;
     expect(crop.uri).toBe('/cache/shot1.jpg');
     expect(crop.target.endsWith('/image_cropper.png')).toBe(true);
@@ -141,6 +147,17 @@ describe('camera page', () => {
     expect(screen.queryByTestId('exam-check-image')).toBeNull();
     expect(events).toEqual(['enter', 'camera', 'finish']);
   });
+
+  test('crop: the camera shot it was cut from is deleted, the cropped file goes out', async () => {
+    const shot = joinPath(files().temporaryDir(), 'Camera', 'shot 7.jpg');
+    await files().writeBytes(shot, new Uint8Array([0xff, 0xd8, 0xff]));
+    nodePlatform().camera.shots(fileUri(shot));
+    await open();
+    await takeAndCrop();
+    const [crop] = nodePlatform().imageCrop.crops;
+    expect(paths).toEqual([crop!.target]);
+    await until(async () => !(await files().exists(shot)), 'the shot to be deleted');
+  }, 20_000);
 
   test('a failed capture closes and opens the camera again; no picture, no event', async () => {
     nodePlatform().camera.shots(new Error('busy'));

@@ -60,7 +60,7 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
       () => {
         crop.current = openImageCrop(path, (cropped) => {
           preview.current?.close();
-          state.accept(cropped);
+          state.acceptCropped(cropped, path);
         });
       },
       () => state.accept(path),

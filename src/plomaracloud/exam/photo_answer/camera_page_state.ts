@@ -5,11 +5,18 @@
  * `FinishSubjectPhotoEvent` when it goes, by whatever way.
  */
 import { camera, type CameraHandle, type CameraInfo } from '../../../platform/camera';
+import { files, pathOfFileUri } from '../../../platform/files';
 import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
 import { pop } from '../../core/navigation';
 import { ClickUtil } from '../../utils/click_util';
 import { CameraEvent, EnterSubjectPhotoEvent, FinishSubjectPhotoEvent } from '../exam_events';
+
+/** Deletes a picture file the app made (a camera shot, the crop file); browser addresses stay. */
+export async function deleteMadePicture(path: string): Promise<void> {
+  if (/^(blob|data):/.test(path)) return;
+  await files().remove(path.startsWith('file://') ? pathOfFileUri(path) : path);
+}
 
 export const SHUTTER_GUARD_MS = 2000;
 export const SWITCH_GUARD_MS = 300;
@@ -80,6 +87,15 @@ export class CameraPageState extends PageState {
   accept(path: string): void {
     this.closePage();
     App.instance.eventBus.fire(new CameraEvent(path));
+  }
+
+  /**
+   * The learner cropped the shot: the cropped file goes out as the picture, and the shot it was
+   * cut from, of no use any more, is deleted.
+   */
+  acceptCropped(cropped: string, shot: string): void {
+    this.accept(cropped);
+    if (shot !== cropped) void deleteMadePicture(shot).catch(() => undefined);
   }
 
   /** The shutter: one picture, whose path the page then shows in its preview (undefined: none). */

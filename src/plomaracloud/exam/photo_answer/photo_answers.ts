@@ -6,12 +6,12 @@
  */
 import { permissionGranted } from '../../../forum/function_util';
 import { PermissionType } from '../../../forum/permission_ui_widget';
-import { files } from '../../../platform/files';
 import { PageState } from '../../../plomara_base/page_state';
 import { App } from '../../core/app';
 import { pushNamed } from '../../core/navigation';
 import { pickPicture } from '../../lesson/exam_authentication_page/identity_pictures';
 import { CameraEvent } from '../exam_events';
+import { deleteMadePicture } from './camera_page_state';
 import { PhotoAnswerUpload, type PhotoAnswerPicture, type VendorPost } from './photo_answer_upload';
 
 /** Going to the system settings puts the app in the background, which counts as leaving the exam. */
@@ -25,11 +25,6 @@ export interface PhotoAnswersOptions {
   deleteFile?: (path: string) => Promise<void>;
 }
 
-async function deleteMade(path: string): Promise<void> {
-  if (/^(blob|data):/.test(path)) return;
-  await files().remove(path.replace(/^file:\/\//, ''));
-}
-
 export class PhotoAnswers extends PageState {
   index = 0;
   dictIndex = 0;
@@ -40,7 +35,7 @@ export class PhotoAnswers extends PageState {
 
   constructor(private readonly options: PhotoAnswersOptions) {
     super();
-    const remove = options.deleteFile ?? deleteMade;
+    const remove = options.deleteFile ?? deleteMadePicture;
     this.upload = new PhotoAnswerUpload({
       reply: options.reply,
       post: options.post,

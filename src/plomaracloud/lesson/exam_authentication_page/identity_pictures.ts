@@ -2,9 +2,9 @@
  * Pictures of the identity check: one from the album or the system camera, and the file part of
  * its upload.
  */
-import { assetPicker } from '../../../platform/asset_picker';
 import { imagePicker, type PickedImage, type ImageSource } from '../../../platform/image_picker';
 import type { UploadFile } from '../../exam/exam_site_client';
+import { pickLibraryPictures } from '../../utils/library_pictures';
 
 export interface Picture {
   /** Where the picture can be read (file URI, or a blob address in the browser). */
@@ -42,13 +42,13 @@ function typeOf(name: string, mimeType: string | undefined): string {
 /**
  * One picture from the album (the library grid: pictures only, four to a row, pages of 80), or
  * one taken with the system camera at `quality` (0 to 100); null when the learner closed the
- * picker, the picker failed or the picture has no file.
+ * picker or refused the library, the picker failed or the picture has no file.
  */
 export async function pickPicture(source: ImageSource, quality?: number): Promise<Picture | null> {
   let image: PickedImage | null | undefined;
   try {
     if (source === 'gallery')
-      image = (await assetPicker().pickAssets({ maxAssets: 1, gridCount: 4, pageSize: 80 }))[0];
+      image = (await pickLibraryPictures({ maxAssets: 1, gridCount: 4, pageSize: 80 }))[0];
     else image = await imagePicker().pickImage(source, quality === undefined ? undefined : { quality });
   } catch {
     return null;
