@@ -573,7 +573,11 @@ document.getElementById('check').onclick = async () => {
   else if (answer.code === 2) { document.getElementById('error').textContent = answer.msg; setTimeout(() => location.reload(), 800); }
   else postToApp({ kind: 'captcha', ret: 1, error: answer.msg });
 };`;
-    return reply.type('text/html; charset=utf-8').send(page('安全验证', body, script));
+    // The page may be framed from another origin (the captcha setting names its own address).
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(page('安全验证', body, script));
   });
 
   app.post('/sim/captcha/verify', async (request) => {
