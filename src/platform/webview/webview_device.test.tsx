@@ -61,26 +61,18 @@ const ANSWER = '{"code":0,"msg":"success"}';
 describe('the device web view answers only allowed pages', () => {
   // Each row: what happens in the view, the pages it touched, and the answers each page got.
   test.each<[string, Bridge, (view: ModuleWebView) => PageDocument[], string[][]]>([
-    [
-      'the allowed page asks and is answered',
-      'listener',
-      (view) => {
-        post(view.current!);
-        view.deliver();
-        return [view.current!];
-      },
-      [[ANSWER]],
-    ],
-    [
-      'the allowed page asks and is answered',
-      'interface',
-      (view) => {
-        post(view.current!);
-        view.deliver();
-        return [view.current!];
-      },
-      [[ANSWER]],
-    ],
+    ...(['listener', 'interface'] as const).map(
+      (bridge): [string, Bridge, (view: ModuleWebView) => PageDocument[], string[][]] => [
+        'the allowed page asks and is answered',
+        bridge,
+        (view) => {
+          post(view.current!);
+          view.deliver();
+          return [view.current!];
+        },
+        [[ANSWER]],
+      ],
+    ),
     [
       'the allowed page asks; the view shows another site when the message is handled',
       'listener',
