@@ -6,6 +6,8 @@ const REQUIRED_SETTINGS = {
   EXPO_PUBLIC_RSA_PUBLIC_KEY: 'the RSA public key for sign-in passwords (PEM on one line)',
   // The exam site's own address: without it every platform address would count as the exam site's.
   EXPO_PUBLIC_EXAM_URL: "the exam site's address (http(s)://host[:port], no trailing /)",
+  // The captcha page every password sign-in and SMS code goes through: the deployment provides it.
+  EXPO_PUBLIC_CAPTCHA_URL: "the captcha page's address (https://host[:port]/path)",
 };
 
 /** Settings that are a base address: the app adds paths that begin with "/" to them. */

@@ -5,7 +5,9 @@ import './src/platform/vendor_install.node';
 
 installNodePlatform();
 
-// The build settings every build must give: the local exam site's address, as the scripts give it.
+// The build settings every build must give: the local exam site's and captcha page's addresses, as
+// the scripts give them.
 process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+process.env.EXPO_PUBLIC_CAPTCHA_URL ||= 'http://127.0.0.1:8080/sim/captcha';
 
 afterAll(disposeNodePlatforms);

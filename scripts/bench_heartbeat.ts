@@ -14,8 +14,10 @@
 import Module from 'node:module';
 import * as nodePath from 'node:path';
 
-// The exam site's address every build is given (the scripts and the tests give the local one).
+// The exam site's and captcha page's addresses every build is given (the scripts and the tests give
+// the local ones).
 process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+process.env.EXPO_PUBLIC_CAPTCHA_URL ||= 'http://127.0.0.1:8080/sim/captcha';
 
 type Resolver = (request: string, ...rest: unknown[]) => string;
 const moduleInternals = Module as unknown as { _resolveFilename: Resolver; _cache: Record<string, unknown> };

@@ -42,6 +42,8 @@ export function localServerBuildEnv(env = process.env) {
   if (!env.EXPO_PUBLIC_SCHOOL_PORT) out.EXPO_PUBLIC_SCHOOL_PORT = 'page';
   // The exam site's stand-in answers on its own host; the page reaches it on its own port.
   if (!env.EXPO_PUBLIC_EXAM_URL) out.EXPO_PUBLIC_EXAM_URL = 'http://exam.localhost:8080';
+  // The captcha page: the local server's, on the page's own origin and port.
+  if (!env.EXPO_PUBLIC_CAPTCHA_URL) out.EXPO_PUBLIC_CAPTCHA_URL = 'http://127.0.0.1:8080/sim/captcha';
   // The storage vendor's form upload goes to the stand-in's own host, never to the vendor.
   if (!env.EXPO_PUBLIC_QINIU_UPLOAD_URL)
     out.EXPO_PUBLIC_QINIU_UPLOAD_URL = 'http://storage.localhost:8080/qiniu/upload';

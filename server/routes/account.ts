@@ -151,11 +151,18 @@ function scriptValue(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Posts a vendor message to the app over the web view's channel object. */
+/**
+ * Posts a vendor message to the app over the web view's channel object; a page framed by the
+ * browser build on another origin (the app at localhost, the page at 127.0.0.1) has none and
+ * posts it to the app's window, the origin that framed it.
+ */
 const POST_TO_APP = `
 function postToApp(message) {
   message.channel = 'vendor-sim';
-  if (window.VendorSim) window.VendorSim.postMessage(JSON.stringify(message));
+  const text = JSON.stringify(message);
+  if (window.VendorSim) window.VendorSim.postMessage(text);
+  else if (window.parent !== window && document.referrer)
+    window.parent.postMessage({ channel: 'VendorSim', text }, new URL(document.referrer).origin);
 }
 async function postJson(path, body) {
   const res = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
@@ -566,7 +573,11 @@ document.getElementById('check').onclick = async () => {
   else if (answer.code === 2) { document.getElementById('error').textContent = answer.msg; setTimeout(() => location.reload(), 800); }
   else postToApp({ kind: 'captcha', ret: 1, error: answer.msg });
 };`;
-    return reply.type('text/html; charset=utf-8').send(page('安全验证', body, script));
+    // The page may be framed from another origin (the captcha setting names its own address).
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .send(page('安全验证', body, script));
   });
 
   app.post('/sim/captcha/verify', async (request) => {

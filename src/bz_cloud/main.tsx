@@ -35,6 +35,7 @@ import { reportError } from '../plomaracloud/core/report_error';
 import { sendUniversityHeader } from '../plomaracloud/core/session';
 import { setImageRefererValue, appValues } from '../plomaracloud/core/app_flags';
 import { AppConstants } from '../plomaracloud/core/app_constants';
+import { buildSettings } from '../plomaracloud/core/build_settings';
 import {
   buildRoute,
   mergeCustomerPages,
@@ -129,7 +130,10 @@ export async function startUp(bindPlatform: () => Promise<void> = installPlatfor
     setStartState({ kind: 'failed', error });
     return;
   }
-  installVendorPorts(() => AppConstants.originUrl);
+  installVendorPorts(
+    () => AppConstants.originUrl,
+    () => buildSettings.captchaUrl,
+  );
   setImageRefererValue(`${AppConstants.baseUrl}/`);
   setImageReferer(appValues.imageReferer);
   // The app's own image viewer is the forum's (pager, zoom, position text).

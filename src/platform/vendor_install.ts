@@ -1,9 +1,11 @@
 /**
  * Binds the vendor SDK ports (WeChat, captcha) on the device and in the browser.
  *
- * No maintained WeChat or captcha module fits this Expo release, so both run as stand-ins: the
- * platform server's simulated authorisation and captcha pages, shown in the platform's web view
- * above the app. `platformOrigin` answers the platform server's address (the customer site).
+ * No maintained WeChat or captcha module fits this Expo release. WeChat runs as a stand-in: the
+ * platform server's simulated authorisation page, shown in the platform's web view above the app;
+ * `platformOrigin` answers the platform server's address (the customer site). The captcha is the
+ * deployment's captcha page, at the address `captchaPage` answers (a build setting), shown the
+ * same way.
  *
  * Of the WeChat modules, react-native-wechat-lib (3.0.x) has no config plugin, so the WeChat entry
  * activities would have to be written into the generated Android project by hand on every
@@ -14,14 +16,14 @@
  * any app on the phone may send.
  */
 import { installCaptcha } from './captcha';
-import { SimulatedCaptcha } from './captcha/simulated_captcha';
+import { PageCaptcha } from './captcha/page_captcha';
 import { presentVendorPage } from './vendor_page/present';
 import { installWechat } from './wechat';
 import { SimulatedWechat } from './wechat/simulated_wechat';
 import { originOf } from './webview';
 
-export function installVendorPorts(platformOrigin: () => string): void {
+export function installVendorPorts(platformOrigin: () => string, captchaPage: () => string): void {
   const origin = () => originOf(platformOrigin());
   installWechat(new SimulatedWechat(presentVendorPage, origin));
-  installCaptcha(new SimulatedCaptcha(presentVendorPage, origin));
+  installCaptcha(new PageCaptcha(presentVendorPage, captchaPage));
 }

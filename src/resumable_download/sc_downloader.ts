@@ -8,6 +8,8 @@
  * N + "meta" keeps the first answer's total and validator (ETag, else Last-Modified): a resume
  * asks with If-Range, and an answer for another total or version drops the parts and starts again
  * from 0, so a finished file is always one version, byte for byte, of the size the server gave.
+ * Where the platform tells the length before the head, the meta is written from it (without a
+ * validator until the head comes), so a part cut before its head is still resumed.
  *
  * The join survives the end of the process at any point: several parts are copied into
  * N + "join", the meta is marked joined, the join (or the only part) is renamed to the target, and
@@ -187,8 +189,9 @@ export class SCDownloader {
    */
   private keepMeta(meta: Meta): void {
     if (meta.total < 0) return;
-    this.metaWrite = files()
-      .writeText(this.metaPath, JSON.stringify(meta))
+    // One write after the other: the total taken early is followed by the head's validator.
+    this.metaWrite = this.metaWrite
+      .then(() => files().writeText(this.metaPath, JSON.stringify(meta)))
       .catch((error: unknown) => console.log(String(error)));
   }
 
@@ -345,7 +348,7 @@ export class SCDownloader {
           if (
             !range ||
             range.start !== offset ||
-            (meta && meta.total !== range.total) ||
+            (total !== undefined && total !== range.total) ||
             (meta && meta.validator !== '' && validatorOf(head) !== meta.validator)
           ) {
             restart = true;
@@ -370,6 +373,20 @@ export class SCDownloader {
         base = 0;
         this.validator = validatorOf(head);
         this.keepMeta({ total: total ?? -1, validator: this.validator });
+        return true;
+      },
+      // Where the length comes before the head (the device's downloader), the total and the meta
+      // are taken from it at once: an attempt cut or ended before its head can still be resumed,
+      // and the percent moves while the body arrives. The head is checked when it comes.
+      onLength: (length) => {
+        const announced = offset + length;
+        if (meta) {
+          if (announced === meta.total) return true;
+          restart = true;
+          return false;
+        }
+        total = announced;
+        this.keepMeta({ total, validator: '' });
         return true;
       },
       onProgress: (written) => {

@@ -38,11 +38,18 @@ export interface RangeTransferRequest {
    * result then has `written` 0 and `bodyEnded` false). A 416 body is never written.
    */
   onHead?(head: TransferHead): boolean;
+  /**
+   * The body's length as the answer announced it, where the platform tells it before the head
+   * (the device's downloader hands over the head only once the whole body is written); never
+   * called where `onHead` comes first. False ends the transfer as a refused head does.
+   */
+  onLength?(length: number): boolean;
   /** Bytes of the body written so far. */
   onProgress?(written: number): void;
 }
 
 export interface RangeTransferResult {
+  /** The answer's head; status 0 and no headers when `onLength` refused it before it came. */
   head: TransferHead;
   written: number;
   /** The whole body arrived and is in the destination. */

@@ -3,8 +3,11 @@
  * download, OkHttp on Android) writes the body straight into the part file, off the JavaScript
  * thread. The part file itself is the byte-exact resume: a pause or cut keeps every byte written
  * so far in it, and the next attempt asks from the saved parts' total with its own range header.
- * The head of the answer is known only when the body has arrived; an answer the caller refuses
- * (another version, a 200 to a resume) then has its file emptied, as if nothing had been written.
+ * The module hands over the answer's head only once the body has arrived, but its first progress
+ * report already carries the length the answer announced: that goes to the caller at once
+ * (`onLength`), so a download knows its total while the body is still coming. An answer the
+ * caller refuses, by its length or later by its head (another version, a 200 to a resume), has
+ * its file emptied, as if nothing had been written.
  */
 import {
   createDownloadResumable,
@@ -35,6 +38,8 @@ export class NativeRangeTransfer implements RangeTransferPort {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let task: DownloadResumable | undefined;
     let written = 0;
+    let lengthTold = false;
+    let refused = false;
     const stopWith = (error: TransferError) => {
       reason ??= error;
       // A pause keeps the file as it is; the caller decides what the bytes become.
@@ -53,17 +58,35 @@ export class NativeRangeTransfer implements RangeTransferPort {
         { headers: { ...request.headers } },
         (progress: DownloadProgressData) => {
           arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
+          if (refused) return;
+          // The expected size is the answer's Content-Length (-1 when it has none): no resume
+          // data is handed to the module, the range header is the caller's own.
+          const expected = progress.totalBytesExpectedToWrite;
+          if (!lengthTold && expected >= 0) {
+            lengthTold = true;
+            if (request.onLength?.(expected) === false) {
+              refused = true;
+              void task?.pauseAsync().catch(() => undefined);
+              return;
+            }
+          }
           written = progress.totalBytesWritten;
           request.onProgress?.(written);
         },
       );
       if (reason) throw reason;
+      const refusedResult = async (): Promise<RangeTransferResult> => {
+        await files().remove(request.destination);
+        return { head: { status: 0, header: () => undefined }, written: 0, bodyEnded: false };
+      };
       let answer: Awaited<ReturnType<DownloadResumable['downloadAsync']>>;
       try {
         answer = await task.downloadAsync();
       } catch (error) {
+        if (refused && !reason) return refusedResult();
         throw reason ?? new TransferError('other', String(error));
       }
+      if (refused && !reason) return refusedResult();
       if (reason || !answer) throw reason ?? new TransferError('cancelled', 'cancelled');
       const byName = new Map(Object.entries(answer.headers).map(([k, v]) => [k.toLowerCase(), v]));
       const head: TransferHead = { status: answer.status, header: (name) => byName.get(name) };

@@ -1,4 +1,4 @@
-import { SimulatedCaptcha } from '../captcha/simulated_captcha';
+import { PageCaptcha } from '../captcha/page_captcha';
 import { SimulatedWechat } from '../wechat/simulated_wechat';
 import type { WechatResponse } from '../wechat';
 import { until } from '../../test_support/wait';
@@ -15,7 +15,7 @@ function presenter() {
   return { present, shown, last: () => shown[shown.length - 1] };
 }
 
-describe('simulated captcha', () => {
+describe('the captcha page', () => {
   test.each([
     ['a ticket', { kind: 'captcha', ret: 0, ticket: 't03x', randstr: '@ab' }, 'success'],
     ['a failure', { kind: 'captcha', ret: 1, error: 'wrong' }, 'fail:wrong'],
@@ -23,7 +23,7 @@ describe('simulated captcha', () => {
     ['the learner closing it', null, 'fail:cancel'],
   ])('reports %s once and takes the page away', async (_name, message, outcome) => {
     const p = presenter();
-    const c = new SimulatedCaptcha(p.present, () => 'http://127.0.0.1:9');
+    const c = new PageCaptcha(p.present, () => 'http://127.0.0.1:9/sim/captcha');
     await c.init('190000000');
     const seen: string[] = [];
     c.verify(
@@ -41,6 +41,28 @@ describe('simulated captcha', () => {
     p.last().handlers.onClose();
     expect(seen).toEqual([outcome]);
     if (message) expect(p.last().closed).toBe(true);
+  });
+
+  test.each([
+    ['a page elsewhere over plain http', 'http://captcha.example.cn/verify', ''],
+    ['no address', '', ''],
+    [
+      'an address of its own query',
+      'https://captcha.example.cn/v?lang=zh',
+      'https://captcha.example.cn/v?lang=zh&appid=19&biz_state=b&dark=1',
+    ],
+  ])('%s', async (_name, address, shown) => {
+    const p = presenter();
+    const c = new PageCaptcha(p.present, () => address);
+    await c.init('19');
+    const failures: string[] = [];
+    c.verify(
+      { bizState: 'b', enableDarkMode: true },
+      { onSuccess: () => undefined, onFail: (e) => failures.push(e) },
+    );
+    expect(p.shown.map((s) => s.url)).toEqual(shown ? [shown] : []);
+    if (!shown) await until(() => failures.length > 0, 'the failure');
+    expect(failures).toEqual(shown ? [] : ['no captcha service']);
   });
 });
 

@@ -53,7 +53,10 @@ const DEVICE_AGENT = 'Mozilla/5.0 (Linux; Android 13; wv) Chrome/120.0 Mobile Sa
 /** Runs the injected script in a stand-in window; answers what its channel posted. */
 function runScript(script: string, topFrame: boolean) {
   const posted: string[] = [];
-  const win: Record<string, unknown> = { ReactNativeWebView: { postMessage: (t: string) => posted.push(t) } };
+  const win: Record<string, unknown> = {
+    ReactNativeWebView: { postMessage: (t: string) => posted.push(t) },
+    location: { origin: 'https://school.example' },
+  };
   win.top = topFrame ? win : {};
   new Function('window', 'navigator', script)(win, { userAgent: DEVICE_AGENT });
   return { win: win as { JsCallFlutter?: { postMessage(t: string): void } }, posted };

@@ -4,7 +4,11 @@
  * The channel objects are defined by a script that runs before the page's content, in the main
  * frame only. Each object posts through the web view's message bridge with a random key made for
  * this view, so a sub-frame that can reach the bridge (it is visible to every frame on Android)
- * cannot speak for the page; the main frame's origin must also be on the allow-list.
+ * cannot speak for the page. Each message carries the origin of the document that posted it,
+ * read when the script ran there: the module's own address of a message is read only when the
+ * message is handled (the view may have moved on by then), so both must be the same allowed
+ * origin. An answer runs only while the shown page's origin is allowed, checked by the app and
+ * again inside the page when the script runs, as the module runs it in whatever page is shown.
  */
 import { randomUUID } from 'expo-crypto';
 import * as Linking from 'expo-linking';
@@ -16,6 +20,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import {
   acceptsMessage,
   initialAddress,
+  isAllowedOrigin,
   originOf,
   routeNavigation,
   type WebViewController,
@@ -31,10 +36,12 @@ function channelScript(names: readonly string[], key: string): string {
   if (window !== window.top || !window.ReactNativeWebView) return;
   var bridge = window.ReactNativeWebView;
   var post = bridge.postMessage.bind(bridge);
-  post(JSON.stringify({ k: ${JSON.stringify(key)}, c: ${JSON.stringify(AGENT_CHANNEL)}, t: String(navigator.userAgent) }));
+  var stringify = JSON.stringify;
+  var origin = String(window.location.origin);
+  post(stringify({ k: ${JSON.stringify(key)}, o: origin, c: ${JSON.stringify(AGENT_CHANNEL)}, t: String(navigator.userAgent) }));
   ${JSON.stringify(names)}.forEach(function (name) {
     var channel = Object.freeze({
-      postMessage: function (text) { post(JSON.stringify({ k: ${JSON.stringify(key)}, c: name, t: String(text) })); }
+      postMessage: function (text) { post(stringify({ k: ${JSON.stringify(key)}, o: origin, c: name, t: String(text) })); }
     });
     try {
       Object.defineProperty(window, name, { value: channel, configurable: false, writable: false });
@@ -45,7 +52,10 @@ true;`;
 }
 
 interface Envelope {
+  /** The view's key. */
   k: string;
+  /** The origin of the document that posted. */
+  o: string;
   c: string;
   t: string;
 }
@@ -53,12 +63,27 @@ interface Envelope {
 function readEnvelope(data: string): Envelope | undefined {
   try {
     const value = JSON.parse(data) as Partial<Envelope> | null;
-    if (value && typeof value.k === 'string' && typeof value.c === 'string' && typeof value.t === 'string')
+    if (
+      value &&
+      typeof value.k === 'string' &&
+      typeof value.o === 'string' &&
+      typeof value.c === 'string' &&
+      typeof value.t === 'string'
+    )
       return value as Envelope;
   } catch {
     // not one of ours
   }
   return undefined;
+}
+
+/** `script` run only when the page that takes it is on one of `origins`. */
+function guarded(script: string, origins: readonly string[]): string {
+  return `(function () {
+  if (${JSON.stringify(origins)}.indexOf(String(window.location.origin)) < 0) return;
+  ${script};
+})();
+true;`;
 }
 
 function openExternal(url: string): void {
@@ -72,12 +97,17 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
   propsRef.current = props;
   const names = useMemo(() => Object.keys(props.channels ?? {}), [props.channels]);
   const address = initialAddress(props);
+  /** The address the view shows, as its last load event gave it. */
+  const shown = useRef(address ?? '');
 
   useEffect(() => {
     const controller: WebViewController = {
       runJavaScript: async (script) => {
         if (!ref.current) throw new Error('the web view is gone');
-        ref.current.injectJavaScript(`${script};\ntrue;`);
+        const { allowedOrigins } = propsRef.current;
+        if (!isAllowedOrigin(originOf(shown.current), allowedOrigins))
+          throw new Error('the page shown may not be answered');
+        ref.current.injectJavaScript(guarded(script, allowedOrigins));
       },
     };
     propsRef.current.onController?.(controller);
@@ -87,8 +117,8 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
     const p = propsRef.current;
     const envelope = readEnvelope(event.nativeEvent.data);
     if (!envelope || envelope.k !== key) return;
-    const origin = originOf(event.nativeEvent.url);
-    if (!acceptsMessage(origin, true, p.allowedOrigins)) return;
+    const origin = envelope.o;
+    if (originOf(event.nativeEvent.url) !== origin || !acceptsMessage(origin, true, p.allowedOrigins)) return;
     if (envelope.c === AGENT_CHANNEL) p.onUserAgent?.(envelope.t);
     else p.channels?.[envelope.c]?.(envelope.t, origin);
   };
@@ -117,8 +147,14 @@ function NativeWebView(props: WebViewProps): React.ReactElement {
       injectedJavaScriptBeforeContentLoaded={channelScript(names, key)}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
-      onLoadStart={(e) => props.onPageStarted?.(e.nativeEvent.url)}
-      onLoadEnd={(e) => props.onPageFinished?.(e.nativeEvent.url)}
+      onLoadStart={(e) => {
+        shown.current = e.nativeEvent.url;
+        props.onPageStarted?.(e.nativeEvent.url);
+      }}
+      onLoadEnd={(e) => {
+        shown.current = e.nativeEvent.url;
+        props.onPageFinished?.(e.nativeEvent.url);
+      }}
       onLoadProgress={(e) => props.onProgress?.(Math.round(e.nativeEvent.progress * 100))}
       mediaPlaybackRequiresUserAction={props.autoplayMedia !== true}
       webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled === true}

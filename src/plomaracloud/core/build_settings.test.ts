@@ -34,6 +34,7 @@ describe('the build configuration', () => {
   const REQUIRED = {
     EXPO_PUBLIC_RSA_PUBLIC_KEY: '-----BEGIN PUBLIC KEY-----MIIB-----END PUBLIC KEY-----',
     EXPO_PUBLIC_EXAM_URL: 'https://exam.school.example.cn',
+    EXPO_PUBLIC_CAPTCHA_URL: 'https://captcha.example.cn/verify',
   };
   type Required = keyof typeof REQUIRED;
   const saved = Object.fromEntries(Object.keys(REQUIRED).map((k) => [k, process.env[k]]));
@@ -56,6 +57,9 @@ describe('the build configuration', () => {
     ['EXPO_PUBLIC_EXAM_URL', 'empty', ''],
     ['EXPO_PUBLIC_EXAM_URL', 'blank', '   '],
     ['EXPO_PUBLIC_EXAM_URL', 'given with a trailing "/"', 'https://exam.school.example.cn/'],
+    ['EXPO_PUBLIC_CAPTCHA_URL', 'absent', undefined],
+    ['EXPO_PUBLIC_CAPTCHA_URL', 'empty', ''],
+    ['EXPO_PUBLIC_CAPTCHA_URL', 'blank', '   '],
   ])('refuses a build whose %s is %s, naming the setting', (name, _, value) => {
     setEnv(name, value);
     expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(new RegExp(name));
@@ -86,4 +90,21 @@ describe('the build configuration', () => {
       });
     },
   );
+
+  it.each([
+    ['absent', undefined],
+    ['blank', ' '],
+  ])('the app does not start with the captcha page address %s', (_, value) => {
+    setEnv('EXPO_PUBLIC_CAPTCHA_URL', value);
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+      expect(() => require('./build_settings')).toThrow(/EXPO_PUBLIC_CAPTCHA_URL/);
+    });
+    process.env.EXPO_PUBLIC_CAPTCHA_URL = REQUIRED.EXPO_PUBLIC_CAPTCHA_URL;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+      const { buildSettings: read } = require('./build_settings') as typeof import('./build_settings');
+      expect(read.captchaUrl).toBe(REQUIRED.EXPO_PUBLIC_CAPTCHA_URL);
+    });
+  });
 });

@@ -3,7 +3,8 @@
  * Expo's public build settings (`EXPO_PUBLIC_*`), so the same code is built for a customer by
  * setting them. Without them, the app talks to the local platform server: on the web the page's
  * own origin, on a device the development machine as an Android emulator sees it. The exam
- * site's address has no such stand-in and must be set (the local scripts give the local one).
+ * site's and the captcha page's addresses have no such stand-in and must be set (the local
+ * scripts give the local ones).
  *
  * Every address setting passes through `onPageServer`: a local http address fixed at export time
  * (http://127.0.0.1:8080, http://school-a.localhost) is reached on the port the page was served
@@ -65,6 +66,11 @@ export const buildSettings = {
   wxAppId: text(process.env.EXPO_PUBLIC_WX_APP_ID, 'wx0000000000000000'),
   /** The exam site's own address; it must be set, as it is never the platform's. */
   examUrl: onPageServer(requiredBase('EXPO_PUBLIC_EXAM_URL', process.env.EXPO_PUBLIC_EXAM_URL)),
+  /**
+   * The deployment's captcha page, shown in the app's web view for each verification; it must be
+   * set, as the captcha is no page of the platform's.
+   */
+  captchaUrl: onPageServer(required('EXPO_PUBLIC_CAPTCHA_URL', process.env.EXPO_PUBLIC_CAPTCHA_URL)),
   homeworkUrl: address(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
   lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
   signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),
