@@ -398,7 +398,7 @@ describe('comment sync and the chapter menus', () => {
     state.commentList = [{ liked: 0 }, { is_praise: 0, liked: 0, commented: 0 }];
     state.openedCommentIndex = opened;
     state.commentPageNo = 3;
-    const reload = jest.spyOn(state, 'postCommentList').mockImplementation(() => undefined);
+    const reload = jest.spyOn(state, 'postCommentList').mockResolvedValue(true);
     state.syncComment(new UpdatePlayerDetailCommentListEvent(values));
     expect(state.commentList[1].liked).toBe(patched ? 3 : 0);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);
