@@ -9,6 +9,7 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { lessonArgs } from './player_detail.testing';
+import { until } from '../../../test_support/wait';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { Media } from './bean/course_info_modal';
@@ -327,6 +328,35 @@ describe('the player set-up', () => {
     expect(state._playerController).toBe(held);
     expect(load.mock.calls[0][0].map((a) => a.videoId)).toEqual(['cc2']);
     expect(load.mock.calls[0][1]).toBe(7);
+  });
+});
+
+describe('a unit switched in place in full screen', () => {
+  const NOW = 1_700_000_000_000;
+  const recorded = (end: number) => ({
+    type: 'pseudo_live',
+    start_time: NOW - 60_000,
+    end_time: end,
+    live_palyback_url: 'https://v.example/r.webm',
+  });
+  test.each<{ name: string; media: Record<string, unknown>; live: boolean }>([
+    { name: 'a recorded live still running', media: recorded(NOW + 3_600_000), live: true },
+    { name: 'a recorded live that has ended', media: recorded(NOW - 1), live: false },
+    { name: 'an on-demand video', media: { type: 'video' }, live: false },
+  ])('$name: live mode $live', async ({ media, live }) => {
+    jest.setSystemTime(NOW);
+    const state = make();
+    state.media = Media.fromJson(recorded(NOW + 3_600_000));
+    state.initPlayerController();
+    const held = state._playerController!;
+    expect(held.isLive).toBe(true);
+    held.isFullScreen = true;
+    state.media = Media.fromJson(media);
+    state.sources = Sources.fromJson({ quality10: ['https://v.example/s.webm'] });
+    state.initPlayerController();
+    expect(state._playerController).toBe(held);
+    await until(() => !held.switchingAssets, 'the switched timeline');
+    expect(held.isLive).toBe(live);
   });
 });
 

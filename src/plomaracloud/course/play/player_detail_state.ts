@@ -1000,18 +1000,19 @@ export class PlayerDetailState extends PageState implements LivePage {
       media.type === 'live' || (media.type === 'pseudo_live' && DataUtil.isPlayUrl(media.live_palyback_url));
     if (!direct && !DataUtil.isHasPlayUrl(this.sources)) throw new Error('no play address');
     this.playerUnavailable = false;
+    const isLive =
+      this.topicType === LeafType.live && this.liveRunning === true
+        ? true
+        : media.type === 'pseudo_live'
+          ? !this.liveEnded
+          : false;
     const held = this._playerController;
     if (held?.isFullScreen) {
-      void held.loadVideoAssets(this.getVideoAssets(), this.videoOffset);
+      // the held player takes the new unit's live mode with its timeline
+      void held.loadVideoAssets(this.getVideoAssets(), this.videoOffset, { isLive });
     } else {
       // one controller per page: a held one goes before another is built
       if (held) this.canclePlayer();
-      const isLive =
-        this.topicType === LeafType.live && this.liveRunning === true
-          ? true
-          : media.type === 'pseudo_live'
-            ? !this.liveEnded
-            : false;
       this._playerController = new QVPlayerController(
         this.autoPlay ?? true,
         false,
