@@ -1,6 +1,7 @@
 // The list under the video on the lesson page: unit 101's twelve comments come ten and two as
-// the learner scrolls to the end, and the load strip then says there is no more.
-import { expect, test, timePasses } from './harness';
+// the learner scrolls to the end, and the load strip then says there is no more; back leaves.
+import { expect, test } from './harness';
+import { openLessonUnit } from './lesson_steps';
 
 test.use({ fakeClock: true });
 
@@ -10,12 +11,7 @@ test('scrolling to the end of the discussion loads its last page and ends on the
   pageErrors,
 }) => {
   await signedIn();
-  await page.getByText('学习', { exact: true }).filter({ visible: true }).last().click();
-  await page.getByTestId('course-row-0').click();
-  await expect(page.getByTestId('course-about-page')).toBeVisible();
-  await timePasses(page, 1100); // the rows' tap guard
-  await page.getByTestId('unit-row-101').click();
-  await expect(page.getByTestId('player-detail')).toBeVisible();
+  await openLessonUnit(page, 101);
 
   const footer = page.getByTestId('player-body-footer');
   await expect(page.getByTestId('player-comment-9')).toBeAttached();
@@ -31,5 +27,8 @@ test('scrolling to the end of the discussion loads its last page and ends on the
   const box = await footer.boundingBox();
   expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
   await page.screenshot({ path: 'test-results/player-body-no-more.png' });
+
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('course-about-page')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
