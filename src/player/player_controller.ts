@@ -614,8 +614,16 @@ export class QVPlayerController {
     return this._loadCurrentVideo({ syncPosition: true, autoPlayVideo: true });
   }
 
-  async loadVideoAssets(assets: QVVideoAsset[], offsetSeconds: number): Promise<void> {
-    this.isLive = false;
+  /**
+   * Replaces the timeline in place (a unit switched in full screen). The new timeline is on
+   * demand unless `isLive` says it is a live one, as a controller built for it would be.
+   */
+  async loadVideoAssets(
+    assets: QVVideoAsset[],
+    offsetSeconds: number,
+    { isLive = false }: { isLive?: boolean } = {},
+  ): Promise<void> {
+    this.isLive = isLive;
     this.eventDisabled = true;
     this._advancing = false;
     this.switchingAssets = true;

@@ -322,9 +322,11 @@ export function PlayerDetail(args: PlayerDetailArgs): React.ReactElement {
       data={[] as const}
       renderItem={() => null}
       footer={QVLoadFooter}
-      noMore={state.isDiscuss !== true}
-      onRefresh={async () => state.refreshComments()}
-      onLoadMore={state.isDiscuss === false ? undefined : async () => state.loadMoreComments()}
+      // The body is all header: the load strip shows under it wherever pulling up is offered.
+      footerWhenEmpty={state.isDiscuss !== false}
+      noMore={state.discuss.noMore}
+      onRefresh={() => state.refreshComments()}
+      onLoadMore={state.isDiscuss === false ? undefined : () => state.loadMoreComments()}
       header={
         <View>
           <Description state={state} />

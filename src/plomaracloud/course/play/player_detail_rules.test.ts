@@ -9,6 +9,7 @@ import { ChapterUtil } from '../../utils/chapter_util';
 import { HeartBeatUtil } from '../../utils/heart_beat_util';
 import type { PlayerDetailArgs } from '../../utils/navigator_utils';
 import { lessonArgs } from './player_detail.testing';
+import { until } from '../../../test_support/wait';
 import { ChapterListModel, LeafListModel } from '../chapter/chapter_models';
 import { UpdatePlayerDetailCommentListEvent } from '../discuss/discuss_event';
 import { Media } from './bean/course_info_modal';
@@ -330,6 +331,35 @@ describe('the player set-up', () => {
   });
 });
 
+describe('a unit switched in place in full screen', () => {
+  const NOW = 1_700_000_000_000;
+  const recorded = (end: number) => ({
+    type: 'pseudo_live',
+    start_time: NOW - 60_000,
+    end_time: end,
+    live_palyback_url: 'https://v.example/r.webm',
+  });
+  test.each<{ name: string; media: Record<string, unknown>; live: boolean }>([
+    { name: 'a recorded live still running', media: recorded(NOW + 3_600_000), live: true },
+    { name: 'a recorded live that has ended', media: recorded(NOW - 1), live: false },
+    { name: 'an on-demand video', media: { type: 'video' }, live: false },
+  ])('$name: live mode $live', async ({ media, live }) => {
+    jest.setSystemTime(NOW);
+    const state = make();
+    state.media = Media.fromJson(recorded(NOW + 3_600_000));
+    state.initPlayerController();
+    const held = state._playerController!;
+    expect(held.isLive).toBe(true);
+    held.isFullScreen = true;
+    state.media = Media.fromJson(media);
+    state.sources = Sources.fromJson({ quality10: ['https://v.example/s.webm'] });
+    state.initPlayerController();
+    expect(state._playerController).toBe(held);
+    await until(() => !held.switchingAssets, 'the switched timeline');
+    expect(held.isLive).toBe(live);
+  });
+});
+
 describe('layout and leaving', () => {
   test('a 360 × 640 screen: the player is 360 × 202.5 and the padding 43.75', () => {
     expect(playerLayout(360, 640)).toEqual({ playerWidth: 360, playerHeight: 202.5, padding: 43.75 });
@@ -398,7 +428,7 @@ describe('comment sync and the chapter menus', () => {
     state.commentList = [{ liked: 0 }, { is_praise: 0, liked: 0, commented: 0 }];
     state.openedCommentIndex = opened;
     state.commentPageNo = 3;
-    const reload = jest.spyOn(state, 'postCommentList').mockImplementation(() => undefined);
+    const reload = jest.spyOn(state, 'postCommentList').mockResolvedValue(true);
     state.syncComment(new UpdatePlayerDetailCommentListEvent(values));
     expect(state.commentList[1].liked).toBe(patched ? 3 : 0);
     expect(reload).toHaveBeenCalledTimes(reloaded ? 1 : 0);

@@ -769,7 +769,7 @@ export class PlayerDetailState extends PageState implements LivePage {
         if (!this.loading) this.refreshView();
       }
     }
-    if (this.isCurrent(generation)) this.postCommentList();
+    if (this.isCurrent(generation)) void this.postCommentList();
   }
 
   // ---- the gate and the joins
@@ -851,15 +851,18 @@ export class PlayerDetailState extends PageState implements LivePage {
     this.post();
   }
 
-  /** Asks the discussion for the comment page `commentPageNo` (while the discussion is shown). */
-  postCommentList(): void {
-    this.discuss.askFromPage();
+  /**
+   * Asks the discussion for the comment page `commentPageNo` (while the discussion is shown);
+   * settles when that request has ended, false when it failed or was overtaken.
+   */
+  postCommentList(): Promise<boolean> {
+    return this.discuss.askFromPage();
   }
 
-  /** Pull-down under the video: the comments from page 0 again. */
-  refreshComments(): void {
+  /** Pull-down under the video: the comments from page 0 again; ends when they have answered. */
+  refreshComments(): Promise<boolean> {
     this.commentPageNo = 0;
-    this.postCommentList();
+    return this.postCommentList();
   }
 
   /** The deadline bar's close button. */
@@ -868,10 +871,14 @@ export class PlayerDetailState extends PageState implements LivePage {
     this.changed();
   }
 
-  /** Pull-up under the video: the next comment page while the count says there is one. */
-  loadMoreComments(): void {
-    if (this.isDiscuss === false) return;
-    if (Math.floor(this.commentTotal / 10) >= this.commentPageNo) this.postCommentList();
+  /**
+   * Pull-up under the video: the next comment page while the count says there is one; ends when
+   * that page has answered (at once when nothing is asked).
+   */
+  async loadMoreComments(): Promise<boolean> {
+    if (this.isDiscuss === false) return true;
+    if (Math.floor(this.commentTotal / 10) < this.commentPageNo) return true;
+    return this.postCommentList();
   }
 
   /** Patches the comment opened last from the page, else reloads the list from page 0. */
@@ -881,7 +888,7 @@ export class PlayerDetailState extends PageState implements LivePage {
       return;
     }
     this.commentPageNo = 0;
-    this.postCommentList();
+    void this.postCommentList();
   }
 
   // ---- play addresses and the player
@@ -993,18 +1000,19 @@ export class PlayerDetailState extends PageState implements LivePage {
       media.type === 'live' || (media.type === 'pseudo_live' && DataUtil.isPlayUrl(media.live_palyback_url));
     if (!direct && !DataUtil.isHasPlayUrl(this.sources)) throw new Error('no play address');
     this.playerUnavailable = false;
+    const isLive =
+      this.topicType === LeafType.live && this.liveRunning === true
+        ? true
+        : media.type === 'pseudo_live'
+          ? !this.liveEnded
+          : false;
     const held = this._playerController;
     if (held?.isFullScreen) {
-      void held.loadVideoAssets(this.getVideoAssets(), this.videoOffset);
+      // the held player takes the new unit's live mode with its timeline
+      void held.loadVideoAssets(this.getVideoAssets(), this.videoOffset, { isLive });
     } else {
       // one controller per page: a held one goes before another is built
       if (held) this.canclePlayer();
-      const isLive =
-        this.topicType === LeafType.live && this.liveRunning === true
-          ? true
-          : media.type === 'pseudo_live'
-            ? !this.liveEnded
-            : false;
       this._playerController = new QVPlayerController(
         this.autoPlay ?? true,
         false,

@@ -109,9 +109,12 @@ export class PlayerDiscuss {
     this.generation++;
   }
 
-  /** The page asks for the comment page `commentPageNo`; nothing while the section is not shown. */
-  askFromPage(): void {
-    if (this.shown) void this.postCommentList();
+  /**
+   * The page asks for the comment page `commentPageNo`; nothing while the section is not shown.
+   * Settles as `postCommentList` does, so a pull ends when its request has.
+   */
+  askFromPage(): Promise<boolean> {
+    return this.shown ? this.postCommentList() : Promise.resolve(true);
   }
 
   private redraw(): void {
