@@ -217,31 +217,6 @@ describe('the envelope and the failure table', () => {
 });
 
 describe('requests', () => {
-  test.each(['POST', 'DELETE'] as const)(
-    '%s of a body holding a 19-digit id kept as bigint: sent as JSON with its digits',
-    async (method) => {
-      await srv.control.scenario({ path: PROBE, kind: 'json', body: { code: 0 } });
-      const { net } = client();
-      const sent = jest.spyOn(net, 'exchange');
-      const body = { leaf_id: 1234567890123456789n, name: '单元' };
-      const outcome = await net.send({ method, url: PROBE, data: body }, BaseBean);
-      expect(outcome.kind).toBe('answer');
-      const [seen] = await srv.control.requests({ path: PROBE, method });
-      expect(seen.headers['content-type']).toMatch(/^application\/json/);
-      // the server reads it as a number, which cannot hold all the digits
-      expect(seen.body).toEqual({ leaf_id: Number(body.leaf_id), name: '单元' });
-      // what the client wrote: the digits themselves
-      const config = sent.mock.calls[0][0] as {
-        data: unknown;
-        transformRequest: ((d: unknown, h: unknown) => unknown)[];
-      };
-      const headers = { hasContentType: () => true, setContentType: () => undefined };
-      expect(config.transformRequest[0](config.data, headers)).toBe(
-        '{"leaf_id":1234567890123456789,"name":"单元"}',
-      );
-    },
-  );
-
   test('POST sends the JSON body with the default headers; headers without a value are not sent', async () => {
     await srv.control.scenario({ path: PROBE, kind: 'json', body: { code: 0 } });
     const { net } = client();

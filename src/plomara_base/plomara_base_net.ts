@@ -15,14 +15,7 @@ import { connectivity } from '../platform/connectivity';
 import { files, joinPath } from '../platform/files';
 import { onPageServer } from '../platform/page_server';
 import { http, type CookieStore, type HttpCookie } from '../platform/http';
-import {
-  asAnyText,
-  asBool,
-  asInt,
-  rootObject,
-  stringifyJsonWithLongInts,
-  type JsonObject,
-} from './json_reader';
+import { asAnyText, asBool, asInt, rootObject, type JsonObject } from './json_reader';
 import { jsonSyntaxFault, parseAnswerJson } from './long_json';
 
 /** The server said the session is gone; the application object logs out. */
@@ -616,9 +609,6 @@ export class BaseNet {
       const body = request.data;
       if (isPlainBody(body)) this.createPostUrl(body);
       config = { method, url, data: body };
-      // a value taken from an answer may be a long id kept as `bigint`: it goes out with its
-      // digits (the client's own writer would throw on it)
-      if (isPlainBody(body)) config.transformRequest = [writeJsonBody];
     }
     const controller = this.register(url);
     let response: AxiosResponse;
@@ -840,12 +830,6 @@ function sameHost(a: string, b: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** A plain body as its JSON text, `bigint`s as bare integers, typed as JSON unless typed already. */
-function writeJsonBody(body: unknown, headers: InternalAxiosRequestConfig['headers']): string {
-  if (!headers.hasContentType()) headers.setContentType('application/json');
-  return stringifyJsonWithLongInts(body);
 }
 
 function isPlainBody(body: unknown): body is Record<string, unknown> {
