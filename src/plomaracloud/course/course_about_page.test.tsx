@@ -250,6 +250,54 @@ describe('one load cycle', () => {
     });
   });
 
+  describe('a late good answer of an earlier cycle whose newer request failed is shown', () => {
+    type Api = 'lastLeaf' | 'classInfo' | 'courseScore' | 'chapterIsDownload' | 'currentNotices';
+    // [request, what the page shows, after the newer request failed, once the late answer is taken]
+    test.each<[Api, (state: CourseAboutState) => unknown, unknown, unknown]>([
+      [
+        'lastLeaf',
+        (state) => [state.lastLeaf?.data?.chapter_id, state.chapters?.map((c) => c.isExpand)],
+        [undefined, [false, false]],
+        [11, [true, false]],
+      ],
+      [
+        'classInfo',
+        (state) => [state.teacherName, state.className],
+        ['', ''],
+        ['陈静', '演示课程 2024 春季班'],
+      ],
+      ['courseScore', (state) => state.scoreText, undefined, '86.5'],
+      [
+        'chapterIsDownload',
+        (state) => [state.downloadSwitch, state.titles.length, platformSettings.isDownloadVideo],
+        [false, 3, undefined],
+        [true, 3, true],
+      ],
+      ['currentNotices', (state) => state.notices?.code, undefined, 0],
+    ])('%s', async (api, shows, failed, expected) => {
+      const call = CourseApi[api] as (...args: unknown[]) => Promise<RequestOutcome<unknown>>;
+      const real = await call.apply(CourseApi, [ROUND.id, api === 'courseScore' ? ROUND.skuid : ROUND.sign]);
+      expect(real.kind).toBe('answer');
+      const answers: ((o: RequestOutcome<unknown>) => void)[] = [];
+      jest
+        .spyOn(CourseApi, api)
+        .mockImplementation(() => new Promise((resolve) => answers.push(resolve as never)) as never);
+      const { state, changes } = loader();
+      state.start();
+      await until(() => answers.length === 1, 'the first request');
+      state.didPopNext();
+      await until(() => answers.length === 2, 'the second request');
+      answers[1]({ kind: 'failure', text: '网络错误' });
+      await until(joined(state), "the second cycle's join");
+      expect(shows(state)).toEqual(failed);
+      const drawn = changes();
+      answers[0](real);
+      await until(() => changes() > drawn, 'the page redrawn');
+      expect(shows(state)).toEqual(expected);
+      state.dispose();
+    });
+  });
+
   test('the forum switch turning off while 讨论 is shown goes back to 教学大纲', async () => {
     const { state } = loader();
     state.start();

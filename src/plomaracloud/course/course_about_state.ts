@@ -4,11 +4,13 @@
  * the eight flags it waits for are set (the score is not one of them). A cycle starts at
  * opening, when the app comes back to the foreground, when a page above is closed and on a pull.
  *
- * A newer cycle's answers win: an answer of an earlier cycle that arrives late is dropped
- * (its flag and event belong to the cycle that is running now). One exception keeps the
- * outline: a late good answer of an outline part is kept while no newer cycle has a good answer
- * of that part (the newer one's request is still running or failed), so the answer that ended
- * last prepares the outline.
+ * Cycles overlap (a resume while the page still loads), and the answers that ended last prepare
+ * the page: a good answer of an earlier cycle that arrives late is still taken, unless a newer
+ * cycle's good answer of the same request is already held (the newer request may still be
+ * running, or have failed). Its flag and event belong to the cycle that is running now, so a
+ * late answer sets no flag; once the outline is prepared it shows at once (the join runs again
+ * for a part of the outline or the last position, the page redraws for the rest). A page that
+ * is gone takes nothing.
  */
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { PageState, type Join } from '../../plomara_base/page_state';
@@ -51,6 +53,15 @@ export type LoadFlag =
   | 'announcement'
   | 'serverTime'
   | 'score';
+
+/** The outline's parts, by the flag each ends; they and the last position prepare the outline. */
+const OUTLINE_FLAGS: ReadonlySet<LoadFlag> = new Set([
+  'chapter',
+  'schedule',
+  'serverTime',
+  'resetList',
+  'lastLeaf',
+]);
 
 /** The join flag each outline part ends. */
 const FLAG_OF: Record<OutlinePart, LoadFlag> = {
@@ -135,13 +146,10 @@ export class CourseAboutState extends PageState {
   readonly loadJoin: Join<LoadFlag>;
   /** The score's flag: the join does not wait for it. */
   private scoreDone = false;
-  /** The cycle whose good answer each outline part holds (0: none yet). */
-  private readonly partCycle: Record<OutlinePart, number> = {
-    chapters: 0,
-    schedule: 0,
-    serverTime: 0,
-    resetList: 0,
-  };
+  /** The cycle whose good answer each request's value holds (0: none yet). */
+  private readonly goodCycle = Object.fromEntries(
+    [...JOIN_FLAGS, 'score'].map((flag) => [flag, 0]),
+  ) as Record<LoadFlag, number>;
 
   constructor(readonly args: LessonChapterArgs) {
     super();
@@ -254,22 +262,42 @@ export class CourseAboutState extends PageState {
   }
 
   /**
-   * Runs one request of the cycle: its flag goes down, the request runs, and unless a newer
-   * cycle started meanwhile the answer is applied (an error in applying it is only logged) and
-   * the flag goes up.
+   * Whether the good answer of `cycle` for `flag` is taken: not when a newer cycle's good answer
+   * is held, nor once the page is gone. A taken answer becomes the one held.
    */
-  private async track(flag: LoadFlag, run: (current: () => boolean) => Promise<void>): Promise<void> {
+  private takes(flag: LoadFlag, cycle: number): boolean {
+    if (this.disposed || cycle < this.goodCycle[flag]) return false;
+    this.goodCycle[flag] = cycle;
+    return true;
+  }
+
+  /** A late good answer of an earlier cycle was taken: shown now when the outline is prepared. */
+  private lateAnswer(flag: LoadFlag): void {
+    // before that, the running cycle's join shows it
+    if (!this.loadJoin.complete) return;
+    if (OUTLINE_FLAGS.has(flag)) this.joinOutline();
+    else this.changed();
+  }
+
+  /**
+   * Runs one request of the cycle: its flag goes down, the request runs and applies its answer
+   * only after `take()` allowed it (an error in applying it is only logged). The running cycle's
+   * request then sets its flag; a late one of an earlier cycle shows what it took.
+   */
+  private async track(flag: LoadFlag, run: (take: () => boolean) => Promise<void>): Promise<void> {
     if (flag === 'score') this.scoreDone = false;
     else this.loadJoin.reset(flag);
     const cycle = this.generation;
-    const current = () => this.isCurrent(cycle);
+    let took = false;
+    const take = () => (took = this.takes(flag, cycle));
     try {
-      await run(current);
+      await run(take);
     } catch (error) {
       console.log(`course page: ${flag} failed: ${String(error)}`);
     }
-    if (!current()) return;
-    this.end(flag);
+    if (this.disposed) return;
+    if (this.isCurrent(cycle)) this.end(flag);
+    else if (took && flag !== 'platform') this.lateAnswer(flag);
   }
 
   /** The outline of the cycle (chapters, progress, server time, extended deadlines) and what comes with the chapters. */
@@ -294,22 +322,22 @@ export class CourseAboutState extends PageState {
    */
   private takePart(cycle: number, part: OutlinePart, outline: Outline, answered: boolean): void {
     const current = this.isCurrent(cycle);
-    if (answered && cycle > this.partCycle[part]) {
-      this.partCycle[part] = cycle;
+    const flag = FLAG_OF[part];
+    if (answered && this.takes(flag, cycle)) {
       this.outline = this.outline.withPart(part, outline);
       // the answer shows at once only while nothing is shown; a prepared outline stays until
       // the join prepares the new one (so a reload redraws only the rows that changed)
       if (part === 'chapters' && outline.chapters && this.chapters === undefined)
         this.chapters = [...outline.chapters];
-      if (!current && this.loadJoin.complete) this.joinOutline();
+      if (!current) this.lateAnswer(flag);
     }
-    if (current) this.end(FLAG_OF[part]);
+    if (current) this.end(flag);
   }
 
   postScoreData(): Promise<void> {
-    return this.track('score', async (current) => {
+    return this.track('score', async (take) => {
       const outcome = await CourseApi.courseScore(this.args.id, this.args.skuid);
-      if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0 || !take()) return;
       const data = outcome.model.data;
       const value = decimal(data ? (data.user_final_score ?? 'null') : '0');
       if (value !== undefined) this.scoreText = DataUtil.getNumStrByValueDouble(value);
@@ -328,9 +356,12 @@ export class CourseAboutState extends PageState {
     }
     // what the page shows of the switches before the answer
     const shown = this.platformFlag && [this.downloadSwitch, this.forumSwitch, this.tabIndex].join();
-    const done = this.track('platform', async (current) => {
+    const cycle = this.generation;
+    let late = false;
+    const done = this.track('platform', async (take) => {
       const outcome = await CourseApi.chapterIsDownload();
-      if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0 || !take()) return;
+      late = !this.isCurrent(cycle);
       this.applySwitches(
         outcome.model.data?.is_download_video ?? false,
         outcome.model.data?.is_forum ?? true,
@@ -338,29 +369,28 @@ export class CourseAboutState extends PageState {
       platformSettings.isDownloadVideo = this.downloadSwitch;
       platformSettings.isForum = this.forumSwitch;
     });
-    const cycle = this.generation;
     return done.then(() => {
-      if (!this.isCurrent(cycle)) return;
+      if (this.disposed || (!this.isCurrent(cycle) && !late)) return;
       this.titles = tabTitles(this.forumSwitch);
       this.platformFlag = true;
       // an answer that keeps the switches the page already shows redraws nothing
-      if (shown !== [this.downloadSwitch, this.forumSwitch, this.tabIndex].join()) this.changed();
+      if (late || shown !== [this.downloadSwitch, this.forumSwitch, this.tabIndex].join()) this.changed();
     });
   }
 
   postPositionLast(): Promise<void> {
-    return this.track('lastLeaf', async (current) => {
+    return this.track('lastLeaf', async (take) => {
       const outcome = await CourseApi.lastLeaf(this.args.id, this.args.sign);
-      if (!current() || outcome.kind !== 'answer') return;
+      if (outcome.kind !== 'answer' || !take()) return;
       this.lastLeaf = outcome.model;
       DownloadSelectorUtil._getInstance().lastLeaf = outcome.model;
     });
   }
 
   postTeacherData(): Promise<void> {
-    return this.track('classInfo', async (current) => {
+    return this.track('classInfo', async (take) => {
       const outcome = await CourseApi.classInfo(this.args.id);
-      if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0 || !take()) return;
       const data = outcome.model.data;
       this.teacherName = data?.teacher?.name ?? '暂无信息';
       this.className = data?.name ?? '暂无班级';
@@ -369,9 +399,9 @@ export class CourseAboutState extends PageState {
   }
 
   getCurrentAnnouncement(): Promise<void> {
-    return this.track('announcement', async (current) => {
+    return this.track('announcement', async (take) => {
       const outcome = await CourseApi.currentNotices(this.args.id);
-      if (!current() || outcome.kind !== 'answer' || outcome.model.code !== 0) return;
+      if (outcome.kind !== 'answer' || outcome.model.code !== 0 || !take()) return;
       this.notices = outcome.model;
       // shows from the next rebuild (the join's); a time the rule cannot read leaves it as it was
       this.strip = stripOf(outcome.model, this.strip) ?? this.strip;

@@ -1,7 +1,11 @@
-import { BaseNet } from '../../plomara_base/plomara_base_net';
+import { ToastUtil } from '../../forum/toast_util';
+import { BaseNet, type RequestOutcome } from '../../plomara_base/plomara_base_net';
+import { until } from '../../test_support/wait';
+import { LeafInfoBean } from '../lesson/bean/leaf_info_bean';
 import { loadLocale } from '../generated/app_localizations';
 import { signInLearner, usePlatformServer } from '../utils/platform_server.testing';
 import { ExamCoverBean } from './bean/exam_cover_bean';
+import { ExamApi } from './exam_api';
 import {
   buildExamModel,
   coverIsDrawable,
@@ -138,4 +142,82 @@ describe('the cover screen against the local server', () => {
       state.dispose();
     },
   );
+
+  describe('two loads: the cover of the earlier one arrives late', () => {
+    afterEach(() => jest.restoreAllMocks());
+    type Cover = RequestOutcome<ExamCoverBean>;
+    type Leaf = RequestOutcome<LeafInfoBean>;
+    const failure = { kind: 'failure' as const, text: '网络错误' };
+    /** The server's cover with its description naming the load it answers. */
+    const named = (real: Cover, name: string): Cover => {
+      if (real.kind !== 'answer') throw new Error('the server gave no cover');
+      const json = real.model.toJson() as { data: { data: Record<string, unknown> } };
+      json.data.data.description = name;
+      return { kind: 'answer', model: ExamCoverBean.fromJson(json) };
+    };
+    const shown = (state: ExamInfoState) =>
+      state.loaded && !state.error && !state.failed ? (state.cover?.data?.data?.description ?? '') : 'none';
+
+    // [case, the second load's leaf, its cover, which load's cover ends first, what shows]
+    test.each<[string, 'good' | 'fails' | 'no exam', 'good' | 'fails' | 'error' | '-', 1 | 2, string]>([
+      ['the second leaf request fails', 'fails', '-', 2, 'first'],
+      ['the second leaf answer names no exam', 'no exam', '-', 2, 'first'],
+      ['the second cover request fails', 'good', 'fails', 2, 'first'],
+      ['the second cover answers an error', 'good', 'error', 2, 'first'],
+      ['the second good cover came first: the late one does not replace it', 'good', 'good', 2, 'second'],
+      [
+        'the first came first, then the second cover request fails: the first stays',
+        'good',
+        'fails',
+        1,
+        'first',
+      ],
+      ['the first came first, then the second good cover: it replaces it', 'good', 'good', 1, 'second'],
+    ])('%s', async (_case, leaf2, cover2, endsFirst, expected) => {
+      jest.spyOn(ToastUtil, 'showToast').mockImplementation(() => undefined);
+      const realCover = await ExamApi.cover('7001');
+      const realLeaf = ExamApi.leafInfo;
+      const leaves: Leaf[] = [];
+      let leafCalls = 0;
+      jest.spyOn(ExamApi, 'leafInfo').mockImplementation(async (...call) => {
+        leafCalls++;
+        if (leafCalls === 1 || leaf2 === 'good') return realLeaf(...call);
+        if (leaf2 === 'fails') return failure;
+        const answer = await realLeaf(...call);
+        if (answer.kind === 'answer') delete answer.model.data?.content_info;
+        leaves.push(answer);
+        return answer;
+      });
+      const covers: ((o: Cover) => void)[] = [];
+      jest
+        .spyOn(ExamApi, 'cover')
+        .mockImplementation(() => new Promise<Cover>((resolve) => covers.push(resolve)));
+      const state = cover();
+      const first = state.load();
+      await until(() => covers.length === 1, 'the first cover request');
+      const second = state.load();
+      const answerFirst = () => covers[0](named(realCover, 'first'));
+      const answerSecond = async () => {
+        if (leaf2 !== 'good') return second;
+        await until(() => covers.length === 2, 'the second cover request');
+        const error = {
+          kind: 'answer' as const,
+          model: ExamCoverBean.fromJson({ success: false, msg: '考试不存在', data: {} }),
+        };
+        covers[1](cover2 === 'good' ? named(realCover, 'second') : cover2 === 'error' ? error : failure);
+        return second;
+      };
+      if (endsFirst === 1) {
+        answerFirst();
+        await first;
+        await answerSecond();
+      } else {
+        await answerSecond();
+        answerFirst();
+        await first;
+      }
+      expect(shown(state)).toBe(expected);
+      state.dispose();
+    });
+  });
 });

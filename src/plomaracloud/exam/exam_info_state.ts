@@ -193,6 +193,10 @@ export class ExamInfoState extends PageState {
   auditorPrompt = false;
   /** The page is closing by its own back button; the back key is refused otherwise. */
   leaving = false;
+  /** The load whose good cover is shown (0: none yet). */
+  private coverRound = 0;
+  /** The latest load that was running when a good cover arrived (0: none yet). */
+  private coverShownIn = 0;
 
   constructor(readonly args: ExamInfoPageArgs) {
     super();
@@ -215,22 +219,42 @@ export class ExamInfoState extends PageState {
     const leaf = await ExamApi.leafInfo(classroomId, leafId, sign);
     if (!this.isCurrent(round)) return;
     if (leaf.kind !== 'answer') {
+      if (!this.mayShowFailure(round)) return;
       this.errorMessage = LEAF_FAILED_TEXT;
       this.error = true;
       this.loaded = true;
       return this.changed();
     }
     const content = leaf.model.data?.content_info;
-    if (!content) return this.coverFailed();
+    if (!content) return this.mayShowFailure(round) ? this.coverFailed() : undefined;
     this.changed();
-    this.examId =
+    const examId =
       content.leaf_type_id === undefined || content.leaf_type_id === null
         ? 'null'
         : String(content.leaf_type_id);
-    const cover = await ExamApi.cover(this.examId);
-    if (!this.isCurrent(round)) return;
+    this.examId = examId;
+    const cover = await ExamApi.cover(examId);
+    if (this.disposed) return;
+    if (cover.kind === 'answer' && cover.model.success === true && coverIsDrawable(cover.model)) {
+      // each good cover shows as it arrives, also one of an earlier load whose newer load
+      // failed or is still waiting; only a newer load's good cover is not replaced by it
+      if (round < this.coverRound) return;
+      this.coverRound = round;
+      this.coverShownIn = this.generation;
+      this.examId = examId;
+      return this.takeCover(cover.model);
+    }
+    if (!this.mayShowFailure(round)) return;
     if (cover.kind !== 'answer') return this.coverFailed();
     this.takeCover(cover.model);
+  }
+
+  /**
+   * Whether load `round` may show its failure (an error answer, a failed request): only while it
+   * is the latest load and no good cover arrived since it began, which the failure would hide.
+   */
+  private mayShowFailure(round: number): boolean {
+    return this.isCurrent(round) && this.coverShownIn < round;
   }
 
   /** No cover to draw: the failure shows with its retry. */
@@ -257,6 +281,10 @@ export class ExamInfoState extends PageState {
       return this.changed();
     }
     if (cover.success === true && coverIsDrawable(cover)) {
+      // a late cover may replace the failure of a newer load
+      this.error = false;
+      this.failed = false;
+      this.errorMessage = '';
       this.cover = cover;
       this.examModel = buildExamModel(cover, this.args.title);
       if (cover.data.user_role === 6) this.auditorPrompt = true;

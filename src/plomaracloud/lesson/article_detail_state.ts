@@ -348,6 +348,7 @@ export class ArticleDetailState extends PageState {
       sign: this.args.sign,
       skuId,
       parts,
+      chaptersWhateverCode: true,
       onPart: (part, outline) => {
         if (!this.isCurrent(generation)) return;
         this.outline = this.outline.withPart(part, outline);

@@ -281,6 +281,23 @@ describe('web pages through sign-on', () => {
     expect(targetOf()).toBe(path);
   });
 
+  test.each([
+    // [case, the running lessons as the server writes them, refused]
+    ['running, beside a 19-digit id', '{"205":"cw20500001","299":1234567890123456789}', true],
+    ['not running, a 19-digit id in the mapping', '{"299":1234567890123456789}', false],
+    ['a list holding a 19-digit id', '[1234567890123456789,"cw20500001"]', true],
+  ])('classroom lesson, %s', async (_name, mapping, refused) => {
+    await holder.srv.control.scenario({
+      path: urlOnLesson,
+      kind: 'text',
+      body: `{"code":0,"data":{"leaf_on_lesson_mapping":${mapping}}}`,
+    });
+    await util.onItemClick(unit(205, 8), [], params, false, false);
+    expect(util.onLessonMapping).toContain('1234567890123456789');
+    if (refused) expect(toasts).toEqual(['app暂不支持进入课堂，请前往Sorvenda公众号或小程序查看']);
+    else expect(targetOf()).toBe('/v/index/course/normalcourse/learning_lesson_detail/cw20500001');
+  });
+
   test('a classroom lesson running now is refused', async () => {
     await util.onItemClick(unit(205, 8), [], params, false, false);
     expect(toasts).toEqual(['app暂不支持进入课堂，请前往Sorvenda公众号或小程序查看']);

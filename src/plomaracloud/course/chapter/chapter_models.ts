@@ -19,7 +19,7 @@ import {
   raw,
   type FieldKind,
 } from '../../../plomara_base/json_fields';
-import { asAnyText, type JsonObject } from '../../../plomara_base/json_reader';
+import { asAnyText, stringifyJsonWithLongInts, type JsonObject } from '../../../plomara_base/json_reader';
 
 /** Learning-unit type codes (`leaf_type`). */
 export const LeafType = {
@@ -256,10 +256,13 @@ export class OnLessonModel extends jsonModel('OnLessonModel', { data: onLessonDa
     return super.fromJson(json) as OnLessonModel;
   }
 
-  /** The mapping as text (an object or list as its JSON), or undefined when there is none. */
+  /**
+   * The mapping as text (an object or list as its JSON), or undefined when there is none. Ids
+   * wider than a number holds came as `bigint` and are written with all their digits.
+   */
   get mappingText(): string | undefined {
     const mapping = this.data?.leaf_on_lesson_mapping;
     if (mapping === undefined || mapping === null) return undefined;
-    return typeof mapping === 'string' ? mapping : JSON.stringify(mapping);
+    return typeof mapping === 'string' ? mapping : stringifyJsonWithLongInts(mapping);
   }
 }

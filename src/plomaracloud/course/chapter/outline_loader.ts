@@ -130,6 +130,12 @@ export interface OutlineRequest {
    * every part not asked for, or whose request fails, keeps its value from here.
    */
   previous?: Outline;
+  /**
+   * The chapters of an answer whose `code` is not 0 are taken too (the lesson pages take the
+   * outline's answer whatever its code); by default such an answer counts as failed (the course
+   * page's rule).
+   */
+  chaptersWhateverCode?: boolean;
   /** The server time's answer also sets the app's server clock (`serverClock`). */
   takeServerClock?: boolean;
   /**
@@ -146,7 +152,8 @@ async function askPart(part: OutlinePart, request: OutlineRequest, into: Values)
   switch (part) {
     case 'chapters': {
       const outcome = await CourseApi.chapters(request.classroomId, request.sign);
-      if (outcome.kind !== 'answer' || outcome.model.code !== 0) return false;
+      if (outcome.kind !== 'answer') return false;
+      if (request.chaptersWhateverCode !== true && outcome.model.code !== 0) return false;
       const chapters = outcome.model.data?.course_chapter;
       if (!chapters) return false;
       into.chapters = chapters;

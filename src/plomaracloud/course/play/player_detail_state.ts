@@ -637,6 +637,7 @@ export class PlayerDetailState extends PageState implements LivePage {
       sign: this.args.sign,
       skuId: this.skuId,
       parts,
+      chaptersWhateverCode: true,
       takeServerClock: true,
       onPart: (part, outline) => this.takeOutlinePart(generation, part, outline, refresh),
     });

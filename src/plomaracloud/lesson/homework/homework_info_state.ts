@@ -160,6 +160,7 @@ export class HomeworkInfoState extends PageState {
       sign: this.args.sign,
       skuId,
       parts,
+      chaptersWhateverCode: true,
       onPart: (part, outline) => {
         if (this.disposed || (part === 'resetList' && round !== this.resetRound)) return;
         this.outline = this.outline.withPart(part, outline);
