@@ -2,10 +2,14 @@
 // files and SQLite databases, in-memory preferences and secrets, a scriptable network.
 import { disposeNodePlatforms, installNodePlatform } from './src/platform/install.node';
 import './src/platform/vendor_install.node';
+import { endWaits } from './src/test_support/wait_scope';
 
 installNodePlatform();
 
 // The build settings every build must give: the local exam site's address, as the scripts give it.
 process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
+
+// A test's waits end with it, before the next test (and the screen's clean-up) begins.
+afterEach(endWaits);
 
 afterAll(disposeNodePlatforms);
