@@ -2,6 +2,7 @@
 // files and SQLite databases, in-memory preferences and secrets, a scriptable network.
 import { disposeNodePlatforms, installNodePlatform } from './src/platform/install.node';
 import './src/platform/vendor_install.node';
+import { endWaits } from './src/test_support/wait_scope';
 
 installNodePlatform();
 
@@ -9,5 +10,8 @@ installNodePlatform();
 // the scripts give them.
 process.env.EXPO_PUBLIC_EXAM_URL ||= 'http://exam.localhost:8080';
 process.env.EXPO_PUBLIC_CAPTCHA_URL ||= 'http://127.0.0.1:8080/sim/captcha';
+
+// A test's waits end with it, before the next test (and the screen's clean-up) begins.
+afterEach(endWaits);
 
 afterAll(disposeNodePlatforms);

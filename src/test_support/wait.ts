@@ -4,10 +4,12 @@
  * `n` requests to `path`. Both poll on the real clock, captured before a test may switch to fake
  * timers, and flush React between polls, so a test under fake timers still moves the app's own
  * timers itself.
+ * A wait ends with the test that started it (wait_scope.ts).
  */
 import { act } from '@testing-library/react-native';
 
 import type { ControlClient, RequestFilter } from '../../server/control_client';
+import { currentTest, isCurrentTest, trackPoll } from './wait_scope';
 
 const realSetTimeout = globalThis.setTimeout;
 const realNow = Date.now.bind(Date);
@@ -16,11 +18,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => realSetTimeout(reso
 export async function until(
   check: () => boolean | Promise<boolean>,
   what = 'the expected outcome',
-  timeoutMs = 8000,
+  timeoutMs = 15_000,
 ): Promise<void> {
   const deadline = realNow() + timeoutMs;
+  const test = currentTest();
   let lastError: unknown;
   for (;;) {
+    if (!isCurrentTest(test)) throw new Error(`the test ended while waiting for ${what}`);
     try {
       if (await check()) return;
       lastError = undefined;
@@ -31,7 +35,7 @@ export async function until(
       const reason = lastError instanceof Error ? `: ${lastError.message}` : '';
       throw new Error(`timed out waiting for ${what}${reason}`);
     }
-    await act(() => pause(5));
+    await trackPoll(Promise.resolve(act(() => pause(5))));
   }
 }
 

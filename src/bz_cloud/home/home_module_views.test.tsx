@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Linking, StyleSheet } from 'react-native';
 
-import { webView } from '../../platform/webview';
 import { TabChangedEvent } from '../../plomara_base/plomara_base_bottom_tab';
 import { BaseNet } from '../../plomara_base/plomara_base_net';
 import { App } from '../../plomaracloud/core/app';
@@ -27,6 +26,7 @@ import {
   teacherStripLine,
 } from './home_widgets';
 import { HomeCourseViewModel } from './viewmodel/home_view_model';
+import { until } from '../../test_support/wait';
 
 type Send = BaseNet['send'];
 let gets: { url: string; params?: Record<string, unknown> }[];
@@ -99,9 +99,10 @@ describe('banner loop', () => {
     expect(steps).toEqual(['animate 2']);
   });
 
-  test('the carousel shows one page and dot per banner, taps launch only web links, unmount cancels', () => {
+  test('the carousel shows one page and dot per banner, taps launch what the system opens but no script, unmount cancels', async () => {
     jest.useFakeTimers();
-    const open = jest.spyOn(webView(), 'openExternal').mockImplementation(() => undefined);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     const bean = QVBannerBean.fromJson({
       data: [
         { cover: 'http://x/a.png', hyperlinks: 'https://a.example/x' },
@@ -112,9 +113,10 @@ describe('banner loop', () => {
     expect(screen.getAllByTestId(/^page-dot/)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('banner-page-1'));
     fireEvent.press(screen.getByTestId('banner-page-0'));
-    expect(open.mock.calls).toEqual([['https://a.example/x']]);
     view.unmount();
     expect(jest.getTimerCount()).toBe(0);
+    await until(() => open.mock.calls.length > 0, 'the banner link opened');
+    expect(open.mock.calls).toEqual([['https://a.example/x']]);
   });
 });
 
@@ -144,17 +146,35 @@ describe('pure pieces', () => {
     expect(teacherDialogLine(department, job)).toBe(dialog);
   });
 
-  test.each([
-    ['https://a.cn/x', true],
-    ['http://a.cn', true],
-    ['submit://done', false],
-    ['javascript:alert(1)', false],
-    ['', false],
-    [undefined, false],
-  ])('launchURL(%s) opens: %s', (url, opens) => {
-    const open = jest.spyOn(webView(), 'openExternal').mockImplementation(() => undefined);
-    expect(launchURL(url)).toBe(opens);
-    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+  // [address, what the system answers when asked (undefined: it is never asked), opened]
+  test.each<[string | undefined, boolean | 'throws' | undefined, boolean]>([
+    ['https://a.cn/x', true, true],
+    ['http://a.cn', true, true],
+    ['market://details?id=cn.example.app', true, true],
+    ['weixin://dl/business/?t=abc', true, true],
+    ['tel:10086', true, true],
+    ['submit://done', false, false],
+    ['https://a.cn/x', 'throws', false],
+    ['javascript:alert(1)', undefined, false],
+    ['  JavaScript:alert(1)', undefined, false],
+    ['java\tscript:alert(1)', undefined, false],
+    ['data:text/html,<script>alert(1)</script>', undefined, false],
+    ['file:///data/data/cn.example.app/shared_prefs/a.xml', undefined, false],
+    ['FILE:///sdcard/a.mp4', undefined, false],
+    ['/h5/page', undefined, false],
+    ['', undefined, false],
+    [undefined, undefined, false],
+  ])('launchURL(%j): the system answers %s, opened %s', async (url, answer, opens) => {
+    const ask = jest
+      .spyOn(Linking, 'canOpenURL')
+      .mockClear()
+      .mockImplementation(() =>
+        answer === 'throws' ? Promise.reject(new Error('no')) : Promise.resolve(!!answer),
+      );
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    expect(await launchURL(url)).toBe(opens);
+    expect(ask.mock.calls).toEqual(answer === undefined ? [] : [[url!.trim()]]);
+    expect(open.mock.calls).toEqual(opens ? [[url!.trim()]] : []);
   });
 
   test('selected category is clamped to the tabs', () => {

@@ -118,7 +118,7 @@ export function TopBannerWidget({ bean }: { bean: QVBannerBean }): React.ReactEl
             <Pressable
               key={i}
               style={{ width: W, height: BANNER_HEIGHT, paddingHorizontal: 12 }}
-              onPress={() => launchURL(banner.hyperlinks)}
+              onPress={() => void launchURL(banner.hyperlinks)}
               testID={`banner-page-${i}`}
             >
               <QVImage
@@ -417,7 +417,7 @@ export function ImageAdListWidget({ bean }: { bean: ImageAdBean }): React.ReactE
           <Pressable
             key={i}
             style={{ marginRight: 8, width: w }}
-            onPress={() => launchURL(ad.hyperlinks)}
+            onPress={() => void launchURL(ad.hyperlinks)}
             testID={`image-ad-${i}`}
           >
             <QVImage url={ad.cover ?? ''} width={w} height={h} borderRadius={4} fit="fill" />

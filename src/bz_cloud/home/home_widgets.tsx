@@ -7,6 +7,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import { launchOutside } from '../../forum/open_link';
 import { webView } from '../../platform/webview';
 import { QVImage } from '../../plomara_base/plomara_base_image';
 import { Shimmer, ShimmerBlock } from '../../plomara_base/shimmer';
@@ -33,8 +34,17 @@ export function hotCourseItemHeight(screenWidth: number): number {
   return hotCourseImageHeight(screenWidth) + 62;
 }
 
-/** Opens an http(s) link with the external launcher; any other text is ignored. */
-export function launchURL(url: string | undefined): boolean {
+/**
+ * A banner's or an image ad's link: asks the system whether it can open the address and opens it
+ * outside the app only when it can; nothing is shown either way. Addresses that would run code or
+ * read files inside the app never go.
+ */
+export function launchURL(url: string | undefined): Promise<boolean> {
+  return launchOutside(url);
+}
+
+/** Opens an http(s) link from a page's bridge with the external launcher; any other text is ignored. */
+export function openWebLink(url: string | undefined): boolean {
   if (!url || !/^https?:\/\//i.test(url.trim())) return false;
   try {
     new URL(url.trim());

@@ -8,7 +8,7 @@
 import { pushNamed } from '../../plomaracloud/core/navigation';
 import { JsBean, JsCallFunction } from '../../plomaracloud/utils/js_call_function';
 import { NavigatorUtils } from '../../plomaracloud/utils/navigator_utils';
-import { launchURL } from '../home/home_widgets';
+import { openWebLink } from '../home/home_widgets';
 
 export const NOTICE_DETAIL_TITLE = '详情';
 
@@ -87,7 +87,7 @@ export class JsCallFlutter extends JsCallFunction {
   private onLinkClick(data: unknown): void {
     if (typeof data !== 'string') throw new TypeError('data is not a text');
     console.log(`======onLinkClick========${data}`);
-    if (!isWebAddress(data) || !launchURL(data)) console.log(`Could not launch ${data}`);
+    if (!isWebAddress(data) || !openWebLink(data)) console.log(`Could not launch ${data}`);
   }
 
   goH5DetailPage(id: number): void {

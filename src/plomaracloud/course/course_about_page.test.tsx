@@ -17,7 +17,9 @@ import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state'
 import * as itemChapter from './chapter/item_chapter';
 import { CourseDetailModel } from './chapter/chapter_models';
 import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { assetImage } from '../../plomara_base/asset_images';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -496,6 +498,17 @@ describe('the page', () => {
   test('the strip under the score card is 50 high and opens the score page', async () => {
     await open();
     expect(StyleSheet.flatten(screen.getByTestId('score-strip').props.style).height).toBe(50);
+    // its shadow picture lies at its bottom, as wide as the screen and as high as that width gives
+    const shadow = screen.getByTestId('score-strip-shadow');
+    expect(shadow.props.source).toBe(assetImage('assets/icon_bg_shadow.png'));
+    expect(shadow.props.source).toBeDefined();
+    const { width } = Dimensions.get('window');
+    expect(StyleSheet.flatten(shadow.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 0,
+      width,
+      height: (width * 40) / 750,
+    });
     fireEvent.press(screen.getByTestId('score-strip'));
     expect(pushes.map((p) => p[0])).toEqual(['ScorePage']);
   });

@@ -4,13 +4,14 @@
  * outline, discussion) and the new-topic button. Loading lives in `CourseAboutState`.
  */
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconGlyph } from '../../common_views/icon_font';
 import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg/shapes';
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
+import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
 import { holdPrepared, preparedKey, takePrepared } from '../../plomara_base/prepared_state';
 import { RefreshList } from '../../plomara_base/refresh_list';
 import { usePageState } from '../../plomara_base/use_page_state';
@@ -51,6 +52,10 @@ export const TOOLBAR_HEIGHT = 56;
  * 10 show between the header and the tab bar.
  */
 export const SHADOW_STRIP = 50;
+/** The shadow picture at the strip's bottom, fitted to the width (750 × 40). */
+export const SHADOW_PICTURE = 'assets/icon_bg_shadow.png';
+const SHADOW_PICTURE_RATIO = 40 / 750;
+registerAssetImages({ [SHADOW_PICTURE]: require('../../../assets/icon_bg_shadow.png') });
 const SHADOW_UNDER_HEADER = 40;
 const TAB_BAR = 40;
 const STRIP_HEIGHT = 40;
@@ -100,7 +105,7 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
   const [collapsed, setCollapsed] = useState(false);
   const insets = useSafeAreaInsets();
   // The page's scroller needs a bounded height; the stack's card in the browser grows with it.
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: screenWidth } = useWindowDimensions();
   const statusBar = insets.top;
   const schoolIcon = useSessionValue('schoolIcon');
   const collapsedRef = useRef(false);
@@ -332,12 +337,30 @@ export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement
             </View>
           ) : null}
         </View>
-        <Pressable onPress={onClickScoreDetail} style={styles.circle} testID="score-strip" />
+        <Pressable onPress={onClickScoreDetail} style={styles.circle} testID="score-strip">
+          <Image
+            source={assetImage(SHADOW_PICTURE)}
+            resizeMode="stretch"
+            style={[styles.shadow, { width: screenWidth, height: screenWidth * SHADOW_PICTURE_RATIO }]}
+            testID="score-strip-shadow"
+          />
+        </Pressable>
         {tabBar}
       </View>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- taps read the state when they come
-    [expandedHeight, statusBar, teacherName, className, schoolIcon, scoreText, stripText, collapsed, tabBar],
+    [
+      expandedHeight,
+      statusBar,
+      teacherName,
+      className,
+      schoolIcon,
+      scoreText,
+      stripText,
+      collapsed,
+      tabBar,
+      screenWidth,
+    ],
   );
 
   // The list's items: the kept-alive tab pages first (hidden unless selected), then the
@@ -501,6 +524,7 @@ const styles = StyleSheet.create({
   stripText: { flex: 1, fontSize: 14, color: '#999999' },
   headerBox: { zIndex: 1 },
   circle: { height: SHADOW_STRIP, marginTop: -SHADOW_UNDER_HEADER, overflow: 'hidden' },
+  shadow: { position: 'absolute', left: 0, bottom: 0 },
   tabBar: { backgroundColor: '#FFFFFF', height: TAB_BAR, justifyContent: 'center' },
   tabBarEmpty: { backgroundColor: '#FFFFFF', height: TAB_BAR },
   tabSelected: { fontSize: 16, fontWeight: '600', color: '#333333' },

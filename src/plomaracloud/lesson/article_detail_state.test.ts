@@ -313,19 +313,26 @@ describe('writing, deleting and patching', () => {
   test('like values patch only the remembered row; without one the list reloads', async () => {
     const detail = jest.spyOn(NavigatorUtils, 'goCommentDetailPage').mockImplementation(() => {});
     const state = await open('102');
-    for (const text of ['一', '二']) await state.onSendComment(1001, text, []);
-    await until(() => state.comments?.length === 2);
     const pages = jest.spyOn(DiscussApi, 'commentList');
+    for (const text of ['一', '二']) await state.onSendComment(1001, text, []);
+    // each comment sent reloads the list: both reloads have answered before the patches begin
+    await until(() => pages.mock.calls.length === 2, 'the reload after each comment');
+    await Promise.all(pages.mock.results.map((r) => r.value as Promise<unknown>));
+    await until(() => state.comments?.length === 2, 'both comments listed');
+    pages.mockClear();
     App.instance.eventBus.fire(
       new UpdateArticleDetailCommentListEvent({ isPraise: 1, liked: 5, commented: 2 }),
     );
-    await until(() => pages.mock.calls.length === 1);
+    await until(() => pages.mock.calls.length === 1, 'the list reloaded');
+    // the reloaded list is in (the page took the answer before this wait ends) before a row is
+    // opened and patched
+    await pages.mock.results[0].value;
     state.onItemClick(1, state.comments![1].id!);
     expect(detail).toHaveBeenCalledWith(state.comments![1].id);
     App.instance.eventBus.fire(
       new UpdateArticleDetailCommentListEvent({ isPraise: 1, liked: 5, commented: 2 }),
     );
-    await until(() => state.comments![1].liked === 5);
+    await until(() => state.comments![1].liked === 5, 'the remembered row patched');
     expect([state.comments![0].liked, state.comments![1].is_praise, pages.mock.calls.length]).toEqual([
       0, 1, 1,
     ]);

@@ -356,7 +356,19 @@ describe('update check', () => {
     ['unopenable', true, 'https://example.com/app', false, ['地址错误'], true],
     ['not a web address', false, '/h5/app/upgrade', true, ['地址错误'], true],
     ['an app-store address the system opens', false, 'market://details?id=cn.example.app', true, [], true],
-    ['an address of another scheme', false, 'javascript:alert(1)', true, ['地址错误'], true],
+    ['a script address', false, 'javascript:alert(1)', true, ['地址错误'], true],
+    ['another app the system opens', false, 'weixin://dl/business/?t=abc', true, [], true],
+    ['an address of another scheme the system cannot open', false, 'appstore://x', false, ['地址错误'], true],
+    ['a data address', false, 'data:text/html,<script>alert(1)</script>', true, ['地址错误'], true],
+    [
+      'a file inside the app',
+      false,
+      'file:///data/data/cn.example.app/files/a.apk',
+      true,
+      ['地址错误'],
+      true,
+    ],
+    ['a script address in other letters', false, ' JavaScript:alert(1)', true, ['地址错误'], true],
   ])('maker update: %s', async (_name, forced, url, canOpen, toast, closed) => {
     await version({ force_upgrade: forced, upgrade_url: url });
     jest.spyOn(externalLinks, 'canOpen').mockResolvedValue(canOpen);

@@ -3,8 +3,8 @@
  * course pages with their filter, the last-learned lesson, the update check and the start-up
  * steps. The views draw what it holds and redraw when it says it changed.
  */
-import { Linking } from 'react-native';
 
+import { launchOutside, systemLauncher } from '../../forum/open_link';
 import { ToastUtils } from '../../forum/toast_utils';
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { PageState } from '../../plomara_base/page_state';
@@ -98,10 +98,7 @@ export function lessonChapterArgs(item: ItemData, edition: StudyEdition): Lesson
 }
 
 /** Opens links outside the app (the upgrade address). */
-export const externalLinks = {
-  canOpen: (url: string): Promise<boolean> => Linking.canOpenURL(url),
-  open: (url: string): Promise<unknown> => Linking.openURL(url),
-};
+export const externalLinks = systemLauncher;
 
 /**
  * One study tab's state. `start()` runs the start-up steps, `dispose()` ends everything it
@@ -448,15 +445,11 @@ export class LessonListState extends PageState {
     this.onDispose(() => dialog.close());
   }
 
-  /** Opens the upgrade address outside the app: a web address or an app-store address (market://). */
-  private async launchUrl(url: string): Promise<boolean> {
-    if (!/^(https?|market):\/\//i.test(url)) return false;
-    try {
-      if (!(await externalLinks.canOpen(url))) return false;
-      await externalLinks.open(url);
-      return true;
-    } catch {
-      return false;
-    }
+  /**
+   * Opens the upgrade address outside the app when the system says it can (a web page, an app
+   * store, another app); addresses that would run code or read files inside the app never go.
+   */
+  private launchUrl(url: string): Promise<boolean> {
+    return launchOutside(url);
   }
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { ToastUtil } from '../../forum/toast_util';
 import { ToastUtils } from '../../forum/toast_utils';
@@ -135,4 +135,73 @@ test('a tap opens the unit by leaf type; a locked unit says it is not published'
     'system:暂不支持该类型',
     'app:该学习单元未发布',
   ]);
+});
+
+describe('more tabs than fit: the selected tab is scrolled to the middle of the bar', () => {
+  // Eight modules in tabs 120 wide (8 of padding at each end): 976 of tabs in a bar 390 wide.
+  const many = Array.from({ length: 8 }, (_, i) =>
+    Evaluation_tag_list.fromJson({ id: 11 + i, name: `第${i + 1}个考核模块`, score_proportion: 0.1 }),
+  );
+  const TAB = 120;
+  const BAR = 390;
+  const CONTENT = 16 + 8 * TAB;
+
+  function openMany(moduleId: number) {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    scrollTo.mockClear();
+    render(
+      <ScoreDetailPage
+        modules={many}
+        units={[]}
+        moduleId={moduleId}
+        classroomId="9001"
+        sign="s"
+        skuId="77"
+      />,
+    );
+    const bar = screen.getByTestId('score-tabs');
+    fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: BAR, height: 44 } } });
+    fireEvent(bar, 'contentSizeChange', CONTENT, 44);
+    many.forEach((m, i) =>
+      fireEvent(screen.getByTestId(`score-tab-${m.id}`), 'layout', {
+        nativeEvent: { layout: { x: 8 + i * TAB, y: 0, width: TAB, height: 44 } },
+      }),
+    );
+    /** Where the tab bar was last asked to scroll. */
+    return () => {
+      const calls = scrollTo.mock.calls.filter(
+        (_, i) => (scrollTo.mock.contexts[i] as { props: { testID?: string } }).props.testID === 'score-tabs',
+      );
+      return calls[calls.length - 1]?.[0];
+    };
+  }
+
+  const { width } = Dimensions.get('window');
+  const swipe = (i: number) =>
+    fireEvent(screen.getByTestId('score-pages'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: i * width, y: 0 } },
+    });
+  const tap = (i: number) => fireEvent.press(screen.getByTestId(`score-tab-${many[i].id}`));
+
+  test.each([
+    // tab 4's middle is at 8 + 4 × 120 + 60 = 548, the bar's at 195
+    ['a swipe', 4, 353, swipe],
+    ['a tap', 4, 353, tap],
+    // the last tab cannot come further than the bar's end
+    ['a swipe to the last page', 7, CONTENT - BAR, swipe],
+  ])('%s to tab %i scrolls the bar to %i', (_name, i, x, select) => {
+    const lastScroll = openMany(11);
+    expect(lastScroll()).toEqual({ x: 0, animated: true });
+    select(i);
+    expect(screen.getByTestId(`score-tab-${many[i].id}`).props.accessibilityState.selected).toBe(true);
+    expect(lastScroll()).toEqual({ x, animated: true });
+    // and back to the first page: the bar returns to its start
+    swipe(0);
+    expect(lastScroll()).toEqual({ x: 0, animated: true });
+  });
+
+  test('the page opened on a module far to the right shows its tab once the bar is laid out', () => {
+    const lastScroll = openMany(18);
+    expect(lastScroll()).toEqual({ x: CONTENT - BAR, animated: true });
+  });
 });

@@ -1,4 +1,4 @@
-import React, { useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -188,6 +188,20 @@ export function ScoreDetailPage({
     setIndex(i);
     pager.current?.scrollTo({ x: i * width, animated: true });
   };
+  // The tab bar scrolls the selected tab to its middle (as far as its ends allow), whether a tap
+  // or a swipe of the pages selected it.
+  const tabBar = useRef<ScrollView>(null);
+  const bar = useRef({ width: 0, content: 0, tabs: {} as Record<number, { x: number; width: number }> });
+  const revealed = useRef<number | undefined>(undefined);
+  const reveal = (i: number) => {
+    const tab = bar.current.tabs[i];
+    const { width: shown, content } = bar.current;
+    if (!tab || shown <= 0 || revealed.current === i) return;
+    revealed.current = i;
+    const x = Math.max(0, Math.min(tab.x + tab.width / 2 - shown / 2, content - shown));
+    tabBar.current?.scrollTo({ x, animated: true });
+  };
+  useEffect(() => reveal(index));
   // A swipe ends on a page: its tab becomes the selected one.
   const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -205,12 +219,36 @@ export function ScoreDetailPage({
     <SafeAreaView style={styles.page} edges={['top', 'bottom']} testID="score-detail-page">
       <TitleBar title="成绩单详情" style={styles.header} titleStyle={styles.headerTitle} />
       <View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabs}>
+        <ScrollView
+          ref={tabBar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.tabs}
+          testID="score-tabs"
+          onLayout={(e) => {
+            bar.current.width = e.nativeEvent.layout.width;
+            revealed.current = undefined;
+            reveal(index);
+          }}
+          onContentSizeChange={(contentWidth) => {
+            bar.current.content = contentWidth;
+            revealed.current = undefined;
+            reveal(index);
+          }}
+        >
           {tabs.map((t, i) => (
             <Pressable
               key={`${t.module.id ?? 'm'}-${i}`}
               style={styles.tab}
               onPress={() => select(i)}
+              onLayout={(e) => {
+                const { x, width } = e.nativeEvent.layout;
+                bar.current.tabs[i] = { x, width };
+                if (i === index) {
+                  revealed.current = undefined;
+                  reveal(i);
+                }
+              }}
               testID={`score-tab-${t.module.id}`}
               accessibilityState={{ selected: i === index }}
             >

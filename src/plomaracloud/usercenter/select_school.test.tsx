@@ -12,8 +12,6 @@ import { until } from '../../test_support/wait';
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
 const srv = () => holder.srv;
-// the first render loads the list views; a loaded machine can take a few seconds
-jest.setTimeout(15_000);
 
 let toasts: string[];
 let picks: unknown[][];

@@ -26,7 +26,6 @@ jest.mock('../core/navigation', () => ({
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
 const srv = () => holder.srv;
-jest.setTimeout(15_000);
 beforeAll(() => void S.load('zh_CN'));
 
 const nav = navigation as jest.Mocked<typeof navigation>;

@@ -1,11 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { IconGlyph } from '../../../common_views/icon_font';
 
 import { ToastUtil } from '../../../forum/toast_util';
 import { ClickUtil } from '../../utils/click_util';
 import { QVDateUtil } from '../../utils/qv_date_util';
 import { ChapterListModel, LeafListModel, SectionListModel } from './chapter_models';
-import { ItemChapter, leafGlyph } from './item_chapter';
+import { ItemChapter, SHIMMER_PERIOD_MS, leafGlyph } from './item_chapter';
 import { MoreTreeListViewSection } from './more_tree_list_view_section';
 
 let toasts: string[];
@@ -82,6 +85,33 @@ describe('a unit row', () => {
   test('the download glyph shimmers while the download runs', () => {
     row({ downloadMode: true, loadingStatusIcon: 58895, isLoading: true });
     expect(shows('download-shimmer')).toBe(true);
+  });
+
+  test('the shimmer is a white band passing down over the glyph in its colour, once per period', () => {
+    row({ downloadMode: true, loadingStatusIcon: 58895, isLoading: true, loadingStatusSize: 16 });
+    const shimmer = screen.getByTestId('download-shimmer');
+    // the glyph in the row's colour, and in white inside the band; nothing fades
+    const colours = within(shimmer)
+      .UNSAFE_getAllByType(IconGlyph)
+      .map((g) => g.props.color);
+    expect(colours).toEqual(['#BFBFBF', '#FFFFFF']);
+    expect(StyleSheet.flatten(shimmer.props.style).opacity).toBeUndefined();
+    const bandTop = () =>
+      (
+        StyleSheet.flatten(screen.getByTestId('download-shimmer-band').props.style).transform as {
+          translateY: number;
+        }[]
+      )[0].translateY;
+    const tops: number[] = [];
+    for (let t = 0; t < SHIMMER_PERIOD_MS; t += SHIMMER_PERIOD_MS / 4) {
+      tops.push(bandTop());
+      act(() => jest.advanceTimersByTime(SHIMMER_PERIOD_MS / 4));
+    }
+    // from above the glyph's top (half its height) down towards its bottom, then again from the top
+    expect(tops[0]).toBe(-8);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    expect(tops[3]).toBeGreaterThan(8);
+    expect(bandTop()).toBeLessThan(tops[1]);
   });
 });
 

@@ -3,7 +3,16 @@
  * lock or download state, and a date line. A locked row opens nothing and says why.
  */
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { IconGlyph } from '../../../common_views/icon_font';
 import { ToastGravity, ToastUtil } from '../../../forum/toast_util';
@@ -69,7 +78,14 @@ export interface ItemChapterProps {
   testID?: string;
 }
 
-/** The download glyph, shimmering from its colour to white while the download runs. */
+/** One sweep of the download glyph's shimmer, top to bottom. */
+export const SHIMMER_PERIOD_MS = 1500;
+
+/**
+ * The download glyph. While the download runs it shimmers from its colour to white, top to
+ * bottom: a band half the glyph high, holding the glyph in white, passes down over it, from
+ * above its top to below its bottom, once per period.
+ */
 function StatusGlyph({
   icon,
   size,
@@ -81,28 +97,49 @@ function StatusGlyph({
   color: string;
   loading: boolean;
 }) {
-  const shade = useRef(new Animated.Value(0)).current;
+  const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     if (!loading) {
-      shade.setValue(0);
+      sweep.setValue(0);
       return undefined;
     }
     const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(shade, { toValue: 1, duration: 600, useNativeDriver: false }),
-        Animated.timing(shade, { toValue: 0, duration: 600, useNativeDriver: false }),
-      ]),
+      Animated.timing(sweep, {
+        toValue: 1,
+        duration: SHIMMER_PERIOD_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
-  }, [loading, shade]);
-  const opacity = shade.interpolate({ inputRange: [0, 1], outputRange: [1, 0.35] });
+  }, [loading, sweep]);
+  if (!loading)
+    return (
+      <View testID="download-status">
+        <IconGlyph codePoint={icon} size={size} color={color} />
+      </View>
+    );
+  const band = size / 2;
+  // The band moves down; the white glyph inside it moves up as much, so it stays over the glyph.
+  const bandTop = sweep.interpolate({ inputRange: [0, 1], outputRange: [-band, size] });
+  const glyphTop = sweep.interpolate({ inputRange: [0, 1], outputRange: [band, -size] });
   return (
-    <Animated.View style={{ opacity }} testID={loading ? 'download-shimmer' : 'download-status'}>
+    <View testID="download-shimmer" style={[styles.shimmer, { width: size, height: size }]}>
       <IconGlyph codePoint={icon} size={size} color={color} />
-    </Animated.View>
+      <Animated.View
+        testID="download-shimmer-band"
+        style={[styles.shimmerBand, { width: size, height: band, transform: [{ translateY: bandTop }] }]}
+      >
+        <Animated.View style={{ transform: [{ translateY: glyphTop }] }}>
+          <IconGlyph codePoint={icon} size={size} color={SHIMMER_HIGHLIGHT} />
+        </Animated.View>
+      </Animated.View>
+    </View>
   );
 }
+
+const SHIMMER_HIGHLIGHT = '#FFFFFF';
 
 export function ItemChapter({
   icon,
@@ -190,6 +227,8 @@ export function ItemChapter({
 }
 
 const styles = StyleSheet.create({
+  shimmer: { overflow: 'hidden' },
+  shimmerBand: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
   block: { paddingVertical: 10, paddingRight: 15 },
   line: { flexDirection: 'row', alignItems: 'center' },
   iconBox: { width: 21, height: 21, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

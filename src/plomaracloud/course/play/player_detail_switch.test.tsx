@@ -74,6 +74,26 @@ async function opened(patch: Partial<PlayerDetailArgs> = {}): Promise<PlayerDeta
 
 describe("the discussion after a switch while the new unit's play address is slow", () => {
   test("count, rows and a new comment are the new unit's", async () => {
+    // Unit 104's topic has one comment of its own, so its count and row can only come from a
+    // list asked for that topic (the switch clears the old count to "(0条)").
+    const discussions = await holder.srv.control.getState<{ topics: object[]; comments: object[] }>(
+      'discussions',
+    );
+    const [topic3004] = discussions.topics.filter((t) => (t as { id: number }).id === 3004);
+    discussions.topics.push({ ...topic3004, id: 3099, leaf_id: 104, topic_name: '单元讨论 104' });
+    discussions.comments.push({
+      id: 4099,
+      topic: 3099,
+      user_id: 1002,
+      to_user: 2001,
+      content: { text: '<p>第二讲的第一条评论</p>', app_text: '第二讲的第一条评论', upload_images: [] },
+      create_time: 1725159600000,
+      is_top: 0,
+      is_essence: 0,
+      liked_by: [],
+    });
+    await holder.srv.control.setState('discussions', discussions);
+
     const state = await opened();
     const first = render(<PlayerDiscussSection page={state} />);
     await until(() => screen.queryByText('(12条)') !== null);
@@ -86,13 +106,17 @@ describe("the discussion after a switch while the new unit's play address is slo
     first.unmount();
     await serverSaw(holder.srv.control, TOPIC, 2);
     await until(() => state.topicId !== undefined, 'the topic of unit 104');
-    expect(state.topicId).not.toBe(oldTopic);
+    expect(state.topicId).toBe(3099);
+    expect(oldTopic).not.toBe(3099);
     await until(() => !state.loading, 'the slow play address', 10_000);
 
     render(<PlayerDiscussSection page={state} />);
-    await until(() => screen.queryByText('(0条)') !== null, 'the count of unit 104');
+    await until(() => screen.queryByText('(1条)') !== null, 'the count of unit 104');
     expect(screen.queryByText('(12条)')).toBeNull();
-    expect(screen.queryByTestId('player-comment-0')).toBeNull();
+    expect(screen.getByText('第二讲的第一条评论')).toBeTruthy();
+    expect(screen.queryByTestId('player-comment-1')).toBeNull();
+    const lists = await holder.srv.control.requests({ path: `${COMMENT}list/3099/`, method: 'GET' });
+    expect(lists).toHaveLength(1);
 
     await state.discuss.sendFromSheet(1001, '第二讲的问题', []);
     const posts = (await holder.srv.control.requests({ path: COMMENT, method: 'POST' })).map(

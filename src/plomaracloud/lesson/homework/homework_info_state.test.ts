@@ -231,16 +231,32 @@ describe('the chapter join', () => {
     },
   );
 
-  test('failed chapter requests still count as ended: no switcher list, an empty schedule, time 0', async () => {
+  // Without a server time the units are judged at the server clock's now, never at 1970.
+  test.each<[string, Outcome, boolean]>([
+    ['no chapter list: no switcher list', { kind: 'failure' }, false],
+    [
+      'a chapter list: an empty schedule, judged at the server clock',
+      { kind: 'answer', json: CHAPTERS },
+      true,
+    ],
+  ])('failed chapter requests still count as ended; %s', async (_c, chapters, listed) => {
+    jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000);
     const state = makeState();
-    await take(urls.chapter).answer({ kind: 'failure' });
+    await take(urls.chapter).answer(chapters);
     await take(urls.schedule).answer({ kind: 'answer', json: '<html>' });
     await take(urls.time).answer({ kind: 'failure' });
     await answers.leaf();
     await resetAnswer(null);
     expect(Object.values(state.done).every(Boolean)).toBe(true);
-    expect(state.chaptersForSwitcher()).toBeUndefined();
     expect(state.leafSchedules).toBeUndefined();
+    if (!listed) {
+      expect(state.chaptersForSwitcher()).toBeUndefined();
+      return;
+    }
+    const unit = state.chaptersForSwitcher() && leafOf(state, 104);
+    expect(unit).toBeDefined();
+    expect(unit?.schedule).toBeUndefined();
+    expect(unit?.ts).toBe(1_800_000_000_000);
   });
 
   test('a failed leaf information lets the join go on without resets', async () => {
