@@ -1,4 +1,13 @@
-import { navigationRef, pushChecked, pushNamed, replaceNamed, setRouteCheck } from './navigation';
+import { PageState } from '../../plomara_base/page_state';
+import { takePrepared } from '../../plomara_base/prepared_state';
+import {
+  navigationRef,
+  pushChecked,
+  pushedPageKey,
+  pushNamed,
+  replaceNamed,
+  setRouteCheck,
+} from './navigation';
 
 /** What the route hooks and the navigator saw, in order. */
 let seen: string[];
@@ -52,4 +61,20 @@ describe('a push prepares its page after the check and before the navigator take
     replace('/page');
     expect(seen).toEqual(['check /page', 'check /page']);
   });
+
+  test.each([push, replace, pushOutside])(
+    "the state a preparation makes waits for the push's route, by name and arguments (%#)",
+    (open) => {
+      const made = new PageState();
+      setRouteCheck(
+        () => undefined,
+        (name) => (name === '/prepares' ? made : undefined),
+      );
+      open('/prepares');
+      open('/plain');
+      expect(takePrepared(pushedPageKey('/plain', {}))).toBeUndefined();
+      expect(takePrepared(pushedPageKey('/prepares', {}))).toBe(made);
+      expect(made.disposed).toBe(false);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { PageState } from '../../plomara_base/page_state';
+import { holdPrepared, preparedKey } from '../../plomara_base/prepared_state';
 import type { RouteArgs, RouteName } from './app_routes';
 
 export type { RouteArgs, RouteName };
@@ -13,23 +15,37 @@ export type ArgsFor<N extends RouteName> = undefined extends RouteArgs[N]
   : [args: RouteArgs[N]];
 
 type RouteHook = (name: string, args: unknown) => void;
+/** Makes the state of a pushed page ahead of its render, where the page has one to make. */
+type PrepareHook = (name: string, args: unknown) => PageState | void;
 
 let routeCheck: RouteHook | undefined;
-let routePrepare: RouteHook | undefined;
+let routePrepare: PrepareHook | undefined;
 
 /**
  * The route tables check every push (an unknown name or a wrong argument throws) and prepare the
  * page of a checked one just before it is pushed (a page may send its first requests then).
  */
-export function setRouteCheck(check: RouteHook, prepare?: RouteHook): void {
+export function setRouteCheck(check: RouteHook, prepare?: PrepareHook): void {
   routeCheck = check;
   routePrepare = prepare;
 }
 
-/** What every push and replace runs just before the navigator takes it: the page's preparation. */
+/**
+ * The key under which a push holds its page's prepared state, for the route the push mounts
+ * (`PreparedHolder`).
+ */
+export function pushedPageKey(name: string, args: unknown): string {
+  return preparedKey(name, typeof args === 'object' && args !== null ? args : {});
+}
+
+/**
+ * What every push and replace runs just before the navigator takes it: the page's preparation,
+ * whose state waits for the route of this push.
+ */
 function opening(name: string, args: unknown): void {
   try {
-    routePrepare?.(name, args);
+    const state = routePrepare?.(name, args);
+    if (state) holdPrepared(pushedPageKey(name, args), state);
   } catch (error) {
     // the page then does without: it sends its requests once it has mounted
     console.log(`navigation: preparing ${name} failed: ${String(error)}`);
