@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import type { ControlClient } from '../server/control_client';
 import { expect, stackAtRest, test } from './harness';
+import { SAMPLE_ROUND as ROUND } from './sample_round';
 
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/later_page_set-[0-9a-f]+\.js$/;
 
@@ -20,19 +21,6 @@ const START_UP_PATHS = [
   '/mobile-app/svd/v/discussion/v2/notices/',
   '/mooc-api/v1/lms/learn/course/reset_leaf',
 ];
-
-const ROUND = {
-  id: '9001',
-  sign: 'course-v1:Demo+2024',
-  courseId: '55',
-  name: '演示课程',
-  startTime: '2024-01-01',
-  endTime: '2100-01-01',
-  status: '1',
-  cover: '',
-  skuid: '77',
-  term: '1',
-};
 
 async function counts(control: ControlClient): Promise<Record<string, number>> {
   const seen: Record<string, number> = {};
