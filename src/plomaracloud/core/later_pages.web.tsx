@@ -5,8 +5,9 @@
  * as the chunk also holds the build's own later pages. It is fetched once the first screen is on
  * the display and the browser has a quiet moment, so a tab or page opened soon after start need
  * not wait for it; a page opened before that fetches it at once. Until the chunk has run, a page
- * shows a white page; if its fetch fails, the page shows the no-network view with a retry. Pages that read the download database also wait for its open (start-up
- * opens it after the first screen).
+ * shows a white page; if its fetch fails, the page shows the no-network view with a retry. Pages
+ * that read the download database also wait for its open (start-up opens it after the first
+ * screen).
  */
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -99,7 +100,7 @@ export function laterPage<S, P extends object>(
           if (live) setReady(() => set);
         },
         (error: unknown) => {
-          console.log(`later page: its chunk did not load: ${String(error)}`);
+          console.log(`later page: loading failed: ${String(error)}`);
           if (live) setFailed(true);
         },
       );
