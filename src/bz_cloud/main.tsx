@@ -31,7 +31,6 @@ import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, setAppConfig } from '../plomaracloud/core/app';
 import { firstScreenDrawn } from '../plomaracloud/core/first_screen';
 import { installLaterPages } from '../plomaracloud/core/later_pages';
-import { pushedPageKey } from '../plomaracloud/core/navigation';
 import { forgetOpened, noteOpened } from '../plomaracloud/core/page_opening';
 import { reportError } from '../plomaracloud/core/report_error';
 import { sendUniversityHeader } from '../plomaracloud/core/session';
@@ -208,7 +207,7 @@ function NamedRoute({
   }, [navigation, key]);
   // the state its push prepared for the page waits here until the page has mounted with it
   return (
-    <PreparedHolder heldAs={pushedPageKey(route.name, route.params)}>
+    <PreparedHolder page={route.name} args={route.params}>
       <PageFrame>{buildRoute(route.name, route.params)}</PageFrame>
     </PreparedHolder>
   );

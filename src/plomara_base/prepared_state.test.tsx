@@ -7,6 +7,7 @@ import {
   holdPrepared,
   PreparedHolder,
   preparedKey,
+  pushKey,
   takePrepared,
   UNTAKEN_MS,
   usePrepared,
@@ -100,6 +101,8 @@ function suspendOnce(): { Gate: () => React.ReactElement; open: () => Promise<vo
   };
 }
 
+const ARGS = { id: '9001' };
+
 describe("a route's prepared state", () => {
   beforeEach(() => {
     CountingState.made = [];
@@ -109,7 +112,7 @@ describe("a route's prepared state", () => {
   function pushed(): CountingState {
     const state = new CountingState('push');
     state.prepare();
-    holdPrepared('route', state);
+    holdPrepared(pushKey('/route', ARGS)!, state);
     return state;
   }
 
@@ -117,7 +120,7 @@ describe("a route's prepared state", () => {
     const state = pushed();
     const { Gate, open } = suspendOnce();
     render(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <Suspense fallback={<Text>white</Text>}>
           <CountingPage />
           <Gate />
@@ -135,7 +138,7 @@ describe("a route's prepared state", () => {
   test('the route goes before its page was drawn: held past the wait while the route is there, disposed with it', () => {
     const state = pushed();
     const view = render(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <Text>loading</Text>
       </PreparedHolder>,
     );
@@ -143,14 +146,14 @@ describe("a route's prepared state", () => {
     expect(state.disposed).toBe(false);
     view.unmount();
     expect(state.disposed).toBe(true);
-    expect(takePrepared('route')).toBeUndefined();
+    expect(takePrepared(pushKey('/route', ARGS)!)).toBeUndefined();
   });
 
   test('a page that took it: the route leaves it to the page, which disposes it when it goes', () => {
     const state = pushed();
     const disposed = jest.spyOn(state, 'dispose');
     const view = render(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <CountingPage />
       </PreparedHolder>,
     );
@@ -167,7 +170,7 @@ describe("a route's prepared state", () => {
       return <Text>own</Text>;
     }
     const view = render(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <OwnStatePage />
       </PreparedHolder>,
     );
@@ -180,16 +183,33 @@ describe("a route's prepared state", () => {
   test('a page mounted again in the same route after it disposed the state makes a new one', () => {
     const state = pushed();
     const view = render(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <CountingPage key="1" />
       </PreparedHolder>,
     );
     view.rerender(
-      <PreparedHolder heldAs="route">
+      <PreparedHolder page="/route" args={ARGS}>
         <CountingPage key="2" />
       </PreparedHolder>,
     );
     expect(state.disposed).toBe(true);
     expect(screen.getByText('state made at the page')).toBeTruthy();
+  });
+
+  test('a route whose arguments make no key (a loop of references) shows its page with a state of its own', () => {
+    const other = pushed();
+    const loop: { self?: unknown } = {};
+    loop.self = loop;
+    expect(pushKey('/route', loop)).toBeUndefined();
+    const view = render(
+      <PreparedHolder page="/route" args={loop}>
+        <CountingPage />
+      </PreparedHolder>,
+    );
+    expect(screen.getByText('state made at the page')).toBeTruthy();
+    view.unmount();
+    // what another push holds stays for its own route
+    expect(other.disposed).toBe(false);
+    expect(takePrepared(pushKey('/route', ARGS)!)).toBe(other);
   });
 });

@@ -62,27 +62,49 @@ export function pageTook(state: PageState): void {
 const RoutePrepared = createContext<PageState | undefined>(undefined);
 
 /**
- * The route of a push: it reads the state held under `heldAs` for its page as it renders, takes
- * it when it commits, and disposes it when it goes if its page never took it (the learner left
- * while the page was still loading, or the page made a state of its own).
+ * The key under which a push of `page` with `args` holds its page's prepared state; undefined for
+ * arguments that make no key (a value JSON cannot write, as a database handle or a loop of
+ * references): such a push holds nothing.
+ */
+export function pushKey(page: string, args: unknown): string | undefined {
+  try {
+    return preparedKey(page, typeof args === 'object' && args !== null ? args : {});
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The route of a push of `page` with `args`: it reads the state its push holds for its page as
+ * it first renders, takes it when it commits, and disposes it when it goes if its page never
+ * took it (the learner left while the page was still loading, or the page made a state of its
+ * own).
  */
 export function PreparedHolder({
-  heldAs,
+  page,
+  args,
   children,
 }: {
-  heldAs: string;
+  page: string;
+  args: unknown;
   children: React.ReactNode;
 }): React.ReactElement {
-  const [state] = useState(() => peekPrepared(heldAs));
+  const [mine] = useState(() => {
+    // most pushes prepare nothing: their arguments are not even keyed
+    if (held.size === 0) return undefined;
+    const key = pushKey(page, args);
+    const state = key === undefined ? undefined : peekPrepared(key);
+    return key !== undefined && state ? { key, state } : undefined;
+  });
   useLayoutEffect(() => {
-    if (!state) return;
+    if (!mine) return;
     // a newer push of the same key may have replaced (and disposed) it since this render
-    if (peekPrepared(heldAs) === state) takePrepared(heldAs);
+    if (peekPrepared(mine.key) === mine.state) takePrepared(mine.key);
     return () => {
-      if (!takenByPage.has(state)) state.dispose();
+      if (!takenByPage.has(mine.state)) mine.state.dispose();
     };
-  }, [heldAs, state]);
-  return React.createElement(RoutePrepared.Provider, { value: state }, children);
+  }, [mine]);
+  return React.createElement(RoutePrepared.Provider, { value: mine?.state }, children);
 }
 
 /**

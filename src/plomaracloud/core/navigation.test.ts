@@ -1,13 +1,6 @@
 import { PageState } from '../../plomara_base/page_state';
-import { takePrepared } from '../../plomara_base/prepared_state';
-import {
-  navigationRef,
-  pushChecked,
-  pushedPageKey,
-  pushNamed,
-  replaceNamed,
-  setRouteCheck,
-} from './navigation';
+import { pushKey, takePrepared } from '../../plomara_base/prepared_state';
+import { navigationRef, pushChecked, pushNamed, replaceNamed, setRouteCheck } from './navigation';
 
 /** What the route hooks and the navigator saw, in order. */
 let seen: string[];
@@ -72,9 +65,23 @@ describe('a push prepares its page after the check and before the navigator take
       );
       open('/prepares');
       open('/plain');
-      expect(takePrepared(pushedPageKey('/plain', {}))).toBeUndefined();
-      expect(takePrepared(pushedPageKey('/prepares', {}))).toBe(made);
+      expect(takePrepared(pushKey('/plain', {})!)).toBeUndefined();
+      expect(takePrepared(pushKey('/prepares', {})!)).toBe(made);
       expect(made.disposed).toBe(false);
     },
   );
+
+  test('a preparation for arguments that make no key is disposed, and the page opens', () => {
+    const made = new PageState();
+    setRouteCheck(
+      () => undefined,
+      () => made,
+    );
+    const loop: { self?: unknown } = {};
+    loop.self = loop;
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => void seen.push('dispatch'));
+    pushChecked('/prepares', loop);
+    expect(made.disposed).toBe(true);
+    expect(seen).toEqual(['dispatch']);
+  });
 });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { PageState } from '../../plomara_base/page_state';
-import { holdPrepared, preparedKey } from '../../plomara_base/prepared_state';
+import { holdPrepared, pushKey } from '../../plomara_base/prepared_state';
 import type { RouteArgs, RouteName } from './app_routes';
 
 export type { RouteArgs, RouteName };
@@ -31,21 +31,17 @@ export function setRouteCheck(check: RouteHook, prepare?: PrepareHook): void {
 }
 
 /**
- * The key under which a push holds its page's prepared state, for the route the push mounts
- * (`PreparedHolder`).
- */
-export function pushedPageKey(name: string, args: unknown): string {
-  return preparedKey(name, typeof args === 'object' && args !== null ? args : {});
-}
-
-/**
  * What every push and replace runs just before the navigator takes it: the page's preparation,
  * whose state waits for the route of this push.
  */
 function opening(name: string, args: unknown): void {
   try {
     const state = routePrepare?.(name, args);
-    if (state) holdPrepared(pushedPageKey(name, args), state);
+    if (!state) return;
+    const key = pushKey(name, args);
+    // arguments that make no key: the page makes its own state, this one goes
+    if (key === undefined) state.dispose();
+    else holdPrepared(key, state);
   } catch (error) {
     // the page then does without: it sends its requests once it has mounted
     console.log(`navigation: preparing ${name} failed: ${String(error)}`);

@@ -17,7 +17,7 @@ import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state'
 import * as itemChapter from './chapter/item_chapter';
 import { CourseDetailModel } from './chapter/chapter_models';
 import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
-import { holdPrepared, PreparedHolder } from '../../plomara_base/prepared_state';
+import { holdPrepared, PreparedHolder, pushKey } from '../../plomara_base/prepared_state';
 import { StyleSheet } from 'react-native';
 
 jest.mock(
@@ -365,8 +365,7 @@ describe('the page', () => {
   test('prepared at its push, the page has sent its first cycle before it mounts and sends no second', async () => {
     // as the route of the push holds it; the page's first render is thrown away (a sibling is
     // still loading), and the render that commits takes the same state
-    const key = navigation.pushedPageKey('/lessonChapter', ROUND);
-    holdPrepared(key, prepareCourseAbout(ROUND));
+    holdPrepared(pushKey('/lessonChapter', ROUND)!, prepareCourseAbout(ROUND));
     await serverSaw(holder.srv.control, urlChapter);
     let loading = true;
     let loaded: () => void = () => undefined;
@@ -376,7 +375,7 @@ describe('the page', () => {
       return null;
     }
     render(
-      <PreparedHolder heldAs={key}>
+      <PreparedHolder page="/lessonChapter" args={ROUND}>
         <React.Suspense fallback={null}>
           <CourseAboutPage {...ROUND} />
           <Sibling />
