@@ -3,7 +3,7 @@
 // the lesson page of unit 101 a new comment under the video.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, timePasses } from './harness';
+import { expect, stackAtRest, test, timePasses } from './harness';
 
 test.use({ fakeClock: true });
 
@@ -54,6 +54,8 @@ test('the strip shows the newest announcement that is not delayed', async ({
   const strip = page.getByTestId('announcement-strip');
   await expect(strip).toContainText('本周学习安排');
   await expect(strip).not.toContainText('待发布');
+  // the strip can be there while the page still slides in: its box counts once the slide has ended
+  await stackAtRest(page);
   const box = (await strip.boundingBox())!;
   expect(box.x >= 0 && box.x + box.width <= 390).toBe(true);
   await page.screenshot({ path: test.info().outputPath('announcement-strip.png') });

@@ -4,23 +4,11 @@
 import type { Page } from '@playwright/test';
 
 import { expect, stackAtRest, test, timePasses } from './harness';
+import { SAMPLE_ROUND as ROUND } from './sample_round';
 
 test.use({ fakeClock: true });
 
 const CHAPTER = '/mobile-app/qv/api/v1/lms/learn/course/chapter/';
-
-const ROUND = {
-  id: '9001',
-  sign: 'course-v1:Demo+2024',
-  courseId: '55',
-  name: '演示课程',
-  startTime: '2024-01-01',
-  endTime: '2100-01-01',
-  status: '1',
-  cover: '',
-  skuid: '77',
-  term: '1',
-};
 
 async function openCoursePage(page: Page): Promise<void> {
   await page.waitForFunction(() => globalThis.__testHooks !== undefined);

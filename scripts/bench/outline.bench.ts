@@ -10,24 +10,12 @@ import { loadavg } from 'node:os';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../../e2e/harness';
+import { SAMPLE_ROUND as ROUND } from '../../e2e/sample_round';
 
 const UNITS = Number(process.env.BENCH_UNITS ?? 2000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** The goals: the outline against its floor. */
 const GOAL = { first: 1.5, end: 1 };
-
-const ROUND = {
-  id: '9001',
-  sign: 'course-v1:Demo+2024',
-  courseId: '55',
-  name: '演示课程',
-  startTime: '2024-01-01',
-  endTime: '2100-01-01',
-  status: '1',
-  cover: '',
-  skuid: '77',
-  term: '1',
-};
 
 function bigChapter() {
   const leaf_list = Array.from({ length: UNITS }, (_, i) => ({

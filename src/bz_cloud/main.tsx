@@ -26,6 +26,7 @@ import { installPlatform } from '../platform/install';
 import { installVendorPorts } from '../platform/vendor_install';
 import { ErrorFrame, OverlayHost, setOverlayErrorHandler } from '../plomara_base/overlay';
 import { BaseNet } from '../plomara_base/plomara_base_net';
+import { PreparedHolder } from '../plomara_base/prepared_state';
 import { setImageReferer } from '../plomara_base/plomara_base_image';
 import { App, setAppConfig } from '../plomaracloud/core/app';
 import { firstScreenDrawn } from '../plomaracloud/core/first_screen';
@@ -208,7 +209,12 @@ function NamedRoute({
       forgetOpened(key);
     };
   }, [navigation, key]);
-  return <PageFrame>{buildRoute(route.name, route.params)}</PageFrame>;
+  // the state its push prepared for the page waits here until the page has mounted with it
+  return (
+    <PreparedHolder page={route.name} args={route.params}>
+      <PageFrame>{buildRoute(route.name, route.params)}</PageFrame>
+    </PreparedHolder>
+  );
 }
 
 /** The root view's home: the customer's four tabs, with the customer's university header. */

@@ -1,7 +1,8 @@
 /**
  * A package's catalog registration in the web build: the app's own locale (zh_CN) is part of the
  * program, the other locales' catalogs are a chunk of their own, loaded by `loadOthers` the first
- * time a start-up or a switch asks for another locale. Until then only zh_CN is registered.
+ * time a start-up or a switch asks for another locale (a failed load is tried again at the next
+ * ask). Until then only zh_CN is registered.
  */
 import { makeInitializeMessages, type PackageCatalogs } from './message_lookup';
 
@@ -20,9 +21,16 @@ export function deferredRegistration(
   return {
     initializeMessages: (localeName) => registration(localeName),
     loadOthers: () =>
-      (loading ??= others().then((more) => {
-        catalogs = { ...catalogs, ...more };
-        registration = makeInitializeMessages(catalogs);
-      })),
+      (loading ??= others().then(
+        (more) => {
+          catalogs = { ...catalogs, ...more };
+          registration = makeInitializeMessages(catalogs);
+        },
+        (error: unknown) => {
+          // a failed fetch is not kept: the next need of another locale fetches the chunk again
+          loading = undefined;
+          throw error;
+        },
+      )),
   };
 }

@@ -12,6 +12,7 @@ import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
 import { IconGlyph } from '../../common_views/icon_font';
+import type { PageState } from '../../plomara_base/page_state';
 import { BottomTabLayout } from '../../plomara_base/plomara_base_bottom_tab';
 import {
   navigatorPageOptions,
@@ -105,7 +106,7 @@ export type PageBuilder = () => React.ReactElement;
 export interface ArgumentsRoute<A> {
   read(args: unknown): A;
   build(args: A): React.ReactElement;
-  prepare?(args: A): void;
+  prepare?(args: A): PageState | undefined;
 }
 
 /** Keeps the argument type of an entry of `argumentsRoutes` for `RouteArgs`. */
@@ -588,12 +589,15 @@ export function checkRoute(name: string, args: unknown): void {
   argumentsRoutes[name as keyof typeof argumentsRoutes].read(args);
 }
 
-/** Runs the preparation of a pushed argument route's page (the arguments were checked). */
-export function prepareRoute(name: string, args: unknown): void {
-  if (!has(argumentsRoutes, name)) return;
+/**
+ * Runs the preparation of a pushed argument route's page (the arguments were checked); answers
+ * the page's state when the route prepares one.
+ */
+export function prepareRoute(name: string, args: unknown): PageState | undefined {
+  if (!has(argumentsRoutes, name)) return undefined;
   const entry = argumentsRoutes[name as keyof typeof argumentsRoutes] as ArgumentsRoute<unknown>;
   // only a route that prepares reads its arguments a second time
-  if (entry.prepare) entry.prepare(entry.read(args));
+  return entry.prepare ? entry.prepare(entry.read(args)) : undefined;
 }
 
 setRouteCheck(checkRoute, prepareRoute);

@@ -1,8 +1,14 @@
 // The web build's later pages: one fetch of their chunk, a retry after a failed one, a white page
-// until the chunk has run, and pages that mount with their push once it has.
-import { render, screen } from '@testing-library/react-native';
+// until the chunk has run, and pages that mount with their push once it has. A failed fetch shows
+// the no-network view in that page only and is tried again; so is a failed load of the catalogs.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+
+import { deferredRegistration } from '../../intl/deferred_catalogs';
+import type { MessageLookupByLibrary, PackageCatalogs } from '../../intl/message_lookup';
+import { installConnectivity } from '../../platform/connectivity';
+import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 
 import { until } from '../../test_support/wait';
 import { laterChunk } from './later_chunk';
@@ -76,5 +82,109 @@ describe('a chunk of later pages', () => {
     render(<Later name="b" />);
     expect(screen.getByText('page b')).toBeTruthy();
     expect(mounts).toEqual(['b']);
+  });
+});
+
+describe('a failed fetch of a chunk', () => {
+  // Each case opens what needs the chunk while its fetch fails once, then asks for it again the
+  // way the learner or the app would; the second fetch succeeds.
+  interface Opened {
+    /** What the learner sees after the failed fetch: still there beside it, and the retry. */
+    afterFailure(): void;
+    askAgain(): void;
+    /** The chunk's content, once the second fetch has been answered. */
+    ready(): boolean | Promise<boolean>;
+  }
+  const network = new FakeConnectivity(['wifi']);
+  beforeAll(() => installConnectivity(network));
+  beforeEach(() => network.setKinds(['wifi']));
+
+  function tab(Later: React.ComponentType<{ name: string }>): React.ReactElement {
+    return (
+      <View>
+        <Text>tab bar</Text>
+        <Later name="tab" />
+      </View>
+    );
+  }
+  const seesRetryBesideTheBar = () => {
+    expect(screen.getByText('点按即可重试')).toBeTruthy();
+    expect(screen.getByText('tab bar')).toBeTruthy();
+  };
+
+  test.each<[string, (Later: React.ComponentType<{ name: string }>) => Opened]>([
+    [
+      'a tab, retried by a tap',
+      (Later) => {
+        render(tab(Later));
+        return {
+          afterFailure: seesRetryBesideTheBar,
+          askAgain: () => fireEvent.press(screen.getByText('点按即可重试')),
+          ready: () => screen.queryByText('page tab') !== null,
+        };
+      },
+    ],
+    [
+      'a tab, when the network comes back',
+      (Later) => {
+        render(tab(Later));
+        return {
+          afterFailure: () => {
+            seesRetryBesideTheBar();
+            act(() => network.setKinds([]));
+          },
+          askAgain: () => act(() => network.setKinds(['wifi'])),
+          ready: () => screen.queryByText('page tab') !== null,
+        };
+      },
+    ],
+    [
+      'a pushed page, pushed anew',
+      (Later) => {
+        const view = render(<Later name="first push" />);
+        return {
+          afterFailure: () => {
+            expect(screen.getByText('点按即可重试')).toBeTruthy();
+            view.unmount();
+          },
+          askAgain: () => void render(<Later name="second push" />),
+          ready: () => screen.queryByText('page second push') !== null,
+        };
+      },
+    ],
+  ])('%s: fetched again, and the page shows', async (_what, open) => {
+    const { chunk, fetches } = controlledChunk();
+    const opened = open(laterPage(chunk, (set) => set.Page));
+    expect(fetches).toHaveLength(1);
+    fetches[0].reject(new Error('offline'));
+    await until(() => screen.queryByText('点按即可重试') !== null, 'the retry view');
+    opened.afterFailure();
+    expect(fetches).toHaveLength(1);
+    opened.askAgain();
+    await until(() => fetches.length === 2, 'a second fetch');
+    fetches[1].resolve({ Page });
+    await until(opened.ready, 'the page after the second fetch');
+    expect(screen.queryByText('点按即可重试')).toBeNull();
+  });
+
+  test("another locale's catalogs: the next need fetches them again", async () => {
+    const catalog = () => ({}) as MessageLookupByLibrary;
+    const answers: ((catalogs: PackageCatalogs | Error) => void)[] = [];
+    const registration = deferredRegistration(
+      { zh_CN: catalog },
+      () =>
+        new Promise<PackageCatalogs>((resolve, reject) =>
+          answers.push((a) => (a instanceof Error ? reject(a) : resolve(a))),
+        ),
+    );
+    const first = registration.loadOthers();
+    answers[0](new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    expect(registration.initializeMessages('en')).toBe(false);
+    const second = registration.loadOthers();
+    expect(answers).toHaveLength(2);
+    answers[1]({ en: catalog });
+    await second;
+    expect(registration.initializeMessages('en')).toBe(true);
   });
 });

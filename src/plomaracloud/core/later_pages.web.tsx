@@ -5,12 +5,15 @@
  * as the chunk also holds the build's own later pages. It is fetched once the first screen is on
  * the display and the browser has a quiet moment, so a tab or page opened soon after start need
  * not wait for it; a page opened before that fetches it at once. Until the chunk has run, a page
- * shows a white page. Pages that read the download database also wait for its open (start-up
- * opens it after the first screen).
+ * shows a white page; if its fetch fails, the page shows the no-network view with a retry. Pages
+ * that read the download database also wait for its open (start-up opens it after the first
+ * screen).
  */
-import React, { Suspense, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { connectivity, type ConnectivityPort } from '../../platform/connectivity';
+import { NoNetworkWidget } from '../widget/no_network_widget';
 import { App } from './app';
 import { afterFirstScreen } from './first_screen';
 import type { BuildLaterPages, LaterChunk } from './later_chunk';
@@ -52,34 +55,71 @@ export function installLaterPages(chunk: BuildLaterPages): void {
 }
 
 /**
- * A page of a chunk. Once the chunk has run, the page shows at once; before, it shows a white
- * page until then.
+ * Starts `retry` whenever the device has a network again (nothing when the app has no
+ * connectivity watch installed); answers the stop function.
+ */
+function whenOnlineAgain(retry: () => void): () => void {
+  let port: ConnectivityPort;
+  try {
+    port = connectivity();
+  } catch {
+    return () => undefined;
+  }
+  return port.subscribe((kinds) => {
+    if (kinds.size > 0) retry();
+  });
+}
+
+/**
+ * A page of a chunk, in a frame of its own. Once the chunk has run, the page shows at once;
+ * before, it shows a white page until then. A failed fetch of the chunk shows the no-network view
+ * in this page only (a tab's page leaves the tab bar and the other tabs as they are); a tap on
+ * its retry, the network coming back, or a new push of the page fetches the chunk again.
  */
 export function laterPage<S, P extends object>(
   chunk: LaterChunk<S>,
   pick: (set: S) => React.ComponentType<P>,
   readsDownloads = false,
 ): React.ComponentType<P> {
-  const Lazy = React.lazy(async () => {
-    const [set] = await Promise.all([
-      chunk.load(),
-      readsDownloads ? App.instance.downloadDatabase() : undefined,
-    ]);
-    return { default: pick(set) };
-  });
   function LaterPage(props: P): React.ReactElement {
     // Decided once per page, so a page that started white is not built anew when the chunk comes.
     // A page that reads the download database always waits for its open.
-    const [ready] = useState(() => (readsDownloads ? undefined : chunk.loaded()));
+    const [ready, setReady] = useState(() => (readsDownloads ? undefined : chunk.loaded()));
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    const retry = useCallback(() => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    }, []);
+    const waiting = ready === undefined && !failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      Promise.all([chunk.load(), readsDownloads ? App.instance.downloadDatabase() : undefined]).then(
+        ([set]) => {
+          if (live) setReady(() => set);
+        },
+        (error: unknown) => {
+          console.log(`later page: loading failed: ${String(error)}`);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting, attempt]);
+    useEffect(() => (failed ? whenOnlineAgain(retry) : undefined), [failed, retry]);
     if (ready !== undefined) {
       const Page = pick(ready);
       return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
     }
-    return (
-      <Suspense fallback={<View style={styles.page} />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
+    if (failed)
+      return (
+        <View style={styles.page} testID="later-page-failed">
+          <NoNetworkWidget onRetry={retry} />
+        </View>
+      );
+    return <View style={styles.page} />;
   }
   return LaterPage;
 }
@@ -88,10 +128,10 @@ export function laterPage<S, P extends object>(
  * A later page's preparation at its push, once the chunk has run; before, it prepares nothing
  * (the page then sends its first requests once it has mounted).
  */
-function laterPreparation<A>(pick: (set: PageSet) => (args: A) => void): (args: A) => void {
+function laterPreparation<A, R>(pick: (set: PageSet) => (args: A) => R): (args: A) => R | undefined {
   return (args) => {
     const set = pages.loaded();
-    if (set) pick(set)(args);
+    return set ? pick(set)(args) : undefined;
   };
 }
 

@@ -1,3 +1,5 @@
+import { PageState } from '../../plomara_base/page_state';
+import { pushKey, takePrepared } from '../../plomara_base/prepared_state';
 import { navigationRef, pushChecked, pushNamed, replaceNamed, setRouteCheck } from './navigation';
 
 /** What the route hooks and the navigator saw, in order. */
@@ -51,5 +53,35 @@ describe('a push prepares its page after the check and before the navigator take
     push('/page');
     replace('/page');
     expect(seen).toEqual(['check /page', 'check /page']);
+  });
+
+  test.each([push, replace, pushOutside])(
+    "the state a preparation makes waits for the push's route, by name and arguments (%#)",
+    (open) => {
+      const made = new PageState();
+      setRouteCheck(
+        () => undefined,
+        (name) => (name === '/prepares' ? made : undefined),
+      );
+      open('/prepares');
+      open('/plain');
+      expect(takePrepared(pushKey('/plain', {})!)).toBeUndefined();
+      expect(takePrepared(pushKey('/prepares', {})!)).toBe(made);
+      expect(made.disposed).toBe(false);
+    },
+  );
+
+  test('a preparation for arguments that make no key is disposed, and the page opens', () => {
+    const made = new PageState();
+    setRouteCheck(
+      () => undefined,
+      () => made,
+    );
+    const loop: { self?: unknown } = {};
+    loop.self = loop;
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation(() => void seen.push('dispatch'));
+    pushChecked('/prepares', loop);
+    expect(made.disposed).toBe(true);
+    expect(seen).toEqual(['dispatch']);
   });
 });

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import type { PageState } from '../../plomara_base/page_state';
+import { holdPrepared, pushKey } from '../../plomara_base/prepared_state';
 import type { RouteArgs, RouteName } from './app_routes';
 
 export type { RouteArgs, RouteName };
@@ -13,23 +15,33 @@ export type ArgsFor<N extends RouteName> = undefined extends RouteArgs[N]
   : [args: RouteArgs[N]];
 
 type RouteHook = (name: string, args: unknown) => void;
+/** Makes the state of a pushed page ahead of its render, where the page has one to make. */
+type PrepareHook = (name: string, args: unknown) => PageState | void;
 
 let routeCheck: RouteHook | undefined;
-let routePrepare: RouteHook | undefined;
+let routePrepare: PrepareHook | undefined;
 
 /**
  * The route tables check every push (an unknown name or a wrong argument throws) and prepare the
  * page of a checked one just before it is pushed (a page may send its first requests then).
  */
-export function setRouteCheck(check: RouteHook, prepare?: RouteHook): void {
+export function setRouteCheck(check: RouteHook, prepare?: PrepareHook): void {
   routeCheck = check;
   routePrepare = prepare;
 }
 
-/** What every push and replace runs just before the navigator takes it: the page's preparation. */
+/**
+ * What every push and replace runs just before the navigator takes it: the page's preparation,
+ * whose state waits for the route of this push.
+ */
 function opening(name: string, args: unknown): void {
   try {
-    routePrepare?.(name, args);
+    const state = routePrepare?.(name, args);
+    if (!state) return;
+    const key = pushKey(name, args);
+    // arguments that make no key: the page makes its own state, this one goes
+    if (key === undefined) state.dispose();
+    else holdPrepared(key, state);
   } catch (error) {
     // the page then does without: it sends its requests once it has mounted
     console.log(`navigation: preparing ${name} failed: ${String(error)}`);

@@ -17,6 +17,7 @@ import { CourseAboutState, JOIN_FLAGS, wholeNumber } from './course_about_state'
 import * as itemChapter from './chapter/item_chapter';
 import { CourseDetailModel } from './chapter/chapter_models';
 import type { RequestOutcome } from '../../plomara_base/plomara_base_net';
+import { holdPrepared, PreparedHolder, pushKey } from '../../plomara_base/prepared_state';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { assetImage } from '../../plomara_base/asset_images';
@@ -412,9 +413,28 @@ describe('the page', () => {
   });
 
   test('prepared at its push, the page has sent its first cycle before it mounts and sends no second', async () => {
-    prepareCourseAbout(ROUND);
+    // as the route of the push holds it; the page's first render is thrown away (a sibling is
+    // still loading), and the render that commits takes the same state
+    holdPrepared(pushKey('/lessonChapter', ROUND)!, prepareCourseAbout(ROUND));
     await serverSaw(holder.srv.control, urlChapter);
-    await open();
+    let loading = true;
+    let loaded: () => void = () => undefined;
+    const sibling = new Promise<void>((resolve) => (loaded = resolve));
+    function Sibling(): null {
+      if (loading) throw sibling;
+      return null;
+    }
+    render(
+      <PreparedHolder page="/lessonChapter" args={ROUND}>
+        <React.Suspense fallback={null}>
+          <CourseAboutPage {...ROUND} />
+          <Sibling />
+        </React.Suspense>
+      </PreparedHolder>,
+    );
+    loading = false;
+    loaded();
+    await until(() => screen.queryAllByTestId('unit-row-104').length > 0, 'the outline');
     expect(screen.getByText('老师 : 陈静')).toBeTruthy();
     for (const path of [urlChapter, urlLastLeaf, urlClassroomInfo, urlChapterIsDownload])
       expect(await holder.srv.control.requests({ path })).toHaveLength(1);

@@ -12,7 +12,7 @@ import { Defs, LinearGradient, Rect, Stop, Svg } from '../../platform/svg/shapes
 import { BlankType, StatusWidget } from '../../forum/status_widget';
 import { ToastUtil } from '../../forum/toast_util';
 import { assetImage, registerAssetImages } from '../../plomara_base/asset_images';
-import { holdPrepared, preparedKey, takePrepared } from '../../plomara_base/prepared_state';
+import { usePrepared } from '../../plomara_base/prepared_state';
 import { RefreshList } from '../../plomara_base/refresh_list';
 import { usePageState } from '../../plomara_base/use_page_state';
 import { DownloadSelectorUtil } from '../download/download_selector_util';
@@ -80,26 +80,23 @@ const OUTLINE_WINDOWING = { maxToRenderPerBatch: 40, updateCellsBatchingPeriod: 
 const ANNOUNCE_ITEM: PageItem = { kind: 'tab', key: 'announce' };
 const DISCUSS_ITEM: PageItem = { kind: 'tab', key: 'discuss' };
 
-const PAGE = 'course page';
-
 /**
  * At the page's push: its state is made and its first load cycle sent, so the requests leave
- * while the page renders and slides in; the page takes the state when it mounts.
+ * while the page renders and slides in; the push's route holds the state until the page has
+ * mounted with it.
  */
-export function prepareCourseAbout(args: LessonChapterArgs): void {
+export function prepareCourseAbout(args: LessonChapterArgs): CourseAboutState {
   const state = new CourseAboutState(args);
   state.prepare();
-  holdPrepared(preparedKey(PAGE, args), state);
+  return state;
 }
 
 export function CourseAboutPage(props: CourseAboutPageProps): React.ReactElement {
   const args = props;
-  const state = usePageState(() => {
-    const prepared = takePrepared(preparedKey(PAGE, args));
-    if (prepared instanceof CourseAboutState) return prepared;
-    prepared?.dispose();
-    return new CourseAboutState(args);
-  });
+  const prepared = usePrepared();
+  const state = usePageState(() =>
+    prepared instanceof CourseAboutState ? prepared : new CourseAboutState(args),
+  );
   const version = state.version;
   const tab = state.tabIndex;
   const [collapsed, setCollapsed] = useState(false);
