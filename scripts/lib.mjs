@@ -256,10 +256,30 @@ export function manifestPermissions(xml) {
   return out;
 }
 
+// Outside links are opened only where Linking.canOpenURL says yes, which on Android 11 and later
+// holds only for the schemes the manifest declares under <queries>.
+const MANIFEST_LINK_SCHEMES = ['http', 'https', 'market'];
+
+/** The schemes the manifest's <queries> declare as VIEW intents: scheme → how many intents. */
+export function manifestQueriedSchemes(xml) {
+  const out = new Map();
+  for (const queries of xml.matchAll(/<queries>([\s\S]*?)<\/queries>/g)) {
+    for (const intent of queries[1].matchAll(/<intent>([\s\S]*?)<\/intent>/g)) {
+      if (!/<action\b[^>]*android:name="android\.intent\.action\.VIEW"/.test(intent[1])) continue;
+      for (const data of intent[1].matchAll(/<data\b[^>]*android:scheme="([^"]+)"/g))
+        out.set(data[1], (out.get(data[1]) ?? 0) + 1);
+    }
+  }
+  return out;
+}
+
 /** The problems of a generated manifest against what the app needs and blocks (empty: none). */
 export function manifestProblems(xml) {
   const declared = manifestPermissions(xml);
+  const queried = manifestQueriedSchemes(xml);
   return [
+    ...MANIFEST_LINK_SCHEMES.filter((s) => !queried.has(s)).map((s) => `links with ${s}: are not queried`),
+    ...[...queried].filter(([, n]) => n > 1).map(([s, n]) => `links with ${s}: are queried ${n} times`),
     ...MANIFEST_NEEDS.filter((p) => declared.get(p) !== true).map((p) => `${p} is not declared`),
     ...MANIFEST_BLOCKS.filter((p) => declared.get(p) !== false).map(
       (p) => `${p} is not removed (declared: ${declared.get(p) === true})`,
@@ -268,10 +288,20 @@ export function manifestProblems(xml) {
 }
 
 /**
+ * The name a config plugin records itself under when it runs: a package's own name, and for the
+ * app's local plugins (listed by path, e.g. "./plugins/with-link-queries") the file's base name,
+ * which each of them passes to createRunOncePlugin.
+ */
+function pluginHistoryName(entry) {
+  if (!entry.startsWith('.') && !path.isAbsolute(entry)) return entry;
+  return path.basename(entry, path.extname(entry));
+}
+
+/**
  * Generates the Android project in a scratch copy of the repository (no Android SDK needed, no
  * network: Expo runs offline) with the build settings of a local build, and checks that every
- * config plugin of the app config was applied and the manifest's permissions. Resolves with the
- * problems found (empty when all is well).
+ * config plugin of the app config was applied, the manifest's permissions and the link schemes it
+ * queries. Resolves with the problems found (empty when all is well).
  */
 export async function checkAndroidPrebuild() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'bz-prebuild-'));
@@ -281,11 +311,15 @@ export async function checkAndroidPrebuild() {
     }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
     const env = { CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...localServerBuildEnv() };
-    const code = await run(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
-      cwd: scratch,
-      env,
-    });
-    if (code !== 0) return [`expo prebuild failed (exit ${code})`];
+    // Twice: the second run works over the project the first one made, as a developer's rerun
+    // does, so a plugin that adds its entries again shows up as repeats in the manifest.
+    for (const round of [1, 2]) {
+      const code = await run(bin('expo'), ['prebuild', '--platform', 'android', '--no-install'], {
+        cwd: scratch,
+        env,
+      });
+      if (code !== 0) return [`expo prebuild failed (exit ${code}, run ${round})`];
+    }
     const problems = [];
     const introspected = spawnSync(bin('expo'), ['config', '--type', 'introspect', '--json'], {
       cwd: scratch,
@@ -301,7 +335,7 @@ export async function checkAndroidPrebuild() {
     const applied = new Set(Object.keys(config._internal?.pluginHistory ?? {}));
     for (const plugin of config.plugins ?? []) {
       const name = Array.isArray(plugin) ? plugin[0] : plugin;
-      if (typeof name === 'string' && !applied.has(name))
+      if (typeof name === 'string' && !applied.has(pluginHistoryName(name)))
         problems.push(`config plugin ${name} was not applied`);
     }
     const manifest = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
