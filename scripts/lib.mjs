@@ -289,7 +289,7 @@ export function manifestProblems(xml) {
 
 /**
  * The name a config plugin records itself under when it runs: a package's own name, and for the
- * app's local plugins (listed by path, e.g. "./plugins/with-link-queries") the file's base name,
+ * app's local plugins (listed by path, e.g. "./plugins/with_link_queries") the file's base name,
  * which each of them passes to createRunOncePlugin.
  */
 function pluginHistoryName(entry) {

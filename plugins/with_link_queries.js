@@ -38,4 +38,4 @@ function withLinkQueries(config) {
   });
 }
 
-module.exports = createRunOncePlugin(withLinkQueries, 'with-link-queries');
+module.exports = createRunOncePlugin(withLinkQueries, 'with_link_queries');
