@@ -316,10 +316,13 @@ describe('writing, deleting and patching', () => {
     for (const text of ['一', '二']) await state.onSendComment(1001, text, []);
     await until(() => state.comments?.length === 2);
     const pages = jest.spyOn(DiscussApi, 'commentList');
+    const shown = state.comments;
     App.instance.eventBus.fire(
       new UpdateArticleDetailCommentListEvent({ isPraise: 1, liked: 5, commented: 2 }),
     );
     await until(() => pages.mock.calls.length === 1);
+    // the reloaded rows are on show before a row is opened: its answer replaces the whole list
+    await until(() => state.comments !== shown && state.comments?.length === 2, 'the reloaded list');
     state.onItemClick(1, state.comments![1].id!);
     expect(detail).toHaveBeenCalledWith(state.comments![1].id);
     App.instance.eventBus.fire(
