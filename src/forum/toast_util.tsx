@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { showOverlay, type OverlayHandle } from '../plomara_base/overlay';
@@ -22,10 +22,20 @@ export const SHORT_TOAST_MS = 2000;
 
 let current: OverlayHandle | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
+/** The newest toast asked for; an older one's late first draw starts no timer. */
+let latest: object | null = null;
+
+/** Tells once that the toast's card is on screen (its first draw). */
+function DrawnCard({ onDrawn, children }: { onDrawn: () => void; children: React.ReactNode }) {
+  useEffect(onDrawn, [onDrawn]);
+  return <>{children}</>;
+}
 
 /**
  * The short system-style toast: one at a time, a newer one replaces the one on screen.
  * Drawn by the app so it looks the same on every platform (dark card, white 16 text).
+ * Its time runs from its first draw, not from the call: on a busy device the draw can come late,
+ * and a toast timed from the call would go before (or just as) it shows.
  */
 function showToast(message: string | null | undefined, options: ShortToastOptions = {}): void {
   const gravity = options.gravity ?? ToastGravity.CENTER;
@@ -40,27 +50,39 @@ function showToast(message: string | null | undefined, options: ShortToastOption
       : gravity === ToastGravity.BOTTOM
         ? styles.bottom
         : [styles.edge, { top: Dimensions.get('window').height / 8 }];
+  timer = null;
+  const mine = {};
+  latest = mine;
+  let timed = false;
+  const drawn = (): void => {
+    // once, and only while this toast is still the newest one
+    if (timed || latest !== mine) return;
+    timed = true;
+    timer = setTimeout(() => {
+      timer = null;
+      handle.close();
+      if (current === handle) current = null;
+    }, duration);
+  };
   const handle = showOverlay(
     () => (
-      <View pointerEvents="none" style={layerStyle}>
-        <View style={styles.card} testID="short-toast">
-          <Text style={styles.text}>{text}</Text>
+      <DrawnCard onDrawn={drawn}>
+        <View pointerEvents="none" style={layerStyle}>
+          <View style={styles.card} testID="short-toast">
+            <Text style={styles.text}>{text}</Text>
+          </View>
         </View>
-      </View>
+      </DrawnCard>
     ),
     { layer: TOAST_LAYER },
   );
   current = handle;
-  timer = setTimeout(() => {
-    timer = null;
-    handle.close();
-    if (current === handle) current = null;
-  }, duration);
 }
 
 function cancel(): void {
   if (timer) clearTimeout(timer);
   timer = null;
+  latest = null;
   current?.close();
   current = null;
 }

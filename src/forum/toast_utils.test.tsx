@@ -109,4 +109,17 @@ describe('short toast', () => {
     advance(1);
     expect(screen.queryByTestId('short-toast')).toBeNull();
   });
+
+  it('counts its time from its first draw, however late that comes', () => {
+    // a busy app: the toast is asked for while nothing draws it
+    screen.unmount();
+    ToastUtil.showToast('发布成功');
+    jest.advanceTimersByTime(3000);
+    render(<OverlayHost />);
+    expect(screen.getByText('发布成功')).toBeTruthy();
+    advance(1999);
+    expect(screen.getByText('发布成功')).toBeTruthy();
+    advance(1);
+    expect(screen.queryByTestId('short-toast')).toBeNull();
+  });
 });

@@ -320,13 +320,13 @@ describe('writing, deleting and patching', () => {
     await Promise.all(pages.mock.results.map((r) => r.value as Promise<unknown>));
     await until(() => state.comments?.length === 2, 'both comments listed');
     pages.mockClear();
+    const shown = state.comments;
     App.instance.eventBus.fire(
       new UpdateArticleDetailCommentListEvent({ isPraise: 1, liked: 5, commented: 2 }),
     );
     await until(() => pages.mock.calls.length === 1, 'the list reloaded');
-    // the reloaded list is in (the page took the answer before this wait ends) before a row is
-    // opened and patched
-    await pages.mock.results[0].value;
+    // the reloaded rows are on show before a row is opened: its answer replaces the whole list
+    await until(() => state.comments !== shown && state.comments?.length === 2, 'the reloaded list');
     state.onItemClick(1, state.comments![1].id!);
     expect(detail).toHaveBeenCalledWith(state.comments![1].id);
     App.instance.eventBus.fire(
