@@ -30,9 +30,6 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
-// Longer than `until`'s own limit, so that a wait that gives up fails its own test.
-jest.setTimeout(20_000);
-
 const FIRST_PHOTO = 'file:///storage/emulated/0/DCIM/Camera/IMG_0031.jpg';
 
 interface Picker {

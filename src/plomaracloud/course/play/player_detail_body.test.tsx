@@ -32,7 +32,6 @@ jest.mock(
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
 const holder = usePlatformServer();
 const Stack = createStackNavigator();
-jest.setTimeout(20_000);
 
 beforeAll(() => P.load('zh_CN'));
 
