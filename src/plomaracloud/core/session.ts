@@ -302,6 +302,11 @@ export function sessionBeforeCheck(net: BaseNet): SessionBeforeCheck {
   return before;
 }
 
+/** True when a session ended (a re-login answer, a logout) after `before` was taken. */
+export function sessionEndedSince(before: SessionBeforeCheck): boolean {
+  return sessionEnds !== before.ends;
+}
+
 /**
  * Puts back what the check itself changed of the token, session id, cookie list, their headers
  * and stored keys; values the check left alone are not written. A session that ended after
@@ -309,7 +314,7 @@ export function sessionBeforeCheck(net: BaseNet): SessionBeforeCheck {
  * Everything is written at once (no wait in between), so a logout that follows still wins.
  */
 export function rollBackSessionCheck(net: BaseNet, before: SessionBeforeCheck): void {
-  if (sessionEnds !== before.ends) return;
+  if (sessionEndedSince(before)) return;
   const stored = before.stored ?? { token: before.token ?? '', sessionid: before.sessionid ?? '' };
   // The check writes the token and the session id in memory and stored together.
   const tokenChanged = values.token !== before.token;

@@ -385,6 +385,20 @@ describe('binding through the school sign-on page', () => {
       '',
       false,
     ],
+    // The school bound before gets its own cookies back when the session goes on.
+    [
+      'an answer with another code, with a school bound before',
+      {
+        path: '/mobile-app/svd/edu_admin/check_user_session/',
+        kind: 'json' as const,
+        body: { code: 1, message: '绑定失败', data: { user_id: 42 } },
+        setCookie: schoolSession,
+      },
+      ['绑定失败'],
+      '',
+      false,
+      true,
+    ],
     [
       'an answer without a code',
       {
@@ -413,47 +427,79 @@ describe('binding through the school sign-on page', () => {
       '',
       true,
     ],
-  ])('%s keeps nothing of the binding', async (_name, scenario, expectedToasts, logLine, ended) => {
-    await srv.control.scenario(scenario);
-    const before = await sessionNow();
-    expect(before.token).not.toBe('school-token');
-    expect(before.sessionid).toBeTruthy();
-    await bind();
-    // nothing the staged school answered is the session, now or after a restart
-    expect(await sessionNow()).toEqual(
-      ended
-        ? {
-            token: undefined,
-            sessionid: undefined,
-            storedToken: '',
-            storedSessionid: '',
-            csrfHeader: undefined,
-            sessionidHeader: undefined,
-          }
-        : before,
-    );
-    expect(await stored()).toEqual({
-      binding: '',
-      schoolIcon: '',
-      universityid: '',
-      domain: '',
-      realId: '',
-      changeId: '',
-    });
-    expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([
-      srv.baseUrl,
-      srv.baseUrl,
-      srv.baseUrl,
-    ]);
-    expect(session.binding).toBeUndefined();
-    expect(session.domain).toBeUndefined();
-    expect(await net.cookieManager!.store.getCookies(`${schoolBase}/`)).toEqual([]);
-    expect(net.headers['university-id']).toBeUndefined();
-    expect(resetTarget()).toBeUndefined();
-    expect(toasts).toEqual(expectedToasts);
-    if (logLine) expect(logs).toContain(logLine);
-    expect(events).toEqual([false, true]);
-  });
+    // The logout emptied the jar: the ended session's cookies at the school stay gone.
+    [
+      'a re-login answer, with a school bound before',
+      { path: '/mobile-app/svd/edu_admin/check_user_session/', kind: 'relogin' as const },
+      ['退出登录'],
+      '',
+      true,
+      true,
+    ],
+  ])(
+    '%s keeps nothing of the binding',
+    async (_name, scenario, expectedToasts, logLine, ended, schoolBefore = false) => {
+      await srv.control.scenario(scenario);
+      const earlierSchool = [
+        { name: 'csrftoken', value: 'earlier-token', domain: '', path: '/', secure: false, httpOnly: false },
+        {
+          name: 'sessionid',
+          value: 'earlier-session',
+          domain: '',
+          path: '/',
+          secure: false,
+          httpOnly: false,
+        },
+      ];
+      if (schoolBefore) await net.setCookieForSpecialUrl(schoolBase, earlierSchool);
+      const before = await sessionNow();
+      expect(before.token).not.toBe('school-token');
+      expect(before.sessionid).toBeTruthy();
+      await bind();
+      // nothing the staged school answered is the session, now or after a restart
+      expect(await sessionNow()).toEqual(
+        ended
+          ? {
+              token: undefined,
+              sessionid: undefined,
+              storedToken: '',
+              storedSessionid: '',
+              csrfHeader: undefined,
+              sessionidHeader: undefined,
+            }
+          : before,
+      );
+      expect(await stored()).toEqual({
+        binding: '',
+        schoolIcon: '',
+        universityid: '',
+        domain: '',
+        realId: '',
+        changeId: '',
+      });
+      expect([AppConstants.baseUrl, AppConstants.homeworkUrl, net.baseUrl]).toEqual([
+        srv.baseUrl,
+        srv.baseUrl,
+        srv.baseUrl,
+      ]);
+      expect(session.binding).toBeUndefined();
+      expect(session.domain).toBeUndefined();
+      const jar = (await net.cookieManager!.store.getCookies(`${schoolBase}/`)).map((c) => [c.name, c.value]);
+      expect(jar.sort()).toEqual(
+        schoolBefore && !ended
+          ? [
+              ['csrftoken', 'earlier-token'],
+              ['sessionid', 'earlier-session'],
+            ]
+          : [],
+      );
+      expect(net.headers['university-id']).toBeUndefined();
+      expect(resetTarget()).toBeUndefined();
+      expect(toasts).toEqual(expectedToasts);
+      if (logLine) expect(logs).toContain(logLine);
+      expect(events).toEqual([false, true]);
+    },
+  );
 
   test('without a pending domain the binding is kept on the current site', async () => {
     setSessionForTest({ pendingSchoolDomain: '' });

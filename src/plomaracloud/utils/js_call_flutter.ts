@@ -20,6 +20,7 @@ import {
   sendUniversityHeader,
   session,
   sessionBeforeCheck,
+  sessionEndedSince,
   type SessionBeforeCheck,
 } from '../core/session';
 import { isBareHostName } from '../core/platform_hosts';
@@ -219,7 +220,8 @@ export class JsCallFlutter extends JsCallFunction {
    * Nothing of a failed binding stays: the session the staged school's answer set (token, session
    * id, cookie list, their headers and stored keys) is put back as it was, the copies (and what
    * the check's answer set at the school) leave the jar and the school's cookies from before
-   * come back.
+   * come back. A session that ended meanwhile (the check answered with a re-login) emptied the
+   * jar: the school's cookies of that ended session stay out of it.
    */
   private async takeBackCopies(stage: BindingStage, before: SessionBeforeCheck | undefined): Promise<void> {
     if (before) rollBackSessionCheck(this.net, before);
@@ -231,6 +233,7 @@ export class JsCallFlutter extends JsCallFunction {
       school.baseUrl,
       gone.map((c) => ({ ...c, value: '', expires: 0 })),
     );
+    if (before && sessionEndedSince(before)) return;
     await this.net.setCookieForSpecialUrl(school.baseUrl, school.jarOriginal);
   }
 
