@@ -22,7 +22,9 @@ function chromiumPath(): string | undefined {
 }
 
 const executablePath = chromiumPath();
-if (!executablePath)
+// Listing the flows (`--list`) loads and compiles them but starts no browser.
+const listing = process.argv.includes('--list');
+if (!executablePath && !listing)
   throw new Error(
     'End-to-end flows need Chromium: install "chromium" and "fonts-noto-cjk", or set CHROMIUM_PATH',
   );

@@ -1,19 +1,22 @@
 /**
  * Benchmark of the range downloader: a 200 MB file served over loopback by Debian's nginx
- * (installed with apt-get when missing and possible, else the local platform server serves it),
- * fetched by `curl -o` and by the downloader on its Node twins, interleaved, `--runs` times
+ * (where it is installed, else the local platform server serves it), fetched by `curl -o` (where
+ * installed, else Node's fetch into a file) and by the downloader on its Node twins, interleaved, `--runs` times
  * each (3 by default); prints min, median and max MB/s of each, the machine load, and the ratio
  * of the medians against its goal (0.9). Then a transfer is cut at about half (paused), resumed,
  * checked by SHA-256, and the bytes fetched twice are printed (bytes served − file size).
  *
  *   npm run bench:download [-- --mb 200] [-- --runs 5]
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import * as fs from 'node:fs';
 import * as net from 'node:net';
 import * as os from 'node:os';
 import * as nodePath from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { promisify } from 'node:util';
 
 import { installFiles, joinPath } from '../src/platform/files';
 import { createNodeFiles } from '../src/platform/files/files.node';
@@ -27,6 +30,7 @@ const SIZE = MB * 1024 * 1024;
 const runsArg = process.argv.indexOf('--runs');
 const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
 const GOAL = 0.9;
+const execFileAsync = promisify(execFile);
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -45,25 +49,40 @@ function findNginx(): string | undefined {
   return undefined;
 }
 
-/** Debian's nginx (and curl), installed through apt-get when they are missing and root may. */
-function hasNginx(): string | undefined {
-  const found = findNginx();
-  const curl = fs.existsSync('/usr/bin/curl');
-  if (found && curl) return found;
-  if (process.getuid?.() !== 0 || !fs.existsSync('/usr/bin/apt-get')) return found;
-  const missing = [found ? '' : 'nginx-light', curl ? '' : 'curl'].filter(Boolean);
-  console.log(`installing ${missing.join(', ')} with apt-get`);
-  try {
-    execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { stdio: 'ignore' });
-  } catch {
-    try {
-      execFileSync('apt-get', ['update'], { stdio: 'ignore' });
-      execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], { stdio: 'ignore' });
-    } catch (error) {
-      console.log(`apt-get failed: ${String(error)}`);
-    }
-  }
-  return findNginx();
+/**
+ * The reference the downloader is timed against: `curl -o` where curl is installed, else Node's
+ * own fetch streamed into a file (the run says which). Nothing is installed here: a benchmark run
+ * uses what the machine has.
+ */
+function findCurl(): string | undefined {
+  for (const candidate of ['/usr/bin/curl', '/usr/local/bin/curl'])
+    if (fs.existsSync(candidate)) return candidate;
+  return undefined;
+}
+
+interface Reference {
+  name: string;
+  fetch(url: string, out: string): Promise<void>;
+}
+
+function reference(): Reference {
+  const curl = findCurl();
+  if (curl)
+    return {
+      name: 'curl -o',
+      // Not the sync form: the local platform server may be serving from this very process.
+      fetch: async (url, out) => void (await execFileAsync(curl, ['-s', '-f', '-o', out, url])),
+    };
+  console.log('curl is not installed (Debian\'s "curl"): timing Node\'s fetch into a file instead');
+  return {
+    name: 'fetch → file',
+    fetch: async (url, out) => {
+      const answer = await fetch(url);
+      if (!answer.ok || !answer.body) throw new Error(`reference fetch: HTTP ${answer.status}`);
+      const file = fs.createWriteStream(out);
+      await pipeline(Readable.fromWeb(answer.body as import('node:stream/web').ReadableStream), file);
+    },
+  };
 }
 
 async function waitForPort(port: number): Promise<void> {
@@ -197,7 +216,12 @@ async function main(): Promise<void> {
   const files = createNodeFiles(joinPath(work, 'app'));
   installFiles(files);
   installRangeTransfer(createNodeRangeTransfer(() => files));
-  const nginx = hasNginx();
+  const nginx = findNginx();
+  if (!nginx)
+    console.log(
+      'nginx is not installed (Debian\'s "nginx-light"): the local platform server serves the file',
+    );
+  const ref = reference();
   let expected: string;
   let served: Served;
   if (nginx) {
@@ -214,14 +238,14 @@ async function main(): Promise<void> {
   fs.mkdirSync(videoDir, { recursive: true });
   const target = joinPath(videoDir, 'big.mp4');
   try {
-    const curlTimes: number[] = [];
+    const refTimes: number[] = [];
     const ourTimes: number[] = [];
     const loadBefore = load();
     for (let i = 0; i < RUNS; i++) {
-      const out = joinPath(work, 'curl.bin');
+      const out = joinPath(work, 'reference.bin');
       let start = performance.now();
-      execFileSync('curl', ['-s', '-f', '-o', out, served.url]);
-      curlTimes.push(performance.now() - start);
+      await ref.fetch(served.url, out);
+      refTimes.push(performance.now() - start);
       fs.rmSync(out, { force: true });
       start = performance.now();
       await download(served.url, target);
@@ -231,14 +255,14 @@ async function main(): Promise<void> {
       fs.rmSync(target, { force: true });
     }
     await served.takeServed();
-    const curl = rates(curlTimes);
+    const refRates = rates(refTimes);
     const ours = rates(ourTimes);
     console.log(`load average (1, 5, 15 min): ${loadBefore} before, ${load()} after`);
-    console.log(`curl -o:           ${curl.text}`);
+    console.log(`${`${ref.name}:`.padEnd(19)}${refRates.text}`);
     console.log(`range downloader:  ${ours.text}`);
-    const ratio = ours.median / curl.median;
+    const ratio = ours.median / refRates.median;
     console.log(
-      `ratio downloader ÷ curl (medians): ${ratio.toFixed(2)}, goal ≥ ${GOAL}: ${ratio >= GOAL ? 'met' : 'MISSED'}`,
+      `ratio downloader ÷ ${ref.name} (medians): ${ratio.toFixed(2)}, goal ≥ ${GOAL}: ${ratio >= GOAL ? 'met' : 'MISSED'}`,
     );
 
     // Cut at about half, then resume.
