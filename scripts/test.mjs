@@ -1,5 +1,5 @@
-// npm test: type-checks (native and web), lint, Jest, the generated Android
-// project, then the end-to-end flows in Chromium against the web build and the
+// npm test: the browser the flows need (installed first when missing, as root), type-checks
+// (native and web), lint, Jest, the generated Android project, then the end-to-end flows in Chromium against the web build and the
 // local platform server. The last line is "N passed, N failed" over Jest and
 // end-to-end tests; a failing type-check, lint or formatting check counts as
 // one failed; the Android project check counts as one passed or one failed.
@@ -64,6 +64,25 @@ try {
 }
 mkdirSync(TMP, { recursive: true });
 
+// What the browser steps need (Chromium and a Chinese font) comes before the first step: as root
+// it is installed with apt-get when missing; otherwise the run says at once what to install.
+const NO_CHROMIUM =
+  'The end-to-end flows need Chromium. Install Debian\'s "chromium" and "fonts-noto-cjk" ' +
+  '(apt-get install chromium fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary.';
+async function ensureBrowser() {
+  let chromium = findChromium();
+  const font = hasCjkFont();
+  if ((!chromium || !font) && canAptInstall()) {
+    await aptInstall([...(chromium ? [] : ['chromium']), 'fonts-noto-cjk']);
+    chromium = findChromium();
+  }
+  if (!chromium) console.error(`\n${NO_CHROMIUM} The other steps run now; the flows count as failed.`);
+  else if (!hasCjkFont())
+    console.warn('warning: no Chinese font found; install "fonts-noto-cjk" for readable screenshots');
+  return chromium;
+}
+const chromium = await ensureBrowser();
+
 await check('type-check (native)', bin('tsc'), ['-p', 'tsconfig.json']);
 await check('type-check (web)', bin('tsc'), ['-p', 'tsconfig.web.json']);
 await check('lint', bin('eslint'), ['.']);
@@ -114,23 +133,11 @@ try {
 
 // End-to-end flows
 async function e2e() {
-  let chromium = findChromium();
-  if (!chromium && canAptInstall()) {
-    await aptInstall(['chromium', 'fonts-noto-cjk']);
-    chromium = findChromium();
-  }
   if (!chromium) {
-    console.error(
-      '\nThe end-to-end flows need Chromium. Install Debian\'s "chromium" and "fonts-noto-cjk" ' +
-        '(apt-get install chromium fonts-noto-cjk), or set CHROMIUM_PATH to a Chromium binary.',
-    );
+    console.error(`\n${NO_CHROMIUM}`);
     failed += 1;
     problems.push('end-to-end: no Chromium');
     return;
-  }
-  if (!hasCjkFont()) {
-    if (canAptInstall()) await aptInstall(['fonts-noto-cjk']);
-    else console.warn('warning: no Chinese font found; install "fonts-noto-cjk" for readable screenshots');
   }
   try {
     await ensureWebBuild('dist-test', { EXPO_PUBLIC_TEST_HOOKS: '1' });
