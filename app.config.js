@@ -14,8 +14,46 @@ const REQUIRED_SETTINGS = {
 const BASE_ADDRESS_SETTINGS = ['EXPO_PUBLIC_EXAM_URL'];
 
 /**
- * Refuses a build whose required settings are absent or blank, or whose base address ends in
- * "/" (every path would get a double slash), naming each of them.
+ * Settings that are the address of a page given the app's channel: https, or plain http only on
+ * this machine's own hosts. The app opens the page at no other address, so every verification
+ * would fail without a page.
+ */
+const CHANNEL_PAGE_SETTINGS = ['EXPO_PUBLIC_CAPTCHA_URL'];
+
+/** localhost, its sub-names, 127.x.x.x and [::1] (case-insensitive). */
+function isLocalHostName(host) {
+  const h = host.toLowerCase();
+  return (
+    h === 'localhost' ||
+    h.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(h) ||
+    h === '[::1]' ||
+    h === '::1'
+  );
+}
+
+/**
+ * The app's rule for a page given its channel (`isChannelPageAddress` and `isLocalHostName` in
+ * src/platform/page_server.ts, applied at start and when the page opens), repeated here as this
+ * file runs in plain Node and cannot import the app's TypeScript; change both together (the
+ * build-setting tests run the same addresses through both).
+ */
+function isChannelPageAddress(url) {
+  let parsed;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const secure =
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLocalHostName(parsed.hostname));
+  return secure && parsed.username === '' && parsed.password === '';
+}
+
+/**
+ * Refuses a build whose required settings are absent or blank, whose base address ends in "/"
+ * (every path would get a double slash), or whose page address the app would not open, naming
+ * each of them.
  */
 function checkBuildSettings(env) {
   const missing = Object.keys(REQUIRED_SETTINGS).filter((name) => (env[name] ?? '').trim() === '');
@@ -29,6 +67,13 @@ function checkBuildSettings(env) {
     throw new Error(
       `Build setting ${slashed.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} ends in "/"; ` +
         'set it without the trailing "/".',
+    );
+  const unsafe = CHANNEL_PAGE_SETTINGS.filter((name) => !isChannelPageAddress((env[name] ?? '').trim()));
+  if (unsafe.length > 0)
+    throw new Error(
+      `Build setting ${unsafe.map((name) => `${name} (${REQUIRED_SETTINGS[name]})`).join(', ')} is no ` +
+        "address the page may be opened at; set it to an https address (or http on this machine's own " +
+        'hosts) with no user part.',
     );
 }
 

@@ -32,6 +32,25 @@ export function isLocalHostName(host: string): boolean {
   );
 }
 
+/**
+ * Whether a page at `url` may be given the app's channel (the captcha page, which reports its
+ * ticket over it): an https address, or plain http only on this machine's own hosts (the local
+ * server), with no user part. Anything else (http to another host, `javascript:`, a text that is
+ * no address) is refused. The build configuration (app.config.js, plain Node) applies the same
+ * rule to the captcha page setting; change both together.
+ */
+export function isChannelPageAddress(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  const secure =
+    parsed.protocol === 'https:' || (parsed.protocol === 'http:' && isLocalHostName(parsed.hostname));
+  return secure && parsed.username === '' && parsed.password === '';
+}
+
 /** The page's location in a browser; none on a device or under Node. */
 export function currentPageLocation(): PageLocation | undefined {
   const location = (globalThis as { location?: Partial<PageLocation> }).location;

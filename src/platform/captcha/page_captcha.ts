@@ -11,7 +11,7 @@
  * request. Only messages of the page's own origin count; the learner closing the page fails the
  * verification with 'cancel'. The local platform server serves such a page for development.
  */
-import { isLocalHostName } from '../page_server';
+import { isChannelPageAddress } from '../page_server';
 import type { PresentVendorPage } from '../vendor_page';
 import type { CaptchaCallbacks, CaptchaConfig, CaptchaPort } from './index';
 
@@ -20,14 +20,8 @@ import type { CaptchaCallbacks, CaptchaConfig, CaptchaPort } from './index';
  * app's channel: https, or plain http only on this machine's own hosts (the local server).
  */
 function pageAddress(base: string, query: Record<string, string>): string {
-  let url: URL;
-  try {
-    url = new URL(base);
-  } catch {
-    return '';
-  }
-  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && isLocalHostName(url.hostname));
-  if (!secure || url.username !== '' || url.password !== '') return '';
+  if (!isChannelPageAddress(base)) return '';
+  const url = new URL(base);
   for (const [name, value] of Object.entries(query)) url.searchParams.set(name, value);
   return url.toString();
 }

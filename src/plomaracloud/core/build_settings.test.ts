@@ -37,6 +37,16 @@ describe('the build configuration', () => {
     EXPO_PUBLIC_CAPTCHA_URL: 'https://captcha.example.cn/verify',
   };
   type Required = keyof typeof REQUIRED;
+  /**
+   * Captcha page addresses the app opens no page at: the build and the start refuse them alike,
+   * so the build configuration's copy of the rule cannot drift from the app's.
+   */
+  const UNSAFE_CAPTCHA_URLS: [string, string][] = [
+    ['plain http to another host', 'http://captcha.example.cn/verify'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a text that is no address', 'captcha.example.cn/verify'],
+    ['an address with a user part', 'https://user:secret@captcha.example.cn/verify'],
+  ];
   const saved = Object.fromEntries(Object.keys(REQUIRED).map((k) => [k, process.env[k]]));
   const setEnv = (name: string, value: string | undefined) => {
     if (value === undefined) delete process.env[name];
@@ -60,6 +70,11 @@ describe('the build configuration', () => {
     ['EXPO_PUBLIC_CAPTCHA_URL', 'absent', undefined],
     ['EXPO_PUBLIC_CAPTCHA_URL', 'empty', ''],
     ['EXPO_PUBLIC_CAPTCHA_URL', 'blank', '   '],
+    ...UNSAFE_CAPTCHA_URLS.map(([what, value]): [Required, string, string] => [
+      'EXPO_PUBLIC_CAPTCHA_URL',
+      what,
+      value,
+    ]),
   ])('refuses a build whose %s is %s, naming the setting', (name, _, value) => {
     setEnv(name, value);
     expect(() => appConfig({ config: { name: 'bz_cloud' } })).toThrow(new RegExp(name));
@@ -91,20 +106,20 @@ describe('the build configuration', () => {
     },
   );
 
-  it.each([
-    ['absent', undefined],
-    ['blank', ' '],
-  ])('the app does not start with the captcha page address %s', (_, value) => {
-    setEnv('EXPO_PUBLIC_CAPTCHA_URL', value);
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
-      expect(() => require('./build_settings')).toThrow(/EXPO_PUBLIC_CAPTCHA_URL/);
-    });
-    process.env.EXPO_PUBLIC_CAPTCHA_URL = REQUIRED.EXPO_PUBLIC_CAPTCHA_URL;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
-      const { buildSettings: read } = require('./build_settings') as typeof import('./build_settings');
-      expect(read.captchaUrl).toBe(REQUIRED.EXPO_PUBLIC_CAPTCHA_URL);
-    });
-  });
+  it.each<[string, string | undefined]>([['absent', undefined], ['blank', ' '], ...UNSAFE_CAPTCHA_URLS])(
+    'the app does not start with the captcha page address %s',
+    (_, value) => {
+      setEnv('EXPO_PUBLIC_CAPTCHA_URL', value);
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+        expect(() => require('./build_settings')).toThrow(/EXPO_PUBLIC_CAPTCHA_URL/);
+      });
+      process.env.EXPO_PUBLIC_CAPTCHA_URL = REQUIRED.EXPO_PUBLIC_CAPTCHA_URL;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+        const { buildSettings: read } = require('./build_settings') as typeof import('./build_settings');
+        expect(read.captchaUrl).toBe(REQUIRED.EXPO_PUBLIC_CAPTCHA_URL);
+      });
+    },
+  );
 });

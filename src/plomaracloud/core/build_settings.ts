@@ -10,7 +10,7 @@
  * (http://127.0.0.1:8080, http://school-a.localhost) is reached on the port the page was served
  * from, so one exported build works on any port of the local server.
  */
-import { isLocalHostName, onPageServer } from '../../platform/page_server';
+import { isChannelPageAddress, isLocalHostName, onPageServer } from '../../platform/page_server';
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
@@ -51,6 +51,21 @@ function requiredBase(name: string, value: string | undefined): string {
   return given;
 }
 
+/**
+ * A required address of a page that gets the app's channel (the captcha page): https, or http on
+ * this machine's own hosts, as the page itself is opened (`isChannelPageAddress`). Any other
+ * address would make every verification fail without a page, so the app refuses to start.
+ */
+function requiredChannelPage(name: string, value: string | undefined): string {
+  const given = required(name, value);
+  if (!isChannelPageAddress(given))
+    throw new Error(
+      `Build setting ${name} is no address the page may be opened at; set it to an https address ` +
+        "(or http on this machine's own hosts) with no user part.",
+    );
+  return given;
+}
+
 const siteUrl = address(process.env.EXPO_PUBLIC_SITE_URL, pageOrigin() ?? 'http://10.0.2.2:8080').replace(
   /\/+$/,
   '',
@@ -68,9 +83,11 @@ export const buildSettings = {
   examUrl: onPageServer(requiredBase('EXPO_PUBLIC_EXAM_URL', process.env.EXPO_PUBLIC_EXAM_URL)),
   /**
    * The deployment's captcha page, shown in the app's web view for each verification; it must be
-   * set, as the captcha is no page of the platform's.
+   * set, as the captcha is no page of the platform's, and be an address the page is opened at.
    */
-  captchaUrl: onPageServer(required('EXPO_PUBLIC_CAPTCHA_URL', process.env.EXPO_PUBLIC_CAPTCHA_URL)),
+  captchaUrl: onPageServer(
+    requiredChannelPage('EXPO_PUBLIC_CAPTCHA_URL', process.env.EXPO_PUBLIC_CAPTCHA_URL),
+  ),
   homeworkUrl: address(process.env.EXPO_PUBLIC_HOMEWORK_URL, siteUrl),
   lanAddress: text(process.env.EXPO_PUBLIC_LAN_ADDRESS, '192.168.1.2'),
   signature: text(process.env.EXPO_PUBLIC_SIGNATURE, 'AAAAAAAAAAAAAAAAAAAAAAAAAAA='),
