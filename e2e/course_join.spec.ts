@@ -34,6 +34,22 @@ test('a free classroom: 加入学习, then 去学习 after the pledge opens the 
   await page.screenshot({ path: test.info().outputPath('join-joined.png') });
   await bar.click();
   await expect(page.getByText('学员承诺书')).toBeVisible();
+  // The two equal buttons share the dialog's width less 20 on either side and the 20 between them,
+  // and "同意并继续" keeps to one line.
+  const dialog = (await page.getByTestId('study-box').boundingBox())!;
+  const quit = (await page.getByTestId('study-quit').boundingBox())!;
+  const agree = (await page.getByTestId('study-agree').boundingBox())!;
+  expect(quit.x).toBeCloseTo(dialog.x + 20, 0);
+  expect(agree.x + agree.width).toBeCloseTo(dialog.x + dialog.width - 20, 0);
+  expect(agree.x - (quit.x + quit.width)).toBeCloseTo(20, 0);
+  expect(agree.width).toBeCloseTo(quit.width, 0);
+  const agreeLines = await page.getByTestId('study-agree').evaluate((button) => {
+    const range = document.createRange();
+    range.selectNodeContents(button);
+    return new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size;
+  });
+  expect(agreeLines).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('join-pledge.png') });
   await page.getByText('同意并继续', { exact: true }).click();
   await expect(page.getByTestId('course-tabs')).toBeVisible();
   const pledges = (await (await fetch(`${server.baseUrl}/__test/user_agreements`)).json()) as {

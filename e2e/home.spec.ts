@@ -105,6 +105,19 @@ test('a signed-in learner sees the modules; the search bar opens the course sear
   await expect(page.locator('[data-testid^="home-module-"]')).toHaveCount(SORTED.length);
   expect(await moduleKinds(page)).toEqual(SORTED);
   await expect(page.getByText('个人信息保护指引')).toHaveCount(0);
+  // Each badge's picture lies under the whole of its white label ("教务通知" and "新闻").
+  for (const row of [0, 2]) {
+    const badge = page.getByTestId(`notice-row-${row}`);
+    await expect(badge.getByTestId(`badge-label-${row}`)).toBeVisible();
+    const picture = (await badge.locator('[data-testid^="badge-bg-"]').boundingBox())!;
+    const label = (await badge.getByTestId(`badge-label-${row}`).boundingBox())!;
+    expect(picture.x).toBeLessThanOrEqual(label.x);
+    expect(picture.y).toBeLessThanOrEqual(label.y);
+    expect(picture.x + picture.width).toBeGreaterThanOrEqual(label.x + label.width);
+    expect(picture.y + picture.height).toBeGreaterThanOrEqual(label.y + label.height);
+  }
+  await expect(page.getByTestId('badge-label-0')).toHaveText('教务通知');
+  await page.screenshot({ path: 'test-results/home-signed-in.png' });
   const sent = await control.requests({ path: MODULES });
   expect(sent.filter((r) => r.method === 'GET').map((r) => r.query)).toContainEqual({ micro_page: '8' });
   await page.getByTestId('home-search').click();

@@ -218,6 +218,23 @@ describe('announcement strip', () => {
     expect(pushes).toEqual([['NoticePage', { moduleManagement: 7 }]]);
   });
 
+  test('the badge picture covers the whole badge, padding included, under a label of 4 characters', async () => {
+    render(
+      <AnnouncementModuleWidget
+        bean={AnnouncementModuleBean.fromJson({
+          data: [{ id: 5, module_management: 1, name: '教务通知栏' }],
+        })}
+      />,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('badge-label-0').props.children).toBe('教务通知');
+    // Sized by the badge from its top left corner, never by the 40 × 18 picture file, which the
+    // browser takes for a picture without a size of its own and which is narrower than the label.
+    expect(
+      StyleSheet.flatten(screen.getByTestId('badge-bg-assets/notice_bg_red.png').props.style),
+    ).toMatchObject({ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' });
+  });
+
   test("a column taking another one's place gets its own line and request", async () => {
     answer = (_url, params) => notices(`notice of ${String(params?.announcement)}`);
     const one = (id: number) =>

@@ -175,10 +175,12 @@ export function AnnouncementModuleWidget({ bean }: { bean: AnnouncementModuleBea
           <Image
             source={assetImage(badgeBackground(i))}
             resizeMode="stretch"
-            style={StyleSheet.absoluteFill}
+            style={styles.badgePicture}
             testID={`badge-bg-${badgeBackground(i)}`}
           />
-          <Text style={styles.badgeText}>{badgeText(name)}</Text>
+          <Text style={styles.badgeText} testID={`badge-label-${i}`}>
+            {badgeText(name)}
+          </Text>
         </View>
         <View style={{ flex: 1, marginLeft: 8 }}>
           <ContentText key={column.id ?? `none-${i}`} id={column.id} />
@@ -443,6 +445,9 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   badge: { paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden', flexShrink: 0 },
+  // The picture is sized by the badge, never by the picture file (40 × 18, narrower than a
+  // label of 4 characters with its padding): it covers the whole badge, padding included.
+  badgePicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   badgeText: { color: '#FFFFFF', fontSize: 10 },
   noticeLine: { fontSize: 14, color: '#333333' },
   categoryStrip: { height: 42.5, justifyContent: 'center' },

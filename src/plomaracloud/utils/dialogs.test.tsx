@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import {
   OverlayHost,
@@ -138,6 +138,22 @@ describe('pledge dialog', () => {
     open(() => showStudyDialog(null));
     fireEvent.press(screen.getByText('同意并继续'));
     expect(openOverlayCount()).toBe(1);
+  });
+
+  test('the button row spans the centred box, 20 in from either side, two equal buttons 20 apart', () => {
+    open(() => showStudyDialog(jest.fn()));
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    // The box centres its children, so the row spans it only by stretching itself.
+    expect(style('study-box').alignItems).toBe('center');
+    expect(style('study-buttons')).toMatchObject({
+      flexDirection: 'row',
+      alignSelf: 'stretch',
+      marginHorizontal: 20,
+    });
+    expect(style('study-buttons').width).toBeUndefined();
+    expect([style('study-quit').flex, style('study-buttons-gap').width, style('study-agree').flex]).toEqual([
+      1, 20, 1,
+    ]);
   });
 
   test('pledge text: eleven lines, a trailing line break, the plain quotation mark in point 6', () => {

@@ -163,21 +163,23 @@ export function showStudyDialog(onAgree?: (() => void) | null): OverlayHandle {
   const handle: OverlayHandle = showOverlay(
     () => (
       <Barrier inset={40}>
-        <View style={styles.studyBox}>
+        <View style={styles.studyBox} testID="study-box">
           <Text style={styles.studyTitle}>学员承诺书</Text>
           <ScrollView style={styles.studyScroll}>
             <Text style={styles.studyText}>{studyPledgeText}</Text>
           </ScrollView>
-          <View style={styles.studyRow}>
+          <View style={styles.studyRow} testID="study-buttons">
             <Pressable
               style={[styles.studyButton, { backgroundColor: lightGrey }]}
               onPress={() => handle.close()}
+              testID="study-quit"
             >
               <Text style={styles.studyQuitText}>退出班级</Text>
             </Pressable>
-            <View style={styles.gap20} />
+            <View style={styles.gap20} testID="study-buttons-gap" />
             <Pressable
               style={[styles.studyButton, { backgroundColor: actionBlue }]}
+              testID="study-agree"
               onPress={() => {
                 if (typeof onAgree !== 'function') return;
                 handle.close();
@@ -255,7 +257,9 @@ const styles = StyleSheet.create({
   studyTitle: { marginTop: 18, marginBottom: 15, fontSize: 17, fontWeight: 'bold', color: darkText },
   studyScroll: { maxHeight: 300, marginHorizontal: 8, alignSelf: 'stretch' },
   studyText: { fontSize: 15, color: bodyGrey },
-  studyRow: { flexDirection: 'row', marginVertical: 10, marginHorizontal: 20 },
+  // The box centres its children; the button row still spans it (20 in from either side), so
+  // the two equal buttons share its width instead of shrinking to their labels.
+  studyRow: { flexDirection: 'row', alignSelf: 'stretch', marginVertical: 10, marginHorizontal: 20 },
   studyButton: { flex: 1, height: 40, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   studyQuitText: { fontSize: 14, fontWeight: 'bold', color: darkText },
   studyAgreeText: { fontSize: 14, fontWeight: 'bold', color: '#FFFFFF' },
