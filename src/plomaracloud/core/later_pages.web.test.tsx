@@ -139,6 +139,26 @@ describe('a failed fetch of a chunk', () => {
       },
     ],
     [
+      'two tabs, one of them retried by a tap: the other shows its page too',
+      (Later) => {
+        render(
+          <View>
+            <Text>tab bar</Text>
+            <Later name="study" />
+            <Later name="me" />
+          </View>,
+        );
+        return {
+          afterFailure: () => {
+            expect(screen.getAllByText('点按即可重试')).toHaveLength(2);
+            expect(screen.getByText('tab bar')).toBeTruthy();
+          },
+          askAgain: () => fireEvent.press(screen.getAllByText('点按即可重试')[1]),
+          ready: () => screen.queryByText('page me') !== null && screen.queryByText('page study') !== null,
+        };
+      },
+    ],
+    [
       'a pushed page, pushed anew',
       (Later) => {
         const view = render(<Later name="first push" />);
@@ -157,7 +177,7 @@ describe('a failed fetch of a chunk', () => {
     const opened = open(laterPage(chunk, (set) => set.Page));
     expect(fetches).toHaveLength(1);
     fetches[0].reject(new Error('offline'));
-    await until(() => screen.queryByText('点按即可重试') !== null, 'the retry view');
+    await until(() => screen.queryAllByText('点按即可重试').length > 0, 'the retry view');
     opened.afterFailure();
     expect(fetches).toHaveLength(1);
     opened.askAgain();
@@ -165,6 +185,7 @@ describe('a failed fetch of a chunk', () => {
     fetches[1].resolve({ Page });
     await until(opened.ready, 'the page after the second fetch');
     expect(screen.queryByText('点按即可重试')).toBeNull();
+    expect(fetches).toHaveLength(2);
   });
 
   test("another locale's catalogs: the next need fetches them again", async () => {

@@ -27,6 +27,7 @@ const pages: LaterChunk<PageSet> = {
       ? installed.load().then((set) => set.makerPages)
       : Promise.reject(new Error('the build has not installed its later pages')),
   loaded: () => installed?.loaded()?.makerPages,
+  whenLoaded: (listener) => (installed ? installed.whenLoaded(listener) : () => undefined),
 };
 
 /** How long the fetch after the first screen waits at most for the browser to be idle. */
@@ -74,7 +75,9 @@ function whenOnlineAgain(retry: () => void): () => void {
  * A page of a chunk, in a frame of its own. Once the chunk has run, the page shows at once;
  * before, it shows a white page until then. A failed fetch of the chunk shows the no-network view
  * in this page only (a tab's page leaves the tab bar and the other tabs as they are); a tap on
- * its retry, the network coming back, or a new push of the page fetches the chunk again.
+ * its retry, the network coming back, or a new push of the page fetches the chunk again. Every
+ * page showing that view also shows itself as soon as the chunk has run by any other need (the
+ * retry of another tab, another page's push), without a tap of its own.
  */
 export function laterPage<S, P extends object>(
   chunk: LaterChunk<S>,
@@ -85,10 +88,11 @@ export function laterPage<S, P extends object>(
     // Decided once per page, so a page that started white is not built anew when the chunk comes.
     // A page that reads the download database always waits for its open.
     const [ready, setReady] = useState(() => (readsDownloads ? undefined : chunk.loaded()));
-    const [failed, setFailed] = useState(false);
+    // What the failed load lacked: the chunk, or (with the chunk there) the download database.
+    const [failed, setFailed] = useState<'chunk' | 'downloads' | undefined>(undefined);
     const [attempt, setAttempt] = useState(0);
     const retry = useCallback(() => {
-      setFailed(false);
+      setFailed(undefined);
       setAttempt((n) => n + 1);
     }, []);
     const waiting = ready === undefined && !failed;
@@ -101,7 +105,7 @@ export function laterPage<S, P extends object>(
         },
         (error: unknown) => {
           console.log(`later page: loading failed: ${String(error)}`);
-          if (live) setFailed(true);
+          if (live) setFailed(chunk.loaded() === undefined ? 'chunk' : 'downloads');
         },
       );
       return () => {
@@ -109,6 +113,9 @@ export function laterPage<S, P extends object>(
       };
     }, [waiting, attempt]);
     useEffect(() => (failed ? whenOnlineAgain(retry) : undefined), [failed, retry]);
+    // Only a page that lacked the chunk waits for it: with the chunk there, the download
+    // database's open is what failed, and waiting for the chunk would try it again at once.
+    useEffect(() => (failed === 'chunk' ? chunk.whenLoaded(retry) : undefined), [failed, retry]);
     if (ready !== undefined) {
       const Page = pick(ready);
       return <Page {...(props as P & React.JSX.IntrinsicAttributes)} />;
