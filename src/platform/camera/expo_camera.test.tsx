@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { CameraView } from 'expo-camera';
 import React from 'react';
 
-import { ExpoCameras, pictureSizeFor } from './expo_camera';
+import { ExpoCameras, pictureSizeFor, REOPEN_WAIT_MS } from './expo_camera';
 import { cameraFacing, type CameraHandle } from './index';
 
 // Jest runs under the Android preset: its ExpoCamera mock carries the Android module's functions
@@ -27,37 +27,79 @@ describe('the device cameras', () => {
     expect(pictureSizeFor(sizes, resolution)).toBe(expected);
   });
 
-  test('a preview hands out the camera once it is ready again with the chosen size; pictures are file URIs', async () => {
-    jest
-      .spyOn(CameraView.prototype, 'getAvailablePictureSizesAsync')
-      .mockResolvedValue(['4000x3000', '1920x1080', '720x480']);
-    const take = jest
-      .spyOn(CameraView.prototype, 'takePictureAsync')
-      .mockResolvedValue({ uri: 'file:///data/cache/Camera/a.jpg', width: 720, height: 480, format: 'jpg' });
-    const ready = jest.fn<void, [CameraHandle]>();
-    const { Preview } = new ExpoCameras();
-    render(
-      <Preview
-        camera={{ name: '1', lensDirection: 'front' }}
-        resolution="medium"
-        onReady={ready}
-        testID="cam"
-      />,
-    );
-    const native = screen.getByTestId('cam');
-    expect(native.props.facing).toBe('front');
-    expect(native.props.flashMode).toBe('off');
-    await act(async () => native.props.onCameraReady?.({ nativeEvent: {} }));
-    expect(screen.getByTestId('cam').props.pictureSize).toBe('720x480');
-    // The new size rebuilds the camera: the handle waits for its next ready report.
-    expect(ready).not.toHaveBeenCalled();
-    await act(async () => screen.getByTestId('cam').props.onCameraReady?.({ nativeEvent: {} }));
-    expect(ready).toHaveBeenCalledTimes(1);
-    // Later ready reports hand out nothing more.
-    await act(async () => screen.getByTestId('cam').props.onCameraReady?.({ nativeEvent: {} }));
-    expect(ready).toHaveBeenCalledTimes(1);
-    const picture = await ready.mock.calls[0]![0].takePicture({ quality: 50 });
-    expect(picture.path).toBe('file:///data/cache/Camera/a.jpg');
-    expect(take).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.5 }));
+  describe('a preview hands out the camera', () => {
+    const FRONT = { name: '1', lensDirection: 'front' } as const;
+    let take: jest.SpyInstance;
+    beforeEach(() => {
+      jest
+        .spyOn(CameraView.prototype, 'getAvailablePictureSizesAsync')
+        .mockResolvedValue(['4000x3000', '1920x1080', '720x480']);
+      take = jest
+        .spyOn(CameraView.prototype, 'takePictureAsync')
+        .mockResolvedValue({
+          uri: 'file:///data/cache/Camera/a.jpg',
+          width: 720,
+          height: 480,
+          format: 'jpg',
+        });
+    });
+    afterEach(() => jest.restoreAllMocks());
+    const report = (testID: string) =>
+      act(async () => screen.getByTestId(testID).props.onCameraReady?.({ nativeEvent: {} }));
+
+    test('as it first opened, keeping the size for the next preview of the lens, which is ready at once', async () => {
+      const cameras = new ExpoCameras();
+      const { Preview } = cameras;
+      const ready = jest.fn<void, [CameraHandle]>();
+      const first = render(<Preview camera={FRONT} resolution="medium" onReady={ready} testID="cam" />);
+      const native = screen.getByTestId('cam');
+      expect(native.props.facing).toBe('front');
+      expect(native.props.flashMode).toBe('off');
+      await report('cam');
+      expect(ready).toHaveBeenCalledTimes(1);
+      // nothing that rebuilds the camera
+      expect(screen.getByTestId('cam').props.pictureSize).toBeUndefined();
+      const picture = await ready.mock.calls[0]![0].takePicture({ quality: 50 });
+      expect(picture.path).toBe('file:///data/cache/Camera/a.jpg');
+      expect(take).toHaveBeenCalledWith(expect.objectContaining({ quality: 0.5 }));
+      first.unmount();
+
+      const again = jest.fn<void, [CameraHandle]>();
+      render(<Preview camera={FRONT} resolution="medium" onReady={again} testID="cam" />);
+      expect(screen.getByTestId('cam').props.pictureSize).toBe('720x480');
+      await report('cam');
+      expect(again).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('cam').props.pictureSize).toBe('720x480');
+    });
+
+    test.each([
+      ['at the second ready report after the rebuild', 2, 0],
+      ['after a wait where the rebuild reports ready once', 1, REOPEN_WAIT_MS],
+    ])('with rebuildForSize: %s', async (_what, reports, wait) => {
+      jest.useFakeTimers();
+      try {
+        const { Preview } = new ExpoCameras();
+        const ready = jest.fn<void, [CameraHandle]>();
+        render(<Preview camera={FRONT} resolution="veryHigh" rebuildForSize onReady={ready} testID="cam" />);
+        await report('cam');
+        expect(screen.getByTestId('cam').props.pictureSize).toBe('1920x1080');
+        // the rebuild's first report can be the camera's state from before it closed
+        await report('cam');
+        expect(ready).not.toHaveBeenCalled();
+        if (reports === 2) await report('cam');
+        if (wait > 0) {
+          await act(() => jest.advanceTimersByTimeAsync(wait - 1));
+          expect(ready).not.toHaveBeenCalled();
+          await act(() => jest.advanceTimersByTimeAsync(1));
+        }
+        expect(ready).toHaveBeenCalledTimes(1);
+        // later ready reports hand out nothing more
+        await report('cam');
+        await act(() => jest.advanceTimersByTimeAsync(REOPEN_WAIT_MS));
+        expect(ready).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });

@@ -3,7 +3,8 @@
  * The module opens a camera by facing and lists no cameras of its own: the list names the back and
  * the front lens (a preview of a lens the device lacks reports a mount error); the browser's twin
  * (`camera.web.tsx`) names both where the browser has a camera at all. The Android module sets
- * the picture size and the flash; it has no exposure offset and no focus mode to set.
+ * the picture size and the flash; it has no exposure offset and no focus mode to set. In the
+ * browser the picture size is the browser's.
  */
 import { CameraView } from 'expo-camera';
 import React, { useEffect, useRef, useState } from 'react';
@@ -42,83 +43,122 @@ function beforeFirstFrame(error: unknown): boolean {
   return Platform.OS === 'web' && /enough camera data/i.test(String(error));
 }
 
-function Preview({
-  camera,
-  resolution,
-  onReady,
-  onError,
-  style,
-  testID,
-}: CameraPreviewProps): React.ReactElement {
-  const view = useRef<CameraView | null>(null);
-  // The device camera takes its picture size from the view, and a new size makes the module
-  // rebuild its camera session: pictures taken before it is open again fail. So the size is chosen
-  // once the camera lists its sizes, and the handle goes out only when the camera reports ready
-  // with that size (at once where no size is set).
-  const [pictureSize, setPictureSize] = useState<string | undefined>(undefined);
-  const [sized, setSized] = useState(false);
-  const phase = useRef<'opening' | 'sizing' | 'resizing' | 'sized'>('opening');
-  const handle = useRef<CameraHandle>({
-    async takePicture(options) {
-      const quality = options?.quality === undefined ? 1 : Math.max(0, Math.min(100, options.quality)) / 100;
-      const until = Date.now() + FIRST_FRAME_WAIT_MS;
-      for (;;) {
-        try {
-          const shot = await view.current?.takePictureAsync({ quality });
-          if (!shot?.uri) throw new Error('no picture');
-          return { path: shot.uri };
-        } catch (error) {
-          if (!beforeFirstFrame(error) || Date.now() >= until) throw error;
-          await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_POLL_MS));
-        }
-      }
-    },
-    // The view is mounted with the flash off and nothing turns it on.
-    setFlashOff: async () => undefined,
-  }).current;
-  const announced = useRef(false);
-  useEffect(() => {
-    if (!sized || announced.current) return;
-    announced.current = true;
-    onReady(handle);
-  }, [sized, onReady, handle]);
+/**
+ * After a new picture size the camera is handed out at its second ready report, or this long after
+ * the first where no second one comes.
+ */
+export const REOPEN_WAIT_MS = 3000;
 
-  const cameraReady = async () => {
-    if (phase.current === 'resizing') {
-      phase.current = 'sized';
-      return setSized(true);
-    }
-    if (phase.current !== 'opening') return;
-    if (resolution && Platform.OS !== 'web') {
-      phase.current = 'sizing';
-      const sizes = await view.current?.getAvailablePictureSizesAsync().catch(() => [] as string[]);
-      const size = pictureSizeFor(sizes ?? [], resolution);
-      if (size !== undefined) {
-        // the next ready report is the camera's, rebuilt with this size
-        phase.current = 'resizing';
-        return setPictureSize(size);
+/**
+ * The live preview over the picture sizes chosen so far ("lens:resolution" → size).
+ *
+ * The device camera takes its picture size from the view, and a new size makes the module rebuild
+ * its camera session; a capture before the camera is open again fails. The rebuild's own ready
+ * report does not tell that moment: each session bound adds one more listener to the camera's
+ * state, and a new listener is first told the state as it is, still open from the session before,
+ * so one report comes at once and the reopened camera then reports to every listener. So a size is
+ * chosen once per lens and resolution, from the sizes the first opened camera lists, and kept; a
+ * later preview of that lens opens with it and is ready at its first report. The first opening
+ * either goes on at the camera's own size or, where its owner asks for it, waits for the second
+ * report after the rebuild (the first that comes from the reopened camera).
+ */
+function makePreview(kept: Map<string, string>) {
+  return function Preview({
+    camera,
+    resolution,
+    rebuildForSize,
+    onReady,
+    onError,
+    style,
+    testID,
+  }: CameraPreviewProps): React.ReactElement {
+    const view = useRef<CameraView | null>(null);
+    const sizeKey = `${camera.name}/${camera.lensDirection}:${resolution ?? ''}`;
+    const sizing = resolution !== undefined && Platform.OS !== 'web';
+    // Read once: the size a preview opens with stays for its whole mount, unless it rebuilds.
+    const [pictureSize, setPictureSize] = useState<string | undefined>(() =>
+      sizing ? kept.get(sizeKey) : undefined,
+    );
+    const phase = useRef<'open' | 'listing' | 'reading' | 'reopening' | 'out'>(
+      sizing && pictureSize === undefined ? 'listing' : 'open',
+    );
+    const reportsSinceRebuild = useRef(0);
+    const reopenWait = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+    const [out, setOut] = useState(false);
+    const handle = useRef<CameraHandle>({
+      async takePicture(options) {
+        const quality =
+          options?.quality === undefined ? 1 : Math.max(0, Math.min(100, options.quality)) / 100;
+        const until = Date.now() + FIRST_FRAME_WAIT_MS;
+        for (;;) {
+          try {
+            const shot = await view.current?.takePictureAsync({ quality });
+            if (!shot?.uri) throw new Error('no picture');
+            return { path: shot.uri };
+          } catch (error) {
+            if (!beforeFirstFrame(error) || Date.now() >= until) throw error;
+            await new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_POLL_MS));
+          }
+        }
+      },
+      // The view is mounted with the flash off and nothing turns it on.
+      setFlashOff: async () => undefined,
+    }).current;
+    const announced = useRef(false);
+    useEffect(() => {
+      if (!out || announced.current) return;
+      announced.current = true;
+      onReady(handle);
+    }, [out, onReady, handle]);
+    useEffect(() => () => clearTimeout(reopenWait.current), []);
+
+    const handOut = () => {
+      clearTimeout(reopenWait.current);
+      phase.current = 'out';
+      setOut(true);
+    };
+    const cameraReady = async () => {
+      switch (phase.current) {
+        case 'open':
+          return handOut();
+        case 'listing': {
+          phase.current = 'reading';
+          const sizes = await view.current?.getAvailablePictureSizesAsync().catch(() => [] as string[]);
+          const size = pictureSizeFor(sizes ?? [], resolution!);
+          if (size !== undefined) kept.set(sizeKey, size);
+          if (!rebuildForSize || size === undefined) return handOut();
+          phase.current = 'reopening';
+          return setPictureSize(size);
+        }
+        case 'reopening':
+          reportsSinceRebuild.current++;
+          if (reportsSinceRebuild.current >= 2) return handOut();
+          reopenWait.current = setTimeout(handOut, REOPEN_WAIT_MS);
+          return;
+        default:
+          return;
       }
-    }
-    phase.current = 'sized';
-    setSized(true);
+    };
+    return (
+      <CameraView
+        ref={view}
+        style={style}
+        testID={testID}
+        facing={camera.lensDirection === 'front' ? 'front' : 'back'}
+        flash="off"
+        mode="picture"
+        pictureSize={pictureSize}
+        onCameraReady={() => void cameraReady()}
+        onMountError={(event) => onError?.(new Error(event.message))}
+      />
+    );
   };
-  return (
-    <CameraView
-      ref={view}
-      style={style}
-      testID={testID}
-      facing={camera.lensDirection === 'front' ? 'front' : 'back'}
-      flash="off"
-      mode="picture"
-      pictureSize={pictureSize}
-      onCameraReady={() => void cameraReady()}
-      onMountError={(event) => onError?.(new Error(event.message))}
-    />
-  );
 }
 
 export class ExpoCameras implements CameraPort {
-  readonly Preview = Preview;
+  /** The picture size chosen for each lens and resolution, kept while the app runs. */
+  private readonly pictureSizes = new Map<string, string>();
+  readonly Preview = makePreview(this.pictureSizes);
 
   async availableCameras(): Promise<CameraInfo[]> {
     return BOTH_LENSES.map((c) => ({ ...c }));

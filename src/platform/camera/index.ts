@@ -40,6 +40,13 @@ export type CameraResolution = 'medium' | 'veryHigh';
 export interface CameraPreviewProps {
   camera: CameraInfo;
   resolution?: CameraResolution;
+  /**
+   * Where the camera must first list its sizes (the first opening of a lens at a resolution):
+   * true rebuilds it with the resolution's size and hands it out once it is open again, for a page
+   * the user shoots from; absent or false hands it out as it opened, at its own size, for an owner
+   * that shoots at once. Either way the size is kept, and later previews of the lens open with it.
+   */
+  rebuildForSize?: boolean;
   /** The camera is open and ready; called once per mount. */
   onReady(handle: CameraHandle): void;
   /** The camera could not be opened. */

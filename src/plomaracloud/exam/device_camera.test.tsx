@@ -24,18 +24,18 @@ import { navigationRef } from '../core/navigation';
 import { ClickUtil } from '../utils/click_util';
 import { AutoCameraPage } from './auto_camera_page';
 import { AutoCameraEvent } from './exam_events';
-import { SNAPSHOT_INTERVAL_S } from './auto_camera_state';
-import { CameraPage } from './photo_answer/camera_page';
+import { SNAPSHOT_INTERVAL_S, TICK_LIMIT_MS } from './auto_camera_state';
+import { CameraPage, SHUTTER_GUARD_MS } from './photo_answer/camera_page';
 
 // The snapshot view and the photo-answer camera page over the camera module as its Android view
-// behaves: a new picture size rebuilds the camera session, and a picture taken before the rebuilt
-// camera reports ready fails.
+// behaves: a new picture size rebuilds the camera session and reports ready at once, before the
+// camera has closed and opened again, and a picture taken before it is open again fails.
 jest.mock(
   'expo-camera',
   () => jest.requireActual('../../platform/camera/expo_camera_device.testing').expoCameraModule,
 );
 
-/** The longest the device needs to open a camera with its size and take one picture. */
+/** The longest the device needs to open a camera, rebuild it with a size and take one picture. */
 const DEVICE_STEPS_MS = OPEN_MS + REBUILD_MS + CAPTURE_MS;
 
 /** Moves the fake clock in small steps until `check` holds (bounded, so a fault fails the test). */
@@ -68,22 +68,55 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('the first snapshot of an exam is taken with the chosen size and reaches the exam page', async () => {
-  const snapshots: string[] = [];
-  subscriptions.push(
-    App.instance.eventBus.on(AutoCameraEvent, (e) => void snapshots.push(e.model?.uri ?? '')),
-  );
-  render(<AutoCameraPage started />);
-  await act(() => jest.advanceTimersByTimeAsync(SNAPSHOT_INTERVAL_S * 1000));
-  await advanceUntil(() => snapshots.length > 0, 'the first snapshot');
-  expect(snapshots).toEqual(['file:///data/user/0/app/cache/Camera/1.jpg']);
-  expect(cameraDevice.pictureSizes).toEqual(['720x480']);
-  expect(cameraDevice.failedCaptures).toBe(0);
-  // the camera closes after the picture
-  await advanceUntil(() => screen.queryByTestId('auto-camera-preview') === null, 'the camera to close');
+describe('snapshots over the device camera', () => {
+  let snapshots: string[];
+  beforeEach(() => {
+    snapshots = [];
+    subscriptions.push(
+      App.instance.eventBus.on(AutoCameraEvent, (e) => void snapshots.push(e.model?.uri ?? '')),
+    );
+  });
+  const preview = () => screen.queryByTestId('auto-camera-preview');
+
+  test('three ticks give three snapshots: the size is picked at the first and kept, no tick rebuilds the camera', async () => {
+    render(<AutoCameraPage started />);
+    const started = Date.now();
+    for (let tick = 1; tick <= 3; tick++) {
+      // to the tick itself
+      await act(() =>
+        jest.advanceTimersByTimeAsync(started + tick * SNAPSHOT_INTERVAL_S * 1000 - Date.now()),
+      );
+      await advanceUntil(() => snapshots.length === tick, `snapshot ${tick}`);
+      // the camera closes after the picture
+      await advanceUntil(() => preview() === null, 'the camera to close');
+    }
+    expect(snapshots).toEqual([1, 2, 3].map((n) => `file:///data/user/0/app/cache/Camera/${n}.jpg`));
+    expect(cameraDevice.failedCaptures).toBe(0);
+    // the first at the camera's own size, which lists the sizes; the later ones nearest 720×480
+    expect(cameraDevice.pictureSizes).toEqual([undefined, '720x480', '720x480']);
+    expect(cameraDevice.binds).toBe(3);
+  });
+
+  test('a camera that never gets ready is closed at the tick limit; the next tick takes its snapshot', async () => {
+    cameraDevice.opens = false;
+    render(<AutoCameraPage started />);
+    await act(() => jest.advanceTimersByTimeAsync(SNAPSHOT_INTERVAL_S * 1000 + DEVICE_STEPS_MS));
+    expect(preview()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(TICK_LIMIT_MS));
+    expect(preview()).toBeNull();
+    expect(snapshots).toEqual([]);
+    // the lens is free again by the next tick
+    cameraDevice.opens = true;
+    await act(() =>
+      jest.advanceTimersByTimeAsync(SNAPSHOT_INTERVAL_S * 1000 - TICK_LIMIT_MS - 2 * DEVICE_STEPS_MS),
+    );
+    await advanceUntil(() => snapshots.length === 1, "the next tick's snapshot");
+    expect(cameraDevice.failedCaptures).toBe(0);
+    await advanceUntil(() => preview() === null, 'the camera to close');
+  });
 });
 
-test('the photo-answer shutter shows once the camera is ready with its size; the first picture opens the preview', async () => {
+test('the photo-answer shutter shows once the camera is open again with its size; the next opening starts with it', async () => {
   function Home() {
     return <Text>exam page</Text>;
   }
@@ -107,4 +140,18 @@ test('the photo-answer shutter shows once the camera is ready with its size; the
   await advanceUntil(() => screen.queryByTestId('exam-check-image') !== null, 'the picture preview');
   expect(cameraDevice.failedCaptures).toBe(0);
   expect(cameraDevice.pictureSizes).toEqual(['1920x1080']);
+  // the first opening rebuilt the camera with the size
+  expect(cameraDevice.binds).toBe(2);
+
+  // The learner takes the picture; the next photo answer's camera opens with the kept size.
+  fireEvent.press(screen.getByTestId('exam-check-ok'));
+  await advanceUntil(() => screen.queryByText('exam page') !== null, 'the exam page again');
+  await act(() => jest.advanceTimersByTimeAsync(SHUTTER_GUARD_MS));
+  act(() => navigationRef.navigate('CameraPage' as never));
+  await advanceUntil(() => screen.queryByTestId('camera-shutter') !== null, 'the shutter again');
+  fireEvent.press(screen.getByTestId('camera-shutter'));
+  await advanceUntil(() => screen.queryByTestId('exam-check-image') !== null, 'the second picture preview');
+  expect(cameraDevice.failedCaptures).toBe(0);
+  expect(cameraDevice.pictureSizes).toEqual(['1920x1080', '1920x1080']);
+  expect(cameraDevice.binds).toBe(3);
 });

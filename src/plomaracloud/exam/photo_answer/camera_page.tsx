@@ -84,6 +84,8 @@ export function CameraPage({ onBack }: CameraPageProps): React.ReactElement {
           key={`${chosen.name}:${state.openCount}`}
           camera={chosen}
           resolution="veryHigh"
+          // the shutter waits for the camera, so its first opening already shoots at this size
+          rebuildForSize
           style={[styles.preview, { opacity: ready ? 1 : 0 }]}
           onReady={(h) => state.onReady(h)}
           onError={(e) => console.log(`camera: it did not open: ${String(e)}`)}
