@@ -101,8 +101,8 @@ export async function sendMediaFile(
     reply.header('ETag', etag).header('Last-Modified', mtime.toUTCString());
   const honoursIfRange = behaviour?.mode !== 'noValidator' && behaviour?.mode !== 'ignoreIfRange';
 
-  let range =
-    behaviour?.mode === 'full' ? { kind: 'full' as const } : parseRange(request.headers.range, size);
+  const whole = behaviour?.mode === 'full' || behaviour?.mode === 'fullUnsized';
+  let range = whole ? { kind: 'full' as const } : parseRange(request.headers.range, size);
   if (behaviour?.mode === '416') range = { kind: 'unsatisfiable' };
   // A conditional range for another version of the file gets the whole file.
   const ifRange = request.headers['if-range'];
@@ -134,6 +134,7 @@ export async function sendMediaFile(
       .header('Content-Length', length);
     return head ? reply.send() : reply.send(body(range.start, range.end));
   }
-  reply.code(200).header('Content-Length', size);
+  reply.code(200);
+  if (behaviour?.mode !== 'fullUnsized') reply.header('Content-Length', size);
   return head ? reply.send() : reply.send(body(0, Math.max(0, size - 1)));
 }

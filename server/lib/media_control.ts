@@ -1,8 +1,9 @@
 /**
- * What tests make the media route do, per file (test mode only): answer 200 whatever the range,
- * answer 416, cut the connection or stall after N bytes of the body, send slowly, answer a range
- * without looking at If-Range (`ignoreIfRange`) or without ETag and Last-Modified (`noValidator`); files of a
- * known content generated on request (and replaced, which gives a new ETag); the body bytes sent.
+ * What tests make the media route do, per file (test mode only): answer 200 whatever the range
+ * (`full`; `fullUnsized` also without Content-Length, the body sent chunked), answer 416, cut the
+ * connection or stall after N bytes of the body, send slowly, answer a range without looking at
+ * If-Range (`ignoreIfRange`) or without ETag and Last-Modified (`noValidator`); files of a known
+ * content generated on request (and replaced, which gives a new ETag); the body bytes sent.
  *
  *   PUT    /__test/media/files/:name   { size, seed } → { url, sha256, etag }: a file under /media/gen/
  *   POST   /__test/media/behaviour     { name, mode, bytes?, bytesPerSecond?, times? }
@@ -17,20 +18,30 @@ import os from 'node:os';
 import path from 'node:path';
 import { Transform, type TransformCallback } from 'node:stream';
 
-export type MediaMode = 'full' | '416' | 'cut' | 'stall' | 'throttle' | 'ignoreIfRange' | 'noValidator';
+export type MediaMode =
+  'full' | 'fullUnsized' | '416' | 'cut' | 'stall' | 'throttle' | 'ignoreIfRange' | 'noValidator';
 
 export interface MediaBehaviour {
   name: string;
   mode: MediaMode;
   /** For `cut` and `stall`: body bytes sent first. */
   bytes?: number;
-  /** For `throttle`. */
+  /** For `throttle`, and `fullUnsized` sent slowly. */
   bytesPerSecond?: number;
   /** Requests it applies to; absent: until removed. */
   times?: number;
 }
 
-const MODES: MediaMode[] = ['full', '416', 'cut', 'stall', 'throttle', 'ignoreIfRange', 'noValidator'];
+const MODES: MediaMode[] = [
+  'full',
+  'fullUnsized',
+  '416',
+  'cut',
+  'stall',
+  'throttle',
+  'ignoreIfRange',
+  'noValidator',
+];
 
 export function validateBehaviour(input: unknown): string | undefined {
   if (typeof input !== 'object' || input === null) return 'body must be an object';
@@ -139,7 +150,7 @@ export class MediaControl {
         }
         passed += chunk.length;
         count(chunk.length);
-        if (mode === 'throttle' && behaviour?.bytesPerSecond) {
+        if ((mode === 'throttle' || mode === 'fullUnsized') && behaviour?.bytesPerSecond) {
           const wait = Math.ceil((chunk.length / behaviour.bytesPerSecond) * 1000);
           setTimeout(() => done(null, chunk), wait);
           return;

@@ -457,7 +457,11 @@ describe('a resume never mixes two versions', () => {
 });
 
 describe('progress', () => {
-  test('saved parts of 1,000 and 2,000 bytes, an answer of 7,000, 3,500 received: 65', async () => {
+  test.each([
+    ['an answer of 7,000, 3,500 received: 65', 'p', 3500, [65]],
+    // A server whose body runs past the range it named: the join refuses it later.
+    ['a body running past the total: never above 100', 'q', 9000, [100]],
+  ])('saved parts of 1,000 and 2,000 bytes, %s', async (_name, file, received, expected) => {
     const real = rangeTransfer();
     const fake: RangeTransferPort = {
       start: (request) => {
@@ -467,20 +471,21 @@ describe('progress', () => {
             ({ 'content-range': 'bytes 3000-9999/10000', 'content-length': '7000' })[name],
         };
         request.onHead?.(head);
-        request.onProgress?.(3500);
+        request.onProgress?.(received);
         return { done: new Promise(() => undefined), cancel: () => undefined };
       },
     };
     installRangeTransfer(fake);
     try {
-      await files().writeBytes(joinPath(tmp(), 'p.mp4bak0'), new Uint8Array(1000));
-      await files().writeBytes(joinPath(tmp(), 'p.mp4bak1'), new Uint8Array(2000));
+      // Each case a file of its own: the attempt before never ends, its file work neither.
+      await files().writeBytes(joinPath(tmp(), `${file}.mp4bak0`), new Uint8Array(1000));
+      await files().writeBytes(joinPath(tmp(), `${file}.mp4bak1`), new Uint8Array(2000));
       await files().writeText(
-        joinPath(tmp(), 'p.mp4meta'),
+        joinPath(tmp(), `${file}.mp4meta`),
         JSON.stringify({ total: 10_000, validator: 'x' }),
       );
       const percents: number[] = [];
-      const d = new SCDownloader('http://x/p', joinPath(videoDir, 'p.mp4'), {
+      const d = new SCDownloader(`http://x/${file}`, joinPath(videoDir, `${file}.mp4`), {
         started: () => undefined,
         progress: (p) => percents.push(p),
         completed: () => undefined,
@@ -490,7 +495,7 @@ describe('progress', () => {
       });
       d.start();
       await until(() => percents.length > 0, 'the first percent');
-      expect(percents).toEqual([65]);
+      expect(percents).toEqual(expected);
     } finally {
       installRangeTransfer(real);
     }

@@ -379,6 +379,15 @@ export class SCDownloader {
       // are taken from it at once: an attempt cut or ended before its head can still be resumed,
       // and the percent moves while the body arrives. The head is checked when it comes.
       onLength: (length) => {
+        if (length === undefined) {
+          // A resume whose answer tells no length cannot be checked against the saved parts
+          // until its head, which comes only after the whole body: it may well be the whole file
+          // from byte 0 (a server that ignores the range). It is given up now and the file
+          // fetched from 0; a first attempt just goes on without a total.
+          if (!meta) return true;
+          restart = true;
+          return false;
+        }
         const announced = offset + length;
         if (meta) {
           if (announced === meta.total) return true;
@@ -391,7 +400,9 @@ export class SCDownloader {
       },
       onProgress: (written) => {
         if (total === undefined || total <= 0) return;
-        const percent = Math.floor(((base + written) / total) * 100);
+        // A body that runs past the total is not of the file; the join refuses it, and no percent
+        // passes 100 meanwhile.
+        const percent = Math.min(100, Math.floor(((base + written) / total) * 100));
         if (percent !== this.lastPercent) {
           this.lastPercent = percent;
           this.callbacks.progress(percent);

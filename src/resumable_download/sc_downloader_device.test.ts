@@ -118,6 +118,35 @@ describe('over the device downloader (the head comes only after the body)', () =
     expect((await files().list(SCDownloader.tempPath())).filter((n) => n.startsWith('v.mp4'))).toEqual([]);
   });
 
+  test('a resume answered 200 without a length is given up at its first report; no percent passes 100', async () => {
+    const target = joinPath(files().databasesDir(), `dev${Math.random().toString(36).slice(2)}`, 'v.mp4');
+    await srv.control.mediaBehaviour({ name: 'gen/device.bin', mode: 'cut', bytes: HALF, times: 1 });
+    const first = await attempt(target);
+    expect(first.end).toBe('failed');
+    // Slow enough for the module to report while the body comes.
+    await srv.control.mediaBehaviour({
+      name: 'gen/device.bin',
+      mode: 'fullUnsized',
+      bytesPerSecond: 2_000_000,
+      times: 1,
+    });
+    const second = await attempt(target);
+    expect(second.end).toBe('completed');
+    expect(calls.map((c) => c.headers.range)).toEqual([
+      'bytes=0-',
+      expect.stringMatching(/^bytes=[1-9]\d*-$/),
+      'bytes=0-',
+    ]);
+    // The refused answer carried the whole file: the module was stopped before even the rest came.
+    const resumedAt = Number(/\d+/.exec(calls[1].headers.range)![0]);
+    expect(calls[1].read).toBeLessThan(SIZE - resumedAt);
+    expect([...first.percents, ...second.percents].every((p) => p >= 1 && p <= 100)).toBe(true);
+    expect(rising(second.percents)).toBe(true);
+    expect(second.percents.at(-1)).toBe(100);
+    expect(createHash('sha256').update(readFileSync(target)).digest('hex')).toBe(sha);
+    expect((await files().list(SCDownloader.tempPath())).filter((n) => n.startsWith('v.mp4'))).toEqual([]);
+  });
+
   test('a resume answered for another total is refused by its length and the file fetched from 0', async () => {
     const target = joinPath(files().databasesDir(), `dev${Math.random().toString(36).slice(2)}`, 'v.mp4');
     await srv.control.mediaBehaviour({ name: 'gen/device.bin', mode: 'cut', bytes: HALF, times: 1 });

@@ -4,20 +4,31 @@
  *
  * - node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/legacy/
  *   FileSystemLegacyModule.kt:
- *   - `downloadResumableStartAsync`: the request carries the caller's headers (and a Range of
- *     the resume data, when given); every read of the body goes to `ProgressListener.update`
- *     (`ProgressResponseBody`), whose event says totalBytesWritten = bytes read so far and
- *     totalBytesExpectedToWrite = the answer's Content-Length (-1 without one), each plus the
- *     resume data; events come at most every MIN_EVENT_DT_MS (100 ms), the first one and one at
- *     the expected size always;
- *   - `downloadResumableTask`: the body of any status is written into the file (emptied first
- *     unless resuming); only after the whole body does the promise resolve, with `uri`, `status`
- *     and `headers` (`translateHeaders`: names as sent, repeated ones joined by ", "); a read that
- *     fails rejects; a cancelled call resolves null;
- *   - `downloadResumablePauseAsync`: cancels the call and answers the file's length as
- *     `resumeData`; with no download started it throws "No download object available".
- * - node_modules/expo-file-system/src/legacy/FileSystem.ts, `DownloadResumable`: progress
- *   events reach the callback asynchronously, and none after a pause (`removeSubscription`).
+ *   - `downloadResumableStartAsync` (641–704): the request carries a Range of the resume data,
+ *     when given, and the caller's headers (680–689); every read of the body goes through
+ *     `ProgressResponseBody` (668–674, 976–1005) to `ProgressListener.update` (649–665), also the
+ *     last read that finds the body exhausted (991–1000);
+ *   - the event (652–661) carries only totalBytesWritten = bytes read so far and
+ *     totalBytesExpectedToWrite = the body's `contentLength()`, the answer's Content-Length or -1
+ *     without one (981, 997–998), each plus the resume data; no status and no header. The first
+ *     read comes after `call.execute()` (943), so the first event follows the head, but the status
+ *     it cannot tell: a 200 and a 206 without a length both report -1, and bytes count from 0
+ *     (none is given resume data here). Events come at most every MIN_EVENT_DT_MS (65: 100 ms),
+ *     the first one and one at the expected size always (658);
+ *   - `downloadResumableTask` (940–970): the file is opened (emptied unless resuming) once the head
+ *     is in (946) and the body of any status is written into it (949–951); only after the whole
+ *     body does the promise resolve, with `uri`, `status` and `headers` (952–959;
+ *     `translateHeaders`: names as sent, repeated ones joined by ", "); a read that fails rejects
+ *     (966–967); a cancelled call resolves null (962–964);
+ *   - `downloadResumablePauseAsync` (706–721): with no download started it throws "No download
+ *     object available"; else cancels the call and answers the file's length as `resumeData`.
+ * - node_modules/expo-file-system/src/legacy/FileSystem.ts, `DownloadResumable` (458–530): progress
+ *   events reach the callback asynchronously through a listener (379–395), and none once a pause
+ *   has been answered (522–523); this stand-in drops them from the pause call on (the twin does
+ *   not depend on the difference: it ignores what still comes for an answer it refused).
+ *
+ * Each call is recorded with what it read of the body (`read`), so a test can tell an answer given
+ * up early from one taken to its end.
  */
 import { closeSync, openSync, statSync, writeSync } from 'node:fs';
 import * as http from 'node:http';
@@ -32,6 +43,8 @@ export interface ModuleCall {
   url: string;
   fileUri: string;
   headers: Record<string, string>;
+  /** Body bytes read so far. */
+  read: number;
 }
 
 function translateHeaders(raw: string[]): Record<string, string> {
@@ -52,7 +65,8 @@ export function moduleDownloadResumable(calls: ModuleCall[] = []): typeof create
     callback?: (progress: DownloadProgressData) => void,
     resumeData?: string,
   ) => {
-    calls.push({ url, fileUri, headers: { ...(options.headers ?? {}) } });
+    const call: ModuleCall = { url, fileUri, headers: { ...(options.headers ?? {}) }, read: 0 };
+    calls.push(call);
     const path = pathOfFileUri(fileUri);
     let request: http.ClientRequest | undefined;
     let cancelled = false;
@@ -93,6 +107,7 @@ export function moduleDownloadResumable(calls: ModuleCall[] = []): typeof create
             let ended = false;
             answer.on('data', (chunk: Buffer) => {
               read += chunk.length;
+              call.read = read;
               update(read, contentLength);
               writeSync(fd, chunk);
             });

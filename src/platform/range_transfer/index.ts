@@ -39,11 +39,12 @@ export interface RangeTransferRequest {
    */
   onHead?(head: TransferHead): boolean;
   /**
-   * The body's length as the answer announced it, where the platform tells it before the head
-   * (the device's downloader hands over the head only once the whole body is written); never
-   * called where `onHead` comes first. False ends the transfer as a refused head does.
+   * The body's length as the answer announced it (undefined when it announced none), where the
+   * platform tells it before the head: the device's downloader hands over the head only once the
+   * whole body is written, and its first progress report tells the length but not the status.
+   * Never called where `onHead` comes first. False ends the transfer as a refused head does.
    */
-  onLength?(length: number): boolean;
+  onLength?(length: number | undefined): boolean;
   /** Bytes of the body written so far. */
   onProgress?(written: number): void;
 }

@@ -4,10 +4,12 @@
  * thread. The part file itself is the byte-exact resume: a pause or cut keeps every byte written
  * so far in it, and the next attempt asks from the saved parts' total with its own range header.
  * The module hands over the answer's head only once the body has arrived, but its first progress
- * report already carries the length the answer announced: that goes to the caller at once
- * (`onLength`), so a download knows its total while the body is still coming. An answer the
- * caller refuses, by its length or later by its head (another version, a 200 to a resume), has
- * its file emptied, as if nothing had been written.
+ * report already carries the length the answer announced, or -1 when it announced none: that goes
+ * to the caller at once (`onLength`), so a download knows its total while the body is still coming
+ * and can give up an answer that cannot be the range it asked for before the body is in. The report
+ * does not tell the status (a 200 and a 206 count their bytes alike). An answer the caller
+ * refuses, by its length or later by its head (another version, a 200 to a resume), has its file
+ * emptied, as if nothing had been written.
  */
 import {
   createDownloadResumable,
@@ -62,9 +64,9 @@ export class NativeRangeTransfer implements RangeTransferPort {
           // The expected size is the answer's Content-Length (-1 when it has none): no resume
           // data is handed to the module, the range header is the caller's own.
           const expected = progress.totalBytesExpectedToWrite;
-          if (!lengthTold && expected >= 0) {
+          if (!lengthTold) {
             lengthTold = true;
-            if (request.onLength?.(expected) === false) {
+            if (request.onLength?.(expected >= 0 ? expected : undefined) === false) {
               refused = true;
               void task?.pauseAsync().catch(() => undefined);
               return;
