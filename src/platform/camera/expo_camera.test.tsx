@@ -34,14 +34,12 @@ describe('the device cameras', () => {
       jest
         .spyOn(CameraView.prototype, 'getAvailablePictureSizesAsync')
         .mockResolvedValue(['4000x3000', '1920x1080', '720x480']);
-      take = jest
-        .spyOn(CameraView.prototype, 'takePictureAsync')
-        .mockResolvedValue({
-          uri: 'file:///data/cache/Camera/a.jpg',
-          width: 720,
-          height: 480,
-          format: 'jpg',
-        });
+      take = jest.spyOn(CameraView.prototype, 'takePictureAsync').mockResolvedValue({
+        uri: 'file:///data/cache/Camera/a.jpg',
+        width: 720,
+        height: 480,
+        format: 'jpg',
+      });
     });
     afterEach(() => jest.restoreAllMocks());
     const report = (testID: string) =>
