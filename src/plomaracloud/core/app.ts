@@ -265,10 +265,12 @@ export class App {
     const { videoId, leafId } = splitDownloadKey(key);
     if (leafId === undefined) throw new Error('a download key without its leaf id');
     if (!isSafeDownloadKey(key)) throw new Error('a download key that names no plain file');
+    // The row of the learner who asked: an answer that arrives while their downloads are let go
+    // for the next learner still lands in their own row.
+    const db = this.database;
     const url = AppConstants.bzMode
       ? await this._bzPostPlayUrl(videoId, quality, leafId)
       : await this._postPlayUrl(videoId, quality, leafId);
-    const db = this.database;
     if (db)
       void db.update('download', { url }, 'cc_id = ?', [key]).catch((error: unknown) => reportError(error));
     return url;

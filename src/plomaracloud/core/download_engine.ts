@@ -3,9 +3,11 @@
  * queue with its dispatcher and middleware, built on first use and kept for the process. At
  * logout, and before another learner's database opens, the running transfer is paused and every
  * attempt under way ends (one joining its parts completes) before the database is let go: each
- * attempt writes its outcome into the rows of the learner it started for. Each learner's videos
- * and part files lie in folders of their own, named like the learner's database, so one
- * learner's removal never touches another's files.
+ * attempt writes its outcome into the rows of the learner it started for. From the moment such a
+ * hand-over starts, the engine hands out neither the leaving learner's database nor their folders:
+ * the next learner's users wait for their own. Each learner's videos and part files lie in
+ * folders of their own, named like the learner's database, so one learner's removal never touches
+ * another's files.
  */
 import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
 import { files, joinPath } from '../../platform/files';
@@ -25,8 +27,10 @@ export function downloadDbSuffix(userId: string, serverId: number): string {
 }
 
 export class DownloadEngine {
-  /** The learner's download database, open while a learner is known. */
-  database: Database | undefined;
+  /** The open download database, also while it is being let go. */
+  private db: Database | undefined;
+  /** Hand-overs under way (see `letGo`): while above 0, nothing of the leaving learner is handed out. */
+  private handingOver = 0;
   /** The folder the videos are kept in (each learner's in a folder of their own below it). */
   videoDir: string | undefined;
   /** The making of `videoDir` that start-up began; the learner's folders are made after it. */
@@ -37,16 +41,31 @@ export class DownloadEngine {
   /** The open started last (start-up hands it on and renders first); see `whenOpen`. */
   private opening: Promise<void> = Promise.resolve();
 
-  /** The learner's folder of videos; the video folder itself while no learner is known. */
+  /**
+   * The learner's download database, open while a learner is known; none while it is being let
+   * go (the next learner's users await `whenOpen`).
+   */
+  get database(): Database | undefined {
+    return this.handingOver > 0 ? undefined : this.db;
+  }
+  set database(db: Database | undefined) {
+    this.db = db;
+  }
+
+  /**
+   * The learner's folder of videos; the video folder itself while no learner is known, none while
+   * the learner's database is being let go.
+   */
   get userVideoDir(): string | undefined {
+    if (this.handingOver > 0) return undefined;
     if (this.videoDir === undefined || this.suffix === undefined) return this.videoDir;
     return joinPath(this.videoDir, folderName(this.suffix));
   }
 
-  /** The learner's folder of part files. */
+  /** The learner's folder of part files; the downloader's own while none is known or one leaves. */
   get userPartsDir(): string {
     const base = SCDownloader.tempPath();
-    return this.suffix === undefined ? base : joinPath(base, folderName(this.suffix));
+    return this.suffix === undefined || this.handingOver > 0 ? base : joinPath(base, folderName(this.suffix));
   }
 
   /** `playUrl` fetches a fresh play address for a download key at a quality. */
@@ -56,7 +75,7 @@ export class DownloadEngine {
   get queue(): QVVideoDownloadQueue {
     if (!this._queue) {
       const database = async (): Promise<Database> => {
-        const db = this.database ?? (await this.whenOpen());
+        const db = await this.whenOpen();
         if (!db) throw new Error('no download database');
         return db;
       };
@@ -126,7 +145,7 @@ export class DownloadEngine {
       const suffix = downloadDbSuffix(userId, serverId);
       console.log(`获取到用户id：${userId}. dbSuffix: ${suffix}`);
       // Another learner: this one's attempts end in their rows and their database goes first.
-      if (this.database && this.suffix !== suffix) await this.letGo();
+      if (this.db && this.suffix !== suffix) await this.letGo();
       this.database = await appServices.openDownloadDb(suffix);
       this.suffix = suffix;
       await this.videoDirMade;
@@ -155,13 +174,20 @@ export class DownloadEngine {
 
   /**
    * Pauses the running transfer at once and writes its rows paused; once every attempt under way
-   * has ended (its outcome written in this learner's rows), the database goes. No attempt starts
-   * in between.
+   * has ended (its outcome written in this learner's rows through the attempt's own hooks), the
+   * database goes. No attempt starts in between, and from the start nothing hands out this
+   * learner's database or folders: whoever asks meanwhile waits for the next learner's.
    */
   private async letGo(): Promise<void> {
     const queue = this._queue;
-    const db = this.database;
-    if (queue && db) {
+    const db = this.db;
+    if (!queue || !db) {
+      this.db = undefined;
+      this.suffix = undefined;
+      return;
+    }
+    this.handingOver++;
+    try {
       const keys = [...queue.running.keys()];
       const ended = queue.dispatcher.hold();
       try {
@@ -172,15 +198,14 @@ export class DownloadEngine {
         console.log(`下载记录写入失败：${String(error)}`);
       }
       await ended;
-      if (this.database === db) {
-        this.database = undefined;
+      if (this.db === db) {
+        this.db = undefined;
         this.suffix = undefined;
       }
+    } finally {
+      this.handingOver--;
       queue.dispatcher.resume();
-      return;
     }
-    this.database = undefined;
-    this.suffix = undefined;
   }
 }
 

@@ -348,3 +348,143 @@ describe('an attempt whose files fail', () => {
     expect(await statusIn(db, bad)).toBe(DownloadStatus.Downloading);
   });
 });
+
+/** A's attempt, held where a hand-over has to wait for it; `release` lets it go on. */
+interface HeldAttempt {
+  a: Download;
+  folder: string | undefined;
+  release: () => void;
+  restore: () => void;
+}
+
+/** A goes on with a video partly downloaded before; the attempt is held while it joins the parts. */
+async function heldInJoin(leaf: string, idA: string): Promise<HeldAttempt> {
+  const dbA = await signIn(idA);
+  partsDir = engine.userPartsDir;
+  const a = record(leaf, idA);
+  const fileA = engine.fullPathFromRelativePath(a.path!);
+  await srv.control.mediaBehaviour({ name: 'gen/v.bin', mode: 'throttle', bytesPerSecond: 200_000 });
+  await engine.queue.addDownload(a.info);
+  await until(
+    async () =>
+      ((await dbA.query('download', { where: 'cc_id = ?', whereArgs: [a.cc_id!] }))[0]?.percent as number) >
+      0,
+    'some bytes on disk',
+  );
+  await engine.queue.pauseDownload(a.info);
+  await until(async () => (await fs().list(partsDir)).includes(`${a.path!}bak0`), 'the part kept');
+  await until(async () => (await statusIn(dbA, a)) === DownloadStatus.UserPause, 'A paused');
+  await srv.control.clearMediaBehaviours();
+  const held = holdAt(joinSteps[0], fileA, dbA);
+  await engine.queue.addDownload(a.info);
+  await held.reached;
+  return { a, folder: engine.userVideoDir, release: held.open, restore: held.restore };
+}
+
+/** A's attempt is held while it asks for its play address. */
+async function heldAtAddress(leaf: string, idA: string): Promise<HeldAttempt> {
+  let answer!: () => void;
+  let asked!: () => void;
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  engine.builtQueue?.dispatcher.dispose();
+  let first = true;
+  engine = new DownloadEngine(async () => {
+    if (first) {
+      first = false;
+      asked();
+      await gate;
+    }
+    return `${srv.baseUrl}/media/gen/v.bin`;
+  });
+  engine.videoDir = joinPath(
+    nodePlatform().files.databasesDir(),
+    `pkg${Math.random().toString(36).slice(2)}`,
+  );
+  await signIn(idA);
+  const a = record(leaf, idA);
+  await engine.queue.addDownload(a.info);
+  await wasAsked;
+  return { a, folder: engine.userVideoDir, release: answer, restore: () => undefined };
+}
+
+describe('the next learner during the hand-over', () => {
+  const ways = [
+    [
+      'a switch to B',
+      (idB: string) => {
+        setSessionForTest({ userId: idB });
+        return engine.openUserDatabase(0);
+      },
+    ],
+    [
+      'a logout, then B signs in',
+      (idB: string) => {
+        const closing = engine.close();
+        setSessionForTest({ userId: idB });
+        return Promise.all([closing, engine.openUserDatabase(0)]);
+      },
+    ],
+  ] as const;
+  const waits = [
+    ['joins its parts', heldInJoin, DownloadStatus.Completed],
+    ['asks for its play address', heldAtAddress, DownloadStatus.Waiting],
+  ] as const;
+  // each case its own learners: their databases outlive a test, with rows the dispatcher would
+  // take first
+  const cases = waits.flatMap(([wait, hold, endsA], i) =>
+    ways.map(([way, change], j) => [way, wait, change, hold, endsA, `${70 + 2 * i + j}`] as const),
+  );
+
+  test.each(cases)(
+    "%s while A's attempt %s: B's 我的下载 and B's new video wait for B's database; A's rows stay A's",
+    async (_way, _wait, change, hold, endsA, leaf) => {
+      const [idA, idB] = [`10${leaf}`, `20${leaf}`];
+      const { a, folder, release, restore } = await hold(leaf, idA);
+      const b = record(`${Number(leaf) + 100}`, idB);
+      let seen: Promise<Database | undefined>;
+      let adding: Promise<void>;
+      let changing: Promise<unknown>;
+      try {
+        const pausing = jest.spyOn(engine.queue, 'pauseRunning');
+        changing = change(idB);
+        await until(() => pausing.mock.calls.length > 0, 'the hand-over under way');
+        // nothing hands out A's database or folder while the hand-over waits
+        expect([engine.database, engine.userVideoDir]).toEqual([undefined, undefined]);
+        expect(engine.fullPathFromRelativePath(b.path!).startsWith(folder!)).toBe(false);
+        // B opens 我的下载 (the page reads what the engine's open gives) and adds a video
+        seen = engine.whenOpen();
+        adding = engine.queue.addDownload(b.info);
+        release();
+        // the attempt's outcome is written through its own hooks, so the hand-over ends
+        let ended = false;
+        void changing.then(() => (ended = true));
+        await until(() => ended, 'the hand-over ended');
+        await adding;
+      } finally {
+        restore();
+      }
+      const dbB = engine.database!;
+      expect(session.userId).toBe(idB);
+      expect(engine.userVideoDir).toBe(joinPath(engine.videoDir!, idB));
+      const ofCase = async (db: Database) =>
+        (
+          await db.query('download', {
+            where: 'unique_id IN (?, ?)',
+            whereArgs: [a.uniqueId, b.uniqueId],
+          })
+        ).map((row) => [row.unique_id, row.user_id]);
+      const ofLearner = async (db: Database, userId: string) =>
+        (await db.query('download', { where: 'user_id = ?', whereArgs: [userId] })).length;
+      // B's page got B's database: none of A's rows, B's new row there
+      expect(await seen).toBe(dbB);
+      expect(await ofLearner(dbB, idA)).toBe(0);
+      expect(await ofCase(dbB)).toEqual([[b.uniqueId, idB]]);
+      // A comes back to their own row as the attempt left it, and to nothing of B's
+      const again = await signIn(idA);
+      expect(await ofCase(again)).toEqual([[a.uniqueId, idA]]);
+      expect(await ofLearner(again, idB)).toBe(0);
+      expect(await statusIn(again, a)).toBe(endsA);
+    },
+  );
+});

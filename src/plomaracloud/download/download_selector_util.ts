@@ -350,6 +350,9 @@ async function _getTotalSizeOfFilesInDir(path: string): Promise<number> {
 export async function loadVideoTotalSize(): Promise<void> {
   const self = util();
   try {
+    // The learner's folder is read once their database is open: while one learner's downloads
+    // are let go for the next, neither is handed out.
+    await App.instance.downloadDatabase();
     const dir = App.instance.userVideoDir ?? '';
     self.downloadedBytes = dir === '' ? 0 : await _getTotalSizeOfFilesInDir(dir);
   } catch (error) {
@@ -369,15 +372,18 @@ export async function loadStorageSize(): Promise<void> {
   self.refresh();
 }
 
-function database() {
-  const db = App.instance.database;
+/** The learner's download database, once its open (or the hand-over to it) has ended. */
+async function database() {
+  const db = await App.instance.downloadDatabase();
   if (!db) throw new Error('no download database');
   return db;
 }
 
 /** Rows of every course that are not completed. */
 export async function getAllLoadingNum(): Promise<number> {
-  const rows = await database().query('download', {
+  const rows = await (
+    await database()
+  ).query('download', {
     where: 'download_status != ?',
     whereArgs: [DownloadStatus.Completed],
     orderBy: 'insert_time',
@@ -387,7 +393,9 @@ export async function getAllLoadingNum(): Promise<number> {
 
 /** Rows of one course, of any status. */
 export async function getAllIntoLoadNumById(courseId: string): Promise<number> {
-  const rows = await database().query('download', {
+  const rows = await (
+    await database()
+  ).query('download', {
     where: 'course_id = ?',
     whereArgs: [courseId],
     orderBy: 'insert_time',

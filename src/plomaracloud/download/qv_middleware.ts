@@ -46,7 +46,12 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     return this.databaseProvider();
   }
 
-  /** Hooks fixed to the database and folders of now, for one attempt from its start to its end. */
+  /**
+   * Hooks fixed to the database and folders of now, for one attempt from its start to its end.
+   * While one learner's downloads are let go for the next, the providers hand out neither
+   * learner's database (the next one's is not open until every attempt has ended): an outcome
+   * arriving in that wait is written through these, into the rows it belongs to.
+   */
   async forAttempt(): Promise<QVMiddleware> {
     const db = await this.database;
     const videoDirectory = this.videoDirectory();
