@@ -1,5 +1,6 @@
 // The product page's bottom bar for a signed-in learner: a free classroom joined and studied
-// after the pledge; a paid classroom bought through the simulated WeChat Pay, or cancelled there.
+// after the pledge, down to its units; a paid classroom bought through the simulated WeChat Pay,
+// or cancelled there.
 import type { Page } from '@playwright/test';
 
 import { expect, stackAtRest, test, timePasses } from './harness';
@@ -56,6 +57,55 @@ test('a free classroom: 加入学习, then 去学习 after the pledge opens the 
     data: Record<string, number[]>;
   };
   expect(Object.values(pledges.data).flat()).toEqual([9101]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('the free course once joined can be studied: its teacher and class, a video that plays, an article', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  const product = await openProduct(page, 0);
+  const bar = product.getByTestId('join-bar');
+  await bar.click();
+  await expect(bar).toContainText('去学习');
+  await bar.click();
+  await page.getByText('同意并继续', { exact: true }).click();
+  const course = page.getByTestId('course-about-page');
+  await expect(course.getByTestId('course-teacher')).toHaveText('老师 : 王教授');
+  await expect(course.getByText('班级信息 : 数据结构与算法班')).toBeVisible();
+  // a new learner has no last unit: the chapter opens at a tap
+  await course.getByTestId('chapter-header-0').getByTestId('item-next-row').click();
+  await expect(course.getByTestId('unit-row-601')).toContainText('数据与算法导学视频');
+  await expect(course.getByTestId('unit-row-602')).toContainText('复杂度分析讲义');
+  await stackAtRest(page);
+  for (const id of [601, 602]) {
+    const box = await course.getByTestId(`unit-row-${id}`).boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+  }
+  await page.screenshot({ path: 'test-results/free-course-page.png' });
+
+  await timePasses(page, 1100); // the rows' tap guard
+  await course.getByTestId('unit-row-601').click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('数据与算法导学视频');
+  const video = page.locator('[data-testid="player-detail-box"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample_short.webm');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await expect(page.getByText('本讲介绍数据、数据结构与算法的基本概念。')).toBeVisible();
+  await page.screenshot({ path: 'test-results/free-course-playing.png' });
+
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(course).toBeVisible();
+  await timePasses(page, 1100);
+  await course.getByTestId('chapter-header-0').getByTestId('item-next-row').click();
+  await timePasses(page, 1100); // the header's tap holds the rows' guard too
+  await course.getByTestId('unit-row-602').click();
+  const article = page.getByTestId('article-detail');
+  await expect(article.getByText('复杂度分析', { exact: true })).toBeVisible();
+  await expect(article.getByText('例如顺序查找为 O(n)，二分查找为 O(log n)。')).toBeVisible();
   expect(pageErrors).toEqual([]);
 });
 

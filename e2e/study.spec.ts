@@ -99,6 +99,28 @@ test('the last-learned card opens its lesson; signed out the tab asks to sign in
   expect(pageErrors).toEqual([]);
 });
 
+test('the last-learned card opens its unit of the sample round and plays its video', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  await openStudyTab(page);
+  const card = page.getByTestId('last-lesson-card');
+  await expect(card).toContainText('演示课程  课程介绍视频');
+  await card.click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
+  const video = page.locator('[data-testid="player-detail-box"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
+  // from the watched position (4 s) on
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(4.2);
+  await expect(page.getByTestId('player-unavailable')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/study-last-lesson-playing.png' });
+  expect(pageErrors).toEqual([]);
+});
+
 test.describe('on a short screen', () => {
   test.use({ viewport: { width: 390, height: 568 } });
 

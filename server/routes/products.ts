@@ -7,7 +7,8 @@
  *   GET /mobile-app/qv/api/v1/lms/product/get_course_detail/?cid=         teachers, texts and outline of a classroom
  *   GET /mobile-app/qv/api/v1/lms/product/sku_pay_detail/?cid=&sign=      SKUs and prices of a classroom
  *
- * Classroom times are days from the server clock. Delays go through the control API's `timeout`
+ * Classroom times are days from the server clock; a classroom's `course_status` follows them (2
+ * before its start, 3 after its end, else 1). Delays go through the control API's `timeout`
  * scenario, failures through `status500` and `json`.
  */
 import type { FastifyPluginAsync } from 'fastify';
@@ -100,6 +101,16 @@ function roomsOf(f: ProductsFixture, p: Product): Room[] {
 const days = (now: number, n: number | null | undefined) =>
   n === undefined || n === null ? undefined : now + n * DAY;
 
+/**
+ * The classroom's course status from its teaching times, as the course page reads it: 2 before
+ * the start (not open yet: its outline stays empty), 3 after the end, 1 while it runs.
+ */
+function courseStatus(seed: ClassroomSeed): number {
+  if ((seed.start_days ?? 0) > 0) return 2;
+  const end = seed.end_days;
+  return end !== undefined && end !== null && end <= 0 ? 3 : 1;
+}
+
 const products: FastifyPluginAsync = async (app) => {
   const fixture = () => app.state.fixture<ProductsFixture>('products');
   const now = () => {
@@ -157,7 +168,7 @@ const products: FastifyPluginAsync = async (app) => {
         // a learner in the classroom sees status 2, pledged or not yet
         status: isEnrolled(app.state, userId, id) ? 2 : seed.status,
         is_agreement: hasPledged(app.state, userId, id),
-        course_status: 2,
+        course_status: courseStatus(seed),
         classroom_enroll_type: seed.classroom_enroll_type ?? true,
         sku_id: skuId,
         user_role: false,
