@@ -165,7 +165,12 @@ test('leave and return are reported; 3 of 5 shows its toast; a later 10109 close
   await expect(frame.frameLocator('#foreign-frame').locator('#foreign')).toBeVisible();
   await frame.frameLocator('#foreign-frame').locator('#foreign').click();
   await frame.locator('#do-startExam').click();
-  await expect.poll(async () => (await frame.locator('body').getAttribute('data-log')) ?? '0').not.toBe('0');
+  // The page's message reaches the app on its own time: once back asks before leaving, the app
+  // has taken the exam as started, and leaving is reported from then on.
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByText('试卷还未提交，确定要退出考试吗？')).toBeVisible();
+  await page.getByText('回到试卷').click();
+  await expect(page.getByText('试卷还未提交，确定要退出考试吗？')).toHaveCount(0);
 
   await control.scenario({
     path: FEED,
