@@ -274,25 +274,7 @@ describe('a change of learner while an attempt asks for its play address', () =>
   ])(
     '%s: the attempt starts for nobody; the learner finds the row waiting and fetches it once',
     async (way, leaf) => {
-      let answer!: () => void;
-      let asked!: () => void;
-      const wasAsked = new Promise<void>((resolve) => (asked = resolve));
-      engine.builtQueue?.dispatcher.dispose();
-      const gate = new Promise<void>((resolve) => (answer = resolve));
-      // the first address is answered once the test says so, later ones at once
-      let first = true;
-      engine = new DownloadEngine(async () => {
-        if (first) {
-          first = false;
-          asked();
-          await gate;
-        }
-        return `${srv.baseUrl}/media/gen/v.bin`;
-      });
-      engine.videoDir = joinPath(
-        nodePlatform().files.databasesDir(),
-        `pkg${Math.random().toString(36).slice(2)}`,
-      );
+      const { wasAsked, answer } = engineHoldingFirstAddress();
       const dbB = await signIn('2002');
       const b = record(leaf, '2002');
       await dbB.insert(
@@ -381,8 +363,11 @@ async function heldInJoin(leaf: string, idA: string): Promise<HeldAttempt> {
   return { a, folder: engine.userVideoDir, release: held.open, restore: held.restore };
 }
 
-/** A's attempt is held while it asks for its play address. */
-async function heldAtAddress(leaf: string, idA: string): Promise<HeldAttempt> {
+/**
+ * A new engine whose first play address is answered once the test calls `answer` (later ones at
+ * once); `wasAsked` resolves when that first address is asked for.
+ */
+function engineHoldingFirstAddress(): { wasAsked: Promise<void>; answer: () => void } {
   let answer!: () => void;
   let asked!: () => void;
   const wasAsked = new Promise<void>((resolve) => (asked = resolve));
@@ -401,6 +386,12 @@ async function heldAtAddress(leaf: string, idA: string): Promise<HeldAttempt> {
     nodePlatform().files.databasesDir(),
     `pkg${Math.random().toString(36).slice(2)}`,
   );
+  return { wasAsked, answer };
+}
+
+/** A's attempt is held while it asks for its play address. */
+async function heldAtAddress(leaf: string, idA: string): Promise<HeldAttempt> {
+  const { wasAsked, answer } = engineHoldingFirstAddress();
   await signIn(idA);
   const a = record(leaf, idA);
   await engine.queue.addDownload(a.info);
