@@ -22,6 +22,8 @@ interface Scripted {
 
 const calls: { url: string; uri: string; headers: Record<string, string> }[] = [];
 let pauses = 0;
+/** The progress callback the twin gave the module last. */
+let moduleCallback: ((p: DownloadProgressData) => void) | undefined;
 
 /** The module's download, writing into the file the way it does (then answering the head). */
 function moduleWith(script: Scripted): typeof createDownloadResumable {
@@ -32,6 +34,7 @@ function moduleWith(script: Scripted): typeof createDownloadResumable {
     callback?: (p: DownloadProgressData) => void,
   ) => {
     calls.push({ url, uri, headers: options.headers ?? {} });
+    moduleCallback = callback;
     const path = pathOfFileUri(uri);
     let paused: (() => void) | undefined;
     return {
@@ -102,6 +105,22 @@ describe('the device twin over the platform downloader', () => {
     expect(result).toMatchObject({ written: 5000, bodyEnded: true });
     expect(await files().readBytes(destination)).toEqual(body);
     expect(progress.at(-1)).toBe(5000);
+  });
+
+  // The module's listener stays subscribed after its answer (`downloadAsync` never removes it,
+  // FileSystem.ts 486–502), so a report queued behind the answer can still come.
+  test('a report after the answer moves nothing and arms no time-out', async () => {
+    const { handle, progress } = start({ status: 206, headers: { 'Content-Length': '5000' }, body });
+    await handle.done;
+    const reported = [...progress];
+    const armed = jest.spyOn(globalThis, 'setTimeout');
+    try {
+      moduleCallback?.({ totalBytesWritten: 5000, totalBytesExpectedToWrite: 5000 });
+      expect(armed).not.toHaveBeenCalled();
+    } finally {
+      armed.mockRestore();
+    }
+    expect(progress).toEqual(reported);
   });
 
   test.each([

@@ -42,6 +42,8 @@ export class NativeRangeTransfer implements RangeTransferPort {
     let written = 0;
     let lengthTold = false;
     let refused = false;
+    // The module's listener stays subscribed after its answer: what it reports then is ignored.
+    let settled = false;
     const stopWith = (error: TransferError) => {
       reason ??= error;
       // A pause keeps the file as it is; the caller decides what the bytes become.
@@ -59,6 +61,7 @@ export class NativeRangeTransfer implements RangeTransferPort {
         fileUri(request.destination),
         { headers: { ...request.headers } },
         (progress: DownloadProgressData) => {
+          if (settled) return;
           arm(request.idleTimeoutMs, () => new TransferError('receiveTimeout', 'receive time-out'));
           if (refused) return;
           // The expected size is the answer's Content-Length (-1 when it has none): no resume
@@ -111,6 +114,7 @@ export class NativeRangeTransfer implements RangeTransferPort {
     return transferHandle(
       run(),
       () => {
+        settled = true;
         if (timer) clearTimeout(timer);
       },
       stopWith,
