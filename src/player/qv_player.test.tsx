@@ -89,6 +89,8 @@ function stack() {
     Root,
     /** The back key on the full-screen page: true when the page refused it. */
     back: goBackRoute,
+    /** The stack removes the full-screen page by itself (its back guard is not asked). */
+    drop: () => setRoute(undefined),
     get fullScreenShown() {
       return shown !== undefined;
     },
@@ -180,6 +182,69 @@ describe('full screen', () => {
       expect(exit).toHaveBeenCalledTimes(calls);
     },
   );
+
+  // A re-login answer removes the lesson page with its full-screen page: the controller is destroyed
+  // and the view goes, in either order, without the controller leaving full screen. The bars were
+  // hidden for the whole window, so they must come back with portrait.
+  it.each([
+    {
+      name: 'the controller destroyed, then the view unmounted with its pages',
+      steps: ['destroy', 'unmount'],
+      bars: ['hide', 'show'],
+      pages: ['PlayerFullScreen'],
+    },
+    {
+      name: 'the view unmounted with its pages, then the controller destroyed',
+      steps: ['unmount', 'destroy'],
+      bars: ['hide', 'show'],
+      pages: ['PlayerFullScreen'],
+    },
+    {
+      name: 'its page removed alone, later the controller destroyed and the view unmounted',
+      steps: ['drop', 'destroy', 'unmount'],
+      bars: ['hide', 'show'],
+      pages: ['PlayerFullScreen'],
+    },
+    {
+      name: 'the controller destroyed while the screen still turns to landscape',
+      holdTurn: true,
+      steps: ['destroy', 'turned', 'unmount'],
+      bars: [],
+      pages: [],
+    },
+  ])('full screen ended by $name leaves the bars shown and portrait back', async (row) => {
+    screenOf(390, 844);
+    const { controller } = makeController([asset('a', 100)]);
+    await flush();
+    const roads = stack();
+    const view = await showView(controller, roads);
+    const { orientation, systemBars } = nodePlatform();
+    let turned: () => void = () => undefined;
+    if (row.holdTurn) {
+      const setPreferred = orientation.setPreferred.bind(orientation);
+      jest.spyOn(orientation, 'setPreferred').mockImplementationOnce(async (wish) => {
+        await new Promise<void>((resolve) => {
+          turned = resolve;
+        });
+        await setPreferred(wish);
+      });
+    }
+
+    act(() => controller.enterFullscreen());
+    await wait(0);
+    if (!row.holdTurn) expect(systemBars.calls).toEqual(['hide']);
+    for (const step of row.steps) {
+      if (step === 'destroy') act(() => controller.destroy());
+      else if (step === 'unmount') view.unmount();
+      else if (step === 'drop') act(() => roads.drop());
+      else turned();
+      await wait(0);
+    }
+    expect(systemBars.calls).toEqual(row.bars);
+    expect(orientation.requests).toEqual(['landscapeLeft', 'portraitUp']);
+    expect(roads.pushes.map((p) => p.name)).toEqual(row.pages);
+    expect(roads.fullScreenShown).toBe(false);
+  });
 
   it('lays the 16:9 box in the middle: 2340 × 1080 gives 1920 × 1080 at x 210', () => {
     expect(fullScreenBox(2340, 1080)).toEqual({ x: 210, y: 0, width: 1920, height: 1080 });

@@ -41,6 +41,34 @@ interface OpenRoute {
   views: { current: PlayerViews | undefined };
 }
 
+/**
+ * One full screen of a view. Hiding the bars acts on the whole window, so the full screen that hid
+ * them shows them again when it ends, whichever way it ends (left, controller destroyed, view gone,
+ * page removed), and only once.
+ */
+interface FullScreenTurn {
+  ended: boolean;
+  barsHidden: boolean;
+}
+
+function hideBars(turn: FullScreenTurn): Promise<void> {
+  // A full screen that already ended (left or destroyed while the screen was turning) keeps the
+  // bars as they are.
+  if (turn.ended) return Promise.resolve();
+  turn.barsHidden = true;
+  return systemBars().hideAll();
+}
+
+function endTurn(turn: FullScreenTurn | undefined): void {
+  if (!turn || turn.ended) return;
+  turn.ended = true;
+  if (turn.barsHidden) {
+    void systemBars()
+      .showAll()
+      .catch((error: unknown) => QVLog.i(`system bars refused: ${String(error)}`));
+  }
+}
+
 /** The open full-screen page of each controller. */
 const openRoutes = new Map<QVPlayerController, OpenRoute>();
 
@@ -87,11 +115,16 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
   const viewsRef = useRef(views);
   viewsRef.current = views;
   const [fullScreen, setFullScreen] = useState(false);
-  /** What the view keeps between its draws: full screen shown, still mounted, its navigator. */
-  const viewRef = useRef({ fullScreen: false, mounted: true, navigation });
+  /** What the view keeps between its draws: full screen shown and its turn, still mounted, its navigator. */
+  const viewRef = useRef<{
+    fullScreen: boolean;
+    turn: FullScreenTurn | undefined;
+    mounted: boolean;
+    navigation: typeof navigation;
+  }>({ fullScreen: false, turn: undefined, mounted: true, navigation });
   viewRef.current.navigation = navigation;
 
-  const pushFullScreenWidget = async (target: QVPlayerController) => {
+  const pushFullScreenWidget = async (target: QVPlayerController, turn: FullScreenTurn) => {
     const route = openRoute(target, viewsRef);
     const portrait = isPortrait();
     enteredFromPortrait = portrait;
@@ -103,18 +136,20 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
         .setPreferred(wish)
         .catch((error: unknown) => QVLog.i(`orientation refused: ${String(error)}`));
     }
-    await systemBars()
-      .hideAll()
-      .catch((error: unknown) => QVLog.i(`system bars refused: ${String(error)}`));
+    await hideBars(turn).catch((error: unknown) => QVLog.i(`system bars refused: ${String(error)}`));
     const nav = viewRef.current.navigation;
-    if (!nav) {
-      QVLog.i('QVPlayer: no navigator to open the full-screen page on');
-      openRoutes.delete(target);
+    if (!nav || turn.ended) {
+      // No page for a full screen that ended while the screen was turning.
+      if (!nav) QVLog.i('QVPlayer: no navigator to open the full-screen page on');
+      if (openRoutes.get(target) === route) openRoutes.delete(target);
       route.resolve();
     } else {
       nav.dispatch(StackActions.push(PLAYER_FULL_SCREEN_ROUTE, { controller: target }));
     }
     await route.closed;
+    // The page may have gone without the controller leaving full screen (removed with the pages
+    // under it): the bars come back with it.
+    endTurn(turn);
     if (enteredFromPortrait) {
       await orientation()
         .setPreferred('portraitUp')
@@ -128,19 +163,20 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
     const listener = () => {
       if (controller.destroyed) {
         controller.removeListener(listener);
+        endTurn(view.turn);
         return;
       }
       if (controller.isFullScreen && !view.fullScreen) {
         view.fullScreen = true;
+        const turn: FullScreenTurn = { ended: false, barsHidden: false };
+        view.turn = turn;
         setFullScreen(true);
-        void pushFullScreenWidget(controller).catch((error: unknown) =>
+        void pushFullScreenWidget(controller, turn).catch((error: unknown) =>
           QVLog.i(`full screen failed: ${String(error)}`),
         );
       } else if (!controller.isFullScreen && view.fullScreen) {
         closeRoute(controller);
-        void systemBars()
-          .showAll()
-          .catch(() => undefined);
+        endTurn(view.turn);
         view.fullScreen = false;
         if (view.mounted) setFullScreen(false);
         if (controller.localVideoExitCallBack && controller.startFullscreen)
@@ -156,6 +192,7 @@ export function QVPlayer({ controller, views }: QVPlayerProps): React.ReactEleme
         closeRoute(controller);
         view.fullScreen = false;
       }
+      endTurn(view.turn);
     };
   }, [controller]);
 
