@@ -47,6 +47,15 @@ describe('the build configuration', () => {
     ['a text that is no address', 'captcha.example.cn/verify'],
     ['an address with a user part', 'https://user:secret@captcha.example.cn/verify'],
   ];
+  /**
+   * Plain-http captcha page addresses on this machine's own hosts (the local server's page): the
+   * build and the start accept them alike, so neither copy of the rule refuses a local form.
+   */
+  const LOCAL_CAPTCHA_URLS: [string, string][] = [
+    ['localhost with a port', 'http://localhost:8080'],
+    ['127.0.0.1 with a port and a path', 'http://127.0.0.1:8080/sim/captcha'],
+    ['[::1] with a port', 'http://[::1]:8080'],
+  ];
   const saved = Object.fromEntries(Object.keys(REQUIRED).map((k) => [k, process.env[k]]));
   const setEnv = (name: string, value: string | undefined) => {
     if (value === undefined) delete process.env[name];
@@ -81,6 +90,11 @@ describe('the build configuration', () => {
   });
 
   it('passes the app configuration on when the settings are set', () => {
+    expect(appConfig({ config: { name: 'bz_cloud' } })).toEqual({ name: 'bz_cloud' });
+  });
+
+  it.each(LOCAL_CAPTCHA_URLS)('builds with the captcha page address %s', (_, value) => {
+    process.env.EXPO_PUBLIC_CAPTCHA_URL = value;
     expect(appConfig({ config: { name: 'bz_cloud' } })).toEqual({ name: 'bz_cloud' });
   });
 
@@ -122,4 +136,13 @@ describe('the build configuration', () => {
       });
     },
   );
+
+  it.each(LOCAL_CAPTCHA_URLS)('the app starts with the captcha page address %s', (_, value) => {
+    process.env.EXPO_PUBLIC_CAPTCHA_URL = value;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh read of the settings
+      const { buildSettings: read } = require('./build_settings') as typeof import('./build_settings');
+      expect(read.captchaUrl).toBe(value);
+    });
+  });
 });

@@ -11,7 +11,8 @@ import { installConnectivity } from '../../platform/connectivity';
 import { FakeConnectivity } from '../../platform/connectivity/fake_connectivity';
 
 import { until } from '../../test_support/wait';
-import { laterChunk } from './later_chunk';
+import { App } from './app';
+import { laterChunk, type LaterChunk } from './later_chunk';
 import { laterPage } from './later_pages.web';
 
 /** A chunk whose fetch the test answers: each `load` of the loader makes one pending fetch. */
@@ -92,9 +93,12 @@ describe('a failed fetch of a chunk', () => {
     /** What the learner sees after the failed fetch: still there beside it, and the retry. */
     afterFailure(): void;
     askAgain(): void;
+    /** What happens once the second fetch has been answered, before the content shows. */
+    afterSecondFetch?(): Promise<void>;
     /** The chunk's content, once the second fetch has been answered. */
     ready(): boolean | Promise<boolean>;
   }
+  type Chunk = LaterChunk<{ Page: React.ComponentType<{ name: string }> }>;
   const network = new FakeConnectivity(['wifi']);
   beforeAll(() => installConnectivity(network));
   beforeEach(() => network.setKinds(['wifi']));
@@ -112,7 +116,9 @@ describe('a failed fetch of a chunk', () => {
     expect(screen.getByText('tab bar')).toBeTruthy();
   };
 
-  test.each<[string, (Later: React.ComponentType<{ name: string }>) => Opened]>([
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each<[string, (Later: React.ComponentType<{ name: string }>, chunk: Chunk) => Opened]>([
     [
       'a tab, retried by a tap',
       (Later) => {
@@ -172,9 +178,46 @@ describe('a failed fetch of a chunk', () => {
         };
       },
     ],
+    [
+      'a page that reads the downloads, whose database then fails to open: it waits for a tap, not for the chunk',
+      (_Later, chunk) => {
+        // The database stays locked until the learner's last tap. Once the chunk has run, its
+        // first open fails and any other before that tap is held: a page that waited for the
+        // chunk there would open it again at once, and again after each failure.
+        let locked = true;
+        let opensAfterChunk = 0;
+        jest.spyOn(App.instance, 'downloadDatabase').mockImplementation(() => {
+          if (chunk.loaded() !== undefined) opensAfterChunk += 1;
+          if (!locked) return Promise.resolve(undefined);
+          if (opensAfterChunk <= 1) return Promise.reject(new Error('database locked'));
+          return new Promise(() => undefined);
+        });
+        const Downloads = laterPage(chunk, (set) => set.Page, true);
+        render(<Downloads name="downloads" />);
+        return {
+          afterFailure: () => expect(screen.getByText('点按即可重试')).toBeTruthy(),
+          askAgain: () => fireEvent.press(screen.getByText('点按即可重试')),
+          afterSecondFetch: async () => {
+            await until(
+              () =>
+                opensAfterChunk > 1 || (opensAfterChunk === 1 && screen.queryByText('点按即可重试') !== null),
+              'the retry view after the failed open',
+            );
+            expect(opensAfterChunk).toBe(1);
+            expect(screen.getByText('点按即可重试')).toBeTruthy();
+            locked = false;
+            fireEvent.press(screen.getByText('点按即可重试'));
+          },
+          ready: () => screen.queryByText('page downloads') !== null && opensAfterChunk === 2,
+        };
+      },
+    ],
   ])('%s: fetched again, and the page shows', async (_what, open) => {
     const { chunk, fetches } = controlledChunk();
-    const opened = open(laterPage(chunk, (set) => set.Page));
+    const opened = open(
+      laterPage(chunk, (set) => set.Page),
+      chunk,
+    );
     expect(fetches).toHaveLength(1);
     fetches[0].reject(new Error('offline'));
     await until(() => screen.queryAllByText('点按即可重试').length > 0, 'the retry view');
@@ -183,6 +226,7 @@ describe('a failed fetch of a chunk', () => {
     opened.askAgain();
     await until(() => fetches.length === 2, 'a second fetch');
     fetches[1].resolve({ Page });
+    await opened.afterSecondFetch?.();
     await until(opened.ready, 'the page after the second fetch');
     expect(screen.queryByText('点按即可重试')).toBeNull();
     expect(fetches).toHaveLength(2);
