@@ -78,7 +78,7 @@ describe('snapshots over the device camera', () => {
   });
   const preview = () => screen.queryByTestId('auto-camera-preview');
 
-  test('three ticks give three snapshots: the size is picked at the first and kept, no tick rebuilds the camera', async () => {
+  test('three ticks give three snapshots, each nearest 720×480: the first tick rebuilds the camera with the size, later ticks open with it', async () => {
     render(<AutoCameraPage started />);
     const started = Date.now();
     for (let tick = 1; tick <= 3; tick++) {
@@ -92,9 +92,9 @@ describe('snapshots over the device camera', () => {
     }
     expect(snapshots).toEqual([1, 2, 3].map((n) => `file:///data/user/0/app/cache/Camera/${n}.jpg`));
     expect(cameraDevice.failedCaptures).toBe(0);
-    // the first at the camera's own size, which lists the sizes; the later ones nearest 720×480
-    expect(cameraDevice.pictureSizes).toEqual([undefined, '720x480', '720x480']);
-    expect(cameraDevice.binds).toBe(3);
+    // none at the camera's own size (its largest), the first tick's included
+    expect(cameraDevice.pictureSizes).toEqual(['720x480', '720x480', '720x480']);
+    expect(cameraDevice.binds).toBe(4);
   });
 
   test('a camera that never gets ready is closed at the tick limit; the next tick takes its snapshot', async () => {
