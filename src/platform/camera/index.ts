@@ -2,6 +2,8 @@
  * The device's cameras: the list of lenses and a live preview that opens one of them. A camera
  * is open while its preview is mounted; the preview hands its owner a handle once the camera is
  * ready, and closes the camera when it unmounts. To open a camera again, mount a new preview.
+ * The device serves one preview at a time: one mounted while earlier ones still are opens its
+ * camera once they have all gone.
  */
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
