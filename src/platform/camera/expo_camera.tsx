@@ -7,8 +7,8 @@
  * browser the picture size is the browser's.
  */
 import { CameraView } from 'expo-camera';
-import React, { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, View } from 'react-native';
 
 import type { CameraHandle, CameraInfo, CameraPort, CameraPreviewProps, CameraResolution } from './index';
 import { BOTH_LENSES } from './lenses';
@@ -50,6 +50,45 @@ function beforeFirstFrame(error: unknown): boolean {
 export const REOPEN_WAIT_MS = 3000;
 
 /**
+ * Whose turn the camera is. The Android module binds a view's camera through the one camera
+ * provider of the app, which first unbinds every other view's camera, and a view that goes away
+ * unbinds whatever the provider holds then, another view's camera included. The module binds a
+ * little after the view's props reach it, so a preview that mounts while another one leaves could
+ * be bound first and then lose its camera to the other's teardown. So the previews take turns:
+ * the first mounted holds the camera, and the next one mounts its camera view only in a render
+ * after every earlier preview's view has been removed, whose teardown has then run.
+ */
+class CameraTurns {
+  private readonly waiting: object[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  holds(turn: object): boolean {
+    return this.waiting[0] === turn;
+  }
+
+  join(turn: object): void {
+    this.waiting.push(turn);
+    this.notify();
+  }
+
+  leave(turn: object): void {
+    const at = this.waiting.indexOf(turn);
+    if (at < 0) return;
+    this.waiting.splice(at, 1);
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/**
  * The live preview over the picture sizes chosen so far ("lens:resolution" → size).
  *
  * The device camera takes its picture size from the view, and a new size makes the module rebuild
@@ -62,7 +101,7 @@ export const REOPEN_WAIT_MS = 3000;
  * either goes on at the camera's own size or, where its owner asks for it, waits for the second
  * report after the rebuild (the first that comes from the reopened camera).
  */
-function makePreview(kept: Map<string, string>) {
+function makePreview(kept: Map<string, string>, turns: CameraTurns) {
   return function Preview({
     camera,
     resolution,
@@ -73,6 +112,12 @@ function makePreview(kept: Map<string, string>) {
     testID,
   }: CameraPreviewProps): React.ReactElement {
     const view = useRef<CameraView | null>(null);
+    const turn = useRef({}).current;
+    useLayoutEffect(() => {
+      turns.join(turn);
+      return () => turns.leave(turn);
+    }, [turn]);
+    const holds = useSyncExternalStore(turns.subscribe, () => turns.holds(turn));
     const sizeKey = `${camera.name}/${camera.lensDirection}:${resolution ?? ''}`;
     const sizing = resolution !== undefined && Platform.OS !== 'web';
     // Read once: the size a preview opens with stays for its whole mount, unless it rebuilds.
@@ -139,6 +184,8 @@ function makePreview(kept: Map<string, string>) {
           return;
       }
     };
+    // Until its turn the box is empty, and no camera view is there to bind.
+    if (!holds) return <View style={style} testID={testID} />;
     return (
       <CameraView
         ref={view}
@@ -158,7 +205,7 @@ function makePreview(kept: Map<string, string>) {
 export class ExpoCameras implements CameraPort {
   /** The picture size chosen for each lens and resolution, kept while the app runs. */
   private readonly pictureSizes = new Map<string, string>();
-  readonly Preview = makePreview(this.pictureSizes);
+  readonly Preview = makePreview(this.pictureSizes, new CameraTurns());
 
   async availableCameras(): Promise<CameraInfo[]> {
     return BOTH_LENSES.map((c) => ({ ...c }));

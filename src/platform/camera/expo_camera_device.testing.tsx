@@ -7,8 +7,12 @@
  *   (`cameraMode`), `ratio`, `pictureSize` and `mirror` setters set `shouldCreateCamera`; 147-151:
  *   `flashMode` changes no session. CameraViewModule.kt 368-378 sets `pictureSize` only when it
  *   differs; 428-430: after the props, `OnViewDidUpdateProps` calls `recreateCamera()`, which
- *   (ExpoCameraView.kt 428-432) launches `createCamera()` on the main thread, so the bind comes
- *   just after the props, not within them.
+ *   (ExpoCameraView.kt 428-432) launches `createCamera()` on the main thread (`Dispatchers.Main`,
+ *   line 137), so the bind comes just after the props, not within them: it is posted from the
+ *   mount of the commit that set them, and a view change that React commits later reaches the
+ *   device either before or after it. This stand-in binds at the end of the commit that set the
+ *   props (`componentDidMount`, `componentDidUpdate`), the worse order for another view's
+ *   teardown committed next: that teardown's `unbindAll` then comes after the bind.
  * - ExpoCameraView.kt 435-439: `createCamera()` does nothing unless a session prop changed; 496: it
  *   makes a new `imageCaptureUseCase`; 515-520: `cameraProvider.unbindAll()` (the process-wide
  *   provider: every view's use cases), `bindToLifecycle(...)`, then `observeCameraState(...)`.
@@ -28,7 +32,10 @@
  *   up to the phone; this stand-in takes the worse case: such a capture fails, as does one whose
  *   session is unbound before the picture comes.
  * - ExpoCameraView.kt 851-856, CameraViewModule.kt 432-434: a view that goes away runs
- *   `cleanupCamera()`, `cameraProvider?.unbindAll()` (once it has bound); the lens closes after it.
+ *   `cleanupCamera()`: it cancels its own pending `createCamera()` and calls
+ *   `cameraProvider?.unbindAll()` (`cameraProvider` is set once it has bound, line 523), which
+ *   unbinds whatever the process-wide provider holds then, another view's session included; the
+ *   lens closes after it, and a capture in flight on the unbound session fails.
  * - A lens that another app holds stays PENDING_OPEN (CameraX `CameraState`): bound, never OPEN,
  *   no mount error: `cameraDevice.opens = false`.
  *
@@ -92,6 +99,8 @@ export const cameraDevice = {
   readyReports: 0,
   /** Captures that failed and that gave a picture. */
   failedCaptures: 0,
+  /** Captures sent and not yet answered. */
+  capturesInFlight: 0,
   pictures: [] as string[],
   /** The picture size each picture was taken with (undefined: the camera's own, the largest). */
   pictureSizes: [] as (string | undefined)[],
@@ -107,6 +116,7 @@ export const cameraDevice = {
     this.binds = 0;
     this.readyReports = 0;
     this.failedCaptures = 0;
+    this.capturesInFlight = 0;
     this.pictures = [];
     this.pictureSizes = [];
     this.lenses = new Map();
@@ -180,11 +190,8 @@ class CameraView extends React.Component<ViewProps> {
   }
 
   private recreateCamera(): void {
-    cameraDevice.later(0, () => {
-      if (!this.alive) return;
-      this.everBound = true;
-      cameraDevice.bind(this, this.props.facing, this.props.pictureSize);
-    });
+    this.everBound = true;
+    cameraDevice.bind(this, this.props.facing, this.props.pictureSize);
   }
 
   override componentDidMount(): void {
@@ -213,7 +220,9 @@ class CameraView extends React.Component<ViewProps> {
         reject(new Error('Failed to capture image'));
       };
       if (!session || session.view !== this || !session.open) return fail();
+      cameraDevice.capturesInFlight++;
       cameraDevice.later(CAPTURE_MS, () => {
+        cameraDevice.capturesInFlight--;
         if (cameraDevice.bound !== session) return fail();
         const uri = `file:///data/user/0/app/cache/Camera/${cameraDevice.pictures.length + 1}.jpg`;
         cameraDevice.pictures.push(uri);

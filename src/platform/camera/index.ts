@@ -2,6 +2,8 @@
  * The device's cameras: the list of lenses and a live preview that opens one of them. A camera
  * is open while its preview is mounted; the preview hands its owner a handle once the camera is
  * ready, and closes the camera when it unmounts. To open a camera again, mount a new preview.
+ * The device serves one preview at a time: one mounted while earlier ones still are opens its
+ * camera once they have all gone.
  */
 import type { ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -42,9 +44,9 @@ export interface CameraPreviewProps {
   resolution?: CameraResolution;
   /**
    * Where the camera must first list its sizes (the first opening of a lens at a resolution):
-   * true rebuilds it with the resolution's size and hands it out once it is open again, for a page
-   * the user shoots from; absent or false hands it out as it opened, at its own size, for an owner
-   * that shoots at once. Either way the size is kept, and later previews of the lens open with it.
+   * true rebuilds it with the resolution's size and hands it out once it is open again, so every
+   * picture has that size; absent or false hands it out as it opened, at its own size (on the
+   * device its largest). Either way the size is kept, and later previews of the lens open with it.
    */
   rebuildForSize?: boolean;
   /** The camera is open and ready; called once per mount. */

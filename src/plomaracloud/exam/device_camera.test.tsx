@@ -13,6 +13,7 @@ import {
   REBUILD_MS,
 } from '../../platform/camera/expo_camera_device.testing';
 import { ExpoCameras } from '../../platform/camera/expo_camera';
+import { BOTH_LENSES } from '../../platform/camera/lenses';
 import { nodePlatform } from '../../platform/node_platform.testing';
 import { resetAppLifecycleForTest } from '../../platform/lifecycle';
 import { installPermissions } from '../../platform/permissions';
@@ -26,10 +27,12 @@ import { AutoCameraPage } from './auto_camera_page';
 import { AutoCameraEvent } from './exam_events';
 import { SNAPSHOT_INTERVAL_S, TICK_LIMIT_MS } from './auto_camera_state';
 import { CameraPage, SHUTTER_GUARD_MS } from './photo_answer/camera_page';
+import { READY_LIMIT_MS } from './photo_answer/camera_page_state';
 
 // The snapshot view and the photo-answer camera page over the camera module as its Android view
 // behaves: a new picture size rebuilds the camera session and reports ready at once, before the
-// camera has closed and opened again, and a picture taken before it is open again fails.
+// camera has closed and opened again, and a picture taken before it is open again fails. Both
+// pages share the app's one camera provider, which a view's teardown empties.
 jest.mock(
   'expo-camera',
   () => jest.requireActual('../../platform/camera/expo_camera_device.testing').expoCameraModule,
@@ -78,7 +81,7 @@ describe('snapshots over the device camera', () => {
   });
   const preview = () => screen.queryByTestId('auto-camera-preview');
 
-  test('three ticks give three snapshots: the size is picked at the first and kept, no tick rebuilds the camera', async () => {
+  test('three ticks give three snapshots, each nearest 720×480: the first tick rebuilds the camera with the size, later ticks open with it', async () => {
     render(<AutoCameraPage started />);
     const started = Date.now();
     for (let tick = 1; tick <= 3; tick++) {
@@ -92,9 +95,9 @@ describe('snapshots over the device camera', () => {
     }
     expect(snapshots).toEqual([1, 2, 3].map((n) => `file:///data/user/0/app/cache/Camera/${n}.jpg`));
     expect(cameraDevice.failedCaptures).toBe(0);
-    // the first at the camera's own size, which lists the sizes; the later ones nearest 720×480
-    expect(cameraDevice.pictureSizes).toEqual([undefined, '720x480', '720x480']);
-    expect(cameraDevice.binds).toBe(3);
+    // none at the camera's own size (its largest), the first tick's included
+    expect(cameraDevice.pictureSizes).toEqual(['720x480', '720x480', '720x480']);
+    expect(cameraDevice.binds).toBe(4);
   });
 
   test('a camera that never gets ready is closed at the tick limit; the next tick takes its snapshot', async () => {
@@ -116,11 +119,18 @@ describe('snapshots over the device camera', () => {
   });
 });
 
-test('the photo-answer shutter shows once the camera is open again with its size; the next opening starts with it', async () => {
+const Stack = createStackNavigator();
+
+/** The exam page (with its snapshot view when `snapshots`) and the photo-answer camera page. */
+function renderExam(snapshots = false) {
   function Home() {
-    return <Text>exam page</Text>;
+    return (
+      <>
+        <Text>exam page</Text>
+        {snapshots ? <AutoCameraPage started /> : null}
+      </>
+    );
   }
-  const Stack = createStackNavigator();
   render(
     <>
       <NavigationContainer ref={navigationRef}>
@@ -132,6 +142,13 @@ test('the photo-answer shutter shows once the camera is open again with its size
       <OverlayHost />
     </>,
   );
+}
+
+const shutterShows = () => screen.queryByTestId('camera-shutter') !== null;
+const pictureShows = () => screen.queryByTestId('exam-check-image') !== null;
+
+test('the photo-answer shutter shows once the camera is open again with its size; the next opening starts with it', async () => {
+  renderExam();
   await advanceUntil(() => screen.queryByText('exam page') !== null, 'the exam page');
   act(() => navigationRef.navigate('CameraPage' as never));
   // the learner taps the shutter as soon as it shows
@@ -154,4 +171,50 @@ test('the photo-answer shutter shows once the camera is open again with its size
   expect(cameraDevice.failedCaptures).toBe(0);
   expect(cameraDevice.pictureSizes).toEqual(['1920x1080', '1920x1080']);
   expect(cameraDevice.binds).toBe(3);
+});
+
+describe('a photo answer opened beside a snapshot tick', () => {
+  // "Few seconds": well under the page's own wait for a ready report, so a camera that had to be
+  // opened again fails here.
+  const FEW_SECONDS_MS = 3000;
+
+  test.each([
+    [
+      "while the tick's camera is still opening",
+      () => cameraDevice.binds > 0 && cameraDevice.readyReports === 0,
+    ],
+    ["while the tick's capture is in flight", () => cameraDevice.capturesInFlight > 0],
+  ])('%s: the page shows its shutter and takes the picture 30 s later', async (_moment, moment) => {
+    // as the app lists them at start
+    App.instance.cameras = BOTH_LENSES.map((c) => ({ ...c }));
+    const snapshots: string[] = [];
+    subscriptions.push(
+      App.instance.eventBus.on(AutoCameraEvent, (e) => void snapshots.push(e.model?.uri ?? '')),
+    );
+    renderExam(true);
+    await act(() => jest.advanceTimersByTimeAsync(SNAPSHOT_INTERVAL_S * 1000));
+    await advanceUntil(moment, 'the moment');
+    act(() => navigationRef.navigate('CameraPage' as never));
+    await advanceUntil(shutterShows, 'the shutter', FEW_SECONDS_MS);
+    // the learner takes a while, past the tick's give-up
+    await act(() => jest.advanceTimersByTimeAsync(30_000));
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await advanceUntil(pictureShows, 'the picture preview');
+    expect(snapshots).toEqual([]);
+    expect(cameraDevice.pictureSizes).toEqual(['1920x1080']);
+    expect(screen.queryByTestId('auto-camera-preview')).toBeNull();
+  });
+
+  test("the page whose camera gives no ready report opens it again: another view's teardown unbound it", async () => {
+    renderExam();
+    await advanceUntil(() => screen.queryByText('exam page') !== null, 'the exam page');
+    act(() => navigationRef.navigate('CameraPage' as never));
+    await advanceUntil(() => cameraDevice.binds === 1, "the page's camera to bind");
+    // the process-wide provider drops every session, the page's one included
+    cameraDevice.unbindAll();
+    await advanceUntil(shutterShows, 'the shutter', READY_LIMIT_MS + 10 * DEVICE_STEPS_MS);
+    fireEvent.press(screen.getByTestId('camera-shutter'));
+    await advanceUntil(pictureShows, 'the picture preview');
+    expect(cameraDevice.failedCaptures).toBe(0);
+  });
 });

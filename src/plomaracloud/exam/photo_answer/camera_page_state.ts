@@ -2,7 +2,9 @@
  * The camera page's work: the cameras and the one in use, the open preview's handle, the shutter
  * (one picture at a time, none within 2 s of the last tap) and the lens switch. While the page
  * exists the proctoring snapshots pause: `EnterSubjectPhotoEvent` when it starts,
- * `FinishSubjectPhotoEvent` when it goes, by whatever way.
+ * `FinishSubjectPhotoEvent` when it goes, by whatever way. A camera that reports no ready within
+ * `READY_LIMIT_MS` of its opening is opened again, so the page never waits for ever on a camera
+ * lost before it opened.
  */
 import { camera, type CameraHandle, type CameraInfo } from '../../../platform/camera';
 import { files, pathOfFileUri } from '../../../platform/files';
@@ -20,6 +22,11 @@ export async function deleteMadePicture(path: string): Promise<void> {
 
 export const SHUTTER_GUARD_MS = 2000;
 export const SWITCH_GUARD_MS = 300;
+/**
+ * The longest the page waits for its camera to be ready before opening it again: a first opening
+ * lists the sizes and rebuilds, which may take the preview's own wait after the rebuild (3 s).
+ */
+export const READY_LIMIT_MS = 6000;
 
 /** The back camera, and the front one after a switch, by lens direction (the other when only one faces that way). */
 export function chooseCamera(cameras: readonly CameraInfo[], second: boolean): CameraInfo | undefined {
@@ -39,6 +46,7 @@ export class CameraPageState extends PageState {
   leaving = false;
   private handle: CameraHandle | null = null;
   private capturing = false;
+  private readyWait: ReturnType<typeof setTimeout> | undefined;
 
   override start(): void {
     const bus = App.instance.eventBus;
@@ -49,13 +57,29 @@ export class CameraPageState extends PageState {
         .then((list) => {
           if (this.disposed) return;
           this.cameras = list;
+          this.awaitReady();
           this.changed();
         })
         .catch(() => undefined);
+    this.awaitReady();
     this.onDispose(() => {
+      clearTimeout(this.readyWait);
       this.handle = null;
       bus.fire(new FinishSubjectPhotoEvent());
     });
+  }
+
+  /** Arms the wait for the camera now opening (none while there is no camera to open). */
+  private awaitReady(): void {
+    clearTimeout(this.readyWait);
+    this.readyWait = undefined;
+    if (this.disposed || this.ready || !this.chosen) return;
+    const opening = this.openCount;
+    this.readyWait = setTimeout(() => {
+      if (this.disposed || this.ready || this.openCount !== opening) return;
+      console.log('camera: not ready in time, opening it again');
+      this.reopen();
+    }, READY_LIMIT_MS);
   }
 
   /** The camera in use. */
@@ -65,6 +89,8 @@ export class CameraPageState extends PageState {
 
   /** The preview opened: the flash goes off and the buttons show. */
   onReady(handle: CameraHandle): void {
+    clearTimeout(this.readyWait);
+    this.readyWait = undefined;
     this.handle = handle;
     void handle.setFlashOff().catch((e: unknown) => console.log(`camera: flash: ${String(e)}`));
     this.ready = true;
@@ -75,6 +101,7 @@ export class CameraPageState extends PageState {
     this.handle = null;
     this.ready = false;
     this.openCount++;
+    this.awaitReady();
     this.changed();
   }
 
