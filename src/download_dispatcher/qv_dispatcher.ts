@@ -4,7 +4,8 @@
  *
  * Each attempt writes through the hooks it was started with (`forAttempt`: the learner's own
  * database), and `hold` lets the owner wait until every attempt under way has ended, so a change
- * of learner never sees one learner's outcome land in the other's rows.
+ * of learner never sees one learner's outcome land in the other's rows. Failures are remembered
+ * per learner: one learner's minute of back-off never holds another's video of the same key.
  */
 import { connectivity, type Connections } from '../platform/connectivity';
 import { DownloadEventBus } from './event_bus';
@@ -42,6 +43,12 @@ export interface QVDownloadMiddleware<T extends QVDownloadInfo<ProgressRecord>> 
    * they write into now (these hooks themselves when absent).
    */
   forAttempt?(item: T): Promise<QVDownloadMiddleware<T>>;
+  /**
+   * Whose downloads these hooks write: the engine's learner now (none while one learner's
+   * downloads are let go for the next), or, for one attempt's hooks, the learner it started for.
+   * Absent: there is one learner.
+   */
+  learner?(): string | undefined;
 }
 
 /** A transfer the running set holds. */
@@ -110,11 +117,21 @@ export abstract class QVDownloadQueue<T extends QVDownloadInfo<ProgressRecord>> 
   ) {}
 
   abstract fetchDownloadsInQueue(): Promise<T[]>;
-  abstract downloadDidComplete(item: T): void;
+  /** The item's attempt has recorded its completion through `hooks` (those of its learner). */
+  abstract downloadDidComplete(item: T, hooks: QVDownloadMiddleware<T>): void;
 
   /** Asked at the start of every pass; false ends the pass (the video queue checks free space). */
   beforePass(): Promise<boolean> {
     return Promise.resolve(true);
+  }
+
+  /**
+   * Whether `hooks` write for the engine's learner now. An attempt's events reach the bus only
+   * while they do: an attempt that ends while the engine goes to another learner tells nobody,
+   * since the next learner's listeners would take its row for theirs.
+   */
+  forLearnerNow(hooks: QVDownloadMiddleware<T>): boolean {
+    return hooks.learner?.() === this.dispatcher.middleware.learner?.();
   }
 
   addDownload(item: T): void {
@@ -165,7 +182,8 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
   static readonly retryIntervalMs = 60_000;
 
   queue: QVDownloadQueue<T> | undefined;
-  readonly errors = new Map<string, QVDownloadErrorDesc>();
+  /** The last failure of each key, by the learner whose attempt failed. */
+  private readonly failures = new Map<string | undefined, Map<string, QVDownloadErrorDesc>>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private busy = false;
   /** While above 0, no attempt starts (see `hold`). */
@@ -213,11 +231,27 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     return !before || before.size !== kinds.size || [...kinds].some((kind) => !before.has(kind));
   }
 
+  /** The last failure of each key of the engine's learner now. */
+  get errors(): Map<string, QVDownloadErrorDesc> {
+    return this.failuresOf(this.middleware.learner?.());
+  }
+
+  private failuresOf(learner: string | undefined): Map<string, QVDownloadErrorDesc> {
+    let records = this.failures.get(learner);
+    if (!records) {
+      records = new Map();
+      this.failures.set(learner, records);
+    }
+    return records;
+  }
+
   /** Drops the back-off of keys whose last failure was not an error answer of the server. */
   forgetNetworkFailures(): void {
-    for (const [key, record] of [...this.errors]) {
-      const error = record.error;
-      if (!(error instanceof TransferError && error.kind === 'badStatus')) this.errors.delete(key);
+    for (const records of this.failures.values()) {
+      for (const [key, record] of [...records]) {
+        const error = record.error;
+        if (!(error instanceof TransferError && error.kind === 'badStatus')) records.delete(key);
+      }
     }
   }
 
@@ -324,9 +358,17 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
     );
   }
 
-  private recordFailure(item: T, error: unknown, url: string, path: string): void {
-    const record = this.errors.get(item.key);
-    this.errors.set(
+  /** A failure of `item`, remembered for the learner `hooks` write for. */
+  private recordFailure(
+    item: T,
+    error: unknown,
+    url: string,
+    path: string,
+    hooks: QVDownloadMiddleware<T> = this.middleware,
+  ): void {
+    const records = this.failuresOf(hooks.learner?.());
+    const record = records.get(item.key);
+    records.set(
       item.key,
       record ? record.plus(this.now()) : new QVDownloadErrorDesc(error, this.now(), url, path),
     );
@@ -364,7 +406,7 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
         // Preparing failed (no address, a key without its leaf, an unreadable row): the item
         // waits out the same back-off as a failed transfer.
         console.log(`下载准备失败：${String(error)}`);
-        this.recordFailure(item, error, '', '');
+        this.recordFailure(item, error, '', '', hooks);
         return false;
       }
       // The learner changed while the attempt was prepared: it is not started.
@@ -416,7 +458,7 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
               await downloader.release?.();
             })()
               .catch((error: unknown) => console.log(`下载完成记录失败：${String(error)}`))
-              .finally(() => queue.downloadDidComplete(item)),
+              .finally(() => queue.downloadDidComplete(item, hooks)),
           );
         },
         paused: () => {
@@ -433,7 +475,7 @@ export class QVDispatcher<T extends QVDownloadInfo<ProgressRecord>> {
         failed: (error) => {
           leave();
           attempt.reported();
-          this.recordFailure(item, error, url, path);
+          this.recordFailure(item, error, url, path, hooks);
         },
       },
       hooks.partsDirectory?.(item),

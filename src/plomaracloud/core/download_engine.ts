@@ -5,9 +5,10 @@
  * attempt under way ends (one joining its parts completes) before the database is let go: each
  * attempt writes its outcome into the rows of the learner it started for. From the moment such a
  * hand-over starts, the engine hands out neither the leaving learner's database nor their folders:
- * the next learner's users wait for their own. Each learner's videos and part files lie in
- * folders of their own, named like the learner's database, so one learner's removal never touches
- * another's files.
+ * the next learner's users wait for their own, and what the leaving learner's attempts report from
+ * then on reaches no listener (it would be taken for the next learner's). Each learner's videos
+ * and part files lie in folders of their own, named like the learner's database, so one learner's
+ * removal never touches another's files.
  */
 import { QVDispatcher } from '../../download_dispatcher/qv_dispatcher';
 import { files, joinPath } from '../../platform/files';
@@ -62,6 +63,14 @@ export class DownloadEngine {
     return joinPath(this.videoDir, folderName(this.suffix));
   }
 
+  /**
+   * The learner the engine serves: the open database's suffix; none while no learner is known or
+   * one learner's downloads are let go for the next.
+   */
+  get learner(): string | undefined {
+    return this.handingOver > 0 ? undefined : this.suffix;
+  }
+
   /** The learner's folder of part files; the downloader's own while none is known or one leaves. */
   get userPartsDir(): string {
     const base = SCDownloader.tempPath();
@@ -83,6 +92,7 @@ export class DownloadEngine {
         database,
         () => this.userVideoDir ?? '',
         () => this.userPartsDir,
+        () => this.learner,
       );
       const dispatcher = new QVDispatcher<DownloadItem>(
         () => !!session.token,

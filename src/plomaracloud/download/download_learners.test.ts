@@ -1,20 +1,28 @@
 /**
  * The engine as the app wires it, with real transfers from the local server: each learner's
- * files in folders of their own, a switch of learner under a running transfer or while it joins
- * its parts, and an attempt whose files fail.
+ * files in folders of their own, each learner's back-off, a switch of learner under a running
+ * transfer or while it joins its parts (with the next learner's download sheet open), and an
+ * attempt whose files fail.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
 
 import { startTestServer, type TestServer } from '../../../server/testing';
 import { files, installFiles, joinPath, type FilesPort } from '../../platform/files';
 import { nodePlatform, setConnections } from '../../platform/node_platform.testing';
 import type { Database } from '../../platform/sqlite';
+import { closeAllOverlays, OverlayHost } from '../../plomara_base/overlay';
 import { until } from '../../test_support/wait';
+import { App } from '../core/app';
 import { DownloadEngine } from '../core/download_engine';
 import { session, setSessionForTest } from '../core/session';
 import { DBHelper } from '../db/db_helper';
+import { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
+import { DownloadMark, DownloadSelectorUtil } from './download_selector_util';
 
 let srv: TestServer;
 let engine: DownloadEngine;
@@ -43,7 +51,7 @@ afterEach(() => engine.builtQueue?.dispatcher.dispose());
 
 const fs = () => nodePlatform().files;
 
-function record(leaf: string, userId: string): Download {
+function record(leaf: string, userId: string, extra: Partial<Download> = {}): Download {
   const key = downloadKey(`cc${leaf}`, leaf);
   return new Download({
     cc_id: key,
@@ -53,7 +61,8 @@ function record(leaf: string, userId: string): Download {
     user_id: userId,
     path: `${key}.mp4`,
     quality: 10,
-  });
+    ...extra,
+  } as never);
 }
 
 async function signIn(userId: string): Promise<Database> {
@@ -91,6 +100,27 @@ describe('two learners on one phone', () => {
     expect(await statusIn(dbB, b)).toBeNull();
     expect(shaOf(fileA)).toBe(sha);
     expect(engine.userVideoDir).toBe(joinPath(engine.videoDir!, '2002'));
+  });
+
+  test("A's failed attempt backs off A's video only: B's video of the same key is fetched at once", async () => {
+    // learners of their own: rows of the other tests would be taken first
+    const [idA, idB] = ['1090', '2090'];
+    await signIn(idA);
+    const a = record('90', idA);
+    await srv.control.scenario({ path: '/media/gen/v.bin', kind: 'status500', status: 500, times: 1 });
+    await engine.queue.addDownload(a.info);
+    await until(() => engine.queue.dispatcher.errors.has(a.cc_id!), "A's failure recorded");
+    const dbB = await signIn(idB);
+    const b = record('90', idB);
+    await engine.queue.addDownload(b.info);
+    await until(async () => (await statusIn(dbB, b)) === DownloadStatus.Completed, "B's download done");
+    expect(shaOf(engine.fullPathFromRelativePath(b.path!))).toBe(sha);
+    // A's minute stays A's: back with A, a pass passes A's video over
+    const again = await signIn(idA);
+    await engine.queue.dispatcher.notified();
+    expect(engine.queue.running.size).toBe(0);
+    expect(await statusIn(again, a)).toBe(DownloadStatus.Downloading);
+    expect(engine.queue.dispatcher.errors.get(a.cc_id!)?.count).toBe(1);
   });
 
   test("a switch of learner under a running transfer pauses it in the first learner's rows first", async () => {
@@ -340,10 +370,10 @@ interface HeldAttempt {
 }
 
 /** A goes on with a video partly downloaded before; the attempt is held while it joins the parts. */
-async function heldInJoin(leaf: string, idA: string): Promise<HeldAttempt> {
+async function heldInJoin(leaf: string, idA: string, extra: Partial<Download> = {}): Promise<HeldAttempt> {
   const dbA = await signIn(idA);
   partsDir = engine.userPartsDir;
-  const a = record(leaf, idA);
+  const a = record(leaf, idA, extra);
   const fileA = engine.fullPathFromRelativePath(a.path!);
   await srv.control.mediaBehaviour({ name: 'gen/v.bin', mode: 'throttle', bytesPerSecond: 200_000 });
   await engine.queue.addDownload(a.info);
@@ -478,4 +508,80 @@ describe('the next learner during the hand-over', () => {
       expect(await statusIn(again, a)).toBe(endsA);
     },
   );
+});
+
+describe("the next learner's open sheet during the hand-over", () => {
+  afterEach(() => {
+    act(() => closeAllOverlays());
+    DownloadSelectorUtil.resetForTest();
+  });
+
+  test("A's join ends after the switch to B began: B's sheet of the course keeps B's marks; A's row is complete in A's database", async () => {
+    // the application object's own engine: the one the sheet listens to
+    engine.builtQueue?.dispatcher.dispose();
+    engine = (App.instance as unknown as { downloads: DownloadEngine }).downloads;
+    engine.videoDir = joinPath(
+      nodePlatform().files.databasesDir(),
+      `pkg${Math.random().toString(36).slice(2)}`,
+    );
+    const addresses = () =>
+      jest.spyOn(App.instance, 'downloadPlayUrl').mockResolvedValue(`${srv.baseUrl}/media/gen/v.bin`);
+    addresses();
+    render(React.createElement(OverlayHost));
+    const [idA, idB] = ['1080', '2080'];
+    const place = { chapter_id: '11', sequence_id: '1101' };
+    // A goes on with video 80 of course 55 and is held while the parts are joined
+    const { a, release, restore } = await heldInJoin('80', idA, place);
+    const video = (id: number) =>
+      new LeafListModel({ id, name: `视频${id}`, leaf_type: 0, ccid: `cc${id}`, duration: 10, order: id });
+    const [same, own] = [video(80), video(81)];
+    const util = DownloadSelectorUtil._getInstance();
+    try {
+      const pausing = jest.spyOn(engine.queue, 'pauseRunning');
+      setSessionForTest({ userId: idB });
+      const switching = engine.openUserDatabase(0);
+      await until(() => pausing.mock.calls.length > 0, 'the hand-over under way');
+      // B opens the download sheet of the same course while the hand-over waits for A's join
+      void util.show({
+        courseSign: 'course-v1:Demo+2024',
+        classroomId: '9001',
+        courseId: '55',
+        classEndTime: 0,
+        courseName: '演示课程',
+        cover: '',
+        term: '',
+        skuId: '77',
+        status: '1',
+        chapters: [
+          new ChapterListModel({
+            id: 11,
+            name: '章11',
+            order: 1,
+            isExpand: true,
+            section_leaf_list: [
+              new SectionListModel({ id: 1101, name: '节1101', order: 1, leaf_list: [same, own] }),
+            ],
+          } as never),
+        ],
+        onEnterDownloading: () => undefined,
+      });
+      await until(() => screen.queryAllByTestId('download-tree').length > 0, "B's sheet open");
+      release();
+      await switching;
+    } finally {
+      restore();
+    }
+    addresses();
+    expect(engine.database).toBeDefined();
+    // B downloads the other video: its end reaches B's sheet, long after anything of A's attempt
+    await engine.queue.addDownload(record('81', idB, place).info);
+    await until(() => own.downloadStatus === DownloadMark.downloaded, "B's own video marked downloaded");
+    expect(same.downloadStatus).toBe(DownloadMark.none);
+    expect(await statusIn(engine.database!, a)).toBeNull();
+    // A comes back to the video downloaded
+    act(() => closeAllOverlays());
+    const again = await signIn(idA);
+    expect(await statusIn(again, a)).toBe(DownloadStatus.Completed);
+    expect(shaOf(engine.fullPathFromRelativePath(a.path!))).toBe(sha);
+  });
 });

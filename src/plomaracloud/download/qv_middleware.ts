@@ -2,7 +2,8 @@
  * The status hooks around each transfer: every hook writes the row's status or progress, keyed
  * by the download key. Paths are checked to lie inside the video folder before a file is touched.
  * An attempt writes through hooks fixed to the database and folders of the learner it started
- * for (`forAttempt`), whoever is signed in when its outcome arrives.
+ * for (`forAttempt`), whoever is signed in when its outcome arrives; its events reach the queue's
+ * bus only while that learner is still the engine's.
  */
 import type { QVDispatcher, QVDownloadMiddleware } from '../../download_dispatcher/qv_dispatcher';
 import type { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
@@ -40,7 +41,17 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     readonly videoDirectory: () => string,
     /** The folder of the part files (the downloader's own when absent). */
     private readonly partsFolder?: () => string,
+    /** The engine's learner now: none known, or one's downloads being let go for the next. */
+    private readonly learnerNow?: () => string | undefined,
   ) {}
+
+  /** The learner one attempt's hooks were fixed to (see `forAttempt`). */
+  private attemptLearner: { id: string | undefined } | undefined;
+
+  /** Whose downloads these hooks write: an attempt's learner, else the engine's learner now. */
+  learner(): string | undefined {
+    return this.attemptLearner ? this.attemptLearner.id : this.learnerNow?.();
+  }
 
   get database(): Promise<Database> {
     return this.databaseProvider();
@@ -60,7 +71,9 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
       () => Promise.resolve(db),
       () => videoDirectory,
       () => partsDirectory,
+      this.learnerNow,
     );
+    hooks.attemptLearner = { id: this.learner() };
     hooks.dispatcher = this.dispatcher;
     return hooks;
   }
@@ -92,9 +105,13 @@ export class QVMiddleware implements QVDownloadMiddleware<DownloadItem> {
     const percent = item.related?.percent ?? null;
     const db = await this.database;
     void db.update('download', { percent }, BY_KEY, [item.key]).catch(logFailure);
+    // Another learner's listeners would take this row for theirs: told only to its own learner.
+    const queue = this.dispatcher?.queue;
+    if (!queue?.forLearnerNow(this)) return;
     const downloading = await this._downloadingCount();
     const downloaded = await this._downloadedCount();
-    this.dispatcher?.queue?.eventBus.fire(
+    if (!queue.forLearnerNow(this)) return;
+    queue.eventBus.fire(
       new QVDownloadStatusChangeEvent(
         item.related,
         QVDownloadStatus.ProgressUpdating,

@@ -6,6 +6,7 @@ import {
   QVDownloadQueue,
   type AppPauseReason,
   type QVDispatcher,
+  type QVDownloadMiddleware,
 } from '../../download_dispatcher/qv_dispatcher';
 import { QVDownloadInfo } from '../../download_dispatcher/qv_download_info';
 import { connectivity, type Connections } from '../../platform/connectivity';
@@ -198,13 +199,16 @@ export class QVVideoDownloadQueue extends QVDownloadQueue<DownloadItem> {
       .filter((item): item is DownloadItem => item !== undefined && !this.running.has(item.key));
   }
 
-  downloadDidComplete(item: DownloadItem): void {
+  /** Tells the completion to the attempt's own learner only (see `forLearnerNow`). */
+  downloadDidComplete(item: DownloadItem, hooks: QVDownloadMiddleware<DownloadItem>): void {
+    if (!this.forLearnerNow(hooks)) return;
     void this.counts()
-      .then(([downloading, downloaded]) =>
+      .then(([downloading, downloaded]) => {
+        if (!this.forLearnerNow(hooks)) return;
         this._fireEvent(
           new QVDownloadStatusChangeEvent(item.related, QVDownloadStatus.Completed, downloading, downloaded),
-        ),
-      )
+        );
+      })
       .catch((error: unknown) => console.log(String(error)));
   }
 
