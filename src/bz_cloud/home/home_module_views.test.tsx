@@ -18,7 +18,6 @@ import {
 } from './home_module_views';
 import {
   BannerLoop,
-  badgeText,
   homeUnderline,
   launchURL,
   pageControlWidth,
@@ -27,6 +26,7 @@ import {
 } from './home_widgets';
 import { HomeCourseViewModel } from './viewmodel/home_view_model';
 import { until } from '../../test_support/wait';
+import { ENGINES, holds, layOut } from '../../test_support/yoga_layout';
 
 type Send = BaseNet['send'];
 let gets: { url: string; params?: Record<string, unknown> }[];
@@ -218,22 +218,28 @@ describe('announcement strip', () => {
     expect(pushes).toEqual([['NoticePage', { moduleManagement: 7 }]]);
   });
 
-  test('the badge picture covers the whole badge, padding included, under a label of 4 characters', async () => {
-    render(
-      <AnnouncementModuleWidget
-        bean={AnnouncementModuleBean.fromJson({
-          data: [{ id: 5, module_management: 1, name: '教务通知栏' }],
-        })}
-      />,
-    );
-    await act(async () => undefined);
-    expect(screen.getByTestId('badge-label-0').props.children).toBe('教务通知');
-    // Sized by the badge from its top left corner, never by the 40 × 18 picture file, which the
-    // browser takes for a picture without a size of its own and which is narrower than the label.
-    expect(
-      StyleSheet.flatten(screen.getByTestId('badge-bg-assets/notice_bg_red.png').props.style),
-    ).toMatchObject({ position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' });
-  });
+  // Laid out as the phone does and as the browser does, each label 10 wide per character.
+  test.each(['新闻', '公告栏', '教务通知'])(
+    'the picture of the badge "%s" covers the whole badge, label and padding, on the phone and in the browser',
+    async (name) => {
+      const view = render(
+        <AnnouncementModuleWidget bean={AnnouncementModuleBean.fromJson({ data: [{ id: 5, name }] })} />,
+      );
+      await act(async () => undefined);
+      for (const [engine, errata] of ENGINES) {
+        const laid = await layOut(view.toJSON(), { errata, width: 390 });
+        const label = laid.box('badge-label-0');
+        const picture = laid.box('badge-bg-assets/notice_bg_red.png');
+        expect(label.width).toBe(10 * name.length);
+        // A failure names the engine and shows both boxes.
+        expect({ engine, covered: holds(picture, label) || { picture, label } }).toEqual({
+          engine,
+          covered: true,
+        });
+        expect({ engine, picture }).toEqual({ engine, picture: laid.box('badge-0') });
+      }
+    },
+  );
 
   test("a column taking another one's place gets its own line and request", async () => {
     answer = (_url, params) => notices(`notice of ${String(params?.announcement)}`);

@@ -171,13 +171,15 @@ export function AnnouncementModuleWidget({ bean }: { bean: AnnouncementModuleBea
     if (name === '') return;
     rows.push(
       <View key={`${column.id ?? 'none'}-${i}`} style={styles.noticeRow} testID={`notice-row-${i}`}>
-        <View style={styles.badge}>
-          <Image
-            source={assetImage(badgeBackground(i))}
-            resizeMode="stretch"
-            style={styles.badgePicture}
-            testID={`badge-bg-${badgeBackground(i)}`}
-          />
+        <View style={styles.badge} testID={`badge-${i}`}>
+          <View style={StyleSheet.absoluteFill}>
+            <Image
+              source={assetImage(badgeBackground(i))}
+              resizeMode="stretch"
+              style={styles.badgePicture}
+              testID={`badge-bg-${badgeBackground(i)}`}
+            />
+          </View>
           <Text style={styles.badgeText} testID={`badge-label-${i}`}>
             {badgeText(name)}
           </Text>
@@ -446,8 +448,12 @@ const styles = StyleSheet.create({
   },
   badge: { paddingHorizontal: 6, paddingVertical: 2, overflow: 'hidden', flexShrink: 0 },
   // The picture is sized by the badge, never by the picture file (40 × 18, narrower than a
-  // label of 4 characters with its padding): it covers the whole badge, padding included.
-  badgePicture: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  // label of 4 characters with its padding): it covers the whole badge, padding included. Its
+  // holder fills the badge by its four insets of 0, which the phone and the browser both measure
+  // from the badge's padding box; the phone would resolve percentages on an absolutely placed
+  // view against the badge's inner box instead, leaving the padding uncovered. Inside the holder,
+  // which has no padding, 100 % is the same in both.
+  badgePicture: { width: '100%', height: '100%' },
   badgeText: { color: '#FFFFFF', fontSize: 10 },
   noticeLine: { fontSize: 14, color: '#333333' },
   categoryStrip: { height: 42.5, justifyContent: 'center' },
