@@ -57,6 +57,17 @@ test('a free classroom: 加入学习, then 去学习 after the pledge opens the 
     data: Record<string, number[]>;
   };
   expect(Object.values(pledges.data).flat()).toEqual([9101]);
+
+  // the course joined heads the learner's 学习 list
+  await stackAtRest(page);
+  await page.getByTestId('navigation-back').filter({ visible: true }).last().click();
+  await expect(page.getByTestId('course-about-page')).toHaveCount(0);
+  await stackAtRest(page);
+  await product.getByTestId('detail-floating-back').click();
+  await expect(product).toHaveCount(0);
+  await page.getByText('学习', { exact: true }).last().click();
+  await expect(page.getByTestId('course-row-0')).toContainText('数据结构与算法');
+  await expect(page.getByTestId('course-row-1')).toContainText('演示课程');
   expect(pageErrors).toEqual([]);
 });
 
@@ -67,6 +78,11 @@ test('the free course once joined can be studied: its teacher and class, a video
 }) => {
   await signedIn();
   const product = await openProduct(page, 0);
+  // the classroom's teaching period as the product page shows it
+  const period = /(\d{4}-\d{2}-\d{2})至(\d{4}-\d{2}-\d{2})/.exec(
+    (await product.getByTestId('classroom-row').textContent()) ?? '',
+  );
+  expect(period).not.toBeNull();
   const bar = product.getByTestId('join-bar');
   await bar.click();
   await expect(bar).toContainText('去学习');
@@ -79,6 +95,8 @@ test('the free course once joined can be studied: its teacher and class, a video
   await course.getByTestId('chapter-header-0').getByTestId('item-next-row').click();
   await expect(course.getByTestId('unit-row-601')).toContainText('数据与算法导学视频');
   await expect(course.getByTestId('unit-row-602')).toContainText('复杂度分析讲义');
+  // the units' deadline is the class end of the product page
+  await expect(course.getByTestId('unit-row-601')).toContainText(`请在${period![2]} 00:00:00 前完成学习`);
   await stackAtRest(page);
   for (const id of [601, 602]) {
     const box = await course.getByTestId(`unit-row-${id}`).boundingBox();
@@ -135,6 +153,11 @@ test('a paid classroom: 立即报名, 支付 and 确认支付 end on the success
   await expect(page.getByTestId('page:PaySuccessPage')).toHaveCount(0);
   await expect(page.getByTestId('page:LearningDetailPageNew')).toHaveCount(0);
   await expect(page.getByTestId('page:学习')).toBeVisible();
+  // the classroom bought (its first, which has ended) heads the list
+  const first = page.getByTestId('course-row-0');
+  await expect(first).toContainText('大学物理（上）');
+  await expect(first.getByTestId('course-badge')).toHaveText('已结课');
+  await page.screenshot({ path: test.info().outputPath('pay-listed.png') });
   expect(
     (await control.requests({ path: '/mobile-app/qv/api/v1/lms/order/pay/result/', method: 'POST' })).length,
   ).toBeGreaterThan(0);

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, timePasses, untilStill } from './harness';
+import { expect, stackAtRest, test, timePasses, untilStill } from './harness';
 
 test.use({ fakeClock: true });
 
@@ -73,6 +73,59 @@ test('the study tab lists the learner courses, pages to 45, filters and opens a 
   await rows(page).first().click();
   await expect(page.getByTestId('course-about-page')).toBeVisible();
   await expect(page.getByTestId('course-about-page').getByText('大学英语（第1期）').first()).toBeVisible();
+  expect(pageErrors).toEqual([]);
+});
+
+test('a course of the second page opens with its teacher and class, and its video plays', async ({
+  page,
+  signedIn,
+  pageErrors,
+}) => {
+  await signedIn();
+  const second = page.waitForResponse((r) => r.url().includes(COURSES) && r.url().includes('page=2'));
+  await openStudyTab(page);
+  await expect(rows(page)).toHaveCount(20);
+  await scrollToEnd(page);
+  const listed = ((await (await second).json()) as { data: { product_list: Record<string, unknown>[] } }).data
+    .product_list;
+  // the second page's second row: 数据结构（第2期）, running
+  const course = listed[1] as {
+    course_name: string;
+    classroom_id: number;
+    class_end: number;
+    status: number;
+  };
+  expect([course.course_name, course.status]).toEqual(['数据结构（第2期）', 1]);
+  const row = page.getByTestId('course-row-21');
+  await expect(row).toContainText('数据结构（第2期）');
+  await row.click();
+
+  const about = page.getByTestId('course-about-page');
+  await expect(about.getByTestId('course-teacher')).toHaveText('老师 : 孙伟');
+  await expect(about.getByText('班级信息 : 数据结构2班')).toBeVisible();
+  // a first visit has no last unit: the chapter opens at a tap
+  await stackAtRest(page);
+  await about.getByTestId('chapter-header-0').getByTestId('item-next-row').click();
+  const video = about.getByTestId(`unit-row-${course.classroom_id * 100 + 11}`);
+  const end = new Date(course.class_end);
+  const day = [end.getFullYear(), end.getMonth() + 1, end.getDate()].map((n) => String(n).padStart(2, '0'));
+  // no deadline of its own: the class's end, as its row on the list has it
+  await expect(video).toContainText(`请在${day.join('-')} 00:00:00 前完成学习`);
+  await expect(about.getByTestId(`unit-row-${course.classroom_id * 100 + 12}`)).toContainText('学习指南');
+  const box = await video.boundingBox();
+  expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+  await page.screenshot({ path: 'test-results/study-second-page-course.png' });
+
+  await timePasses(page, 1100); // the rows' tap guard
+  await video.click();
+  await expect(page.getByTestId('player-detail-title')).toHaveText('数据结构（第2期） 导学视频');
+  const player = page.locator('[data-testid="player-detail-box"] video');
+  await expect
+    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toContain('/media/sample.webm');
+  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await expect(page.getByTestId('player-unavailable')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/study-second-page-playing.png' });
   expect(pageErrors).toEqual([]);
 });
 

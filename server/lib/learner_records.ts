@@ -4,10 +4,11 @@
  * Kept per server state and emptied with it.
  */
 import type { ServerState } from '../state';
+import { serverNow } from './clock';
 
 interface Records {
-  /** Classroom ids by user id. */
-  enrolments: Map<string, Set<number>>;
+  /** By user id: the classrooms joined, each with the time it was joined (epoch ms), in joining order. */
+  enrolments: Map<string, Map<number, number>>;
   /** Pledged classroom ids by user id, in the order of the pledges. */
   agreements: Map<string, number[]>;
 }
@@ -30,9 +31,20 @@ export function learnerRecords(state: ServerState): Records {
 
 export function enrol(state: ServerState, userId: string, classroomId: number): void {
   const { enrolments } = learnerRecords(state);
-  const set = enrolments.get(userId) ?? new Set<number>();
-  set.add(classroomId);
-  enrolments.set(userId, set);
+  const joined = enrolments.get(userId) ?? new Map<number, number>();
+  if (!joined.has(classroomId)) joined.set(classroomId, serverNow(state));
+  enrolments.set(userId, joined);
+}
+
+/** The classrooms a learner joined, the latest first. */
+export function enrolmentsOf(
+  state: ServerState,
+  userId: string | undefined,
+): { classroomId: number; joinedAt: number }[] {
+  const joined = userId === undefined ? undefined : learnerRecords(state).enrolments.get(userId);
+  return [...(joined ?? new Map<number, number>())]
+    .map(([classroomId, joinedAt]) => ({ classroomId, joinedAt }))
+    .reverse();
 }
 
 export function isEnrolled(state: ServerState, userId: string | undefined, classroomId: number): boolean {

@@ -17,13 +17,23 @@
  *   GET /v/…/<courseware id>  the platform's web pages of learning cards, quiz results, notices
  *                             and classroom lessons (opened through /pc/webview_sso)
  *
+ * The rounds are those of the fixture and one made here for every course of the learners' list
+ * (routes/study.ts) and every product classroom (routes/products.ts) the fixture has none for: its
+ * class and teacher, and one chapter with a video (the sample clip "cc101") and an article.
+ * A round's class dates are always those of its row on the list or of its product page, so the
+ * outline's deadlines (the class end where a unit has none) read as the list and the product
+ * page do.
+ *
  * An unknown round answers the envelope with code 404 (the reset list: `success` false).
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
+import type { ServerState } from '../state';
 import { classAnnouncements } from './discussion';
+import { productClassrooms } from './products';
+import { fixtureCourses } from './study';
 
 export interface ResetEntry {
   leaf_id: number;
@@ -77,14 +87,164 @@ function html(value: string): string {
   return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A round of the fixture: a listed course's or a product classroom's takes its class dates from there. */
+type RoundSeed = Omit<CourseRound, 'class_start' | 'class_end'> & {
+  class_start?: number;
+  class_end?: number;
+};
+
 export interface CourseFixture {
   platform: { is_download_video: boolean; is_forum: boolean };
-  rounds: CourseRound[];
+  rounds: RoundSeed[];
 }
 
-/** The rounds of the current sample data (tests may replace it with `control.setState('course', …)`). */
+/** The current sample data (tests may replace it with `control.setState('course', …)`). */
 export function courseFixture(request: FastifyRequest): CourseFixture {
   return request.server.state.fixture<CourseFixture>('course');
+}
+
+/** What a made round is made from: a course of the list or a product classroom. */
+interface RoundSource {
+  classroom_id: number;
+  course_sign: string;
+  sku_id: number;
+  course_id: number;
+  name: string;
+  class_name: string;
+  class_start: number;
+  class_end: number;
+  teacher: { name: string; picture: string };
+  chapter: string;
+  section: string;
+}
+
+/** The teachers of the list's courses, one by classroom id. */
+const TEACHERS = ['李华', '周敏', '孙伟', '黄蕾', '吴静', '郑磊', '何琳', '马骏', '高远', '林晓'];
+
+/**
+ * A round with one chapter, one section and two units: a video (the sample clip "cc101") and an
+ * article. Its ids are the classroom id × 100 plus a small number, so no two rounds share one.
+ */
+function madeRound(from: RoundSource): CourseRound {
+  const base = from.classroom_id * 100;
+  const unit = (
+    id: number,
+    order: number,
+    name: string,
+    leafType: number,
+    ccid: string,
+    duration: number,
+  ) => ({
+    id,
+    name,
+    leaf_type: leafType,
+    order,
+    ccid,
+    schedule: 0,
+    duration,
+    is_locked: false,
+    // no deadline of its own: the class end is the unit's
+    end_time: 0,
+    score_deadline: 0,
+    start_time: 0,
+    is_show: true,
+    ts: 0,
+  });
+  return {
+    classroom_id: from.classroom_id,
+    course_sign: from.course_sign,
+    sku_id: from.sku_id,
+    course_id: from.course_id,
+    name: from.name,
+    class_name: from.class_name,
+    teacher: from.teacher,
+    class_start: from.class_start,
+    class_end: from.class_end,
+    user_final_score: null,
+    course_chapter: [
+      {
+        id: base + 1,
+        order: 1,
+        name: from.chapter,
+        section_leaf_list: [
+          {
+            id: base + 10,
+            order: 1,
+            name: from.section,
+            is_show: true,
+            leaf_list: [
+              unit(base + 11, 1, `${from.name} 导学视频`, 0, 'cc101', 10),
+              unit(base + 12, 2, '学习指南', 3, '', 0),
+            ],
+          },
+        ],
+      },
+    ],
+    leaf_schedules: {},
+    reset_leaf: [],
+    notices: [],
+    leaf_info: {
+      [base + 11]: {
+        media: { type: 'video', ccid: 'cc101', duration: 10, clip: '/media/sample.webm' },
+        context: `<p>本讲介绍${html(from.name)}的内容安排与学习方法。</p>`,
+        is_discuss: true,
+      },
+      [base + 12]: {
+        context: `<h3>学习指南</h3><p>请先观看导学视频，再按章节顺序学习${html(from.name)}。</p>`,
+        is_discuss: true,
+        download: [],
+      },
+    },
+  };
+}
+
+/**
+ * Every round: the fixture's, then one made for each course of the learners' list and each product
+ * classroom without one there. The list's and the product pages' class dates win.
+ */
+export function allRounds(state: ServerState): CourseRound[] {
+  const sources: RoundSource[] = [
+    ...fixtureCourses(state).map((c) => ({
+      classroom_id: c.classroom_id,
+      course_sign: c.course_sign,
+      sku_id: c.sku_id,
+      course_id: c.course_id,
+      name: c.course_name,
+      class_name: c.classroom_name,
+      class_start: c.class_start,
+      class_end: c.class_end,
+      teacher: { name: TEACHERS[c.classroom_id % TEACHERS.length]!, picture: '' },
+      chapter: '第一章 课程导学',
+      section: '1.1 课程概览',
+    })),
+    ...productClassrooms(state).map((r) => ({
+      classroom_id: r.classroomId,
+      course_sign: r.productSign,
+      sku_id: r.skuId,
+      course_id: r.productId,
+      name: r.productName,
+      class_name: r.classroomName,
+      class_start: r.classStart ?? 0,
+      // open for ever: no class end (and so no deadline)
+      class_end: r.classEnd ?? 0,
+      teacher: r.teacher ?? { name: '', picture: '' },
+      chapter: r.firstChapter?.name ?? '第一章 课程导学',
+      section: r.firstChapter?.section ?? '1.1 课程概览',
+    })),
+  ];
+  const fixture = state.fixture<CourseFixture>('course').rounds;
+  const rounds = fixture.map((round): CourseRound => {
+    const from = sources.find((s) => s.classroom_id === round.classroom_id);
+    return {
+      ...round,
+      class_start: from?.class_start ?? round.class_start ?? 0,
+      class_end: from?.class_end ?? round.class_end ?? 0,
+    };
+  });
+  for (const from of sources) {
+    if (!rounds.some((r) => r.classroom_id === from.classroom_id)) rounds.push(madeRound(from));
+  }
+  return rounds;
 }
 
 /** The round with this classroom id (digits as text or a number), and sign when given. */
@@ -94,14 +254,14 @@ export function findRound(
   courseSign?: unknown,
 ): CourseRound | undefined {
   const cid = String(classroomId ?? '');
-  return courseFixture(request).rounds.find(
+  return allRounds(request.server.state).find(
     (r) => String(r.classroom_id) === cid && (courseSign === undefined || r.course_sign === courseSign),
   );
 }
 
 export function findRoundBySku(request: FastifyRequest, skuId: unknown): CourseRound | undefined {
   const sku = String(skuId ?? '');
-  return courseFixture(request).rounds.find((r) => String(r.sku_id) === sku);
+  return allRounds(request.server.state).find((r) => String(r.sku_id) === sku);
 }
 
 const NO_ROUND = '课程不存在';
@@ -184,7 +344,7 @@ const course: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       if (!requireSession(request, reply)) return reply;
       const id = String(request.query.leaf_level_id ?? '');
-      for (const round of courseFixture(request).rounds) {
+      for (const round of allRounds(request.server.state)) {
         const info = round.leaf_info[id];
         if (!info || info.media) continue;
         return ok({ classroom_id: round.classroom_id, courseware_id: info.courseware_id ?? null });

@@ -1,5 +1,5 @@
 /**
- * Lesson-unit calls of the course rounds in fixtures/course.json.
+ * Lesson-unit calls of the course rounds (routes/course.ts).
  *
  *   GET /mobile-app/qv/api/v1/lms/learn/leaf_info/<classroom id>/<leaf id>/[?sign=]
  *       { sku_id, course_id, user_id, name, score_deadline, content_info: { leaf_type_id, media,
@@ -48,7 +48,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
-import { courseFixture, findRound, findRoundBySku } from './course';
+import { allRounds, findRound, findRoundBySku } from './course';
 
 /** The unit with this id anywhere in an outline (under a chapter or a section). */
 function findLeaf(items: unknown, id: string): Record<string, unknown> | undefined {
@@ -222,7 +222,7 @@ const playback: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       if (!requireSession(request, reply)) return reply;
       const id = request.params.leaf;
-      const known = courseFixture(request).rounds.some((round) => findLeaf(round.course_chapter, id));
+      const known = allRounds(request.server.state).some((round) => findLeaf(round.course_chapter, id));
       return known ? ok({ finish: true }) : failure(404, '学习单元不存在');
     },
   );

@@ -7,17 +7,21 @@
  *   GET /mobile-app/qv/api/v1/lms/product/get_course_detail/?cid=         teachers, texts and outline of a classroom
  *   GET /mobile-app/qv/api/v1/lms/product/sku_pay_detail/?cid=&sign=      SKUs and prices of a classroom
  *
- * Classroom times are days from the server clock; a classroom's `course_status` follows them (2
- * before its start, 3 after its end, else 1). Delays go through the control API's `timeout`
- * scenario, failures through `status500` and `json`.
+ * Classroom times are whole days from the server's today (Beijing midnight); a classroom's
+ * `course_status` follows them (2 before its start, 3 after its end, else 1). Delays go through
+ * the control API's `timeout` scenario, failures through `status500` and `json`.
+ *
+ * `productClassrooms` gives each classroom as the other areas need it: the course page's round
+ * (routes/course.ts) and the learner's course list once joined (routes/study.ts).
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { dayFromToday } from '../lib/clock';
 import { envelope, ok } from '../lib/envelope';
 import { hasPledged, isEnrolled } from '../lib/learner_records';
 import { readSession } from '../lib/session';
+import type { ServerState } from '../state';
 
-const DAY = 24 * 60 * 60 * 1000;
 const lms = '/mobile-app/qv/api/v1/lms';
 
 interface TeacherSeed {
@@ -98,9 +102,6 @@ function roomsOf(f: ProductsFixture, p: Product): Room[] {
   }));
 }
 
-const days = (now: number, n: number | null | undefined) =>
-  n === undefined || n === null ? undefined : now + n * DAY;
-
 /**
  * The classroom's course status from its teaching times, as the course page reads it: 2 before
  * the start (not open yet: its outline stays empty), 3 after the end, 1 while it runs.
@@ -113,10 +114,7 @@ function courseStatus(seed: ClassroomSeed): number {
 
 const products: FastifyPluginAsync = async (app) => {
   const fixture = () => app.state.fixture<ProductsFixture>('products');
-  const now = () => {
-    const offset = app.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
-    return Date.now() + (typeof offset === 'number' ? offset : 0);
-  };
+  const day = (n: number | null | undefined) => dayFromToday(app.state, n);
   const product = (sign: unknown) => fixture().products.find((p) => p.sign === sign);
   const page = (p: Product): PageSeed => fixture().pages.products[p.sign] ?? {};
 
@@ -154,17 +152,16 @@ const products: FastifyPluginAsync = async (app) => {
   app.get(`${lms}/product/classroom_list/`, async (request) => {
     const p = product((request.query as Record<string, unknown>).sign);
     if (!p) return ok([]);
-    const t = now();
     const userId = readSession(request)?.userId;
     return ok(
       rooms(p).map(({ seed, id, skuId }) => ({
         count: 0,
         classroom_id: id,
         classroom_name: seed.name ?? `${p.name}班`,
-        class_start: days(t, seed.start_days),
-        class_end: days(t, seed.end_days),
-        signup_start: days(t, seed.signup_start_days),
-        signup_end: days(t, seed.signup_end_days),
+        class_start: day(seed.start_days),
+        class_end: day(seed.end_days),
+        signup_start: day(seed.signup_start_days),
+        signup_end: day(seed.signup_end_days),
         // a learner in the classroom sees status 2, pledged or not yet
         status: isEnrolled(app.state, userId, id) ? 2 : seed.status,
         is_agreement: hasPledged(app.state, userId, id),
@@ -230,12 +227,11 @@ const products: FastifyPluginAsync = async (app) => {
     const query = request.query as Record<string, unknown>;
     const r = room(query.cid);
     if (!r || r.product.sign !== query.sign) return envelope({ code: 1, message: '班级不存在', data: null });
-    const t = now();
     const skus = r.seed.skus ?? [{ name: r.seed.name ?? '标准版', price: r.seed.price ?? 0 }];
     return ok({
       product_id: r.product.id,
-      class_start: days(t, r.seed.start_days),
-      class_end: days(t, r.seed.end_days),
+      class_start: day(r.seed.start_days),
+      class_end: day(r.seed.end_days),
       is_audition: false,
       class_room: String(r.id),
       audition_sku_id: 0,
@@ -244,10 +240,10 @@ const products: FastifyPluginAsync = async (app) => {
         status: 1,
         sku_id: r.skuId + i,
         name: s.name,
-        class_start: days(t, r.seed.start_days),
-        class_end: days(t, r.seed.end_days),
-        signup_start: days(t, r.seed.signup_start_days),
-        signup_end: days(t, r.seed.signup_end_days),
+        class_start: day(r.seed.start_days),
+        class_end: day(r.seed.end_days),
+        signup_start: day(r.seed.signup_start_days),
+        signup_end: day(r.seed.signup_end_days),
         price: s.price,
         current_price: s.price,
         is_audition: false,
@@ -286,3 +282,50 @@ export function roomBySku(
 }
 
 export type { ProductsFixture };
+
+/** One classroom of a product as the course page and the learner's course list show it. */
+export interface ProductClassroom {
+  classroomId: number;
+  skuId: number;
+  productId: number;
+  productName: string;
+  productSign: string;
+  cover: string;
+  classroomName: string;
+  /** Epoch ms; no end: the classroom is open for ever. */
+  classStart: number | undefined;
+  classEnd: number | undefined;
+  courseStatus: number;
+  /** The first teacher of the product page's teacher section. */
+  teacher: { name: string; picture: string } | undefined;
+  /** The names of the syllabus's first chapter and of its first section. */
+  firstChapter: { name: string; section: string } | undefined;
+}
+
+/** Every classroom of every product, with the dates its product page shows. */
+export function productClassrooms(state: ServerState): ProductClassroom[] {
+  const f = state.fixture<ProductsFixture>('products');
+  return f.products.flatMap((p) =>
+    roomsOf(f, p).map(({ seed, id, skuId }) => {
+      const detail = f.pages.details[seed.detail ?? 'three'];
+      const teacher = detail?.teachers[0];
+      const [chapter, sections] = detail?.chapters[0] ?? [];
+      return {
+        classroomId: id,
+        skuId,
+        productId: p.id,
+        productName: p.name,
+        productSign: p.sign,
+        cover: p.cover,
+        classroomName: seed.name ?? `${p.name}班`,
+        classStart: dayFromToday(state, seed.start_days),
+        classEnd: dayFromToday(state, seed.end_days),
+        courseStatus: courseStatus(seed),
+        // the teacher section's first card, picture included
+        teacher: teacher && { name: teacher.name, picture: '/media/covers/p01.png' },
+        firstChapter:
+          chapter === undefined ? undefined : { name: chapter, section: sections?.[0] ?? chapter },
+      };
+    }),
+  );
+}
