@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, stackAtRest, test, timePasses } from './harness';
+import { expectLessonPlaying } from './lesson_steps';
 
 test.use({ fakeClock: true });
 
@@ -107,11 +108,7 @@ test('the free course once joined can be studied: its teacher and class, a video
   await timePasses(page, 1100); // the rows' tap guard
   await course.getByTestId('unit-row-601').click();
   await expect(page.getByTestId('player-detail-title')).toHaveText('数据与算法导学视频');
-  const video = page.locator('[data-testid="player-detail-box"] video');
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
-    .toContain('/media/sample_short.webm');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await expectLessonPlaying(page, '/media/sample_short.webm', 1);
   await expect(page.getByText('本讲介绍数据、数据结构与算法的基本概念。')).toBeVisible();
   await page.screenshot({ path: 'test-results/free-course-playing.png' });
 

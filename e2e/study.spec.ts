@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, stackAtRest, test, timePasses, untilStill } from './harness';
+import { expectLessonPlaying } from './lesson_steps';
 
 test.use({ fakeClock: true });
 
@@ -119,11 +120,7 @@ test('a course of the second page opens with its teacher and class, and its vide
   await timePasses(page, 1100); // the rows' tap guard
   await video.click();
   await expect(page.getByTestId('player-detail-title')).toHaveText('数据结构（第2期） 导学视频');
-  const player = page.locator('[data-testid="player-detail-box"] video');
-  await expect
-    .poll(() => player.evaluate((v: HTMLVideoElement) => v.currentSrc))
-    .toContain('/media/sample.webm');
-  await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(1);
+  await expectLessonPlaying(page, '/media/sample.webm', 1);
   await expect(page.getByTestId('player-unavailable')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/study-second-page-playing.png' });
   expect(pageErrors).toEqual([]);
@@ -163,12 +160,8 @@ test('the last-learned card opens its unit of the sample round and plays its vid
   await expect(card).toContainText('演示课程  课程介绍视频');
   await card.click();
   await expect(page.getByTestId('player-detail-title')).toHaveText('课程介绍视频');
-  const video = page.locator('[data-testid="player-detail-box"] video');
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc))
-    .toContain('/media/sample.webm');
   // from the watched position (4 s) on
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(4.2);
+  await expectLessonPlaying(page, '/media/sample.webm', 4.2);
   await expect(page.getByTestId('player-unavailable')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/study-last-lesson-playing.png' });
   expect(pageErrors).toEqual([]);

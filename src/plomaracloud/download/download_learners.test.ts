@@ -23,6 +23,7 @@ import { DBHelper } from '../db/db_helper';
 import { ChapterListModel, LeafListModel, SectionListModel } from '../course/chapter/chapter_models';
 import { Download, downloadKey, DownloadStatus } from '../db/download';
 import { DownloadMark, DownloadSelectorUtil } from './download_selector_util';
+import { demoSelection } from './download_sheet.testing';
 
 let srv: TestServer;
 let engine: DownloadEngine;
@@ -542,17 +543,8 @@ describe("the next learner's open sheet during the hand-over", () => {
       const switching = engine.openUserDatabase(0);
       await until(() => pausing.mock.calls.length > 0, 'the hand-over under way');
       // B opens the download sheet of the same course while the hand-over waits for A's join
-      void util.show({
-        courseSign: 'course-v1:Demo+2024',
-        classroomId: '9001',
-        courseId: '55',
-        classEndTime: 0,
-        courseName: '演示课程',
-        cover: '',
-        term: '',
-        skuId: '77',
-        status: '1',
-        chapters: [
+      void util.show(
+        demoSelection([
           new ChapterListModel({
             id: 11,
             name: '章11',
@@ -562,9 +554,8 @@ describe("the next learner's open sheet during the hand-over", () => {
               new SectionListModel({ id: 1101, name: '节1101', order: 1, leaf_list: [same, own] }),
             ],
           } as never),
-        ],
-        onEnterDownloading: () => undefined,
-      });
+        ]),
+      );
       await until(() => screen.queryAllByTestId('download-tree').length > 0, "B's sheet open");
       release();
       await switching;

@@ -31,6 +31,7 @@ import {
   markOfStatus,
 } from './download_selector_util';
 import { _sectionLoadingNum, size } from './download_sheet';
+import { demoSelection } from './download_sheet.testing';
 import { QVDownloadStatus, QVDownloadStatusChangeEvent } from './qv_download_event';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest set-up helper, not a React hook
@@ -374,7 +375,7 @@ describe('queue events', () => {
     nodePlatform().storage.bytes = null;
     util.chapterList = [];
     render(<OverlayHost />);
-    await act(() => util.show({ ...selection(), chapters: outline([leaf(101)]) }));
+    await act(() => util.show(demoSelection(outline([leaf(101)]))));
     await act(() => util.initDataChapterEvent(event(QVDownloadStatus.Paused), true));
     expect(screen.getByTestId('download-storage').props.children).toBe('已缓存0M 剩余—可用');
   });
@@ -396,22 +397,6 @@ describe('queue events', () => {
   });
 });
 
-function selection() {
-  return {
-    courseSign: 'course-v1:Demo+2024',
-    classroomId: '9001',
-    courseId: '55',
-    classEndTime: 0,
-    courseName: '演示课程',
-    cover: '',
-    term: '',
-    skuId: '77',
-    status: '1',
-    chapters: [] as ChapterListModel[],
-    onEnterDownloading: jest.fn(),
-  };
-}
-
 describe('opening with an empty list', () => {
   beforeEach(() => {
     render(<OverlayHost />);
@@ -431,7 +416,7 @@ describe('opening with an empty list', () => {
       data: { chapter_id: 12, section_id: 1, leaf_id: '1' },
     });
     await store({ cc_id: downloadKey('cc101', '101'), video_id: '101', download_status: 4 });
-    act(() => void util.show(selection()));
+    act(() => void util.show(demoSelection()));
     expect(screen.getByTestId('download-loading')).toBeTruthy();
     await until(() => screen.queryAllByTestId('download-tree').length > 0, 'the tree');
     expect(util.chapterList!.map((c) => [c.id, c.isExpand])).toEqual([
@@ -453,7 +438,7 @@ describe('opening with an empty list', () => {
     ],
   ])('%s shows %s', async (_name, scenario, text) => {
     await holder.srv.control.scenario({ path: urlChapter, ...scenario });
-    act(() => void util.show(selection()));
+    act(() => void util.show(demoSelection()));
     await until(() => screen.queryAllByText(text).length > 0, text);
     await until(() => fired === 1, 'the chapter event');
   });
