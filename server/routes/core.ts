@@ -15,6 +15,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 
+import { serverNow } from '../lib/clock';
 import { failure, ok } from '../lib/envelope';
 import { learnerRecords } from '../lib/learner_records';
 import { requireSession, setSessionCookies } from '../lib/session';
@@ -31,8 +32,7 @@ const core: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/mobile-app/api/ts/', async () => {
-    const offset = app.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
-    return ok({ ts: Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0) });
+    return ok({ ts: serverNow(app.state) });
   });
 
   app.get('/mobile-app/api/app-version/latest/', async () => ok(app.state.fixture('app_version')));

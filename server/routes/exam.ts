@@ -22,6 +22,7 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { serverNow } from '../lib/clock';
 import { failure, ok } from '../lib/envelope';
 import { readCsrfToken, requireSession } from '../lib/session';
 
@@ -87,11 +88,6 @@ export function examStores(app: FastifyInstance): ExamStores {
   return stores;
 }
 
-function serverNow(app: FastifyInstance): number {
-  const offset = app.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
-  return Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
-}
-
 function merge(base: Json, over: Json): Json {
   const out: Json = { ...base };
   for (const [k, v] of Object.entries(over)) {
@@ -133,7 +129,7 @@ const offsetTime = (now: number, offset: unknown): number => (typeof offset === 
 export function examInfo(app: FastifyInstance, id: string, user: Json): Json | undefined {
   const spec = examSpec(app, id);
   if (!spec) return undefined;
-  const now = serverNow(app);
+  const now = serverNow(app.state);
   const { start_offset_ms, deadline_offset_ms, show_score_offset_ms, no_switches, ...rest } = spec;
   const info: Json = {
     ...rest,

@@ -46,6 +46,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { serverNow } from '../lib/clock';
 import { failure, ok } from '../lib/envelope';
 import { requireSession } from '../lib/session';
 import { allRounds, findRound, findRoundBySku } from './course';
@@ -96,11 +97,6 @@ interface Learner {
 
 const TRACK_LANGS: Record<string, number> = { Chinese: 0, English: 1 };
 
-function serverNow(request: FastifyRequest): number {
-  const offset = request.server.state.fixture<{ offset_ms?: unknown }>('server_clock').offset_ms;
-  return Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
-}
-
 interface LiveTimes {
   start_in_ms?: number | null;
   end_in_ms?: number | null;
@@ -116,7 +112,7 @@ function answeredMedia(request: FastifyRequest, leafId: string, media: Record<st
   }
   const times = request.server.state.fixture<Record<string, LiveTimes | undefined>>('live_times')[leafId];
   if (times) {
-    const now = serverNow(request);
+    const now = serverNow(request.server.state);
     for (const [key, shift] of [
       ['start_time', times.start_in_ms],
       ['end_time', times.end_in_ms],
